@@ -1,0 +1,47 @@
+import { Tabs } from 'expo-router/js-tabs';
+import type { ColorValue } from 'react-native';
+
+import { HapticTab } from '@/components/haptic-tab';
+import { IconSymbol, type IconSymbolName } from '@/components/icon-symbol';
+import { AppColors } from '@/constants/theme';
+import { useNotifications } from '@/state/NotificationsProvider';
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
+
+function tabIcon(name: IconSymbolName) {
+  function TabBarIcon({ color }: { color: ColorValue }) {
+    return <IconSymbol size={26} name={name} color={color} />;
+  }
+  return TabBarIcon;
+}
+
+export default function TabLayout() {
+  const { count } = useNotifications();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: AppColors.primary,
+        tabBarInactiveTintColor: AppColors.textMuted,
+        tabBarStyle: { backgroundColor: AppColors.backgroundCard, borderTopColor: AppColors.border },
+        tabBarButton: HapticTab,
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }} />
+      <Tabs.Screen name="vitrines" options={{ title: 'Vitrines', tabBarIcon: tabIcon('rectangle.stack.fill') }} />
+      <Tabs.Screen name="discover" options={{ title: 'Découvrir', tabBarIcon: tabIcon('sparkles') }} />
+      <Tabs.Screen
+        name="notifications"
+        options={{
+          title: 'Notifications',
+          tabBarIcon: tabIcon('bell.fill'),
+          tabBarBadge: count > 0 ? count : undefined,
+        }}
+      />
+      <Tabs.Screen name="messages" options={{ title: 'Messages', tabBarIcon: tabIcon('message.fill') }} />
+      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person.fill') }} />
+      <Tabs.Screen name="explore" options={{ href: null }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,7 @@
+import { PendingScreen } from '@/components/pending-screen';
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
+
+export default function LoginScreen() {
+  return <PendingScreen title="Connexion" />;
+}

@@ -1,0 +1,48 @@
+import { router, Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { useAuth } from '@/state/AuthProvider';
+
+/**
+ * The root stack behind the start-up spinner, with the authentication gate:
+ * whenever the token or the loading flag changes, the route is replaced by the
+ * tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
+ */
+export function RootNavigator() {
+  const { token, loading } = useAuth();
+
+  useEffect(() => {
+    if (loading) return;
+    router.replace(token ? '/(tabs)' : '/login');
+  }, [token, loading]);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner} testID="startup-spinner">
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="login" />
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="vitrine/[id]" />
+      <Stack.Screen name="user/[id]" />
+      <Stack.Screen name="conversation/[id]" />
+      <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+});

@@ -1,0 +1,43 @@
+/** Two projects: the app under jest-expo, the service under plain Node. */
+const serverBabel = {
+  babelrc: false,
+  configFile: false,
+  presets: [['@babel/preset-typescript', { allowDeclareFields: true }]],
+  plugins: ['@babel/plugin-transform-modules-commonjs'],
+};
+
+// ESM-only packages that must go through babel to load under Jest.
+const esmOnlyForApp = ['rettime', 'until-async', '@open-draft/deferred-promise'];
+const esmOnlyForServer = ['content-disposition', 'cookie'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/tests/**/*.test.ts?(x)', '<rootDir>/{components,services,state,platform,constants}/**/__tests__/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+      moduleNameMapper: {
+        '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      transform: {
+        '\\.mjs$': 'babel-jest',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|' +
+          esmOnlyForApp.join('|') +
+          '))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      transform: {
+        '^.+\\.(ts|js|mjs)$': ['babel-jest', serverBabel],
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${esmOnlyForServer.join('|')})/)`],
+    },
+  ],
+};

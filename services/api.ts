@@ -1,0 +1,118 @@
+const DEFAULT_API_BASE = 'http://localhost:4000';
+
+/** Removes trailing slashes so that paths beginning with "/" can be appended as they are. */
+export function normalizeApiBase(value: string | undefined): string {
+  const base = value?.trim() || DEFAULT_API_BASE;
+  return base.replace(/\/+$/, '');
+}
+
+// Expo inlines EXPO_PUBLIC_ variables at build time only for this exact member access.
+export const API_BASE = normalizeApiBase(process.env.EXPO_PUBLIC_API_BASE);
+
+type UnauthorizedHandler = () => void;
+
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+/** Registers the single reaction to a 401 answer received through `apiFetch`. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
+}
+
+export interface ApiFetchOptions {
+  token?: string | null;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+}
+
+/**
+ * The shared request function: adds the bearer credential and reports an expired
+ * session to the registered handler. Every answer, 401 included, goes back to the caller.
+ */
+export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<Response> {
+  const { token, headers, ...init } = options;
+  const finalHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (token && name.toLowerCase() === 'authorization') continue;
+    finalHeaders[name] = value;
+  }
+  if (token) finalHeaders.Authorization = `Bearer ${token}`;
+
+  const response = await fetch(`${API_BASE}${path}`, {
+    ...init,
+    method: init.method ?? 'GET',
+    headers: finalHeaders,
+  });
+  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
+  return response;
+}
+
+export interface DirectRequest {
+  method?: string;
+  token?: string | null;
+  /** Serialised as the JSON body, with its Content-Type header. */
+  json?: unknown;
+  /** A body sent as it is (multipart uploads). */
+  body?: BodyInit;
+}
+
+/**
+ * A request sent straight to the service: a 401 reaches only the caller,
+ * which decides whether it means an expired session.
+ */
+export function sendDirect(path: string, request: DirectRequest = {}): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (request.token) headers.Authorization = `Bearer ${request.token}`;
+  let body = request.body;
+  if (request.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  }
+  return fetch(`${API_BASE}${path}`, { method: request.method ?? 'GET', headers, body });
+}
+
+/** Turns a media path from the service into an image address, or null when there is no image. */
+export function resolveMediaUrl(path: string | null | undefined): string | null {
+  if (typeof path !== 'string' || path === '') return null;
+  if (path.startsWith('http')) return path;
+  return `${API_BASE}${path}`;
+}
+
+/** A JSON value as a record; anything that is not an object counts as an empty one. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Parses a body as JSON; anything unreadable counts as an empty record. */
+export function parseJsonObject(text: string): Record<string, unknown> {
+  try {
+    return asRecord(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+/** The non-empty text of a field, if it is one. */
+export function nonEmptyText(record: Record<string, unknown>, field: string): string | null {
+  const value = record[field];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The message of a failed action: the answer's JSON `error` text, else the action's fallback. */
+export async function readErrorText(response: Response, fallback: string): Promise<string> {
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    // An unreadable body carries no error text.
+  }
+  return nonEmptyText(parseJsonObject(text), 'error') ?? fallback;
+}
+
+/** What an alert shows for a caught failure: its message, else the handler's fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return fallback;
+}

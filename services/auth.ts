@@ -1,0 +1,106 @@
+import { asRecord, nonEmptyText, parseJsonObject, sendDirect } from './api';
+import type { AuthAnswer, SessionUser } from './records';
+
+export const LOGIN_FAILED = 'Identifiants incorrects';
+export const REGISTER_FAILED = "Erreur d'inscription";
+export const RESET_FAILED = 'Erreur lors de la demande de réinitialisation';
+export const SERVER_NOT_CONFIGURED =
+  'Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).';
+export const API_UNREACHABLE =
+  "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
+export const NETWORK_FAILED = 'Erreur réseau';
+export const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
+
+/** Raw bodies at least this long (UTF-16 code units) are pages, not messages. */
+const MAX_PLAIN_MESSAGE_LENGTH = 200;
+
+export interface RegistrationInput {
+  email: string;
+  userName: string;
+  password: string;
+  confirmPassword: string;
+  acceptLegal: boolean;
+}
+
+/** The message of a registration or reset request that got no answer. */
+export function networkFailureText(failure: unknown): string {
+  const message = failure instanceof Error && failure.message ? failure.message : NETWORK_FAILED;
+  return message.includes('fetch') || message.includes('Network') ? API_UNREACHABLE : message;
+}
+
+/**
+ * The message of a failed registration or reset answer: JSON `error`, then JSON
+ * `message`, then a short plain-text body, then the fallback chosen by the caller.
+ */
+export function richFailureText(body: string, fallback: string, serverErrorText?: string, status?: number): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    if (body !== '' && body.length < MAX_PLAIN_MESSAGE_LENGTH) return body;
+    if (serverErrorText && status === 500) return serverErrorText;
+    return fallback;
+  }
+  const record = asRecord(decoded);
+  return nonEmptyText(record, 'error') ?? nonEmptyText(record, 'message') ?? fallback;
+}
+
+export function registerFailureText(status: number, body: string): string {
+  return richFailureText(body, REGISTER_FAILED, SERVER_NOT_CONFIGURED, status);
+}
+
+export function resetFailureText(body: string): string {
+  return richFailureText(body, RESET_FAILED);
+}
+
+async function bodyText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    return '';
+  }
+}
+
+/** A success answer must carry a token and a user record before the session is written. */
+async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
+  const answer = parseJsonObject(await bodyText(response));
+  const { token, user } = answer;
+  if (typeof token !== 'string' || token === '' || user === null || typeof user !== 'object' || Array.isArray(user)) {
+    throw new Error(UNEXPECTED_ANSWER);
+  }
+  return { token, user: user as SessionUser };
+}
+
+/** Transport failures propagate unchanged: the sign-in screen shows their own message. */
+export async function requestLogin(email: string, password: string): Promise<AuthAnswer> {
+  const response = await sendDirect('/auth/login', { method: 'POST', json: { email, password } });
+  if (!response.ok) {
+    throw new Error(nonEmptyText(parseJsonObject(await bodyText(response)), 'error') ?? LOGIN_FAILED);
+  }
+  return readAuthAnswer(response);
+}
+
+export async function requestRegistration(input: RegistrationInput): Promise<AuthAnswer> {
+  const { email, userName, password, confirmPassword, acceptLegal } = input;
+  let response: Response;
+  try {
+    response = await sendDirect('/auth/register', {
+      method: 'POST',
+      json: { email, userName, password, confirmPassword, acceptLegal },
+    });
+  } catch (failure) {
+    throw new Error(networkFailureText(failure));
+  }
+  if (!response.ok) throw new Error(registerFailureText(response.status, await bodyText(response)));
+  return readAuthAnswer(response);
+}
+
+export async function requestPasswordReset(email: string): Promise<void> {
+  let response: Response;
+  try {
+    response = await sendDirect('/auth/forgot-password', { method: 'POST', json: { email } });
+  } catch (failure) {
+    throw new Error(networkFailureText(failure));
+  }
+  if (!response.ok) throw new Error(resetFailureText(await bodyText(response)));
+}

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { setUnauthorizedHandler } from '@/services/api';
+import { requestLogin, requestPasswordReset, requestRegistration, type RegistrationInput } from '@/services/auth';
+import type { SessionUser } from '@/services/records';
+import {
+  clearStoredSession,
+  readStoredSession,
+  writeStoredSession,
+  writeStoredUser,
+} from '@/services/session-storage';
+
+import { createRequiredContext } from './required-context';
+
+export interface AuthStore {
+  token: string | null;
+  user: SessionUser | null;
+  loading: boolean;
+  login(email: string, password: string): Promise<void>;
+  register(email: string, userName: string, password: string, confirmPassword: string, acceptLegal: boolean): Promise<void>;
+  forgotPassword(email: string): Promise<void>;
+  logout(): Promise<void>;
+  refreshUser(user: SessionUser): void;
+}
+
+const [AuthContext, useAuth] = createRequiredContext<AuthStore>('useAuth', 'AuthProvider');
+export { useAuth };
+
+interface SessionState {
+  token: string | null;
+  user: SessionUser | null;
+}
+
+const SIGNED_OUT: SessionState = { token: null, user: null };
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<SessionState>(SIGNED_OUT);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    readStoredSession().then((stored) => {
+      if (!active) return;
+      if (stored) setSession(stored);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const logout = useCallback(async () => {
+    await clearStoredSession();
+    setSession(SIGNED_OUT);
+  }, []);
+
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      logout().catch(() => {
+        // The session stays as it was; the next 401 tries again.
+      });
+    });
+  }, [logout]);
+
+  const startSession = useCallback(async (next: { token: string; user: SessionUser }) => {
+    try {
+      await writeStoredSession(next);
+    } catch (failure) {
+      // Never leave half a session behind: it would not count at the next start anyway.
+      await clearStoredSession().catch(() => undefined);
+      throw failure;
+    }
+    setSession(next);
+  }, []);
+
+  const login = useCallback(
+    async (email: string, password: string) => startSession(await requestLogin(email, password)),
+    [startSession],
+  );
+
+  const register = useCallback(
+    async (email: string, userName: string, password: string, confirmPassword: string, acceptLegal: boolean) => {
+      const input: RegistrationInput = { email, userName, password, confirmPassword, acceptLegal };
+      await startSession(await requestRegistration(input));
+    },
+    [startSession],
+  );
+
+  const refreshUser = useCallback((user: SessionUser) => {
+    setSession((current) => ({ ...current, user }));
+    writeStoredUser(user).catch(() => {
+      // The new record stays shown for this run; the stored one is refreshed next time.
+    });
+  }, []);
+
+  const value = useMemo<AuthStore>(
+    () => ({
+      token: session.token,
+      user: session.user,
+      loading,
+      login,
+      register,
+      forgotPassword: requestPasswordReset,
+      logout,
+      refreshUser,
+    }),
+    [session, loading, login, register, logout, refreshUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
