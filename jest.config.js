@@ -7,7 +7,7 @@ const serverBabel = {
 };
 
 // ESM-only packages that must go through babel to load under Jest.
-const esmOnlyForApp = ['rettime', 'until-async', '@open-draft/deferred-promise'];
+const esmOnlyForApp = ['rettime', 'until-async', '@open-draft/deferred-promise', 'standard-navigation'];
 const esmOnlyForServer = ['content-disposition', 'cookie'];
 
 module.exports = {

@@ -1,0 +1,137 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import TabLayout from '@/app/(tabs)/_layout';
+import RootLayout, { unstable_settings } from '@/app/_layout';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { useAuth } from '@/state/AuthProvider';
+import { useNotifications } from '@/state/NotificationsProvider';
+
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+
+const USER = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
+
+function SessionControls({ title }: { title: string }) {
+  const { logout, refreshUser, user } = useAuth();
+  const { setCount } = useNotifications();
+  return (
+    <>
+      <Text>{title}</Text>
+      <Text>{user?.displayName ?? 'nobody'}</Text>
+      <Pressable onPress={() => refreshUser({ ...USER, displayName: 'Ana B.' })}>
+        <Text>rename</Text>
+      </Pressable>
+      <Pressable onPress={() => void logout()}>
+        <Text>sign out</Text>
+      </Pressable>
+      <Pressable onPress={() => setCount(3)}>
+        <Text>raise badge</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const screenOf = (title: string) => () => <SessionControls title={title} />;
+
+const routes = {
+  _layout: { default: RootLayout, unstable_settings },
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': screenOf('objects tab'),
+  '(tabs)/vitrines': screenOf('vitrines tab'),
+  '(tabs)/discover': screenOf('discover tab'),
+  '(tabs)/notifications': screenOf('notifications tab'),
+  '(tabs)/messages': screenOf('messages tab'),
+  '(tabs)/profile': screenOf('profile tab'),
+  '(tabs)/explore': screenOf('explore tab'),
+  login: screenOf('login screen'),
+  'vitrine/[id]': screenOf('vitrine screen'),
+  'user/[id]': screenOf('user screen'),
+  'conversation/[id]': screenOf('conversation screen'),
+  modal: screenOf('modal screen'),
+};
+
+function storeSession() {
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify(USER));
+}
+
+beforeEach(() => memory.values.clear());
+
+describe('start-up and the authentication gate', () => {
+  it('shows only the spinner while the stored session is read', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = memory.store.getItem;
+    memory.store.getItem = async (key) => {
+      await gate;
+      return read(key);
+    };
+    renderRouter(routes);
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('login screen')).toBeNull();
+    await act(async () => release());
+    memory.store.getItem = read;
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+  });
+
+  it('opens the sign-in route without a stored session', async () => {
+    const router = renderRouter(routes);
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('opens the first tab with a stored session', async () => {
+    storeSession();
+    const router = renderRouter(routes);
+    expect(await screen.findByText('objects tab')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/');
+  });
+
+  it('leaves the member where they are when only the user record changes', async () => {
+    storeSession();
+    const router = renderRouter(routes, { initialUrl: '/vitrine/4' });
+    await screen.findByText('objects tab');
+    act(() => router.push?.('/vitrine/4'));
+    await waitFor(() => expect(router.getPathname()).toBe('/vitrine/4'));
+    fireEvent.press(screen.getAllByText('rename').at(-1)!);
+    expect(await screen.findByText('Ana B.')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/vitrine/4');
+  });
+
+  it('ends on the sign-in route when signing out from a stacked screen', async () => {
+    storeSession();
+    const router = renderRouter(routes);
+    await screen.findByText('objects tab');
+    act(() => router.push?.('/user/9'));
+    await waitFor(() => expect(router.getPathname()).toBe('/user/9'));
+    fireEvent.press(screen.getAllByText('sign out').at(-1)!);
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(memory.values.size).toBe(0);
+  });
+});
+
+describe('the tab bar', () => {
+  it('shows exactly six tab buttons in order, and the badge only above 0', async () => {
+    storeSession();
+    renderRouter(routes);
+    await screen.findByText('objects tab');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel ?? '')).toEqual([
+      expect.stringContaining('Objets'),
+      expect.stringContaining('Vitrines'),
+      expect.stringContaining('Découvrir'),
+      expect.stringContaining('Notifications'),
+      expect.stringContaining('Messages'),
+      expect.stringContaining('Profil'),
+    ]);
+    expect(screen.queryByText('3')).toBeNull();
+    fireEvent.press(screen.getByText('raise badge'));
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+  });
+});
