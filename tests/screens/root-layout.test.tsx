@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -37,7 +38,11 @@ function SessionControls({ title }: { title: string }) {
   );
 }
 
-const screenOf = (title: string) => () => <SessionControls title={title} />;
+function screenOf(title: string) {
+  return function StubScreen() {
+    return <SessionControls title={title} />;
+  };
+}
 
 const routes = {
   _layout: { default: RootLayout, unstable_settings },
@@ -95,23 +100,23 @@ describe('start-up and the authentication gate', () => {
 
   it('leaves the member where they are when only the user record changes', async () => {
     storeSession();
-    const router = renderRouter(routes, { initialUrl: '/vitrine/4' });
+    const app = renderRouter(routes);
     await screen.findByText('objects tab');
-    act(() => router.push?.('/vitrine/4'));
-    await waitFor(() => expect(router.getPathname()).toBe('/vitrine/4'));
+    act(() => router.push('/vitrine/4'));
+    await waitFor(() => expect(app.getPathname()).toBe('/vitrine/4'));
     fireEvent.press(screen.getAllByText('rename').at(-1)!);
     expect(await screen.findByText('Ana B.')).toBeOnTheScreen();
-    expect(router.getPathname()).toBe('/vitrine/4');
+    expect(app.getPathname()).toBe('/vitrine/4');
   });
 
   it('ends on the sign-in route when signing out from a stacked screen', async () => {
     storeSession();
-    const router = renderRouter(routes);
+    const app = renderRouter(routes);
     await screen.findByText('objects tab');
-    act(() => router.push?.('/user/9'));
-    await waitFor(() => expect(router.getPathname()).toBe('/user/9'));
+    act(() => router.push('/user/9'));
+    await waitFor(() => expect(app.getPathname()).toBe('/user/9'));
     fireEvent.press(screen.getAllByText('sign out').at(-1)!);
-    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(memory.values.size).toBe(0);
   });
 });
@@ -121,14 +126,14 @@ describe('the tab bar', () => {
     storeSession();
     renderRouter(routes);
     await screen.findByText('objects tab');
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel ?? '')).toEqual([
-      expect.stringContaining('Objets'),
-      expect.stringContaining('Vitrines'),
-      expect.stringContaining('Découvrir'),
-      expect.stringContaining('Notifications'),
-      expect.stringContaining('Messages'),
-      expect.stringContaining('Profil'),
+    const labels = screen.getAllByText(/^(Objets|Vitrines|Découvrir|Notifications|Messages|Profil|explore)$/);
+    expect(labels.map((label) => label.props.children)).toEqual([
+      'Objets',
+      'Vitrines',
+      'Découvrir',
+      'Notifications',
+      'Messages',
+      'Profil',
     ]);
     expect(screen.queryByText('3')).toBeNull();
     fireEvent.press(screen.getByText('raise badge'));

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { LANGUAGES, type Language } from '@/state/translations';
+
+interface LanguageRowProps {
+  current: string;
+  onChoose: (lang: Language) => void;
+}
+
+/** The five interface languages by their codes; the current one stands out. */
+export function LanguageRow({ current, onChoose }: LanguageRowProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {LANGUAGES.map((lang) => {
+        const selected = lang === current;
+        const code = lang.toUpperCase();
+        return (
+          <Pressable
+            key={lang}
+            accessibilityRole="radio"
+            accessibilityLabel={code}
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChoose(lang)}
+            hitSlop={6}
+            style={styles.choice}
+          >
+            <Text style={[styles.code, selected && styles.selected]}>{code}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 12 },
+  choice: { paddingVertical: 6, paddingHorizontal: 4 },
+  code: { color: AppColors.textMuted, fontSize: 14, letterSpacing: 1 },
+  selected: { color: AppColors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { legalDocumentUrl } from '@/constants/legal-documents';
+import { openInSystemBrowser } from '@/platform/browser';
+
+interface LegalConsentRowProps {
+  accepted: boolean;
+  onToggle: () => void;
+}
+
+function DocumentLink({ label, file }: { label: string; file: string }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.link}
+      onPress={() => void openInSystemBrowser(legalDocumentUrl(file))}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The acceptance box of registration, beside a sentence linking the three legal documents. */
+export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="J’accepte les conditions"
+        accessibilityState={{ checked: accepted }}
+        onPress={onToggle}
+        hitSlop={8}
+        style={[styles.box, accepted && styles.boxTicked]}
+      >
+        {accepted ? <Text style={styles.tick}>✓</Text> : null}
+      </Pressable>
+      <Text style={styles.label}>
+        J’accepte les <DocumentLink label="CGU" file="/cgu.html" />, la{' '}
+        <DocumentLink label="politique de confidentialité" file="/confidentialite.html" /> et les{' '}
+        <DocumentLink label="mentions légales" file="/mentions.html" />.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  boxTicked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  tick: { color: AppColors.background, fontSize: 14, fontWeight: '700' },
+  label: { flex: 1, color: AppColors.textSecondary, fontSize: 13, lineHeight: 19 },
+  link: { color: AppColors.primary, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,30 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+/** A single-line field on the input colour; its placeholder doubles as its accessibility label. */
+export const TextField = forwardRef<TextInput, TextInputProps>(function TextField({ style, ...props }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={AppColors.textMuted}
+      accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
+      {...props}
+      style={[styles.field, style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.backgroundInput,
+    color: AppColors.textPrimary,
+    paddingHorizontal: 14,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,266 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import LoginScreen from '@/app/login';
+import { countersLine } from '@/components/login/counters-line';
+import { showAlert } from '@/platform/alert';
+import { openInSystemBrowser } from '@/platform/browser';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/browser', () => ({ openInSystemBrowser: jest.fn(), openInAppBrowser: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  return { secureStorage: createMemoryStorage().store };
+});
+
+const alertMock = jest.mocked(showAlert);
+const USER = { id: 3, email: 'ana@example.test', role: 'Member' };
+const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
+
+let now = 1_000_000;
+let sent: { path: string; body: unknown }[] = [];
+
+function answerAuth(path: string, reply: () => Response) {
+  server.use(
+    http.post(`${API_BASE}${path}`, async ({ request }) => {
+      sent.push({ path, body: await request.json() });
+      return reply();
+    }),
+  );
+}
+
+function renderLogin() {
+  return renderScreen({ login: LoginScreen, '(tabs)/index': () => <Text>objects tab</Text> }, '/login');
+}
+
+function fill(placeholder: string, value: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+async function submit(label = 'Connexion') {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await waitFor(() => expect(screen.getByRole('button', { name: label })).not.toBeDisabled());
+}
+
+const lastAlert = () => alertMock.mock.calls.at(-1);
+
+beforeEach(async () => {
+  sent = [];
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  alertMock.mockClear();
+  await AsyncStorage.clear();
+  server.use(http.get(`${API_BASE}/stats`, () => HttpResponse.json(STATS)));
+});
+
+describe('form checks before anything is sent', () => {
+  it.each([
+    ['an empty e-mail', 'signin', { Email: '', 'Mot de passe': 'secret' }, 'Email et mot de passe requis'],
+    ['a password of spaces', 'signin', { Email: 'a@b.test', 'Mot de passe': '   ' }, 'Email et mot de passe requis'],
+    [
+      'a missing user name',
+      'register',
+      { 'Nom d’utilisateur (unique)': ' ', Email: 'a@b.test', 'Mot de passe': 'pw', 'Confirme le mot de passe': 'pw' },
+      "Nom d'utilisateur requis",
+    ],
+    [
+      'different passwords',
+      'register',
+      { 'Nom d’utilisateur (unique)': 'ana', Email: 'a@b.test', 'Mot de passe': 'pw', 'Confirme le mot de passe': 'pw ' },
+      'Les mots de passe ne correspondent pas',
+    ],
+  ])('refuses %s', async (_label, mode, fields, message) => {
+    renderLogin();
+    if (mode === 'register') {
+      fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+      fireEvent.press(screen.getByRole('checkbox'));
+    }
+    for (const [placeholder, value] of Object.entries(fields)) fill(placeholder, value);
+    await submit(mode === 'register' ? 'Inscription' : 'Connexion');
+    expect(lastAlert()).toEqual(['Erreur', message]);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the registration button inert until the terms are accepted', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+    expect(screen.getByRole('button', { name: 'Inscription' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('button', { name: 'Inscription' })).toBeEnabled();
+  });
+});
+
+describe('signing in', () => {
+  it('sends the trimmed e-mail and the password as typed, then opens the tabs', async () => {
+    answerAuth('/auth/login', () => HttpResponse.json({ token: 'tok', user: USER }));
+    const router = renderLogin();
+    fill('Email', '  ana@example.test ');
+    fill('Mot de passe', ' secret1 ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connexion' })));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(sent).toEqual([{ path: '/auth/login', body: { email: 'ana@example.test', password: ' secret1 ' } }]);
+  });
+
+  it('shows the service message of a refused sign-in and keeps the fields', async () => {
+    answerAuth('/auth/login', () => HttpResponse.json({ error: 'Compte banni' }, { status: 403 }));
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'secret1');
+    await submit();
+    expect(lastAlert()).toEqual(['Erreur', 'Compte banni']);
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.test');
+  });
+
+  it('registers with the five fields and opens the tabs', async () => {
+    answerAuth('/auth/register', () => HttpResponse.json({ token: 'tok', user: USER }, { status: 201 }));
+    const router = renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'secret12');
+    fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+    // The switch keeps what was typed.
+    expect(screen.getByPlaceholderText('Mot de passe').props.value).toBe('secret12');
+    fill('Nom d’utilisateur (unique)', ' ana ');
+    fill('Confirme le mot de passe', 'secret12');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inscription' })));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(sent[0].body).toEqual({
+      email: 'ana@example.test',
+      userName: 'ana',
+      password: 'secret12',
+      confirmPassword: 'secret12',
+      acceptLegal: true,
+    });
+  });
+});
+
+describe('the throttle', () => {
+  async function failOnce() {
+    await submit();
+    expect(lastAlert()?.[0]).toBe('Erreur');
+  }
+
+  beforeEach(() => {
+    answerAuth('/auth/login', () => HttpResponse.json({ error: 'Identifiants incorrects' }, { status: 401 }));
+  });
+
+  it('locks for five seconds from the third failure and sends nothing meanwhile', async () => {
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'wrong');
+    await failOnce();
+    await failOnce();
+    await failOnce();
+    expect(sent).toHaveLength(3);
+
+    now += 800;
+    await submit();
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 seconde(s).']);
+    now += 3000;
+    await submit();
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 seconde(s).']);
+    expect(sent).toHaveLength(3);
+
+    // Past the lock, the very next failure locks again.
+    now += 1300;
+    await failOnce();
+    expect(sent).toHaveLength(4);
+    now += 100;
+    await submit();
+    expect(lastAlert()?.[0]).toBe('Patiente un peu');
+  });
+
+  it('starts counting again after a success', async () => {
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'wrong');
+    await failOnce();
+    await failOnce();
+    answerAuth('/auth/login', () => HttpResponse.json({ token: 'tok', user: USER }));
+    await submit();
+    answerAuth('/auth/login', () => HttpResponse.json({ error: 'Identifiants incorrects' }, { status: 401 }));
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'wrong');
+    await failOnce();
+    await submit();
+    expect(lastAlert()?.[0]).toBe('Erreur');
+    expect(sent).toHaveLength(5);
+  });
+});
+
+describe('password reset', () => {
+  it('asks for the e-mail first', async () => {
+    renderLogin();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mot de passe oublié ?' })));
+    expect(lastAlert()).toEqual(['Mot de passe oublié', 'Entre ton email pour recevoir un lien de réinitialisation.']);
+  });
+
+  it('confirms the request and keeps the form', async () => {
+    answerAuth('/auth/forgot-password', () => HttpResponse.json({}));
+    renderLogin();
+    fill('Email', ' ana@example.test ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mot de passe oublié ?' })));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Mot de passe oublié',
+        'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.',
+      ]),
+    );
+    expect(sent).toEqual([{ path: '/auth/forgot-password', body: { email: 'ana@example.test' } }]);
+    expect(screen.getByPlaceholderText('Email').props.value).toBe(' ana@example.test ');
+  });
+});
+
+describe('counters and language', () => {
+  it.each([
+    [{ usersCount: 1, vitrinesCount: 0, itemsCount: 2 }, '1 utilisateur · 0 vitrines · 2 objets'],
+    [{ usersCount: 2, vitrinesCount: 1, itemsCount: 1 }, '2 utilisateurs · 1 vitrine · 1 objet'],
+  ])('writes %p as %p', (stats, line) => {
+    expect(countersLine(stats)).toBe(line);
+  });
+
+  it('shows the counters once loaded, and no line when the service is unreachable', async () => {
+    renderLogin();
+    expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    server.use(http.get(`${API_BASE}/stats`, () => HttpResponse.error()));
+    renderLogin();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText(/utilisateur/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Connexion' })).toBeOnTheScreen();
+  });
+
+  it('translates the twelve texts only, at once', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
+    expect(screen.getByText('Sign in to manage your collection')).toBeOnTheScreen();
+    expect(screen.getByText('Collect, share, discover.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'No account? Sign up' }));
+    expect(screen.getByPlaceholderText('Nom d’utilisateur (unique)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(screen.getByText('Au moins 8 caractères avec des lettres et des chiffres.')).toBeOnTheScreen();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
+  });
+
+  it('opens the three legal documents from the consent sentence', () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+    for (const [name, file] of [
+      ['CGU', 'cgu'],
+      ['politique de confidentialité', 'confidentialite'],
+      ['mentions légales', 'mentions'],
+    ]) {
+      fireEvent.press(screen.getByRole('link', { name }));
+      expect(openInSystemBrowser).toHaveBeenLastCalledWith(`${API_BASE}/legal/${file}.html`);
+    }
+  });
+});
