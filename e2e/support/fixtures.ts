@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export interface Member {
+  email: string;
+  userName: string;
+  password: string;
+  token: string;
+}
+
+interface Fixtures {
+  apiBase: string;
+  /** Registers a new member through the service, unique to the calling test. */
+  newMember: () => Promise<Member>;
+  /** Opens the app already signed in as a new member. */
+  signedIn: (page: Page) => Promise<Member>;
+}
+
+export const test = base.extend<Fixtures & { consoleLog: void }>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_WEB_URL);
+  },
+  apiBase: async ({}, use) => {
+    await use(process.env.E2E_API_BASE ?? '');
+  },
+  newMember: async ({ apiBase }, use) => {
+    await use(async () => {
+      const id = randomUUID().slice(0, 8);
+      const member = { email: `m-${id}@example.test`, userName: `m_${id}`, password: 'collection42' };
+      const answer = await fetch(`${apiBase}/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...member, confirmPassword: member.password, acceptLegal: true }),
+      });
+      expect(answer.status, await answer.clone().text()).toBeLessThan(300);
+      const { token } = (await answer.json()) as { token: string };
+      return { ...member, token };
+    });
+  },
+  signedIn: async ({ newMember }, use) => {
+    await use(async (page) => {
+      const member = await newMember();
+      await page.goto('/login');
+      await page.getByPlaceholder('Email').fill(member.email);
+      await page.getByPlaceholder('Mot de passe').fill(member.password);
+      await page.getByRole('button', { name: 'Connexion' }).click();
+      await expect(page.getByText('Objets').last()).toBeVisible();
+      return member;
+    });
+  },
+  // Keeps the page's console beside the failure screenshot.
+  consoleLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The visible tab buttons of the tab bar, in order. */
+export function tabButtons(page: Page) {
+  return page.getByRole('tab');
+}
