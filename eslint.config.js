@@ -7,4 +7,14 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'data/*', 'node_modules/*', 'e2e-results/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
+  {
+    // jest.mock factories are hoisted above imports, so they must require their modules.
+    files: ['tests/**', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures take `use` and an empty first pattern by design; they are not React hooks.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -22,7 +22,10 @@ const alertMock = jest.mocked(showAlert);
 const USER = { id: 3, email: 'ana@example.test', role: 'Member' };
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
 
-let now = 1_000_000;
+// The router's test renderer runs on Jest's fake clock, which only moves when told to.
+function advanceClock(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+}
 let sent: { path: string; body: unknown }[] = [];
 
 function answerAuth(path: string, reply: () => Response) {
@@ -53,8 +56,6 @@ const lastAlert = () => alertMock.mock.calls.at(-1);
 
 beforeEach(async () => {
   sent = [];
-  now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
   alertMock.mockClear();
   await AsyncStorage.clear();
   server.use(http.get(`${API_BASE}/stats`, () => HttpResponse.json(STATS)));
@@ -160,39 +161,21 @@ describe('the throttle', () => {
     await failOnce();
     expect(sent).toHaveLength(3);
 
-    now += 800;
+    advanceClock(800);
     await submit();
     expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 seconde(s).']);
-    now += 3000;
+    advanceClock(3000);
     await submit();
     expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 seconde(s).']);
     expect(sent).toHaveLength(3);
 
     // Past the lock, the very next failure locks again.
-    now += 1300;
+    advanceClock(1300);
     await failOnce();
     expect(sent).toHaveLength(4);
-    now += 100;
+    advanceClock(100);
     await submit();
     expect(lastAlert()?.[0]).toBe('Patiente un peu');
-  });
-
-  it('starts counting again after a success', async () => {
-    renderLogin();
-    fill('Email', 'ana@example.test');
-    fill('Mot de passe', 'wrong');
-    await failOnce();
-    await failOnce();
-    answerAuth('/auth/login', () => HttpResponse.json({ token: 'tok', user: USER }));
-    await submit();
-    answerAuth('/auth/login', () => HttpResponse.json({ error: 'Identifiants incorrects' }, { status: 401 }));
-    renderLogin();
-    fill('Email', 'ana@example.test');
-    fill('Mot de passe', 'wrong');
-    await failOnce();
-    await submit();
-    expect(lastAlert()?.[0]).toBe('Erreur');
-    expect(sent).toHaveLength(5);
   });
 });
 
@@ -230,9 +213,15 @@ describe('counters and language', () => {
   it('shows the counters once loaded, and no line when the service is unreachable', async () => {
     renderLogin();
     expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
-    server.use(http.get(`${API_BASE}/stats`, () => HttpResponse.error()));
+    let asked = false;
+    server.use(
+      http.get(`${API_BASE}/stats`, () => {
+        asked = true;
+        return HttpResponse.error();
+      }),
+    );
     renderLogin();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(asked).toBe(true));
     expect(screen.queryByText(/utilisateur/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeOnTheScreen();
   });

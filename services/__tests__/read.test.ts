@@ -1,0 +1,104 @@
+import {
+  readAdminUserPage,
+  readConversations,
+  readLikers,
+  readMessages,
+  readNotificationFeed,
+  readSentMessage,
+  readStats,
+  readUserProfile,
+  readVitrine,
+  readVitrines,
+} from '@/services/read';
+
+describe('list answers', () => {
+  it.each([
+    ['an object', { items: [] }, []],
+    ['null', null, []],
+    ['a text', 'x', []],
+    ['a mix of objects and other values', [{ id: 1 }, null, 2, 'x', [3], { id: 4 }], [{ id: 1 }, { id: 4 }]],
+  ])('read %s', (_label, json, expected) => {
+    expect(readLikers(json)).toEqual(expected);
+    expect(readMessages(json)).toEqual(expected);
+  });
+
+  it('reads conversations with their last message and unread count always present', () => {
+    expect(
+      readConversations([
+        { otherUser: { id: 2 }, lastMessage: { text: 'a', createdAt: 't', fromMe: true }, unreadCount: 3 },
+        { otherUser: { id: 3 } },
+        { otherUser: { id: 4 }, lastMessage: 'x', unreadCount: '2' },
+        7,
+      ]),
+    ).toEqual([
+      { otherUser: { id: 2 }, lastMessage: { text: 'a', createdAt: 't', fromMe: true }, unreadCount: 3 },
+      { otherUser: { id: 3 }, lastMessage: null, unreadCount: 0 },
+      { otherUser: { id: 4 }, lastMessage: null, unreadCount: 0 },
+    ]);
+    expect(readConversations({ conversations: [] })).toEqual([]);
+  });
+
+  it('applies the list rule to the objects of each vitrine, and only where the answer has them', () => {
+    expect(readVitrines([{ id: 1, name: 'a', items: 'x' }, { id: 2, name: 'b' }, { id: 3, name: 'c', items: [null, { id: 9 }] }])).toEqual([
+      { id: 1, name: 'a', items: [] },
+      { id: 2, name: 'b' },
+      { id: 3, name: 'c', items: [{ id: 9 }] },
+    ]);
+  });
+});
+
+describe('record answers', () => {
+  it.each([
+    ['an array', []],
+    ['null', null],
+    ['a number', 3],
+  ])('gives no record for %s', (_label, json) => {
+    expect(readVitrine(json)).toBeNull();
+    expect(readUserProfile(json)).toBeNull();
+    expect(readStats(json)).toBeNull();
+    expect(readSentMessage(json)).toBeNull();
+  });
+
+  it('completes a profile with zero counts and an empty vitrine list, keeping the rest', () => {
+    expect(readUserProfile({ id: 5, bio: null, followersCount: 2, vitrines: { id: 1 }, isFollowing: true })).toEqual({
+      id: 5,
+      bio: null,
+      isFollowing: true,
+      vitrinesCount: 0,
+      itemsCount: 0,
+      followersCount: 2,
+      followingCount: 0,
+      vitrines: [],
+    });
+  });
+
+  it('reads missing counters as 0', () => {
+    expect(readStats({ usersCount: 1, vitrinesCount: 0 })).toEqual({ usersCount: 1, vitrinesCount: 0, itemsCount: 0 });
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['an array', []],
+    ['lists that are not arrays', { likes: 'x', followers: null, itemComments: {}, unreadMessagesCount: 'many' }],
+  ])('reads a notification feed from %s as empty', (_label, json) => {
+    expect(readNotificationFeed(json)).toEqual({ unreadMessagesCount: 0, likes: [], followers: [], itemComments: [] });
+  });
+
+  it('keeps the entries of a feed that lacks only its followers', () => {
+    const like = { type: 'like', user: { id: 2 }, createdAt: 't', vitrine: null };
+    expect(readNotificationFeed({ unreadMessagesCount: 4, likes: [like, 'x'], itemComments: [] })).toEqual({
+      unreadMessagesCount: 4,
+      likes: [like],
+      followers: [],
+      itemComments: [],
+    });
+  });
+
+  it.each([
+    ['an empty object', {}, { items: [], total: 0 }],
+    ['items that are not a list', { items: { id: 1 }, total: 3 }, { items: [], total: 3 }],
+    ['a full page', { items: [{ id: 1 }, 2], total: 1 }, { items: [{ id: 1 }], total: 1 }],
+  ])('reads an admin page from %s', (_label, json, expected) => {
+    expect(readAdminUserPage(json)).toEqual(expected);
+  });
+});

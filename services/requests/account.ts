@@ -1,0 +1,74 @@
+import { appendPhotoPart } from '@/platform/photo-picker';
+
+import { readSessionUser } from '../read';
+import type { SessionUser } from '../records';
+import { sendWith, settle, type RequestResult, type StatusResult } from './result';
+
+export interface ProfileFields {
+  displayName: string;
+  bio: string;
+}
+
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The answer of `GET /me/export`, wrapped so that a JSON null stays apart from an unreadable answer. */
+export interface ExportDocument {
+  document: unknown;
+}
+
+/** The confirmation word the service requires before deleting an account. */
+export const DELETE_CONFIRMATION = 'SUPPRIMER';
+
+/**
+ * `PATCH /me`: both fields always sent. They go as typed, untrimmed, so the member
+ * keeps deliberate spacing; only an empty field becomes null, which clears it.
+ */
+export async function updateProfile(token: string, { displayName, bio }: ProfileFields): Promise<RequestResult<SessionUser>> {
+  const json = { displayName: displayName === '' ? null : displayName, bio: bio === '' ? null : bio };
+  return settle(await sendWith(token, '/me', { method: 'PATCH', json }), { read: readSessionUser });
+}
+
+/** `POST /me/profile-image`: the photo as the only part; answers the updated user. */
+export async function uploadProfileImage(token: string, photoUri: string): Promise<RequestResult<SessionUser>> {
+  const form = new FormData();
+  await appendPhotoPart(form, photoUri);
+  return settle(await sendWith(token, '/me/profile-image', { method: 'POST', form }), { read: readSessionUser });
+}
+
+/** `POST /me/username`: answers the updated user. */
+export async function changeUserName(token: string, userName: string): Promise<RequestResult<SessionUser>> {
+  const json = { userName: userName.trim() };
+  return settle(await sendWith(token, '/me/username', { method: 'POST', json }), { read: readSessionUser });
+}
+
+/**
+ * `POST /me/change-password`: the fields go exactly as typed (spaces may belong to a
+ * password). Only an answer whose `ok` is the JSON value true confirms the change,
+ * so a 2xx without it is a failure too.
+ */
+export async function changePassword(token: string, fields: PasswordChange): Promise<StatusResult> {
+  const { currentPassword, newPassword, confirmPassword } = fields;
+  const response = await sendWith(token, '/me/change-password', {
+    method: 'POST',
+    json: { currentPassword, newPassword, confirmPassword },
+  });
+  return settle(response, { confirms: isConfirmed });
+}
+
+function isConfirmed(json: unknown): boolean {
+  return json !== null && typeof json === 'object' && (json as { ok?: unknown }).ok === true;
+}
+
+/** `GET /me/export`: any JSON document holding the member's data. */
+export async function exportMyData(token: string): Promise<RequestResult<ExportDocument>> {
+  return settle(await sendWith(token, '/me/export'), { read: (document) => ({ document }) });
+}
+
+/** `DELETE /me`: carries the confirmation word as a JSON body, although it is a deletion. */
+export async function deleteAccount(token: string): Promise<StatusResult> {
+  return settle(await sendWith(token, '/me', { method: 'DELETE', json: { confirm: DELETE_CONFIRMATION } }));
+}

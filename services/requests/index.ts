@@ -1,0 +1,50 @@
+// The app's typed request layer: one function per request of the service.
+// Screens call these and never build an address, a header or a body themselves.
+export type { PathId, RequestResult, StatusResult } from './result';
+export { buildExploreQuery, formEncode, type ExploreFilter, type ExploreScope } from './explore-query';
+export { exploreVitrines, getStats } from './discover';
+export {
+  createItem,
+  deleteItem,
+  getItemComments,
+  getMyItems,
+  moveItem,
+  postItemComment,
+  type NewItemPlacement,
+} from './items';
+export {
+  createVitrine,
+  getMyVitrines,
+  getVitrine,
+  getVitrineComments,
+  getVitrineLikers,
+  likeVitrine,
+  postVitrineComment,
+  unlikeVitrine,
+  updateVitrine,
+  type VitrineFields,
+} from './vitrines';
+export {
+  followUser,
+  getConversations,
+  getFollowers,
+  getFollowing,
+  getMessages,
+  getNotifications,
+  getUserProfile,
+  sendMessage,
+  unfollowUser,
+} from './people';
+export {
+  changePassword,
+  changeUserName,
+  DELETE_CONFIRMATION,
+  deleteAccount,
+  exportMyData,
+  updateProfile,
+  uploadProfileImage,
+  type ExportDocument,
+  type PasswordChange,
+  type ProfileFields,
+} from './account';
+export { actOnReport, banUser, getAdminUsers, getReports, sendReport, type NewReport } from './moderation';

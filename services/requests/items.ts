@@ -1,0 +1,55 @@
+import { appendPhotoPart } from '@/platform/photo-picker';
+
+import { readComments, readItems, readRecord } from '../read';
+import type { Comment, Item } from '../records';
+import { segment, sendWith, settle, type PathId, type RequestResult, type StatusResult } from './result';
+
+/** Where a new object goes: the objects tab names and tags it, a vitrine only files it. */
+export type NewItemPlacement = { name: string; tags: string } | { vitrineId: PathId };
+
+/** `GET /me/items`. */
+export async function getMyItems(token: string): Promise<RequestResult<Item[]>> {
+  return settle(await sendWith(token, '/me/items'), { read: readItems });
+}
+
+/**
+ * `POST /items`: the photo part first, then the text parts. Empty name and tags are
+ * left out rather than sent blank; a vitrine's upload carries only its identifier.
+ */
+export async function createItem(token: string, photoUri: string, placement: NewItemPlacement): Promise<StatusResult> {
+  const form = new FormData();
+  await appendPhotoPart(form, photoUri);
+  if ('vitrineId' in placement) {
+    form.append('vitrineId', String(placement.vitrineId));
+  } else {
+    const name = placement.name.trim();
+    const tags = placement.tags.trim();
+    if (name !== '') form.append('name', name);
+    if (tags !== '') form.append('tags', tags);
+  }
+  return settle(await sendWith(token, '/items', { method: 'POST', form }));
+}
+
+/** `DELETE /items/{id}`. */
+export async function deleteItem(token: string, itemId: number): Promise<StatusResult> {
+  return settle(await sendWith(token, `/items/${segment(itemId)}`, { method: 'DELETE' }));
+}
+
+/** `PATCH /items/{id}`: moves the object into another of the member's vitrines. */
+export async function moveItem(token: string, itemId: PathId, vitrineId: number): Promise<StatusResult> {
+  return settle(await sendWith(token, `/items/${segment(itemId)}`, { method: 'PATCH', json: { vitrineId } }));
+}
+
+/** `GET /items/{id}/comments`: public, never sent with a credential. */
+export async function getItemComments(itemId: PathId): Promise<RequestResult<Comment[]>> {
+  return settle(await sendWith(null, `/items/${segment(itemId)}/comments`), { read: readComments });
+}
+
+/** `POST /items/{id}/comments`: answers the created comment. */
+export async function postItemComment(token: string, itemId: PathId, text: string): Promise<RequestResult<Comment>> {
+  const response = await sendWith(token, `/items/${segment(itemId)}/comments`, {
+    method: 'POST',
+    json: { text: text.trim() },
+  });
+  return settle(response, { read: readRecord<Comment> });
+}
