@@ -1,0 +1,51 @@
+import type { AppContext } from '../context';
+import { nowIso } from '../http';
+
+/**
+ * Deletes a member's account by anonymising the row: the id stays so their comments
+ * and messages keep an author (shown without a name), while every personal field,
+ * the password, the sessions, their collection and its photos go. The e-mail and the
+ * user name are freed for a new registration.
+ */
+export async function deleteAccount(ctx: AppContext, userId: number): Promise<void> {
+  const { db, media } = ctx;
+  const photos = await db.transaction().execute(async (trx) => {
+    const user = await trx.selectFrom('users').select('profile_image_url').where('id', '=', userId).executeTakeFirstOrThrow();
+    const items = await trx.selectFrom('items').select('image_url').where('user_id', '=', userId).execute();
+
+    // Their likes on other vitrines go; keep those vitrines' counters true.
+    await trx
+      .updateTable('vitrines')
+      .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
+      .where('id', 'in', (eb) => eb.selectFrom('vitrine_likes').select('vitrine_id').where('user_id', '=', userId))
+      .execute();
+    await trx.deleteFrom('vitrine_likes').where('user_id', '=', userId).execute();
+    // Comments and likes on their own objects and vitrines cascade with them.
+    await trx.deleteFrom('items').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('vitrines').where('user_id', '=', userId).execute();
+    await trx
+      .deleteFrom('follows')
+      .where((eb) => eb.or([eb('follower_id', '=', userId), eb('followed_id', '=', userId)]))
+      .execute();
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set({
+        email: null,
+        user_name: null,
+        user_name_key: null,
+        display_name: null,
+        bio: null,
+        profile_image_url: null,
+        password_hash: null,
+        user_name_changed_at: null,
+        deleted_at: nowIso(),
+      })
+      .where('id', '=', userId)
+      .execute();
+    return [user.profile_image_url, ...items.map((i) => i.image_url)];
+  });
+  // Files go after the commit: a failed transaction must not leave records without photos.
+  await media.removeAll(photos);
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { makeGuards } from './auth/guard';
+import type { AppContext, AuthLimits } from './context';
+import { openDatabase } from './db/connection';
+import { ApiError, installErrorHandlers } from './errors';
+import { requestLogLine } from './logging';
+import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
+import { registerCommentRoutes } from './routes/comments';
+import { registerConversationRoutes } from './routes/conversations';
+import { registerExploreRoutes } from './routes/explore';
+import { registerItemRoutes } from './routes/items';
+import { registerMeRoutes } from './routes/me';
+import { registerModerationRoutes } from './routes/moderation';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerPageRoutes } from './routes/pages';
+import { registerResetPasswordRoutes } from './routes/reset-password';
+import { registerUserRoutes } from './routes/users';
+import { registerVitrineRoutes } from './routes/vitrines';
+import { type AdminAccount, ensureAdmin } from './seed/admin';
+import { seedDemo } from './seed/demo';
+
+export interface ServerOptions {
+  dataDir: string;
+  seed?: 'demo' | 'none';
+  admin?: AdminAccount;
+  /** "*" or a list of allowed origins. */
+  corsOrigins?: string | string[];
+  limits?: Partial<AuthLimits>;
+  /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
+  publicUrl?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const DEFAULT_LIMITS: AuthLimits = {
+  failuresPerEmail: 10,
+  requestsPerIp: 300,
+  windowMs: 15 * 60 * 1000,
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tavimo: AppContext;
+  }
+}
+
+function corsOrigin(origins: string | string[] | undefined): string | string[] | boolean {
+  if (origins === undefined || origins === '*') return '*';
+  const list = (Array.isArray(origins) ? origins : origins.split(',')).map((o) => o.trim()).filter(Boolean);
+  return list.includes('*') ? '*' : list;
+}
+
+/** Whatever logger is asked for, requests are logged without headers or secret query values. */
+function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, serializers: { ...base.serializers, req: requestLogLine } };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const database = await openDatabase(dataDir);
+  const ctx: AppContext = {
+    db: database.db,
+    media: new MediaStore(path.join(dataDir, 'media')),
+    outboxDir: path.join(dataDir, 'outbox'),
+    publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  };
+
+  const app = Fastify({
+    logger: withSafeSerializers(options.logger),
+    bodyLimit: 1024 * 1024,
+    // Bodies are validated strictly: a "5" where an integer is expected is a client error.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  app.decorate('tavimo', ctx);
+  app.decorateRequest('viewer', null);
+  app.addHook('onClose', async () => database.close());
+  installErrorHandlers(app);
+
+  // An empty body with a JSON content type counts as no body; the route's schema decides.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'JSON invalide'), undefined);
+    }
+  });
+  // The reset form is a plain HTML form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  await app.register(cors, {
+    origin: corsOrigin(options.corsOrigins),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    credentials: false,
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 10 * 1024, parts: 12, headerPairs: 100 },
+  });
+  await app.register(rateLimit, { global: false });
+  fs.mkdirSync(ctx.media.dir, { recursive: true });
+  await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
+
+  const guards = makeGuards(ctx);
+  const signInLimit = makeSignInLimit(app, ctx.limits);
+  registerAuthRoutes(app, ctx, signInLimit);
+  registerResetPasswordRoutes(app, ctx, signInLimit);
+  registerExploreRoutes(app, ctx, guards);
+  registerVitrineRoutes(app, ctx, guards);
+  registerItemRoutes(app, ctx, guards);
+  registerCommentRoutes(app, ctx, guards);
+  registerUserRoutes(app, ctx, guards);
+  registerNotificationRoutes(app, ctx, guards);
+  registerConversationRoutes(app, ctx, guards);
+  registerMeRoutes(app, ctx, guards);
+  registerModerationRoutes(app, ctx, guards);
+  registerPageRoutes(app);
+
+  try {
+    if (options.admin) await ensureAdmin(ctx.db, options.admin);
+    if (options.seed === 'demo') await seedDemo(ctx);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

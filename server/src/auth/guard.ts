@@ -1,0 +1,74 @@
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { AppContext } from '../context';
+import { forbidden, unauthorized } from '../errors';
+import { hashSecret } from './tokens';
+
+export interface Viewer {
+  id: number;
+  isAdmin: boolean;
+  sessionId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: Viewer | null;
+  }
+}
+
+export const ADMIN_ROLE = 'Admin';
+export const MEMBER_ROLE = 'User';
+
+function bearerOf(request: FastifyRequest): string | null | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+async function resolveViewer(ctx: AppContext, token: string): Promise<Viewer | null> {
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.id as sessionId', 'sessions.expires_at', 'users.id', 'users.role', 'users.is_banned', 'users.deleted_at'])
+    .where('sessions.token_hash', '=', hashSecret(token))
+    .executeTakeFirst();
+  if (!row || row.is_banned || row.deleted_at || row.expires_at <= new Date().toISOString()) return null;
+  return { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
+}
+
+export interface Guards {
+  /** A valid session is required. */
+  member: preHandlerAsyncHookHandler;
+  /** Anonymous callers pass; a token that is sent must still be valid. */
+  optional: preHandlerAsyncHookHandler;
+  admin: preHandlerAsyncHookHandler;
+}
+
+export function makeGuards(ctx: AppContext): Guards {
+  async function identify(request: FastifyRequest, required: boolean): Promise<void> {
+    const token = bearerOf(request);
+    if (token === undefined) {
+      if (required) throw unauthorized();
+      request.viewer = null;
+      return;
+    }
+    const viewer = token ? await resolveViewer(ctx, token) : null;
+    if (!viewer) throw unauthorized('Session expirée ou invalide');
+    request.viewer = viewer;
+  }
+
+  return {
+    member: async (request: FastifyRequest, _reply: FastifyReply) => identify(request, true),
+    optional: async (request: FastifyRequest, _reply: FastifyReply) => identify(request, false),
+    admin: async (request: FastifyRequest, _reply: FastifyReply) => {
+      await identify(request, true);
+      if (!request.viewer?.isAdmin) throw forbidden('Réservé aux administrateurs');
+    },
+  };
+}
+
+/** The signed-in caller of a route guarded by `member` or `admin`. */
+export function viewerOf(request: FastifyRequest): Viewer {
+  if (!request.viewer) throw unauthorized();
+  return request.viewer;
+}

@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './db/schema';
+import type { MediaStore } from './media';
+
+export interface AuthLimits {
+  /** Failed sign-ins allowed per e-mail address in the window. */
+  failuresPerEmail: number;
+  /** Sign-in, registration and reset requests allowed per IP address in the window. */
+  requestsPerIp: number;
+  windowMs: number;
+}
+
+export interface AppContext {
+  db: Kysely<Database>;
+  media: MediaStore;
+  outboxDir: string;
+  /** Base of the links written into e-mails; never taken from the request's Host header. */
+  publicUrl: string;
+  limits: AuthLimits;
+}

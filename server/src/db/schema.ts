@@ -1,0 +1,119 @@
+import type { Generated } from 'kysely';
+
+/** Row shapes of the SQLite tables. Booleans are stored as 0/1, dates as ISO 8601 text. */
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Lower-cased; null once the account is deleted, so the address can register again. */
+  email: string | null;
+  user_name: string | null;
+  /** Lower-cased copy that carries the case-insensitive uniqueness. */
+  user_name_key: string | null;
+  display_name: string | null;
+  bio: string | null;
+  profile_image_url: string | null;
+  password_hash: string | null;
+  role: string;
+  is_banned: Generated<number>;
+  user_name_changed_at: string | null;
+  deleted_at: string | null;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface VitrinesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  description: string | null;
+  tags: string | null;
+  /** ",tag one,tag2," — trimmed, lower-cased pieces, so one tag can be matched exactly. */
+  tag_keys: Generated<string>;
+  /** Kept in step with vitrine_likes so explore can walk an index in its display order. */
+  likes_count: Generated<number>;
+  is_hidden: Generated<number>;
+  created_at: string;
+}
+
+export interface ItemsTable {
+  id: Generated<number>;
+  user_id: number;
+  vitrine_id: number | null;
+  name: string | null;
+  tags: string | null;
+  image_url: string;
+  is_hidden: Generated<number>;
+  created_at: string;
+}
+
+export interface VitrineLikesTable {
+  vitrine_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  user_id: number;
+  vitrine_id: number | null;
+  item_id: number | null;
+  text: string;
+  is_hidden: Generated<number>;
+  created_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  recipient_id: number;
+  text: string;
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  target_type: string;
+  target_id: number;
+  target_user_id: number | null;
+  reason: string | null;
+  status: Generated<string>;
+  created_at: string;
+  resolved_at: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  password_resets: PasswordResetsTable;
+  vitrines: VitrinesTable;
+  items: ItemsTable;
+  vitrine_likes: VitrineLikesTable;
+  comments: CommentsTable;
+  follows: FollowsTable;
+  messages: MessagesTable;
+  reports: ReportsTable;
+}

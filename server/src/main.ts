@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { buildServer, DEFAULT_LIMITS } from './app';
+
+// Reads the settings from the environment, starts the service and stops it cleanly
+// on Ctrl-C or a termination signal.
+
+function integer(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+async function start(): Promise<void> {
+  const port = integer('PORT', process.env.PORT, 4000);
+  const host = process.env.HOST || '127.0.0.1';
+  const seed = process.env.SEED === 'demo' ? 'demo' : 'none';
+  if (process.env.SEED && !['demo', 'none'].includes(process.env.SEED)) {
+    throw new Error(`SEED must be "demo" or "none", got "${process.env.SEED}"`);
+  }
+  const adminEmail = process.env.ADMIN_EMAIL;
+  const adminPassword = process.env.ADMIN_PASSWORD;
+
+  const app = await buildServer({
+    dataDir: path.resolve(process.env.DATA_DIR || './data'),
+    seed,
+    admin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
+    corsOrigins: process.env.CORS_ORIGINS || '*',
+    publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`,
+    limits: {
+      failuresPerEmail: integer('AUTH_MAX_FAILURES_PER_EMAIL', process.env.AUTH_MAX_FAILURES_PER_EMAIL, DEFAULT_LIMITS.failuresPerEmail),
+      requestsPerIp: integer('AUTH_MAX_REQUESTS_PER_IP', process.env.AUTH_MAX_REQUESTS_PER_IP, DEFAULT_LIMITS.requestsPerIp),
+      windowMs: integer('AUTH_WINDOW_MINUTES', process.env.AUTH_WINDOW_MINUTES, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
+    },
+    logger: { level: process.env.LOG_LEVEL || 'info' },
+  });
+
+  const address = await app.listen({ port, host });
+  app.log.info(`Tavimo service listening on ${address}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal} received, stopping`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,198 @@
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { AuthAnswer } from '../../../services/records';
+import { AttemptLimiter } from '../auth/attempt-limiter';
+import { MEMBER_ROLE } from '../auth/guard';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { createSession } from '../auth/sessions';
+import { newSecret, RESET_LIFETIME_MS } from '../auth/tokens';
+import type { AppContext, AuthLimits } from '../context';
+import { ApiError, badRequest, conflict, forbidden } from '../errors';
+import { nowIso, ok } from '../http';
+import { writeMail } from '../outbox';
+import { toSessionUser } from '../serialize';
+
+const registerBody = {
+  type: 'object',
+  required: ['email', 'userName', 'password', 'confirmPassword', 'acceptLegal'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', maxLength: 320 },
+    userName: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 1000 },
+    confirmPassword: { type: 'string', maxLength: 1000 },
+    acceptLegal: { type: 'boolean' },
+  },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', maxLength: 320 },
+    password: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+const forgotBody = {
+  type: 'object',
+  required: ['email'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 320 } },
+} as const;
+
+export const tooManyAttempts = () =>
+  new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
+
+/** True when a unique index refused the write (two requests racing for one e-mail or name). */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * One per-IP budget shared by every request that tries a password or sends a reset
+ * mail, so that spreading attempts over the routes gains nothing.
+ */
+export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onRequestAsyncHookHandler {
+  const check = app.createRateLimit({ max: limits.requestsPerIp, timeWindow: limits.windowMs });
+  return async (request, reply) => {
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) {
+      reply.header('retry-after', String(Math.ceil(result.ttl / 1000)));
+      throw tooManyAttempts();
+    }
+  };
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
+  const { db, limits } = ctx;
+  const loginFailures = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
+  const registrations = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
+
+  app.post<{ Body: { email: string; userName: string; password: string; confirmPassword: string; acceptLegal: boolean } }>(
+    '/auth/register',
+    { schema: { body: registerBody }, onRequest: signInLimit },
+    async (request, reply) => {
+      const body = request.body;
+      const email = normaliseEmail(body.email);
+      const userName = body.userName.trim();
+      if (registrations.isBlocked(email)) throw tooManyAttempts();
+      registrations.record(email);
+
+      const problem =
+        emailProblem(email) ??
+        userNameProblem(userName) ??
+        passwordProblem(body.password) ??
+        (body.password !== body.confirmPassword ? 'Les mots de passe ne correspondent pas' : null) ??
+        (body.acceptLegal !== true
+          ? "Tu dois accepter les conditions d'utilisation et la politique de confidentialité"
+          : null);
+      if (problem) throw badRequest(problem);
+
+      const taken = await db
+        .selectFrom('users')
+        .select(['email', 'user_name_key'])
+        .where((eb) => eb.or([eb('email', '=', email), eb('user_name_key', '=', userNameKey(userName))]))
+        .execute();
+      if (taken.some((u) => u.email === email)) throw conflict('Un compte existe déjà avec cette adresse e-mail');
+      if (taken.length) throw conflict("Ce nom d'utilisateur est déjà pris");
+
+      const passwordHash = await hashPassword(body.password);
+      let user;
+      try {
+        user = await db
+          .insertInto('users')
+          .values({
+            email,
+            user_name: userName,
+            user_name_key: userNameKey(userName),
+            display_name: userName,
+            password_hash: passwordHash,
+            role: MEMBER_ROLE,
+            created_at: nowIso(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('Adresse e-mail ou nom d’utilisateur déjà utilisé');
+        throw error;
+      }
+      const answer: AuthAnswer = { token: await createSession(db, user.id), user: toSessionUser(user) };
+      return reply.status(201).send(answer);
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    { schema: { body: loginBody }, onRequest: signInLimit },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      if (loginFailures.isBlocked(email)) throw tooManyAttempts();
+      const user = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', email)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !valid) {
+        loginFailures.record(email);
+        throw new ApiError(401, 'Identifiants incorrects');
+      }
+      if (user.is_banned) throw forbidden('Ce compte a été suspendu par la modération.');
+      loginFailures.clear(email);
+      const answer: AuthAnswer = { token: await createSession(db, user.id), user: toSessionUser(user) };
+      return answer;
+    },
+  );
+
+  // Always the same answer, so the form cannot be used to learn which addresses have an account.
+  app.post<{ Body: { email: string } }>(
+    '/auth/forgot-password',
+    { schema: { body: forgotBody }, onRequest: signInLimit },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      if (emailProblem(email)) return ok;
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'email'])
+        .where('email', '=', email)
+        .where('deleted_at', 'is', null)
+        .where('is_banned', '=', 0)
+        .executeTakeFirst();
+      if (!user?.email) return ok;
+
+      const { secret, hash } = newSecret();
+      await db
+        .insertInto('password_resets')
+        .values({
+          user_id: user.id,
+          token_hash: hash,
+          expires_at: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
+          created_at: nowIso(),
+        })
+        .execute();
+      const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(secret)}`;
+      await writeMail(
+        ctx.outboxDir,
+        user.email,
+        'Réinitialisation de ton mot de passe Tavimo',
+        [
+          'Bonjour,',
+          '',
+          'Une réinitialisation du mot de passe de ton compte Tavimo a été demandée.',
+          'Pour choisir un nouveau mot de passe, ouvre ce lien :',
+          '',
+          link,
+          '',
+          "Ce lien est valable une heure et ne sert qu'une fois.",
+          "Si tu n'es pas à l'origine de cette demande, ignore ce message : ton mot de passe reste inchangé.",
+          '',
+          "L'équipe Tavimo",
+        ].join('\r\n'),
+      );
+      return ok;
+    },
+  );
+}

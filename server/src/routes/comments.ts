@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { Comment } from '../../../services/records';
+import type { Guards } from '../auth/guard';
+import { viewerOf } from '../auth/guard';
+import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { idParams, type IdParams, nowIso, parseId } from '../http';
+import { userRef } from '../serialize';
+import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
+
+const commentBody = {
+  type: 'object',
+  required: ['text'],
+  additionalProperties: false,
+  properties: { text: { type: 'string', maxLength: 5000 } },
+} as const;
+
+export const MAX_COMMENT = 1000;
+
+/** Comments on vitrines and on objects: same records, same rules, a different parent column. */
+export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+  const parents = [
+    { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine },
+    { path: '/items/:id/comments', column: 'item_id', load: visibleItem },
+  ] as const;
+
+  for (const parent of parents) {
+    app.get<{ Params: IdParams }>(
+      parent.path,
+      { schema: { params: idParams }, preHandler: guards.optional },
+      async (request): Promise<Comment[]> => {
+        const target = await parent.load(db, parseId(request.params.id), request.viewer);
+        const rows = await db
+          .selectFrom('comments')
+          .innerJoin('users', 'users.id', 'comments.user_id')
+          .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
+          .where(`comments.${parent.column}`, '=', target.id)
+          .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
+          .orderBy('comments.id', 'desc')
+          .limit(500)
+          .execute();
+        return rows.map((r) => ({
+          id: r.id,
+          text: r.text,
+          createdAt: r.created_at,
+          user: userRef(r.userId, r.display_name),
+        }));
+      },
+    );
+
+    app.post<{ Params: IdParams; Body: { text: string } }>(
+      parent.path,
+      { schema: { params: idParams, body: commentBody }, preHandler: guards.member },
+      async (request, reply) => {
+        const viewer = viewerOf(request);
+        const target = await parent.load(db, parseId(request.params.id), viewer);
+        const text = request.body.text.trim();
+        if (!text || text.length > MAX_COMMENT) {
+          throw badRequest(`Le commentaire doit faire de 1 à ${MAX_COMMENT} caractères`);
+        }
+        const row = await db
+          .insertInto('comments')
+          .values({ user_id: viewer.id, [parent.column]: target.id, text, created_at: nowIso() })
+          .returning(['id', 'text', 'created_at'])
+          .executeTakeFirstOrThrow();
+        const author = await db
+          .selectFrom('users')
+          .select('display_name')
+          .where('id', '=', viewer.id)
+          .executeTakeFirstOrThrow();
+        const comment: Comment & { createdAt: string } = {
+          id: row.id,
+          text: row.text,
+          createdAt: row.created_at,
+          user: userRef(viewer.id, author.display_name),
+        };
+        return reply.status(201).send(comment);
+      },
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import type { ConversationSummary, Message } from '../../../services/records';
+import type { Guards } from '../auth/guard';
+import { viewerOf } from '../auth/guard';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { idParams, type IdParams, nowIso, parseId } from '../http';
+import { conversationsQuery, threadQuery } from '../queries/conversations';
+import { userRef } from '../serialize';
+import { existingUser } from '../visibility';
+
+const messageBody = {
+  type: 'object',
+  required: ['text'],
+  additionalProperties: false,
+  properties: { text: { type: 'string', maxLength: 10000 } },
+} as const;
+
+export const MAX_MESSAGE = 2000;
+
+interface MessageRow {
+  id: number;
+  text: string;
+  created_at: string;
+  sender_id: number;
+  read_at: string | null;
+}
+
+function toMessage(row: MessageRow, viewerId: number): Message {
+  return {
+    id: row.id,
+    text: row.text,
+    createdAt: row.created_at,
+    fromMe: row.sender_id === viewerId,
+    isRead: row.read_at !== null,
+  };
+}
+
+export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.get('/me/conversations', { preHandler: guards.member }, async (request): Promise<ConversationSummary[]> => {
+    const viewer = viewerOf(request);
+    const rows = await conversationsQuery(db, viewer.id).execute();
+    return rows.map((r) => ({
+      otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
+      lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
+      unreadCount: Number(r.unread_count ?? 0),
+    }));
+  });
+
+  app.get<{ Params: IdParams }>(
+    '/me/conversations/:id/messages',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request): Promise<Message[]> => {
+      const viewer = viewerOf(request);
+      const peerId = parseId(request.params.id);
+      if (peerId === viewer.id) throw badRequest('Pas de conversation avec toi-même');
+      // A deleted member's messages stay readable, so only a missing id is refused here.
+      const peer = await db.selectFrom('users').select('id').where('id', '=', peerId).executeTakeFirst();
+      if (!peer) throw notFound('Membre introuvable');
+      const rows = await threadQuery(db, viewer.id, peerId).execute();
+      await db
+        .updateTable('messages')
+        .set({ read_at: nowIso() })
+        .where('recipient_id', '=', viewer.id)
+        .where('sender_id', '=', peerId)
+        .where('read_at', 'is', null)
+        .execute();
+      return rows.reverse().map((r) => toMessage(r, viewer.id));
+    },
+  );
+
+  app.post<{ Params: IdParams; Body: { text: string } }>(
+    '/me/conversations/:id/messages',
+    { schema: { params: idParams, body: messageBody }, preHandler: guards.member },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const peerId = parseId(request.params.id);
+      if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
+      const text = request.body.text.trim();
+      if (!text || text.length > MAX_MESSAGE) throw badRequest(`Le message doit faire de 1 à ${MAX_MESSAGE} caractères`);
+      const peer = await existingUser(db, peerId);
+      if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
+      const row = await db
+        .insertInto('messages')
+        .values({ sender_id: viewer.id, recipient_id: peer.id, text, created_at: nowIso() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send(toMessage(row, viewer.id));
+    },
+  );
+}

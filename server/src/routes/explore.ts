@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import type { Stats, Vitrine } from '../../../services/records';
+import type { Guards } from '../auth/guard';
+import type { AppContext } from '../context';
+import { exploreQuery } from '../queries/explore';
+import { bool, userRef } from '../serialize';
+
+const exploreQueryString = {
+  type: 'object',
+  properties: {
+    q: { type: 'string', maxLength: 200 },
+    scope: { type: 'string', maxLength: 20 },
+    tags: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+export function registerExploreRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: { q?: string; scope?: string; tags?: string } }>(
+    '/vitrines/explore',
+    { schema: { querystring: exploreQueryString }, preHandler: guards.optional },
+    async (request): Promise<Vitrine[]> => {
+      const viewerId = request.viewer?.id ?? null;
+      const { q, scope, tags } = request.query;
+      const rows = await exploreQuery(db, {
+        viewerId,
+        q: q?.trim() || undefined,
+        followingOnly: scope === 'following',
+        tag: tags?.trim() || undefined,
+      }).execute();
+      return rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        tags: r.tags,
+        user: userRef(r.owner_id, r.owner_name),
+        itemsCount: Number(r.items_count ?? 0),
+        likesCount: r.likes_count,
+        liked: bool(r.liked),
+        firstImage: r.first_image ?? null,
+      }));
+    },
+  );
+
+  app.get('/stats', async (): Promise<Stats> => {
+    const [users, vitrines, items] = await Promise.all([
+      db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('is_banned', '=', 0)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirstOrThrow(),
+      db
+        .selectFrom('vitrines')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('is_hidden', '=', 0)
+        .executeTakeFirstOrThrow(),
+      db
+        .selectFrom('items')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('is_hidden', '=', 0)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { usersCount: Number(users.n), vitrinesCount: Number(vitrines.n), itemsCount: Number(items.n) };
+  });
+}

@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import type { SessionUser } from '../../../services/records';
+import type { Guards } from '../auth/guard';
+import { viewerOf } from '../auth/guard';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { revokeSessions } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { ApiError, badRequest, conflict } from '../errors';
+import { nowIso, ok, optionalText } from '../http';
+import { normalisePhoto, readUpload } from '../media';
+import { toSessionUser } from '../serialize';
+import { deleteAccount } from '../account/deletion';
+import { buildExport } from '../account/export';
+import { isUniqueViolation } from './auth';
+
+const profileBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    displayName: { type: ['string', 'null'], maxLength: 1000 },
+    bio: { type: ['string', 'null'], maxLength: 5000 },
+  },
+} as const;
+
+const userNameBody = {
+  type: 'object',
+  required: ['userName'],
+  additionalProperties: false,
+  properties: { userName: { type: 'string', maxLength: 200 } },
+} as const;
+
+const changePasswordBody = {
+  type: 'object',
+  required: ['currentPassword', 'newPassword', 'confirmPassword'],
+  additionalProperties: false,
+  properties: {
+    currentPassword: { type: 'string', maxLength: 1000 },
+    newPassword: { type: 'string', maxLength: 1000 },
+    confirmPassword: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+const deleteBody = {
+  type: 'object',
+  required: ['confirm'],
+  additionalProperties: false,
+  properties: { confirm: { type: 'string', maxLength: 100 } },
+} as const;
+
+export const USER_NAME_CHANGE_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
+
+const frenchDate = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Europe/Paris',
+});
+
+export function registerMeRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, media } = ctx;
+
+  async function currentUser(id: number) {
+    return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  }
+
+  app.patch<{ Body: { displayName?: string | null; bio?: string | null } }>(
+    '/me',
+    { schema: { body: profileBody }, preHandler: guards.member },
+    async (request): Promise<SessionUser> => {
+      const viewer = viewerOf(request);
+      const changes: { display_name?: string | null; bio?: string | null } = {};
+      if (request.body.displayName !== undefined) {
+        const displayName = optionalText(request.body.displayName);
+        if (displayName && displayName.length > 100) throw badRequest('Le nom affiché est trop long (100 caractères au plus)');
+        changes.display_name = displayName;
+      }
+      if (request.body.bio !== undefined) {
+        const bio = optionalText(request.body.bio);
+        if (bio && bio.length > 1000) throw badRequest('La bio est trop longue (1000 caractères au plus)');
+        changes.bio = bio;
+      }
+      if (Object.keys(changes).length) {
+        await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
+      }
+      return toSessionUser(await currentUser(viewer.id));
+    },
+  );
+
+  app.post('/me/profile-image', { preHandler: guards.member }, async (request): Promise<SessionUser> => {
+    const viewer = viewerOf(request);
+    const upload = await readUpload(request);
+    if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
+    const jpeg = await normalisePhoto(upload.file);
+    const before = await currentUser(viewer.id);
+    const imageUrl = await media.save(jpeg);
+    try {
+      await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
+    } catch (error) {
+      await media.remove(imageUrl);
+      throw error;
+    }
+    await media.remove(before.profile_image_url);
+    return toSessionUser(await currentUser(viewer.id));
+  });
+
+  app.post<{ Body: { userName: string } }>(
+    '/me/username',
+    { schema: { body: userNameBody }, preHandler: guards.member },
+    async (request): Promise<SessionUser> => {
+      const viewer = viewerOf(request);
+      const userName = request.body.userName.trim();
+      const problem = userNameProblem(userName);
+      if (problem) throw badRequest(problem);
+      const user = await currentUser(viewer.id);
+      if (user.user_name === userName) return toSessionUser(user);
+
+      if (user.user_name_changed_at) {
+        const next = new Date(Date.parse(user.user_name_changed_at) + USER_NAME_CHANGE_INTERVAL_MS);
+        if (next.getTime() > Date.now()) {
+          throw new ApiError(
+            429,
+            `Tu as déjà changé de nom d'utilisateur récemment. Prochain changement possible le ${frenchDate.format(next)}.`,
+          );
+        }
+      }
+      const key = userNameKey(userName);
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('user_name_key', '=', key)
+        .where('id', '!=', viewer.id)
+        .executeTakeFirst();
+      if (taken) throw conflict("Ce nom d'utilisateur est déjà pris");
+      try {
+        await db
+          .updateTable('users')
+          .set({ user_name: userName, user_name_key: key, user_name_changed_at: nowIso() })
+          .where('id', '=', viewer.id)
+          .execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict("Ce nom d'utilisateur est déjà pris");
+        throw error;
+      }
+      return toSessionUser(await currentUser(viewer.id));
+    },
+  );
+
+  app.post<{ Body: { currentPassword: string; newPassword: string; confirmPassword: string } }>(
+    '/me/change-password',
+    { schema: { body: changePasswordBody }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const { currentPassword, newPassword, confirmPassword } = request.body;
+      const user = await currentUser(viewer.id);
+      if (!(await verifyPassword(currentPassword, user.password_hash))) {
+        throw badRequest('Mot de passe actuel incorrect');
+      }
+      const problem =
+        passwordProblem(newPassword) ??
+        (newPassword !== confirmPassword ? 'Les nouveaux mots de passe ne correspondent pas' : null);
+      if (problem) throw badRequest(problem);
+      const passwordHash = await hashPassword(newPassword);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', viewer.id).execute();
+        await revokeSessions(trx, viewer.id, viewer.sessionId);
+        await trx
+          .updateTable('password_resets')
+          .set({ used_at: nowIso() })
+          .where('user_id', '=', viewer.id)
+          .where('used_at', 'is', null)
+          .execute();
+      });
+      return ok;
+    },
+  );
+
+  app.get('/me/export', { preHandler: guards.member }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    const document = await buildExport(db, viewer.id);
+    return reply.header('cache-control', 'no-store').send(document);
+  });
+
+  app.delete<{ Body: { confirm: string } }>(
+    '/me',
+    { schema: { body: deleteBody }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (request.body.confirm !== 'SUPPRIMER') throw badRequest('Tape SUPPRIMER pour confirmer la suppression');
+      await deleteAccount(ctx, viewer.id);
+      return ok;
+    },
+  );
+}

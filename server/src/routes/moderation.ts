@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { AdminUserPage, Report, ReportAction, ReportTargetType } from '../../../services/records';
+import type { Guards, Viewer } from '../auth/guard';
+import { ADMIN_ROLE, viewerOf } from '../auth/guard';
+import { revokeSessions } from '../auth/sessions';
+import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
+import { badRequest, conflict, notFound } from '../errors';
+import { idParams, type IdParams, nowIso, ok, optionalText, parseId } from '../http';
+import { bool } from '../serialize';
+import { existingUser, visibleItem, visibleVitrine } from '../visibility';
+
+const TARGET_TYPES = ['Vitrine', 'Item', 'Comment', 'User'] as const;
+const ACTIONS = ['Dismiss', 'HideContent', 'BanUser'] as const;
+
+const reportBody = {
+  type: 'object',
+  required: ['targetType', 'targetId'],
+  additionalProperties: false,
+  properties: {
+    targetType: { type: 'string', enum: TARGET_TYPES },
+    targetId: { type: 'integer', minimum: 1 },
+    reason: { type: ['string', 'null'], maxLength: 5000 },
+  },
+} as const;
+
+const actionBody = {
+  type: 'object',
+  required: ['action'],
+  additionalProperties: false,
+  properties: { action: { type: 'string', enum: ACTIONS } },
+} as const;
+
+const usersQuery = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
+  },
+} as const;
+
+const HIDEABLE = { Vitrine: 'vitrines', Item: 'items', Comment: 'comments' } as const;
+
+/** The member answerable for a target, or a 404 when the target does not exist for the caller. */
+async function answerableFor(
+  db: Kysely<Database>,
+  type: ReportTargetType,
+  id: number,
+  viewer: Viewer,
+): Promise<number> {
+  switch (type) {
+    case 'Vitrine':
+      return (await visibleVitrine(db, id, viewer)).user_id;
+    case 'Item':
+      return (await visibleItem(db, id, viewer)).user_id;
+    case 'Comment': {
+      const comment = await db
+        .selectFrom('comments')
+        .select('user_id')
+        .where('id', '=', id)
+        .$if(!viewer.isAdmin, (q) => q.where('is_hidden', '=', 0))
+        .executeTakeFirst();
+      if (!comment) throw notFound('Commentaire introuvable');
+      return comment.user_id;
+    }
+    case 'User':
+      return (await existingUser(db, id)).id;
+  }
+}
+
+async function banMember(db: Kysely<Database>, userId: number): Promise<void> {
+  const user = await existingUser(db, userId);
+  if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
+    await revokeSessions(trx, user.id);
+  });
+}
+
+export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.post<{ Body: { targetType: ReportTargetType; targetId: number; reason?: string | null } }>(
+    '/report',
+    { schema: { body: reportBody }, preHandler: guards.member },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const { targetType, targetId } = request.body;
+      const reason = optionalText(request.body.reason);
+      if (reason && reason.length > 1000) throw badRequest('La raison est trop longue (1000 caractères au plus)');
+      const targetUserId = await answerableFor(db, targetType, targetId, viewer);
+      const pending = await db
+        .selectFrom('reports')
+        .select('id')
+        .where('target_type', '=', targetType)
+        .where('target_id', '=', targetId)
+        .where('reporter_id', '=', viewer.id)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst();
+      if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
+      const row = await db
+        .insertInto('reports')
+        .values({
+          reporter_id: viewer.id,
+          target_type: targetType,
+          target_id: targetId,
+          target_user_id: targetUserId,
+          reason,
+          status: 'Pending',
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({ id: row.id });
+    },
+  );
+
+  app.get('/admin/reports', { preHandler: guards.admin }, async (): Promise<Report[]> => {
+    const rows = await db
+      .selectFrom('reports')
+      .leftJoin('users', 'users.id', 'reports.reporter_id')
+      .selectAll('reports')
+      .select(['users.user_name as reporter_user_name', 'users.display_name as reporter_display_name'])
+      .orderBy('reports.id', 'desc')
+      .limit(1000)
+      .execute();
+    return rows.map((r) => ({
+      id: r.id,
+      targetType: r.target_type as ReportTargetType,
+      targetId: r.target_id,
+      targetUserId: r.target_user_id,
+      status: r.status,
+      reason: r.reason,
+      reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
+      createdAt: r.created_at,
+    }));
+  });
+
+  app.get<{ Querystring: { limit?: string; offset?: string } }>(
+    '/admin/users',
+    { schema: { querystring: usersQuery }, preHandler: guards.admin },
+    async (request): Promise<AdminUserPage> => {
+      const limit = Math.min(Math.max(Number(request.query.limit ?? 500), 1), 1000);
+      const offset = Number(request.query.offset ?? 0);
+      const base = db.selectFrom('users').where('deleted_at', 'is', null);
+      const [rows, total] = await Promise.all([
+        base
+          .select(['id', 'user_name', 'display_name', 'email', 'is_banned', 'role'])
+          .orderBy('id', 'asc')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return {
+        total: Number(total.n),
+        items: rows.map((u) => ({
+          id: u.id,
+          userName: u.user_name,
+          displayName: u.display_name,
+          email: u.email ?? '',
+          isBanned: bool(u.is_banned),
+          role: u.role,
+        })),
+      };
+    },
+  );
+
+  app.patch<{ Params: IdParams; Body: { action: ReportAction } }>(
+    '/admin/reports/:id',
+    { schema: { params: idParams, body: actionBody }, preHandler: guards.admin },
+    async (request) => {
+      const report = await db
+        .selectFrom('reports')
+        .selectAll()
+        .where('id', '=', parseId(request.params.id))
+        .executeTakeFirst();
+      if (!report) throw notFound('Signalement introuvable');
+      if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
+
+      let status: string;
+      switch (request.body.action) {
+        case 'Dismiss':
+          status = 'Dismissed';
+          break;
+        case 'HideContent': {
+          if (report.target_type === 'User') throw badRequest('Un membre ne peut pas être masqué ; bannis-le plutôt');
+          const table = HIDEABLE[report.target_type as keyof typeof HIDEABLE];
+          if (!table) throw badRequest('Type de contenu inconnu');
+          await db.updateTable(table).set({ is_hidden: 1 }).where('id', '=', report.target_id).execute();
+          status = 'ContentHidden';
+          break;
+        }
+        case 'BanUser':
+          if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
+          await banMember(db, report.target_user_id);
+          status = 'UserBanned';
+          break;
+      }
+      await db
+        .updateTable('reports')
+        .set({ status, resolved_at: nowIso() })
+        .where('id', '=', report.id)
+        .execute();
+      return ok;
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/admin/users/:id/ban',
+    { schema: { params: idParams }, preHandler: guards.admin },
+    async (request) => {
+      await banMember(db, parseId(request.params.id));
+      return ok;
+    },
+  );
+}

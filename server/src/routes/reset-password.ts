@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import { passwordProblem } from '../auth/rules';
+import { revokeSessions } from '../auth/sessions';
+import { hashSecret } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { escapeHtml, htmlPage, sendHtml } from '../html';
+import { nowIso } from '../http';
+
+/** The page carries a secret in its address: keep it out of caches and Referer headers. */
+function keepSecret(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+}
+
+const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
+
+function formPage(token: string, message?: string): string {
+  return htmlPage(
+    'Nouveau mot de passe',
+    `<h1>Choisis un nouveau mot de passe</h1>
+${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/reset-password">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">Nouveau mot de passe</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="200">
+<label for="confirmPassword">Confirme le mot de passe</label>
+<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="8" maxlength="200">
+<p>Au moins 8 caractères, avec des lettres et des chiffres.</p>
+<button type="submit">Enregistrer</button>
+</form>`,
+  );
+}
+
+const invalidLink = htmlPage(
+  'Lien expiré',
+  `<h1>Lien non valable</h1>
+<p class="error">Ce lien de réinitialisation est invalide, expiré ou déjà utilisé.</p>
+<p>Demande un nouveau lien depuis l'application, avec « Mot de passe oublié ».</p>`,
+);
+
+const done = htmlPage(
+  'Mot de passe modifié',
+  `<h1>Mot de passe modifié</h1>
+<p class="ok">Ton mot de passe a bien été changé. Tu peux te connecter dans l'application avec le nouveau.</p>`,
+);
+
+const resetBody = {
+  type: 'object',
+  required: ['token', 'password', 'confirmPassword'],
+  properties: {
+    token: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 1000 },
+    confirmPassword: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+export function registerResetPasswordRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  signInLimit: onRequestAsyncHookHandler,
+): void {
+  const { db } = ctx;
+
+  async function findReset(token: string) {
+    if (!TOKEN.test(token)) return undefined;
+    return db
+      .selectFrom('password_resets')
+      .innerJoin('users', 'users.id', 'password_resets.user_id')
+      .select(['password_resets.id', 'password_resets.user_id'])
+      .where('password_resets.token_hash', '=', hashSecret(token))
+      .where('password_resets.used_at', 'is', null)
+      .where('password_resets.expires_at', '>', nowIso())
+      .where('users.deleted_at', 'is', null)
+      .executeTakeFirst();
+  }
+
+  app.get<{ Querystring: { token?: string } }>(
+    '/reset-password',
+    { schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } } } },
+    async (request, reply) => {
+      keepSecret(reply);
+      const token = request.query.token ?? '';
+      if (!(await findReset(token))) return sendHtml(reply, invalidLink, 400);
+      return sendHtml(reply, formPage(token));
+    },
+  );
+
+  app.post<{ Body: { token: string; password: string; confirmPassword: string } }>(
+    '/reset-password',
+    { schema: { body: resetBody }, attachValidation: true, onRequest: signInLimit },
+    async (request, reply) => {
+      keepSecret(reply);
+      if (request.validationError) return sendHtml(reply, invalidLink, 400);
+      const { token, password, confirmPassword } = request.body;
+      const reset = await findReset(token);
+      if (!reset) return sendHtml(reply, invalidLink, 400);
+      const problem =
+        passwordProblem(password) ?? (password !== confirmPassword ? 'Les mots de passe ne correspondent pas' : null);
+      if (problem) return sendHtml(reply, formPage(token, problem), 400);
+
+      const passwordHash = await hashPassword(password);
+      const used = await db.transaction().execute(async (trx) => {
+        const marked = await trx
+          .updateTable('password_resets')
+          .set({ used_at: nowIso() })
+          .where('id', '=', reset.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(marked.numUpdatedRows) !== 1) return false;
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
+        // Whoever asked for the reset may be locking out an intruder: end every session and other links.
+        await trx
+          .updateTable('password_resets')
+          .set({ used_at: nowIso() })
+          .where('user_id', '=', reset.user_id)
+          .where('used_at', 'is', null)
+          .execute();
+        await revokeSessions(trx, reset.user_id);
+        return true;
+      });
+      if (!used) return sendHtml(reply, invalidLink, 400);
+      return sendHtml(reply, done);
+    },
+  );
+}

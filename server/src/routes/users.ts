@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import type { FollowEntry, UserProfile } from '../../../services/records';
+import type { Guards } from '../auth/guard';
+import { viewerOf } from '../auth/guard';
+import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { idParams, type IdParams, nowIso, ok, parseId } from '../http';
+import { bool, userRef } from '../serialize';
+import { existingUser, seesHidden } from '../visibility';
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.get<{ Params: IdParams }>(
+    '/users/:id',
+    { schema: { params: idParams }, preHandler: guards.optional },
+    async (request): Promise<UserProfile> => {
+      const viewer = request.viewer;
+      const user = await existingUser(db, parseId(request.params.id));
+      const hidden = seesHidden(viewer);
+      const [vitrines, items, followers, following, isFollowing] = await Promise.all([
+        db
+          .selectFrom('vitrines')
+          .select((eb) => [
+            'vitrines.id',
+            'vitrines.name',
+            'vitrines.likes_count',
+            eb
+              .selectFrom('items')
+              .select((e) => e.fn.countAll<number>().as('n'))
+              .whereRef('items.vitrine_id', '=', 'vitrines.id')
+              .$if(!hidden, (q) => q.where('items.is_hidden', '=', 0))
+              .as('items_count'),
+          ])
+          .where('vitrines.user_id', '=', user.id)
+          .$if(!hidden, (q) => q.where('vitrines.is_hidden', '=', 0))
+          .orderBy('vitrines.id', 'desc')
+          .execute(),
+        db
+          .selectFrom('items')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .$if(!hidden, (q) => q.where('is_hidden', '=', 0))
+          .executeTakeFirstOrThrow(),
+        db
+          .selectFrom('follows')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('followed_id', '=', user.id)
+          .executeTakeFirstOrThrow(),
+        db
+          .selectFrom('follows')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('follower_id', '=', user.id)
+          .executeTakeFirstOrThrow(),
+        viewer
+          ? db
+              .selectFrom('follows')
+              .select('followed_id')
+              .where('follower_id', '=', viewer.id)
+              .where('followed_id', '=', user.id)
+              .executeTakeFirst()
+          : Promise.resolve(undefined),
+      ]);
+      return {
+        id: user.id,
+        userName: user.user_name,
+        displayName: user.display_name,
+        bio: user.bio,
+        profileImageUrl: user.profile_image_url,
+        vitrinesCount: vitrines.length,
+        itemsCount: Number(items.n),
+        followersCount: Number(followers.n),
+        followingCount: Number(following.n),
+        isFollowing: Boolean(isFollowing),
+        vitrines: vitrines.map((v) => ({
+          id: v.id,
+          name: v.name,
+          itemsCount: Number(v.items_count ?? 0),
+          likesCount: v.likes_count,
+        })),
+      };
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/users/:id/follow',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const user = await existingUser(db, parseId(request.params.id));
+      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
+      await db
+        .insertInto('follows')
+        .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      return ok;
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/users/:id/follow',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const user = await existingUser(db, parseId(request.params.id));
+      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
+      await db.deleteFrom('follows').where('follower_id', '=', viewer.id).where('followed_id', '=', user.id).execute();
+      return ok;
+    },
+  );
+
+  for (const direction of ['followers', 'following'] as const) {
+    // followers: who follows {id}; following: whom {id} follows.
+    const [own, other] =
+      direction === 'followers' ? (['followed_id', 'follower_id'] as const) : (['follower_id', 'followed_id'] as const);
+    app.get<{ Params: IdParams }>(
+      `/users/:id/${direction}`,
+      { schema: { params: idParams }, preHandler: guards.optional },
+      async (request): Promise<FollowEntry[]> => {
+        const viewerId = request.viewer?.id ?? null;
+        const user = await existingUser(db, parseId(request.params.id));
+        const rows = await db
+          .selectFrom('follows')
+          .innerJoin('users', 'users.id', `follows.${other}`)
+          .select((eb) => [
+            'users.id',
+            'users.display_name',
+            'users.profile_image_url',
+            viewerId === null
+              ? eb.val(0).as('i_follow')
+              : eb
+                  .exists(
+                    eb
+                      .selectFrom('follows as mine')
+                      .select('mine.followed_id')
+                      .where('mine.follower_id', '=', viewerId)
+                      .whereRef('mine.followed_id', '=', 'users.id'),
+                  )
+                  .as('i_follow'),
+          ])
+          .where(`follows.${own}`, '=', user.id)
+          .where('users.deleted_at', 'is', null)
+          .orderBy('follows.created_at', 'desc')
+          .limit(1000)
+          .execute();
+        return rows.map((r) => ({
+          user: userRef(r.id, r.display_name, r.profile_image_url),
+          iFollow: bool(r.i_follow),
+        }));
+      },
+    );
+  }
+}

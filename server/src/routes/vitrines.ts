@@ -1,0 +1,236 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Item, LikerEntry, Vitrine } from '../../../services/records';
+import type { Guards, Viewer } from '../auth/guard';
+import { viewerOf } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
+import { badRequest, forbidden } from '../errors';
+import { idParams, type IdParams, nowIso, ok, optionalText, parseId } from '../http';
+import { userRef } from '../serialize';
+import { tagKeys } from '../tags';
+import { seesHidden, visibleVitrine } from '../visibility';
+
+const vitrineBody = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string', maxLength: 1000 },
+    description: { type: ['string', 'null'], maxLength: 5000 },
+    tags: { type: ['string', 'null'], maxLength: 2000 },
+  },
+} as const;
+
+interface VitrineBody {
+  name: string;
+  description?: string | null;
+  tags?: string | null;
+}
+
+function cleanVitrine(body: VitrineBody) {
+  const name = body.name.trim();
+  if (!name || name.length > 100) throw badRequest('Le nom de la vitrine doit faire de 1 à 100 caractères');
+  const description = optionalText(body.description);
+  if (description && description.length > 2000) throw badRequest('La description est trop longue (2000 caractères au plus)');
+  const tags = optionalText(body.tags);
+  if (tags && tags.length > 500) throw badRequest('Les tags sont trop longs (500 caractères au plus)');
+  return { name, description, tags, tag_keys: tagKeys(tags) };
+}
+
+/** The visible objects of each vitrine, oldest first: the first one is the cover. */
+async function itemsByVitrine(db: Kysely<Database>, vitrineIds: number[], viewer: Viewer | null) {
+  const byVitrine = new Map<number, Item[]>();
+  if (!vitrineIds.length) return byVitrine;
+  const rows = await db
+    .selectFrom('items')
+    .select(['id', 'name', 'image_url', 'vitrine_id'])
+    .where('vitrine_id', 'in', vitrineIds)
+    .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+    .orderBy('id', 'asc')
+    .execute();
+  for (const row of rows) {
+    const list = byVitrine.get(row.vitrine_id as number) ?? [];
+    list.push({ id: row.id, name: row.name, imageUrl: row.image_url });
+    byVitrine.set(row.vitrine_id as number, list);
+  }
+  return byVitrine;
+}
+
+export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.get('/vitrines', { preHandler: guards.member }, async (request): Promise<Vitrine[]> => {
+    const viewer = viewerOf(request);
+    const rows = await db
+      .selectFrom('vitrines')
+      .selectAll()
+      .where('user_id', '=', viewer.id)
+      .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+      .orderBy('id', 'desc')
+      .execute();
+    const items = await itemsByVitrine(
+      db,
+      rows.map((r) => r.id),
+      viewer,
+    );
+    return rows.map((r) => {
+      const list = items.get(r.id) ?? [];
+      return {
+        id: r.id,
+        name: r.name,
+        description: r.description,
+        tags: r.tags,
+        items: list,
+        itemsCount: list.length,
+        likesCount: r.likes_count,
+        createdAt: r.created_at,
+      };
+    });
+  });
+
+  app.post<{ Body: VitrineBody }>(
+    '/vitrines',
+    { schema: { body: vitrineBody }, preHandler: guards.member },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const row = await db
+        .insertInto('vitrines')
+        .values({ ...cleanVitrine(request.body), user_id: viewer.id, created_at: nowIso() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const created: Vitrine = {
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        tags: row.tags,
+        items: [],
+        itemsCount: 0,
+        likesCount: 0,
+        createdAt: row.created_at,
+      };
+      return reply.status(201).send(created);
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: VitrineBody }>(
+    '/vitrines/:id',
+    { schema: { params: idParams, body: vitrineBody }, preHandler: guards.member },
+    async (request): Promise<Vitrine> => {
+      const viewer = viewerOf(request);
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
+      const row = await db
+        .updateTable('vitrines')
+        .set(cleanVitrine(request.body))
+        .where('id', '=', vitrine.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return {
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        tags: row.tags,
+        likesCount: row.likes_count,
+        createdAt: row.created_at,
+      };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/vitrines/:id',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request): Promise<Vitrine> => {
+      const viewer = viewerOf(request);
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      const [items, like] = await Promise.all([
+        itemsByVitrine(db, [vitrine.id], viewer),
+        db
+          .selectFrom('vitrine_likes')
+          .select('user_id')
+          .where('vitrine_id', '=', vitrine.id)
+          .where('user_id', '=', viewer.id)
+          .executeTakeFirst(),
+      ]);
+      const list = items.get(vitrine.id) ?? [];
+      return {
+        id: vitrine.id,
+        name: vitrine.name,
+        description: vitrine.description,
+        tags: vitrine.tags,
+        user: userRef(vitrine.user_id, vitrine.owner_display_name),
+        liked: Boolean(like),
+        likesCount: vitrine.likes_count,
+        items: list,
+        itemsCount: list.length,
+        createdAt: vitrine.created_at,
+      };
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/vitrines/:id/like',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      await db.transaction().execute(async (trx) => {
+        const added = await trx
+          .insertInto('vitrine_likes')
+          .values({ vitrine_id: vitrine.id, user_id: viewer.id, created_at: nowIso() })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
+          await trx
+            .updateTable('vitrines')
+            .set((eb) => ({ likes_count: eb('likes_count', '+', 1) }))
+            .where('id', '=', vitrine.id)
+            .execute();
+        }
+      });
+      return ok;
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/vitrines/:id/like',
+    { schema: { params: idParams }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      await db.transaction().execute(async (trx) => {
+        const removed = await trx
+          .deleteFrom('vitrine_likes')
+          .where('vitrine_id', '=', vitrine.id)
+          .where('user_id', '=', viewer.id)
+          .executeTakeFirst();
+        if (Number(removed.numDeletedRows) > 0) {
+          await trx
+            .updateTable('vitrines')
+            .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
+            .where('id', '=', vitrine.id)
+            .execute();
+        }
+      });
+      return ok;
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/vitrines/:id/likers',
+    { schema: { params: idParams }, preHandler: guards.optional },
+    async (request): Promise<LikerEntry[]> => {
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), request.viewer);
+      const rows = await db
+        .selectFrom('vitrine_likes')
+        .innerJoin('users', 'users.id', 'vitrine_likes.user_id')
+        .select(['users.id', 'users.display_name', 'users.profile_image_url'])
+        .where('vitrine_likes.vitrine_id', '=', vitrine.id)
+        .where('users.deleted_at', 'is', null)
+        .orderBy('vitrine_likes.created_at', 'desc')
+        .limit(500)
+        .execute();
+      return rows.map((r) => ({ user: userRef(r.id, r.display_name, r.profile_image_url) }));
+    },
+  );
+}

@@ -1,0 +1,22 @@
+import type { Selectable } from 'kysely';
+import type { SessionUser, UserRef } from '../../services/records';
+import type { UsersTable } from './db/schema';
+
+export function toSessionUser(row: Selectable<UsersTable>): SessionUser {
+  return {
+    id: row.id,
+    email: row.email ?? '',
+    userName: row.user_name,
+    displayName: row.display_name,
+    bio: row.bio,
+    profileImageUrl: row.profile_image_url,
+    role: row.role,
+    createdAt: row.created_at,
+  };
+}
+
+export function userRef(id: number, displayName: string | null, profileImageUrl?: string | null): UserRef {
+  return profileImageUrl === undefined ? { id, displayName } : { id, displayName, profileImageUrl };
+}
+
+export const bool = (value: number | bigint | boolean | null | undefined): boolean => Number(value ?? 0) > 0;

@@ -1,0 +1,123 @@
+import {
+  adminToken,
+  call,
+  type CallOptions,
+  createVitrine,
+  photoForm,
+  photoWithGps,
+  signUp,
+  startServer,
+  type TestServer,
+  uploadItem,
+} from './helpers';
+
+// Who may call what. Each row is one request of the API with the status expected for
+// each kind of caller; roles run in this order, so the owner (who may delete) goes last.
+const ROLES = ['anonymous', 'banned', 'other', 'admin', 'owner'] as const;
+type Role = (typeof ROLES)[number];
+
+interface Fixture {
+  ownerId: number;
+  vitrine: number;
+  item: number;
+  spareItem: number;
+  report: number;
+  banTarget: number;
+}
+
+type Row = [method: string, path: string, body: (f: Fixture, role: Role) => Promise<CallOptions> | CallOptions, expected: Record<Role, number>];
+
+const none = () => ({});
+const json = (value: unknown) => () => ({ json: value });
+const photo = async () => ({ body: photoForm(await photoWithGps()) });
+
+const publicRead = { anonymous: 200, banned: 401, other: 200, admin: 200, owner: 200 };
+const memberOnly = (ok: number) => ({ anonymous: 401, banned: 401, other: ok, admin: ok, owner: ok });
+const ownerOnly = { anonymous: 401, banned: 401, other: 403, admin: 403, owner: 200 };
+const notSelf = (ok: number) => ({ anonymous: 401, banned: 401, other: ok, admin: ok, owner: 400 });
+const adminOnly = { anonymous: 401, banned: 401, other: 403, admin: 200, owner: 403 };
+
+const MATRIX: Row[] = [
+  ['GET', '/stats', none, { anonymous: 200, banned: 200, other: 200, admin: 200, owner: 200 }],
+  ['GET', '/vitrines/explore', none, publicRead],
+  ['GET', '/me/items', none, memberOnly(200)],
+  ['POST', '/items', photo, memberOnly(201)],
+  ['PATCH', '/items/{item}', (f) => ({ json: { vitrineId: f.vitrine } }), ownerOnly],
+  ['DELETE', '/items/{spareItem}', none, ownerOnly],
+  ['GET', '/items/{item}/comments', none, publicRead],
+  ['POST', '/items/{item}/comments', json({ text: 'Joli' }), memberOnly(201)],
+  ['GET', '/vitrines', none, memberOnly(200)],
+  ['POST', '/vitrines', json({ name: 'Nouvelle', description: null, tags: null }), memberOnly(201)],
+  ['PUT', '/vitrines/{vitrine}', json({ name: 'Renommée', description: null, tags: null }), ownerOnly],
+  ['GET', '/vitrines/{vitrine}', none, memberOnly(200)],
+  ['POST', '/vitrines/{vitrine}/like', none, memberOnly(200)],
+  ['DELETE', '/vitrines/{vitrine}/like', none, memberOnly(200)],
+  ['GET', '/vitrines/{vitrine}/comments', none, publicRead],
+  ['POST', '/vitrines/{vitrine}/comments', json({ text: 'Bravo' }), memberOnly(201)],
+  ['GET', '/vitrines/{vitrine}/likers', none, publicRead],
+  ['GET', '/users/{ownerId}', none, publicRead],
+  ['POST', '/users/{ownerId}/follow', none, notSelf(200)],
+  ['DELETE', '/users/{ownerId}/follow', none, notSelf(200)],
+  ['GET', '/users/{ownerId}/followers', none, publicRead],
+  ['GET', '/users/{ownerId}/following', none, publicRead],
+  ['GET', '/me/notifications', none, memberOnly(200)],
+  ['GET', '/me/conversations', none, memberOnly(200)],
+  ['GET', '/me/conversations/{ownerId}/messages', none, notSelf(200)],
+  ['POST', '/me/conversations/{ownerId}/messages', json({ text: 'Salut' }), notSelf(201)],
+  ['PATCH', '/me', json({ displayName: 'Nom', bio: null }), memberOnly(200)],
+  ['POST', '/me/profile-image', photo, memberOnly(200)],
+  ['POST', '/me/username', (_f, role) => ({ json: { userName: `renomme_${role}` } }), memberOnly(200)],
+  [
+    'POST',
+    '/me/change-password',
+    json({ currentPassword: 'PasLeBon123', newPassword: 'Nouveau123', confirmPassword: 'Nouveau123' }),
+    memberOnly(400),
+  ],
+  ['GET', '/me/export', none, memberOnly(200)],
+  ['DELETE', '/me', json({ confirm: 'non' }), memberOnly(400)],
+  ['POST', '/report', (f) => ({ json: { targetType: 'Vitrine', targetId: f.vitrine, reason: 'Test' } }), memberOnly(201)],
+  ['GET', '/admin/reports', none, adminOnly],
+  ['GET', '/admin/users', none, adminOnly],
+  ['PATCH', '/admin/reports/{report}', json({ action: 'Dismiss' }), adminOnly],
+  ['POST', '/admin/users/{banTarget}/ban', none, adminOnly],
+];
+
+let server: TestServer;
+let fixture: Fixture;
+const tokens: Partial<Record<Role, string>> = {};
+
+beforeAll(async () => {
+  server = await startServer();
+  const owner = await signUp(server);
+  const other = await signUp(server);
+  const banned = await signUp(server);
+  const target = await signUp(server);
+  const admin = await adminToken(server);
+  Object.assign(tokens, { owner: owner.token, other: other.token, banned: banned.token, admin: admin.token });
+
+  const vitrine = await createVitrine(server, owner.token, { name: 'Matrice' });
+  const item = await uploadItem(server, owner.token, { vitrineId: String(vitrine) });
+  const spare = await uploadItem(server, owner.token);
+  const report = await call(server, 'POST', '/report', {
+    token: other.token,
+    json: { targetType: 'Item', targetId: item.id, reason: 'doublon' },
+  });
+  await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin.token });
+  fixture = { ownerId: owner.id, vitrine, item: item.id, spareItem: spare.id, report: report.body.id, banTarget: target.id };
+});
+afterAll(() => server.close());
+
+describe('access control', () => {
+  const resolve = (path: string) => path.replace(/\{(\w+)\}/g, (_m, key: keyof Fixture) => String(fixture[key]));
+
+  it.each(MATRIX)('%s %s', async (method, path, body, expected) => {
+    const seen: Partial<Record<Role, number>> = {};
+    for (const role of ROLES) {
+      const options = await body(fixture, role);
+      const answer = await call(server, method, resolve(path), { ...options, token: tokens[role] });
+      seen[role] = answer.status;
+      if (answer.status >= 400) expect(answer.body).toEqual({ error: expect.any(String) });
+    }
+    expect(seen).toEqual(expected);
+  });
+});

@@ -1,0 +1,148 @@
+import { adminToken, call, createVitrine, signIn, signUp, startServer, type Member, type TestServer, uploadItem } from './helpers';
+
+let server: TestServer;
+let admin: { token: string; id: number };
+let author: Member;
+let reporter: Member;
+beforeAll(async () => {
+  server = await startServer();
+  admin = await adminToken(server);
+  author = await signUp(server, 'auteur');
+  reporter = await signUp(server, 'temoin');
+  await call(server, 'PATCH', '/me', { token: reporter.token, json: { displayName: 'Témoin', bio: null } });
+});
+afterAll(() => server.close());
+
+const report = (token: string, targetType: string, targetId: number, reason = 'Inapproprié') =>
+  call(server, 'POST', '/report', { token, json: { targetType, targetId, reason } });
+const pendingFor = async (id: number) =>
+  (await call(server, 'GET', '/admin/reports', { token: admin.token })).body.find((r: { id: number }) => r.id === id);
+const act = (id: number, action: string) => call(server, 'PATCH', `/admin/reports/${id}`, { token: admin.token, json: { action } });
+
+describe('reports', () => {
+  it('fills the answerable member from the target and lists reports newest first with the reporter', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Signalée' });
+    const item = await uploadItem(server, author.token);
+    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: author.token, json: { text: 'spam' } });
+    const targets: [string, number][] = [
+      ['Vitrine', vitrine],
+      ['Item', item.id],
+      ['Comment', comment.body.id],
+      ['User', author.id],
+    ];
+    const ids: number[] = [];
+    for (const [type, id] of targets) {
+      const answer = await report(reporter.token, type, id);
+      expect(answer.status).toBe(201);
+      ids.push(answer.body.id);
+    }
+    const list = await call(server, 'GET', '/admin/reports', { token: admin.token });
+    const mine = list.body.filter((r: { id: number }) => ids.includes(r.id));
+    expect(mine.map((r: { id: number }) => r.id)).toEqual([...ids].reverse());
+    expect(mine[0]).toEqual({
+      id: ids[3],
+      targetType: 'User',
+      targetId: author.id,
+      targetUserId: author.id,
+      status: 'Pending',
+      reason: 'Inapproprié',
+      reporter: { userName: 'temoin', displayName: 'Témoin' },
+      createdAt: expect.any(String),
+    });
+    expect(mine.every((r: { targetUserId: number }) => r.targetUserId === author.id)).toBe(true);
+  });
+
+  it.each([
+    ['an unknown target', { targetType: 'Vitrine', targetId: 999999, reason: 'x' }, 404],
+    ['an unknown target type', { targetType: 'Photo', targetId: 1, reason: 'x' }, 400],
+    ['a text identifier', { targetType: 'User', targetId: '1', reason: 'x' }, 400],
+  ])('refuses %s', async (_label, json, status) => {
+    const answer = await call(server, 'POST', '/report', { token: reporter.token, json });
+    expect(answer.status).toBe(status);
+  });
+
+  it('refuses a second report of the same target while the first is pending', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Deux fois' });
+    const first = await report(reporter.token, 'Vitrine', vitrine);
+    expect((await report(reporter.token, 'Vitrine', vitrine)).status).toBe(409);
+    expect((await act(first.body.id, 'Dismiss')).status).toBe(200);
+    expect((await pendingFor(first.body.id)).status).toBe('Dismissed');
+    expect((await act(first.body.id, 'Dismiss')).status).toBe(409);
+    expect((await report(reporter.token, 'Vitrine', vitrine)).status).toBe(201);
+  });
+});
+
+describe('hiding content', () => {
+  it('removes a hidden vitrine from every list and detail except for administrators', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Masquée' });
+    const r = await report(reporter.token, 'Vitrine', vitrine);
+    expect((await act(r.body.id, 'HideContent')).status).toBe(200);
+    expect((await pendingFor(r.body.id)).status).toBe('ContentHidden');
+
+    for (const token of [author.token, reporter.token]) {
+      expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token })).status).toBe(404);
+    }
+    expect((await call(server, 'GET', '/vitrines', { token: author.token })).body.map((v: { id: number }) => v.id)).not.toContain(vitrine);
+    expect((await call(server, 'GET', `/vitrines/${vitrine}/comments`)).status).toBe(404);
+    expect((await call(server, 'GET', `/users/${author.id}`)).body.vitrines.map((v: { id: number }) => v.id)).not.toContain(vitrine);
+    expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: admin.token })).status).toBe(200);
+  });
+
+  it('removes a hidden object and a hidden comment', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Avec objet' });
+    const item = await uploadItem(server, author.token, { vitrineId: String(vitrine) });
+    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: author.token, json: { text: 'injure' } });
+    await act((await report(reporter.token, 'Item', item.id)).body.id, 'HideContent');
+    await act((await report(reporter.token, 'Comment', comment.body.id)).body.id, 'HideContent');
+
+    expect((await call(server, 'GET', '/me/items', { token: author.token })).body.map((i: { id: number }) => i.id)).not.toContain(item.id);
+    expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: reporter.token })).body.items).toEqual([]);
+    expect((await call(server, 'GET', `/items/${item.id}/comments`)).status).toBe(404);
+    expect((await call(server, 'GET', `/vitrines/${vitrine}/comments`)).body).toEqual([]);
+    const asAdmin = await call(server, 'GET', `/vitrines/${vitrine}/comments`, { token: admin.token });
+    expect(asAdmin.body.map((c: { id: number }) => c.id)).toEqual([comment.body.id]);
+  });
+
+  it('cannot hide a member', async () => {
+    const r = await report(reporter.token, 'User', (await signUp(server)).id);
+    expect((await act(r.body.id, 'HideContent')).status).toBe(400);
+    expect((await pendingFor(r.body.id)).status).toBe('Pending');
+  });
+});
+
+describe('banning', () => {
+  it('bans the answerable member of a report: no sign-in, no session', async () => {
+    const offender = await signUp(server);
+    const item = await uploadItem(server, offender.token);
+    const r = await report(reporter.token, 'Item', item.id);
+    expect((await act(r.body.id, 'BanUser')).status).toBe(200);
+    expect((await pendingFor(r.body.id)).status).toBe('UserBanned');
+
+    expect((await call(server, 'GET', '/me/items', { token: offender.token })).status).toBe(401);
+    const login = await signIn(server, offender.email, offender.password);
+    expect(login.status).toBe(403);
+    expect(login.body.error).toMatch(/suspendu/);
+    // A wrong password still gets the ordinary answer, so a ban is only shown to its owner.
+    expect((await signIn(server, offender.email, 'Mauvais123')).status).toBe(401);
+
+    const users = await call(server, 'GET', '/admin/users', { token: admin.token });
+    expect(users.body.total).toBe(users.body.items.length);
+    expect(users.body.items.find((u: { id: number }) => u.id === offender.id)).toEqual({
+      id: offender.id,
+      userName: offender.userName,
+      displayName: offender.userName,
+      email: offender.email,
+      isBanned: true,
+      role: 'User',
+    });
+  });
+
+  it('never bans an administrator', async () => {
+    const answer = await call(server, 'POST', `/admin/users/${admin.id}/ban`, { token: admin.token });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/administrateur/);
+    const r = await report(reporter.token, 'User', admin.id);
+    expect((await act(r.body.id, 'BanUser')).status).toBe(400);
+    expect((await signIn(server, 'admin@test.tavimo.fr', 'AdminPass123')).status).toBe(200);
+  });
+});

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Compilable } from 'kysely';
+import { type DatabaseHandle, openDatabase } from '../src/db/connection';
+import { exploreQuery } from '../src/queries/explore';
+import { conversationsQuery, threadQuery } from '../src/queries/conversations';
+import { commentsOnMyItems, likesOnMyVitrines, newFollowers, unreadMessagesCount } from '../src/queries/notifications';
+
+let handle: DatabaseHandle;
+let dir: string;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-plan-'));
+  handle = await openDatabase(dir);
+});
+afterAll(async () => {
+  await handle.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Subqueries of the conversation list: they hold one row per conversation partner. */
+const DERIVED = new Set(['halves', 'last_by_peer']);
+
+function plan(query: Compilable): string[] {
+  const compiled = query.compile();
+  const rows = handle.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[]));
+  return (rows as { detail: string }[]).map((r) => r.detail);
+}
+
+describe('hot queries', () => {
+  const cases: [string, () => Compilable][] = [
+    ['explore, signed in', () => exploreQuery(handle.db, { viewerId: 1 })],
+    ['explore, anonymous', () => exploreQuery(handle.db, { viewerId: null })],
+    ['explore, every filter', () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' })],
+    ['feed: likes', () => likesOnMyVitrines(handle.db, 1)],
+    ['feed: followers', () => newFollowers(handle.db, 1)],
+    ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
+    ['feed: unread messages', () => unreadMessagesCount(handle.db, 1)],
+    ['conversation list', () => conversationsQuery(handle.db, 1)],
+    ['conversation thread', () => threadQuery(handle.db, 1, 2)],
+  ];
+
+  it.each(cases)('%s reads no table without an index', (_label, build) => {
+    const steps = plan(build());
+    const fullScans = steps.filter((s) => /^SCAN /.test(s) && !/ USING /.test(s) && !DERIVED.has(s.slice(5).trim()));
+    expect(fullScans).toEqual([]);
+    expect(steps.some((s) => s.startsWith('SEARCH'))).toBe(true);
+  });
+
+  it('walks the explore order index instead of sorting every vitrine', () => {
+    const steps = plan(exploreQuery(handle.db, { viewerId: 1 }));
+    expect(steps[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
+    expect(steps).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+  });
+});
+
+describe('schema', () => {
+  it('indexes every foreign key by its leading column', () => {
+    const tables = handle.sqlite
+      .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'")
+      .all() as { name: string }[];
+    const unindexed: string[] = [];
+    for (const { name } of tables) {
+      const leading = new Set<string>();
+      for (const index of handle.sqlite.pragma(`index_list(${name})`) as { name: string }[]) {
+        const columns = handle.sqlite.pragma(`index_info(${index.name})`) as { seqno: number; name: string }[];
+        const first = columns.find((c) => c.seqno === 0);
+        if (first) leading.add(first.name);
+      }
+      const pk = (handle.sqlite.pragma(`table_info(${name})`) as { name: string; pk: number }[]).find((c) => c.pk === 1);
+      if (pk) leading.add(pk.name);
+      for (const fk of handle.sqlite.pragma(`foreign_key_list(${name})`) as { from: string }[]) {
+        if (!leading.has(fk.from)) unindexed.push(`${name}.${fk.from}`);
+      }
+    }
+    expect(tables.length).toBeGreaterThanOrEqual(10);
+    expect(unindexed).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { buildServer } from '../src/app';
+import { DEMO_MEMBERS } from '../src/seed/demo';
+import { call, signIn, startServer, type TestServer } from './helpers';
+
+describe('demo seed', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ seed: 'demo', admin: undefined });
+  });
+  afterAll(() => server.close());
+
+  it('loads members, vitrines with generated photos, likes, comments, follows, messages and one pending report', async () => {
+    const stats = await call(server, 'GET', '/stats');
+    expect(stats.body.usersCount).toBe(DEMO_MEMBERS.length);
+    expect(stats.body.vitrinesCount).toBeGreaterThanOrEqual(10);
+    expect(stats.body.itemsCount).toBeGreaterThan(stats.body.vitrinesCount);
+
+    const counts = server.sql
+      .prepare(
+        `select (select count(*) from vitrine_likes) likes, (select count(*) from comments) comments,
+                (select count(*) from follows) follows, (select count(*) from messages) messages,
+                (select count(*) from reports where status = 'Pending') pending`,
+      )
+      .get() as Record<string, number>;
+    expect(counts.likes).toBeGreaterThan(0);
+    expect(counts.comments).toBeGreaterThan(0);
+    expect(counts.follows).toBeGreaterThan(0);
+    expect(counts.messages).toBeGreaterThan(0);
+    expect(counts.pending).toBe(1);
+    // The stored like counters agree with the likes.
+    expect(
+      server.sql
+        .prepare('select count(*) n from vitrines v where likes_count != (select count(*) from vitrine_likes l where l.vitrine_id = v.id)')
+        .get(),
+    ).toEqual({ n: 0 });
+
+    const explore = await call(server, 'GET', '/vitrines/explore');
+    const photo = await fetch(server.url + explore.body[0].firstImage);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect((await sharp(Buffer.from(await photo.arrayBuffer())).metadata()).format).toBe('jpeg');
+  });
+
+  it.each(DEMO_MEMBERS.map((m) => [m.email, m.password, m.admin] as const))('signs in %s', async (email, password, admin) => {
+    const answer = await signIn(server, email, password);
+    expect(answer.status).toBe(200);
+    expect(answer.body.user.role).toBe(admin ? 'Admin' : 'User');
+  });
+
+  it('seeds only an empty database', async () => {
+    const before = server.sql.prepare('select count(*) n from vitrines').get();
+    const again = await buildServer({ dataDir: server.dataDir, seed: 'demo' });
+    await again.close();
+    expect(server.sql.prepare('select count(*) n from vitrines').get()).toEqual(before);
+  });
+});
+
+describe('administrator from the settings', () => {
+  const dirs: string[] = [];
+  const tempDir = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-admin-'));
+    dirs.push(dir);
+    return dir;
+  };
+  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+  it('creates it once and leaves an existing account untouched', async () => {
+    const dataDir = tempDir();
+    const first = await buildServer({ dataDir, admin: { email: 'Chef@Tavimo.fr', password: 'Premier123' } });
+    await first.close();
+    const second = await buildServer({ dataDir, admin: { email: 'chef@tavimo.fr', password: 'Autre12345' } });
+    await second.listen({ port: 0, host: '127.0.0.1' });
+    const address = second.server.address() as { port: number };
+    const login = (password: string) =>
+      fetch(`http://127.0.0.1:${address.port}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'chef@tavimo.fr', password }),
+      });
+    const ok = await login('Premier123');
+    expect(ok.status).toBe(200);
+    expect((await ok.json()).user).toMatchObject({ role: 'Admin', userName: 'chef' });
+    expect((await login('Autre12345')).status).toBe(401);
+    await second.close();
+  });
+
+  it('refuses to start with a weak administrator password', async () => {
+    await expect(buildServer({ dataDir: tempDir(), admin: { email: 'chef@tavimo.fr', password: 'admin' } })).rejects.toThrow(
+      /ADMIN_PASSWORD/,
+    );
+  });
+});
