@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { countersLine } from '@/components/login/counters-line';
 import { LanguageRow } from '@/components/login/language-row';
 import { LegalConsentRow } from '@/components/login/legal-consent-row';
-import { PrimaryButton } from '@/components/primary-button';
+import { Button } from '@/components/button';
 import { TextField } from '@/components/text-field';
 import { TextLink } from '@/components/text-link';
 import { AppColors } from '@/constants/theme';
@@ -178,7 +178,7 @@ export default function LoginScreen() {
               </>
             ) : null}
 
-            <PrimaryButton
+            <Button
               label={t(registering ? 'login_primary_register' : 'login_primary_login')}
               busy={busy}
               disabled={registering && !acceptLegal}

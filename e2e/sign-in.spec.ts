@@ -12,12 +12,13 @@ test('a new member registers through the form and lands on the objects tab', asy
   await page.getByRole('button', { name: 'Pas de compte ? Inscription' }).click();
   await page.getByPlaceholder('Nom d’utilisateur (unique)').fill(`nouveau_${id}`);
   await page.getByPlaceholder('Email').fill(`nouveau-${id}@example.test`);
-  await page.getByPlaceholder('Mot de passe').fill('vitrine2026');
+  await page.getByPlaceholder('Mot de passe', { exact: true }).fill('vitrine2026');
   await page.getByPlaceholder('Confirme le mot de passe').fill('vitrine2026');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Inscription' }).click();
   await expect(page).not.toHaveURL(/login/);
-  await expect(tabButtons(page)).toHaveText(['Objets', 'Vitrines', 'Découvrir', 'Notifications', 'Messages', 'Profil']);
+  // Each tab also holds its icon glyph, hence the patterns; the array fixes the count and the order.
+  await expect(tabButtons(page)).toHaveText([/Objets/, /Vitrines/, /Découvrir/, /Notifications/, /Messages/, /Profil/]);
 });
 
 test('a stored session survives a reload; clearing it leads back to sign-in', async ({ page, signedIn }) => {
@@ -40,7 +41,7 @@ test('three wrong passwords lock the form for a moment', async ({ page, newMembe
   const member = await newMember();
   await page.goto('/login');
   await page.getByPlaceholder('Email').fill(member.email);
-  await page.getByPlaceholder('Mot de passe').fill('not-the-password1');
+  await page.getByPlaceholder('Mot de passe', { exact: true }).fill('not-the-password1');
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await page.getByRole('button', { name: 'Connexion' }).click();
     const dialog = page.getByRole('alertdialog');

@@ -25,6 +25,8 @@ export default function TabLayout() {
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
         tabBarStyle: { backgroundColor: AppColors.backgroundCard, borderTopColor: AppColors.border },
+        // Six tabs share a phone's width: without the side padding "Notifications" stays whole.
+        tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarButton: HapticTab,
       }}
     >

@@ -42,9 +42,9 @@ export const test = base.extend<Fixtures & { consoleLog: void }>({
       const member = await newMember();
       await page.goto('/login');
       await page.getByPlaceholder('Email').fill(member.email);
-      await page.getByPlaceholder('Mot de passe').fill(member.password);
+      await page.getByPlaceholder('Mot de passe', { exact: true }).fill(member.password);
       await page.getByRole('button', { name: 'Connexion' }).click();
-      await expect(page.getByText('Objets').last()).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Objets' })).toBeVisible();
       return member;
     });
   },

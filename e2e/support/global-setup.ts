@@ -53,7 +53,7 @@ export default async function globalSetup() {
       DATA_DIR: path.join(workDir, 'data'),
       SEED: 'none',
       // Every test registers its own members from one address.
-      AUTH_IP_LIMIT: '100000',
+      AUTH_MAX_REQUESTS_PER_IP: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,3 +1,5 @@
+// Same extension as alert.web.tsx on purpose: the bundler looks for a platform twin
+// extension by extension, so a native .ts would shadow a web .tsx.
 import type { JSX } from 'react';
 import { Alert } from 'react-native';
 

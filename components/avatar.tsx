@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { resolveMediaUrl } from '@/services/api';
+
+interface AvatarProps {
+  /** The member's photo path as the service sent it. */
+  path?: string | null;
+  /** The name the placeholder takes its letter from; also the image's label. */
+  name?: string | null;
+  size?: number;
+}
+
+/** A member's round photo, or the first character of their name ("?" without one). */
+export function Avatar({ path, name, size = 40 }: AvatarProps) {
+  const uri = resolveMediaUrl(path);
+  const frame = { width: size, height: size, borderRadius: size / 2 };
+  const label = name ? `Photo de ${name}` : 'Photo de profil';
+  if (uri) {
+    return (
+      <Image
+        source={{ uri }}
+        style={[styles.image, frame]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={label}
+      />
+    );
+  }
+  return (
+    <View style={[styles.placeholder, frame]} accessibilityLabel={label} accessibilityRole="image">
+      <Text style={[styles.letter, { fontSize: size * 0.42 }]}>{name ? name.charAt(0) : '?'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { backgroundColor: AppColors.backgroundInput },
+  placeholder: {
+    backgroundColor: AppColors.backgroundInput,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: AppColors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,66 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+export type ButtonVariant = 'filled' | 'outlined' | 'danger';
+
+interface ButtonProps {
+  /** Shown on the button and read by screen readers. */
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** Shows a small spinner in place of the label; the button is dimmed and inert. */
+  busy?: boolean;
+  /** Inert without the dimmed look. */
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const spinnerColour: Record<ButtonVariant, string> = {
+  filled: AppColors.background,
+  outlined: AppColors.primary,
+  danger: AppColors.textPrimary,
+};
+
+/** The app's buttons: filled gold for main actions, outlined for secondary ones, red for destruction. */
+export function Button({ label, onPress, variant = 'filled', busy = false, disabled = false, style }: ButtonProps) {
+  const inert = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={onPress}
+      style={({ pressed }) => [styles.base, styles[variant], busy && styles.dimmed, pressed && styles.pressed, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={spinnerColour[variant]} />
+      ) : (
+        <Text style={[styles.label, labelStyles[variant]]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 48,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: AppColors.primary },
+  outlined: { borderWidth: 1, borderColor: AppColors.border, backgroundColor: 'transparent' },
+  danger: { backgroundColor: AppColors.error },
+  dimmed: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 16, fontWeight: '700' },
+});
+
+const labelStyles = StyleSheet.create({
+  filled: { color: AppColors.background },
+  outlined: { color: AppColors.textPrimary, fontWeight: '600' },
+  danger: { color: AppColors.textPrimary },
+});

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/constants/theme';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+
+interface DialogSheetProps {
+  visible: boolean;
+  title: string;
+  children: ReactNode;
+}
+
+/**
+ * A centred card that fades in over a dimmed backdrop. It closes only through the
+ * buttons it holds: the system back gesture is ignored so typed text is never lost.
+ */
+export function DialogSheet({ visible, title, children }: DialogSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={keyboardAvoidingBehavior}>
+        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface SlideUpSheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** Below the scrolling body, such as an input row. */
+  footer?: ReactNode;
+}
+
+/** A panel sliding up from the bottom, at most 80 % of the screen high, with "Fermer" in its header. */
+export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Fermer" accessible={false} />
+        <SafeAreaView edges={['bottom']} style={styles.panel} role="dialog" aria-modal aria-label={title}>
+          <View style={styles.panelHeader}>
+            <Text accessibilityRole="header" style={styles.panelTitle}>
+              {title}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} hitSlop={10}>
+              <Text style={styles.close}>Fermer</Text>
+            </Pressable>
+          </View>
+          {/* Children bring their own (virtualised) list, so the body only shrinks to fit. */}
+          <View style={styles.panelBody}>{children}</View>
+          {footer}
+        </SafeAreaView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Two equal buttons side by side at the bottom of a dialog sheet. */
+export function SheetActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 20,
+    gap: 12,
+  },
+  title: { color: AppColors.textPrimary, fontSize: 19, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  slideBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
+  panel: {
+    maxHeight: '80%',
+    backgroundColor: AppColors.backgroundCard,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+  },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomColor: AppColors.border,
+    borderBottomWidth: 1,
+  },
+  panelTitle: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
+  close: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
+  panelBody: { flexShrink: 1 },
+});
