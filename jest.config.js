@@ -1,3 +1,6 @@
+// Day boundaries and formatted dates depend on the time zone: every run uses the same one.
+process.env.TZ = 'Europe/Paris';
+
 /** Two projects: the app under jest-expo, the service under plain Node. */
 const serverBabel = {
   babelrc: false,
