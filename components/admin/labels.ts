@@ -1,0 +1,38 @@
+import type { AdminUser, Report, ReportAction } from '@/services/records';
+
+export const PENDING = 'Pending';
+
+export interface ReportButton {
+  label: 'Ignorer' | 'Masquer' | 'Bannir';
+  action: ReportAction;
+}
+
+/** The actions a report card offers, in display order; none once the report is handled. */
+export function reportButtons(report: Report): ReportButton[] {
+  if (report.status !== PENDING) return [];
+  const answerable = report.targetUserId !== null && report.targetUserId !== undefined;
+  const buttons: ReportButton[] = [{ label: 'Ignorer', action: 'Dismiss' }];
+  if (answerable && report.targetType !== 'User') buttons.push({ label: 'Masquer', action: 'HideContent' });
+  if (answerable) buttons.push({ label: 'Bannir', action: 'BanUser' });
+  return buttons;
+}
+
+const numericDate = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** "Par @ana · 03/02/2026": the reporter's handle, or "?" when nobody can be named. */
+export function reportedByLine(report: Report): string {
+  const reporter = report.reporter;
+  const name = reporter?.userName || reporter?.displayName || '?';
+  const date = new Date(report.createdAt);
+  const when = Number.isNaN(date.getTime()) ? '' : numericDate.format(date);
+  return `Par @${name} · ${when}`;
+}
+
+/** "@" and the user name, else the display name, else the member's id. */
+export function memberHandle(member: AdminUser): string {
+  return `@${member.userName || member.displayName || member.id}`;
+}
+
+export function canBeBanned(member: AdminUser): boolean {
+  return !member.isBanned && member.role !== 'Admin';
+}

@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import type { Report, ReportAction } from '@/services/records';
+
+import { Badge } from './badge';
+import { PENDING, reportButtons, reportedByLine } from './labels';
+
+interface ReportCardProps {
+  report: Report;
+  /** This card's action is running: its buttons are inert. */
+  busy: boolean;
+  onAction: (report: Report, action: ReportAction) => void;
+}
+
+export function ReportCard({ report, busy, onAction }: ReportCardProps) {
+  const buttons = reportButtons(report);
+  return (
+    <View style={styles.card} testID={`report-${report.id}`}>
+      <View style={styles.header}>
+        <Text style={styles.target}>
+          {report.targetType} #{report.targetId}
+        </Text>
+        <Badge label={report.status} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
+      </View>
+      {report.reason ? <Text style={styles.reason}>{report.reason}</Text> : null}
+      <Text style={styles.meta}>{reportedByLine(report)}</Text>
+      {buttons.length > 0 ? (
+        <View style={styles.actions}>
+          {buttons.map(({ label, action }) => {
+            const danger = label === 'Bannir';
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: busy, busy: busy && label === 'Ignorer' }}
+                disabled={busy}
+                onPress={() => onAction(report, action)}
+                style={({ pressed }) => [styles.action, danger && styles.dangerAction, pressed && styles.pressed]}
+              >
+                {busy && label === 'Ignorer' ? (
+                  <ActivityIndicator size="small" color={AppColors.primary} />
+                ) : (
+                  <Text style={[styles.actionLabel, danger && styles.dangerLabel]}>{label}</Text>
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  target: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  reason: { color: AppColors.textSecondary, fontSize: 14 },
+  meta: { color: AppColors.textMuted, fontSize: 13 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  action: {
+    minWidth: 88,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dangerAction: { borderColor: AppColors.error },
+  pressed: { opacity: 0.8 },
+  actionLabel: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
+  dangerLabel: { color: AppColors.error },
+});
