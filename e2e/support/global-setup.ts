@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -43,6 +44,9 @@ export default async function globalSetup() {
   const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-e2e-'));
   const apiPort = await freePort();
   const apiBase = `http://127.0.0.1:${apiPort}`;
+  // One administrator per run, created by the service at start from these settings.
+  const adminEmail = 'admin-e2e@example.test';
+  const adminPassword = `Adm1n-${randomBytes(9).toString('base64url')}`;
 
   const service = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
@@ -52,6 +56,8 @@ export default async function globalSetup() {
       HOST: '127.0.0.1',
       DATA_DIR: path.join(workDir, 'data'),
       SEED: 'none',
+      ADMIN_EMAIL: adminEmail,
+      ADMIN_PASSWORD: adminPassword,
       // Every test registers its own members from one address.
       AUTH_MAX_REQUESTS_PER_IP: '100000',
     },
@@ -78,6 +84,8 @@ export default async function globalSetup() {
   await web.listen({ port: webPort, host: '127.0.0.1' });
 
   process.env.E2E_API_BASE = apiBase;
+  process.env.E2E_ADMIN_EMAIL = adminEmail;
+  process.env.E2E_ADMIN_PASSWORD = adminPassword;
   process.env.E2E_WEB_URL = `http://127.0.0.1:${webPort}`;
 
   return async () => {
