@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { AppColors } from '@/constants/theme';
 
-export type ButtonVariant = 'filled' | 'outlined' | 'danger';
+export type ButtonVariant = 'filled' | 'outlined' | 'accent' | 'danger';
 
 interface ButtonProps {
   /** Shown on the button and read by screen readers. */
@@ -19,10 +19,14 @@ interface ButtonProps {
 const spinnerColour: Record<ButtonVariant, string> = {
   filled: AppColors.background,
   outlined: AppColors.primary,
+  accent: AppColors.primary,
   danger: AppColors.textPrimary,
 };
 
-/** The app's buttons: filled gold for main actions, outlined for secondary ones, red for destruction. */
+/**
+ * The app's buttons: filled gold for main actions, outlined for secondary ones,
+ * outlined in gold for ways to another screen, red for destruction.
+ */
 export function Button({ label, onPress, variant = 'filled', busy = false, disabled = false, style }: ButtonProps) {
   const inert = busy || disabled;
   return (
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: AppColors.primary },
   outlined: { borderWidth: 1, borderColor: AppColors.border, backgroundColor: 'transparent' },
+  accent: { borderWidth: 1, borderColor: AppColors.primary, backgroundColor: 'transparent' },
   danger: { backgroundColor: AppColors.error },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
@@ -62,5 +67,6 @@ const styles = StyleSheet.create({
 const labelStyles = StyleSheet.create({
   filled: { color: AppColors.background },
   outlined: { color: AppColors.textPrimary, fontWeight: '600' },
+  accent: { color: AppColors.primary, fontWeight: '600' },
   danger: { color: AppColors.textPrimary },
 });

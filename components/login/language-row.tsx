@@ -21,6 +21,8 @@ export function LanguageRow({ current, onChoose }: LanguageRowProps) {
             accessibilityRole="radio"
             accessibilityLabel={code}
             accessibilityState={{ selected, checked: selected }}
+            // react-native-web drops the checked state above; the web needs it spelled out.
+            aria-checked={selected}
             onPress={() => onChoose(lang)}
             hitSlop={6}
             style={styles.choice}

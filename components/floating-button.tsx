@@ -1,0 +1,68 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+interface FloatingButtonProps {
+  /** Shown on the button and read by screen readers. */
+  label: string;
+  onPress: () => void;
+  /** Shows a small spinner in place of the label; the button is dimmed and inert. */
+  busy?: boolean;
+  /** Shown beside the spinner while busy, such as how far a series of uploads has gone. */
+  progressLabel?: string;
+  /** Inert without the dimmed look. */
+  disabled?: boolean;
+}
+
+/**
+ * The wide main action floating over the bottom of a grid. The grid keeps
+ * `FLOATING_BUTTON_CLEARANCE` of padding at its end so its last row stays reachable.
+ */
+export function FloatingButton({ label, onPress, busy = false, progressLabel, disabled = false }: FloatingButtonProps) {
+  const inert = busy || disabled;
+  return (
+    <View style={styles.dock} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: inert, busy }}
+        disabled={inert}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, busy && styles.dimmed, pressed && styles.pressed]}
+      >
+        {busy ? (
+          <View style={styles.progress}>
+            <ActivityIndicator size="small" color={AppColors.background} />
+            {progressLabel ? <Text style={styles.label}>{progressLabel}</Text> : null}
+          </View>
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Bottom padding a grid needs under its last row to clear the floating button. */
+export const FLOATING_BUTTON_CLEARANCE = 96;
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'stretch' },
+  button: {
+    minHeight: 52,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  dimmed: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { color: AppColors.background, fontSize: 16, fontWeight: '700' },
+});

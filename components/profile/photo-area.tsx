@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { resolveMediaUrl } from '@/services/api';
+
+const SIZE = 112;
+
+interface PhotoAreaProps {
+  path: string | null | undefined;
+  uploading: boolean;
+  onPress: () => void;
+}
+
+/** The member's own photo, a "+" circle without one, or a spinner while a new one uploads. */
+export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
+  const uri = resolveMediaUrl(path);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Changer la photo"
+      accessibilityState={{ disabled: uploading, busy: uploading }}
+      disabled={uploading}
+      onPress={onPress}
+      style={({ pressed }) => [styles.area, pressed && styles.pressed]}
+    >
+      {uploading ? (
+        <View style={styles.circle}>
+          <ActivityIndicator size="large" color={AppColors.primary} />
+        </View>
+      ) : uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.circle}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Ma photo de profil"
+        />
+      ) : (
+        <View style={[styles.circle, styles.empty]}>
+          <Text style={styles.plus}>+</Text>
+        </View>
+      )}
+      <Text style={styles.change}>Changer la photo</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', gap: 10, alignSelf: 'center' },
+  pressed: { opacity: 0.85 },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: AppColors.backgroundInput,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  empty: { borderWidth: 1, borderColor: AppColors.border },
+  plus: { color: AppColors.primary, fontSize: 42, fontWeight: '300' },
+  change: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+export interface PillChoice<T extends string> {
+  value: T;
+  label: string;
+}
+
+interface SettingPillsProps<T extends string> {
+  heading: string;
+  choices: readonly PillChoice<T>[];
+  current: T;
+  onChoose: (value: T) => void;
+}
+
+/** A settings heading over a row of equal pills, the current choice outlined in gold. */
+export function SettingPills<T extends string>({ heading, choices, current, onChoose }: SettingPillsProps<T>) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={heading}>
+        {choices.map((choice) => {
+          const selected = choice.value === current;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              // The web build maps only the aria- form of the state onto the element.
+              aria-checked={selected}
+              onPress={() => onChoose(choice.value)}
+              style={({ pressed }) => [styles.pill, selected && styles.selected, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  heading: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', gap: 8 },
+  pill: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  selected: { borderColor: AppColors.primary, backgroundColor: AppColors.backgroundCard },
+  pressed: { opacity: 0.85 },
+  label: { color: AppColors.textMuted, fontSize: 14 },
+  selectedLabel: { color: AppColors.primary, fontWeight: '700' },
+});

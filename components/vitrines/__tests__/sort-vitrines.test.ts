@@ -1,0 +1,57 @@
+import type { Vitrine } from '@/services/records';
+
+import { sortVitrines, vitrineCounts, type VitrineSortKey } from '../sort-vitrines';
+
+function vitrine(id: number, objects: number, likesCount: number | undefined, createdAt?: string): Vitrine {
+  const items = Array.from({ length: objects }, (_, index) => ({ id: id * 100 + index, imageUrl: '/m.jpg' }));
+  return { id, name: `V${id}`, items, likesCount, createdAt };
+}
+
+// In the service's order; several ties per key, so stability shows.
+const LIST = [
+  vitrine(1, 2, 5, '2024-03-01T10:00:00.000Z'),
+  vitrine(2, 0, 9, '2024-05-01T10:00:00.000Z'),
+  vitrine(3, 2, 5, '2024-03-01T10:00:00.000Z'),
+  vitrine(4, 7, 0, '2023-12-31T23:59:59.000Z'),
+  vitrine(5, 0, undefined, '2024-05-01T10:00:00.000Z'),
+];
+
+const ids = (list: Vitrine[]) => list.map((entry) => entry.id);
+
+describe('sortVitrines', () => {
+  it.each<[VitrineSortKey, number[]]>([
+    // Newest first; 2 and 5 share a date, as do 1 and 3.
+    ['date', [2, 5, 1, 3, 4]],
+    // Most objects first; the empty vitrines come last, in the service's order.
+    ['items', [4, 1, 3, 2, 5]],
+    // Most liked first; a missing count is 0 and ties with an explicit 0 in order.
+    ['likes', [2, 1, 3, 4, 5]],
+  ])('by %s, descending and stable', (key, expected) => {
+    expect(ids(sortVitrines(LIST, key))).toEqual(expected);
+  });
+
+  it('sorts a copy and leaves the loaded list in the service order', () => {
+    sortVitrines(LIST, 'items');
+    expect(ids(LIST)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    ['before a dated vitrine', [vitrine(1, 0, 0, 'pas une date'), vitrine(2, 0, 0, '2024-01-01T00:00:00Z')], [1, 2]],
+    ['after a dated vitrine', [vitrine(1, 0, 0, '2020-01-01T00:00:00Z'), vitrine(2, 0, 0, 'pas une date')], [1, 2]],
+    ['without a date', [vitrine(1, 0, 0), vitrine(2, 0, 0, '2024-01-01T00:00:00Z')], [1, 2]],
+    ['among others that cannot be read', [vitrine(3, 0, 0, ''), vitrine(1, 0, 0, 'x'), vitrine(2, 0, 0)], [3, 1, 2]],
+  ])('leaves a date that cannot be read in place %s', (_label, list, expected) => {
+    expect(ids(sortVitrines(list, 'date'))).toEqual(expected);
+  });
+});
+
+describe('vitrineCounts', () => {
+  it.each([
+    [vitrine(1, 0, 0), '0 objet(s) · 0 likes'],
+    [vitrine(1, 1, 1), '1 objet(s) · 1 likes'],
+    [vitrine(1, 3, undefined), '3 objet(s) · 0 likes'],
+    [{ id: 1, name: 'sans liste', itemsCount: 4, likesCount: 2 }, '4 objet(s) · 2 likes'],
+  ])('%#: %s', (entry, expected) => {
+    expect(vitrineCounts(entry)).toBe(expected);
+  });
+});

@@ -1,0 +1,47 @@
+import type { Vitrine } from '@/services/records';
+
+export type VitrineSortKey = 'date' | 'items' | 'likes';
+
+export const SORT_CHOICES: readonly { key: VitrineSortKey; label: string }[] = [
+  { key: 'date', label: 'Date' },
+  { key: 'items', label: 'Objets' },
+  { key: 'likes', label: 'Likes' },
+];
+
+/** The number of objects a card shows and the "Objets" sort uses. */
+export function objectCount(vitrine: Vitrine): number {
+  if (Array.isArray(vitrine.items)) return vitrine.items.length;
+  return typeof vitrine.itemsCount === 'number' && Number.isFinite(vitrine.itemsCount) ? vitrine.itemsCount : 0;
+}
+
+function likes(vitrine: Vitrine): number {
+  return typeof vitrine.likesCount === 'number' && Number.isFinite(vitrine.likesCount) ? vitrine.likesCount : 0;
+}
+
+/** NaN for a missing or unparsable date, which then ties with everything. */
+function createdTime(vitrine: Vitrine): number {
+  return typeof vitrine.createdAt === 'string' ? Date.parse(vitrine.createdAt) : Number.NaN;
+}
+
+const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {
+  date: createdTime,
+  items: objectCount,
+  likes,
+};
+
+/**
+ * A sorted copy, largest value first. The sort is stable, so ties keep the service's
+ * order; a date that cannot be read compares as equal to any other vitrine.
+ */
+export function sortVitrines(vitrines: readonly Vitrine[], key: VitrineSortKey): Vitrine[] {
+  const value = sortValue[key];
+  return [...vitrines].sort((a, b) => {
+    const difference = value(b) - value(a);
+    return Number.isNaN(difference) ? 0 : difference;
+  });
+}
+
+/** The count line under a vitrine's name. */
+export function vitrineCounts(vitrine: Vitrine): string {
+  return `${objectCount(vitrine)} objet(s) · ${likes(vitrine)} likes`;
+}

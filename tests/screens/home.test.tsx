@@ -1,0 +1,418 @@
+import { router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Image } from 'expo-image';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import HomeScreen from '@/app/(tabs)/index';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { logWarning } from '@/platform/log';
+import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
+import { API_BASE } from '@/services/api';
+import type { Item } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+jest.mock('@/platform/photo-picker', () => ({
+  requestPhotoPermission: jest.fn(),
+  pickPhotos: jest.fn(),
+  // The photo's bytes are its address, so a test can tell which photo was sent.
+  appendPhotoPart: async (form: FormData, uri: string) => {
+    form.append('file', new Blob([uri], { type: 'image/jpeg' }), 'photo.jpg');
+  },
+}));
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+const warnMock = jest.mocked(logWarning);
+const permissionMock = jest.mocked(requestPhotoPermission);
+const pickMock = jest.mocked(pickPhotos);
+
+const COIN: Item = { id: 7, name: 'Pièce de 2 euros', imageUrl: '/media/coin.jpg' };
+const STAMP: Item = { id: 8, name: 'Timbre rare', imageUrl: 'https://cdn.example.test/stamp.jpg' };
+const NAMELESS: Item = { id: 9, name: null, imageUrl: '/media/x.jpg' };
+
+/** What the fake service answers to `GET /me/items`, changeable between loads. */
+let listAnswer: () => Response | Promise<Response>;
+let listLoads = 0;
+
+function answerList(answer: () => Response | Promise<Response>) {
+  listAnswer = answer;
+}
+
+beforeEach(() => {
+  alertMock.mockClear();
+  warnMock.mockClear();
+  permissionMock.mockReset().mockResolvedValue(true);
+  pickMock.mockReset().mockResolvedValue(['file:///picked/one.jpg']);
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  listLoads = 0;
+  answerList(() => HttpResponse.json([COIN, STAMP, NAMELESS]));
+  server.use(
+    http.get(`${API_BASE}/me/items`, ({ request }) => {
+      expect(request.headers.get('authorization')).toBe('Bearer tok');
+      listLoads += 1;
+      return listAnswer();
+    }),
+  );
+});
+
+// Inside a tab group, so leaving for another tab keeps the screen mounted and only takes its focus.
+function renderHome() {
+  return renderScreen(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/other': () => <Text>other screen</Text>,
+    },
+    '/',
+  );
+}
+
+async function renderLoaded() {
+  const app = renderHome();
+  await screen.findByText('Mes objets');
+  return app;
+}
+
+const alertsTitled = (title: string) => alertMock.mock.calls.filter(([shown]) => shown === title);
+
+async function pressAdd() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '+ Ajouter un objet' })));
+}
+
+async function openSheet() {
+  await pressAdd();
+  expect(await screen.findByText('Nouvel objet')).toBeOnTheScreen();
+}
+
+function sheetShown() {
+  return screen.queryByText('Nouvel objet') !== null;
+}
+
+interface Upload {
+  parts: [string, string][];
+  authorization: string | null;
+}
+
+/** Records every `POST /items` with its parts, the file read as "name type bytes". */
+function answerUploads(answer: () => Response | Promise<Response>): Upload[] {
+  const uploads: Upload[] = [];
+  server.use(
+    http.post(`${API_BASE}/items`, async ({ request }) => {
+      const form = (await request.formData()) as unknown as { entries(): IterableIterator<[string, string | File]> };
+      const parts: [string, string][] = [];
+      for (const [name, value] of form.entries()) {
+        parts.push([name, typeof value === 'string' ? value : `${value.name} ${value.type} ${await value.text()}`]);
+      }
+      uploads.push({ parts, authorization: request.headers.get('authorization') });
+      return answer();
+    }),
+  );
+  return uploads;
+}
+
+async function pressCreate() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Créer' })));
+}
+
+describe('the grid', () => {
+  it('shows the spinner first, then every object with its photo and name', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerList(async () => {
+      await held;
+      return HttpResponse.json([COIN, STAMP, NAMELESS]);
+    });
+    renderHome();
+    expect(await screen.findByText('Chargement de la vitrine…')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText('3 objet(s)')).toBeOnTheScreen();
+    expect(screen.queryByText('Chargement de la vitrine…')).toBeNull();
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(screen.getByText('Sans nom')).toBeOnTheScreen();
+    const photos = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(photos).toEqual([`${API_BASE}/media/coin.jpg`, 'https://cdn.example.test/stamp.jpg', `${API_BASE}/media/x.jpg`]);
+    expect(listLoads).toBe(1);
+  });
+
+  it('shows the empty texts and the count 0 when there is no object', async () => {
+    answerList(() => HttpResponse.json([]));
+    renderHome();
+    expect(await screen.findByText('0 objet(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByText('Appuie sur « Ajouter » pour commencer.')).toBeOnTheScreen();
+  });
+
+  it('filters by name while the subtitle still counts every object', async () => {
+    await renderLoaded();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), ' rare');
+    expect(screen.getByText('Timbre rare')).toBeOnTheScreen();
+    expect(screen.queryByText('Pièce de 2 euros')).toBeNull();
+    expect(screen.queryByText('Sans nom')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), 'Timbre rare ');
+    expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByText('3 objet(s)')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), '  ');
+    expect(screen.getByText('Sans nom')).toBeOnTheScreen();
+    // The filter never reaches the service.
+    expect(listLoads).toBe(1);
+  });
+
+  it('loads again each time the screen regains focus', async () => {
+    await renderLoaded();
+    answerList(() => HttpResponse.json([STAMP]));
+    // Typed text survives: the screen was not rebuilt, only focused again.
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), 'timbre');
+    act(() => router.navigate('/other'));
+    expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    act(() => router.navigate('/'));
+    expect(await screen.findByText('1 objet(s)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Rechercher un objet…').props.value).toBe('timbre');
+    expect(listLoads).toBe(2);
+  });
+});
+
+describe('a failed list load', () => {
+  it.each([
+    ['a 500 answer', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('empties the grid silently after %s, and a pull-to-refresh fills it again', async (_label, failure) => {
+    answerList(failure);
+    renderHome();
+    expect(await screen.findByText('0 objet(s)')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(warnMock).toHaveBeenCalledTimes(1);
+
+    answerList(() => HttpResponse.json([COIN]));
+    const grid = screen.getByText('Aucun objet pour l’instant.');
+    await act(async () => {
+      const list = screen.UNSAFE_getByProps({ numColumns: 2 });
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(grid).not.toBeOnTheScreen();
+  });
+
+  it('signs out on a 401 and says so once, with no warning', async () => {
+    answerList(() => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }));
+    renderHome();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(warnMock).not.toHaveBeenCalled();
+    // Signed out, the screen draws nothing and sends nothing more.
+    expect(screen.queryByText('Mes objets')).toBeNull();
+    expect(listLoads).toBe(1);
+  });
+});
+
+describe('picking a photo', () => {
+  it('asks for permission and stops with an alert when it is refused', async () => {
+    permissionMock.mockResolvedValue(false);
+    await renderLoaded();
+    await pressAdd();
+    expect(alertMock.mock.calls).toEqual([['Permission refusée', "Autorise l'accès aux photos pour ajouter un objet."]]);
+    expect(pickMock).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('shows nothing when the picker is cancelled', async () => {
+    pickMock.mockResolvedValue(null);
+    await renderLoaded();
+    await pressAdd();
+    expect(pickMock).toHaveBeenCalledWith({ multiple: false });
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('opens the sheet with its two fields for a single picked photo', async () => {
+    await renderLoaded();
+    await openSheet();
+    expect(pickMock).toHaveBeenCalledWith({ multiple: false });
+    expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)")).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)')).toBeOnTheScreen();
+  });
+
+  it('forgets the fields when the sheet is cancelled', async () => {
+    await renderLoaded();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText("Nom de l'objet (optionnel)"), 'Timbre');
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(sheetShown()).toBe(false);
+    await openSheet();
+    expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('');
+  });
+});
+
+describe('creating an object', () => {
+  it.each([
+    ['only the photo when name and tags are blank', '', '   ', []],
+    ['the trimmed name and the tags trimmed only outside', '  Pièce ', ' euro , 2002 ', [['name', 'Pièce'], ['tags', 'euro , 2002']]],
+    ['the tags alone', '', 'euro', [['tags', 'euro']]],
+  ])('sends %s, closes the sheet and reloads the grid', async (_label, name, tags, textParts) => {
+    const uploads = answerUploads(() => HttpResponse.json({ id: 10, imageUrl: '/media/n.jpg' }, { status: 201 }));
+    await renderLoaded();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText("Nom de l'objet (optionnel)"), name);
+    fireEvent.changeText(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)'), tags);
+    answerList(() => HttpResponse.json([{ id: 10, name: 'Nouveau', imageUrl: '/media/n.jpg' }, COIN]));
+    await pressCreate();
+    expect(await screen.findByText('Nouveau')).toBeOnTheScreen();
+    expect(uploads).toEqual([
+      { parts: [['file', 'photo.jpg image/jpeg file:///picked/one.jpg'], ...textParts], authorization: 'Bearer tok' },
+    ]);
+    expect(sheetShown()).toBe(false);
+    expect(listLoads).toBe(2);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the service’s error text', () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 }), 'Photo illisible'],
+    ['"Erreur {status}" for a body that is not JSON', () => new HttpResponse('Payload Too Large', { status: 413 }), 'Erreur 413'],
+    ['"Erreur {status}" for an empty error text', () => HttpResponse.json({ error: '' }, { status: 500 }), 'Erreur 500'],
+    ['the network layer’s text', () => HttpResponse.error(), 'Failed to fetch'],
+  ])('shows %s and keeps the sheet ready to send the same photo again', async (_label, failure, message) => {
+    let answer: () => Response = failure;
+    const uploads = answerUploads(() => answer());
+    await renderLoaded();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText("Nom de l'objet (optionnel)"), 'Timbre');
+    fireEvent.changeText(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)'), 'poste');
+    await pressCreate();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls[0][0]).toBe('Erreur');
+    expect(alertMock.mock.calls[0][1]).toBe(message);
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('Timbre');
+    expect(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)').props.value).toBe('poste');
+    expect(listLoads).toBe(1);
+
+    answer = () => HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });
+    await pressCreate();
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(uploads.map((upload) => upload.parts[0][1])).toEqual([
+      'photo.jpg image/jpeg file:///picked/one.jpg',
+      'photo.jpg image/jpeg file:///picked/one.jpg',
+    ]);
+  });
+
+  it('signs out on a 401 with the one alert, and reloads nothing', async () => {
+    answerUploads(() => HttpResponse.json({ error: 'Session invalide' }, { status: 401 }));
+    await renderLoaded();
+    await openSheet();
+    await pressCreate();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(listLoads).toBe(1);
+  });
+
+  it('keeps "Annuler" inert and both buttons busy while the creation is in flight', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const uploads = answerUploads(async () => {
+      await held;
+      return HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });
+    });
+    await renderLoaded();
+    await openSheet();
+    await pressCreate();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+
+    const create = screen.getByRole('button', { name: 'Créer' });
+    expect(create).toBeDisabled();
+    expect(create).toBeBusy();
+    expect(screen.getByRole('button', { name: '+ Ajouter un objet' })).toBeDisabled();
+    // "Annuler" is not shown as disabled; it simply does nothing.
+    const cancel = screen.getByRole('button', { name: 'Annuler' });
+    expect(cancel).toBeEnabled();
+    fireEvent.press(cancel);
+    await pressCreate();
+    expect(sheetShown()).toBe(true);
+    expect(uploads).toHaveLength(1);
+
+    await act(async () => release());
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(screen.getByRole('button', { name: '+ Ajouter un objet' })).toBeEnabled();
+    expect(uploads).toHaveLength(1);
+  });
+});
+
+describe('deleting an object', () => {
+  function deletions(answer: () => Response) {
+    const sent: string[] = [];
+    server.use(
+      http.delete(`${API_BASE}/items/:id`, ({ request, params }) => {
+        expect(request.headers.get('authorization')).toBe('Bearer tok');
+        sent.push(String(params.id));
+        return answer();
+      }),
+    );
+    return sent;
+  }
+
+  async function longPress(name: string) {
+    fireEvent(screen.getByLabelText(name), 'longPress');
+    const [title, message, buttons] = alertMock.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message]).toEqual(['Supprimer cet objet ?', 'Cette action est définitive.']);
+    return buttons;
+  }
+
+  async function choose(buttons: AlertButton[], text: string) {
+    await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+  }
+
+  it('asks first and does nothing on "Annuler" or on a plain tap', async () => {
+    const sent = deletions(() => new HttpResponse(null, { status: 204 }));
+    await renderLoaded();
+    fireEvent.press(screen.getByLabelText('Timbre rare'));
+    expect(alertMock).not.toHaveBeenCalled();
+    const buttons = await longPress('Timbre rare');
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Supprimer', 'destructive'],
+    ]);
+    await choose(buttons, 'Annuler');
+    expect(sent).toEqual([]);
+    expect(screen.getByText('Timbre rare')).toBeOnTheScreen();
+  });
+
+  it('deletes on "Supprimer" and reloads the grid', async () => {
+    const sent = deletions(() => HttpResponse.json({ ok: true }));
+    await renderLoaded();
+    const buttons = await longPress('Timbre rare');
+    answerList(() => HttpResponse.json([COIN, NAMELESS]));
+    await choose(buttons, 'Supprimer');
+    await waitFor(() => expect(screen.queryByText('Timbre rare')).toBeNull());
+    expect(sent).toEqual(['8']);
+    expect(screen.getByText('2 objet(s)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a 401, without signing out', () => HttpResponse.json({ error: 'Non connecté' }, { status: 401 })],
+    ['a 403', () => HttpResponse.json({ error: "Cet objet n'est pas le tien" }, { status: 403 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('says "Impossible de supprimer l\'objet" after %s and keeps the grid', async (_label, failure) => {
+    deletions(failure);
+    await renderLoaded();
+    const buttons = await longPress('Timbre rare');
+    await choose(buttons, 'Supprimer');
+    await waitFor(() => expect(alertsTitled('Erreur')).toEqual([['Erreur', "Impossible de supprimer l'objet"]]));
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(within(screen.getByLabelText('Timbre rare')).getByText('Timbre rare')).toBeOnTheScreen();
+    expect(listLoads).toBe(1);
+  });
+});

@@ -1,0 +1,348 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import ProfileScreen from '@/app/(tabs)/profile';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
+import { API_BASE } from '@/services/api';
+import type { SessionUser } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+jest.mock('@/platform/photo-picker', () => ({
+  ...jest.requireActual('@/platform/photo-picker'),
+  requestPhotoPermission: jest.fn(),
+  pickPhotos: jest.fn(),
+}));
+
+const { memory } = jest.requireMock('@/platform/secure-storage') as { memory: ReturnType<typeof createMemoryStorage> };
+const alertMock = jest.mocked(showAlert);
+const permissionMock = jest.mocked(requestPhotoPermission);
+const pickMock = jest.mocked(pickPhotos);
+
+const USER: SessionUser = {
+  id: 3,
+  email: 'ana@example.test',
+  userName: 'ana_c',
+  displayName: 'Ana',
+  bio: 'Timbres et monnaies',
+  profileImageUrl: null,
+  role: 'Member',
+};
+const PROFILE = { id: 3, vitrinesCount: 4, followersCount: 1, followingCount: 12, vitrines: [] };
+
+let sent: { method: string; path: string; body?: unknown }[] = [];
+
+function signIn(user: Partial<SessionUser> = {}) {
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ ...USER, ...user }));
+}
+
+const storedUser = () => JSON.parse(memory.values.get('@tavimo_user') ?? 'null');
+
+function answerProfile(reply: () => Response = () => HttpResponse.json(PROFILE)) {
+  server.use(
+    http.get(`${API_BASE}/users/:id`, ({ params }) => {
+      sent.push({ method: 'GET', path: `/users/${params.id}` });
+      return reply();
+    }),
+  );
+}
+
+function answerSave(reply: () => Response | Promise<Response>) {
+  server.use(
+    http.patch(`${API_BASE}/me`, async ({ request }) => {
+      sent.push({ method: 'PATCH', path: '/me', body: await request.json() });
+      return reply();
+    }),
+  );
+}
+
+function answerPhoto(reply: () => Response) {
+  server.use(
+    http.post(`${API_BASE}/me/profile-image`, ({ request }) => {
+      sent.push({ method: 'POST', path: '/me/profile-image', body: request.headers.get('authorization') });
+      return reply();
+    }),
+  );
+}
+
+const Stub = (name: string) =>
+  function StubScreen() {
+    return <Text>{name}</Text>;
+  };
+
+async function renderProfile() {
+  const app = renderScreen(
+    {
+      '(tabs)/profile': ProfileScreen,
+      '(tabs)/index': Stub('objects tab'),
+      '(tabs)/vitrines': Stub('vitrines tab'),
+      'user/[id]': Stub('public profile'),
+      admin: Stub('administration'),
+      legal: Stub('legal'),
+      login: Stub('sign-in'),
+    },
+    '/profile',
+  );
+  // The session is restored asynchronously; the counters request follows it.
+  await screen.findByText('Mon profil');
+  return app;
+}
+
+const lastAlert = () => alertMock.mock.calls.at(-1);
+
+async function pressAlertButton(text: string) {
+  const buttons = (lastAlert()?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  await act(async () => button.onPress?.());
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+beforeEach(async () => {
+  sent = [];
+  alertMock.mockClear();
+  permissionMock.mockReset();
+  pickMock.mockReset();
+  memory.values.clear();
+  await AsyncStorage.clear();
+  signIn();
+});
+
+describe('what the page shows', () => {
+  it('fills the fields from the session and shows the counters, missing ones as 0', async () => {
+    answerProfile();
+    await renderProfile();
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana');
+    expect(screen.getByPlaceholderText('Parle-nous de toi...').props.value).toBe('Timbres et monnaies');
+    expect(screen.getByText('@ana_c')).toBeOnTheScreen();
+    expect(screen.getByText('ana@example.test')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('4 Vitrines')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 Objets')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '12 Abonnements' })).toBeOnTheScreen();
+    expect(sent).toEqual([{ method: 'GET', path: '/users/3' }]);
+  });
+
+  it.each([
+    ['a refused answer', () => HttpResponse.json({ error: 'Non' }, { status: 500 })],
+    ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('hides the counters after %s and says nothing', async (_label, reply) => {
+    answerProfile(reply);
+    await renderProfile();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('Abonnés')).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('shows no user-name row without a user name', async () => {
+    signIn({ userName: null });
+    answerProfile();
+    await renderProfile();
+    expect(screen.queryByText('Nom d’utilisateur')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+  });
+
+  it.each([
+    ['Admin', true],
+    ['admin', false],
+    ['Member', false],
+  ])('with the role %p shows the administration button: %p', async (role, shown) => {
+    signIn({ role });
+    answerProfile();
+    const app = await renderProfile();
+    if (!shown) {
+      expect(screen.queryByRole('button', { name: 'Administration' })).toBeNull();
+      return;
+    }
+    await press('Administration');
+    expect(app.getPathname()).toBe('/admin');
+  });
+
+  it.each([
+    ['Voir mon profil public', '/user/3'],
+    ['1 Abonnés', '/user/3'],
+    ['12 Abonnements', '/user/3'],
+    ['Mes vitrines', '/vitrines'],
+    ['Mes objets', '/'],
+    ['Mentions légales, confidentialité & CGU', '/legal'],
+  ])('"%s" leads to %s', async (name, path) => {
+    answerProfile();
+    const app = await renderProfile();
+    await screen.findByRole('button', { name: '1 Abonnés' });
+    await press(name);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+});
+
+describe('saving the display name and bio', () => {
+  beforeEach(() => answerProfile());
+
+  it('sends an emptied field as null and spaces as typed, then shows the service values', async () => {
+    answerSave(() => HttpResponse.json({ ...USER, displayName: null, bio: 'Cartes postales' }));
+    await renderProfile();
+    fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('Parle-nous de toi...'), '  ');
+    await press('Sauvegarder');
+    await waitFor(() => expect(lastAlert()).toEqual(['Succès', 'Profil mis à jour']));
+    expect(sent.at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Parle-nous de toi...').props.value).toBe('Cartes postales');
+    expect(storedUser()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
+    // Saving does not reload the counters.
+    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused answer', () => HttpResponse.json({ error: 'La bio est trop longue' }, { status: 400 })],
+    ['an unreadable success', () => new HttpResponse('ok', { status: 200 })],
+    ['a success that is no user record', () => HttpResponse.json({ ok: true })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('keeps what was typed and the session user after %s', async (_label, reply) => {
+    answerSave(reply);
+    await renderProfile();
+    fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), 'Ana B.');
+    await press('Sauvegarder');
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de sauvegarder']));
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana B.');
+    expect(storedUser()).toEqual(USER);
+    expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeEnabled();
+  });
+
+  it('keeps the button inert while the save runs', async () => {
+    let release: () => void = () => undefined;
+    answerSave(() => new Promise((resolve) => (release = () => resolve(HttpResponse.json(USER)))));
+    await renderProfile();
+    await press('Sauvegarder');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeDisabled());
+    await press('Sauvegarder');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeEnabled());
+    expect(sent.filter((request) => request.method === 'PATCH')).toHaveLength(1);
+  });
+});
+
+describe('changing the photo', () => {
+  beforeEach(() => answerProfile());
+
+  it('says so when the photo library is refused, and sends nothing', async () => {
+    permissionMock.mockResolvedValue(false);
+    await renderProfile();
+    await press('Changer la photo');
+    expect(lastAlert()).toEqual(['Permission refusée', "Autorise l'accès aux photos."]);
+    expect(pickMock).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    permissionMock.mockResolvedValue(true);
+    pickMock.mockResolvedValue(null);
+    await renderProfile();
+    await press('Changer la photo');
+    expect(pickMock).toHaveBeenCalledWith({ multiple: false });
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(sent.map((request) => request.path)).toEqual(['/users/3']);
+  });
+
+  it.each([
+    ['a refused upload', () => HttpResponse.json({ error: 'Photo trop grande' }, { status: 413 })],
+    ['a success that is no user record', () => HttpResponse.json([])],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('keeps the old photo after %s', async (_label, reply) => {
+    permissionMock.mockResolvedValue(true);
+    pickMock.mockResolvedValue(['file:///photo.jpg']);
+    answerPhoto(reply);
+    await renderProfile();
+    await press('Changer la photo');
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de changer la photo']));
+    expect(screen.getByText('+')).toBeOnTheScreen();
+    expect(storedUser()).toEqual(USER);
+    expect(screen.getByRole('button', { name: 'Changer la photo' })).toBeEnabled();
+  });
+
+  it('uploads with the token, then shows the new photo and the service’s name in the field', async () => {
+    permissionMock.mockResolvedValue(true);
+    pickMock.mockResolvedValue(['file:///photo.jpg']);
+    answerPhoto(() => HttpResponse.json({ ...USER, displayName: 'Ana C.', profileImageUrl: '/media/p.jpg' }));
+    await renderProfile();
+    // What was typed gives way to the session's new values.
+    fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), 'brouillon');
+    await press('Changer la photo');
+    const photo = await screen.findByLabelText('Ma photo de profil');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${API_BASE}/media/p.jpg` })]);
+    expect(sent.at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana C.');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('draws an absolute photo address unchanged', async () => {
+    signIn({ profileImageUrl: 'https://cdn.example.test/a.jpg' });
+    await renderProfile();
+    const photo = screen.getByLabelText('Ma photo de profil');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.test/a.jpg' })]);
+  });
+});
+
+describe('settings', () => {
+  beforeEach(() => answerProfile());
+
+  it('selects "Sombre" at once and keeps the choice', async () => {
+    await renderProfile();
+    expect(screen.getByRole('radio', { name: 'Système' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sombre' }));
+    expect(screen.getByRole('radio', { name: 'Sombre' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Système' })).not.toBeChecked();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_theme_mode')).toBe('dark'));
+  });
+
+  it('translates only the two headings when "EN" is chosen', async () => {
+    await renderProfile();
+    expect(screen.getByText('Apparence')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
+    expect(screen.getByText('Appearance')).toBeOnTheScreen();
+    expect(screen.getByText('Language')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'EN' })).toBeChecked();
+    expect(screen.getByText('Mon profil')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => answerProfile());
+
+  it('stays signed in on "Annuler"', async () => {
+    const app = await renderProfile();
+    await press('Se déconnecter');
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Déconnexion', 'Es-tu sûr de vouloir te déconnecter ?']);
+    expect(lastAlert()?.[2]).toEqual([
+      expect.objectContaining({ text: 'Annuler', style: 'cancel' }),
+      expect.objectContaining({ text: 'Déconnexion', style: 'destructive' }),
+    ]);
+    await pressAlertButton('Annuler');
+    expect(app.getPathname()).toBe('/profile');
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('clears the stored session and opens the sign-in screen on "Déconnexion"', async () => {
+    const app = await renderProfile();
+    await press('Se déconnecter');
+    await pressAlertButton('Déconnexion');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect([...memory.values.keys()]).toEqual([]);
+  });
+});

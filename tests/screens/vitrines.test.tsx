@@ -1,0 +1,363 @@
+import { router, Stack } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Image } from 'expo-image';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import VitrinesScreen from '@/app/(tabs)/vitrines';
+import { showAlert } from '@/platform/alert';
+import { logWarning } from '@/platform/log';
+import { API_BASE } from '@/services/api';
+import type { Vitrine } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+const warnMock = jest.mocked(logWarning);
+
+const photo = (id: number, imageUrl: string) => ({ id, imageUrl });
+
+const COINS: Vitrine = {
+  id: 1,
+  name: 'Pièces',
+  description: 'Euros',
+  tags: 'euro, 2002',
+  items: [photo(11, '/media/coin.jpg'), photo(12, '/media/other.jpg')],
+  likesCount: 3,
+  createdAt: '2024-03-01T10:00:00.000Z',
+};
+const STAMPS: Vitrine = {
+  id: 2,
+  name: 'Timbres',
+  description: null,
+  tags: null,
+  items: [],
+  likesCount: 8,
+  createdAt: '2024-06-01T10:00:00.000Z',
+};
+const CARDS: Vitrine = {
+  id: 3,
+  name: 'Cartes',
+  items: [photo(31, 'https://cdn.example.test/card.jpg')],
+  likesCount: 3,
+  createdAt: '2023-01-01T10:00:00.000Z',
+};
+
+let listAnswer: () => Response | Promise<Response>;
+let listLoads = 0;
+
+function answerList(answer: () => Response | Promise<Response>) {
+  listAnswer = answer;
+}
+
+beforeEach(() => {
+  alertMock.mockClear();
+  warnMock.mockClear();
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  listLoads = 0;
+  answerList(() => HttpResponse.json([COINS, STAMPS, CARDS]));
+  server.use(
+    http.get(`${API_BASE}/vitrines`, ({ request }) => {
+      expect(request.headers.get('authorization')).toBe('Bearer tok');
+      // The sort stays on the device.
+      expect(new URL(request.url).search).toBe('');
+      listLoads += 1;
+      return listAnswer();
+    }),
+  );
+});
+
+function VitrineStub() {
+  return <Text>vitrine screen</Text>;
+}
+
+// A stack over a tab group, as in the app, so a pushed vitrine lies on top of a screen that stays mounted.
+function renderVitrines() {
+  return renderScreen(
+    {
+      '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(app)/(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(app)/(tabs)/vitrines': VitrinesScreen,
+      '(app)/(tabs)/index': () => <Text>objects tab</Text>,
+      '(app)/vitrine/[id]': VitrineStub,
+    },
+    '/vitrines',
+  );
+}
+
+async function renderLoaded() {
+  const app = renderVitrines();
+  await screen.findByText('Mes vitrines');
+  return app;
+}
+
+/** The cards' names, in the order the grid shows them. */
+const cardOrder = () => screen.getAllByRole('button', { name: /^(Pièces|Timbres|Cartes|Nouvelle)$/ }).map((card) => card.props.accessibilityLabel);
+
+interface Sent {
+  method: string;
+  path: string;
+  body: string;
+}
+
+function answerWrites(answer: () => Response | Promise<Response>): Sent[] {
+  const sent: Sent[] = [];
+  const record = async ({ request }: { request: Request }) => {
+    expect(request.headers.get('authorization')).toBe('Bearer tok');
+    expect(request.headers.get('content-type')).toBe('application/json');
+    sent.push({ method: request.method, path: new URL(request.url).pathname, body: await request.text() });
+    return answer();
+  };
+  server.use(http.post(`${API_BASE}/vitrines`, record), http.put(`${API_BASE}/vitrines/:id`, record));
+  return sent;
+}
+
+function fill(placeholder: string, value: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+
+async function pressCreate() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Créer' })));
+}
+
+describe('the grid', () => {
+  it('shows a spinner, then the cards newest first with their covers and counts', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerList(async () => {
+      await held;
+      return HttpResponse.json([COINS, STAMPS, CARDS]);
+    });
+    renderVitrines();
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeOnTheScreen());
+    expect(screen.queryByText(/Chargement/)).toBeNull();
+    await act(async () => release());
+
+    expect(await screen.findByText('3 vitrine(s)')).toBeOnTheScreen();
+    expect(cardOrder()).toEqual(['Timbres', 'Pièces', 'Cartes']);
+    expect(screen.getByText('2 objet(s) · 3 likes')).toBeOnTheScreen();
+    expect(screen.getByText('0 objet(s) · 8 likes')).toBeOnTheScreen();
+    // Timbres has no object, so only two covers, each the first object's photo.
+    const covers = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(covers).toEqual([`${API_BASE}/media/coin.jpg`, 'https://cdn.example.test/card.jpg']);
+  });
+
+  it('shows the empty texts with the count 0', async () => {
+    answerList(() => HttpResponse.json([]));
+    renderVitrines();
+    expect(await screen.findByText('0 vitrine(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Aucune vitrine.')).toBeOnTheScreen();
+    expect(screen.getByText('Crée une vitrine pour organiser tes objets.')).toBeOnTheScreen();
+  });
+
+  it('sorts with the chips, keeping the choice across a reload on focus', async () => {
+    await renderLoaded();
+    expect(screen.getByText('Trier par :')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Date' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Objets' }));
+    expect(cardOrder()).toEqual(['Pièces', 'Cartes', 'Timbres']);
+    expect(screen.getByRole('button', { name: 'Objets' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Date' })).not.toBeSelected();
+
+    // Pièces and Cartes tie on likes and keep the service's order.
+    fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
+    expect(cardOrder()).toEqual(['Timbres', 'Pièces', 'Cartes']);
+
+    answerList(() => HttpResponse.json([CARDS, COINS]));
+    act(() => router.push('/vitrine/1'));
+    expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('2 vitrine(s)')).toBeOnTheScreen());
+    expect(cardOrder()).toEqual(['Cartes', 'Pièces']);
+    expect(screen.getByRole('button', { name: 'Likes' })).toBeSelected();
+    expect(listLoads).toBe(2);
+  });
+
+  it('opens a vitrine on a tap', async () => {
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Cartes' }));
+    expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/vitrine/3');
+  });
+});
+
+describe('a failed list load', () => {
+  it.each([
+    ['a 500 answer', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('empties the grid silently after %s', async (_label, failure) => {
+    await renderLoaded();
+    answerList(failure);
+    await act(async () => screen.UNSAFE_getByProps({ numColumns: 2 }).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('0 vitrine(s)')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(warnMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out on a 401 and says so once', async () => {
+    answerList(() => new HttpResponse(null, { status: 401 }));
+    renderVitrines();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(warnMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('creating a vitrine', () => {
+  it('keeps "Créer" disabled, not busy, while the name is blank', async () => {
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
+    fill('Nom de la vitrine', '   ');
+    expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Créer' })).not.toBeBusy();
+    fill('Nom de la vitrine', ' a');
+    expect(screen.getByRole('button', { name: 'Créer' })).toBeEnabled();
+  });
+
+  it('sends the trimmed fields, reloads, then lands on the new vitrine with the sheet closed behind', async () => {
+    const sent = answerWrites(() => HttpResponse.json({ id: 42, name: 'Monnaies' }, { status: 201 }));
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    fill('Nom de la vitrine', '  Monnaies ');
+    fill('Description (optionnel)', '   ');
+    fill('Tags (séparés par des virgules)', ' euro , franc ');
+    const loadsBefore = listLoads;
+    await pressCreate();
+    await waitFor(() => expect(app.getPathname()).toBe('/vitrine/42'));
+    expect(sent).toEqual([
+      { method: 'POST', path: '/vitrines', body: '{"name":"Monnaies","description":null,"tags":"euro , franc"}' },
+    ]);
+    expect(listLoads).toBe(loadsBefore + 1);
+
+    act(() => router.back());
+    expect(await screen.findByText('Mes vitrines')).toBeOnTheScreen();
+    expect(screen.queryByText('Nouvelle vitrine')).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Nouvelle vitrine' })).toBeOnTheScreen();
+  });
+
+  it('stays on the list when the created vitrine comes back without an id', async () => {
+    answerWrites(() => HttpResponse.json({}, { status: 201 }));
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    fill('Nom de la vitrine', 'Monnaies');
+    await pressCreate();
+    await waitFor(() => expect(screen.queryByText('Nouvelle vitrine')).toBeNull());
+    expect(app.getPathname()).toBe('/vitrines');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401, without signing out', () => HttpResponse.json({ error: 'Session invalide' }, { status: 401 })],
+    ['a 400 carrying an error text', () => HttpResponse.json({ error: 'Nom trop long' }, { status: 400 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('says "Impossible de créer la vitrine" after %s and keeps the sheet', async (_label, failure) => {
+    answerWrites(failure);
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    fill('Nom de la vitrine', 'Monnaies');
+    fill('Description (optionnel)', 'Anciennes');
+    await pressCreate();
+    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', 'Impossible de créer la vitrine']]));
+    expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
+    expect(field('Nom de la vitrine')).toBe('Monnaies');
+    expect(field('Description (optionnel)')).toBe('Anciennes');
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(app.getPathname()).toBe('/vitrines');
+    expect(listLoads).toBe(1);
+  });
+
+  it('is busy while in flight, can be hidden meanwhile, and still lands on the new vitrine', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = answerWrites(async () => {
+      await held;
+      return HttpResponse.json({ id: 42 }, { status: 201 });
+    });
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    fill('Nom de la vitrine', 'Monnaies');
+    await pressCreate();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Créer' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
+    await pressCreate();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByText('Nouvelle vitrine')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(app.getPathname()).toBe('/vitrine/42'));
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('editing a vitrine', () => {
+  async function openEdit(name: string) {
+    fireEvent(screen.getByRole('button', { name }), 'longPress');
+    expect(await screen.findByText('Modifier la vitrine')).toBeOnTheScreen();
+  }
+
+  it('fills the sheet from the vitrine, nulls for missing texts', async () => {
+    await renderLoaded();
+    await openEdit('Pièces');
+    expect([field('Nom de la vitrine'), field('Description (optionnel)'), field('Tags (séparés par des virgules)')]).toEqual([
+      'Pièces',
+      'Euros',
+      'euro, 2002',
+    ]);
+    // The confirm button reads "Créer" in both modes.
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await openEdit('Timbres');
+    expect([field('Description (optionnel)'), field('Tags (séparés par des virgules)')]).toEqual(['', '']);
+  });
+
+  it('sends emptied texts as null, reloads and closes without leaving the list', async () => {
+    const sent = answerWrites(() => HttpResponse.json({ id: 1, name: 'Pièces rares' }));
+    const app = await renderLoaded();
+    await openEdit('Pièces');
+    fill('Nom de la vitrine', 'Pièces rares ');
+    fill('Description (optionnel)', '  ');
+    fill('Tags (séparés par des virgules)', '');
+    answerList(() => HttpResponse.json([{ ...COINS, name: 'Pièces rares' }]));
+    await pressCreate();
+    expect(await screen.findByText('Pièces rares')).toBeOnTheScreen();
+    expect(sent).toEqual([{ method: 'PUT', path: '/vitrines/1', body: '{"name":"Pièces rares","description":null,"tags":null}' }]);
+    expect(screen.queryByText('Modifier la vitrine')).toBeNull();
+    expect(app.getPathname()).toBe('/vitrines');
+
+    // The next opening is a fresh creation.
+    fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
+    expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
+    expect(field('Nom de la vitrine')).toBe('');
+  });
+
+  it('keeps the sheet in edit mode with the typed values after a failed update', async () => {
+    answerWrites(() => HttpResponse.json({ error: 'Interdit' }, { status: 403 }));
+    await renderLoaded();
+    await openEdit('Cartes');
+    fill('Nom de la vitrine', 'Cartes postales');
+    await pressCreate();
+    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', 'Impossible de mettre à jour la vitrine']]));
+    expect(screen.getByText('Modifier la vitrine')).toBeOnTheScreen();
+    expect(field('Nom de la vitrine')).toBe('Cartes postales');
+    expect(listLoads).toBe(1);
+  });
+});
