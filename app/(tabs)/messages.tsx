@@ -1,7 +1,129 @@
-import { PendingScreen } from '@/components/pending-screen';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ConversationRow } from '@/components/messages/conversation-row';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import type { ConversationSummary } from '@/services/records';
+import { getConversations } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+import { useSessionExpired } from '@/state/use-session-expired';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
 
-export default function MessagesScreen() {
-  return <PendingScreen title="Messages" />;
+const LOAD_FAILED = 'Impossible de charger les conversations';
+
+/** A row without a member to open cannot be shown or keyed; the service always sends one. */
+function hasOtherMember(conversation: ConversationSummary): boolean {
+  return typeof conversation.otherUser?.id === 'number';
 }
+
+export default function MessagesScreen() {
+  const { token } = useAuth();
+  const expireSession = useSessionExpired();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [conversations, setConversations] = useState<ConversationSummary[]>([]);
+  // Focus and pull-to-refresh can overlap: only the latest answer may replace the list.
+  const latestLoad = useRef(0);
+
+  const loadConversations = useCallback(async () => {
+    if (!token) return;
+    const load = ++latestLoad.current;
+    try {
+      const result = await getConversations(token);
+      if (load !== latestLoad.current) return;
+      if (result.status === 401) {
+        await expireSession();
+        return;
+      }
+      if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
+      setConversations(result.data.filter(hasOtherMember));
+    } catch {
+      if (load === latestLoad.current) showAlert('Erreur', LOAD_FAILED);
+    } finally {
+      if (load === latestLoad.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [token, expireSession]);
+
+  // Runs on the first display, on every return to the tab (a conversation may have
+  // been read or answered meanwhile) and, while focused, when the session changes.
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshing(false);
+      void loadConversations();
+    }, [loadConversations]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadConversations();
+  }, [loadConversations]);
+
+  const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Messages
+        </Text>
+      </View>
+      <FlatList
+        data={conversations}
+        keyExtractor={(conversation) => String(conversation.otherUser.id)}
+        renderItem={({ item }) => <ConversationRow conversation={item} onOpen={openConversation} />}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptySign} accessibilityElementsHidden importantForAccessibility="no">
+              💬
+            </Text>
+            <Text style={styles.emptyTitle}>Aucune conversation</Text>
+            <Text style={styles.emptyHint}>Va sur le profil d’un utilisateur pour lui envoyer un message</Text>
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={AppColors.primary}
+            colors={[AppColors.primary]}
+          />
+        }
+        contentContainerStyle={conversations.length === 0 ? styles.emptyContent : undefined}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 8 },
+  emptySign: { fontSize: 44 },
+  emptyTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
+  emptyHint: { color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
+});

@@ -1,7 +1,150 @@
-import { PendingScreen } from '@/components/pending-screen';
+import { router, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessagesCard } from '@/components/notifications/messages-card';
+import { NotificationRow } from '@/components/notifications/notification-row';
+import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from '@/components/notifications/timeline';
+import { TextLink } from '@/components/text-link';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import type { NotificationEntry } from '@/services/records';
+import { getNotifications } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+import { useNotifications } from '@/state/NotificationsProvider';
+import { useSessionExpired } from '@/state/use-session-expired';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
 
+const LOAD_FAILED = 'Impossible de charger les notifications';
+
 export default function NotificationsScreen() {
-  return <PendingScreen title="Notifications" />;
+  const { token } = useAuth();
+  const { setCount } = useNotifications();
+  const expireSession = useSessionExpired();
+  const focused = useIsFocused();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [unreadMessages, setUnreadMessages] = useState(0);
+  const [likes, setLikes] = useState<NotificationEntry[]>([]);
+  const [follows, setFollows] = useState<NotificationEntry[]>([]);
+  const [itemComments, setItemComments] = useState<NotificationEntry[]>([]);
+  // Only the latest load may write the feed: a slow first answer must not undo a refresh.
+  const latestLoad = useRef(0);
+
+  const loadFeed = useCallback(async () => {
+    if (!token) return;
+    const load = ++latestLoad.current;
+    try {
+      const result = await getNotifications(token);
+      if (load !== latestLoad.current) return;
+      if (result.status === 401) {
+        await expireSession();
+        return;
+      }
+      if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
+      setUnreadMessages(result.data.unreadMessagesCount);
+      setLikes(result.data.likes);
+      setFollows(result.data.followers);
+      setItemComments(result.data.itemComments);
+    } catch {
+      if (load === latestLoad.current) showAlert('Erreur', LOAD_FAILED);
+    } finally {
+      if (load === latestLoad.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [token, expireSession]);
+
+  // First display and every change of session; the tab keeps its feed between visits.
+  useEffect(() => {
+    // The load changes state only once its request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadFeed();
+  }, [loadFeed]);
+
+  // The tab badge is cleared whenever the member is looking at this screen,
+  // including when a load changes what the screen shows.
+  useEffect(() => {
+    if (focused) setCount(0);
+  }, [focused, unreadMessages, likes.length, follows.length, itemComments.length, setCount]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadFeed();
+  }, [loadFeed]);
+
+  const markAllRead = useCallback(() => {
+    setLikes([]);
+    setFollows([]);
+    setItemComments([]);
+    setUnreadMessages(0);
+    setCount(0);
+  }, [setCount]);
+
+  const timeline = useMemo(() => buildTimeline(likes, follows, itemComments), [likes, follows, itemComments]);
+  const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
+
+  const openEntry = useCallback((href: string) => router.push(href), []);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+        {timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null}
+      </View>
+      <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
+      <SectionList<TimelineEntry, DayGroup>
+        sections={groups}
+        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user?.id}-${index}`}
+        renderSectionHeader={({ section }) => (
+          <Text accessibilityRole="header" style={styles.dayTitle}>
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
+        ListEmptyComponent={<Text style={styles.empty}>Aucune notification</Text>}
+        stickySectionHeadersEnabled={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={AppColors.primary}
+            colors={[AppColors.primary]}
+          />
+        }
+        contentContainerStyle={styles.listContent}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
+  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  dayTitle: {
+    color: AppColors.textSecondary,
+    fontSize: 13,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+  },
+  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,43 @@
+import type { ConversationSummary, Message, UserProfile } from '@/services/records';
+
+export interface OtherMember {
+  id: number;
+  displayName: string | null;
+  profileImageUrl: string | null;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * Whom the conversation is with, best source first: the conversation list (which
+ * knows members the profile route may hide), then the public profile, then the
+ * route id alone under a neutral name so the header never stays empty.
+ */
+export function resolveOtherMember(
+  routeId: string,
+  conversations: ConversationSummary[],
+  profile: UserProfile | null,
+): OtherMember {
+  const id = Number.parseInt(routeId, 10);
+  const entry = conversations.find((conversation) => conversation.otherUser?.id === id);
+  const known = entry?.otherUser ?? profile;
+  if (known) {
+    return {
+      id: typeof known.id === 'number' ? known.id : id,
+      displayName: textOrNull(known.displayName),
+      profileImageUrl: textOrNull(known.profileImageUrl),
+    };
+  }
+  return { id, displayName: 'Utilisateur', profileImageUrl: null };
+}
+
+/**
+ * The bubble that carries "Vu": the member's last own message, and only when the
+ * other member has read it. Returns -1 when no bubble carries it.
+ */
+export function readMarkerIndex(messages: Message[]): number {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    if (messages[index].fromMe === true) return messages[index].isRead === true ? index : -1;
+  }
+  return -1;
+}

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import type { Vitrine } from '@/services/records';
+
+import { countOf, ownerName } from './owner-name';
+import { VitrinePicture } from './vitrine-picture';
+
+interface VitrineCardProps {
+  vitrine: Vitrine;
+  onOpen: (vitrineId: number) => void;
+  onOpenOwner: (userId: number) => void;
+}
+
+/**
+ * One cell of the grid. The card's own press target lies under its content, so the
+ * owner line can be a separate control that opens the profile without also opening
+ * the vitrine, and a screen reader reaches both.
+ */
+export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) {
+  const owner = ownerName(vitrine);
+  const ownerId = vitrine.user?.id;
+  const liked = vitrine.liked === true;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={vitrine.name}
+        onPress={() => onOpen(vitrine.id)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+      <View style={styles.passThrough}>
+        <VitrinePicture path={vitrine.firstImage} />
+      </View>
+      <View style={[styles.body, styles.boxNone]}>
+        <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
+          {vitrine.name}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`par ${owner}`}
+          disabled={typeof ownerId !== 'number'}
+          onPress={() => typeof ownerId === 'number' && onOpenOwner(ownerId)}
+          hitSlop={6}
+          style={styles.ownerLine}
+        >
+          <Text style={styles.owner} numberOfLines={1}>
+            par {owner}
+          </Text>
+        </Pressable>
+        <View style={[styles.bottomRow, styles.passThrough]}>
+          <Text style={styles.meta}>{countOf(vitrine.itemsCount)} objets</Text>
+          <Text style={styles.meta} accessibilityLabel={`${countOf(vitrine.likesCount)} likes${liked ? ', aimée' : ''}`}>
+            {liked ? '❤️' : '🤍'} {countOf(vitrine.likesCount)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: AppColors.backgroundInput },
+  passThrough: { pointerEvents: 'none' },
+  boxNone: { pointerEvents: 'box-none' },
+  body: { padding: 10, gap: 4 },
+  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  ownerLine: { alignSelf: 'flex-start' },
+  owner: { color: AppColors.primary, fontSize: 13 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
+  meta: { color: AppColors.textMuted, fontSize: 12 },
+});

@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { resolveMediaUrl } from '@/services/api';
+
+/** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
+export function VitrinePicture({ path, style }: { path: unknown; style?: StyleProp<ViewStyle> }) {
+  const uri = resolveMediaUrl(typeof path === 'string' ? path : null);
+  return (
+    <View style={[styles.frame, style]}>
+      {uri ? <Image source={{ uri }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { aspectRatio: 1, backgroundColor: AppColors.backgroundInput, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,37 @@
+// Calendar helpers shared by the screens that show when something happened.
+// Every comparison is made in the device's local time, as the member reads a clock.
+
+/** The instant of a date-time text in milliseconds, or null when it is not a date. */
+export function parseInstant(text: unknown): number | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : at;
+}
+
+export function isSameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The local calendar day before `now`; the Date constructor carries month and year boundaries. */
+export function previousCalendarDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+}
+
+const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
+const dayMonthFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
+
+/** Hour and minute on two digits each ("14:05"); empty when the text is not a date. */
+export function formatTime(createdAt: unknown): string {
+  const at = parseInstant(createdAt);
+  return at === null ? '' : timeFormat.format(at);
+}
+
+/**
+ * When a conversation's last message was sent: its time when that was today,
+ * else its day and abbreviated month ("5 janv."), never the year.
+ */
+export function formatDate(createdAt: unknown, now: Date = new Date()): string {
+  const at = parseInstant(createdAt);
+  if (at === null) return '';
+  return isSameCalendarDay(new Date(at), now) ? timeFormat.format(at) : dayMonthFormat.format(at);
+}

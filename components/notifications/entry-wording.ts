@@ -1,0 +1,63 @@
+import type { NotificationEntry } from '@/services/records';
+
+export interface EntryDescription {
+  /** The actor's name, shown in bold. */
+  actorName: string;
+  /** What the actor did, read after the name. */
+  wording: string;
+  /** The vitrine or object concerned, already between French quotes. */
+  quotedName: string | null;
+  /** Where a tap leads; null when the entry leads nowhere. */
+  href: string | null;
+}
+
+const quote = (name: string) => `« ${name} »`;
+
+function hasId(value: unknown): value is { id: number } {
+  return typeof (value as { id?: unknown } | null | undefined)?.id === 'number';
+}
+
+/**
+ * The sentence and destination of one entry, chosen by its own `type` (not by the
+ * list it came in). A like or comment whose vitrine or object is gone keeps its
+ * wording but names nothing and leads nowhere.
+ */
+export function describeEntry(entry: NotificationEntry): EntryDescription {
+  const actorName = entry.user?.displayName || 'Anonyme';
+  switch (entry.type) {
+    case 'like': {
+      const vitrine = hasId(entry.vitrine) ? entry.vitrine : null;
+      return {
+        actorName,
+        wording: ' a liké ta vitrine ',
+        quotedName: vitrine ? quote(vitrine.name ?? '') : null,
+        href: vitrine ? `/vitrine/${vitrine.id}` : null,
+      };
+    }
+    case 'follow':
+      return {
+        actorName,
+        wording: ' t’a suivi',
+        quotedName: null,
+        href: hasId(entry.user) ? `/user/${entry.user.id}` : null,
+      };
+    case 'item_comment': {
+      const item = hasId(entry.item) ? entry.item : null;
+      return {
+        actorName,
+        wording: ' a commenté ton objet ',
+        quotedName: item ? quote(item.name || 'Objet') : null,
+        href: item ? `/item/${item.id}` : null,
+      };
+    }
+    default:
+      return { actorName, wording: '', quotedName: null, href: null };
+  }
+}
+
+/** The messages card's line: "1 message non lu", "3 messages non lus", or none. */
+export function unreadMessagesLine(count: number): string {
+  if (count <= 0) return 'Aucun nouveau message';
+  const s = count > 1 ? 's' : '';
+  return `${count} message${s} non lu${s}`;
+}

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { countOf } from '@/components/discover/owner-name';
+import { AppColors } from '@/constants/theme';
+import type { UserProfile } from '@/services/records';
+
+type ProfileVitrine = UserProfile['vitrines'][number];
+
+/** One of the member's vitrines: its name and counts, without a picture. */
+export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={vitrine.name}
+      onPress={() => onOpen(vitrine.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.name} numberOfLines={2}>
+        {vitrine.name}
+      </Text>
+      <Text style={styles.meta}>
+        {countOf(vitrine.itemsCount)} objets · {countOf(vitrine.likesCount)} likes
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: 84,
+    justifyContent: 'space-between',
+    gap: 8,
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  pressed: { opacity: 0.85 },
+  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  meta: { color: AppColors.textMuted, fontSize: 12 },
+});

@@ -1,0 +1,192 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
+
+import { expect, test, type Member } from './support/fixtures';
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+/** A short word no other test uses, so searching for it finds only this test's vitrines. */
+function uniqueWord(): string {
+  return `zq${randomUUID().replace(/-/g, '').slice(0, 6)}`;
+}
+
+async function api<T>(apiBase: string, member: Member, path: string, init: { method: string; json?: unknown }): Promise<T> {
+  const answer = await fetch(`${apiBase}${path}`, {
+    method: init.method,
+    headers: {
+      Authorization: `Bearer ${member.token}`,
+      ...(init.json === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
+  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
+  return (await answer.json().catch(() => null)) as T;
+}
+
+/** The member's id, read from the answer of a profile update. */
+async function memberId(apiBase: string, member: Member, bio: string): Promise<number> {
+  const user = await api<{ id: number }>(apiBase, member, '/me', { method: 'PATCH', json: { displayName: member.userName, bio } });
+  return user.id;
+}
+
+async function createVitrine(apiBase: string, member: Member, name: string, tags: string): Promise<number> {
+  const vitrine = await api<{ id: number }>(apiBase, member, '/vitrines', {
+    method: 'POST',
+    json: { name, description: null, tags },
+  });
+  return vitrine.id;
+}
+
+async function addPhoto(apiBase: string, member: Member, vitrineId: number) {
+  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#b08d57' } }).png().toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png');
+  form.append('vitrineId', String(vitrineId));
+  const answer = await fetch(`${apiBase}/items`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${member.token}` },
+    body: form,
+  });
+  expect(answer.status, await answer.clone().text()).toBe(201);
+}
+
+async function openDiscover(page: Page) {
+  await page.getByRole('tab', { name: /Découvrir/ }).click();
+  await expect(page.getByRole('heading', { name: 'Découvrir' })).toBeVisible();
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('search and a tag narrow the vitrines; a card opens its vitrine and the owner line its owner', async ({
+  page,
+  apiBase,
+  newMember,
+  signedIn,
+}) => {
+  const word = uniqueWord();
+  const owner = await newMember();
+  const ownerId = await memberId(apiBase, owner, 'Collectionneur de pièces');
+  const coins = await createVitrine(apiBase, owner, `Monnaies ${word}`, `Numismatique, ${word}, 1998`);
+  await createVitrine(apiBase, owner, `Timbres ${word}`, `Philatélie, ${word}`);
+  await addPhoto(apiBase, owner, coins);
+
+  await signedIn(page);
+  await openDiscover(page);
+  await expect(page.getByText(/\d+ utilisateurs? · \d+ vitrines? · \d+ objets?/)).toBeVisible();
+
+  // Every keystroke loads. The answers of the shorter searches are held back and
+  // delivered after the final one, with a vitrine that only they carry.
+  const held: Promise<void>[] = [];
+  let finalDelivered!: () => void;
+  const final = new Promise<void>((resolve) => (finalDelivered = resolve));
+  await page.route(
+    (url) => url.pathname === '/vitrines/explore',
+    async (route: Route) => {
+      const q = new URL(route.request().url()).searchParams.get('q');
+      if (q === word || q === null) {
+        await route.fulfill({ response: await route.fetch() });
+        if (q === word) finalDelivered();
+        return;
+      }
+      const late = (async () => {
+        const answer = await route.fetch();
+        await final;
+        await route.fulfill({
+          response: answer,
+          json: [{ id: 999999, name: 'Réponse périmée', itemsCount: 0, likesCount: 0, user: { id: 1, displayName: 'x' } }],
+        });
+      })();
+      held.push(late);
+      await late;
+    },
+  );
+  await page.getByPlaceholder('Rechercher...').pressSequentially(word);
+
+  const grid = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(grid(`Monnaies ${word}`)).toBeVisible();
+  await expect(grid(`Timbres ${word}`)).toBeVisible();
+  await Promise.all(held);
+  expect(held.length).toBeGreaterThan(0);
+  // The tag row comes from the answer: the shared tags first, the year before the words.
+  await expect(page.getByRole('button', { name: word, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1998', exact: true })).toBeVisible();
+  await shot(page, 'discover-search');
+
+  await page.getByRole('button', { name: 'numismatique', exact: true }).click();
+  await expect(grid(`Timbres ${word}`)).toBeHidden();
+  await expect(grid(`Monnaies ${word}`)).toBeVisible();
+  await expect(page.getByText('Réponse périmée')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Vitrine recommandée : Monnaies ${word}` })).toBeVisible();
+  await shot(page, 'discover-tag');
+
+  await page.getByRole('button', { name: 'Tous', exact: true }).click();
+  await expect(grid(`Timbres ${word}`)).toBeVisible();
+
+  await grid(`Monnaies ${word}`).click();
+  await expect(page).toHaveURL(new RegExp(`/vitrine/${coins}$`));
+  await page.goBack();
+  await expect(grid(`Timbres ${word}`)).toBeVisible();
+
+  await page.getByRole('link', { name: `par ${owner.userName}` }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
+  await expect(page.getByText('Collectionneur de pièces')).toBeVisible();
+});
+
+test('following a member moves the count; the followers sheet lists them', async ({
+  page,
+  apiBase,
+  newMember,
+  signedIn,
+}) => {
+  const word = uniqueWord();
+  const owner = await newMember();
+  const ownerId = await memberId(apiBase, owner, 'Cartes postales');
+  await createVitrine(apiBase, owner, `Cartes ${word}`, 'cartes');
+  // Another member already follows the owner, so the sheet has a row to follow from.
+  const fan = await newMember();
+  await memberId(apiBase, fan, 'Fan');
+  await api(apiBase, fan, `/users/${ownerId}/follow`, { method: 'POST' });
+
+  const viewer = await signedIn(page);
+  await openDiscover(page);
+  await page.getByPlaceholder('Rechercher...').fill(word);
+  await page.getByRole('link', { name: `par ${owner.userName}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
+
+  await expect(page.getByRole('link', { name: '1 abonnés' })).toBeVisible();
+  await expect(page.getByText(`@${owner.userName}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
+  await shot(page, 'profile');
+
+  await page.getByRole('button', { name: 'Suivre', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Abonné', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: '2 abonnés' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abonné', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Suivre', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: '1 abonnés' })).toBeVisible();
+  await page.getByRole('button', { name: 'Suivre', exact: true }).click();
+  await expect(page.getByRole('link', { name: '2 abonnés' })).toBeVisible();
+
+  await page.getByRole('link', { name: '2 abonnés' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Abonnés' });
+  await expect(sheet.getByRole('link', { name: fan.userName })).toBeVisible();
+  await expect(sheet.getByRole('link', { name: viewer.userName })).toBeVisible();
+  // Only the other member's row has a follow button; one's own row has none.
+  await expect(sheet.getByRole('button', { name: /^(Suivre|Abonné)$/ })).toHaveCount(1);
+  if (SHOTS) {
+    await expect(sheet).toBeInViewport({ ratio: 1 });
+    await shot(page, 'followers-sheet');
+  }
+  await sheet.getByRole('button', { name: 'Suivre', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Abonné', exact: true })).toBeVisible();
+
+  await sheet.getByRole('link', { name: fan.userName }).click();
+  await expect(page).toHaveURL(/\/user\/\d+$/);
+  await expect(page.getByText('Fan', { exact: true })).toBeVisible();
+});

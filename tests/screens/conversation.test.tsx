@@ -1,0 +1,259 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import ConversationScreen from '@/app/conversation/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import type { ConversationSummary, Message } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Jest runs in Europe/Paris.
+const message = (id: number, fromMe: boolean, isRead: boolean, createdAt = '2024-03-01T08:30:00Z'): Message => ({
+  id,
+  text: `message ${id}`,
+  createdAt,
+  fromMe,
+  isRead,
+});
+
+const THREAD = [
+  message(1, true, true, '2023-11-02T16:45:00Z'),
+  message(2, false, true, '2024-03-01T08:00:00Z'),
+  message(3, true, true),
+];
+const INES: ConversationSummary = {
+  otherUser: { id: 5, displayName: 'Inès', profileImageUrl: null },
+  lastMessage: null,
+  unreadCount: 0,
+};
+const PROFILE = { id: 5, displayName: 'Inès P.', profileImageUrl: '/media/ines.jpg', vitrines: [] };
+
+interface Seen {
+  path: string;
+  authorization: string | null;
+  body?: unknown;
+}
+let seen: Seen[] = [];
+
+function answerLoad({
+  conversations = () => HttpResponse.json([INES]),
+  messages = () => HttpResponse.json(THREAD),
+  profile = () => HttpResponse.json(PROFILE),
+}: Partial<Record<'conversations' | 'messages' | 'profile', () => Response>> = {}) {
+  const record = (request: Request) =>
+    seen.push({ path: new URL(request.url).pathname, authorization: request.headers.get('Authorization') });
+  server.use(
+    http.get(`${API_BASE}/me/conversations`, ({ request }) => (record(request), conversations())),
+    http.get(`${API_BASE}/me/conversations/5/messages`, ({ request }) => (record(request), messages())),
+    http.get(`${API_BASE}/users/5`, ({ request }) => (record(request), profile())),
+  );
+}
+
+function answerSend(reply: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${API_BASE}/me/conversations/5/messages`, async ({ request }) => {
+      seen.push({ path: 'POST', authorization: request.headers.get('Authorization'), body: await request.json() });
+      return reply();
+    }),
+  );
+}
+
+function renderConversation() {
+  const app = renderScreen(
+    {
+      '(tabs)/messages': () => <Text>messages tab</Text>,
+      'conversation/[id]': ConversationScreen,
+      'user/[id]': () => <Text>user screen</Text>,
+    },
+    '/messages',
+  );
+  act(() => router.push('/conversation/5'));
+  return app;
+}
+
+const field = () => screen.getByPlaceholderText('Écris un message...');
+const sendButton = () => screen.getByRole('button', { name: 'Envoyer' });
+
+beforeEach(() => {
+  seen = [];
+  alertMock.mockClear();
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+});
+
+describe('loading', () => {
+  it('asks for the list, the thread and the public profile, the last without credentials', async () => {
+    answerLoad();
+    renderConversation();
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        { path: '/me/conversations', authorization: 'Bearer tok' },
+        { path: '/me/conversations/5/messages', authorization: 'Bearer tok' },
+        { path: '/users/5', authorization: null },
+      ]),
+    );
+    expect(seen).toHaveLength(3);
+    // The list entry wins over the profile.
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+    // Hour and minute only, even months back.
+    expect(screen.getByText('17:45')).toBeOnTheScreen();
+    expect(screen.getByText('09:00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the profile when the member is not in the list yet', { conversations: () => HttpResponse.json([]) }, 'Inès P.', 'Photo de Inès P.'],
+    [
+      '"Utilisateur" when the profile cannot be read either',
+      { conversations: () => HttpResponse.json([]), profile: () => HttpResponse.json({ error: 'Introuvable' }, { status: 404 }) },
+      'Utilisateur',
+      'Photo de Utilisateur',
+    ],
+    [
+      'the profile after a 401, with an empty thread and the session kept',
+      {
+        conversations: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
+        messages: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
+      },
+      'Inès P.',
+      'Photo de Inès P.',
+    ],
+  ])('names the other member from %s', async (_case, replies, name, picture) => {
+    answerLoad(replies);
+    renderConversation();
+    expect(await screen.findByText(name)).toBeOnTheScreen();
+    expect(screen.getByLabelText(picture)).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('draws the fallback member as the letter U', async () => {
+    answerLoad({ conversations: () => HttpResponse.json([]), profile: () => HttpResponse.json({}, { status: 404 }) });
+    renderConversation();
+    expect(await screen.findByText('Utilisateur')).toBeOnTheScreen();
+    expect(screen.getByText('U')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no answer to the thread', { messages: () => HttpResponse.error() }],
+    ['no answer to the profile', { profile: () => HttpResponse.error() }],
+    ['an unreadable thread', { messages: () => new HttpResponse('<html>', { status: 200 }) }],
+  ])('leaves the screen after %s', async (_case, replies) => {
+    answerLoad(replies);
+    const app = renderConversation();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation'));
+    expect(await screen.findByText('messages tab')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/messages');
+  });
+
+  it('opens the other member’s profile from the header', async () => {
+    answerLoad();
+    const app = renderConversation();
+    fireEvent.press(await screen.findByRole('link', { name: 'Profil de Inès' }));
+    expect(await screen.findByText('user screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/user/5');
+  });
+});
+
+describe('the read marker', () => {
+  it('sits on the last own message only, while it is read', async () => {
+    answerLoad();
+    renderConversation();
+    await screen.findByText('message 3');
+    expect(screen.getAllByText('Vu')).toHaveLength(1);
+  });
+
+  it('disappears after a send whose answer is not read yet', async () => {
+    answerLoad();
+    answerSend(() => HttpResponse.json({ ...message(4, false, false), text: 'Et la boîte ?' }, { status: 201 }));
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), 'Et la boîte ?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Et la boîte ?')).toBeOnTheScreen();
+    expect(screen.queryByText('Vu')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text, empties the field and appends the answer as the member’s own', async () => {
+    answerLoad({ messages: () => HttpResponse.json([]) });
+    // The service's answer says fromMe false: the bubble is still the member's.
+    answerSend(() => HttpResponse.json({ ...message(9, false, true), text: 'Bonjour' }, { status: 201 }));
+    renderConversation();
+    await screen.findByText('Inès');
+    fireEvent.changeText(field(), '  Bonjour \n');
+    fireEvent(field(), 'submitEditing');
+    expect(field().props.value).toBe('');
+    expect(await screen.findByText('Bonjour')).toBeOnTheScreen();
+    expect(seen.at(-1)).toEqual({ path: 'POST', authorization: 'Bearer tok', body: { text: 'Bonjour' } });
+    expect(screen.getByText('Vu')).toBeOnTheScreen();
+  });
+
+  it('puts the trimmed text back and adds nothing when the send fails', async () => {
+    answerLoad();
+    answerSend(() => HttpResponse.json({ error: 'Ce membre ne peut plus recevoir de messages' }, { status: 400 }));
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), '  Toujours là ?  ');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le message"));
+    expect(field().props.value).toBe('Toujours là ?');
+    expect(screen.queryByText('Toujours là ?', { exact: true })).toBeNull();
+    expect(screen.getAllByText(/^message \d$/)).toHaveLength(3);
+  });
+
+  it('does nothing for text made of spaces only', async () => {
+    answerLoad();
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), '   \n ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent(field(), 'submitEditing');
+    expect(seen.filter((request) => request.path === 'POST')).toHaveLength(0);
+  });
+
+  it('ignores a second send while the first is in flight', async () => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    answerLoad();
+    answerSend(async () => {
+      await answered;
+      return HttpResponse.json(message(4, true, false), { status: 201 });
+    });
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), 'premier');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(seen.filter((request) => request.path === 'POST')).toHaveLength(1));
+    fireEvent.changeText(field(), 'second');
+    expect(sendButton()).toBeDisabled();
+    fireEvent(field(), 'submitEditing');
+    await act(async () => release());
+    expect(await screen.findByText('message 4')).toBeOnTheScreen();
+    expect(seen.filter((request) => request.path === 'POST').map((request) => request.body)).toEqual([{ text: 'premier' }]);
+    expect(field().props.value).toBe('second');
+  });
+
+  it('refuses characters beyond 2000', async () => {
+    answerLoad();
+    renderConversation();
+    await screen.findByText('message 3');
+    expect(field().props.maxLength).toBe(2000);
+  });
+});

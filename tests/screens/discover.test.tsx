@@ -1,0 +1,319 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import DiscoverScreen from '@/app/(tabs)/discover';
+import { logWarning } from '@/platform/log';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const { memory } = jest.requireMock('@/platform/secure-storage') as {
+  memory: ReturnType<typeof import('@/tests/helpers/memory-storage').createMemoryStorage>;
+};
+const warnMock = jest.mocked(logWarning);
+
+const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
+
+interface VitrineFixture {
+  id: number;
+  name: string;
+  tags?: string | null;
+  likesCount?: number;
+  liked?: boolean;
+  ownerId?: number;
+  ownerName?: string | null;
+}
+
+function vitrine({ id, name, tags = null, likesCount = 0, liked = false, ownerId = 90, ownerName = 'Ana' }: VitrineFixture) {
+  return {
+    id,
+    name,
+    tags,
+    likesCount,
+    liked,
+    itemsCount: 3,
+    firstImage: null,
+    user: { id: ownerId, displayName: ownerName },
+  };
+}
+
+interface Sent {
+  target: string;
+  authorization: string | null;
+}
+
+/** Records every explore request; `reply` picks the answer from the query. */
+function answerExplore(reply: (params: URLSearchParams) => Response | Promise<Response>) {
+  const sent: Sent[] = [];
+  server.use(
+    http.get(`${API_BASE}/vitrines/explore`, ({ request }) => {
+      const url = new URL(request.url);
+      sent.push({ target: `${url.pathname}${url.search}`, authorization: request.headers.get('authorization') });
+      return reply(url.searchParams);
+    }),
+  );
+  return sent;
+}
+
+function answerStats(reply: () => Response = () => HttpResponse.json(STATS)) {
+  const sent: (string | null)[] = [];
+  server.use(
+    http.get(`${API_BASE}/stats`, ({ request }) => {
+      sent.push(request.headers.get('authorization'));
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+function renderDiscover() {
+  return renderScreen(
+    {
+      '(tabs)/discover': DiscoverScreen,
+      'vitrine/[id]': () => <Text>vitrine screen</Text>,
+      'user/[id]': () => <Text>profile screen</Text>,
+    },
+    '/discover',
+  );
+}
+
+function signIn() {
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'me@example.test', role: 'Member' }));
+}
+
+const search = () => screen.getByPlaceholderText('Rechercher...');
+
+// A grid card is labelled with its vitrine's name alone; the recommended card adds its heading.
+const getCard = (name: string) => screen.getByLabelText(name);
+const findCard = (name: string) => screen.findByLabelText(name);
+const queryCard = (name: string) => screen.queryByLabelText(name);
+
+beforeEach(() => {
+  memory.values.clear();
+  warnMock.mockClear();
+});
+
+describe('the explore query', () => {
+  it('starts bare, with the token, and the counters without any header', async () => {
+    signIn();
+    const explore = answerExplore(() => HttpResponse.json([]));
+    const stats = answerStats();
+    renderDiscover();
+    expect(await screen.findByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
+    expect(explore).toEqual([{ target: '/vitrines/explore', authorization: 'Bearer tok' }]);
+    expect(stats).toEqual([null]);
+  });
+
+  it('carries no credential when signed out', async () => {
+    const explore = answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(explore).toEqual([{ target: '/vitrines/explore', authorization: null }]);
+  });
+
+  it.each([
+    ['only spaces', '   ', '/vitrines/explore'],
+    ['two words between spaces', '  vieux  jouets ', '/vitrines/explore?q=vieux++jouets'],
+    ['reserved characters', 'a&b=c', '/vitrines/explore?q=a%26b%3Dc'],
+  ])('sends a search of %s as %s', async (_label, typed, target) => {
+    const explore = answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), typed);
+    await waitFor(() => expect(explore).toHaveLength(2));
+    expect(explore[1].target).toBe(target);
+  });
+
+  it('sends search, scope and tag in that order, and keeps the tag once the tag row is gone', async () => {
+    signIn();
+    const explore = answerExplore((params) =>
+      HttpResponse.json(params.has('tags') ? [] : [vitrine({ id: 1, name: 'Pièces', tags: 'Monnaies, Or' })]),
+    );
+    answerStats();
+    renderDiscover();
+    fireEvent.press(await screen.findByRole('button', { name: 'monnaies' }));
+    // The filtered answer holds no tags: the whole row, "Tous" included, disappears.
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(screen.queryByRole('button', { name: 'Tous' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abonnements' }));
+    fireEvent.changeText(search(), ' euro ');
+    await waitFor(() => expect(explore).toHaveLength(4));
+    expect(explore.map((request) => request.target)).toEqual([
+      '/vitrines/explore',
+      '/vitrines/explore?tags=monnaies',
+      '/vitrines/explore?scope=following&tags=monnaies',
+      '/vitrines/explore?q=euro&scope=following&tags=monnaies',
+    ]);
+  });
+
+  it('loads nothing more when the choice in force is tapped again', async () => {
+    const explore = answerExplore(() => HttpResponse.json([vitrine({ id: 1, name: 'Pièces', tags: 'or' })]));
+    answerStats();
+    renderDiscover();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout le monde' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tous' }));
+    fireEvent.press(screen.getByRole('button', { name: 'or' }));
+    await waitFor(() => expect(explore).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'or' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tout le monde' }));
+    await act(async () => undefined);
+    expect(explore.map((request) => request.target)).toEqual(['/vitrines/explore', '/vitrines/explore?tags=or']);
+  });
+});
+
+describe('overlapping loads', () => {
+  /** Holds each answer until the test releases it, keyed by the search text. */
+  function holdAnswers() {
+    const pending = new Map<string, () => void>();
+    answerExplore(
+      (params) =>
+        new Promise<Response>((resolve) => {
+          const q = params.get('q') ?? '';
+          pending.set(q, () => resolve(HttpResponse.json([vitrine({ id: q.length + 1, name: `Résultat «${q}»` })])));
+        }),
+    );
+    answerStats();
+    const release = async (q: string) => {
+      await waitFor(() => expect(pending.has(q)).toBe(true));
+      await act(async () => pending.get(q)!());
+    };
+    return release;
+  }
+
+  it('drops an older answer that arrives after the latest one', async () => {
+    const release = holdAnswers();
+    renderDiscover();
+    await release('');
+    fireEvent.changeText(search(), 'a');
+    fireEvent.changeText(search(), 'ab');
+    await release('ab');
+    expect(await findCard('Résultat «ab»')).toBeOnTheScreen();
+    await release('a');
+    expect(queryCard('Résultat «a»')).toBeNull();
+    expect(getCard('Résultat «ab»')).toBeOnTheScreen();
+  });
+
+  it('keeps the shown list while only an older load has answered', async () => {
+    const release = holdAnswers();
+    renderDiscover();
+    await release('');
+    fireEvent.changeText(search(), 'a');
+    fireEvent.changeText(search(), 'ab');
+    await release('a');
+    expect(getCard('Résultat «»')).toBeOnTheScreen();
+    expect(queryCard('Résultat «a»')).toBeNull();
+    await release('ab');
+    expect(await findCard('Résultat «ab»')).toBeOnTheScreen();
+  });
+});
+
+describe('the counters and failures', () => {
+  it('keeps the counters through a refused stats answer and a failed list', async () => {
+    let exploreStatus = 200;
+    let statsStatus = 200;
+    answerExplore((params) =>
+      exploreStatus === 200
+        ? HttpResponse.json([vitrine({ id: 1, name: `Pièces ${params.get('q') ?? ''}`.trim(), tags: 'or' })])
+        : HttpResponse.json({ error: 'panne' }, { status: exploreStatus }),
+    );
+    answerStats(() =>
+      statsStatus === 200 ? HttpResponse.json(STATS) : HttpResponse.json({ usersCount: 99 }, { status: statsStatus }),
+    );
+    renderDiscover();
+    expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+
+    statsStatus = 500;
+    fireEvent.changeText(search(), 'p');
+    expect(await findCard('Pièces p')).toBeOnTheScreen();
+    expect(screen.getByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    expect(warnMock).not.toHaveBeenCalled();
+
+    exploreStatus = 401;
+    statsStatus = 200;
+    fireEvent.changeText(search(), 'pi');
+    expect(await screen.findByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
+    expect(screen.queryByText('Vitrine recommandée')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tous' })).toBeNull();
+    expect(screen.getByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    expect(warnMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no counters line when the counters never loaded, and the list still', async () => {
+    answerExplore(() => HttpResponse.json([vitrine({ id: 1, name: 'Pièces' })]));
+    answerStats(() => new HttpResponse(null, { status: 503 }));
+    renderDiscover();
+    expect(await findCard('Pièces')).toBeOnTheScreen();
+    expect(screen.queryByText(/utilisateur/)).toBeNull();
+  });
+
+  it('fails the whole load silently when the counters get no answer', async () => {
+    answerExplore(() => HttpResponse.json([vitrine({ id: 1, name: 'Pièces' })]));
+    answerStats(() => HttpResponse.error());
+    renderDiscover();
+    expect(await screen.findByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
+    expect(warnMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the cards', () => {
+  const list = [
+    vitrine({ id: 4, name: 'Timbres', likesCount: 2, ownerName: '' }),
+    vitrine({ id: 5, name: 'Montres', likesCount: 7, liked: true, ownerId: 9, ownerName: 'Louis' }),
+    vitrine({ id: 6, name: 'Cartes', likesCount: 7 }),
+  ];
+
+  it('recommends the first most liked vitrine and draws every card', async () => {
+    answerExplore(() => HttpResponse.json(list));
+    answerStats();
+    renderDiscover();
+    expect(await screen.findByRole('button', { name: 'Vitrine recommandée : Montres' })).toHaveTextContent(
+      'Montrespar Louis3 objets · 7 likes',
+    );
+    expect(screen.getByRole('link', { name: 'par Anonyme' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('7 likes, aimée')).toHaveTextContent('❤️ 7');
+    expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');
+  });
+
+  it('opens the vitrine from its card and the owner from the owner line only', async () => {
+    answerExplore(() => HttpResponse.json(list));
+    answerStats();
+    const view = renderDiscover();
+    fireEvent.press(await screen.findByRole('link', { name: 'par Louis' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/user/9'));
+    act(() => router.back());
+    fireEvent.press(await findCard('Cartes'));
+    await waitFor(() => expect(view.getPathname()).toBe('/vitrine/6'));
+  });
+
+  it('reloads with the current filter on pull-to-refresh', async () => {
+    const explore = answerExplore(() => HttpResponse.json(list));
+    answerStats();
+    renderDiscover();
+    await findCard('Cartes');
+    fireEvent.press(screen.getByRole('button', { name: 'Abonnements' }));
+    await waitFor(() => expect(explore).toHaveLength(2));
+    const grid = getCard('Cartes');
+    await act(async () => {
+      // The grid's refresh control is the FlatList's own prop.
+      let node = grid.parent;
+      while (node && !node.props.refreshControl) node = node.parent;
+      node!.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(explore).toHaveLength(3));
+    expect(explore[2].target).toBe('/vitrines/explore?scope=following');
+  });
+});

@@ -1,0 +1,177 @@
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
+
+import MessagesScreen from '@/app/(tabs)/messages';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import type { ConversationSummary } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Jest runs in Europe/Paris: 11:00 local.
+const NOW = new Date('2024-03-01T10:00:00Z');
+
+const conversation = (
+  id: number,
+  displayName: string,
+  lastMessage: ConversationSummary['lastMessage'],
+  unreadCount: number,
+): ConversationSummary => ({ otherUser: { id, displayName, profileImageUrl: null }, lastMessage, unreadCount });
+
+const LIST = [
+  conversation(5, 'Inès', { text: 'Tu la vends ?', createdAt: '2024-03-01T08:30:00Z', fromMe: false }, 10),
+  conversation(6, 'Léo', { text: 'Merci !', createdAt: '2024-02-29T18:00:00Z', fromMe: true }, 0),
+  conversation(7, '', null, 9),
+];
+
+let requests: (string | null)[] = [];
+
+function answerList(...replies: (() => Response)[]) {
+  let call = 0;
+  server.use(
+    http.get(`${API_BASE}/me/conversations`, ({ request }) => {
+      requests.push(request.headers.get('Authorization'));
+      const reply = replies[Math.min(call, replies.length - 1)];
+      call += 1;
+      return reply();
+    }),
+  );
+}
+
+const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+
+function renderMessages() {
+  const app = renderScreen(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages': MessagesScreen,
+      '(tabs)/notifications': () => <Text>notifications tab</Text>,
+      'conversation/[id]': () => <Text>conversation screen</Text>,
+    },
+    '/messages',
+  );
+  jest.setSystemTime(NOW);
+  return app;
+}
+
+const row = (name: string) => screen.getByRole('button', { name: `Conversation avec ${name}` });
+
+beforeEach(() => {
+  requests = [];
+  alertMock.mockClear();
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+});
+
+describe('the conversation rows', () => {
+  it('show name, time or date, preview and unread badge, in the service order', async () => {
+    answerList(json(LIST));
+    renderMessages();
+    await screen.findByText('Inès');
+    expect(requests).toEqual(['Bearer tok']);
+    expect(screen.getAllByRole('button', { name: /^Conversation avec/ }).map((r) => r.props.accessibilityLabel)).toEqual([
+      'Conversation avec Inès',
+      'Conversation avec Léo',
+      'Conversation avec Anonyme',
+    ]);
+
+    const ines = within(row('Inès'));
+    expect(ines.getByText('09:30')).toBeOnTheScreen();
+    expect(ines.getByText('Tu la vends ?')).toBeOnTheScreen();
+    expect(ines.getByText('9+')).toBeOnTheScreen();
+
+    const leo = within(row('Léo'));
+    expect(leo.getByText('29 févr.')).toBeOnTheScreen();
+    expect(leo.getByText('Toi: Merci !')).toBeOnTheScreen();
+    expect(leo.queryByText(/^\d\+?$/)).toBeNull();
+
+    const nameless = within(row('Anonyme'));
+    expect(nameless.getByText('Aucun message')).toBeOnTheScreen();
+    expect(nameless.getByText('9')).toBeOnTheScreen();
+    expect(nameless.queryByText(/\d\d:\d\d/)).toBeNull();
+  });
+
+  it('tints unread rows and draws their preview bold', async () => {
+    answerList(json(LIST));
+    renderMessages();
+    await screen.findByText('Inès');
+    const background = (name: string) => StyleSheet.flatten(row(name).props.style).backgroundColor;
+    expect(background('Inès')).toBe(`${AppColors.primary}14`);
+    expect(background('Léo')).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('Tu la vends ?').props.style)).toMatchObject({
+      fontWeight: '700',
+      color: AppColors.textPrimary,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({ color: AppColors.textMuted });
+  });
+
+  it('opens the conversation keyed by the other member', async () => {
+    answerList(json(LIST));
+    const app = renderMessages();
+    fireEvent.press(await screen.findByRole('button', { name: 'Conversation avec Léo' }));
+    expect(await screen.findByText('conversation screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/conversation/6');
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    ['an empty list', []],
+    ['an answer that is not a list', { conversations: LIST }],
+  ])('shows the empty state for %s', async (_case, body) => {
+    answerList(json(body));
+    renderMessages();
+    expect(await screen.findByText('Aucune conversation')).toBeOnTheScreen();
+    expect(screen.getByText('Va sur le profil d’un utilisateur pour lui envoyer un message')).toBeOnTheScreen();
+  });
+
+  it('reloads each time the tab regains focus', async () => {
+    answerList(json([]), json(LIST));
+    renderMessages();
+    await screen.findByText('Aucune conversation');
+    act(() => router.push('/notifications'));
+    await screen.findByText('notifications tab');
+    act(() => router.push('/messages'));
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('signs out on 401 and says the session expired, with no other alert', async () => {
+    answerList(() => HttpResponse.json({ error: 'Jeton invalide' }, { status: 401 }));
+    renderMessages();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+  });
+
+  it.each([
+    ['a failed status', () => HttpResponse.json({ error: 'Panne' }, { status: 500 })],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps the previous list after %s', async (_case, reply) => {
+    answerList(json(LIST), reply);
+    renderMessages();
+    await screen.findByText('Inès');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les conversations'));
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,242 @@
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { Pressable, RefreshControl, Text } from 'react-native';
+
+import NotificationsScreen from '@/app/(tabs)/notifications';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import type { NotificationFeed } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+import { useNotifications } from '@/state/NotificationsProvider';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Jest runs in Europe/Paris: 11:00 local on the first of March.
+const NOW = new Date('2024-03-01T10:00:00Z');
+
+const ina = { id: 7, displayName: 'Inès', profileImageUrl: null };
+const leo = { id: 8, displayName: 'Léo', profileImageUrl: null };
+
+const FEED: NotificationFeed = {
+  unreadMessagesCount: 2,
+  likes: [
+    { type: 'like', createdAt: '2024-02-29T23:10:00Z', user: ina, vitrine: { id: 12, name: 'Pièces' } },
+    { type: 'like', createdAt: '2024-02-20T09:00:00Z', user: leo, vitrine: null },
+  ],
+  followers: [{ type: 'follow', createdAt: '2024-02-29T23:10:00Z', user: leo }],
+  itemComments: [
+    { type: 'item_comment', createdAt: '2024-02-29T12:00:00Z', user: ina, item: { id: 4, name: '' } },
+  ],
+};
+
+/** The tab group with the shared counter on view, as the tab badge reads it. */
+function TabsWithBadge() {
+  const { count, setCount } = useNotifications();
+  return (
+    <>
+      <Text>{`badge ${count}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="raise badge" onPress={() => setCount(3)} />
+      <Tabs screenOptions={{ headerShown: false }} />
+    </>
+  );
+}
+
+let requests: (string | null)[] = [];
+
+function answerFeed(...replies: (() => Response)[]) {
+  let call = 0;
+  server.use(
+    http.get(`${API_BASE}/me/notifications`, ({ request }) => {
+      requests.push(request.headers.get('Authorization'));
+      const reply = replies[Math.min(call, replies.length - 1)];
+      call += 1;
+      return reply();
+    }),
+  );
+}
+
+const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+
+function renderNotifications() {
+  const app = renderScreen(
+    {
+      '(tabs)/_layout': TabsWithBadge,
+      '(tabs)/notifications': NotificationsScreen,
+      '(tabs)/messages': () => <Text>messages tab</Text>,
+      'vitrine/[id]': () => <Text>vitrine screen</Text>,
+      'user/[id]': () => <Text>user screen</Text>,
+      'item/[id]': () => <Text>item screen</Text>,
+    },
+    '/notifications',
+  );
+  jest.setSystemTime(NOW);
+  return app;
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  requests = [];
+  alertMock.mockClear();
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+});
+
+describe('the feed', () => {
+  it('shows the unread line, the day groups newest first and each entry’s wording', async () => {
+    answerFeed(json(FEED));
+    renderNotifications();
+    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
+    expect(requests).toEqual(['Bearer tok']);
+
+    const titles = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(titles).toEqual(['Notifications', "Aujourd'hui", 'Hier', '20 févr. 2024']);
+    // Same instant: the like comes before the follow. Then yesterday's comment, then the older like.
+    const rows = screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/).map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual([
+      'Inès a liké ta vitrine « Pièces »',
+      'Léo t’a suivi',
+      'Inès a commenté ton objet « Objet »',
+      'Léo a liké ta vitrine ',
+    ]);
+    expect(screen.getAllByText('1 mars, 00:10')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Tout marquer lu' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Inès a liké ta vitrine « Pièces »', '/vitrine/12', 'vitrine screen'],
+    ['Léo t’a suivi', '/user/8', 'user screen'],
+    ['Inès a commenté ton objet « Objet »', '/item/4', 'item screen'],
+  ])('opens %s', async (label, path, shown) => {
+    answerFeed(json(FEED));
+    const app = renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(path);
+  });
+
+  it('leaves a like without its vitrine and an unknown kind of entry inert', async () => {
+    answerFeed(
+      json({
+        likes: [{ type: 'like', createdAt: '2024-03-01T08:00:00Z', user: leo, vitrine: null }],
+        followers: [{ type: 'mention', createdAt: '2024-03-01T07:00:00Z', user: ina }],
+      }),
+    );
+    renderNotifications();
+    expect(await screen.findByLabelText('Léo a liké ta vitrine ')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Inès')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Léo|Inès/ })).toBeNull();
+    expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
+  });
+
+  it('opens the messages tab from the card', async () => {
+    answerFeed(json({ unreadMessagesCount: 1 }));
+    const app = renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Messages, 1 message non lu' }));
+    expect(await screen.findByText('messages tab')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/messages');
+  });
+});
+
+describe('marking everything read', () => {
+  it('empties the screen without asking the service, and a refresh brings the feed back', async () => {
+    answerFeed(json(FEED));
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+    expect(requests).toHaveLength(1);
+
+    await pullToRefresh();
+    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Inès a liké ta vitrine « Pièces »' })).toBeOnTheScreen();
+  });
+});
+
+describe('the unread counter', () => {
+  it('is cleared when the tab gains focus, and the feed is not reloaded on return', async () => {
+    answerFeed(json(FEED));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    act(() => router.push('/messages'));
+    await screen.findByText('messages tab');
+    fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
+    expect(screen.getByText('badge 3')).toBeOnTheScreen();
+
+    act(() => router.push('/notifications'));
+    await waitFor(() => expect(screen.getByText('badge 0')).toBeOnTheScreen());
+    expect(requests).toHaveLength(1);
+  });
+
+  it('is cleared again while focused when a load changes what the screen shows', async () => {
+    answerFeed(json(FEED), json({ ...FEED, unreadMessagesCount: 5 }));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
+    expect(screen.getByText('badge 3')).toBeOnTheScreen();
+
+    await pullToRefresh();
+    expect(await screen.findByText('5 messages non lus')).toBeOnTheScreen();
+    expect(screen.getByText('badge 0')).toBeOnTheScreen();
+  });
+
+  it('is cleared by "Tout marquer lu"', async () => {
+    answerFeed(json(FEED));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tout marquer lu' }));
+    expect(screen.getByText('badge 0')).toBeOnTheScreen();
+  });
+});
+
+describe('failed loads', () => {
+  it('signs out on 401 and says the session expired, with no other alert', async () => {
+    answerFeed(() => HttpResponse.json({ error: 'Jeton invalide' }, { status: 401 }));
+    renderNotifications();
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+  });
+
+  it.each([
+    ['a failed status', () => HttpResponse.json({ error: 'Panne' }, { status: 500 })],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps the previous feed after %s', async (_case, reply) => {
+    answerFeed(json(FEED), reply);
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    await pullToRefresh();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les notifications'));
+    expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Inès a liké ta vitrine « Pièces »' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows an empty screen for a feed without lists', async () => {
+    answerFeed(json({}));
+    renderNotifications();
+    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+  });
+});
