@@ -92,7 +92,7 @@ export default function LoginScreen() {
       }
       setFailureCount(0);
       setLockDeadline(null);
-      router.replace('/(tabs)');
+      router.dismissTo('/(tabs)');
     } catch (failure) {
       const failures = failureCount + 1;
       setFailureCount(failures);

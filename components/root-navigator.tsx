@@ -7,15 +7,23 @@ import { useAuth } from '@/state/AuthProvider';
 
 /**
  * The root stack behind the start-up spinner, with the authentication gate:
- * whenever the token or the loading flag changes, the route is replaced by the
- * tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
+ * whenever the token or the loading flag changes, the current route gives way to
+ * the tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
  */
 export function RootNavigator() {
   const { token, loading } = useAuth();
 
   useEffect(() => {
     if (loading) return;
-    router.replace(token ? '/(tabs)' : '/login');
+    if (token) {
+      // The anchor already keeps a tab group beneath the sign-in route: going back to it
+      // replaces the sign-in screen without stacking a second, hidden copy of every tab.
+      router.dismissTo('/(tabs)');
+      return;
+    }
+    // Nothing of the signed-in stack may stay reachable behind the sign-in screen.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/login');
   }, [token, loading]);
 
   if (loading) {

@@ -2,9 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { http, HttpResponse } from 'msw';
+
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
+import { API_BASE } from '@/services/api';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 
@@ -119,6 +123,30 @@ describe('start-up and the authentication gate', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(memory.values.size).toBe(0);
   });
+});
+
+it('keeps a single tab group once a member signs in from the sign-in route', async () => {
+  server.use(http.post(`${API_BASE}/auth/login`, () => HttpResponse.json({ token: 'tok', user: USER })));
+  function SignInStub() {
+    const { login } = useAuth();
+    return (
+      <Pressable
+        onPress={async () => {
+          await login('ana@example.test', 'secret12');
+          router.dismissTo('/(tabs)');
+        }}
+      >
+        <Text>sign in</Text>
+      </Pressable>
+    );
+  }
+  const app = renderRouter({ ...routes, login: SignInStub });
+  fireEvent.press(await screen.findByText('sign in'));
+  expect(await screen.findByText('objects tab')).toBeOnTheScreen();
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+  // The root stack sits under the router's own "__root" route.
+  const rootStack = app.getRouterState()?.routes[0]?.state;
+  expect(rootStack?.routes.map((route) => route.name)).toEqual(['(tabs)']);
 });
 
 describe('the tab bar', () => {
