@@ -1,49 +1,13 @@
-import sharp from 'sharp';
-
-import type { Locator } from '@playwright/test';
-
-import { expect, test, type Member } from './support/fixtures';
-
-// Right after signing in, the stack also holds a hidden copy of the tabs under the shown one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** A small real photo, since the service decodes and re-encodes every upload. */
-function photoBytes(colour: string): Promise<Buffer> {
-  return sharp({ create: { width: 48, height: 48, channels: 3, background: colour } })
-    .png()
-    .toBuffer();
-}
-
-async function seedObject(apiBase: string, member: Member, fields: Record<string, string>) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(await photoBytes('#7a5c2e'))], { type: 'image/png' }), 'seed.png');
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const answer = await fetch(`${apiBase}/items`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.token}` },
-    body: form,
-  });
-  expect(answer.status, await answer.clone().text()).toBe(201);
-  return (await answer.json()) as { id: number };
-}
-
-async function seedVitrine(apiBase: string, member: Member, name: string) {
-  const answer = await fetch(`${apiBase}/vitrines`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, description: null, tags: null }),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(201);
-  return (await answer.json()) as { id: number };
-}
+import { expect, test } from './support/fixtures';
+import { photoBytes, seedObject, seedVitrine } from './support/service';
 
 test('a member adds an object from a photo file and finds it with the search', async ({ page, signedIn, apiBase }) => {
   const member = await signedIn(page);
-  await expect(shown(page.getByText('0 objet(s)'))).toBeVisible();
-  await expect(shown(page.getByText('Aucun objet pour l’instant.'))).toBeVisible();
+  await expect(page.getByText('0 objet(s)')).toBeVisible();
+  await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByRole('button', { name: '+ Ajouter un objet' })).click();
+  await page.getByRole('button', { name: '+ Ajouter un objet' }).click();
   await (await chooser).setFiles({ name: 'franc.png', mimeType: 'image/png', buffer: await photoBytes('#c9a227') });
 
   const sheet = page.getByRole('dialog', { name: 'Nouvel objet' });
@@ -53,22 +17,22 @@ test('a member adds an object from a photo file and finds it with the search', a
   await sheet.getByRole('button', { name: 'Créer' }).click();
 
   await expect(sheet).toBeHidden();
-  const card = shown(page.getByRole('button', { name: 'Pièce de 1 franc' }));
+  const card = page.getByRole('button', { name: 'Pièce de 1 franc' });
   await expect(card).toBeVisible();
-  await expect(shown(page.getByText('1 objet(s)'))).toBeVisible();
+  await expect(page.getByText('1 objet(s)')).toBeVisible();
   // The photo is shown from the service's media path.
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${apiBase}/media/`));
 
   const stored = await (await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })).json();
   expect(stored).toEqual([expect.objectContaining({ name: 'Pièce de 1 franc' })]);
 
-  const search = shown(page.getByPlaceholder('Rechercher un objet…'));
+  const search = page.getByPlaceholder('Rechercher un objet…');
   await search.fill('FRANC');
   await expect(card).toBeVisible();
   await search.fill('timbre');
   await expect(card).toBeHidden();
-  await expect(shown(page.getByText('Aucun objet pour l’instant.'))).toBeVisible();
-  await expect(shown(page.getByText('1 objet(s)'))).toBeVisible();
+  await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
+  await expect(page.getByText('1 objet(s)')).toBeVisible();
 });
 
 test('a long press deletes an object once confirmed', async ({ page, signedIn, apiBase }) => {
@@ -119,12 +83,12 @@ test('a member creates a vitrine and lands on it', async ({ page, signedIn, apiB
 
 test('vitrines sort by their objects and are renamed with a long press', async ({ page, signedIn, apiBase }) => {
   const member = await signedIn(page);
-  await seedVitrine(apiBase, member, 'Cartes');
-  const stamps = await seedVitrine(apiBase, member, 'Timbres');
-  const coins = await seedVitrine(apiBase, member, 'Pièces');
-  await seedObject(apiBase, member, { vitrineId: String(coins.id) });
-  await seedObject(apiBase, member, { vitrineId: String(coins.id) });
-  await seedObject(apiBase, member, { vitrineId: String(stamps.id) });
+  await seedVitrine(apiBase, member, { name: 'Cartes' });
+  const stamps = await seedVitrine(apiBase, member, { name: 'Timbres' });
+  const coins = await seedVitrine(apiBase, member, { name: 'Pièces' });
+  await seedObject(apiBase, member, { vitrineId: coins });
+  await seedObject(apiBase, member, { vitrineId: coins });
+  await seedObject(apiBase, member, { vitrineId: stamps });
 
   await page.getByRole('tab', { name: 'Vitrines' }).click();
   const cards = page.getByRole('button', { name: /^(Cartes|Timbres|Pièces)$/ });
@@ -147,7 +111,7 @@ test('vitrines sort by their objects and are renamed with a long press', async (
 
 test('a session the service no longer accepts leads to sign-in with the alert', async ({ page, signedIn, apiBase }) => {
   const member = await signedIn(page);
-  await expect(shown(page.getByText('0 objet(s)'))).toBeVisible();
+  await expect(page.getByText('0 objet(s)')).toBeVisible();
   // Deleting the account through the service ends every token it had.
   const deleted = await fetch(`${apiBase}/me`, {
     method: 'DELETE',

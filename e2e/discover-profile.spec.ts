@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Page, Route } from '@playwright/test';
-import sharp from 'sharp';
 
 import { expect, test, type Member } from './support/fixtures';
+import { callService, seedObject, seedVitrine } from './support/service';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -12,44 +12,10 @@ function uniqueWord(): string {
   return `zq${randomUUID().replace(/-/g, '').slice(0, 6)}`;
 }
 
-async function api<T>(apiBase: string, member: Member, path: string, init: { method: string; json?: unknown }): Promise<T> {
-  const answer = await fetch(`${apiBase}${path}`, {
-    method: init.method,
-    headers: {
-      Authorization: `Bearer ${member.token}`,
-      ...(init.json === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: init.json === undefined ? undefined : JSON.stringify(init.json),
-  });
-  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
-  return (await answer.json().catch(() => null)) as T;
-}
-
-/** The member's id, read from the answer of a profile update. */
-async function memberId(apiBase: string, member: Member, bio: string): Promise<number> {
-  const user = await api<{ id: number }>(apiBase, member, '/me', { method: 'PATCH', json: { displayName: member.userName, bio } });
-  return user.id;
-}
-
-async function createVitrine(apiBase: string, member: Member, name: string, tags: string): Promise<number> {
-  const vitrine = await api<{ id: number }>(apiBase, member, '/vitrines', {
-    method: 'POST',
-    json: { name, description: null, tags },
-  });
-  return vitrine.id;
-}
-
-async function addPhoto(apiBase: string, member: Member, vitrineId: number) {
-  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#b08d57' } }).png().toBuffer();
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png');
-  form.append('vitrineId', String(vitrineId));
-  const answer = await fetch(`${apiBase}/items`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.token}` },
-    body: form,
-  });
-  expect(answer.status, await answer.clone().text()).toBe(201);
+/** Gives the member a display name and a bio, as the profile shows them. */
+async function describeMember(apiBase: string, member: Member, bio: string): Promise<number> {
+  await callService(apiBase, member, '/me', { method: 'PATCH', json: { displayName: member.userName, bio } });
+  return member.id;
 }
 
 async function openDiscover(page: Page) {
@@ -71,10 +37,10 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
 }) => {
   const word = uniqueWord();
   const owner = await newMember();
-  const ownerId = await memberId(apiBase, owner, 'Collectionneur de pièces');
-  const coins = await createVitrine(apiBase, owner, `Monnaies ${word}`, `Numismatique, ${word}, 1998`);
-  await createVitrine(apiBase, owner, `Timbres ${word}`, `Philatélie, ${word}`);
-  await addPhoto(apiBase, owner, coins);
+  const ownerId = await describeMember(apiBase, owner, 'Collectionneur de pièces');
+  const coins = await seedVitrine(apiBase, owner, { name: `Monnaies ${word}`, tags: `Numismatique, ${word}, 1998` });
+  await seedVitrine(apiBase, owner, { name: `Timbres ${word}`, tags: `Philatélie, ${word}` });
+  await seedObject(apiBase, owner, { vitrineId: coins });
 
   await signedIn(page);
   await openDiscover(page);
@@ -146,12 +112,12 @@ test('following a member moves the count; the followers sheet lists them', async
 }) => {
   const word = uniqueWord();
   const owner = await newMember();
-  const ownerId = await memberId(apiBase, owner, 'Cartes postales');
-  await createVitrine(apiBase, owner, `Cartes ${word}`, 'cartes');
+  const ownerId = await describeMember(apiBase, owner, 'Cartes postales');
+  await seedVitrine(apiBase, owner, { name: `Cartes ${word}`, tags: 'cartes' });
   // Another member already follows the owner, so the sheet has a row to follow from.
   const fan = await newMember();
-  await memberId(apiBase, fan, 'Fan');
-  await api(apiBase, fan, `/users/${ownerId}/follow`, { method: 'POST' });
+  await describeMember(apiBase, fan, 'Fan');
+  await callService(apiBase, fan, `/users/${ownerId}/follow`, { method: 'POST' });
 
   const viewer = await signedIn(page);
   await openDiscover(page);

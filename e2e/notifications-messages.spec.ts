@@ -1,34 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { expect, test, type Member } from './support/fixtures';
+import { callService, seedObject, seedVitrine } from './support/service';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
 async function shoot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Calls the service as a member and returns the parsed answer, failing the test on an error status. */
-async function call<T>(apiBase: string, token: string, path: string, init: RequestInit = {}): Promise<T> {
-  const headers = new Headers(init.headers);
-  headers.set('Authorization', `Bearer ${token}`);
-  if (typeof init.body === 'string') headers.set('Content-Type', 'application/json');
-  const answer = await fetch(`${apiBase}${path}`, { ...init, headers });
-  const text = await answer.text();
-  expect(answer.status, `${path}: ${text}`).toBeLessThan(300);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
-/** The member's own id, which the registration fixture does not keep. */
-async function idOf(apiBase: string, member: Member): Promise<number> {
-  const answer = await fetch(`${apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: member.email, password: member.password }),
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { user: { id: number } }).user.id;
 }
 
 async function signIn(browser: Browser, member: Member): Promise<Page> {
@@ -46,26 +24,14 @@ test('a member sees likes, comments and follows under today and opens each', asy
   await page.setViewportSize({ width: 390, height: 844 });
   const owner = await signedIn(page);
   const fan = await newMember();
-  const fanId = await idOf(apiBase, fan);
+  const fanId = fan.id;
 
-  const vitrine = await call<{ id: number }>(apiBase, owner.token, '/vitrines', {
-    method: 'POST',
-    body: JSON.stringify({ name: 'Pièces anciennes' }),
-  });
-  const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c9a227' } })
-    .png()
-    .toBuffer();
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/png' }), 'photo.png');
-  form.append('name', 'Montre à gousset');
-  const item = await call<{ id: number }>(apiBase, owner.token, '/items', { method: 'POST', body: form });
+  const vitrine = { id: await seedVitrine(apiBase, owner, { name: 'Pièces anciennes' }) };
+  const item = { id: await seedObject(apiBase, owner, { name: 'Montre à gousset', colour: '#c9a227' }) };
 
-  await call(apiBase, fan.token, `/vitrines/${vitrine.id}/like`, { method: 'POST' });
-  await call(apiBase, fan.token, `/items/${item.id}/comments`, {
-    method: 'POST',
-    body: JSON.stringify({ text: 'Superbe pièce' }),
-  });
-  await call(apiBase, fan.token, `/users/${(await idOf(apiBase, owner))}/follow`, { method: 'POST' });
+  await callService(apiBase, fan, `/vitrines/${vitrine.id}/like`, { method: 'POST' });
+  await callService(apiBase, fan, `/items/${item.id}/comments`, { method: 'POST', json: { text: 'Superbe pièce' } });
+  await callService(apiBase, fan, `/users/${owner.id}/follow`, { method: 'POST' });
 
   await page.getByRole('tab', { name: 'Notifications' }).click();
   await expect(page.getByText("Aujourd'hui", { exact: true })).toBeVisible();
@@ -107,14 +73,11 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
 }) => {
   const alice = await newMember();
   const bruno = await newMember();
-  const aliceId = await idOf(apiBase, alice);
-  const brunoId = await idOf(apiBase, bruno);
+  const aliceId = alice.id;
+  const brunoId = bruno.id;
 
   for (const text of ['Bonjour Alice', 'Ta montre est-elle à vendre ?']) {
-    await call(apiBase, bruno.token, `/me/conversations/${aliceId}/messages`, {
-      method: 'POST',
-      body: JSON.stringify({ text }),
-    });
+    await callService(apiBase, bruno, `/me/conversations/${aliceId}/messages`, { method: 'POST', json: { text } });
   }
 
   // Bruno looks first: his last message is not read yet.

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export interface Member {
+  id: number;
   email: string;
   userName: string;
   password: string;
@@ -14,6 +15,8 @@ interface Fixtures {
   newMember: () => Promise<Member>;
   /** Opens the app already signed in as a new member. */
   signedIn: (page: Page) => Promise<Member>;
+  /** Signs in through the form with existing credentials and waits for the tabs. */
+  signInAs: (page: Page, email: string, password: string) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures & { consoleLog: void }>({
@@ -33,18 +36,23 @@ export const test = base.extend<Fixtures & { consoleLog: void }>({
         body: JSON.stringify({ ...member, confirmPassword: member.password, acceptLegal: true }),
       });
       expect(answer.status, await answer.clone().text()).toBeLessThan(300);
-      const { token } = (await answer.json()) as { token: string };
-      return { ...member, token };
+      const { token, user } = (await answer.json()) as { token: string; user: { id: number } };
+      return { ...member, id: user.id, token };
     });
   },
-  signedIn: async ({ newMember }, use) => {
-    await use(async (page) => {
-      const member = await newMember();
+  signInAs: async ({}, use) => {
+    await use(async (page, email, password) => {
       await page.goto('/login');
-      await page.getByPlaceholder('Email').fill(member.email);
-      await page.getByPlaceholder('Mot de passe', { exact: true }).fill(member.password);
+      await page.getByPlaceholder('Email').fill(email);
+      await page.getByPlaceholder('Mot de passe', { exact: true }).fill(password);
       await page.getByRole('button', { name: 'Connexion' }).click();
       await expect(page.getByRole('tab', { name: 'Objets' })).toBeVisible();
+    });
+  },
+  signedIn: async ({ newMember, signInAs }, use) => {
+    await use(async (page) => {
+      const member = await newMember();
+      await signInAs(page, member.email, member.password);
       return member;
     });
   },
