@@ -1,7 +1,128 @@
-import { PendingScreen } from '@/components/pending-screen';
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommentsSheet } from '@/components/comments/comments-sheet';
+import { LikersSheet } from '@/components/comments/likers-sheet';
+import { canReportComment, displayNameOf } from '@/components/comments/rules';
+import { ReportModal } from '@/components/report-modal';
+import { AddObjectsButton } from '@/components/vitrine-detail/add-objects-button';
+import { ItemCell } from '@/components/vitrine-detail/item-cell';
+import { goBack } from '@/components/vitrine-detail/navigation';
+import { canReportVitrine, likeCountOf, textOf } from '@/components/vitrine-detail/rules';
+import { useVitrineDetail } from '@/components/vitrine-detail/use-vitrine-detail';
+import { VitrineActions } from '@/components/vitrine-detail/vitrine-actions';
+import { VitrineHeader } from '@/components/vitrine-detail/vitrine-header';
+import { AppColors } from '@/constants/theme';
+import type { Item } from '@/services/records';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
 
-export default function VitrineDetailScreen() {
-  return <PendingScreen title="Vitrine" />;
+function itemKey(item: Item, index: number): string {
+  return typeof item.id === 'number' ? `o${item.id}` : `i${index}`;
 }
+
+export default function VitrineDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const screen = useVitrineDetail(id);
+  const { vitrine, token, user, owner, reportTarget } = screen;
+
+  if (!id || screen.loading || !vitrine) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+      </SafeAreaView>
+    );
+  }
+
+  const items = Array.isArray(vitrine.items) ? vitrine.items : [];
+  const description = textOf(vitrine.description);
+  const tags = textOf(vitrine.tags);
+  const reportSheet = reportTarget ? (
+    <ReportModal
+      visible
+      targetType={reportTarget.targetType}
+      targetId={reportTarget.targetId}
+      token={token}
+      onClose={() => screen.setReportTarget(null)}
+    />
+  ) : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <VitrineHeader name={textOf(vitrine.name)} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        numColumns={3}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={AppColors.primary} />
+        }
+        ListHeaderComponent={
+          <View>
+            {description ? <Text style={styles.description}>{description}</Text> : null}
+            {tags ? <Text style={styles.tags}>Tags: {tags}</Text> : null}
+            <VitrineActions
+              liked={vitrine.liked === true}
+              likesCount={likeCountOf(vitrine)}
+              commentsCount={screen.comments.length}
+              canReport={canReportVitrine(user, token, vitrine)}
+              onToggleLike={() => void screen.toggleLike()}
+              onOpenLikers={screen.openLikers}
+              onOpenComments={() => screen.setCommentsShown(true)}
+              onOpenProfile={screen.openOwnerProfile}
+              onReport={screen.reportVitrine}
+            />
+            <Text accessibilityRole="header" style={styles.section}>
+              Objets ({items.length})
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ItemCell item={item} onOpen={screen.openItem} onLongPress={owner ? screen.confirmDelete : undefined} />
+        )}
+        ListFooterComponent={
+          owner ? (
+            <AddObjectsButton
+              adding={screen.adding}
+              progress={screen.progress}
+              onPress={() => void screen.addObject()}
+            />
+          ) : null
+        }
+      />
+
+      <LikersSheet
+        visible={screen.likersShown}
+        likers={screen.likers}
+        onClose={() => screen.setLikersShown(false)}
+        onChoose={screen.chooseLiker}
+      />
+      <CommentsSheet
+        visible={screen.commentsShown}
+        onClose={() => screen.setCommentsShown(false)}
+        comments={screen.comments}
+        canReport={(comment) => canReportComment(comment, token, user?.id)}
+        onReport={screen.reportComment}
+        text={screen.commentText}
+        onChangeText={screen.setCommentText}
+        onSend={() => void screen.postComment()}
+        posting={screen.posting}
+      >
+        {screen.commentsShown ? reportSheet : null}
+      </CommentsSheet>
+      {screen.commentsShown ? null : reportSheet}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  description: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 22 },
+  tags: { color: AppColors.textMuted, fontSize: 13, marginTop: 6 },
+  section: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 4, marginBottom: 8 },
+});

@@ -1,0 +1,20 @@
+import type { Comment, UserRef } from '@/services/records';
+
+/** A member's name as shown everywhere: the display name, else "Anonyme". */
+export function displayNameOf(user: UserRef | null | undefined): string {
+  const name = user?.displayName;
+  return typeof name === 'string' && name !== '' ? name : 'Anonyme';
+}
+
+/**
+ * A signed-in member may report any comment but their own. Authors come from the
+ * service and may lack an id; such a comment is someone else's.
+ */
+export function canReportComment(comment: Comment, token: string | null, sessionUserId: number | undefined): boolean {
+  return Boolean(token) && comment.user?.id !== sessionUserId;
+}
+
+/** Comments come from outside: a missing id must not break the list's keys. */
+export function commentKey(comment: Comment, index: number): string {
+  return typeof comment.id === 'number' ? `c${comment.id}` : `i${index}`;
+}

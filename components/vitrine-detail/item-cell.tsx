@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+import { resolveMediaUrl } from '@/services/api';
+import type { Item } from '@/services/records';
+
+import { textOf } from './rules';
+
+interface ItemCellProps {
+  item: Item;
+  onOpen: (item: Item) => void;
+  /** Only the owner gets one: a long press deletes. */
+  onLongPress?: (item: Item) => void;
+}
+
+/** One square of the vitrine's three-column grid: the photo and the name on one line. */
+export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: ItemCellProps) {
+  const uri = resolveMediaUrl(textOf(item.imageUrl));
+  const name = textOf(item.name) || 'Sans nom';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={onLongPress ? 'Appui long pour supprimer' : undefined}
+      onPress={() => onOpen(item)}
+      onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <View style={styles.frame}>
+        {uri ? (
+          <Image source={{ uri }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" transition={150} />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 / 3, padding: 4 },
+  pressed: { opacity: 0.8 },
+  frame: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+  },
+  photo: { width: '100%', height: '100%' },
+  name: { color: AppColors.textSecondary, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,54 @@
+import type { SessionUser, Item, Vitrine } from '@/services/records';
+
+/** The member owns the vitrine when the session's user is its owner; ids compared as received. */
+export function ownsVitrine(user: SessionUser | null, vitrine: Vitrine): boolean {
+  return user !== null && user.id === vitrine.user?.id;
+}
+
+/** Only a signed-in member who is not the owner may report a vitrine. */
+export function canReportVitrine(user: SessionUser | null, token: string | null, vitrine: Vitrine): boolean {
+  return user !== null && user.id !== vitrine.user?.id && Boolean(token);
+}
+
+/** A missing or malformed count reads as 0. */
+export function likeCountOf(vitrine: Vitrine): number {
+  const count = vitrine.likesCount;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+/**
+ * Applied to the vitrine as it is when a like answer arrives, not as it was at
+ * the tap: toggles are not guarded, so each confirmed answer flips what is shown.
+ */
+export function withLikeFlipped(vitrine: Vitrine): Vitrine {
+  const liked = vitrine.liked === true;
+  return { ...vitrine, liked: !liked, likesCount: likeCountOf(vitrine) + (liked ? -1 : 1) };
+}
+
+/** A text field of a record, or '' when it is missing, empty or not a text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * What the object screen is opened with. The photo path goes as stored, so the
+ * object screen resolves it against the service itself.
+ */
+export function itemRouteParams(item: Item, vitrine: Vitrine) {
+  return {
+    id: String(item.id),
+    vitrineId: String(vitrine.id),
+    vitrineName: textOf(vitrine.name),
+    imageUrl: textOf(item.imageUrl),
+    itemName: textOf(item.name),
+  };
+}
+
+export interface UploadProgress {
+  current: number;
+  total: number;
+}
+
+export function progressLabel({ current, total }: UploadProgress): string {
+  return `Envoi ${current}/${total}…`;
+}

@@ -1,0 +1,48 @@
+import { failureMessage } from '@/services/api';
+import type { StatusResult } from '@/services/requests';
+
+export type BatchOutcome =
+  | { kind: 'done'; added: number }
+  /** A 401: the session is over and nothing more may be sent or shown. */
+  | { kind: 'expired' }
+  | { kind: 'failed'; message: string };
+
+interface BatchEvents {
+  /** Photo `index` (from 1) is about to be sent. */
+  onPhotoStart?: (index: number, total: number) => void;
+  /** Photo `index` of a batch of several was refused; the batch goes on. */
+  onPhotoRefused?: (index: number, total: number, errorText: string) => void;
+}
+
+/**
+ * Sends the photos one after the other, each waiting for the previous answer.
+ * In a batch of several a refused photo is reported and skipped; a lone photo's
+ * refusal, a transport failure or an expired session ends the batch where it is.
+ */
+export async function runUploadBatch(
+  uris: readonly string[],
+  upload: (uri: string) => Promise<StatusResult>,
+  events: BatchEvents = {},
+): Promise<BatchOutcome> {
+  const total = uris.length;
+  let added = 0;
+  for (let index = 1; index <= total; index += 1) {
+    events.onPhotoStart?.(index, total);
+    let result: StatusResult;
+    try {
+      result = await upload(uris[index - 1]);
+    } catch (failure) {
+      // A transport failure names itself; an earlier photo's refusal would mislead.
+      return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };
+    }
+    if (result.status === 401) return { kind: 'expired' };
+    if (!result.ok) {
+      const errorText = result.errorText ?? `Erreur ${result.status}`;
+      if (total === 1) return { kind: 'failed', message: errorText };
+      events.onPhotoRefused?.(index, total, errorText);
+      continue;
+    }
+    added += 1;
+  }
+  return { kind: 'done', added };
+}

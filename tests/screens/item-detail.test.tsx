@@ -1,0 +1,353 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Image } from 'expo-image';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import ItemDetailScreen from '@/app/item/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import type { Comment, Vitrine } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+import { useAuth } from '@/state/AuthProvider';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+const ME = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
+const THEIRS: Comment = { id: 30, text: 'Superbe pièce', user: { id: 2, displayName: 'Louis' } };
+const MINE: Comment = { id: 31, text: 'Merci !', user: { id: 1, displayName: 'Ana' } };
+const MY_VITRINES: Pick<Vitrine, 'id' | 'name'>[] = [
+  { id: 5, name: 'Monnaies' },
+  { id: 12, name: 'Timbres' },
+];
+
+type Answer = () => Response | Promise<Response>;
+
+let commentsAnswer: Answer;
+let likeAnswers: Record<string, Answer>;
+let vitrinesAnswer: Answer;
+/** Every request of the load, as "METHOD path credential". */
+let requests: string[];
+
+beforeEach(() => {
+  alertMock.mockClear();
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify(ME));
+  requests = [];
+  commentsAnswer = () => HttpResponse.json([THEIRS, MINE]);
+  likeAnswers = {
+    '5': () => HttpResponse.json({ id: 5, name: 'Monnaies', liked: true, likesCount: 4 }),
+    '12': () => HttpResponse.json({ id: 12, name: 'Timbres', liked: false, likesCount: 0 }),
+  };
+  vitrinesAnswer = () => HttpResponse.json(MY_VITRINES);
+  const note = (request: Request) => {
+    requests.push(`${request.method} ${new URL(request.url).pathname} ${request.headers.get('authorization')}`);
+  };
+  server.use(
+    http.get(`${API_BASE}/items/7/comments`, ({ request }) => {
+      note(request);
+      return commentsAnswer();
+    }),
+    http.get(`${API_BASE}/vitrines/:id`, ({ request, params }) => {
+      note(request);
+      return likeAnswers[String(params.id)]();
+    }),
+    http.get(`${API_BASE}/vitrines`, ({ request }) => {
+      note(request);
+      return vitrinesAnswer();
+    }),
+  );
+});
+
+const FULL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce%20de%202%20euros';
+
+function Home() {
+  return <Text>{useAuth().token ? 'signed in' : 'restoring'}</Text>;
+}
+
+/** Opens the object once the session is restored, as the gate does in the app. */
+async function renderLoaded(url = FULL) {
+  const app = renderScreen({ index: Home, 'item/[id]': ItemDetailScreen }, '/');
+  expect(await screen.findByText('signed in')).toBeOnTheScreen();
+  act(() => router.push(url));
+  expect(await screen.findByText('Commentaires')).toBeOnTheScreen();
+  return app;
+}
+
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const flush = () => act(() => jest.advanceTimersByTimeAsync(100));
+const field = () => screen.getByPlaceholderText('Écris un commentaire...');
+const photos = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+
+describe('opened from a vitrine', () => {
+  it('shows what the route carries, the like of its vitrine and the comments', async () => {
+    await renderLoaded();
+    expect(screen.getByText('Monnaies')).toBeOnTheScreen();
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(photos()).toEqual([`${API_BASE}/media/coin.jpg`]);
+    expect(screen.getByText('❤️')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Changer de vitrine' })).toBeOnTheScreen();
+    expect(screen.getByText('Superbe pièce')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(requests.sort()).toEqual([
+      'GET /items/7/comments null',
+      'GET /vitrines Bearer tok',
+      'GET /vitrines/5 Bearer tok',
+    ]);
+  });
+
+  it('uses an absolute photo address unchanged', async () => {
+    await renderLoaded('/item/7?vitrineId=5&imageUrl=https%3A%2F%2Fcdn.example.test%2Fc.jpg');
+    expect(photos()).toEqual(['https://cdn.example.test/c.jpg']);
+  });
+
+  it('offers "Signaler" on the object, even the member’s own, and on comments of others only', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/report`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ id: 1 }, { status: 201 });
+      }),
+    );
+    await renderLoaded();
+    // One for the object, one beside Louis's comment, none beside the member's own.
+    const links = screen.getAllByRole('button', { name: 'Signaler' });
+    expect(links.map((link) => link.props.accessibilityHint)).toEqual(['Signaler cet objet', 'Signaler ce commentaire']);
+
+    await act(async () => fireEvent.press(links[0]));
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Merci', expect.any(String)));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Signaler' })[1]));
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies).toEqual([
+      { targetType: 'Item', targetId: 7, reason: 'Contenu inapproprié' },
+      { targetType: 'Comment', targetId: 30, reason: 'Contenu inapproprié' },
+    ]);
+  });
+});
+
+describe('opened with the identifier alone', () => {
+  it('falls back to "Objet" and "Aucune image" without vitrine line nor heart, and still works', async () => {
+    await renderLoaded('/item/7');
+    expect(screen.getByText('Objet')).toBeOnTheScreen();
+    expect(screen.getByText('Aucune image')).toBeOnTheScreen();
+    expect(screen.queryByText('Monnaies')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'J’aime' })).toBeNull();
+    expect(photos()).toEqual([]);
+    expect(requests.sort()).toEqual(['GET /items/7/comments null', 'GET /vitrines Bearer tok']);
+
+    server.use(
+      http.post(`${API_BASE}/items/7/comments`, () =>
+        HttpResponse.json({ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
+      ),
+      http.patch(`${API_BASE}/items/7`, () => HttpResponse.json({ ok: true })),
+    );
+    fireEvent.changeText(field(), 'Belle');
+    await press('Envoyer');
+    expect(await screen.findByText('Belle')).toBeOnTheScreen();
+    await press('Changer de vitrine');
+    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1].onPress?.());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Succès', 'Objet déplacé'));
+    expect(await screen.findByText('Timbres')).toBeOnTheScreen();
+  });
+});
+
+describe('a failed load', () => {
+  it.each<[string, Answer]>([
+    ['a refusal', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
+    ['a network failure', () => HttpResponse.error()],
+    ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
+  ])('of the vitrine hides the heart entirely after %s', async (_label, answer) => {
+    likeAnswers['5'] = answer;
+    await renderLoaded();
+    expect(screen.queryByText('❤️')).toBeNull();
+    expect(screen.queryByText('🤍')).toBeNull();
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it.each<[string, Answer]>([
+    ['no vitrine', () => HttpResponse.json([])],
+    ['a refusal', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('of the member’s vitrines, or %s, shows no move button', async (_label, answer) => {
+    vitrinesAnswer = answer;
+    await renderLoaded();
+    expect(screen.queryByRole('button', { name: 'Changer de vitrine' })).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('of the comments shows "Aucun commentaire" after %s', async (_label, answer) => {
+    commentsAnswer = answer;
+    await renderLoaded();
+    expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the like of the vitrine', () => {
+  it('unlikes then likes again, moving the count', async () => {
+    const methods: string[] = [];
+    const answer = ({ request }: { request: Request }) => {
+      methods.push(request.method);
+      return HttpResponse.json({ ok: true });
+    };
+    server.use(http.delete(`${API_BASE}/vitrines/5/like`, answer), http.post(`${API_BASE}/vitrines/5/like`, answer));
+    await renderLoaded();
+    await press('J’aime');
+    expect(await screen.findByText('🤍')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    await press('J’aime');
+    expect(await screen.findByText('❤️')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(methods).toEqual(['DELETE', 'POST']);
+  });
+
+  it('changes nothing when the request fails', async () => {
+    server.use(http.delete(`${API_BASE}/vitrines/5/like`, () => HttpResponse.error()));
+    await renderLoaded();
+    await press('J’aime');
+    await flush();
+    expect(screen.getByText('❤️')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('posting a comment', () => {
+  it('empties the field at once and puts the new comment first', async () => {
+    let release: () => void = () => undefined;
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/items/7/comments`, async ({ request }) => {
+        bodies.push(await request.json());
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ id: 40, text: 'Belle patine', user: { id: 1, displayName: 'Ana' } }, { status: 201 });
+      }),
+    );
+    await renderLoaded();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    fireEvent.changeText(field(), '  Belle patine  ');
+    await press('Envoyer');
+    expect(field().props.value).toBe('');
+    await waitFor(() => expect(bodies).toEqual([{ text: 'Belle patine' }]));
+    await act(async () => release());
+    expect(await screen.findByText('Belle patine')).toBeOnTheScreen();
+    const texts = screen.getAllByText(/Belle patine|Superbe pièce|Merci !/).map((node) => node.props.children);
+    expect(texts).toEqual(['Belle patine', 'Superbe pièce', 'Merci !']);
+    expect(field().props.value).toBe('');
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 })],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('puts the trimmed text back after %s', async (_label, answer) => {
+    server.use(http.post(`${API_BASE}/items/7/comments`, answer));
+    await renderLoaded();
+    fireEvent.changeText(field(), '  Belle patine ');
+    await press('Envoyer');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire"));
+    expect(field().props.value).toBe('Belle patine');
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+});
+
+describe('moving the object', () => {
+  function answerMoves(answer: Answer = () => HttpResponse.json({ ok: true })) {
+    const bodies: unknown[] = [];
+    server.use(
+      http.patch(`${API_BASE}/items/7`, async ({ request }) => {
+        expect(request.headers.get('authorization')).toBe('Bearer tok');
+        bodies.push(await request.json());
+        return answer();
+      }),
+    );
+    return bodies;
+  }
+
+  async function choose(name: string) {
+    await press('Changer de vitrine');
+    const [title, message, buttons] = alertMock.mock.calls.at(-1)!;
+    expect([title, message]).toEqual(['Déplacer vers…', 'Choisis une vitrine']);
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Monnaies', undefined],
+      ['Timbres', undefined],
+      ['Annuler', 'cancel'],
+    ]);
+    await act(async () => buttons?.find((button) => button.text === name)?.onPress?.());
+  }
+
+  it('moves into the chosen vitrine, which then names the header and gets the heart', async () => {
+    const bodies = answerMoves();
+    const likeMethods: string[] = [];
+    server.use(
+      http.post(`${API_BASE}/vitrines/:id/like`, ({ params }) => {
+        likeMethods.push(`POST ${params.id}`);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await renderLoaded();
+    await choose('Timbres');
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Succès', 'Objet déplacé'));
+    expect(bodies).toEqual([{ vitrineId: 12 }]);
+    expect(screen.getByText('Timbres')).toBeOnTheScreen();
+    expect(screen.queryByText('Monnaies')).toBeNull();
+    // The heart now stands for the chosen vitrine, read again after the move.
+    expect(await screen.findByText('🤍')).toBeOnTheScreen();
+    await press('J’aime');
+    await waitFor(() => expect(likeMethods).toEqual(['POST 12']));
+  });
+
+  it('still sends a move into the vitrine the object already lies in', async () => {
+    const bodies = answerMoves();
+    await renderLoaded();
+    await choose('Monnaies');
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Succès', 'Objet déplacé'));
+    expect(bodies).toEqual([{ vitrineId: 5 }]);
+  });
+
+  it('reads "Déplacement…" while moving', async () => {
+    let release: () => void = () => undefined;
+    answerMoves(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ ok: true });
+    });
+    await renderLoaded();
+    await choose('Timbres');
+    const busy = await screen.findByRole('button', { name: 'Déplacement…' });
+    expect(busy).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByRole('button', { name: 'Changer de vitrine' })).toBeEnabled();
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', () => HttpResponse.json({ error: "Cette vitrine n'est pas la tienne" }, { status: 403 })],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('keeps the current vitrine after %s', async (_label, answer) => {
+    answerMoves(answer);
+    await renderLoaded();
+    await choose('Timbres');
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Erreur', "Impossible de déplacer l'objet"));
+    expect(screen.getByText('Monnaies')).toBeOnTheScreen();
+    expect(screen.getByText('❤️')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,623 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { delay, http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import VitrineDetailScreen from '@/app/vitrine/[id]';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
+import { API_BASE } from '@/services/api';
+import type { Comment, Item, Vitrine } from '@/services/records';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+jest.mock('@/platform/photo-picker', () => ({
+  requestPhotoPermission: jest.fn(),
+  pickPhotos: jest.fn(),
+  // The photo's bytes are its address, so a test can tell which photo was sent.
+  appendPhotoPart: async (form: FormData, uri: string) => {
+    form.append('file', new Blob([uri], { type: 'image/jpeg' }), 'photo.jpg');
+  },
+}));
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+const permissionMock = jest.mocked(requestPhotoPermission);
+const pickMock = jest.mocked(pickPhotos);
+
+const ME = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
+const COIN: Item = { id: 7, name: 'Pièce de 2 euros', imageUrl: '/media/coin.jpg' };
+const NAMELESS: Item = { id: 8, name: null, imageUrl: 'https://cdn.example.test/x.jpg' };
+const THEIRS: Comment = { id: 30, text: 'Superbe série', user: { id: 2, displayName: 'Louis' } };
+const MINE: Comment = { id: 31, text: 'Merci !', user: { id: 1, displayName: 'Ana' } };
+
+function vitrineOf(ownerId: number, extra: Partial<Vitrine> = {}): Vitrine {
+  return {
+    id: 5,
+    name: 'Monnaies',
+    description: 'Pièces anciennes',
+    tags: 'euro, rare',
+    user: { id: ownerId, displayName: ownerId === 1 ? 'Ana' : 'Louis' },
+    liked: false,
+    likesCount: 2,
+    items: [COIN, NAMELESS],
+    ...extra,
+  };
+}
+
+type Answer = () => Response | Promise<Response>;
+
+let vitrineAnswer: Answer;
+let commentsAnswer: Answer;
+/** The credential of each `GET /vitrines/5`, and of each comments request beside it. */
+let loads: (string | null)[];
+let commentLoads: (string | null)[];
+
+beforeEach(() => {
+  alertMock.mockClear();
+  permissionMock.mockReset().mockResolvedValue(true);
+  pickMock.mockReset().mockResolvedValue(['file:///one.jpg']);
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify(ME));
+  loads = [];
+  commentLoads = [];
+  vitrineAnswer = () => HttpResponse.json(vitrineOf(2));
+  commentsAnswer = () => HttpResponse.json([THEIRS, MINE]);
+  server.use(
+    http.get(`${API_BASE}/vitrines/5/comments`, ({ request }) => {
+      commentLoads.push(request.headers.get('authorization'));
+      return commentsAnswer();
+    }),
+    http.get(`${API_BASE}/vitrines/5`, ({ request }) => {
+      loads.push(request.headers.get('authorization'));
+      return vitrineAnswer();
+    }),
+  );
+});
+
+function renderVitrine() {
+  const app = renderScreen(
+    {
+      index: () => <Text>home</Text>,
+      'vitrine/[id]': VitrineDetailScreen,
+      'user/[id]': () => <Text>profile screen</Text>,
+      'item/[id]': () => <Text>item screen</Text>,
+    },
+    '/',
+  );
+  act(() => router.push('/vitrine/5'));
+  return app;
+}
+
+async function renderLoaded() {
+  const app = renderVitrine();
+  expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+  return app;
+}
+
+const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+/** Lets answers already given reach the screen. */
+const flush = () => act(() => jest.advanceTimersByTimeAsync(100));
+const alertsTitled = (title: string) => alertMock.mock.calls.filter(([shown]) => shown === title);
+
+function alertButton(title: string, text: string): AlertButton {
+  const call = alertsTitled(title).at(-1);
+  const button = call?.[2]?.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no "${text}" button on "${title}"`);
+  return button;
+}
+
+describe('the load', () => {
+  it('shows only a spinner, then the vitrine with its comments', async () => {
+    vitrineAnswer = async () => {
+      await delay(50);
+      return HttpResponse.json(vitrineOf(2));
+    };
+    renderVitrine();
+    expect(await screen.findByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByText('Monnaies')).toBeNull();
+
+    expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+    expect(screen.getByText('par Louis')).toBeOnTheScreen();
+    expect(screen.getByText('Pièces anciennes')).toBeOnTheScreen();
+    expect(screen.getByText('Tags: euro, rare')).toBeOnTheScreen();
+    expect(screen.getByText('Objets (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(screen.getByText('Sans nom')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires (2)' })).toBeOnTheScreen();
+    // The vitrine carries the credential; its public comments never do.
+    expect(loads).toEqual(['Bearer tok']);
+    expect(commentLoads).toEqual([null]);
+  });
+
+  it('names a nameless owner "Anonyme" and leaves out an empty description and tags', async () => {
+    vitrineAnswer = () =>
+      HttpResponse.json(vitrineOf(2, { user: { id: 2, displayName: '' }, description: '', tags: null }));
+    await renderLoaded();
+    expect(screen.getByText('par Anonyme')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Tags:/)).toBeNull();
+  });
+
+  it('shows the vitrine with no comment and no alert when its comments fail', async () => {
+    commentsAnswer = () => HttpResponse.json({ error: 'boom' }, { status: 500 });
+    await renderLoaded();
+    expect(screen.getByRole('button', { name: 'Commentaires (0)' })).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['a 404', () => (vitrineAnswer = () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 }))],
+    ['a 401', () => (vitrineAnswer = () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }))],
+    ['an unreadable vitrine', () => (vitrineAnswer = () => new HttpResponse('<html>', { status: 200 }))],
+    ['a network failure of the vitrine', () => (vitrineAnswer = () => HttpResponse.error())],
+    ['a network failure of the comments', () => (commentsAnswer = () => HttpResponse.error())],
+  ])('says "Vitrine introuvable" and goes back after %s', async (_label, fail) => {
+    fail();
+    const app = renderVitrine();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    // A 401 here is an ordinary failure: the session stays.
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('reloads the vitrine and its comments on pull-to-refresh', async () => {
+    await renderLoaded();
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { name: 'Monnaies du monde' }));
+    commentsAnswer = () => HttpResponse.json([]);
+    await act(async () => screen.UNSAFE_getByProps({ numColumns: 3 }).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Monnaies du monde')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires (0)' })).toBeOnTheScreen();
+    expect(loads).toHaveLength(2);
+    expect(commentLoads).toHaveLength(2);
+  });
+});
+
+describe('what belongs to the owner', () => {
+  it.each([
+    ['the owner', 1, false, true],
+    ['another member', 2, true, false],
+  ])('for %s', async (_label, ownerId, reports, adds) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(ownerId));
+    await renderLoaded();
+    expect(screen.queryByRole('button', { name: 'Signaler' }) !== null).toBe(reports);
+    expect(screen.queryByRole('button', { name: '+ Ajouter un ou plusieurs objets' }) !== null).toBe(adds);
+    fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
+    expect(alertsTitled('Supprimer cet objet ?')).toHaveLength(adds ? 1 : 0);
+  });
+
+  it('reports the vitrine by its route identifier and thanks the member', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/report`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ id: 1 }, { status: 201 });
+      }),
+    );
+    await renderLoaded();
+    await press('Signaler');
+    expect(screen.getByText('Signaler ce contenu')).toBeOnTheScreen();
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(alertsTitled('Merci')).toHaveLength(1));
+    expect(bodies).toEqual([{ targetType: 'Vitrine', targetId: 5, reason: 'Contenu inapproprié' }]);
+    expect(screen.queryByText('Signaler ce contenu')).toBeNull();
+  });
+});
+
+describe('the like', () => {
+  /** Records each like request; each answer waits until the test releases it. */
+  function holdLikes(status = 200) {
+    const methods: string[] = [];
+    const releases: (() => void)[] = [];
+    const answer = async ({ request }: { request: Request }) => {
+      methods.push(request.method);
+      expect(request.headers.get('authorization')).toBe('Bearer tok');
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return HttpResponse.json(status < 300 ? { ok: true } : { error: 'non' }, { status });
+    };
+    server.use(http.post(`${API_BASE}/vitrines/5/like`, answer), http.delete(`${API_BASE}/vitrines/5/like`, answer));
+    return { methods, releases };
+  }
+
+  const heart = (glyph: string, count: number) => {
+    expect(screen.getByText(glyph)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Personnes qui aiment (${count})` })).toBeOnTheScreen();
+  };
+
+  it('likes and unlikes, moving the count by one each time', async () => {
+    const { methods, releases } = holdLikes();
+    await renderLoaded();
+    await press('J’aime');
+    await waitFor(() => expect(releases).toHaveLength(1));
+    await act(async () => releases[0]());
+    await waitFor(() => heart('❤️', 3));
+    await press('J’aime');
+    await waitFor(() => expect(releases).toHaveLength(2));
+    await act(async () => releases[1]());
+    await waitFor(() => heart('🤍', 2));
+    expect(methods).toEqual(['POST', 'DELETE']);
+  });
+
+  it('flips the state current at each answer when two taps cross', async () => {
+    const { methods, releases } = holdLikes();
+    await renderLoaded();
+    // Both taps see the heart empty, so both like; each answer then flips what is shown.
+    await press('J’aime');
+    await press('J’aime');
+    await waitFor(() => expect(releases).toHaveLength(2));
+    expect(methods).toEqual(['POST', 'POST']);
+    await act(async () => releases[0]());
+    await waitFor(() => heart('❤️', 3));
+    await act(async () => releases[1]());
+    await waitFor(() => heart('🤍', 2));
+  });
+
+  it('changes nothing and says nothing when the like fails', async () => {
+    const { methods, releases } = holdLikes(500);
+    await renderLoaded();
+    await press('J’aime');
+    await waitFor(() => expect(releases).toHaveLength(1));
+    await act(async () => releases[0]());
+    await flush();
+    heart('🤍', 2);
+    expect(alertMock).not.toHaveBeenCalled();
+    // Still not liked, so the next tap likes again.
+    await press('J’aime');
+    await waitFor(() => expect(methods).toEqual(['POST', 'POST']));
+  });
+});
+
+describe('the likers sheet', () => {
+  it('does nothing on a count of 0, while the heart still likes', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { likesCount: 0 }));
+    server.use(http.post(`${API_BASE}/vitrines/5/like`, () => HttpResponse.json({ ok: true })));
+    await renderLoaded();
+    // No likers handler: a request would fail the test.
+    await press('Personnes qui aiment (0)');
+    expect(screen.queryByText('Personnes qui aiment')).toBeNull();
+    await press('J’aime');
+    expect(await screen.findByText('❤️')).toBeOnTheScreen();
+  });
+
+  it('opens at once, then lists the likers; a liker opens their profile', async () => {
+    server.use(
+      http.get(`${API_BASE}/vitrines/5/likers`, async ({ request }) => {
+        expect(request.headers.get('authorization')).toBeNull();
+        await delay(50);
+        return HttpResponse.json([{ user: { id: 9, displayName: 'Inès' } }, { user: { id: 10, displayName: null } }]);
+      }),
+    );
+    const app = await renderLoaded();
+    await press('Personnes qui aiment (2)');
+    expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun like')).toBeOnTheScreen();
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
+    const nameless = screen.getByRole('button', { name: 'Anonyme' });
+    expect(within(nameless).getByText('?')).toBeOnTheScreen();
+    await press('Inès');
+    await waitFor(() => expect(app.getPathname()).toBe('/user/9'));
+  });
+
+  it.each([
+    ['an error object', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
+    ['a record that is not a list', () => HttpResponse.json({ user: { id: 9 } })],
+  ])('shows "Aucun like" for %s', async (_label, answer) => {
+    server.use(http.get(`${API_BASE}/vitrines/5/likers`, answer));
+    await renderLoaded();
+    await press('Personnes qui aiment (2)');
+    await flush();
+    expect(screen.getByText('Aucun like')).toBeOnTheScreen();
+  });
+
+  it('keeps the previous list when the answer cannot be read', async () => {
+    let answer: Answer = () => HttpResponse.json([{ user: { id: 9, displayName: 'Inès' } }]);
+    server.use(http.get(`${API_BASE}/vitrines/5/likers`, () => answer()));
+    await renderLoaded();
+    await press('Personnes qui aiment (2)');
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
+    await press('Fermer');
+    answer = () => HttpResponse.error();
+    await press('Personnes qui aiment (2)');
+    await flush();
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the comments sheet', () => {
+  async function openComments() {
+    await renderLoaded();
+    await press('Commentaires (2)');
+    expect(screen.getByText('Superbe série')).toBeOnTheScreen();
+    return within(screen.UNSAFE_getByProps({ title: 'Commentaires', visible: true }));
+  }
+
+  function answerPosts(answer: Answer) {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/vitrines/5/comments`, async ({ request }) => {
+        bodies.push(await request.json());
+        return answer();
+      }),
+    );
+    return bodies;
+  }
+
+  it('offers "Signaler" on comments of others only', async () => {
+    const sheet = await openComments();
+    const links = sheet.getAllByRole('button', { name: 'Signaler' });
+    expect(links).toHaveLength(1);
+  });
+
+  it('posts the trimmed text, shows the comment first and empties the field', async () => {
+    const bodies = answerPosts(() =>
+      HttpResponse.json({ id: 40, text: 'Belle pièce', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
+    );
+    await openComments();
+    const send = screen.getByRole('button', { name: 'Envoyer' });
+    expect(send).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), '  Belle pièce ');
+    await press('Envoyer');
+    expect(await screen.findByText('Belle pièce')).toBeOnTheScreen();
+    expect(bodies).toEqual([{ text: 'Belle pièce' }]);
+    expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
+    const texts = screen.getAllByText(/Belle pièce|Superbe série/).map((node) => node.props.children);
+    expect(texts).toEqual(['Belle pièce', 'Superbe série']);
+    expect(screen.getByRole('button', { name: 'Commentaires (3)' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 })],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('keeps the text and says so after %s', async (_label, answer) => {
+    answerPosts(answer);
+    await openComments();
+    fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+    await press('Envoyer');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de poster le commentaire'));
+    expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('reports a comment over the sheet, which stays open once the report is sent', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/report`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ id: 1 }, { status: 201 });
+      }),
+    );
+    const sheet = await openComments();
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Signaler' })));
+    // Drawn inside the comments sheet: iOS would not present a second sibling modal.
+    expect(sheet.getByText('Signaler ce contenu')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Ex. contenu offensant, spam...'), ' spam ');
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(alertsTitled('Merci')).toHaveLength(1));
+    expect(bodies).toEqual([{ targetType: 'Comment', targetId: 30, reason: 'spam' }]);
+    expect(screen.queryByText('Signaler ce contenu')).toBeNull();
+    expect(screen.getByText('Superbe série')).toBeOnTheScreen();
+  });
+});
+
+describe('adding objects', () => {
+  interface Upload {
+    file: string;
+    vitrineId: string | null;
+    parts: string[];
+  }
+
+  /** Answers each `POST /items` in turn from `answers`; the last one repeats. */
+  function answerUploads(...answers: Answer[]): Upload[] {
+    const uploads: Upload[] = [];
+    server.use(
+      http.post(`${API_BASE}/items`, async ({ request }) => {
+        expect(request.headers.get('authorization')).toBe('Bearer tok');
+        const form = (await request.formData()) as unknown as { entries(): IterableIterator<[string, string | File]> };
+        const upload: Upload = { file: '', vitrineId: null, parts: [] };
+        for (const [name, value] of form.entries()) {
+          upload.parts.push(name);
+          if (name === 'file' && typeof value !== 'string') upload.file = `${value.name} ${await value.text()}`;
+          if (name === 'vitrineId' && typeof value === 'string') upload.vitrineId = value;
+        }
+        uploads.push(upload);
+        return answers[Math.min(uploads.length, answers.length) - 1]();
+      }),
+    );
+    return uploads;
+  }
+
+  const created = () => HttpResponse.json({ id: 99, imageUrl: '/media/new.jpg' }, { status: 201 });
+
+  beforeEach(() => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+  });
+
+  const add = () => press('+ Ajouter un ou plusieurs objets');
+
+  it('sends each photo after the previous one, goes on past a refusal and sums up', async () => {
+    pickMock.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    const uploads = answerUploads(
+      created,
+      () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 }),
+      created,
+    );
+    await renderLoaded();
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { items: [COIN, NAMELESS, { id: 99, imageUrl: '/m.jpg' }] }));
+    await add();
+    await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
+    expect(uploads).toEqual(
+      ['a', 'b', 'c'].map((letter) => ({
+        file: `photo.jpg file:///${letter}.jpg`,
+        vitrineId: '5',
+        parts: ['file', 'vitrineId'],
+      })),
+    );
+    expect(alertMock.mock.calls).toEqual([
+      ['Erreur', 'Photo 2/3: Photo illisible'],
+      ['Succès', '2 objet(s) ajouté(s).'],
+    ]);
+    expect(loads).toHaveLength(2);
+    expect(screen.getByText('Objets (3)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+  });
+
+  it('shows "Envoi {current}/{total}…" through a batch, and a spinner for a single photo', async () => {
+    pickMock.mockResolvedValue(['1', '2', '3', '4', '5'].map((n) => `file:///${n}.jpg`));
+    const releases: (() => void)[] = [];
+    const held: Answer = async () => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return created();
+    };
+    answerUploads(held);
+    await renderLoaded();
+    await add();
+    for (let current = 1; current <= 5; current += 1) {
+      const button = await screen.findByRole('button', { name: `Envoi ${current}/5…` });
+      expect(button).toBeDisabled();
+      await waitFor(() => expect(releases).toHaveLength(current));
+      await act(async () => releases[current - 1]());
+    }
+    await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
+    expect(alertMock).toHaveBeenLastCalledWith('Succès', '5 objet(s) ajouté(s).');
+
+    pickMock.mockResolvedValue(['file:///solo.jpg']);
+    await add();
+    await waitFor(() => expect(releases).toHaveLength(6));
+    const button = screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' });
+    expect(button).toBeDisabled();
+    expect(screen.queryByText(/^Envoi /)).toBeNull();
+    expect(screen.queryByText('+ Ajouter un ou plusieurs objets')).toBeNull();
+    await act(async () => releases[5]());
+    expect(await screen.findByText('+ Ajouter un ou plusieurs objets')).toBeOnTheScreen();
+    // A single photo that goes through needs no alert: the grid grows.
+    expect(alertsTitled('Succès')).toHaveLength(1);
+  });
+
+  it('reports a single refused photo by its status when the answer is not JSON, and does not reload', async () => {
+    answerUploads(() => new HttpResponse('Payload Too Large', { status: 413 }));
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Erreur 413'));
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('reports a single photo refused with a reason by that reason', async () => {
+    answerUploads(() => HttpResponse.json({ error: 'Format non pris en charge' }, { status: 415 }));
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Format non pris en charge'));
+  });
+
+  it('stops at a 401, signs out and shows no summary', async () => {
+    pickMock.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    const uploads = answerUploads(created, () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }));
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(uploads).toHaveLength(2);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('stops at a network failure with its own text, even after an earlier refusal', async () => {
+    pickMock.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    const uploads = answerUploads(
+      () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 }),
+      () => HttpResponse.error(),
+    );
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(2));
+    expect(alertMock.mock.calls[0]).toEqual(['Erreur', 'Photo 1/3: Photo illisible']);
+    expect(alertMock.mock.calls[1][0]).toBe('Erreur');
+    expect(alertMock.mock.calls[1][1]).not.toBe('Photo illisible');
+    expect(uploads).toHaveLength(2);
+    expect(loads).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+  });
+
+  it('stops without a permission, and sends nothing when the picker is cancelled', async () => {
+    answerUploads(created);
+    await renderLoaded();
+    permissionMock.mockResolvedValueOnce(false);
+    await add();
+    expect(alertMock).toHaveBeenCalledWith('Permission refusée', "Autorise l'accès aux photos.");
+    expect(pickMock).not.toHaveBeenCalled();
+
+    pickMock.mockResolvedValueOnce(null);
+    await add();
+    expect(pickMock).toHaveBeenCalledWith({ multiple: true });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the grid', () => {
+  it('opens an object with its stored photo path and its name, or an empty name', async () => {
+    const app = await renderLoaded();
+    await press('Pièce de 2 euros');
+    await waitFor(() => expect(app.getPathname()).toBe('/item/7'));
+    expect(app.getSearchParams()).toEqual({
+      id: '7',
+      vitrineId: '5',
+      vitrineName: 'Monnaies',
+      imageUrl: '/media/coin.jpg',
+      itemName: 'Pièce de 2 euros',
+    });
+    act(() => router.back());
+    await press(await screen.findByRole('button', { name: 'Sans nom' }).then(() => 'Sans nom'));
+    await waitFor(() => expect(app.getPathname()).toBe('/item/8'));
+    expect(app.getSearchParams()).toMatchObject({ imageUrl: 'https://cdn.example.test/x.jpg', itemName: '' });
+  });
+
+  it('deletes an object of the owner after confirmation, then reloads', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${API_BASE}/items/:id`, ({ params, request }) => {
+        expect(request.headers.get('authorization')).toBe('Bearer tok');
+        deleted.push(String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await renderLoaded();
+    fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
+    const [, message, buttons] = alertsTitled('Supprimer cet objet ?')[0];
+    expect(message).toBe('Cette action est définitive.');
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Supprimer', 'destructive'],
+    ]);
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { items: [NAMELESS] }));
+    await act(async () => alertButton('Supprimer cet objet ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(screen.queryByText('Pièce de 2 euros')).toBeNull());
+    expect(deleted).toEqual(['7']);
+    expect(screen.getByText('Objets (1)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ error: 'Interdit' }, { status: 403 })],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('says the object could not be deleted after %s', async (_label, answer) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    server.use(http.delete(`${API_BASE}/items/7`, answer));
+    await renderLoaded();
+    fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
+    await act(async () => alertButton('Supprimer cet objet ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible de supprimer l'objet"));
+    expect(loads).toHaveLength(1);
+    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+});
