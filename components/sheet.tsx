@@ -39,12 +39,14 @@ interface SlideUpSheetProps {
   footer?: ReactNode;
 }
 
-/** A panel sliding up from the bottom, at most 80 % of the screen high, with "Fermer" in its header. */
+/**
+ * A panel sliding up from the bottom, at most 80 % of the screen high, with "Fermer" in its
+ * header. Like the dialog sheet it closes only through its own controls.
+ */
 export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Fermer" accessible={false} />
         <SafeAreaView edges={['bottom']} style={styles.panel} role="dialog" aria-modal aria-label={title}>
           <View style={styles.panelHeader}>
             <Text accessibilityRole="header" style={styles.panelTitle}>

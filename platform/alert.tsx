@@ -1,5 +1,5 @@
-// Same extension as alert.web.tsx on purpose: the bundler looks for a platform twin
-// extension by extension, so a native .ts would shadow a web .tsx.
+// Same extension as its platform twins on purpose: the bundler looks for a twin
+// extension by extension, so a native .ts would shadow a .web.tsx or .android.tsx.
 import type { JSX } from 'react';
 import { Alert } from 'react-native';
 
@@ -11,7 +11,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }]);
 }
 
-/** The system draws native alerts; only the web needs a host in the tree. */
+/** iOS draws every alert itself, whatever the number of buttons: no host is needed. */
 export function AlertHost(): JSX.Element | null {
   return null;
 }

@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -66,9 +66,19 @@ export default async function globalSetup() {
   await waitForService(`${apiBase}/stats`, service);
 
   const webDir = path.join(workDir, 'web');
-  const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', webDir, '--clear'], {
+  // A bundler cache of its own: the address is inlined into the bundle, and a shared cache
+  // could hand back a build made for another service (or be cleared by another build meanwhile).
+  const cacheDir = path.join(workDir, 'tmp');
+  mkdirSync(cacheDir);
+  const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', webDir], {
     cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_PUBLIC_API_BASE: apiBase,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (exported.status !== 0) {

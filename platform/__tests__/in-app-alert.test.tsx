@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, showAlert } from '../alert.web';
+import { AlertHost, showAlert } from '../in-app-alert';
 
 function pressButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));

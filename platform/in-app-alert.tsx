@@ -1,0 +1,153 @@
+import { useSyncExternalStore, type JSX } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+import type { AlertButton } from './alert-button';
+
+export type { AlertButton };
+
+/*
+ * Alerts drawn by the app itself, for platforms whose system alert cannot do the job
+ * (react-native-web's Alert.alert does nothing; Android's shows at most three buttons).
+ * They are queued and drawn by <AlertHost />, one at a time and in the order asked for;
+ * alerts raised before the host mounts wait in the queue.
+ */
+
+type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function currentAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  // Like the native alerts, no buttons means a single "OK".
+  const shown = buttons?.length ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+}
+
+function press(alert: QueuedAlert, button: AlertButton): void {
+  // A second tap that lands before the dialog re-renders must not close the next alert.
+  if (queue[0] !== alert) return;
+  setQueue(queue.slice(1));
+  button.onPress?.();
+}
+
+export function AlertHost(): JSX.Element | null {
+  const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  if (!alert) return null;
+
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const stacked = alert.buttons.length > 2;
+
+  return (
+    // Escape dismisses the way the cancel button would; without one, a choice is required.
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(alert, cancel)}>
+      <View style={styles.backdrop}>
+        <View key={alert.id} role="alertdialog" aria-modal aria-label={alert.title} style={styles.card}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={stacked ? styles.stack : styles.row}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(alert, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  !stacked && styles.rowButton,
+                  !stacked && index > 0 && styles.rowDivider,
+                  pressed && styles.pressed,
+                ]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// Alerts draw from the fixed palette, whatever the appearance mode.
+const palette = {
+  card: AppColors.backgroundCard,
+  border: AppColors.border,
+  text: AppColors.textPrimary,
+  textSecondary: AppColors.textSecondary,
+  accent: AppColors.primary,
+  error: AppColors.error,
+  backdrop: 'rgba(0,0,0,0.6)',
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    overflow: 'hidden',
+  },
+  title: {
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    color: palette.text,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: {
+    paddingTop: 8,
+    paddingHorizontal: 20,
+    color: palette.textSecondary,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', marginTop: 20 },
+  stack: { flexDirection: 'column', marginTop: 20 },
+  button: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderTopWidth: 1,
+    borderColor: palette.border,
+  },
+  rowButton: { flex: 1 },
+  rowDivider: { borderLeftWidth: 1 },
+  pressed: { backgroundColor: palette.border },
+  buttonText: { color: palette.accent, fontSize: 16 },
+  cancelText: { fontWeight: '700' },
+  destructiveText: { color: palette.error },
+});
