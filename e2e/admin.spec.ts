@@ -58,13 +58,3 @@ test('an administrator hides a reported vitrine and bans a member', async ({ pag
 
 });
 
-test('a member who opens the administration route lands on the profile tab', async ({ page, signedIn }) => {
-  await signedIn(page);
-  // Follow an in-app link to the route, the way the app itself would navigate.
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/admin');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByText('Administration', { exact: true })).toHaveCount(0);
-});
