@@ -55,6 +55,5 @@ test('an administrator hides a reported vitrine and bans a member', async ({ pag
   await banned.getByRole('button', { name: 'Connexion' }).click();
   await expect(banned.getByRole('alertdialog', { name: 'Erreur' })).toBeVisible();
   await expect(banned).toHaveURL(/\/login$/);
-
 });
 
