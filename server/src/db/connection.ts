@@ -13,9 +13,14 @@ export interface DatabaseHandle {
 
 export const DATABASE_FILE = 'tavimo.sqlite';
 
-/** Case folding used by every case-insensitive comparison (SQLite's lower() only knows ASCII). */
+/**
+ * Case folding used by every case-insensitive comparison (SQLite's lower() only knows ASCII).
+ * French has no casing rules of its own (only Turkish, Azeri and Lithuanian do), so the
+ * locale-free lowering gives the French result, about ten times faster than asking for the
+ * locale. It runs on every search and on every write of the stored search keys.
+ */
 export function foldCase(value: string): string {
-  return value.toLocaleLowerCase('fr-FR');
+  return value.toLowerCase();
 }
 
 export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {

@@ -18,6 +18,8 @@ export interface UsersTable {
   user_name_changed_at: string | null;
   deleted_at: string | null;
   created_at: string;
+  /** Display name and user name, case-folded and joined by U+001F; kept by triggers. */
+  search_key: Generated<string>;
 }
 
 export interface SessionsTable {
@@ -49,6 +51,8 @@ export interface VitrinesTable {
   likes_count: Generated<number>;
   is_hidden: Generated<number>;
   created_at: string;
+  /** Name, description and tags, case-folded and joined by U+001F; kept by triggers. */
+  search_key: Generated<string>;
 }
 
 export interface ItemsTable {

@@ -13,6 +13,9 @@ export interface ExploreFilter {
 
 export const EXPLORE_LIMIT = 200;
 
+/** Joins the fields of the stored search keys, so a match never spans two fields. */
+const SEPARATOR = '\u001f';
+
 /**
  * Other members' visible vitrines, most liked then newest. The order is the
  * vitrines_explore_order index, so the list is read in index order and cut at the
@@ -76,13 +79,14 @@ export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
     )
     .$if(tag !== '', (qb) => qb.where(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0))
     .$if(needle !== '', (qb) =>
-      qb.where((eb) =>
-        eb.or(
-          (['vitrines.name', 'vitrines.description', 'vitrines.tags', 'users.display_name', 'users.user_name'] as const).map(
-            (column) => eb(sql<number>`instr(fold_case(${sql.ref(column)}), ${needle})`, '>', 0),
+      needle.includes(SEPARATOR)
+        ? qb.where(sql<boolean>`0`)
+        : qb.where((eb) =>
+            eb.or([
+              eb(sql<number>`instr(vitrines.search_key, ${needle})`, '>', 0),
+              eb(sql<number>`instr(users.search_key, ${needle})`, '>', 0),
+            ]),
           ),
-        ),
-      ),
     )
     .orderBy('vitrines.is_hidden')
     .orderBy('vitrines.likes_count', 'desc')

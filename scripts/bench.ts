@@ -1,0 +1,101 @@
+// Runs every benchmark on this machine, prints one table and writes bench/results.json.
+// `npm run bench -- --only service,bundle` runs a subset while working on one figure.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchChromium } from './bench/browser';
+import { objectLabel, registerMember, seedObjects, seedVitrines } from './bench/client-seed';
+import { benchColdStart } from './bench/cold-start';
+import { type Figure, formatTable, passes } from './bench/figures';
+import { benchLongLists } from './bench/long-lists';
+import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
+import { benchService } from './bench/service';
+import { measureBundle } from './bench/bundle';
+import { startWebStack } from './bench/web-stack';
+
+const ALL = ['service', 'bundle', 'cold', 'lists', 'search'] as const;
+type Part = (typeof ALL)[number];
+
+const root = path.resolve(__dirname, '..');
+const started = performance.now();
+const log = (line: string) => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
+
+function selectedParts(): Set<Part> {
+  const flag = process.argv.indexOf('--only');
+  if (flag === -1) return new Set(ALL);
+  const wanted = (process.argv[flag + 1] ?? '').split(',').filter(Boolean);
+  const unknown = wanted.filter((w) => !ALL.includes(w as Part));
+  if (unknown.length > 0 || wanted.length === 0) throw new Error(`--only takes some of ${ALL.join(', ')}`);
+  return new Set(wanted as Part[]);
+}
+
+async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> {
+  const stack = await startWebStack(log);
+  try {
+    log(`web export built in ${(stack.exportMs / 1000).toFixed(0)} s`);
+    if (parts.has('bundle')) figures.push(...measureBundle(stack.exportDir));
+    if (!parts.has('cold') && !parts.has('lists') && !parts.has('search')) return;
+
+    log('seeding members and objects through the service…');
+    const [few, many, viewer, owner] = await Promise.all([1, 2, 3, 4].map(() => registerMember(stack.apiBase)));
+    await seedObjects(stack.apiBase, few, 20);
+    if (parts.has('lists')) await seedObjects(stack.apiBase, many, 2_000);
+    if (parts.has('search')) {
+      await seedVitrines(stack.apiBase, owner, Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`));
+    }
+
+    const browser = await launchChromium();
+    try {
+      if (parts.has('cold')) {
+        log('cold start…');
+        figures.push(...(await benchColdStart(browser, stack.webUrl, few)));
+      }
+      if (parts.has('lists')) {
+        log('long lists…');
+        figures.push(...(await benchLongLists(browser, stack.webUrl, { member: few, count: 20 }, { member: many, count: 2_000 })));
+      }
+      if (parts.has('search')) {
+        log('search under load…');
+        figures.push(...(await benchSearchUnderLoad(browser, stack.webUrl, viewer)));
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stack.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const parts = selectedParts();
+  const figures: Figure[] = [];
+  if (parts.has('service')) {
+    log('service: seeding 10,000 vitrines and 50,000 objects, then 200 rounds of requests…');
+    figures.push(...(await benchService(log)));
+  }
+  if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search')) await browserParts(parts, figures);
+
+  const seconds = Math.round((performance.now() - started) / 1000);
+  console.log(`\n${formatTable(figures)}\n`);
+  const failed = figures.filter((f) => passes(f) === false);
+  console.log(failed.length === 0 ? `Every budget holds (${seconds} s).` : `${failed.length} budget(s) failed (${seconds} s).`);
+  if (failed.length > 0) process.exitCode = 1;
+
+  // Only a whole run stands for the latest figures.
+  if (parts.size < ALL.length) return;
+  mkdirSync(path.join(root, 'bench'), { recursive: true });
+  const results = {
+    measuredAt: new Date().toISOString(),
+    durationSeconds: seconds,
+    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version },
+    parts: [...parts],
+    figures: figures.map((f) => ({ ...f, pass: passes(f) })),
+  };
+  writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

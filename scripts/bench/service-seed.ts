@@ -1,0 +1,166 @@
+// Fills a fresh data folder with a large community in one SQLite transaction:
+// going through HTTP would take far longer than the measurement itself.
+import { hashSecret } from '../../server/src/auth/tokens';
+import { openDatabase } from '../../server/src/db/connection';
+import { tagKeys } from '../../server/src/tags';
+
+export const SIZES = { members: 1_000, vitrines: 10_000, objects: 50_000 };
+
+/** The member whose requests are measured: an active collector with a busy feed and inbox. */
+export const VIEWER_ID = 1;
+export const VIEWER_TOKEN = 'bench-viewer-token-0123456789abcdef';
+/** Matches about one vitrine name in a hundred, so explore reads the whole table to fill its page. */
+export const SEARCH_TEXT = 'gramophone';
+/** Carried by about one vitrine in twenty. */
+export const SEARCH_TAG = 'art déco';
+
+const FIRST = ['Camille', 'Louis', 'Inès', 'Hugo', 'Manon', 'Jules', 'Léa', 'Arthur', 'Chloé', 'Gabriel', 'Zoé', 'Raphaël', 'Élise', 'Noé', 'Margaux', 'Victor'];
+const LAST = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Moreau', 'Simon', 'Laurent', 'Lefèvre', 'Michel', 'Garcia', 'Roux'];
+const TOPICS = ['Monnaies', 'Timbres', 'Vinyles', 'Cartes postales', 'Capsules', 'Montres', 'Minéraux', 'Figurines', 'Livres anciens', 'Affiches', 'Appareils photo', 'Jouets en fer', 'Fèves', 'Plumes', 'Flacons'];
+const QUALIFIERS = ['de famille', 'rares', 'du grenier', 'des années 60', 'de voyage', 'en vrac', 'choisis', 'de brocante'];
+const TAGS = ['numismatique', 'philatélie', 'jazz', 'rock', 'vintage', 'art déco', 'militaria', 'bande dessinée', 'horlogerie', 'géologie', 'belle époque', 'publicité', 'enfance', 'marine', 'ferroviaire', 'cinéma', 'porcelaine', 'verrerie', 'argentique', 'automobile'];
+
+/** A small deterministic generator, so every run measures the same data. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  return { next, int, pick };
+}
+
+const START = Date.parse('2024-01-01T00:00:00Z');
+const SPAN = 600 * 24 * 3600 * 1000;
+
+export interface SeedSummary {
+  members: number;
+  vitrines: number;
+  objects: number;
+  follows: number;
+  likes: number;
+  comments: number;
+  messages: number;
+}
+
+export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
+  const handle = await openDatabase(dataDir);
+  const { sqlite } = handle;
+  const random = generator(20240601);
+  const at = () => new Date(START + Math.floor(random.next() * SPAN)).toISOString();
+  const mediaPath = '/media/0123456789abcdef0123456789abcdef.jpg';
+
+  const insertUser = sqlite.prepare(
+    `insert into users (id, email, user_name, user_name_key, display_name, bio, role, created_at)
+     values (?, ?, ?, ?, ?, ?, 'User', ?)`,
+  );
+  const insertVitrine = sqlite.prepare(
+    `insert into vitrines (id, user_id, name, description, tags, tag_keys, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertItem = sqlite.prepare(
+    `insert into items (user_id, vitrine_id, name, tags, image_url, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertFollow = sqlite.prepare(`insert or ignore into follows (follower_id, followed_id, created_at) values (?, ?, ?)`);
+  const insertLike = sqlite.prepare(`insert or ignore into vitrine_likes (vitrine_id, user_id, created_at) values (?, ?, ?)`);
+  const insertComment = sqlite.prepare(
+    `insert into comments (user_id, vitrine_id, item_id, text, created_at) values (?, ?, ?, ?, ?)`,
+  );
+  const insertMessage = sqlite.prepare(
+    `insert into messages (sender_id, recipient_id, text, read_at, created_at) values (?, ?, ?, ?, ?)`,
+  );
+
+  const members = SIZES.members;
+  const other = (than: number) => {
+    const id = random.int(1, members - 1);
+    return id >= than ? id + 1 : id;
+  };
+
+  const fill = sqlite.transaction(() => {
+    for (let id = 1; id <= members; id += 1) {
+      const first = random.pick(FIRST);
+      const last = random.pick(LAST);
+      const userName = `${first}${last}${id}`.normalize('NFD').replace(/[^A-Za-z0-9]/g, '');
+      insertUser.run(id, `${userName.toLowerCase()}@bench.test`, userName, userName.toLowerCase(), `${first} ${last}`, null, at());
+    }
+    sqlite.prepare(`insert into sessions (user_id, token_hash, expires_at, created_at) values (?, ?, ?, ?)`).run(
+      VIEWER_ID,
+      hashSecret(VIEWER_TOKEN),
+      new Date(Date.now() + 7 * 24 * 3600 * 1000).toISOString(),
+      new Date().toISOString(),
+    );
+
+    // The viewer owns a dozen vitrines; the others are spread over the members.
+    const ownerOf: number[] = [0];
+    for (let id = 1; id <= SIZES.vitrines; id += 1) {
+      const owner = id <= 12 ? VIEWER_ID : other(VIEWER_ID);
+      ownerOf.push(owner);
+      const topic = random.pick(TOPICS);
+      const name = random.next() < 0.01 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
+      const tags = new Set<string>();
+      for (let n = random.int(1, 4); n > 0; n -= 1) tags.add(random.pick(TAGS));
+      if (random.next() < 0.3) tags.add(String(random.int(1900, 2000)));
+      const tagText = [...tags].join(', ');
+      const description = random.next() < 0.6 ? `${topic} rassemblés au fil des années.` : null;
+      insertVitrine.run(id, owner, name, description, tagText, tagKeys(tagText), random.next() < 0.01 ? 1 : 0, at());
+    }
+
+    for (let n = 0; n < SIZES.objects; n += 1) {
+      const loose = random.next() < 0.1;
+      const vitrineId = loose ? null : random.int(1, SIZES.vitrines);
+      const owner = vitrineId === null ? random.int(1, members) : ownerOf[vitrineId];
+      insertItem.run(owner, vitrineId, `Objet ${n + 1}`, random.next() < 0.5 ? random.pick(TAGS) : null, mediaPath, random.next() < 0.005 ? 1 : 0, at());
+    }
+
+    for (let follower = 1; follower <= members; follower += 1) {
+      for (let n = random.int(0, 40); n > 0; n -= 1) insertFollow.run(follower, other(follower), at());
+    }
+    // The viewer follows fifty members and is followed by three hundred.
+    for (let n = 0; n < 50; n += 1) insertFollow.run(VIEWER_ID, other(VIEWER_ID), at());
+    for (let n = 0; n < 300; n += 1) insertFollow.run(other(VIEWER_ID), VIEWER_ID, at());
+
+    for (let n = 0; n < 60_000; n += 1) insertLike.run(random.int(1, SIZES.vitrines), random.int(1, members), at());
+    for (let vitrine = 1; vitrine <= 12; vitrine += 1) {
+      for (let n = 0; n < 150; n += 1) insertLike.run(vitrine, other(VIEWER_ID), at());
+    }
+    sqlite.exec(`update vitrines set likes_count = (select count(*) from vitrine_likes where vitrine_id = vitrines.id)`);
+
+    const viewerItems = (sqlite.prepare(`select id from items where user_id = ?`).all(VIEWER_ID) as { id: number }[]).map((r) => r.id);
+    for (let n = 0; n < 30_000; n += 1) insertComment.run(random.int(1, members), null, random.int(1, SIZES.objects), 'Très belle pièce !', at());
+    for (let n = 0; n < 5_000; n += 1) insertComment.run(random.int(1, members), random.int(1, SIZES.vitrines), null, 'Superbe vitrine.', at());
+    for (let n = 0; n < 300 && viewerItems.length > 0; n += 1) {
+      insertComment.run(other(VIEWER_ID), null, random.pick(viewerItems), 'D’où vient-il ?', at());
+    }
+
+    for (let n = 0; n < 40_000; n += 1) {
+      const sender = random.int(1, members);
+      insertMessage.run(sender, other(sender), 'Bonjour, tu échanges ?', random.next() < 0.7 ? at() : null, at());
+    }
+    // A hundred and twenty conversations of twenty messages each for the viewer.
+    for (let peer = 0; peer < 120; peer += 1) {
+      const peerId = other(VIEWER_ID);
+      for (let n = 0; n < 20; n += 1) {
+        const fromViewer = random.next() < 0.5;
+        insertMessage.run(fromViewer ? VIEWER_ID : peerId, fromViewer ? peerId : VIEWER_ID, 'Merci pour l’échange.', random.next() < 0.8 ? at() : null, at());
+      }
+    }
+  });
+  fill();
+
+  const count = (table: string) => (sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+  const summary: SeedSummary = {
+    members: count('users'),
+    vitrines: count('vitrines'),
+    objects: count('items'),
+    follows: count('follows'),
+    likes: count('vitrine_likes'),
+    comments: count('comments'),
+    messages: count('messages'),
+  };
+  await handle.close();
+  return summary;
+}
