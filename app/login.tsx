@@ -140,7 +140,7 @@ export default function LoginScreen() {
                   value={userName}
                   onChangeText={setUserName}
                   autoCapitalize="none"
-                  autoComplete="username-new"
+                  autoComplete="username"
                   textContentType="username"
                 />
                 <Text style={styles.hint}>3–50 caractères, lettres, chiffres, « _ » ou « - ».</Text>
@@ -160,8 +160,8 @@ export default function LoginScreen() {
               value={password}
               onChangeText={setPassword}
               secureTextEntry
-              autoComplete="password"
-              textContentType="password"
+              autoComplete={registering ? 'new-password' : 'current-password'}
+              textContentType={registering ? 'newPassword' : 'password'}
             />
             {registering ? (
               <>
@@ -171,8 +171,8 @@ export default function LoginScreen() {
                   value={confirmation}
                   onChangeText={setConfirmation}
                   secureTextEntry
-                  autoComplete="password"
-                  textContentType="password"
+                  autoComplete="new-password"
+                  textContentType="newPassword"
                 />
                 <LegalConsentRow accepted={acceptLegal} onToggle={() => setAcceptLegal((accepted) => !accepted)} />
               </>

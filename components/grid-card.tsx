@@ -9,6 +9,8 @@ interface GridCardProps {
   imageUri: string | null;
   /** What a screen reader announces for the whole card. */
   accessibilityLabel: string;
+  /** What the photo shows, when the card's label says more than that; the label otherwise. */
+  imageLabel?: string;
   /** Describes what a tap or a long press does, for screen readers. */
   accessibilityHint?: string;
   onPress?: () => void;
@@ -25,6 +27,7 @@ interface GridCardProps {
 export function GridCard({
   imageUri,
   accessibilityLabel,
+  imageLabel,
   accessibilityHint,
   onPress,
   onLongPress,
@@ -56,7 +59,9 @@ export function GridCard({
               contentFit="cover"
               cachePolicy="memory-disk"
               transition={150}
+              // Read as part of the card, never on its own; the web page still needs its text alternative.
               accessible={false}
+              accessibilityLabel={`Photo de ${imageLabel ?? accessibilityLabel}`}
             />
           ) : (
             placeholder

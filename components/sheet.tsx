@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
+import { modalNaming, panelNaming } from './sheet-naming';
+
 interface DialogSheetProps {
   visible: boolean;
   title: string;
@@ -17,9 +19,9 @@ interface DialogSheetProps {
  */
 export function DialogSheet({ visible, title, children }: DialogSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={keyboardAvoidingBehavior}>
-        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.card} {...panelNaming(title)}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
@@ -45,9 +47,9 @@ interface SlideUpSheetProps {
  */
 export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
-        <SafeAreaView edges={['bottom']} style={styles.panel} role="dialog" aria-modal aria-label={title}>
+        <SafeAreaView edges={['bottom']} style={styles.panel} {...panelNaming(title)}>
           <View style={styles.panelHeader}>
             <Text accessibilityRole="header" style={styles.panelTitle}>
               {title}

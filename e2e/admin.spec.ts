@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { callService, seedObject, seedVitrine } from './support/service';
 
@@ -23,6 +24,7 @@ test('an administrator hides a reported vitrine and bans a member', async ({ pag
   const card = page.getByTestId(/^report-/).filter({ hasText: `Vitrine #${vitrineId}` });
   await expect(card).toBeVisible();
   await expect(card.getByText('Contrefaçon')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   await card.getByRole('button', { name: 'Masquer' }).click();
   await expect(card.getByText('ContentHidden')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Masquer' })).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { photoBytes, seedObject, seedVitrine } from './support/service';
 
@@ -5,6 +6,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   const member = await signedIn(page);
   await expect(page.getByText('0 objet(s)')).toBeVisible();
   await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '+ Ajouter un objet' }).click();
@@ -12,6 +14,7 @@ test('a member adds an object from a photo file and finds it with the search', a
 
   const sheet = page.getByRole('dialog', { name: 'Nouvel objet' });
   await expect(sheet).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   await sheet.getByPlaceholder("Nom de l'objet (optionnel)").fill('  Pièce de 1 franc ');
   await sheet.getByPlaceholder('Tags (séparés par des virgules, optionnel)').fill('franc, 1960');
   await sheet.getByRole('button', { name: 'Créer' }).click();
@@ -20,6 +23,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   const card = page.getByRole('button', { name: 'Pièce de 1 franc' });
   await expect(card).toBeVisible();
   await expect(page.getByText('1 objet(s)')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   // The photo is shown from the service's media path.
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${apiBase}/media/`));
 
@@ -61,6 +65,7 @@ test('a member creates a vitrine and lands on it', async ({ page, signedIn, apiB
   const member = await signedIn(page);
   await page.getByRole('tab', { name: 'Vitrines' }).click();
   await expect(page.getByText('Aucune vitrine.')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: '+ Nouvelle vitrine' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nouvelle vitrine' });
@@ -68,6 +73,7 @@ test('a member creates a vitrine and lands on it', async ({ page, signedIn, apiB
   await expect(create).toBeDisabled();
   await sheet.getByPlaceholder('Nom de la vitrine').fill(' Monnaies anciennes ');
   await sheet.getByPlaceholder('Description (optionnel)').fill('Francs et centimes');
+  await expectNoSeriousAxeViolations(page);
   await create.click();
 
   await expect(page).toHaveURL(/\/vitrine\/\d+$/);
@@ -91,11 +97,12 @@ test('vitrines sort by their objects and are renamed with a long press', async (
   await seedObject(apiBase, member, { vitrineId: stamps });
 
   await page.getByRole('tab', { name: 'Vitrines' }).click();
-  const cards = page.getByRole('button', { name: /^(Cartes|Timbres|Pièces)$/ });
+  const cards = page.getByRole('button', { name: /^(Cartes|Timbres|Pièces), / });
   // Newest first by default.
   await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Cartes/]);
   await page.getByRole('button', { name: 'Objets', exact: true }).click();
-  await expect(cards).toHaveText([/^Pièces2 objet/, /^Timbres1 objet/, /^Cartes0 objet/]);
+  await expect(cards).toHaveText([/^Pièces 2 objet/, /^Timbres 1 objet/, /^Cartes 0 objet/]);
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Date', exact: true }).click();
   await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Cartes/]);
 

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';
 
 /** Where screenshots go when a run asks for them. */
@@ -55,7 +56,8 @@ function uniqueWord(): string {
 /** Opens one of the member's own vitrines from the "Vitrines" tab. */
 async function openOwnVitrine(page: Page, name: string) {
   await shown(page.getByRole('tab', { name: /Vitrines/ })).click();
-  await shown(page.getByRole('button', { name, exact: true })).click();
+  // A card's label is the vitrine's name followed by its counts.
+  await shown(page.getByRole('button', { name: new RegExp(`^${name}, `) })).click();
   await expect(shown(page.getByRole('heading', { name }))).toBeVisible();
 }
 
@@ -100,17 +102,19 @@ test('a member likes another member’s vitrine, sees the likers, comments and r
   await expect(shown(page.getByText('Objets (1)'))).toBeVisible();
   await expect(page.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toHaveCount(0);
   await screenshot(page, 'vitrine-visitor');
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'J’aime' }).click();
   await expect(shown(page.getByText('❤️'))).toBeVisible();
-  await page.getByRole('button', { name: 'Personnes qui aiment (1)' }).click();
+  await page.getByRole('button', { name: 'Personnes qui aiment : 1' }).click();
   const likers = page.getByRole('dialog', { name: 'Personnes qui aiment' });
   await expect(likers.getByRole('button', { name: visitor.userName })).toBeVisible();
   await screenshot(page, 'vitrine-likers');
+  await expectNoSeriousAxeViolations(page);
   await likers.getByRole('button', { name: 'Fermer' }).click();
   await expect(likers).toBeHidden();
 
-  await page.getByRole('button', { name: 'Commentaires (1)' }).click();
+  await page.getByRole('button', { name: 'Commentaires : 1' }).click();
   const comments = page.getByRole('dialog', { name: 'Commentaires' });
   await expect(comments.getByText('Bienvenue dans ma vitrine')).toBeVisible();
   await comments.getByPlaceholder('Écris un commentaire...').fill('  Très belle patine !  ');
@@ -120,6 +124,7 @@ test('a member likes another member’s vitrine, sees the likers, comments and r
   // Only the owner's comment can be reported, not the member's own.
   await expect(comments.getByRole('button', { name: 'Signaler' })).toHaveCount(1);
   await screenshot(page, 'vitrine-comments');
+  await expectNoSeriousAxeViolations(page);
 
   await comments.getByRole('button', { name: 'Signaler' }).click();
   const report = page.getByRole('dialog', { name: 'Signaler ce contenu' });
@@ -131,7 +136,7 @@ test('a member likes another member’s vitrine, sees the likers, comments and r
   await expect(comments).toBeVisible();
   await comments.getByRole('button', { name: 'Fermer' }).click();
   await expect(comments).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Commentaires (2)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Commentaires : 2' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Signaler' }).click();
   await expect(report).toBeVisible();
@@ -180,6 +185,7 @@ test('the owner adds two photos in one batch and sees the progress and the summa
   await expect(page.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
   expect(uploads).toBe(2);
   await screenshot(page, 'vitrine-owner');
+  await expectNoSeriousAxeViolations(page);
 
   // A long press (the mouse held down) asks before deleting.
   await page.getByRole('button', { name: 'Sans nom' }).first().click({ delay: 900 });
@@ -206,6 +212,7 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   await expect(shown(page.getByText('Aucun commentaire'))).toBeVisible();
   await expect(shown(page.getByRole('img', { name: 'Photo de Médaille de 1900' }))).toBeVisible();
   await screenshot(page, 'item');
+  await expectNoSeriousAxeViolations(page);
 
   await shown(page.getByRole('button', { name: 'Changer de vitrine' })).click();
   const chooser = page.getByRole('alertdialog', { name: 'Déplacer vers…' });

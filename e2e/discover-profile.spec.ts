@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page, Route } from '@playwright/test';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';
 import { callService, seedObject, seedVitrine } from './support/service';
 
@@ -83,6 +84,7 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
   await expect(page.getByRole('button', { name: word, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '1998', exact: true })).toBeVisible();
   await shot(page, 'discover-search');
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'numismatique', exact: true }).click();
   await expect(grid(`Timbres ${word}`)).toBeHidden();
@@ -90,6 +92,7 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
   await expect(page.getByText('Réponse périmée')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Vitrine recommandée : Monnaies ${word}` })).toBeVisible();
   await shot(page, 'discover-tag');
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Tous', exact: true }).click();
   await expect(grid(`Timbres ${word}`)).toBeVisible();
@@ -129,6 +132,7 @@ test('following a member moves the count; the followers sheet lists them', async
   await expect(page.getByText(`@${owner.userName}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
   await shot(page, 'profile');
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Abonné', exact: true })).toBeVisible();
@@ -148,6 +152,7 @@ test('following a member moves the count; the followers sheet lists them', async
   if (SHOTS) {
     await expect(sheet).toBeInViewport({ ratio: 1 });
     await shot(page, 'followers-sheet');
+    await expectNoSeriousAxeViolations(page);
   }
   await sheet.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(sheet.getByRole('button', { name: 'Abonné', exact: true })).toBeVisible();

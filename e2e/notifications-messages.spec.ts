@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';
 import { callService, seedObject, seedVitrine } from './support/service';
 
@@ -45,6 +46,7 @@ test('a member sees likes, comments and follows under today and opens each', asy
   // Only one day heading: everything happened just now, whatever the machine's zone.
   await expect(page.getByText('Hier', { exact: true })).toHaveCount(0);
   await shoot(page, 'notifications');
+  await expectNoSeriousAxeViolations(page);
 
   await like.click();
   await expect(page).toHaveURL(new RegExp(`/vitrine/${vitrine.id}$`));
@@ -60,10 +62,12 @@ test('a member sees likes, comments and follows under today and opens each', asy
   await expect(page.getByText('Aucune notification')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0);
   await shoot(page, 'notifications-read');
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Messages, Aucun nouveau message' }).click();
   await expect(page.getByText('Aucune conversation')).toBeVisible();
   await shoot(page, 'messages-empty');
+  await expectNoSeriousAxeViolations(page);
 });
 
 test('two members exchange messages; reading clears the badge and shows "Vu" to the sender', async ({
@@ -97,6 +101,7 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
   await expect(row.getByText('2', { exact: true })).toBeVisible();
   await expect(row.getByText('Ta montre est-elle à vendre ?')).toBeVisible();
   await shoot(alicePage, 'messages-unread');
+  await expectNoSeriousAxeViolations(alicePage);
 
   await row.click();
   await expect(alicePage).toHaveURL(new RegExp(`/conversation/${brunoId}$`));
@@ -110,6 +115,7 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
   await expect(alicePage.getByText('Oui, elle l’est.', { exact: true })).toBeVisible();
   await expect(field).toHaveValue('');
   await shoot(alicePage, 'conversation');
+  await expectNoSeriousAxeViolations(alicePage);
 
   // Back on the list, which reloads on focus: the badge is gone and the preview is hers.
   await alicePage.getByRole('button', { name: '← Retour' }).click();
@@ -121,6 +127,7 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
   await expect(brunoPage.getByText('Oui, elle l’est.', { exact: true })).toBeVisible();
   await expect(brunoPage.getByText('Vu', { exact: true })).toHaveCount(1);
   await shoot(brunoPage, 'conversation-seen');
+  await expectNoSeriousAxeViolations(brunoPage);
   await brunoPage.getByRole('link', { name: `Profil de ${alice.userName}` }).click();
   await expect(brunoPage).toHaveURL(new RegExp(`/user/${aliceId}$`));
   await brunoPage.goBack();

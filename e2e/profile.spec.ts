@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import sharp from 'sharp';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
@@ -34,6 +35,7 @@ test('the display name and bio are saved and still there after a reload', async 
   await openProfile(page);
   await expect(page.getByText(`@${member.userName}`)).toBeVisible();
   await expect(page.getByText(member.email)).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   await page.getByPlaceholder('Ton nom ou pseudo').fill('Chloé des timbres');
   await page.getByPlaceholder('Parle-nous de toi...').fill('Timbres anciens\net cartes postales');
   await page.getByRole('button', { name: 'Sauvegarder' }).click();
@@ -54,6 +56,7 @@ test('"Sombre" and "EN" are kept across a reload', async ({ page, signedIn }) =>
   await expect(page.getByRole('radio', { name: 'Sombre' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 
   await page.reload();
   await openProfile(page);
@@ -83,6 +86,7 @@ test('the user name is changed through its sheet', async ({ page, signedIn }) =>
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Modifier le nom d’utilisateur' });
   await expect(sheet.getByPlaceholder('Nouveau nom d’utilisateur')).toHaveValue(member.userName);
+  await expectNoSeriousAxeViolations(page);
   const next = `${member.userName}_b`;
   await sheet.getByPlaceholder('Nouveau nom d’utilisateur').fill(` ${next} `);
   await sheet.getByRole('button', { name: 'Valider' }).click();

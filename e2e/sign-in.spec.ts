@@ -1,9 +1,11 @@
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, tabButtons, test } from './support/fixtures';
 
 test('a visitor sees the spinner, then the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Connecte-toi pour gérer ta vitrine')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 });
 
 test('a new member registers through the form and lands on the objects tab', async ({ page }) => {
@@ -15,10 +17,12 @@ test('a new member registers through the form and lands on the objects tab', asy
   await page.getByPlaceholder('Mot de passe', { exact: true }).fill('vitrine2026');
   await page.getByPlaceholder('Confirme le mot de passe').fill('vitrine2026');
   await page.getByRole('checkbox').click();
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Inscription' }).click();
   await expect(page).not.toHaveURL(/login/);
   // Each tab also holds its icon glyph, hence the patterns; the array fixes the count and the order.
   await expect(tabButtons(page)).toHaveText([/Objets/, /Vitrines/, /Découvrir/, /Notifications/, /Messages/, /Profil/]);
+  await expectNoSeriousAxeViolations(page);
 });
 
 test('a stored session survives a reload; clearing it leads back to sign-in', async ({ page, signedIn }) => {

@@ -33,6 +33,15 @@ function readObjects(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
+/**
+ * Whether a 2xx answer carries a record at all. A page from a captive portal or a
+ * proxy comes back as 200 too; for a request that answers what it created, only a
+ * JSON object confirms that the service did it.
+ */
+export function isRecordAnswer(value: unknown): boolean {
+  return isObject(value);
+}
+
 /** One record as received, or null when the answer is not an object at all. */
 export function readRecord<T>(value: unknown): T | null {
   return isObject(value) ? (value as T) : null;

@@ -30,19 +30,20 @@ export default function TabLayout() {
         tabBarButton: HapticTab,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }} />
-      <Tabs.Screen name="vitrines" options={{ title: 'Vitrines', tabBarIcon: tabIcon('rectangle.stack.fill') }} />
-      <Tabs.Screen name="discover" options={{ title: 'Découvrir', tabBarIcon: tabIcon('sparkles') }} />
+      <Tabs.Screen name="index" options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }} />
+      <Tabs.Screen name="vitrines" options={{ title: 'Vitrines', tabBarAccessibilityLabel: 'Vitrines', tabBarIcon: tabIcon('rectangle.stack.fill') }} />
+      <Tabs.Screen name="discover" options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }} />
       <Tabs.Screen
         name="notifications"
         options={{
           title: 'Notifications',
+          tabBarAccessibilityLabel: 'Notifications',
           tabBarIcon: tabIcon('bell.fill'),
           tabBarBadge: count > 0 ? count : undefined,
         }}
       />
-      <Tabs.Screen name="messages" options={{ title: 'Messages', tabBarIcon: tabIcon('message.fill') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person.fill') }} />
+      <Tabs.Screen name="messages" options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }} />
+      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }} />
       <Tabs.Screen name="explore" options={{ href: null }} />
     </Tabs>
   );

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar';
 import { SlideUpSheet } from '@/components/sheet';
@@ -32,17 +32,21 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
           const name = displayNameOf(item.user);
           const id = item.user?.id;
           return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              onPress={() => onChoose(typeof id === 'number' ? id : null)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
+            <View style={styles.row}>
+              {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
               <Avatar path={item.user?.profileImageUrl} name={item.user?.displayName} size={40} />
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
-            </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+                hitSlop={{ top: 8, bottom: 8 }}
+                style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+              >
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+            </View>
           );
         }}
       />
@@ -53,6 +57,7 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  control: { flex: 1, minHeight: 40, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
   empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },

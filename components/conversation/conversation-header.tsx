@@ -17,13 +17,15 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
   return (
     <View style={styles.header}>
       <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
+      {/* The photo sits beside the control: its placeholder letter is no part of what the header says. */}
+      <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`Profil de ${name}`}
         onPress={onOpenMember}
+        hitSlop={{ top: 8, bottom: 8 }}
         style={({ pressed }) => [styles.member, pressed && styles.pressed]}
       >
-        <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>

@@ -37,9 +37,10 @@ const styles = StyleSheet.create({
   ownText: { color: AppColors.background },
   theirText: { color: AppColors.textPrimary },
   time: { fontSize: 11 },
-  ownTime: { color: AppColors.background, opacity: 0.7, textAlign: 'right' },
+  // Full ink on gold: a dimmed ink falls below the contrast that small text needs.
+  ownTime: { color: AppColors.background, textAlign: 'right' },
   theirTime: { color: AppColors.textMuted },
   // Only own (gold) bubbles carry it: the muted ink of the dark theme would vanish there,
-  // so it takes the bubble's own ink, dimmed like the time above it.
-  seen: { color: AppColors.background, opacity: 0.6, fontSize: 11, fontWeight: '600', textAlign: 'right' },
+  // so it takes the bubble's own ink, like the time above it.
+  seen: { color: AppColors.background, fontSize: 11, fontWeight: '600', textAlign: 'right' },
 });

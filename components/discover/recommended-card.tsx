@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 import type { Vitrine } from '@/services/records';
 
@@ -8,6 +9,8 @@ import { VitrinePicture } from './vitrine-picture';
 
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
 export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: number) => void }) {
+  const owner = `par ${ownerName(vitrine)}`;
+  const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
     <View style={styles.block}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -15,21 +18,21 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Vitrine recommandée : ${vitrine.name}`}
+        accessibilityLabel={spokenLabel(`Vitrine recommandée : ${vitrine.name}`, owner, counts)}
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <VitrinePicture path={vitrine.firstImage} style={styles.picture} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name} style={styles.picture} />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {vitrine.name}
+            {WORD_GAP}
           </Text>
           <Text style={styles.owner} numberOfLines={1}>
-            par {ownerName(vitrine)}
+            {owner}
+            {WORD_GAP}
           </Text>
-          <Text style={styles.meta}>
-            {countOf(vitrine.itemsCount)} objets · {countOf(vitrine.likesCount)} likes
-          </Text>
+          <Text style={styles.meta}>{counts}</Text>
         </View>
       </Pressable>
     </View>

@@ -30,7 +30,7 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
       <View style={styles.passThrough}>
-        <VitrinePicture path={vitrine.firstImage} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name} />
       </View>
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>

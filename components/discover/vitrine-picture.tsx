@@ -5,11 +5,19 @@ import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 
 /** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
-export function VitrinePicture({ path, style }: { path: unknown; style?: StyleProp<ViewStyle> }) {
+export function VitrinePicture({ path, label, style }: { path: unknown; label: string; style?: StyleProp<ViewStyle> }) {
   const uri = resolveMediaUrl(typeof path === 'string' ? path : null);
   return (
     <View style={[styles.frame, style]}>
-      {uri ? <Image source={{ uri }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" /> : null}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={`Photo de ${label}`}
+        />
+      ) : null}
     </View>
   );
 }

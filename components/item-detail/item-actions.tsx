@@ -22,16 +22,21 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
   return (
     <View style={styles.row}>
       {showLike ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="J’aime"
-          accessibilityState={{ selected: liked }}
-          onPress={onToggleLike}
-          style={({ pressed }) => [styles.like, pressed && styles.pressed]}
-        >
-          <Text style={styles.heart}>{liked ? '❤️' : '🤍'}</Text>
+        // The count sits beside the heart, outside its control: the heart's label is
+        // what a tap does, and the count is read as the text after it.
+        <View style={styles.like}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
+            accessibilityState={{ selected: liked }}
+            hitSlop={12}
+            onPress={onToggleLike}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.heart}>{liked ? '❤️' : '🤍'}</Text>
+          </Pressable>
           <Text style={styles.count}>{count}</Text>
-        </Pressable>
+        </View>
       ) : null}
       {canMove ? (
         <Button

@@ -41,6 +41,9 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   const currentVitrine =
     moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : { id: vitrineId, name: vitrineName };
 
+  // The heart has no busy state: while its request is out a second tap is ignored,
+  // so a double tap never sends a like and an unlike that race each other.
+  const liking = useRef(false);
   // Answers of a load that a newer one replaced, or that arrive after the screen left, are dropped.
   const loadSerial = useRef(0);
   useEffect(
@@ -95,7 +98,8 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
 
   async function toggleLike() {
     const likedAtTap = like.liked;
-    if (!token || !currentVitrine.id || likedAtTap === null) return;
+    if (!token || !currentVitrine.id || likedAtTap === null || liking.current) return;
+    liking.current = true;
     try {
       const result = likedAtTap
         ? await unlikeVitrine(token, currentVitrine.id)
@@ -103,6 +107,8 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
       if (result.ok) setLike((state) => likeAfterToggle(state, likedAtTap));
     } catch {
       // A like that did not go through leaves the heart as it was, silently.
+    } finally {
+      liking.current = false;
     }
   }
 

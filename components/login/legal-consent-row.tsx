@@ -29,7 +29,7 @@ export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="J’accepte les conditions"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         onPress={onToggle}
         hitSlop={8}
         style={[styles.box, accepted && styles.boxTicked]}

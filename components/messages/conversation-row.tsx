@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar';
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
 
@@ -27,31 +28,45 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   const { otherUser, lastMessage, unreadCount } = conversation;
   const name = otherUser?.displayName || 'Anonyme';
   const unread = unreadCount > 0;
+  const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
+  const preview = previewText(lastMessage);
+  const badge = unread ? unreadBadgeText(unreadCount) : null;
+  const label = spokenLabel(`Conversation avec ${name}`, when, preview, badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation avec ${name}`}
-      onPress={() => onOpen(otherUser.id)}
-      style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}
-    >
+    <View style={[styles.row, unread && styles.unreadRow]}>
+      {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
       <Avatar path={otherUser?.profileImageUrl} name={otherUser?.displayName} size={50} />
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(otherUser.id)}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        <View style={styles.body}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+              {WORD_GAP}
+            </Text>
+            {when !== null ? (
+              <Text style={styles.when}>
+                {when}
+                {WORD_GAP}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={[styles.preview, unread && styles.unreadPreview]} numberOfLines={1}>
+            {preview}
+            {WORD_GAP}
           </Text>
-          {lastMessage ? <Text style={styles.when}>{formatDate(lastMessage.createdAt)}</Text> : null}
         </View>
-        <Text style={[styles.preview, unread && styles.unreadPreview]} numberOfLines={1}>
-          {previewText(lastMessage)}
-        </Text>
-      </View>
-      {unread ? (
-        <View style={styles.badge} accessibilityLabel={`${unreadCount} non lu${unreadCount > 1 ? 's' : ''}`}>
-          <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+        {unread ? (
+          <View style={styles.badge} accessibilityLabel={`${unreadCount} non lu${unreadCount > 1 ? 's' : ''}`}>
+            <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
   );
 }
 
@@ -68,6 +83,7 @@ const styles = StyleSheet.create({
   // The primary colour at 8 % opacity (0x14 / 0xff).
   unreadRow: { backgroundColor: `${AppColors.primary}14` },
   pressed: { opacity: 0.85 },
+  control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   name: { flex: 1, color: AppColors.textPrimary, fontSize: 16, fontWeight: '700' },

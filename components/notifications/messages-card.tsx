@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 
 import { unreadMessagesLine } from './entry-wording';
@@ -18,7 +19,10 @@ export function MessagesCard({ unread, onPress }: { unread: number; onPress: () 
         ✉️
       </Text>
       <View style={styles.body}>
-        <Text style={styles.title}>Messages</Text>
+        <Text style={styles.title}>
+          Messages
+          {WORD_GAP}
+        </Text>
         <Text style={[styles.line, unread > 0 && styles.unread]}>{line}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar';
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 
 import { describeEntry } from './entry-wording';
@@ -16,36 +17,42 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const { entry, at } = item;
   const { actorName, wording, quotedName, href } = describeEntry(entry);
   const sentence = `${actorName}${wording}${quotedName ?? ''}`;
-  const content = (
-    <>
-      <Avatar path={entry.user?.profileImageUrl} name={entry.user?.displayName} size={44} />
-      <View style={styles.body}>
-        <Text style={styles.sentence}>
-          <Text style={styles.actor}>{actorName}</Text>
-          {wording}
-          {quotedName ? <Text style={styles.quoted}>{quotedName}</Text> : null}
-        </Text>
-        <Text style={styles.time}>{formatEntryTime(at)}</Text>
-      </View>
-    </>
+  const time = formatEntryTime(at);
+  const label = spokenLabel(sentence, time);
+  const avatar = <Avatar path={entry.user?.profileImageUrl} name={entry.user?.displayName} size={44} />;
+  const body = (
+    <View style={styles.body}>
+      <Text style={styles.sentence}>
+        <Text style={styles.actor}>{actorName}</Text>
+        {wording}
+        {quotedName ? <Text style={styles.quoted}>{quotedName}</Text> : null}
+        {WORD_GAP}
+      </Text>
+      <Text style={styles.time}>{time}</Text>
+    </View>
   );
 
   if (!href) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={sentence}>
-        {content}
+      <View style={styles.row} accessible accessibilityLabel={label}>
+        {avatar}
+        {body}
       </View>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={sentence}
-      onPress={() => onOpen(href)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {content}
-    </Pressable>
+    <View style={styles.row}>
+      {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
+      {avatar}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(href)}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        {body}
+      </Pressable>
+    </View>
   );
 }
 
@@ -59,7 +66,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
-  pressed: { backgroundColor: AppColors.backgroundCard },
+  control: { flex: 1 },
+  pressed: { opacity: 0.7 },
   body: { flex: 1, gap: 4 },
   sentence: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 21 },
   actor: { fontWeight: '700' },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 
 import type { ProfileCounters } from './profile-rules';
@@ -24,7 +25,10 @@ export function CountersRow({ counters, onOpenPeople }: CountersRowProps) {
 function Counter({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
   const content = (
     <>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>
+        {value}
+        {WORD_GAP}
+      </Text>
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {label}
       </Text>

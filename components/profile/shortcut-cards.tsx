@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 
 interface Shortcut {
@@ -20,12 +21,14 @@ export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] })
           <Pressable
             key={shortcut.title}
             accessibilityRole="button"
-            accessibilityLabel={shortcut.title}
-            accessibilityHint={shortcut.subtitle}
+            accessibilityLabel={spokenLabel(shortcut.title, shortcut.subtitle)}
             onPress={shortcut.onPress}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
-            <Text style={styles.title}>{shortcut.title}</Text>
+            <Text style={styles.title}>
+              {shortcut.title}
+              {WORD_GAP}
+            </Text>
             <Text style={styles.subtitle}>{shortcut.subtitle}</Text>
           </Pressable>
         ))}

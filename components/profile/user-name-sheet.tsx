@@ -56,7 +56,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         onChangeText={onChangeValue}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username-new"
+        autoComplete="username"
         textContentType="username"
       />
       <Text style={styles.hint}>

@@ -35,13 +35,15 @@ export function FollowSheet(props: FollowSheetProps) {
           const name = rowName(item);
           return (
             <View style={styles.row}>
+              {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
+              <Avatar path={item.user.profileImageUrl} name={item.user.displayName} size={40} />
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={name}
                 onPress={() => onOpenMember(item.user.id)}
+                hitSlop={{ top: 8, bottom: 8 }}
                 style={({ pressed }) => [styles.member, pressed && styles.pressed]}
               >
-                <Avatar path={item.user.profileImageUrl} name={item.user.displayName} size={40} />
                 <Text style={styles.name} numberOfLines={1}>
                   {name}
                 </Text>

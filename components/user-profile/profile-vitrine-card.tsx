@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { countOf } from '@/components/discover/owner-name';
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
 
@@ -8,19 +9,19 @@ type ProfileVitrine = UserProfile['vitrines'][number];
 
 /** One of the member's vitrines: its name and counts, without a picture. */
 export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
+  const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={vitrine.name}
+      accessibilityLabel={spokenLabel(vitrine.name, counts)}
       onPress={() => onOpen(vitrine.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.name} numberOfLines={2}>
         {vitrine.name}
+        {WORD_GAP}
       </Text>
-      <Text style={styles.meta}>
-        {countOf(vitrine.itemsCount)} objets · {countOf(vitrine.likesCount)} likes
-      </Text>
+      <Text style={styles.meta}>{counts}</Text>
     </Pressable>
   );
 }

@@ -30,7 +30,15 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
     >
       <View style={styles.frame}>
         {uri ? (
-          <Image source={{ uri }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" transition={150} />
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={150}
+            accessible={false}
+            accessibilityLabel={`Photo de ${name}`}
+          />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>

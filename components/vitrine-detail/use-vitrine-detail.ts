@@ -53,6 +53,9 @@ export function useVitrineDetail(id: string) {
   // Set from the tap until the batch ends: the permission and picker steps come
   // before `adding` can disable the button.
   const batchRunning = useRef(false);
+  // The heart has no busy state: while its request is out a second tap is ignored,
+  // so a double tap never sends a like and an unlike that race each other.
+  const liking = useRef(false);
 
   const load = useCallback(async () => {
     if (!id || !token) return;
@@ -89,13 +92,16 @@ export function useVitrineDetail(id: string) {
   const owner = vitrine !== null && ownsVitrine(user, vitrine);
 
   async function toggleLike() {
-    if (!token || !vitrine) return;
+    if (!token || !vitrine || liking.current) return;
+    liking.current = true;
     const wasLiked = vitrine.liked === true;
     try {
       const result = wasLiked ? await unlikeVitrine(token, id) : await likeVitrine(token, id);
       if (result.ok) setVitrine((current) => (current ? withLikeFlipped(current) : current));
     } catch {
       // A like that did not go through leaves the heart as it was, silently.
+    } finally {
+      liking.current = false;
     }
   }
 

@@ -32,7 +32,7 @@ export function VitrineActions({
       <View style={styles.pill}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="J’aime"
+          accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
           accessibilityState={{ selected: liked }}
           hitSlop={6}
           onPress={onToggleLike}
@@ -41,7 +41,7 @@ export function VitrineActions({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Personnes qui aiment (${likesCount})`}
+          accessibilityLabel={`Personnes qui aiment : ${likesCount}`}
           hitSlop={6}
           onPress={onOpenLikers}
         >
@@ -50,7 +50,7 @@ export function VitrineActions({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Commentaires (${commentsCount})`}
+        accessibilityLabel={`Commentaires : ${commentsCount}`}
         onPress={onOpenComments}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >

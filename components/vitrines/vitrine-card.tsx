@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { GridCard } from '@/components/grid-card';
+import { spokenLabel, WORD_GAP } from '@/components/spoken';
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Vitrine } from '@/services/records';
@@ -20,13 +21,15 @@ export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
   return (
     <GridCard
       imageUri={cover}
-      accessibilityLabel={name}
+      accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
+      imageLabel={name}
       accessibilityHint="Appui long pour modifier"
       onPress={onOpen}
       onLongPress={onEdit}
     >
       <Text style={styles.name} numberOfLines={2}>
         {name}
+        {WORD_GAP}
       </Text>
       <Text style={styles.counts} numberOfLines={1}>
         {vitrineCounts(vitrine)}

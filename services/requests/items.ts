@@ -1,6 +1,6 @@
 import { appendPhotoPart } from '@/platform/photo-picker';
 
-import { readComments, readItems, readRecord } from '../read';
+import { isRecordAnswer, readComments, readItems, readRecord } from '../read';
 import type { Comment, Item } from '../records';
 import { segment, sendWith, settle, type PathId, type RequestResult, type StatusResult } from './result';
 
@@ -45,11 +45,11 @@ export async function getItemComments(itemId: PathId): Promise<RequestResult<Com
   return settle(await sendWith(null, `/items/${segment(itemId)}/comments`), { read: readComments });
 }
 
-/** `POST /items/{id}/comments`: answers the created comment. */
+/** `POST /items/{id}/comments`: answers the created comment, and only that answer confirms the post. */
 export async function postItemComment(token: string, itemId: PathId, text: string): Promise<RequestResult<Comment>> {
   const response = await sendWith(token, `/items/${segment(itemId)}/comments`, {
     method: 'POST',
     json: { text: text.trim() },
   });
-  return settle(response, { read: readRecord<Comment> });
+  return settle(response, { read: readRecord<Comment>, confirms: isRecordAnswer });
 }

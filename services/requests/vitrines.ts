@@ -1,4 +1,4 @@
-import { readComments, readLikers, readRecord, readVitrine, readVitrines } from '../read';
+import { isRecordAnswer, readComments, readLikers, readRecord, readVitrine, readVitrines } from '../read';
 import type { Comment, LikerEntry, Vitrine } from '../records';
 import { segment, sendWith, settle, type PathId, type RequestResult, type StatusResult } from './result';
 
@@ -18,10 +18,14 @@ export async function getMyVitrines(token: string): Promise<RequestResult<Vitrin
   return settle(await sendWith(token, '/vitrines'), { read: readVitrines });
 }
 
-/** `POST /vitrines`: answers the created vitrine, of which only `id` is reliable. */
+/**
+ * `POST /vitrines`: answers the created vitrine, of which only `id` is reliable; an
+ * answer holding no record at all does not confirm the creation.
+ */
 export async function createVitrine(token: string, fields: VitrineFields): Promise<RequestResult<Vitrine>> {
   return settle(await sendWith(token, '/vitrines', { method: 'POST', json: vitrineBody(fields) }), {
     read: readVitrine,
+    confirms: isRecordAnswer,
   });
 }
 
@@ -50,7 +54,7 @@ export async function getVitrineComments(vitrineId: PathId): Promise<RequestResu
   return settle(await sendWith(null, `/vitrines/${segment(vitrineId)}/comments`), { read: readComments });
 }
 
-/** `POST /vitrines/{id}/comments`: answers the created comment. */
+/** `POST /vitrines/{id}/comments`: answers the created comment, and only that answer confirms the post. */
 export async function postVitrineComment(
   token: string,
   vitrineId: PathId,
@@ -60,7 +64,7 @@ export async function postVitrineComment(
     method: 'POST',
     json: { text: text.trim() },
   });
-  return settle(response, { read: readRecord<Comment> });
+  return settle(response, { read: readRecord<Comment>, confirms: isRecordAnswer });
 }
 
 /**

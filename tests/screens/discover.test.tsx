@@ -280,9 +280,9 @@ describe('the cards', () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     renderDiscover();
-    expect(await screen.findByRole('button', { name: 'Vitrine recommandée : Montres' })).toHaveTextContent(
-      'Montrespar Louis3 objets · 7 likes',
-    );
+    expect(
+      await screen.findByRole('button', { name: 'Vitrine recommandée : Montres, par Louis, 3 objets · 7 likes' }),
+    ).toHaveTextContent('Montres par Louis 3 objets · 7 likes');
     expect(screen.getByRole('link', { name: 'par Anonyme' })).toBeOnTheScreen();
     expect(screen.getByLabelText('7 likes, aimée')).toHaveTextContent('❤️ 7');
     expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');

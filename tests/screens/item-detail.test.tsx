@@ -145,7 +145,7 @@ describe('opened with the identifier alone', () => {
     expect(screen.getByText('Objet')).toBeOnTheScreen();
     expect(screen.getByText('Aucune image')).toBeOnTheScreen();
     expect(screen.queryByText('Monnaies')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'J’aime' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /aime/ })).toBeNull();
     expect(photos()).toEqual([]);
     expect(requests.sort()).toEqual(['GET /items/7/comments null', 'GET /vitrines Bearer tok']);
 
@@ -211,7 +211,7 @@ describe('the like of the vitrine', () => {
     };
     server.use(http.delete(`${API_BASE}/vitrines/5/like`, answer), http.post(`${API_BASE}/vitrines/5/like`, answer));
     await renderLoaded();
-    await press('J’aime');
+    await press('Je n’aime plus');
     expect(await screen.findByText('🤍')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
     await press('J’aime');
@@ -220,10 +220,31 @@ describe('the like of the vitrine', () => {
     expect(methods).toEqual(['DELETE', 'POST']);
   });
 
+  it('ignores a second tap while its request is out', async () => {
+    const methods: string[] = [];
+    let release = () => {};
+    const answer = async ({ request }: { request: Request }) => {
+      methods.push(request.method);
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ ok: true });
+    };
+    server.use(http.delete(`${API_BASE}/vitrines/5/like`, answer), http.post(`${API_BASE}/vitrines/5/like`, answer));
+    await renderLoaded();
+    await press('Je n’aime plus');
+    await press('Je n’aime plus');
+    await waitFor(() => expect(methods).toEqual(['DELETE']));
+    await flush();
+    expect(methods).toEqual(['DELETE']);
+    await act(async () => release());
+    expect(await screen.findByText('🤍')).toBeOnTheScreen();
+    await press('J’aime');
+    await waitFor(() => expect(methods).toEqual(['DELETE', 'POST']));
+  });
+
   it('changes nothing when the request fails', async () => {
     server.use(http.delete(`${API_BASE}/vitrines/5/like`, () => HttpResponse.error()));
     await renderLoaded();
-    await press('J’aime');
+    await press('Je n’aime plus');
     await flush();
     expect(screen.getByText('❤️')).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();

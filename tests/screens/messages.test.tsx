@@ -68,7 +68,7 @@ function renderMessages() {
   return app;
 }
 
-const row = (name: string) => screen.getByRole('button', { name: `Conversation avec ${name}` });
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^Conversation avec ${name},`) });
 
 beforeEach(() => {
   requests = [];
@@ -85,9 +85,9 @@ describe('the conversation rows', () => {
     await screen.findByText('Inès');
     expect(requests).toEqual(['Bearer tok']);
     expect(screen.getAllByRole('button', { name: /^Conversation avec/ }).map((r) => r.props.accessibilityLabel)).toEqual([
-      'Conversation avec Inès',
-      'Conversation avec Léo',
-      'Conversation avec Anonyme',
+      'Conversation avec Inès, 09:30, Tu la vends ?, 9+ non lus',
+      'Conversation avec Léo, 29 févr., Toi: Merci !',
+      'Conversation avec Anonyme, Aucun message, 9 non lus',
     ]);
 
     const ines = within(row('Inès'));
@@ -110,7 +110,12 @@ describe('the conversation rows', () => {
     answerList(json(LIST));
     renderMessages();
     await screen.findByText('Inès');
-    const background = (name: string) => StyleSheet.flatten(row(name).props.style).backgroundColor;
+    // The tint lies on the whole row, around the photo and the control.
+    const background = (name: string) => {
+      let node = row(name).parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style).backgroundColor;
+    };
     expect(background('Inès')).toBe(`${AppColors.primary}14`);
     expect(background('Léo')).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('Tu la vends ?').props.style)).toMatchObject({
@@ -123,7 +128,7 @@ describe('the conversation rows', () => {
   it('opens the conversation keyed by the other member', async () => {
     answerList(json(LIST));
     const app = renderMessages();
-    fireEvent.press(await screen.findByRole('button', { name: 'Conversation avec Léo' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Conversation avec Léo,/ }));
     expect(await screen.findByText('conversation screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/conversation/6');
   });

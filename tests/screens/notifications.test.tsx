@@ -110,10 +110,10 @@ describe('the feed', () => {
     // Same instant: the like comes before the follow. Then yesterday's comment, then the older like.
     const rows = screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/).map((row) => row.props.accessibilityLabel);
     expect(rows).toEqual([
-      'Inès a liké ta vitrine « Pièces »',
-      'Léo t’a suivi',
-      'Inès a commenté ton objet « Objet »',
-      'Léo a liké ta vitrine ',
+      'Inès a liké ta vitrine « Pièces », 1 mars, 00:10',
+      'Léo t’a suivi, 1 mars, 00:10',
+      'Inès a commenté ton objet « Objet », 29 févr., 13:00',
+      'Léo a liké ta vitrine, 20 févr., 10:00',
     ]);
     expect(screen.getAllByText('1 mars, 00:10')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Tout marquer lu' })).toBeOnTheScreen();
@@ -126,7 +126,8 @@ describe('the feed', () => {
   ])('opens %s', async (label, path, shown) => {
     answerFeed(json(FEED));
     const app = renderNotifications();
-    fireEvent.press(await screen.findByRole('button', { name: label }));
+    // A row's label is its sentence, then its time.
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label},`) }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(app.getPathname()).toBe(path);
   });
@@ -139,8 +140,8 @@ describe('the feed', () => {
       }),
     );
     renderNotifications();
-    expect(await screen.findByLabelText('Léo a liké ta vitrine ')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Inès')).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/^Léo a liké ta vitrine, /)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Inès, /)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Léo|Inès/ })).toBeNull();
     expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
   });
@@ -167,7 +168,7 @@ describe('marking everything read', () => {
 
     await pullToRefresh();
     expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Inès a liké ta vitrine « Pièces »' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Inès a liké ta vitrine « Pièces », / })).toBeOnTheScreen();
   });
 });
 
@@ -228,7 +229,7 @@ describe('failed loads', () => {
     await pullToRefresh();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les notifications'));
     expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Inès a liké ta vitrine « Pièces »' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Inès a liké ta vitrine « Pièces », / })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 

@@ -132,7 +132,7 @@ describe('the load', () => {
     expect(screen.getByText('Objets (2)')).toBeOnTheScreen();
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Commentaires (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires : 2' })).toBeOnTheScreen();
     // The vitrine carries the credential; its public comments never do.
     expect(loads).toEqual(['Bearer tok']);
     expect(commentLoads).toEqual([null]);
@@ -149,7 +149,7 @@ describe('the load', () => {
   it('shows the vitrine with no comment and no alert when its comments fail', async () => {
     commentsAnswer = () => HttpResponse.json({ error: 'boom' }, { status: 500 });
     await renderLoaded();
-    expect(screen.getByRole('button', { name: 'Commentaires (0)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires : 0' })).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
   });
 
@@ -175,7 +175,7 @@ describe('the load', () => {
     commentsAnswer = () => HttpResponse.json([]);
     await act(async () => screen.UNSAFE_getByProps({ numColumns: 3 }).props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Monnaies du monde')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Commentaires (0)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires : 0' })).toBeOnTheScreen();
     expect(loads).toHaveLength(2);
     expect(commentLoads).toHaveLength(2);
   });
@@ -229,7 +229,7 @@ describe('the like', () => {
 
   const heart = (glyph: string, count: number) => {
     expect(screen.getByText(glyph)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `Personnes qui aiment (${count})` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Personnes qui aiment : ${count}` })).toBeOnTheScreen();
   };
 
   it('likes and unlikes, moving the count by one each time', async () => {
@@ -239,25 +239,25 @@ describe('the like', () => {
     await waitFor(() => expect(releases).toHaveLength(1));
     await act(async () => releases[0]());
     await waitFor(() => heart('❤️', 3));
-    await press('J’aime');
+    await press('Je n’aime plus');
     await waitFor(() => expect(releases).toHaveLength(2));
     await act(async () => releases[1]());
     await waitFor(() => heart('🤍', 2));
     expect(methods).toEqual(['POST', 'DELETE']);
   });
 
-  it('flips the state current at each answer when two taps cross', async () => {
+  it('ignores a second tap while the first request is out, then takes taps again', async () => {
     const { methods, releases } = holdLikes();
     await renderLoaded();
-    // Both taps see the heart empty, so both like; each answer then flips what is shown.
     await press('J’aime');
     await press('J’aime');
-    await waitFor(() => expect(releases).toHaveLength(2));
-    expect(methods).toEqual(['POST', 'POST']);
+    await waitFor(() => expect(releases).toHaveLength(1));
+    await flush();
+    expect(methods).toEqual(['POST']);
     await act(async () => releases[0]());
     await waitFor(() => heart('❤️', 3));
-    await act(async () => releases[1]());
-    await waitFor(() => heart('🤍', 2));
+    await press('Je n’aime plus');
+    await waitFor(() => expect(methods).toEqual(['POST', 'DELETE']));
   });
 
   it('changes nothing and says nothing when the like fails', async () => {
@@ -281,7 +281,7 @@ describe('the likers sheet', () => {
     server.use(http.post(`${API_BASE}/vitrines/5/like`, () => HttpResponse.json({ ok: true })));
     await renderLoaded();
     // No likers handler: a request would fail the test.
-    await press('Personnes qui aiment (0)');
+    await press('Personnes qui aiment : 0');
     expect(screen.queryByText('Personnes qui aiment')).toBeNull();
     await press('J’aime');
     expect(await screen.findByText('❤️')).toBeOnTheScreen();
@@ -296,12 +296,12 @@ describe('the likers sheet', () => {
       }),
     );
     const app = await renderLoaded();
-    await press('Personnes qui aiment (2)');
+    await press('Personnes qui aiment : 2');
     expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
     expect(screen.getByText('Aucun like')).toBeOnTheScreen();
     expect(await screen.findByText('Inès')).toBeOnTheScreen();
-    const nameless = screen.getByRole('button', { name: 'Anonyme' });
-    expect(within(nameless).getByText('?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anonyme' })).toBeOnTheScreen();
+    expect(screen.getByText('?')).toBeOnTheScreen();
     await press('Inès');
     await waitFor(() => expect(app.getPathname()).toBe('/user/9'));
   });
@@ -312,7 +312,7 @@ describe('the likers sheet', () => {
   ])('shows "Aucun like" for %s', async (_label, answer) => {
     server.use(http.get(`${API_BASE}/vitrines/5/likers`, answer));
     await renderLoaded();
-    await press('Personnes qui aiment (2)');
+    await press('Personnes qui aiment : 2');
     await flush();
     expect(screen.getByText('Aucun like')).toBeOnTheScreen();
   });
@@ -321,11 +321,11 @@ describe('the likers sheet', () => {
     let answer: Answer = () => HttpResponse.json([{ user: { id: 9, displayName: 'Inès' } }]);
     server.use(http.get(`${API_BASE}/vitrines/5/likers`, () => answer()));
     await renderLoaded();
-    await press('Personnes qui aiment (2)');
+    await press('Personnes qui aiment : 2');
     expect(await screen.findByText('Inès')).toBeOnTheScreen();
     await press('Fermer');
     answer = () => HttpResponse.error();
-    await press('Personnes qui aiment (2)');
+    await press('Personnes qui aiment : 2');
     await flush();
     expect(screen.getByText('Inès')).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
@@ -335,7 +335,7 @@ describe('the likers sheet', () => {
 describe('the comments sheet', () => {
   async function openComments() {
     await renderLoaded();
-    await press('Commentaires (2)');
+    await press('Commentaires : 2');
     expect(screen.getByText('Superbe série')).toBeOnTheScreen();
     return within(screen.UNSAFE_getByProps({ title: 'Commentaires', visible: true }));
   }
@@ -371,7 +371,7 @@ describe('the comments sheet', () => {
     expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
     const texts = screen.getAllByText(/Belle pièce|Superbe série/).map((node) => node.props.children);
     expect(texts).toEqual(['Belle pièce', 'Superbe série']);
-    expect(screen.getByRole('button', { name: 'Commentaires (3)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Commentaires : 3' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -105,7 +105,11 @@ async function renderLoaded() {
 }
 
 /** The cards' names, in the order the grid shows them. */
-const cardOrder = () => screen.getAllByRole('button', { name: /^(Pièces|Timbres|Cartes|Nouvelle)$/ }).map((card) => card.props.accessibilityLabel);
+// A card's label starts with the vitrine's name, followed by its counts.
+const cardOrder = () =>
+  screen
+    .getAllByRole('button', { name: /^(Pièces|Timbres|Cartes|Nouvelle), / })
+    .map((card) => card.props.accessibilityLabel.split(', ')[0]);
 
 interface Sent {
   method: string;
@@ -191,7 +195,7 @@ describe('the grid', () => {
 
   it('opens a vitrine on a tap', async () => {
     const app = await renderLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Cartes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Cartes, / }));
     expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/vitrine/3');
   });

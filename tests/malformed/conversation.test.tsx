@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import * as ConversationRoute from '@/app/conversation/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Messages without text, date or direction; a member without names.
+const sparse = (path: string, method: string) => {
+  if (method === 'POST') return { id: 9 };
+  if (path.endsWith('/messages')) return [{ id: 1 }, { id: 2, text: 'Salut', createdAt: 'hier' }, { text: null }];
+  if (path === '/me/conversations') return [{ otherUser: null }, { otherUser: { id: 4 }, lastMessage: {} }];
+  return { id: 4 };
+};
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('a conversation comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen(
+    { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
+    '/conversation/4',
+  );
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toEqual(
+    expect.arrayContaining(['GET /me/conversations', 'GET /me/conversations/4/messages', 'GET /users/4']),
+  );
+  if (label === 'a 200 carrying an HTML page' || label === 'a transport failure') {
+    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation');
+  } else {
+    expect(alertMock).not.toHaveBeenCalled();
+  }
+});
+
+describe.each(malformedKinds(sparse))('once the conversation is shown, an answer of %s', (label, kind) => {
+  it('to a sent message never shows a broken bubble', async () => {
+    const requests = answerEverything(kind);
+    server.use(
+      http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/me/conversations/4/messages`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/users/4`, () => HttpResponse.json({ id: 4, displayName: 'Louis' })),
+    );
+    renderScreen(
+      { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
+      '/conversation/4',
+    );
+    const field = await screen.findByPlaceholderText('Écris un message...');
+    fireEvent.changeText(field, 'Salut');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await settle(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['POST /me/conversations/4/messages']);
+    // Only an answer holding the message confirms it; otherwise the text comes back to send again.
+    if (label === 'records missing fields' || label === 'an object where a list is expected') {
+      expect(alertMock).not.toHaveBeenCalled();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
+      expect(screen.getByPlaceholderText('Écris un message...').props.value).toBe('Salut');
+    }
+  });
+});

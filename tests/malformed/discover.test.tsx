@@ -1,0 +1,47 @@
+import { screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as DiscoverRoute from '@/app/(tabs)/discover';
+import { showAlert } from '@/platform/alert';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Explored vitrines without an owner, a date, a picture or counts; counters without counts.
+const sparse = (path: string) =>
+  path === '/stats' ? {} : [{ id: 2 }, { id: 3, name: null, user: null, createdAt: null, firstImage: null, tags: 5 }];
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('the discover tab comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen(
+    {
+      '(tabs)/discover': DiscoverRoute as never,
+      'vitrine/[id]': () => <Text>vitrine screen</Text>,
+      'user/[id]': () => <Text>profile screen</Text>,
+    },
+    '/discover',
+  );
+  await settle(requests);
+  expectNoCrash();
+  expect(requests.some((request) => request.startsWith('GET /vitrines/explore'))).toBe(true);
+  // Counters that are no counters fail the whole feed, as any unreadable answer does.
+  if (label !== 'records missing fields') expect(screen.getByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
+  else expect(screen.getByText('Vitrine recommandée')).toBeOnTheScreen();
+});

@@ -1,0 +1,83 @@
+// The malformed-answer matrix: every request a screen sends gets the same bad answer,
+// and the screen must come through it on its own failure or empty state.
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+
+import { API_BASE } from '@/services/api';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
+
+/** What a captive portal or a proxy puts in place of the service's answer. */
+const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Connexion Wi-Fi</title></head><body><form>Accepter les conditions</form></body></html>';
+
+/**
+ * `unreadable`: no JSON reached the screen (the reader never ran).
+ * `shape`: a 2xx JSON answer that is not the record the screen asked for.
+ */
+export type MalformedFamily = 'unreadable' | 'shape';
+
+export interface MalformedKind {
+  family: MalformedFamily;
+  answer: (request: Request) => Response;
+}
+
+const html = (status: number) => () =>
+  new HttpResponse(PORTAL_PAGE, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+const json = (body: unknown) => () => HttpResponse.json(body as never);
+
+/**
+ * The kinds of every table. `sparse` answers one request with records that keep their
+ * outer shape but lack the fields the screen reads (`user`, `items`, `createdAt`, …);
+ * it receives the request so that a screen asking for both lists and records gets each
+ * its own sparse form.
+ */
+export function malformedKinds(sparse: (path: string, method: string) => unknown): [string, MalformedKind][] {
+  return [
+    ['a 200 carrying an HTML page', { family: 'unreadable', answer: html(200) }],
+    ['a 500 carrying an HTML page', { family: 'unreadable', answer: html(500) }],
+    ['a transport failure', { family: 'unreadable', answer: () => HttpResponse.error() }],
+    ['an object where a list is expected', { family: 'shape', answer: json({ items: {}, total: 'x' }) }],
+    ['a list where an object is expected', { family: 'shape', answer: json([{ id: 1 }, 'x']) }],
+    ['JSON null', { family: 'shape', answer: json(null) }],
+    ['a list holding null', { family: 'shape', answer: json([null]) }],
+    [
+      'records missing fields',
+      { family: 'shape', answer: (request) => HttpResponse.json(sparse(new URL(request.url).pathname, request.method) as never) },
+    ],
+  ];
+}
+
+/** Answers every request to the service with `kind`; returns the "METHOD /path" of each. */
+export function answerEverything(kind: MalformedKind): string[] {
+  const requests: string[] = [];
+  server.use(
+    http.all(`${API_BASE}/*`, ({ request }) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname}`);
+      return kind.answer(request);
+    }),
+  );
+  return requests;
+}
+
+export const SIGNED_IN_USER = { id: 1, email: 'ana@example.test', userName: 'ana', displayName: 'Ana', role: 'Member' };
+
+/** Starts the test signed in, as a restored session would. */
+export function signIn(memory: ReturnType<typeof createMemoryStorage>, user: object = SIGNED_IN_USER) {
+  memory.values.clear();
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify(user));
+}
+
+/** Waits for the screen's first request, then lets every answer and its follow-ups land. */
+export async function settle(requests: string[]) {
+  await waitFor(() => expect(requests.length).toBeGreaterThan(0));
+  for (let round = 0; round < 4; round += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(500));
+  }
+}
+
+/** The screen is still drawn by itself: the route's error boundary never took over. */
+export function expectNoCrash() {
+  expect(screen.queryByText('Une erreur est survenue')).toBeNull();
+}

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import * as ItemRoute from '@/app/item/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+const URL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce';
+
+// Comments without text or author, a vitrine without its like state, own vitrines without names.
+const sparse = (path: string, method: string) => {
+  if (method === 'POST') return { id: 9 };
+  if (path.endsWith('/comments')) return [{ id: 1 }, { id: 2, text: 'Bravo', user: null }];
+  if (path === '/vitrines') return [{ id: 5 }, { name: 'Sans identifiant' }];
+  return { id: 5 };
+};
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toEqual(expect.arrayContaining(['GET /items/7/comments', 'GET /vitrines/5', 'GET /vitrines']));
+  // The object itself comes from the link, so the page stays and only its comments are missing.
+  expect(screen.getByText('Pièce')).toBeOnTheScreen();
+  if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
+    expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
+  }
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s', (label, kind) => {
+  it('to a posted comment never shows a broken comment', async () => {
+    const requests = answerEverything(kind);
+    server.use(
+      http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/vitrines/5`, () => HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 })),
+      http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])),
+    );
+    renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
+    fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await settle(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['POST /items/7/comments']);
+    // Only an answer holding a record confirms the post; anything else keeps the text to send again.
+    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
+    if (confirmed) {
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.queryByText('Aucun commentaire')).toBeNull();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
+      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
+    }
+  });
+});

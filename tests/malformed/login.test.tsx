@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as LoginRoute from '@/app/login';
+import { showAlert } from '@/platform/alert';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Counters missing, and a sign-in answer without its user.
+const sparse = (path: string) => (path === '/auth/login' ? { token: 'tok' } : {});
+
+beforeEach(() => {
+  alertMock.mockClear();
+  memory.values.clear();
+});
+
+it.each(malformedKinds(sparse))('the sign-in page comes through %s', async (_label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen({ login: LoginRoute as never, '(tabs)/index': () => <Text>objects tab</Text> }, '/login');
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('GET /stats');
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.test');
+  fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret-secret');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connexion' })));
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('POST /auth/login');
+  // No session can come out of such an answer: the page says so and stays.
+  expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
+  expect(screen.queryByText('objects tab')).toBeNull();
+  expect(memory.values.has('@tavimo_token')).toBe(false);
+});

@@ -1,0 +1,55 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as NotificationsRoute from '@/app/(tabs)/notifications';
+import { showAlert } from '@/platform/alert';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Entries without a member, a date, a vitrine or an object.
+const sparse = () => ({
+  unreadMessagesCount: 2,
+  likes: [{ type: 'like' }, { type: 'like', user: null, vitrine: null, createdAt: null }],
+  followers: [{ type: 'follow', createdAt: 'hier', user: {} }],
+  itemComments: [{ type: 'item_comment', item: null, user: { id: 4 } }, null],
+});
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('the notifications tab comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/notifications': NotificationsRoute as never,
+      '(tabs)/messages': () => <Text>messages tab</Text>,
+    },
+    '/notifications',
+  );
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('GET /me/notifications');
+  if (kind.family === 'unreadable') {
+    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les notifications');
+  } else {
+    expect(alertMock).not.toHaveBeenCalled();
+    if (label !== 'records missing fields') expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+  }
+});

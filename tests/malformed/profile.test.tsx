@@ -1,0 +1,40 @@
+import { screen } from 'expo-router/testing-library';
+
+import * as ProfileRoute from '@/app/(tabs)/profile';
+import { showAlert } from '@/platform/alert';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// A profile without counters or vitrines of any shape.
+const sparse = () => ({ id: 1, vitrines: [null, {}], followersCount: 'beaucoup' });
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('the profile tab comes through %s', async (_label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen({ '(tabs)/profile': ProfileRoute as never }, '/profile');
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('GET /users/1');
+  // The page is the session's own: it stays whole, its counters simply read 0.
+  expect(screen.getByText('Mon profil')).toBeOnTheScreen();
+  expect(screen.getByText('@ana')).toBeOnTheScreen();
+  expect(screen.getByText('ana@example.test')).toBeOnTheScreen();
+  expect(alertMock).not.toHaveBeenCalled();
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import * as UserRoute from '@/app/user/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// A member without names, counters or well-formed vitrines.
+const sparse = () => ({ id: 5, vitrines: [{}, null, { id: 3 }], isFollowing: 'oui' });
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('a member profile comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen(
+    { '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never },
+    '/user/5',
+  );
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('GET /users/5');
+  const readable = label === 'records missing fields' || label === 'an object where a list is expected';
+  if (readable) {
+    expect(alertMock).not.toHaveBeenCalled();
+  } else {
+    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Profil introuvable');
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  }
+});
+
+describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: { id: 8 }, iFollow: 'x' }]))(
+  'once the profile is shown, an answer of %s',
+  (label, kind) => {
+    const PROFILE = { id: 5, displayName: 'Inès', followersCount: 3, followingCount: 2, vitrines: [], isFollowing: false };
+
+    it.each([
+      ['followers', '3 abonnés', 'Aucun abonné'],
+      ['following', '2 abonnements', 'Aucun abonnement'],
+    ])('to the %s list leaves its sheet whole', async (list, counter, empty) => {
+      const requests = answerEverything(kind);
+      server.use(http.get(`${API_BASE}/users/5`, () => HttpResponse.json(PROFILE)));
+      renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
+      expect(await screen.findByRole('header', { name: 'Inès' })).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: counter })));
+      await settle(requests);
+      expectNoCrash();
+      expect(requests).toEqual([`GET /users/5/${list}`]);
+      if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
+        expect(screen.getByText(empty)).toBeOnTheScreen();
+      }
+    });
+
+    it('to a follow leaves the button as it was unless the service confirmed', async () => {
+      const requests = answerEverything(kind);
+      server.use(http.get(`${API_BASE}/users/5`, () => HttpResponse.json(PROFILE)));
+      renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
+      expect(await screen.findByRole('header', { name: 'Inès' })).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Suivre' })));
+      await settle(requests);
+      expectNoCrash();
+      expect(requests).toEqual(['POST /users/5/follow']);
+      if (label === 'a 500 carrying an HTML page' || label === 'a transport failure') {
+        expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
+      }
+    });
+  },
+);

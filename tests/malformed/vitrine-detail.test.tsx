@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import * as VitrineRoute from '@/app/vitrine/[id]';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// A vitrine without name, owner, objects or date; comments without text or author.
+const sparse = (path: string, method: string) => {
+  if (method === 'POST') return { id: 9 };
+  return path.endsWith('/comments') ? [{ id: 1 }, { id: 2, text: 'Bravo', user: null }, { text: null, user: {} }] : { id: 5 };
+};
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('a vitrine comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
+  const readable = label === 'records missing fields' || label === 'an object where a list is expected';
+  if (readable) {
+    expect(alertMock).not.toHaveBeenCalled();
+  } else {
+    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable');
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  }
+});
+
+describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %s', (label, kind) => {
+  const VITRINE = { id: 5, name: 'Monnaies', user: { id: 2, displayName: 'Louis' }, liked: false, likesCount: 2, items: [] };
+
+  async function renderShown() {
+    const requests = answerEverything(kind);
+    server.use(
+      http.get(`${API_BASE}/vitrines/5`, () => HttpResponse.json(VITRINE)),
+      http.get(`${API_BASE}/vitrines/5/comments`, () => HttpResponse.json([])),
+    );
+    renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
+    expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+    return requests;
+  }
+
+  it('to the likers leaves their sheet open and whole', async () => {
+    const requests = await renderShown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personnes qui aiment : 2' })));
+    await settle(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['GET /vitrines/5/likers']);
+    expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
+    if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
+      expect(screen.getByText('Aucun like')).toBeOnTheScreen();
+    }
+  });
+
+  it('to a posted comment never shows a broken comment', async () => {
+    const requests = await renderShown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Commentaires : 0' })));
+    fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await settle(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['POST /vitrines/5/comments']);
+    // Only an answer holding a record confirms the post; anything else keeps the text to send again.
+    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
+    if (confirmed) {
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Commentaires : 1' })).toBeOnTheScreen();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de poster le commentaire');
+      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
+      expect(screen.getByRole('button', { name: 'Commentaires : 0' })).toBeOnTheScreen();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import * as VitrinesRoute from '@/app/(tabs)/vitrines';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { server } from '@/tests/helpers/msw-server';
+import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { renderScreen } from '@/tests/helpers/render-screen';
+
+import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
+jest.mock('@/platform/secure-storage', () => {
+  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
+  const memory = createMemoryStorage();
+  return { secureStorage: memory.store, memory };
+});
+
+const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const alertMock = jest.mocked(showAlert);
+
+// Vitrines without a name, an object list, a date or an owner.
+const sparse = (_path: string, method: string) =>
+  method === 'POST' ? { name: 'Sans identifiant' } : [{ id: 2 }, { name: null, items: null, itemsCount: 'x', createdAt: null, user: null }];
+
+beforeEach(() => {
+  alertMock.mockClear();
+  signIn(memory);
+});
+
+it.each(malformedKinds(sparse))('the vitrines tab comes through %s', async (label, kind) => {
+  const requests = answerEverything(kind);
+  renderScreen(
+    { '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/vitrines': VitrinesRoute as never },
+    '/vitrines',
+  );
+  await settle(requests);
+  expectNoCrash();
+  expect(requests).toContain('GET /vitrines');
+  const listed = { 'records missing fields': 2, 'a list where an object is expected': 1 }[label] ?? 0;
+  if (listed === 0) expect(screen.getByText('Aucune vitrine.')).toBeOnTheScreen();
+  else expect(screen.queryByText('Aucune vitrine.')).toBeNull();
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+describe.each(malformedKinds(sparse))('a vitrine created with an answer of %s', (label, kind) => {
+  it('is confirmed only by a record, and the sheet keeps its fields otherwise', async () => {
+    const requests = answerEverything(kind);
+    server.use(http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])));
+    renderScreen(
+      {
+        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(tabs)/vitrines': VitrinesRoute as never,
+        'vitrine/[id]': () => <Text>vitrine screen</Text>,
+      },
+      '/vitrines',
+    );
+    const add = await screen.findByRole('button', { name: '+ Nouvelle vitrine' });
+    await act(async () => fireEvent.press(add));
+    fireEvent.changeText(screen.getByPlaceholderText('Nom de la vitrine'), 'Monnaies');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Créer' })));
+    await settle(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['POST /vitrines']);
+    if (label === 'records missing fields' || label === 'an object where a list is expected') {
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.queryByText('Nouvelle vitrine')).toBeNull();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de créer la vitrine');
+      expect(screen.getByPlaceholderText('Nom de la vitrine').props.value).toBe('Monnaies');
+    }
+  });
+});
