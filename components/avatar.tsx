@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
@@ -10,10 +10,24 @@ interface AvatarProps {
   /** The name the placeholder takes its letter from; also the image's label. */
   name?: string | null;
   size?: number;
+  /**
+   * For a photo beside the control that opens the member: pressing the photo does the same.
+   * The photo's press area is hidden from assistive technologies, which announce the control.
+   */
+  onPress?: () => void;
 }
 
 /** A member's round photo, or the first character of their name ("?" without one). */
-export function Avatar({ path, name, size = 40 }: AvatarProps) {
+export function Avatar({ onPress, ...picture }: AvatarProps) {
+  if (!onPress) return <AvatarPicture {...picture} />;
+  return (
+    <Pressable accessible={false} focusable={false} onPress={onPress}>
+      <AvatarPicture {...picture} />
+    </Pressable>
+  );
+}
+
+function AvatarPicture({ path, name, size = 40 }: Omit<AvatarProps, 'onPress'>) {
   const uri = resolveMediaUrl(path);
   const frame = { width: size, height: size, borderRadius: size / 2 };
   const label = name ? `Photo de ${name}` : 'Photo de profil';

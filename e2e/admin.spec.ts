@@ -44,6 +44,7 @@ test('an administrator hides a reported vitrine and bans a member', async ({ pag
   await page.getByRole('button', { name: `Bannir @${owner.userName}` }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Bannir cet utilisateur ?' });
   await expect(confirm.getByText('Il ne pourra plus se connecter.')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   await confirm.getByRole('button', { name: 'Bannir' }).click();
   await expect(page.getByRole('button', { name: `Bannir @${owner.userName}` })).toHaveCount(0);
   await expect(page.getByText('Banni').first()).toBeVisible();

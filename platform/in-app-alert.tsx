@@ -56,7 +56,14 @@ export function AlertHost(): JSX.Element | null {
 
   return (
     // Escape dismisses the way the cancel button would; without one, a choice is required.
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(alert, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // react-native-web draws the modal as a dialog of its own, which needs the alert's name.
+      aria-label={alert.title}
+      onRequestClose={() => cancel && press(alert, cancel)}
+    >
       <View style={styles.backdrop}>
         <View key={alert.id} role="alertdialog" aria-modal aria-label={alert.title} style={styles.card}>
           <Text style={styles.title}>{alert.title}</Text>

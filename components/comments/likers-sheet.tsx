@@ -33,8 +33,13 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
           const id = item.user?.id;
           return (
             <View style={styles.row}>
-              {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
-              <Avatar path={item.user?.profileImageUrl} name={item.user?.displayName} size={40} />
+              {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+              <Avatar
+                path={item.user?.profileImageUrl}
+                name={item.user?.displayName}
+                size={40}
+                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+              />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={name}

@@ -18,7 +18,7 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
     <View style={styles.header}>
       <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
       {/* The photo sits beside the control: its placeholder letter is no part of what the header says. */}
-      <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} />
+      <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} onPress={onOpenMember} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`Profil de ${name}`}

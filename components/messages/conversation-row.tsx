@@ -34,8 +34,8 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   const label = spokenLabel(`Conversation avec ${name}`, when, preview, badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`);
   return (
     <View style={[styles.row, unread && styles.unreadRow]}>
-      {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
-      <Avatar path={otherUser?.profileImageUrl} name={otherUser?.displayName} size={50} />
+      {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+      <Avatar path={otherUser?.profileImageUrl} name={otherUser?.displayName} size={50} onPress={() => onOpen(otherUser.id)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -19,7 +19,14 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const sentence = `${actorName}${wording}${quotedName ?? ''}`;
   const time = formatEntryTime(at);
   const label = spokenLabel(sentence, time);
-  const avatar = <Avatar path={entry.user?.profileImageUrl} name={entry.user?.displayName} size={44} />;
+  const avatar = (
+    <Avatar
+      path={entry.user?.profileImageUrl}
+      name={entry.user?.displayName}
+      size={44}
+      onPress={href ? () => onOpen(href) : undefined}
+    />
+  );
   const body = (
     <View style={styles.body}>
       <Text style={styles.sentence}>
@@ -42,7 +49,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   }
   return (
     <View style={styles.row}>
-      {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
+      {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
       {avatar}
       <Pressable
         accessibilityRole="button"

@@ -35,8 +35,13 @@ export function FollowSheet(props: FollowSheetProps) {
           const name = rowName(item);
           return (
             <View style={styles.row}>
-              {/* The photo sits beside the control: its placeholder letter is no part of what the row says. */}
-              <Avatar path={item.user.profileImageUrl} name={item.user.displayName} size={40} />
+              {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+              <Avatar
+                path={item.user.profileImageUrl}
+                name={item.user.displayName}
+                size={40}
+                onPress={() => onOpenMember(item.user.id)}
+              />
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={name}

@@ -125,10 +125,14 @@ describe('the conversation rows', () => {
     expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({ color: AppColors.textMuted });
   });
 
-  it('opens the conversation keyed by the other member', async () => {
+  it.each([
+    ['its row', () => screen.getByRole('button', { name: /^Conversation avec Léo,/ })],
+    ['the photo beside it', () => screen.getByLabelText('Photo de Léo')],
+  ])('opens the conversation keyed by the other member from %s', async (_label, target) => {
     answerList(json(LIST));
     const app = renderMessages();
-    fireEvent.press(await screen.findByRole('button', { name: /^Conversation avec Léo,/ }));
+    await screen.findByRole('button', { name: /^Conversation avec Léo,/ });
+    fireEvent.press(target());
     expect(await screen.findByText('conversation screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/conversation/6');
   });
