@@ -1,10 +1,11 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from '@/components/messages/conversation-row';
 import { AppColors } from '@/constants/theme';
+import { useLatestLoad } from '@/components/use-latest-load';
 import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/services/records';
 import { getConversations } from '@/services/requests';
@@ -28,14 +29,14 @@ export default function MessagesScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   // Focus and pull-to-refresh can overlap: only the latest answer may replace the list.
-  const latestLoad = useRef(0);
+  const startLoad = useLatestLoad();
 
   const loadConversations = useCallback(async () => {
     if (!token) return;
-    const load = ++latestLoad.current;
+    const isLatest = startLoad();
     try {
       const result = await getConversations(token);
-      if (load !== latestLoad.current) return;
+      if (!isLatest()) return;
       if (result.status === 401) {
         await expireSession();
         return;
@@ -43,14 +44,14 @@ export default function MessagesScreen() {
       if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
       setConversations(result.data.filter(hasOtherMember));
     } catch {
-      if (load === latestLoad.current) showAlert('Erreur', LOAD_FAILED);
+      if (isLatest()) showAlert('Erreur', LOAD_FAILED);
     } finally {
-      if (load === latestLoad.current) {
+      if (isLatest()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [token, expireSession]);
+  }, [token, expireSession, startLoad]);
 
   // Runs on the first display, on every return to the tab (a conversation may have
   // been read or answered meanwhile) and, while focused, when the session changes.

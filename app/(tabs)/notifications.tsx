@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { NotificationRow } from '@/components/notifications/notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from '@/components/notifications/timeline';
 import { TextLink } from '@/components/text-link';
 import { AppColors } from '@/constants/theme';
+import { useLatestLoad } from '@/components/use-latest-load';
 import { showAlert } from '@/platform/alert';
 import type { NotificationEntry } from '@/services/records';
 import { getNotifications } from '@/services/requests';
@@ -32,14 +33,14 @@ export default function NotificationsScreen() {
   const [follows, setFollows] = useState<NotificationEntry[]>([]);
   const [itemComments, setItemComments] = useState<NotificationEntry[]>([]);
   // Only the latest load may write the feed: a slow first answer must not undo a refresh.
-  const latestLoad = useRef(0);
+  const startLoad = useLatestLoad();
 
   const loadFeed = useCallback(async () => {
     if (!token) return;
-    const load = ++latestLoad.current;
+    const isLatest = startLoad();
     try {
       const result = await getNotifications(token);
-      if (load !== latestLoad.current) return;
+      if (!isLatest()) return;
       if (result.status === 401) {
         await expireSession();
         return;
@@ -50,14 +51,14 @@ export default function NotificationsScreen() {
       setFollows(result.data.followers);
       setItemComments(result.data.itemComments);
     } catch {
-      if (load === latestLoad.current) showAlert('Erreur', LOAD_FAILED);
+      if (isLatest()) showAlert('Erreur', LOAD_FAILED);
     } finally {
-      if (load === latestLoad.current) {
+      if (isLatest()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [token, expireSession]);
+  }, [token, expireSession, startLoad]);
 
   // First display and every change of session; the tab keeps its feed between visits.
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLatestLoad } from '@/components/use-latest-load';
 import { logWarning } from '@/platform/log';
 import type { Stats, Vitrine } from '@/services/records';
 import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
@@ -29,11 +30,10 @@ export function useDiscoverFeed(token: string | null, filter: ExploreFilter, rea
   const [stats, setStats] = useState<Stats | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const latestLoad = useRef(0);
+  const startLoad = useLatestLoad();
 
   const load = useCallback((loadToken: string | null, loadFilter: ExploreFilter) => {
-    const loadId = ++latestLoad.current;
-    const isLatest = () => loadId === latestLoad.current;
+    const isLatest = startLoad();
     fetchFeed(loadToken, loadFilter)
       .then(
         (answer) => {
@@ -52,20 +52,12 @@ export function useDiscoverFeed(token: string | null, filter: ExploreFilter, rea
         setLoading(false);
         setRefreshing(false);
       });
-  }, []);
+  }, [startLoad]);
 
   const { search, scope, tag } = filter;
   useEffect(() => {
     if (ready) load(token, { search, scope, tag });
   }, [ready, token, search, scope, tag, load]);
-
-  useEffect(() => {
-    const loads = latestLoad;
-    // Answers that arrive after the screen is gone write nothing.
-    return () => {
-      loads.current += 1;
-    };
-  }, []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

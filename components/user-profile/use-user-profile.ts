@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestLoad } from '@/components/use-latest-load';
 import { showAlert } from '@/platform/alert';
 import type { FollowEntry, UserProfile } from '@/services/records';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
@@ -27,13 +28,12 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
   const [following, setFollowing] = useState(false);
   const [followers, setFollowers] = useState<FollowEntry[]>([]);
   const [followed, setFollowed] = useState<FollowEntry[]>([]);
-  const latestLoad = useRef(0);
+  const startLoad = useLatestLoad();
   const latestList = useRef<Record<FollowListKind, number>>({ followers: 0, following: 0 });
   const inFlight = useRef(new Set<string>());
 
   const load = useCallback((id: string, loadToken: string | null) => {
-    const loadId = ++latestLoad.current;
-    const isLatest = () => loadId === latestLoad.current;
+    const isLatest = startLoad();
     getUserProfile(loadToken, id)
       .then((result) => {
         if (!result.ok || !result.data) throw new Error(`Profil refusé (statut ${result.status})`);
@@ -56,19 +56,11 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
         setLoading(false);
         setRefreshing(false);
       });
-  }, []);
+  }, [startLoad]);
 
   useEffect(() => {
     if (ready && routeId) load(routeId, token);
   }, [ready, routeId, token, load]);
-
-  useEffect(() => {
-    const loads = latestLoad;
-    // An answer that arrives after the screen is gone neither writes nor alerts.
-    return () => {
-      loads.current += 1;
-    };
-  }, []);
 
   const refresh = useCallback(() => {
     if (!routeId) return;
