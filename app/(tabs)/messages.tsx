@@ -4,13 +4,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from '@/components/messages/conversation-row';
+import { useAlertingLoad } from '@/components/use-alerting-load';
 import { AppColors } from '@/constants/theme';
-import { useLatestLoad } from '@/components/use-latest-load';
-import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/services/records';
 import { getConversations } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
-import { useSessionExpired } from '@/state/use-session-expired';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
 
@@ -22,36 +19,18 @@ function hasOtherMember(conversation: ConversationSummary): boolean {
 }
 
 export default function MessagesScreen() {
-  const { token } = useAuth();
-  const expireSession = useSessionExpired();
-
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
-  // Focus and pull-to-refresh can overlap: only the latest answer may replace the list.
-  const startLoad = useLatestLoad();
-
-  const loadConversations = useCallback(async () => {
-    if (!token) return;
-    const isLatest = startLoad();
-    try {
-      const result = await getConversations(token);
-      if (!isLatest()) return;
-      if (result.status === 401) {
-        await expireSession();
-        return;
-      }
-      if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
-      setConversations(result.data.filter(hasOtherMember));
-    } catch {
-      if (isLatest()) showAlert('Erreur', LOAD_FAILED);
-    } finally {
-      if (isLatest()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [token, expireSession, startLoad]);
+  const showConversations = useCallback(
+    (answer: ConversationSummary[]) => setConversations(answer.filter(hasOtherMember)),
+    [],
+  );
+  const {
+    loading,
+    refreshing,
+    setRefreshing,
+    load: loadConversations,
+    refresh,
+  } = useAlertingLoad(getConversations, showConversations, LOAD_FAILED);
 
   // Runs on the first display, on every return to the tab (a conversation may have
   // been read or answered meanwhile) and, while focused, when the session changes.
@@ -59,13 +38,8 @@ export default function MessagesScreen() {
     useCallback(() => {
       setRefreshing(false);
       void loadConversations();
-    }, [loadConversations]),
+    }, [loadConversations, setRefreshing]),
   );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadConversations();
-  }, [loadConversations]);
 
   const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);
 

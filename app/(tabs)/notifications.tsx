@@ -7,63 +7,34 @@ import { MessagesCard } from '@/components/notifications/messages-card';
 import { NotificationRow } from '@/components/notifications/notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from '@/components/notifications/timeline';
 import { TextLink } from '@/components/text-link';
+import { useAlertingLoad } from '@/components/use-alerting-load';
 import { AppColors } from '@/constants/theme';
-import { useLatestLoad } from '@/components/use-latest-load';
-import { showAlert } from '@/platform/alert';
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry, NotificationFeed } from '@/services/records';
 import { getNotifications } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
-import { useSessionExpired } from '@/state/use-session-expired';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
 
 const LOAD_FAILED = 'Impossible de charger les notifications';
 
 export default function NotificationsScreen() {
-  const { token } = useAuth();
   const { setCount } = useNotifications();
-  const expireSession = useSessionExpired();
   const focused = useIsFocused();
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [unreadMessages, setUnreadMessages] = useState(0);
   const [likes, setLikes] = useState<NotificationEntry[]>([]);
   const [follows, setFollows] = useState<NotificationEntry[]>([]);
   const [itemComments, setItemComments] = useState<NotificationEntry[]>([]);
-  // Only the latest load may write the feed: a slow first answer must not undo a refresh.
-  const startLoad = useLatestLoad();
-
-  const loadFeed = useCallback(async () => {
-    if (!token) return;
-    const isLatest = startLoad();
-    try {
-      const result = await getNotifications(token);
-      if (!isLatest()) return;
-      if (result.status === 401) {
-        await expireSession();
-        return;
-      }
-      if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
-      setUnreadMessages(result.data.unreadMessagesCount);
-      setLikes(result.data.likes);
-      setFollows(result.data.followers);
-      setItemComments(result.data.itemComments);
-    } catch {
-      if (isLatest()) showAlert('Erreur', LOAD_FAILED);
-    } finally {
-      if (isLatest()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [token, expireSession, startLoad]);
+  const showFeed = useCallback((feed: Required<NotificationFeed>) => {
+    setUnreadMessages(feed.unreadMessagesCount);
+    setLikes(feed.likes);
+    setFollows(feed.followers);
+    setItemComments(feed.itemComments);
+  }, []);
+  const { loading, refreshing, load: loadFeed, refresh } = useAlertingLoad(getNotifications, showFeed, LOAD_FAILED);
 
   // First display and every change of session; the tab keeps its feed between visits.
   useEffect(() => {
-    // The load changes state only once its request has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadFeed();
   }, [loadFeed]);
 
@@ -72,11 +43,6 @@ export default function NotificationsScreen() {
   useEffect(() => {
     if (focused) setCount(0);
   }, [focused, unreadMessages, likes.length, follows.length, itemComments.length, setCount]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadFeed();
-  }, [loadFeed]);
 
   const markAllRead = useCallback(() => {
     setLikes([]);
