@@ -191,6 +191,7 @@ test('the owner adds two photos in one batch and sees the progress and the summa
   await page.getByRole('button', { name: 'Sans nom' }).first().click({ delay: 900 });
   const confirm = page.getByRole('alertdialog', { name: 'Supprimer cet objet ?' });
   await expect(confirm.getByText('Cette action est définitive.')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   await confirm.getByRole('button', { name: 'Supprimer' }).click();
   await expect(shown(page.getByText('Objets (1)'))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sans nom' })).toHaveCount(1);
@@ -217,6 +218,7 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   await shown(page.getByRole('button', { name: 'Changer de vitrine' })).click();
   const chooser = page.getByRole('alertdialog', { name: 'Déplacer vers…' });
   await expect(chooser.getByText('Choisis une vitrine')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
   // One button per vitrine in the service's order, then "Annuler".
   const listed = await fetch(`${apiBase}/vitrines`, { headers: { Authorization: `Bearer ${owner.token}` } });
   const names = ((await listed.json()) as { name: string }[]).map((vitrine) => vitrine.name);

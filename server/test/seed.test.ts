@@ -13,6 +13,19 @@ describe('demo seed', () => {
   });
   afterAll(() => server.close());
 
+  it('dates its activity within the last two days and never in the future', () => {
+    const tables = ['users', 'vitrines', 'items', 'vitrine_likes', 'follows', 'comments', 'messages', 'reports'];
+    const times = tables.flatMap((table) =>
+      (server.sql.prepare(`select created_at from ${table}`).all() as { created_at: string }[]).map((row) =>
+        Date.parse(row.created_at),
+      ),
+    );
+    expect(times.length).toBeGreaterThan(50);
+    const now = Date.now();
+    expect(Math.max(...times)).toBeLessThanOrEqual(now);
+    expect(Math.min(...times)).toBeGreaterThan(now - 2 * 24 * 60 * 60 * 1000);
+  });
+
   it('loads members, vitrines with generated photos, likes, comments, follows, messages and one pending report', async () => {
     const stats = await call(server, 'GET', '/stats');
     expect(stats.body.usersCount).toBe(DEMO_MEMBERS.length);

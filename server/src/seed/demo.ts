@@ -65,10 +65,12 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
 
-  const start = Date.now() - 20 * 24 * 60 * 60 * 1000;
+  // About a hundred events, 20 minutes apart, ending a few hours ago: a fresh demo
+  // shows activity from yesterday and, most of the day, from today.
+  const start = Date.now() - 36 * 60 * 60 * 1000;
   let tick = 0;
   // Strictly increasing times, so every list has a stable, believable order.
-  const at = () => new Date(start + ++tick * 37 * 60 * 1000).toISOString();
+  const at = () => new Date(start + ++tick * 20 * 60 * 1000).toISOString();
 
   const hashes = await Promise.all(DEMO_MEMBERS.map((m) => hashPassword(m.password)));
   const photos = await Promise.all(
