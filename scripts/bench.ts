@@ -12,7 +12,8 @@ import { benchLongLists } from './bench/long-lists';
 import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
 import { benchService } from './bench/service';
 import { measureBundle } from './bench/bundle';
-import { startWebStack } from './bench/web-stack';
+import { serveFloorPage } from './bench/floor-page';
+import { startWebStack } from './web-stack';
 
 const ALL = ['service', 'bundle', 'cold', 'lists', 'search'] as const;
 type Part = (typeof ALL)[number];
@@ -31,7 +32,7 @@ function selectedParts(): Set<Part> {
 }
 
 async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> {
-  const stack = await startWebStack(log);
+  const stack = await startWebStack({ log, extendWeb: serveFloorPage });
   try {
     log(`web export built in ${(stack.exportMs / 1000).toFixed(0)} s`);
     if (parts.has('bundle')) figures.push(...measureBundle(stack.exportDir));

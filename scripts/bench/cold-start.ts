@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import { assertScriptsFromNetwork, clearHttpCache, LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
 import type { BenchMember } from './client-seed';
 import { type Figure, median, round } from './figures';
-import { FLOOR_PATH } from './web-stack';
+import { FLOOR_PATH } from './floor-page';
 
 const WARM_UP = 1;
 const RUNS = 7;

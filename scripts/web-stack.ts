@@ -1,5 +1,5 @@
 // The service on a fresh data folder, the web export built against it, and a server for
-// the export; plus the one-button page that stands for the browser's own floor.
+// the export: what the browser suite and the benchmarks both drive.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,14 +9,16 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
-export const FLOOR_PATH = '/bench-floor.html';
-const FLOOR_PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tavimo</title></head>
-<body><button type="button">Connexion</button></body></html>`;
+export interface WebStackOptions {
+  /** Settings of the service beyond its address, data folder and empty seed. */
+  serviceEnv?: Record<string, string>;
+  /** Extra routes on the server of the export, registered before its page fallback. */
+  extendWeb?: (web: FastifyInstance) => void;
+  log?: (line: string) => void;
+}
 
 export interface WebStack {
   apiBase: string;
@@ -63,8 +65,8 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startWebStack(log: (line: string) => void): Promise<WebStack> {
-  const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bench-web-'));
+export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStackOptions = {}): Promise<WebStack> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
   const apiPort = await freePort();
   const apiBase = `http://127.0.0.1:${apiPort}`;
   const service = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
@@ -76,8 +78,9 @@ export async function startWebStack(log: (line: string) => void): Promise<WebSta
       DATA_DIR: path.join(workDir, 'data'),
       SEED: 'none',
       LOG_LEVEL: 'warn',
-      // Seeding registers members and signs in from one address.
+      // Callers register members and sign in from one address.
       AUTH_MAX_REQUESTS_PER_IP: '100000',
+      ...serviceEnv,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -91,12 +94,13 @@ export async function startWebStack(log: (line: string) => void): Promise<WebSta
   try {
     await waitForService(`${apiBase}/stats`, service);
     const exportDir = path.join(workDir, 'web');
-    // A bundler cache of its own, cleared: the service's address is inlined into the bundle.
+    // A bundler cache of its own: the address is inlined into the bundle, and a shared cache
+    // could hand back a build made for another service (or be cleared by another build meanwhile).
     const cacheDir = path.join(workDir, 'tmp');
     mkdirSync(cacheDir);
-    log('exporting the web build (a minute or two)…');
+    log?.('exporting the web build (a minute or two)…');
     const started = performance.now();
-    const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', exportDir, '--clear'], {
+    const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', exportDir], {
       cwd: root,
       env: { ...process.env, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE: apiBase, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -106,7 +110,7 @@ export async function startWebStack(log: (line: string) => void): Promise<WebSta
 
     web = Fastify();
     await web.register(fastifyStatic, { root: exportDir, wildcard: false });
-    web.get(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_PAGE));
+    extendWeb?.(web);
     // The export is a single-page app: every unknown path gets the page itself.
     web.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
     const webPort = await freePort();
