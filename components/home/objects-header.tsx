@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TabHeader } from '@/components/tab-header';
 import { TextField } from '@/components/text-field';
-import { AppColors } from '@/constants/theme';
 
 interface ObjectsHeaderProps {
   /** All loaded objects, whatever the filter shows. */
@@ -12,11 +12,7 @@ interface ObjectsHeaderProps {
 
 export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
   return (
-    <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Mes objets
-      </Text>
-      <Text style={styles.subtitle}>{`${total} objet(s)`}</Text>
+    <TabHeader title="Mes objets" subtitle={`${total} objet(s)`}>
       <TextField
         placeholder="Rechercher un objet…"
         value={search}
@@ -26,20 +22,10 @@ export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
         returnKeyType="search"
         style={styles.search}
       />
-    </View>
+    </TabHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
-    borderBottomWidth: 1,
-  },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: 2 },
   search: { marginTop: 12 },
 });

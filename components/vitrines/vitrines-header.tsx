@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/components/chip';
+import { TabHeader } from '@/components/tab-header';
 import { AppColors } from '@/constants/theme';
 
 import { SORT_CHOICES, type VitrineSortKey } from './sort-vitrines';
@@ -13,11 +14,7 @@ interface VitrinesHeaderProps {
 
 export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) {
   return (
-    <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Mes vitrines
-      </Text>
-      <Text style={styles.subtitle}>{`${total} vitrine(s)`}</Text>
+    <TabHeader title="Mes vitrines" subtitle={`${total} vitrine(s)`}>
       <View style={styles.sortRow}>
         <Text style={styles.sortLabel}>Trier par :</Text>
         {SORT_CHOICES.map((choice) => (
@@ -29,21 +26,11 @@ export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) 
           />
         ))}
       </View>
-    </View>
+    </TabHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
-    borderBottomWidth: 1,
-  },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: 2 },
   sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   sortLabel: { color: AppColors.textMuted, fontSize: 14, marginRight: 2 },
 });
