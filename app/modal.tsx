@@ -1,26 +1,2 @@
-import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { templateText, useTemplateColors } from '@/components/template/themed';
-
-export { RouteErrorBoundary as ErrorBoundary } from '@/components/route-error-boundary';
-
-export default function ModalScreen() {
-  const { colors } = useTemplateColors();
-  return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[templateText.title, { color: colors.text }]}>
-        This is a modal
-      </Text>
-      {/* dismissTo goes back to the home route already in the stack instead of pushing another. */}
-      <Link href="/" dismissTo style={styles.link}>
-        <Text style={templateText.link}>Go to home screen</Text>
-      </Link>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  link: { marginTop: 15, paddingVertical: 15 },
-});
+export { ModalScreen as default } from '@/features/template/modal-screen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route-error-boundary';

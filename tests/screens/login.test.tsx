@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/app/login';
-import { countersLine } from '@/components/login/counters-line';
+import { countersLine } from '@/features/account/login/counters-line';
 import { showAlert } from '@/platform/alert';
 import { openInSystemBrowser } from '@/platform/browser';
 import { API_BASE } from '@/services/api';

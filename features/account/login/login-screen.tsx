@@ -1,0 +1,224 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { countersLine } from './counters-line';
+import { LanguageRow } from './language-row';
+import { LegalConsentRow } from './legal-consent-row';
+import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+import { TextLink } from '@/ui/text-link';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { failureMessage } from '@/services/api';
+import type { Stats } from '@/services/records';
+import { getStats } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+import { useI18n } from '@/state/I18nProvider';
+
+
+/** From this many failures in a row, each new failure locks the form for a while. */
+const FAILURES_BEFORE_LOCK = 3;
+const LOCK_MS = 5000;
+
+export function LoginScreen() {
+  const { login, register, forgotPassword } = useAuth();
+  const { lang, setLang, t } = useI18n();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [userName, setUserName] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [registering, setRegistering] = useState(false);
+  const [acceptLegal, setAcceptLegal] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failureCount, setFailureCount] = useState(0);
+  const [lockDeadline, setLockDeadline] = useState<number | null>(null);
+  const [counters, setCounters] = useState<Stats | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    getStats()
+      .then((result) => {
+        if (active && result.ok && result.data) setCounters(result.data);
+      })
+      .catch(() => {
+        // The counters are a nicety: the form works without them.
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  async function handleSubmit() {
+    const now = Date.now();
+    if (lockDeadline !== null && now < lockDeadline) {
+      const seconds = Math.ceil((lockDeadline - now) / 1000);
+      showAlert('Patiente un peu', `Tu as fait plusieurs essais. Réessaie dans ${seconds} seconde(s).`);
+      return;
+    }
+    if (!email.trim() || !password.trim()) {
+      showAlert('Erreur', 'Email et mot de passe requis');
+      return;
+    }
+    if (registering) {
+      if (!userName.trim()) {
+        showAlert('Erreur', "Nom d'utilisateur requis");
+        return;
+      }
+      if (password !== confirmation) {
+        showAlert('Erreur', 'Les mots de passe ne correspondent pas');
+        return;
+      }
+      if (!acceptLegal) {
+        showAlert(
+          'Erreur',
+          "Tu dois accepter les conditions d'utilisation et la politique de confidentialité pour t'inscrire.",
+        );
+        return;
+      }
+    }
+
+    setBusy(true);
+    try {
+      if (registering) {
+        await register(email.trim(), userName.trim(), password, confirmation, acceptLegal);
+      } else {
+        await login(email.trim(), password);
+      }
+      setFailureCount(0);
+      setLockDeadline(null);
+      router.dismissTo('/(tabs)');
+    } catch (failure) {
+      const failures = failureCount + 1;
+      setFailureCount(failures);
+      if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
+      showAlert('Erreur', failureMessage(failure, 'Une erreur est survenue'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function handleForgotPassword() {
+    if (!email.trim()) {
+      showAlert('Mot de passe oublié', 'Entre ton email pour recevoir un lien de réinitialisation.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await forgotPassword(email.trim());
+      showAlert('Mot de passe oublié', 'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.');
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, 'Impossible de demander la réinitialisation pour le moment'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={require('@/assets/images/logo-tavimo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Tavimo"
+          />
+          <Text style={styles.subtitle}>{t(registering ? 'login_title_register' : 'login_title_login')}</Text>
+          <Text style={styles.tagline}>{t('login_tagline')}</Text>
+
+          <View style={styles.form}>
+            {registering ? (
+              <View style={styles.group}>
+                <TextField
+                  placeholder="Nom d’utilisateur (unique)"
+                  value={userName}
+                  onChangeText={setUserName}
+                  autoCapitalize="none"
+                  autoComplete="username"
+                  textContentType="username"
+                />
+                <Text style={styles.hint}>3–50 caractères, lettres, chiffres, « _ » ou « - ».</Text>
+              </View>
+            ) : null}
+            <TextField
+              placeholder={t('login_email')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <TextField
+              placeholder={t('login_password')}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoComplete={registering ? 'new-password' : 'current-password'}
+              textContentType={registering ? 'newPassword' : 'password'}
+            />
+            {registering ? (
+              <>
+                <Text style={styles.hint}>Au moins 8 caractères avec des lettres et des chiffres.</Text>
+                <TextField
+                  placeholder="Confirme le mot de passe"
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  secureTextEntry
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                />
+                <LegalConsentRow accepted={acceptLegal} onToggle={() => setAcceptLegal((accepted) => !accepted)} />
+              </>
+            ) : null}
+
+            <Button
+              label={t(registering ? 'login_primary_register' : 'login_primary_login')}
+              busy={busy}
+              disabled={registering && !acceptLegal}
+              onPress={() => void handleSubmit()}
+              style={styles.submit}
+            />
+            {registering ? null : (
+              <TextLink label={t('login_forgot')} disabled={busy} onPress={() => void handleForgotPassword()} />
+            )}
+            <TextLink
+              label={t(registering ? 'login_switch_to_login' : 'login_switch_to_register')}
+              disabled={busy}
+              onPress={() => setRegistering((value) => !value)}
+            />
+          </View>
+
+          {counters ? <Text style={styles.counters}>{countersLine(counters)}</Text> : null}
+          <LanguageRow current={lang} onChoose={setLang} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
+  subtitle: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  tagline: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  form: { gap: 12 },
+  group: { gap: 6 },
+  hint: { color: AppColors.textMuted, fontSize: 12 },
+  submit: { marginTop: 8 },
+  counters: { color: AppColors.textMuted, fontSize: 13, textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WORD_GAP } from '@/ui/spoken';
+import { AppColors } from '@/constants/theme';
+
+import type { ProfileCounters } from './own-profile-rules';
+
+interface CountersRowProps {
+  counters: ProfileCounters;
+  /** Followers and following lead to the public profile, where those lists live. */
+  onOpenPeople: () => void;
+}
+
+export function CountersRow({ counters, onOpenPeople }: CountersRowProps) {
+  return (
+    <View style={styles.row}>
+      <Counter value={counters.vitrinesCount} label="Vitrines" />
+      <Counter value={counters.itemsCount} label="Objets" />
+      <Counter value={counters.followersCount} label="Abonnés" onPress={onOpenPeople} />
+      <Counter value={counters.followingCount} label="Abonnements" onPress={onOpenPeople} />
+    </View>
+  );
+}
+
+function Counter({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
+  const content = (
+    <>
+      <Text style={styles.value}>
+        {value}
+        {WORD_GAP}
+      </Text>
+      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.block} accessible accessibilityLabel={`${value} ${label}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${label}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+  },
+  block: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+  pressed: { opacity: 0.7 },
+  value: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '700' },
+  label: { color: AppColors.textMuted, fontSize: 12 },
+});

@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { logWarning } from '@/platform/log';
+import { failureMessage } from '@/services/api';
+import { DELETE_CONFIRMATION, deleteAccount } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+interface DeleteAccountSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps) {
+  const { token, logout } = useAuth();
+  const [word, setWord] = useState('');
+  const [deleting, setDeleting] = useState(false);
+
+  function closeAndForget() {
+    setWord('');
+    onClose();
+  }
+
+  async function handleDeleteAccount() {
+    if (word !== DELETE_CONFIRMATION || !token) {
+      showAlert('Confirmation requise', 'Tape SUPPRIMER pour confirmer la suppression définitive de ton compte.');
+      return;
+    }
+    setDeleting(true);
+    try {
+      const result = await deleteAccount(token);
+      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, 'Impossible de supprimer le compte'));
+      setDeleting(false);
+      return;
+    }
+    closeAndForget();
+    try {
+      await logout();
+    } catch (failure) {
+      // The account is gone and its token with it: the next request ends the session anyway.
+      logWarning('Session not cleared after the account deletion', failure);
+    }
+    setDeleting(false);
+    router.replace('/login');
+    showAlert('Compte supprimé', 'Ton compte a été supprimé.');
+  }
+
+  return (
+    <DialogSheet visible={visible} title="Supprimer mon compte">
+      <Text style={styles.warning}>
+        Cette action est définitive. Tes données seront anonymisées. Tape SUPPRIMER pour confirmer.
+      </Text>
+      <TextField
+        placeholder={DELETE_CONFIRMATION}
+        value={word}
+        onChangeText={setWord}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        editable={!deleting}
+      />
+      <SheetActions>
+        <Button label="Annuler" variant="outlined" disabled={deleting} onPress={closeAndForget} style={styles.action} />
+        <Button
+          label="Supprimer"
+          variant="danger"
+          busy={deleting}
+          disabled={word !== DELETE_CONFIRMATION}
+          onPress={() => void handleDeleteAccount()}
+          style={styles.action}
+        />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { color: AppColors.textSecondary, fontSize: 14, lineHeight: 20 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/services/api';
+import { changePassword } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+const FALLBACK = 'Impossible de changer le mot de passe';
+
+interface PasswordSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
+  const { token } = useAuth();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [changing, setChanging] = useState(false);
+
+  function closeAndForget() {
+    setCurrentPassword('');
+    setNewPassword('');
+    setConfirmPassword('');
+    onClose();
+  }
+
+  async function handleChangePassword() {
+    if (!token) return;
+    if (!currentPassword || !newPassword || !confirmPassword) {
+      showAlert('Erreur', 'Tous les champs sont requis');
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      showAlert('Erreur', 'Les nouveaux mots de passe ne correspondent pas');
+      return;
+    }
+    setChanging(true);
+    try {
+      // The request layer counts a 2xx as done only when the answer's `ok` is true.
+      const result = await changePassword(token, { currentPassword, newPassword, confirmPassword });
+      if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
+      showAlert('Succès', 'Mot de passe mis à jour');
+      closeAndForget();
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, FALLBACK));
+    } finally {
+      setChanging(false);
+    }
+  }
+
+  return (
+    <DialogSheet visible={visible} title="Modifier le mot de passe">
+      <TextField
+        placeholder="Mot de passe actuel"
+        value={currentPassword}
+        onChangeText={setCurrentPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <TextField
+        placeholder="Nouveau mot de passe"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <TextField
+        placeholder="Confirme le nouveau mot de passe"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <SheetActions>
+        <Button label="Annuler" variant="outlined" disabled={changing} onPress={closeAndForget} style={styles.action} />
+        <Button label="Valider" busy={changing} onPress={() => void handleChangePassword()} style={styles.action} />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flex: 1 },
+});

@@ -1,0 +1,189 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/ui/button';
+import { CountersRow } from './counters-row';
+import { DeleteAccountSheet } from './delete-account-sheet';
+import { PasswordSheet } from './password-sheet';
+import { PhotoArea } from './photo-area';
+import { fieldText, isAdministrator } from './own-profile-rules';
+import { SettingPills, type PillChoice } from './setting-pills';
+import { ShortcutCards } from './shortcut-cards';
+import { useProfileActions } from './use-profile-actions';
+import { UserNameSheet } from './user-name-sheet';
+import { TextField } from '@/ui/text-field';
+import { TextLink } from '@/ui/text-link';
+import { AppColors } from '@/constants/theme';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { useI18n } from '@/state/I18nProvider';
+import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
+import { LANGUAGES, type Language } from '@/state/translations';
+
+
+const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
+  { value: 'system', label: 'Système' },
+  { value: 'light', label: 'Clair' },
+  { value: 'dark', label: 'Sombre' },
+];
+
+const LANGUAGE_CHOICES: readonly PillChoice<Language>[] = LANGUAGES.map((lang) => ({
+  value: lang,
+  label: lang.toUpperCase(),
+}));
+
+const SHORTCUTS = [
+  { title: 'Mes vitrines', subtitle: 'Gérer tes vitrines', onPress: () => router.push('/(tabs)/vitrines') },
+  { title: 'Mes objets', subtitle: 'Voir tous tes objets', onPress: () => router.push('/(tabs)') },
+] as const;
+
+export function ProfileScreen() {
+  const profile = useProfileActions();
+  const { mode, setMode } = useThemeMode();
+  const { lang, setLang, t } = useI18n();
+
+  const [userNameSheetShown, setUserNameSheetShown] = useState(false);
+  const [userNameDraft, setUserNameDraft] = useState(fieldText(profile.user?.userName));
+  const [passwordSheetShown, setPasswordSheetShown] = useState(false);
+  const [deleteSheetShown, setDeleteSheetShown] = useState(false);
+
+  const { user } = profile;
+  // Between sign-out and the route change there is nobody to show.
+  if (!user) return null;
+
+  const userName = fieldText(user.userName);
+  const openPublicProfile = () => router.push(`/user/${user.id}`);
+
+  function openUserNameSheet() {
+    setUserNameDraft(userName);
+    setUserNameSheetShown(true);
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Mon profil
+        </Text>
+      </View>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <PhotoArea
+            path={fieldText(user.profileImageUrl)}
+            uploading={profile.uploadingPhoto}
+            onPress={() => void profile.pickProfileImage()}
+          />
+
+          {userName ? (
+            <View style={styles.userNameRow}>
+              <View style={styles.userNameText}>
+                <Text style={styles.label}>Nom d’utilisateur</Text>
+                <Text style={styles.userName} numberOfLines={1}>
+                  @{userName}
+                </Text>
+              </View>
+              <TextLink label="Modifier" onPress={openUserNameSheet} />
+            </View>
+          ) : null}
+
+          <View style={styles.group}>
+            <Text style={styles.label}>Nom d’affichage</Text>
+            <TextField
+              placeholder="Ton nom ou pseudo"
+              accessibilityLabel="Nom d’affichage"
+              value={profile.displayName}
+              onChangeText={profile.setDisplayName}
+            />
+          </View>
+          <View style={styles.group}>
+            <Text style={styles.label}>Bio</Text>
+            <TextField
+              placeholder="Parle-nous de toi..."
+              accessibilityLabel="Bio"
+              value={profile.bio}
+              onChangeText={profile.setBio}
+              multiline
+              textAlignVertical="top"
+              style={styles.bio}
+            />
+          </View>
+          <Text style={styles.email}>{fieldText(user.email)}</Text>
+
+          {profile.counters ? <CountersRow counters={profile.counters} onOpenPeople={openPublicProfile} /> : null}
+
+          <Button label="Voir mon profil public" variant="accent" onPress={openPublicProfile} />
+          <ShortcutCards shortcuts={SHORTCUTS} />
+          <Button label="Modifier le mot de passe" variant="outlined" onPress={() => setPasswordSheetShown(true)} />
+
+          <SettingPills heading={t('settings_theme')} choices={THEME_CHOICES} current={mode} onChoose={setMode} />
+          <SettingPills heading={t('settings_language')} choices={LANGUAGE_CHOICES} current={lang} onChoose={setLang} />
+
+          {isAdministrator(user) ? <Button label="Administration" variant="accent" onPress={() => router.push('/admin')} /> : null}
+          <Button
+            label="Mentions légales, confidentialité & CGU"
+            variant="outlined"
+            onPress={() => router.push('/legal')}
+          />
+          <Button
+            label="Exporter mes données"
+            variant="outlined"
+            busy={profile.exporting}
+            onPress={() => void profile.handleExportData()}
+          />
+          <TextLink label="Supprimer mon compte" onPress={() => setDeleteSheetShown(true)} style={styles.danger} />
+          <Button label="Sauvegarder" busy={profile.saving} onPress={() => void profile.handleSave()} />
+          <Button label="Se déconnecter" variant="outlined" onPress={profile.handleLogout} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <UserNameSheet
+        visible={userNameSheetShown}
+        value={userNameDraft}
+        onChangeValue={setUserNameDraft}
+        onClose={() => setUserNameSheetShown(false)}
+      />
+      <PasswordSheet visible={passwordSheetShown} onClose={() => setPasswordSheetShown(false)} />
+      <DeleteAccountSheet visible={deleteSheetShown} onClose={() => setDeleteSheetShown(false)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  header: {
+    backgroundColor: AppColors.backgroundCard,
+    borderBottomColor: AppColors.border,
+    borderBottomWidth: 1,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  title: { color: AppColors.textPrimary, fontSize: 22, fontWeight: '700' },
+  content: {
+    padding: 20,
+    paddingBottom: 40,
+    gap: 16,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  userNameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    backgroundColor: AppColors.backgroundCard,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  userNameText: { flexShrink: 1, gap: 2 },
+  userName: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600' },
+  group: { gap: 6 },
+  label: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
+  bio: { minHeight: 96, paddingTop: 12, paddingBottom: 12 },
+  email: { color: AppColors.textMuted, fontSize: 14 },
+  danger: { color: AppColors.error, fontWeight: '600' },
+});

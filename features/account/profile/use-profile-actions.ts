@@ -1,0 +1,139 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
+import { shareText } from '@/platform/share';
+import { exportMyData, getUserProfile, updateProfile, uploadProfileImage } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+import { countersOf, exportText, fieldText, type ProfileCounters } from './own-profile-rules';
+
+/**
+ * The state and actions of the profile page itself: counters, the two text fields
+ * kept in step with the session user, save, photo change, export and sign-out.
+ */
+export function useProfileActions() {
+  const { token, user, refreshUser, logout } = useAuth();
+  const userId = user?.id;
+  const sessionName = fieldText(user?.displayName);
+  const sessionBio = fieldText(user?.bio);
+
+  const [displayName, setDisplayName] = useState(sessionName);
+  const [bio, setBio] = useState(sessionBio);
+  const [saving, setSaving] = useState(false);
+  const [uploadingPhoto, setUploadingPhoto] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const [counters, setCounters] = useState<ProfileCounters | null>(null);
+
+  // Whenever the session's name or bio changes (restored session, saved answer), both
+  // fields take the session's values again; typing alone never touches the session.
+  const [synced, setSynced] = useState({ name: sessionName, bio: sessionBio });
+  if (synced.name !== sessionName || synced.bio !== sessionBio) {
+    setSynced({ name: sessionName, bio: sessionBio });
+    setDisplayName(sessionName);
+    setBio(sessionBio);
+  }
+
+  useEffect(() => {
+    if (!token || userId === undefined) return;
+    let active = true;
+    getUserProfile(token, userId).then(
+      (result) => {
+        // A refused answer keeps what is shown; an unreadable one leaves nothing to show.
+        if (active && result.ok) setCounters(result.data ? countersOf(result.data) : null);
+      },
+      () => {
+        if (active) setCounters(null);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [token, userId]);
+
+  async function handleSave() {
+    if (!token) return;
+    setSaving(true);
+    try {
+      const result = await updateProfile(token, { displayName, bio });
+      // An answer that is not the member's record must not replace the session's user.
+      if (!result.ok || !result.data) throw new Error('save refused');
+      refreshUser(result.data);
+      showAlert('Succès', 'Profil mis à jour');
+    } catch {
+      showAlert('Erreur', 'Impossible de sauvegarder');
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function pickProfileImage() {
+    if (!token) return;
+    try {
+      if (!(await requestPhotoPermission())) {
+        showAlert('Permission refusée', "Autorise l'accès aux photos.");
+        return;
+      }
+      const photos = await pickPhotos({ multiple: false });
+      if (!photos?.length) return;
+      setUploadingPhoto(true);
+      const result = await uploadProfileImage(token, photos[0]);
+      if (!result.ok || !result.data) throw new Error('upload refused');
+      refreshUser(result.data);
+    } catch {
+      showAlert('Erreur', 'Impossible de changer la photo');
+    } finally {
+      setUploadingPhoto(false);
+    }
+  }
+
+  async function handleExportData() {
+    if (!token) return;
+    setExporting(true);
+    try {
+      const result = await exportMyData(token);
+      if (!result.ok || !result.data) throw new Error('export refused');
+      // Whether the member shared or dismissed the sheet makes no difference here.
+      await shareText({ message: exportText(result.data.document), title: 'Export Tavimo' });
+    } catch {
+      showAlert('Erreur', "Impossible d'exporter les données");
+    } finally {
+      setExporting(false);
+    }
+  }
+
+  async function signOut() {
+    try {
+      await logout();
+    } catch {
+      // The stored session is still there: staying here is the truth.
+      showAlert('Erreur', 'Impossible de te déconnecter pour le moment');
+      return;
+    }
+    router.replace('/login');
+  }
+
+  function handleLogout() {
+    showAlert('Déconnexion', 'Es-tu sûr de vouloir te déconnecter ?', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Déconnexion', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }
+
+  return {
+    user,
+    counters,
+    displayName,
+    setDisplayName,
+    bio,
+    setBio,
+    saving,
+    uploadingPhoto,
+    exporting,
+    handleSave,
+    pickProfileImage,
+    handleExportData,
+    handleLogout,
+  };
+}

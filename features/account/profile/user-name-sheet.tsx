@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/services/api';
+import { changeUserName } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+const FALLBACK = 'Impossible de changer le nom d’utilisateur';
+
+interface UserNameSheetProps {
+  visible: boolean;
+  /** Held by the screen, which fills it with the current name each time it opens the sheet. */
+  value: string;
+  onChangeValue: (value: string) => void;
+  onClose: () => void;
+}
+
+export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
+  const { token, refreshUser } = useAuth();
+  const [changing, setChanging] = useState(false);
+
+  async function handleChangeUserName() {
+    const userName = value.trim();
+    if (!userName || !token) {
+      showAlert('Erreur', "Le nom d'utilisateur ne peut pas être vide");
+      return;
+    }
+    setChanging(true);
+    try {
+      const result = await changeUserName(token, userName);
+      if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
+      // A success whose answer is not the member's record (no numeric id) cannot be
+      // trusted to describe the account, so the session keeps its user and the
+      // member is told the change is not confirmed.
+      if (!result.data) throw new Error(FALLBACK);
+      refreshUser(result.data);
+      showAlert('Succès', 'Nom d’utilisateur mis à jour');
+      onClose();
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, FALLBACK));
+    } finally {
+      setChanging(false);
+    }
+  }
+
+  return (
+    <DialogSheet visible={visible} title="Modifier le nom d’utilisateur">
+      <TextField
+        placeholder="Nouveau nom d’utilisateur"
+        value={value}
+        onChangeText={onChangeValue}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <Text style={styles.hint}>
+        3–50 caractères, lettres, chiffres, « _ » ou « - ». Changement limité à une fois tous les 7 jours.
+      </Text>
+      <SheetActions>
+        <Button label="Annuler" variant="outlined" disabled={changing} onPress={onClose} style={styles.action} />
+        <Button label="Valider" busy={changing} onPress={() => void handleChangeUserName()} style={styles.action} />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: AppColors.textMuted, fontSize: 12 },
+  action: { flex: 1 },
+});

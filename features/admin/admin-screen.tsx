@@ -1,0 +1,176 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MemberCard } from './member-card';
+import { ReportCard } from './report-card';
+import { TextLink } from '@/ui/text-link';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/services/api';
+import type { AdminUser, Report, ReportAction } from '@/services/records';
+import { actOnReport, banUser, getAdminUsers, getReports } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+
+type Section = { key: 'reports'; title: string; data: Report[] } | { key: 'users'; title: string; data: AdminUser[] };
+
+const leaveForProfile = () => router.replace('/(tabs)/profile');
+
+export function AdminScreen() {
+  const { token, user, loading: sessionLoading } = useAuth();
+  const isAdmin = user?.role === 'Admin' && !!token;
+
+  const [reports, setReports] = useState<Report[]>([]);
+  const [users, setUsers] = useState<AdminUser[]>([]);
+  const [usersTotal, setUsersTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // One marker for the whole screen: a report id, or the negated id of a member being banned.
+  const [busyMarker, setBusyMarker] = useState<number | null>(null);
+
+  const load = useCallback(async () => {
+    if (!token) return;
+    try {
+      const [reportsAnswer, usersAnswer] = await Promise.all([getReports(token), getAdminUsers(token)]);
+      if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
+        leaveForProfile();
+        return;
+      }
+      if ((reportsAnswer.ok && !reportsAnswer.data) || (usersAnswer.ok && !usersAnswer.data)) {
+        leaveForProfile();
+        return;
+      }
+      if (reportsAnswer.ok && reportsAnswer.data) setReports(reportsAnswer.data);
+      if (usersAnswer.ok && usersAnswer.data) {
+        setUsers(usersAnswer.data.items);
+        setUsersTotal(usersAnswer.data.total);
+      }
+    } catch {
+      leaveForProfile();
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [token]);
+
+  useEffect(() => {
+    // The gate keeps the stack away until the session is read; this screen waits as well.
+    if (sessionLoading) return;
+    // The load changes state only once its requests have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (isAdmin) void load();
+    else leaveForProfile();
+  }, [sessionLoading, isAdmin, load]);
+
+  async function reportAction(report: Report, action: ReportAction) {
+    if (!token) return;
+    setBusyMarker(report.id);
+    try {
+      const result = await actOnReport(token, report.id, action);
+      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+      await load();
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, 'Action impossible'));
+    } finally {
+      setBusyMarker(null);
+    }
+  }
+
+  function confirmBan(member: AdminUser) {
+    if (!token) return;
+    showAlert('Bannir cet utilisateur ?', 'Il ne pourra plus se connecter.', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Bannir', style: 'destructive', onPress: () => void runBan(member) },
+    ]);
+  }
+
+  async function runBan(member: AdminUser) {
+    if (!token) return;
+    setBusyMarker(-member.id);
+    try {
+      const result = await banUser(token, member.id);
+      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+      await load();
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, 'Impossible de bannir'));
+    } finally {
+      setBusyMarker(null);
+    }
+  }
+
+  if (!isAdmin) return null;
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  const sections: Section[] = [
+    { key: 'reports', title: `Signalements (${reports.length})`, data: reports },
+    { key: 'users', title: `Utilisateurs (${usersTotal})`, data: users },
+  ];
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <SectionList<Report | AdminUser, Section>
+        sections={sections}
+        keyExtractor={(entry, index) => `${'targetType' in entry ? 'report' : 'user'}-${entry.id ?? index}`}
+        contentContainerStyle={styles.content}
+        stickySectionHeadersEnabled={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            tintColor={AppColors.primary}
+            colors={[AppColors.primary]}
+            onRefresh={() => {
+              setRefreshing(true);
+              void load();
+            }}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <TextLink label="← Retour" align="start" onPress={() => router.back()} />
+            <Text accessibilityRole="header" style={styles.title}>
+              Administration
+            </Text>
+          </View>
+        }
+        renderSectionHeader={({ section }) => (
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
+        )}
+        renderSectionFooter={({ section }) =>
+          section.key === 'reports' && section.data.length === 0 ? (
+            <Text style={styles.empty}>Aucun signalement</Text>
+          ) : null
+        }
+        renderItem={({ item, section }) =>
+          section.key === 'reports' ? (
+            <ReportCard report={item as Report} busy={busyMarker === item.id} onAction={reportAction} />
+          ) : (
+            <MemberCard member={item as AdminUser} busy={busyMarker === -item.id} onBan={confirmBan} />
+          )
+        }
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  content: { padding: 20, paddingBottom: 40 },
+  header: { gap: 6, marginBottom: 8 },
+  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  sectionTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 18, marginBottom: 10 },
+  empty: { color: AppColors.textMuted, fontSize: 14 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { AppColors } from '@/constants/theme';
+
+import type { LikeState } from './rules';
+
+interface ItemActionsProps {
+  like: LikeState;
+  onToggleLike: () => void;
+  /** The move button shows only when the member has a vitrine to offer. */
+  canMove: boolean;
+  moving: boolean;
+  onMove: () => void;
+}
+
+/** The vitrine's heart with its count, and "Changer de vitrine". */
+export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: ItemActionsProps) {
+  const { liked, count } = like;
+  const showLike = liked !== null && count !== null;
+  if (!showLike && !canMove) return null;
+  return (
+    <View style={styles.row}>
+      {showLike ? (
+        // The count sits beside the heart, outside its control: the heart's label is
+        // what a tap does, and the count is read as the text after it.
+        <View style={styles.like}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
+            accessibilityState={{ selected: liked }}
+            hitSlop={12}
+            onPress={onToggleLike}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.heart}>{liked ? '❤️' : '🤍'}</Text>
+          </Pressable>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      ) : null}
+      {canMove ? (
+        <Button
+          label={moving ? 'Déplacement…' : 'Changer de vitrine'}
+          variant="outlined"
+          disabled={moving}
+          onPress={onMove}
+          style={[styles.move, moving && styles.dimmed]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
+  like: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    backgroundColor: AppColors.backgroundCard,
+  },
+  pressed: { opacity: 0.75 },
+  heart: { fontSize: 18 },
+  count: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  move: { flex: 1 },
+  dimmed: { opacity: 0.6 },
+});

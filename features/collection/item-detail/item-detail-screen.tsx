@@ -1,0 +1,122 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommentInput } from '@/features/community/comments/comment-input';
+import { CommentRow } from '@/features/community/comments/comment-row';
+import { canReportComment, commentKey } from '@/features/community/comments/rules';
+import { ItemActions } from './item-actions';
+import { ItemHeader } from './item-header';
+import { ItemPhoto } from './item-photo';
+import { paramText } from './rules';
+import { useItemDetail } from './use-item-detail';
+import { ReportModal } from '@/features/community/report-modal';
+import { goBack } from '@/shell/navigation';
+import { AppColors } from '@/constants/theme';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+
+
+type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
+
+export function ItemDetailScreen() {
+  const params = useLocalSearchParams<Partial<ItemParams>>();
+  const id = paramText(params.id);
+  const imageUrl = paramText(params.imageUrl);
+  const title = paramText(params.itemName) || 'Objet';
+  const screen = useItemDetail({
+    id,
+    vitrineId: paramText(params.vitrineId),
+    vitrineName: paramText(params.vitrineName),
+  });
+  const { token, user, reportTarget } = screen;
+
+  if (!id || screen.loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ItemHeader
+        vitrineName={screen.currentVitrine.name}
+        title={title}
+        onBack={goBack}
+        onReport={token ? screen.reportItem : undefined}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={keyboardAvoidingBehavior}>
+        <FlatList
+          data={screen.comments}
+          keyExtractor={commentKey}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <View>
+              <ItemPhoto path={imageUrl} name={title} />
+              <ItemActions
+                like={screen.like}
+                onToggleLike={() => void screen.toggleLike()}
+                canMove={screen.choices.length > 0}
+                moving={screen.moving}
+                onMove={screen.chooseVitrine}
+              />
+              <View style={styles.commentsHeader}>
+                <Text accessibilityRole="header" style={styles.commentsTitle}>
+                  Commentaires
+                </Text>
+                <Text style={styles.commentsCount}>{screen.comments.length}</Text>
+              </View>
+            </View>
+          }
+          ListEmptyComponent={<Text style={styles.empty}>Aucun commentaire</Text>}
+          renderItem={({ item }) => (
+            <View style={styles.comment}>
+              <CommentRow
+                comment={item}
+                canReport={canReportComment(item, token, user?.id)}
+                onReport={screen.reportComment}
+              />
+            </View>
+          )}
+          contentContainerStyle={styles.content}
+        />
+        <CommentInput
+          value={screen.commentText}
+          onChangeText={screen.setCommentText}
+          onSend={() => void screen.postComment()}
+          posting={screen.posting}
+          dimWhenEmpty
+        />
+      </KeyboardAvoidingView>
+      {reportTarget ? (
+        <ReportModal
+          visible
+          targetType={reportTarget.targetType}
+          targetId={reportTarget.targetId}
+          token={token}
+          onClose={() => screen.setReportTarget(null)}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { paddingBottom: 16 },
+  commentsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 4,
+  },
+  commentsTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
+  commentsCount: { color: AppColors.textMuted, fontSize: 15 },
+  comment: { paddingHorizontal: 16 },
+  empty: { color: AppColors.textMuted, fontSize: 14, paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+
+interface NewObjectSheetProps {
+  visible: boolean;
+  name: string;
+  tags: string;
+  onChangeName: (text: string) => void;
+  onChangeTags: (text: string) => void;
+  /** The creation in flight: "Créer" spins and "Annuler" does nothing. */
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+// The service's own limits, so a long text is stopped while typing rather than refused after the upload.
+const NAME_MAX = 200;
+const TAGS_MAX = 500;
+
+/** Names and tags the photo just picked; the photo itself is not shown again. */
+export function NewObjectSheet({
+  visible,
+  name,
+  tags,
+  onChangeName,
+  onChangeTags,
+  busy,
+  onCancel,
+  onConfirm,
+}: NewObjectSheetProps) {
+  return (
+    <DialogSheet visible={visible} title="Nouvel objet">
+      <TextField placeholder="Nom de l'objet (optionnel)" value={name} onChangeText={onChangeName} maxLength={NAME_MAX} />
+      {/*
+        Multi-line only so that the long placeholder wraps on a phone instead of being cut;
+        Enter still ends the entry (submitBehavior on devices, blurOnSubmit with a submit
+        handler on the web) so no line break gets into the tags.
+      */}
+      <TextField
+        placeholder="Tags (séparés par des virgules, optionnel)"
+        value={tags}
+        onChangeText={onChangeTags}
+        autoCapitalize="none"
+        maxLength={TAGS_MAX}
+        multiline
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={() => undefined}
+        style={styles.wrapping}
+      />
+      <SheetActions>
+        {/* Stays enabled-looking while busy; the screen ignores the press instead. */}
+        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button label="Créer" busy={busy} onPress={onConfirm} style={styles.action} />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flex: 1 },
+  wrapping: { paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/ui/button';
+
+import { progressLabel, type UploadProgress } from './rules';
+
+interface AddObjectsButtonProps {
+  adding: boolean;
+  /** Set while a batch of several photos runs. */
+  progress: UploadProgress | null;
+  onPress: () => void;
+}
+
+/** The owner's wide button; a batch of several photos shows its progress in place of a spinner. */
+export function AddObjectsButton({ adding, progress, onPress }: AddObjectsButtonProps) {
+  if (adding && progress) {
+    return <Button label={progressLabel(progress)} disabled onPress={onPress} style={[styles.wide, styles.dimmed]} />;
+  }
+  return <Button label="+ Ajouter un ou plusieurs objets" busy={adding} onPress={onPress} style={styles.wide} />;
+}
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch', marginTop: 16 },
+  dimmed: { opacity: 0.7 },
+});

@@ -1,0 +1,250 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ReportTarget } from '@/features/community/report-modal';
+import { showAlert } from '@/platform/alert';
+import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
+import { failureMessage } from '@/services/api';
+import type { Comment, Item, LikerEntry, Vitrine } from '@/services/records';
+import {
+  createItem,
+  deleteItem,
+  getVitrine,
+  getVitrineComments,
+  getVitrineLikers,
+  likeVitrine,
+  postVitrineComment,
+  unlikeVitrine,
+} from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+import { useSessionExpired } from '@/state/use-session-expired';
+
+import { goBack } from '@/shell/navigation';
+import { itemRouteParams, likeCountOf, ownsVitrine, withLikeFlipped, type UploadProgress } from './rules';
+import { runUploadBatch } from './upload-batch';
+
+/** The state and handlers of the vitrine screen for the route's vitrine `id`. */
+export function useVitrineDetail(id: string) {
+  const { token, user } = useAuth();
+  const sessionExpired = useSessionExpired();
+
+  const [vitrine, setVitrine] = useState<Vitrine | null>(null);
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [commentsShown, setCommentsShown] = useState(false);
+  const [likersShown, setLikersShown] = useState(false);
+  const [likers, setLikers] = useState<LikerEntry[]>([]);
+  const [commentText, setCommentText] = useState('');
+  const [posting, setPosting] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+
+  // Each load takes a number; only the latest one still mounted may apply its answer
+  // or leave the screen, so a late failure never navigates back from somewhere else.
+  const loadSerial = useRef(0);
+  useEffect(
+    () => () => {
+      loadSerial.current += 1;
+    },
+    [],
+  );
+  // Set from the tap until the batch ends: the permission and picker steps come
+  // before `adding` can disable the button.
+  const batchRunning = useRef(false);
+  // The heart has no busy state: while its request is out a second tap is ignored,
+  // so a double tap never sends a like and an unlike that race each other.
+  const liking = useRef(false);
+
+  const load = useCallback(async () => {
+    if (!id || !token) return;
+    const serial = ++loadSerial.current;
+    try {
+      const [vitrineResult, commentsResult] = await Promise.all([getVitrine(token, id), getVitrineComments(id)]);
+      if (serial !== loadSerial.current) return;
+      if (!vitrineResult.ok || !vitrineResult.data) throw new Error('Vitrine introuvable');
+      setVitrine(vitrineResult.data);
+      setComments(commentsResult.ok ? (commentsResult.data ?? []) : []);
+    } catch {
+      if (serial !== loadSerial.current) return;
+      showAlert('Erreur', 'Vitrine introuvable');
+      goBack();
+    } finally {
+      if (serial === loadSerial.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [id, token]);
+
+  useEffect(() => {
+    // The load sets state only once its requests have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  function refresh() {
+    setRefreshing(true);
+    void load();
+  }
+
+  const owner = vitrine !== null && ownsVitrine(user, vitrine);
+
+  async function toggleLike() {
+    if (!token || !vitrine || liking.current) return;
+    liking.current = true;
+    const wasLiked = vitrine.liked === true;
+    try {
+      const result = wasLiked ? await unlikeVitrine(token, id) : await likeVitrine(token, id);
+      if (result.ok) setVitrine((current) => (current ? withLikeFlipped(current) : current));
+    } catch {
+      // A like that did not go through leaves the heart as it was, silently.
+    } finally {
+      liking.current = false;
+    }
+  }
+
+  function openLikers() {
+    if (!vitrine || likeCountOf(vitrine) === 0) return;
+    getVitrineLikers(id)
+      .then((result) => {
+        if (result.data) setLikers(result.data);
+      })
+      .catch(() => {
+        // The sheet keeps showing the previous list.
+      });
+    setLikersShown(true);
+  }
+
+  function chooseLiker(userId: number | null) {
+    setLikersShown(false);
+    if (userId !== null) router.push(`/user/${userId}`);
+  }
+
+  function openOwnerProfile() {
+    const ownerId = vitrine?.user?.id;
+    if (typeof ownerId === 'number') router.push(`/user/${ownerId}`);
+  }
+
+  function reportVitrine() {
+    const targetId = Number.parseInt(id, 10);
+    if (Number.isNaN(targetId)) return;
+    setReportTarget({ targetType: 'Vitrine', targetId });
+  }
+
+  function reportComment(commentId: number) {
+    setReportTarget({ targetType: 'Comment', targetId: commentId });
+  }
+
+  async function postComment() {
+    const text = commentText.trim();
+    if (!token || text === '' || posting) return;
+    setPosting(true);
+    try {
+      const result = await postVitrineComment(token, id, text);
+      if (!result.ok) throw new Error('Impossible de poster le commentaire');
+      const created = result.data;
+      if (created) setComments((current) => [created, ...current]);
+      setCommentText('');
+    } catch {
+      showAlert('Erreur', 'Impossible de poster le commentaire');
+    } finally {
+      setPosting(false);
+    }
+  }
+
+  async function addObject() {
+    if (!token || batchRunning.current) return;
+    batchRunning.current = true;
+    try {
+      if (!(await requestPhotoPermission())) {
+        showAlert('Permission refusée', "Autorise l'accès aux photos.");
+        return;
+      }
+      const uris = await pickPhotos({ multiple: true });
+      if (!uris || uris.length === 0) return;
+      const total = uris.length;
+      setAdding(true);
+      setProgress(total > 1 ? { current: 0, total } : null);
+      const outcome = await runUploadBatch(uris, (uri) => createItem(token, uri, { vitrineId: id }), {
+        onPhotoStart: (current) => {
+          if (total > 1) setProgress({ current, total });
+        },
+        onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
+      });
+      if (outcome.kind === 'expired') {
+        await sessionExpired();
+      } else if (outcome.kind === 'failed') {
+        showAlert('Erreur', outcome.message);
+      } else {
+        await load();
+        if (total > 1) showAlert('Succès', `${outcome.added} objet(s) ajouté(s).`);
+      }
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
+    } finally {
+      batchRunning.current = false;
+      setAdding(false);
+      setProgress(null);
+    }
+  }
+
+  function openItem(item: Item) {
+    if (!vitrine || typeof item.id !== 'number') return;
+    router.push({ pathname: '/item/[id]', params: itemRouteParams(item, vitrine) });
+  }
+
+  async function deleteObject(itemId: number) {
+    if (!token) return;
+    try {
+      const result = await deleteItem(token, itemId);
+      if (!result.ok) throw new Error("Impossible de supprimer l'objet");
+      await load();
+    } catch {
+      showAlert('Erreur', "Impossible de supprimer l'objet");
+    }
+  }
+
+  function confirmDelete(item: Item) {
+    if (!user || !owner || !token || typeof item.id !== 'number') return;
+    const itemId = item.id;
+    showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Supprimer', style: 'destructive', onPress: () => void deleteObject(itemId) },
+    ]);
+  }
+
+  return {
+    token,
+    user,
+    vitrine,
+    comments,
+    loading,
+    refreshing,
+    owner,
+    commentsShown,
+    likersShown,
+    likers,
+    commentText,
+    posting,
+    adding,
+    progress,
+    reportTarget,
+    setCommentText,
+    setCommentsShown,
+    setLikersShown,
+    setReportTarget,
+    refresh,
+    toggleLike,
+    openLikers,
+    chooseLiker,
+    openOwnerProfile,
+    reportVitrine,
+    reportComment,
+    postComment,
+    addObject,
+    openItem,
+    confirmDelete,
+  };
+}

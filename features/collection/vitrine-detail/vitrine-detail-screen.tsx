@@ -1,0 +1,127 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommentsSheet } from '@/features/community/comments/comments-sheet';
+import { LikersSheet } from '@/features/community/comments/likers-sheet';
+import { canReportComment, displayNameOf } from '@/features/community/comments/rules';
+import { ReportModal } from '@/features/community/report-modal';
+import { AddObjectsButton } from './add-objects-button';
+import { ItemCell } from './item-cell';
+import { goBack } from '@/shell/navigation';
+import { canReportVitrine, likeCountOf, textOf } from './rules';
+import { useVitrineDetail } from './use-vitrine-detail';
+import { VitrineActions } from './vitrine-actions';
+import { VitrineHeader } from './vitrine-header';
+import { AppColors } from '@/constants/theme';
+import type { Item } from '@/services/records';
+
+
+function itemKey(item: Item, index: number): string {
+  return typeof item.id === 'number' ? `o${item.id}` : `i${index}`;
+}
+
+export function VitrineDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const screen = useVitrineDetail(id);
+  const { vitrine, token, user, owner, reportTarget } = screen;
+
+  if (!id || screen.loading || !vitrine) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+      </SafeAreaView>
+    );
+  }
+
+  const items = Array.isArray(vitrine.items) ? vitrine.items : [];
+  const description = textOf(vitrine.description);
+  const tags = textOf(vitrine.tags);
+  const reportSheet = reportTarget ? (
+    <ReportModal
+      visible
+      targetType={reportTarget.targetType}
+      targetId={reportTarget.targetId}
+      token={token}
+      onClose={() => screen.setReportTarget(null)}
+    />
+  ) : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <VitrineHeader name={textOf(vitrine.name)} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        numColumns={3}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={AppColors.primary} />
+        }
+        ListHeaderComponent={
+          <View>
+            {description ? <Text style={styles.description}>{description}</Text> : null}
+            {tags ? <Text style={styles.tags}>Tags: {tags}</Text> : null}
+            <VitrineActions
+              liked={vitrine.liked === true}
+              likesCount={likeCountOf(vitrine)}
+              commentsCount={screen.comments.length}
+              canReport={canReportVitrine(user, token, vitrine)}
+              onToggleLike={() => void screen.toggleLike()}
+              onOpenLikers={screen.openLikers}
+              onOpenComments={() => screen.setCommentsShown(true)}
+              onOpenProfile={screen.openOwnerProfile}
+              onReport={screen.reportVitrine}
+            />
+            <Text accessibilityRole="header" style={styles.section}>
+              Objets ({items.length})
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ItemCell item={item} onOpen={screen.openItem} onLongPress={owner ? screen.confirmDelete : undefined} />
+        )}
+        ListFooterComponent={
+          owner ? (
+            <AddObjectsButton
+              adding={screen.adding}
+              progress={screen.progress}
+              onPress={() => void screen.addObject()}
+            />
+          ) : null
+        }
+      />
+
+      <LikersSheet
+        visible={screen.likersShown}
+        likers={screen.likers}
+        onClose={() => screen.setLikersShown(false)}
+        onChoose={screen.chooseLiker}
+      />
+      <CommentsSheet
+        visible={screen.commentsShown}
+        onClose={() => screen.setCommentsShown(false)}
+        comments={screen.comments}
+        canReport={(comment) => canReportComment(comment, token, user?.id)}
+        onReport={screen.reportComment}
+        text={screen.commentText}
+        onChangeText={screen.setCommentText}
+        onSend={() => void screen.postComment()}
+        posting={screen.posting}
+      >
+        {screen.commentsShown ? reportSheet : null}
+      </CommentsSheet>
+      {screen.commentsShown ? null : reportSheet}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  description: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 22 },
+  tags: { color: AppColors.textMuted, fontSize: 13, marginTop: 6 },
+  section: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 4, marginBottom: 8 },
+});

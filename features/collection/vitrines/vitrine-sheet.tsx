@@ -1,0 +1,66 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import type { VitrineFields } from '@/services/requests';
+
+interface VitrineSheetProps {
+  visible: boolean;
+  /** Editing an existing vitrine rather than creating one. */
+  editing: boolean;
+  fields: VitrineFields;
+  onChange: (fields: VitrineFields) => void;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+// The service's own limits, so a long text is stopped while typing rather than refused on sending.
+const NAME_MAX = 100;
+const DESCRIPTION_MAX = 2000;
+const TAGS_MAX = 500;
+
+/** Creates a vitrine or edits one; the confirm button reads "Créer" in both cases. */
+export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
+  return (
+    <DialogSheet visible={visible} title={editing ? 'Modifier la vitrine' : 'Nouvelle vitrine'}>
+      <TextField
+        placeholder="Nom de la vitrine"
+        value={fields.name}
+        onChangeText={(name) => onChange({ ...fields, name })}
+        maxLength={NAME_MAX}
+      />
+      <TextField
+        placeholder="Description (optionnel)"
+        value={fields.description}
+        onChangeText={(description) => onChange({ ...fields, description })}
+        multiline
+        maxLength={DESCRIPTION_MAX}
+        style={styles.description}
+      />
+      <TextField
+        placeholder="Tags (séparés par des virgules)"
+        value={fields.tags}
+        onChangeText={(tags) => onChange({ ...fields, tags })}
+        autoCapitalize="none"
+        maxLength={TAGS_MAX}
+      />
+      <SheetActions>
+        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button
+          label="Créer"
+          busy={busy}
+          disabled={fields.name.trim() === ''}
+          onPress={onConfirm}
+          style={styles.action}
+        />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { minHeight: 96, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  action: { flex: 1 },
+});

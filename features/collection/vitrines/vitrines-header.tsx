@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '@/ui/chip';
+import { TabHeader } from '@/ui/tab-header';
+import { AppColors } from '@/constants/theme';
+
+import { SORT_CHOICES, type VitrineSortKey } from './sort-vitrines';
+
+interface VitrinesHeaderProps {
+  total: number;
+  sortKey: VitrineSortKey;
+  onSort: (key: VitrineSortKey) => void;
+}
+
+export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) {
+  return (
+    <TabHeader title="Mes vitrines" subtitle={`${total} vitrine(s)`}>
+      <View style={styles.sortRow}>
+        <Text style={styles.sortLabel}>Trier par :</Text>
+        {SORT_CHOICES.map((choice) => (
+          <Chip
+            key={choice.key}
+            label={choice.label}
+            selected={choice.key === sortKey}
+            onPress={() => onSort(choice.key)}
+          />
+        ))}
+      </View>
+    </TabHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  sortLabel: { color: AppColors.textMuted, fontSize: 14, marginRight: 2 },
+});

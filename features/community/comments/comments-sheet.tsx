@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { SlideUpSheet } from '@/ui/sheet';
+import type { Comment } from '@/services/records';
+
+import { CommentInput } from './comment-input';
+import { CommentRow } from './comment-row';
+import { commentKey } from './rules';
+
+interface CommentsSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  comments: Comment[];
+  canReport: (comment: Comment) => boolean;
+  onReport: (commentId: number) => void;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  posting: boolean;
+  /**
+   * Drawn inside the sheet, for a dialog opened from it: iOS presents only one
+   * modal at a time from a screen, so a sibling modal would never show.
+   */
+  children?: ReactNode;
+}
+
+/** "Commentaires": the list (no empty text) over the input row. */
+export function CommentsSheet({
+  visible,
+  onClose,
+  comments,
+  canReport,
+  onReport,
+  text,
+  onChangeText,
+  onSend,
+  posting,
+  children,
+}: CommentsSheetProps) {
+  return (
+    <SlideUpSheet
+      visible={visible}
+      title="Commentaires"
+      onClose={onClose}
+      footer={
+        <>
+          <CommentInput value={text} onChangeText={onChangeText} onSend={onSend} posting={posting} />
+          {children}
+        </>
+      }
+    >
+      <FlatList
+        data={comments}
+        keyExtractor={commentKey}
+        renderItem={({ item }) => <CommentRow comment={item} canReport={canReport(item)} onReport={onReport} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingBottom: 12 },
+});

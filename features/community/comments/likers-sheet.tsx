@@ -1,0 +1,69 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/ui/avatar';
+import { SlideUpSheet } from '@/ui/sheet';
+import { AppColors } from '@/constants/theme';
+import type { LikerEntry } from '@/services/records';
+
+import { displayNameOf } from './rules';
+
+interface LikersSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  likers: LikerEntry[];
+  /** A liker was chosen; their user id, or null when the answer left it out. */
+  onChoose: (userId: number | null) => void;
+}
+
+function likerKey(entry: LikerEntry, index: number): string {
+  return typeof entry.user?.id === 'number' ? `u${entry.user.id}` : `i${index}`;
+}
+
+/** "Personnes qui aiment": the members who like a vitrine, each opening their profile. */
+export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetProps) {
+  return (
+    <SlideUpSheet visible={visible} title="Personnes qui aiment" onClose={onClose}>
+      <FlatList
+        data={likers}
+        keyExtractor={likerKey}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>Aucun like</Text>}
+        renderItem={({ item }) => {
+          const name = displayNameOf(item.user);
+          const id = item.user?.id;
+          return (
+            <View style={styles.row}>
+              {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+              <Avatar
+                path={item.user?.profileImageUrl}
+                name={item.user?.displayName}
+                size={40}
+                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+                hitSlop={{ top: 8, bottom: 8 }}
+                style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+              >
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        }}
+      />
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  control: { flex: 1, minHeight: 40, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
+  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,85 @@
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DiscoverHeader } from './discover-header';
+import { RecommendedCard } from './recommended-card';
+import { pickRecommended } from './recommended';
+import { deriveTagChips } from './tag-chips';
+import { useDiscoverFeed } from './use-discover-feed';
+import { VitrineCard } from './vitrine-card';
+import { AppColors } from '@/constants/theme';
+import type { ExploreScope } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+
+export function DiscoverScreen() {
+  const { token, loading: sessionLoading } = useAuth();
+  const [search, setSearch] = useState('');
+  const [scope, setScope] = useState<ExploreScope>('all');
+  const [selectedTag, setSelectedTag] = useState<string | null>(null);
+  // Waiting for the stored session keeps the first load from going out without the token.
+  const { vitrines, stats, loading, refreshing, refresh } = useDiscoverFeed(
+    token,
+    { search, scope, tag: selectedTag },
+    !sessionLoading,
+  );
+
+  const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
+  const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
+
+  const openVitrine = (vitrineId: number) => router.push(`/vitrine/${vitrineId}`);
+  const openOwner = (userId: number) => router.push(`/user/${userId}`);
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <DiscoverHeader
+        stats={stats}
+        scope={scope}
+        onScope={setScope}
+        search={search}
+        onSearch={setSearch}
+        tagChips={tagChips}
+        selectedTag={selectedTag}
+        onTag={setSelectedTag}
+      />
+      <FlatList
+        data={vitrines}
+        keyExtractor={(vitrine) => String(vitrine.id)}
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null}
+        ListEmptyComponent={<Text style={styles.empty}>Aucune vitrine à découvrir.</Text>}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <VitrineCard vitrine={item} onOpen={openVitrine} onOpenOwner={openOwner} />
+          </View>
+        )}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={AppColors.primary} colors={[AppColors.primary]} />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  grid: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  // Cells are exactly half a row, so a lone last card keeps the width of the others.
+  gridRow: { marginHorizontal: -6, marginBottom: 12 },
+  cell: { width: '50%', paddingHorizontal: 6 },
+  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/button';
+import { DialogSheet } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/services/api';
+import type { ReportTargetType } from '@/services/records';
+import { sendReport } from '@/services/requests';
+
+export interface ReportTarget {
+  targetType: ReportTargetType;
+  targetId: number;
+}
+
+interface ReportModalProps extends ReportTarget {
+  visible: boolean;
+  onClose: () => void;
+  onSuccess?: () => void;
+  token: string | null;
+  title?: string;
+}
+
+const DEFAULT_REASON = 'Contenu inapproprié';
+
+/** The one sheet through which a member reports a vitrine, an object, a comment or a member. */
+export function ReportModal({ visible, onClose, onSuccess, targetType, targetId, token, title }: ReportModalProps) {
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleSubmit() {
+    if (!token) return;
+    setBusy(true);
+    try {
+      const result = await sendReport(token, { targetType, targetId, reason: reason.trim() || DEFAULT_REASON });
+      if (!result.ok) throw new Error(result.errorText ?? 'Erreur lors du signalement');
+      setReason('');
+      onClose();
+      onSuccess?.();
+      showAlert('Merci', "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.");
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, "Impossible d'envoyer le signalement"));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function handleClose() {
+    if (busy) return;
+    setReason('');
+    onClose();
+  }
+
+  return (
+    <DialogSheet visible={visible} title={title ?? 'Signaler ce contenu'}>
+      <Text style={styles.hint}>Décris brièvement la raison du signalement (optionnel).</Text>
+      <TextField
+        placeholder="Ex. contenu offensant, spam..."
+        value={reason}
+        onChangeText={setReason}
+        editable={!busy}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        style={styles.reason}
+      />
+      <View style={styles.actions}>
+        <Button label="Annuler" variant="outlined" disabled={busy} onPress={handleClose} />
+        <Button label="Envoyer le signalement" busy={busy} onPress={() => void handleSubmit()} />
+      </View>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: AppColors.textSecondary, fontSize: 14 },
+  reason: { minHeight: 84, paddingTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+});

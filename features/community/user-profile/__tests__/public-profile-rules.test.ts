@@ -1,0 +1,49 @@
+import type { FollowEntry, UserProfile } from '@/services/records';
+
+import { canFollow, profileName, withFollow, withRowFlipped } from '../public-profile-rules';
+
+const profile: UserProfile = {
+  id: 7,
+  vitrinesCount: 1,
+  itemsCount: 2,
+  followersCount: 4,
+  followingCount: 0,
+  vitrines: [],
+};
+
+describe('profileName', () => {
+  it.each([
+    [{ displayName: 'Inès', userName: 'ines' }, 'Inès'],
+    [{ displayName: '', userName: 'ines' }, 'ines'],
+    [{ displayName: null, userName: '' }, 'Anonyme'],
+    [{}, 'Anonyme'],
+  ])('%j reads %s', (names, expected) => {
+    expect(profileName(names)).toBe(expected);
+  });
+});
+
+it('counts a confirmed follow and unfollow on the followers', () => {
+  const followed = withFollow(profile, true);
+  expect(followed).toMatchObject({ isFollowing: true, followersCount: 5 });
+  expect(withFollow(followed, false)).toMatchObject({ isFollowing: false, followersCount: 4 });
+  expect(profile.followersCount).toBe(4);
+});
+
+it('flips every row of the member and only theirs', () => {
+  const list: FollowEntry[] = [
+    { user: { id: 1 }, iFollow: false },
+    { user: { id: 2 }, iFollow: true },
+    { user: { id: 1 }, iFollow: false },
+  ];
+  expect(withRowFlipped(list, 1).map((entry) => entry.iFollow)).toEqual([true, true, true]);
+  expect(withRowFlipped(list, 2).map((entry) => entry.iFollow)).toEqual([false, false, false]);
+});
+
+it.each([
+  [3, 7, true],
+  [7, 7, false],
+  [null, 7, false],
+  [undefined, 7, false],
+])('a session user %s may follow %s: %s', (me, other, expected) => {
+  expect(canFollow(me, other)).toBe(expected);
+});

@@ -1,0 +1,81 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/ui/avatar';
+import { SlideUpSheet } from '@/ui/sheet';
+import { AppColors } from '@/constants/theme';
+import type { FollowEntry } from '@/services/records';
+
+import { canFollow, rowName } from './public-profile-rules';
+import { SmallFollowButton } from './small-follow-button';
+
+interface FollowSheetProps {
+  visible: boolean;
+  title: string;
+  emptyText: string;
+  list: FollowEntry[];
+  sessionUserId: number | null;
+  onClose: () => void;
+  onOpenMember: (userId: number) => void;
+  onToggleFollow: (entry: FollowEntry) => void;
+}
+
+/** The members behind one of the two counters, each with a follow button of their own. */
+export function FollowSheet(props: FollowSheetProps) {
+  const { visible, title, emptyText, list, sessionUserId, onClose, onOpenMember, onToggleFollow } = props;
+  // Rows without a member cannot be opened or followed, so they are left out.
+  const rows = list.filter((entry) => typeof entry.user?.id === 'number');
+  return (
+    <SlideUpSheet visible={visible} title={title} onClose={onClose}>
+      <FlatList
+        data={rows}
+        keyExtractor={(entry, index) => `${entry.user.id}:${index}`}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        renderItem={({ item }) => {
+          const name = rowName(item);
+          return (
+            <View style={styles.row}>
+              {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+              <Avatar
+                path={item.user.profileImageUrl}
+                name={item.user.displayName}
+                size={40}
+                onPress={() => onOpenMember(item.user.id)}
+              />
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={name}
+                onPress={() => onOpenMember(item.user.id)}
+                hitSlop={{ top: 8, bottom: 8 }}
+                style={({ pressed }) => [styles.member, pressed && styles.pressed]}
+              >
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+              {canFollow(sessionUserId, item.user.id) ? (
+                <SmallFollowButton followed={item.iFollow === true} name={name} onPress={() => onToggleFollow(item)} />
+              ) : null}
+            </View>
+          );
+        }}
+      />
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomColor: AppColors.border,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.8 },
+  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
+  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+});

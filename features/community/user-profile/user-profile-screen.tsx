@@ -1,0 +1,138 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ReportModal } from '@/features/community/report-modal';
+import { TextLink } from '@/ui/text-link';
+import { FollowSheet } from './follow-sheet';
+import { ProfileHeader } from './profile-header';
+import { canFollow } from './public-profile-rules';
+import { ProfileVitrineCard } from './profile-vitrine-card';
+import { leaveScreen, useUserProfile, type FollowListKind } from './use-user-profile';
+import { AppColors } from '@/constants/theme';
+import { useAuth } from '@/state/AuthProvider';
+
+
+export function UserProfileScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { token, user, loading: sessionLoading } = useAuth();
+  // Waiting for the stored session keeps the first load from going out without the token.
+  const feed = useUserProfile(routeId, token, !sessionLoading);
+  const { profile, following } = feed;
+  const [openSheet, setOpenSheet] = useState<FollowListKind | null>(null);
+  const [reportOpen, setReportOpen] = useState(false);
+
+  if (!routeId || feed.loading || !profile) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </View>
+    );
+  }
+
+  const sessionUserId = user?.id ?? null;
+  const showActions = canFollow(sessionUserId, profile.id);
+
+  function openList(kind: FollowListKind) {
+    const count = kind === 'followers' ? profile?.followersCount : profile?.followingCount;
+    if (!count || count <= 0) return;
+    feed.fetchList(kind);
+    setOpenSheet(kind);
+  }
+
+  function openMember(kind: FollowListKind, userId: number) {
+    if (openSheet === kind) setOpenSheet(null);
+    router.push(`/user/${userId}`);
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.topBar}>
+        <TextLink label="← Retour" align="start" onPress={leaveScreen} style={styles.back} />
+      </View>
+      <FlatList
+        data={profile.vitrines}
+        keyExtractor={(vitrine) => String(vitrine.id)}
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.page}
+        ListHeaderComponent={
+          <ProfileHeader
+            profile={profile}
+            following={following}
+            showActions={showActions}
+            signedIn={Boolean(token)}
+            onToggleFollow={() => void feed.toggleFollow()}
+            onMessage={() => router.push(`/conversation/${routeId}`)}
+            onReport={() => setReportOpen(true)}
+            onOpenFollowers={() => openList('followers')}
+            onOpenFollowing={() => openList('following')}
+          />
+        }
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ProfileVitrineCard vitrine={item} onOpen={(vitrineId) => router.push(`/vitrine/${vitrineId}`)} />
+          </View>
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={feed.refresh}
+            tintColor={AppColors.primary}
+            colors={[AppColors.primary]}
+          />
+        }
+      />
+
+      <FollowSheet
+        visible={openSheet === 'followers'}
+        title="Abonnés"
+        emptyText="Aucun abonné"
+        list={feed.followers}
+        sessionUserId={sessionUserId}
+        onClose={() => setOpenSheet(null)}
+        onOpenMember={(userId) => openMember('followers', userId)}
+        onToggleFollow={(entry) => void feed.toggleRowFollow('followers', entry)}
+      />
+      <FollowSheet
+        visible={openSheet === 'following'}
+        title="Abonnements"
+        emptyText="Aucun abonnement"
+        list={feed.followed}
+        sessionUserId={sessionUserId}
+        onClose={() => setOpenSheet(null)}
+        onOpenMember={(userId) => openMember('following', userId)}
+        onToggleFollow={(entry) => void feed.toggleRowFollow('following', entry)}
+      />
+      {reportOpen ? (
+        <ReportModal
+          visible
+          targetType="User"
+          targetId={Number.parseInt(routeId, 10)}
+          token={token}
+          title="Signaler ce profil"
+          onClose={() => setReportOpen(false)}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  topBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: AppColors.backgroundCard,
+    borderBottomColor: AppColors.border,
+    borderBottomWidth: 1,
+  },
+  back: { fontSize: 16 },
+  page: { padding: 16, paddingBottom: 32 },
+  // Cells are exactly half a row, so a lone last card keeps the width of the others.
+  gridRow: { marginHorizontal: -6, marginBottom: 12 },
+  cell: { width: '50%', paddingHorizontal: 6 },
+});

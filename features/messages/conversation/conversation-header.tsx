@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/ui/avatar';
+import { TextLink } from '@/ui/text-link';
+import { AppColors } from '@/constants/theme';
+
+import type { OtherMember } from './conversation-model';
+
+interface ConversationHeaderProps {
+  member: OtherMember | null;
+  onBack: () => void;
+  onOpenMember: () => void;
+}
+
+export function ConversationHeader({ member, onBack, onOpenMember }: ConversationHeaderProps) {
+  const name = member?.displayName || 'Anonyme';
+  return (
+    <View style={styles.header}>
+      <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
+      {/* The photo sits beside the control: its placeholder letter is no part of what the header says. */}
+      <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} onPress={onOpenMember} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Profil de ${name}`}
+        onPress={onOpenMember}
+        hitSlop={{ top: 8, bottom: 8 }}
+        style={({ pressed }) => [styles.member, pressed && styles.pressed]}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: AppColors.backgroundCard,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  back: { fontSize: 16 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pressed: { opacity: 0.8 },
+  name: { flex: 1, color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,141 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ConversationHeader } from './conversation-header';
+import { readMarkerIndex, resolveOtherMember, type OtherMember } from './conversation-model';
+import { MessageBubble } from './message-bubble';
+import { MessageInput } from './message-input';
+import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import type { Message } from '@/services/records';
+import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+
+const LOAD_FAILED = 'Impossible de charger la conversation';
+const SEND_FAILED = "Impossible d'envoyer le message";
+
+/** Leaves the screen; a conversation opened from a link has nothing behind it but the tabs. */
+function leave() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/messages');
+}
+
+export function ConversationScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { token } = useAuth();
+
+  const [messages, setMessages] = useState<Message[]>([]);
+  const [otherMember, setOtherMember] = useState<OtherMember | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const listRef = useRef<FlatList<Message>>(null);
+  // State updates are not seen by a second tap in the same frame; the ref is.
+  const sendingRef = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (!id || !token) return;
+    let active = true;
+    (async () => {
+      try {
+        const [conversationsResult, messagesResult, profileResult] = await Promise.all([
+          getConversations(token),
+          getMessages(token, id),
+          getUserProfile(null, id),
+        ]);
+        // A successful answer whose body is not JSON is a broken answer, not an empty one.
+        if ((conversationsResult.ok && !conversationsResult.data) || (messagesResult.ok && !messagesResult.data)) {
+          throw new Error(LOAD_FAILED);
+        }
+        const conversations = conversationsResult.ok ? (conversationsResult.data ?? []) : [];
+        const profile = profileResult.ok ? profileResult.data : null;
+        if (!active) return;
+        setOtherMember(resolveOtherMember(id, conversations, profile));
+        setMessages(messagesResult.ok ? (messagesResult.data ?? []) : []);
+      } catch {
+        if (!active) return;
+        showAlert('Erreur', LOAD_FAILED);
+        leave();
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [id, token]);
+
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const sendMessage = useCallback(async () => {
+    const trimmed = text.trim();
+    if (!trimmed || !token || !id || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    setText('');
+    try {
+      const result = await postMessage(token, id, trimmed);
+      if (!result.ok || !result.data) throw new Error(SEND_FAILED);
+      const sent = result.data;
+      setMessages((current) => [...current, { ...sent, fromMe: true }]);
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 100);
+    } catch {
+      showAlert('Erreur', SEND_FAILED);
+      // Whatever the member started typing meanwhile stays after the restored message.
+      setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }, [text, token, id]);
+
+  const openMember = useCallback(() => {
+    if (id) router.push(`/user/${id}`);
+  }, [id]);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </SafeAreaView>
+    );
+  }
+
+  const seenIndex = readMarkerIndex(messages);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
+        <ConversationHeader member={otherMember} onBack={leave} onOpenMember={openMember} />
+        <FlatList
+          ref={listRef}
+          data={messages}
+          keyExtractor={(message, index) => (typeof message.id === 'number' ? String(message.id) : `new-${index}`)}
+          renderItem={({ item, index }) => <MessageBubble message={item} seen={index === seenIndex} />}
+          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+        <MessageInput value={text} onChange={setText} onSend={() => void sendMessage()} sending={sending} />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 12, paddingVertical: 12 },
+});

@@ -1,0 +1,116 @@
+import { router, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessagesCard } from './messages-card';
+import { NotificationRow } from './notification-row';
+import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
+import { TextLink } from '@/ui/text-link';
+import { useAlertingLoad } from '@/hooks/use-alerting-load';
+import { AppColors } from '@/constants/theme';
+import type { NotificationEntry, NotificationFeed } from '@/services/records';
+import { getNotifications } from '@/services/requests';
+import { useNotifications } from '@/state/NotificationsProvider';
+
+
+const LOAD_FAILED = 'Impossible de charger les notifications';
+
+export function NotificationsScreen() {
+  const { setCount } = useNotifications();
+  const focused = useIsFocused();
+
+  const [unreadMessages, setUnreadMessages] = useState(0);
+  const [likes, setLikes] = useState<NotificationEntry[]>([]);
+  const [follows, setFollows] = useState<NotificationEntry[]>([]);
+  const [itemComments, setItemComments] = useState<NotificationEntry[]>([]);
+  const showFeed = useCallback((feed: Required<NotificationFeed>) => {
+    setUnreadMessages(feed.unreadMessagesCount);
+    setLikes(feed.likes);
+    setFollows(feed.followers);
+    setItemComments(feed.itemComments);
+  }, []);
+  const { loading, refreshing, load: loadFeed, refresh } = useAlertingLoad(getNotifications, showFeed, LOAD_FAILED);
+
+  // First display and every change of session; the tab keeps its feed between visits.
+  useEffect(() => {
+    void loadFeed();
+  }, [loadFeed]);
+
+  // The tab badge is cleared whenever the member is looking at this screen,
+  // including when a load changes what the screen shows.
+  useEffect(() => {
+    if (focused) setCount(0);
+  }, [focused, unreadMessages, likes.length, follows.length, itemComments.length, setCount]);
+
+  const markAllRead = useCallback(() => {
+    setLikes([]);
+    setFollows([]);
+    setItemComments([]);
+    setUnreadMessages(0);
+    setCount(0);
+  }, [setCount]);
+
+  const timeline = useMemo(() => buildTimeline(likes, follows, itemComments), [likes, follows, itemComments]);
+  const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
+
+  const openEntry = useCallback((href: string) => router.push(href), []);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+        {timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null}
+      </View>
+      <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
+      <SectionList<TimelineEntry, DayGroup>
+        sections={groups}
+        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user?.id}-${index}`}
+        renderSectionHeader={({ section }) => (
+          <Text accessibilityRole="header" style={styles.dayTitle}>
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
+        ListEmptyComponent={<Text style={styles.empty}>Aucune notification</Text>}
+        stickySectionHeadersEnabled={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={AppColors.primary}
+            colors={[AppColors.primary]}
+          />
+        }
+        contentContainerStyle={styles.listContent}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
+  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  dayTitle: {
+    color: AppColors.textSecondary,
+    fontSize: 13,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+  },
+  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,74 @@
+import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
+import type { NotificationEntry } from '@/services/records';
+
+export interface TimelineEntry {
+  entry: NotificationEntry;
+  /** The instant of `createdAt` in milliseconds; null when the service sent no readable date. */
+  at: number | null;
+}
+
+export interface DayGroup {
+  title: string;
+  data: TimelineEntry[];
+}
+
+/**
+ * Likes, then follows, then comments, newest first. Equal instants keep that
+ * concatenation order, so the index is the tie-breaker rather than trusting the
+ * engine's sort to be stable. Entries without a readable date go last.
+ */
+export function buildTimeline(
+  likes: NotificationEntry[],
+  follows: NotificationEntry[],
+  comments: NotificationEntry[],
+): TimelineEntry[] {
+  const indexed = [...likes, ...follows, ...comments].map((entry, index) => ({
+    entry,
+    at: parseInstant(entry.createdAt),
+    index,
+  }));
+  indexed.sort((a, b) => {
+    const byInstant = (b.at ?? -Infinity) - (a.at ?? -Infinity);
+    return byInstant === 0 || Number.isNaN(byInstant) ? a.index - b.index : byInstant;
+  });
+  return indexed.map(({ entry, at }) => ({ entry, at }));
+}
+
+const dayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', year: 'numeric' });
+const entryTimeFormat = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** Shown over entries whose date the service did not send in a readable form. */
+export const UNKNOWN_DAY_TITLE = 'Date inconnue';
+
+export function dayTitle(at: number | null, now: Date): string {
+  if (at === null) return UNKNOWN_DAY_TITLE;
+  const day = new Date(at);
+  if (isSameCalendarDay(day, now)) return "Aujourd'hui";
+  if (isSameCalendarDay(day, previousCalendarDay(now))) return 'Hier';
+  return dayFormat.format(at);
+}
+
+/** Groups in the order first met; since the timeline is newest first, so are the groups. */
+export function groupByDay(timeline: TimelineEntry[], now: Date): DayGroup[] {
+  const groups = new Map<string, DayGroup>();
+  for (const item of timeline) {
+    const title = dayTitle(item.at, now);
+    let group = groups.get(title);
+    if (!group) {
+      group = { title, data: [] };
+      groups.set(title, group);
+    }
+    group.data.push(item);
+  }
+  return [...groups.values()];
+}
+
+/** "5 janv., 14:05": day, abbreviated month, hour and minute. */
+export function formatEntryTime(at: number | null): string {
+  return at === null ? '' : entryTimeFormat.format(at);
+}

@@ -1,0 +1,49 @@
+import { Tabs } from 'expo-router/js-tabs';
+import type { ColorValue } from 'react-native';
+
+import { HapticTab } from './haptic-tab';
+import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
+import { AppColors } from '@/constants/theme';
+import { useNotifications } from '@/state/NotificationsProvider';
+
+
+function tabIcon(name: IconSymbolName) {
+  function TabBarIcon({ color }: { color: ColorValue }) {
+    return <IconSymbol size={26} name={name} color={color} />;
+  }
+  return TabBarIcon;
+}
+
+export function TabLayout() {
+  const { count } = useNotifications();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: AppColors.primary,
+        tabBarInactiveTintColor: AppColors.textMuted,
+        tabBarStyle: { backgroundColor: AppColors.backgroundCard, borderTopColor: AppColors.border },
+        // Six tabs share a phone's width: without the side padding "Notifications" stays whole.
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        tabBarButton: HapticTab,
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }} />
+      <Tabs.Screen name="vitrines" options={{ title: 'Vitrines', tabBarAccessibilityLabel: 'Vitrines', tabBarIcon: tabIcon('rectangle.stack.fill') }} />
+      <Tabs.Screen name="discover" options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }} />
+      <Tabs.Screen
+        name="notifications"
+        options={{
+          title: 'Notifications',
+          tabBarAccessibilityLabel: 'Notifications',
+          tabBarIcon: tabIcon('bell.fill'),
+          tabBarBadge: count > 0 ? count : undefined,
+        }}
+      />
+      <Tabs.Screen name="messages" options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }} />
+      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }} />
+      <Tabs.Screen name="explore" options={{ href: null }} />
+    </Tabs>
+  );
+}
