@@ -23,7 +23,7 @@ function isSupported(): boolean {
   return typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined';
 }
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
+function whenDone<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -39,7 +39,7 @@ function openDatabase(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEY_STORE);
       request.result.createObjectStore(VALUE_STORE);
     };
-    const opening = settle(request).then((db) => {
+    const opening = whenDone(request).then((db) => {
       // The browser closes the connection when site data is cleared; reopen next time.
       db.onclose = () => {
         database = null;
@@ -69,7 +69,7 @@ async function write(storeName: string, change: (store: IDBObjectStore) => void)
 
 async function readStoredKey(): Promise<CryptoKey | undefined> {
   const db = await openDatabase();
-  return settle<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+  return whenDone<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -133,8 +133,8 @@ export const secureStorage: StringStore = {
     const db = await openDatabase();
     const transaction = db.transaction([KEY_STORE, VALUE_STORE]);
     const [key, sealed] = await Promise.all([
-      settle<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
-      settle<unknown>(transaction.objectStore(VALUE_STORE).get(name)),
+      whenDone<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+      whenDone<unknown>(transaction.objectStore(VALUE_STORE).get(name)),
     ]);
     if (!key || sealed === undefined) return null;
     return unseal(name, sealed, key);

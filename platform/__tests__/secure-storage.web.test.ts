@@ -6,7 +6,7 @@ import type { StringStore } from '../string-store';
 const TOKEN = 'tok_5f1c9e2a7b3d4e8f';
 const USER = JSON.stringify({ id: 7, username: 'marie', email: 'marie@example.fr' });
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
+function whenDone<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -15,7 +15,7 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 
 async function openEveryDatabase(): Promise<IDBDatabase[]> {
   const infos = await indexedDB.databases();
-  return Promise.all(infos.map((info) => settle(indexedDB.open(info.name as string))));
+  return Promise.all(infos.map((info) => whenDone(indexedDB.open(info.name as string))));
 }
 
 /** Every record of every object store of every database, with the key it is stored under. */
@@ -24,7 +24,7 @@ async function dumpRecords(): Promise<{ key: IDBValidKey; value: unknown }[]> {
   for (const db of await openEveryDatabase()) {
     for (const storeName of Array.from(db.objectStoreNames)) {
       const store = db.transaction(storeName).objectStore(storeName);
-      const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+      const [keys, values] = await Promise.all([whenDone(store.getAllKeys()), whenDone(store.getAll())]);
       keys.forEach((key, i) => records.push({ key, value: values[i] }));
     }
     db.close();
@@ -37,11 +37,11 @@ async function editRecord(key: IDBValidKey, edit: (value: unknown) => unknown): 
   for (const db of await openEveryDatabase()) {
     for (const storeName of Array.from(db.objectStoreNames)) {
       const store = db.transaction(storeName, 'readwrite').objectStore(storeName);
-      const value = await settle(store.get(key));
+      const value = await whenDone(store.get(key));
       if (value === undefined) continue;
       const edited = edit(value);
-      if (edited === undefined) await settle(store.delete(key));
-      else await settle(store.put(edited, key));
+      if (edited === undefined) await whenDone(store.delete(key));
+      else await whenDone(store.put(edited, key));
     }
     db.close();
   }

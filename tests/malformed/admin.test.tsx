@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, SIGNED_IN_USER, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, SIGNED_IN_USER, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -33,7 +33,7 @@ beforeEach(() => {
 it.each(malformedKinds(sparse))('the administration comes through %s', async (label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ admin: AdminRoute as never, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /admin/reports', 'GET /admin/users']));
   // An answer that is no answer at all means the page cannot be trusted: back to the profile.

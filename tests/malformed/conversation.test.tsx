@@ -9,7 +9,7 @@ import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -41,7 +41,7 @@ it.each(malformedKinds(sparse))('a conversation comes through %s', async (label,
     { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
     '/conversation/4',
   );
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(
     expect.arrayContaining(['GET /me/conversations', 'GET /me/conversations/4/messages', 'GET /users/4']),
@@ -68,7 +68,7 @@ describe.each(malformedKinds(sparse))('once the conversation is shown, an answer
     const field = await screen.findByPlaceholderText('Écris un message...');
     fireEvent.changeText(field, 'Salut');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-    await settle(requests);
+    await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['POST /me/conversations/4/messages']);
     // Only an answer holding the message confirms it; otherwise the text comes back to send again.

@@ -70,7 +70,7 @@ export function signIn(memory: ReturnType<typeof createMemoryStorage>, user: obj
 }
 
 /** Waits for the screen's first request, then lets every answer and its follow-ups land. */
-export async function settle(requests: string[]) {
+export async function letAnswersArrive(requests: string[]) {
   await waitFor(() => expect(requests.length).toBeGreaterThan(0));
   for (let round = 0; round < 4; round += 1) {
     await act(() => jest.advanceTimersByTimeAsync(500));

@@ -5,7 +5,7 @@ import * as HomeRoute from '@/app/(tabs)/index';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -25,7 +25,7 @@ beforeEach(() => signIn(memory));
 it.each(malformedKinds(sparse))('the objects tab comes through %s', async (label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/index': HomeRoute as never }, '/');
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/items');
   // Only JSON lists carry objects; every other answer leaves the tab empty.

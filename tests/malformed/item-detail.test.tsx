@@ -9,7 +9,7 @@ import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -40,7 +40,7 @@ beforeEach(() => {
 it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /items/7/comments', 'GET /vitrines/5', 'GET /vitrines']));
   // The object itself comes from the link, so the page stays and only its comments are missing.
@@ -62,7 +62,7 @@ describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s
     renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
     fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-    await settle(requests);
+    await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['POST /items/7/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -30,13 +30,13 @@ beforeEach(() => {
 it.each(malformedKinds(sparse))('the sign-in page comes through %s', async (_label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ login: LoginRoute as never, '(tabs)/index': () => <Text>objects tab</Text> }, '/login');
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /stats');
   fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.test');
   fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret-secret');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connexion' })));
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('POST /auth/login');
   // No session can come out of such an answer: the page says so and stays.

@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -42,7 +42,7 @@ it.each(malformedKinds(sparse))('the messages tab comes through %s', async (labe
     },
     '/messages',
   );
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/conversations');
   if (kind.family === 'unreadable') {

@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -43,7 +43,7 @@ it.each(malformedKinds(sparse))('the notifications tab comes through %s', async 
     },
     '/notifications',
   );
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/notifications');
   if (kind.family === 'unreadable') {

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alert';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -29,7 +29,7 @@ beforeEach(() => {
 it.each(malformedKinds(sparse))('the profile tab comes through %s', async (_label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/profile': ProfileRoute as never }, '/profile');
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /users/1');
   // The page is the session's own: it stays whole, its counters simply read 0.

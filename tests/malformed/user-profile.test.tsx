@@ -9,7 +9,7 @@ import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -36,7 +36,7 @@ it.each(malformedKinds(sparse))('a member profile comes through %s', async (labe
     { '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never },
     '/user/5',
   );
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /users/5');
   const readable = label === 'records missing fields' || label === 'an object where a list is expected';
@@ -62,7 +62,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
       expect(await screen.findByRole('header', { name: 'Inès' })).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByRole('link', { name: counter })));
-      await settle(requests);
+      await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual([`GET /users/5/${list}`]);
       if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
@@ -76,7 +76,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
       expect(await screen.findByRole('header', { name: 'Inès' })).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Suivre' })));
-      await settle(requests);
+      await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual(['POST /users/5/follow']);
       if (label === 'a 500 carrying an HTML page' || label === 'a transport failure') {

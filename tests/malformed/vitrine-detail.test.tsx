@@ -9,7 +9,7 @@ import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -36,7 +36,7 @@ beforeEach(() => {
 it.each(malformedKinds(sparse))('a vitrine comes through %s', async (label, kind) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
   const readable = label === 'records missing fields' || label === 'an object where a list is expected';
@@ -65,7 +65,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
   it('to the likers leaves their sheet open and whole', async () => {
     const requests = await renderShown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personnes qui aiment : 2' })));
-    await settle(requests);
+    await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['GET /vitrines/5/likers']);
     expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
@@ -79,7 +79,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Commentaires : 0' })));
     fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-    await settle(requests);
+    await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['POST /vitrines/5/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.

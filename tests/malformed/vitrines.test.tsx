@@ -10,7 +10,7 @@ import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, settle, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -38,7 +38,7 @@ it.each(malformedKinds(sparse))('the vitrines tab comes through %s', async (labe
     { '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/vitrines': VitrinesRoute as never },
     '/vitrines',
   );
-  await settle(requests);
+  await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /vitrines');
   const listed = { 'records missing fields': 2, 'a list where an object is expected': 1 }[label] ?? 0;
@@ -63,7 +63,7 @@ describe.each(malformedKinds(sparse))('a vitrine created with an answer of %s', 
     await act(async () => fireEvent.press(add));
     fireEvent.changeText(screen.getByPlaceholderText('Nom de la vitrine'), 'Monnaies');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Créer' })));
-    await settle(requests);
+    await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['POST /vitrines']);
     if (label === 'records missing fields' || label === 'an object where a list is expected') {

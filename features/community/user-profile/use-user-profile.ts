@@ -1,20 +1,14 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestLoad } from '@/hooks/use-latest-load';
 import { showAlert } from '@/platform/alert';
 import type { FollowEntry, UserProfile } from '@/services/records';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
+import { goBack } from '@/shell/navigation';
 
 import { withFollow, withRowFlipped } from './public-profile-rules';
 
 export type FollowListKind = 'followers' | 'following';
-
-/** Back one route; a profile opened straight from a link has none, so it lands on the tabs. */
-export function leaveScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
 
 /**
  * A member's public profile and the two lists of its sheets. Follow changes are shown
@@ -48,7 +42,7 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
         () => {
           if (!isLatest()) return;
           showAlert('Erreur', 'Profil introuvable');
-          leaveScreen();
+          goBack();
         },
       )
       .finally(() => {

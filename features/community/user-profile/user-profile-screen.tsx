@@ -9,8 +9,9 @@ import { FollowSheet } from './follow-sheet';
 import { ProfileHeader } from './profile-header';
 import { canFollow } from './public-profile-rules';
 import { ProfileVitrineCard } from './profile-vitrine-card';
-import { leaveScreen, useUserProfile, type FollowListKind } from './use-user-profile';
+import { useUserProfile, type FollowListKind } from './use-user-profile';
 import { AppColors } from '@/constants/theme';
+import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
 
 
@@ -50,7 +51,7 @@ export function UserProfileScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.topBar}>
-        <TextLink label="← Retour" align="start" onPress={leaveScreen} style={styles.back} />
+        <TextLink label="← Retour" align="start" onPress={() => goBack()} style={styles.back} />
       </View>
       <FlatList
         data={profile.vitrines}

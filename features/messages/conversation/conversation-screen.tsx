@@ -12,17 +12,15 @@ import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import type { Message } from '@/services/records';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
+import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
 
 
 const LOAD_FAILED = 'Impossible de charger la conversation';
 const SEND_FAILED = "Impossible d'envoyer le message";
 
-/** Leaves the screen; a conversation opened from a link has nothing behind it but the tabs. */
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/messages');
-}
+/** A conversation opened from a link has nothing behind it; its home is the messages tab. */
+const leave = () => goBack('/(tabs)/messages');
 
 export function ConversationScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
