@@ -1,15 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSessionExpired } from '@/state/use-session-expired';
-
 import { useLoads, type LoadOrder } from '../use-loads';
 
-jest.mock('@/state/use-session-expired', () => {
-  const expire = jest.fn(() => Promise.resolve());
-  return { useSessionExpired: () => expire };
-});
-
-const expireSession = jest.mocked(useSessionExpired)();
+const mockExpireSession = jest.fn(() => Promise.resolve());
+jest.mock('@/state/use-session-expired', () => ({ useSessionExpired: () => mockExpireSession }));
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -51,7 +45,7 @@ async function answerOutOfOrder(order: LoadOrder) {
   return { applied, failed, loadingAfterNewer };
 }
 
-beforeEach(() => expireSession.mockClear());
+beforeEach(() => mockExpireSession.mockClear());
 
 describe('useLoads', () => {
   it.each([
@@ -128,7 +122,7 @@ describe('useLoads', () => {
     const hook = renderHook(() => useLoads({ order: 'latest-started', expireSessionOn401: expire }));
     const apply = jest.fn();
     await act(() => hook.result.current.run(() => Promise.resolve({ ok: false, status: 401 }), { apply, fail: jest.fn() }));
-    expect(expireSession).toHaveBeenCalledTimes(signOuts);
+    expect(mockExpireSession).toHaveBeenCalledTimes(signOuts);
     expect(apply).toHaveBeenCalledTimes(applies);
     expect(hook.result.current.loading).toBe(false);
   });

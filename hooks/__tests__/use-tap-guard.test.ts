@@ -46,5 +46,4 @@ describe('useTapGuard', () => {
     await act(() => hook.result.current[1](work));
     expect(work).toHaveBeenCalledTimes(1);
   });
-
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useLatestLoad } from '@/hooks/use-latest-load';
+import { useLoads } from '@/hooks/use-loads';
 import { logWarning } from '@/platform/log';
 import type { Stats, Vitrine } from '@/services/records';
 import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
@@ -28,41 +28,32 @@ async function fetchFeed(token: string | null, filter: ExploreFilter): Promise<F
 export function useDiscoverFeed(token: string | null, filter: ExploreFilter, ready: boolean) {
   const [vitrines, setVitrines] = useState<Vitrine[]>([]);
   const [stats, setStats] = useState<Stats | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const startLoad = useLatestLoad();
+  const { loading, refreshing, run, refresh: refreshWith } = useLoads({ order: 'latest-started' });
 
-  const load = useCallback((loadToken: string | null, loadFilter: ExploreFilter) => {
-    const isLatest = startLoad();
-    fetchFeed(loadToken, loadFilter)
-      .then(
-        (answer) => {
-          if (!isLatest()) return;
+  const load = useCallback(
+    (loadToken: string | null, loadFilter: ExploreFilter) =>
+      run(() => fetchFeed(loadToken, loadFilter), {
+        apply: (answer) => {
           setVitrines(answer.vitrines);
           if (answer.stats) setStats(answer.stats);
         },
-        (failure: unknown) => {
-          if (!isLatest()) return;
+        fail: (failure) => {
           logWarning('Chargement de Découvrir impossible', failure);
           setVitrines([]);
         },
-      )
-      .finally(() => {
-        if (!isLatest()) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [startLoad]);
+      }),
+    [run],
+  );
 
   const { search, scope, tag } = filter;
   useEffect(() => {
-    if (ready) load(token, { search, scope, tag });
+    if (ready) void load(token, { search, scope, tag });
   }, [ready, token, search, scope, tag, load]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load(token, { search, scope, tag });
-  }, [load, token, search, scope, tag]);
+  const refresh = useCallback(
+    () => refreshWith(() => load(token, { search, scope, tag })),
+    [refreshWith, load, token, search, scope, tag],
+  );
 
   return { vitrines, stats, loading, refreshing, refresh };
 }

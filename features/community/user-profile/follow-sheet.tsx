@@ -16,7 +16,7 @@ interface FollowSheetProps {
   sessionUserId: number | null;
   onClose: () => void;
   onOpenMember: (userId: number) => void;
-  onToggleFollow: (entry: FollowEntry) => void;
+  onToggleFollow: (entry: FollowEntry) => Promise<void>;
 }
 
 /** The members behind one of the two counters, each with a follow button of their own. */

@@ -1,16 +1,25 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
+import { useTapGuard } from '@/hooks/use-tap-guard';
+
+interface SmallFollowButtonProps {
+  followed: boolean;
+  /** The follow request; taps while it is out are ignored. */
+  onPress: () => Promise<void>;
+  name: string;
+}
 
 /** A row's follow button: outlined gold to follow, filled gold once followed. */
-export function SmallFollowButton({ followed, onPress, name }: { followed: boolean; onPress: () => void; name: string }) {
+export function SmallFollowButton({ followed, onPress, name }: SmallFollowButtonProps) {
+  const [, guard] = useTapGuard();
   const label = followed ? 'Abonné' : 'Suivre';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={followed ? `Ne plus suivre ${name}` : `Suivre ${name}`}
-      onPress={onPress}
+      onPress={() => void guard(onPress)}
       hitSlop={6}
       style={({ pressed }) => [styles.button, followed ? styles.filled : styles.outlined, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useLatestLoad } from '@/hooks/use-latest-load';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import type { FollowEntry, UserProfile } from '@/services/records';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
@@ -13,79 +14,75 @@ export type FollowListKind = 'followers' | 'following';
 /**
  * A member's public profile and the two lists of its sheets. Follow changes are shown
  * only once the service has confirmed them; a button whose request is still out
- * ignores further taps, so a double tap cannot count a follower twice.
+ * ignores further taps (each row's button guards itself), so a double tap cannot
+ * count a follower twice.
  */
 export function useUserProfile(routeId: string | null, token: string | null, ready: boolean) {
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [following, setFollowing] = useState(false);
   const [followers, setFollowers] = useState<FollowEntry[]>([]);
   const [followed, setFollowed] = useState<FollowEntry[]>([]);
-  const startLoad = useLatestLoad();
-  const latestList = useRef<Record<FollowListKind, number>>({ followers: 0, following: 0 });
-  const inFlight = useRef(new Set<string>());
+  const { loading, refreshing, run, refresh: refreshWith } = useLoads({ order: 'latest-started' });
+  const followerLoads = useLoads({ order: 'latest-started' });
+  const followingLoads = useLoads({ order: 'latest-started' });
+  const [, guardFollow] = useTapGuard();
 
-  const load = useCallback((id: string, loadToken: string | null) => {
-    const isLatest = startLoad();
-    getUserProfile(loadToken, id)
-      .then((result) => {
-        if (!result.ok || !result.data) throw new Error(`Profil refusé (statut ${result.status})`);
-        return result.data;
-      })
-      .then(
-        (loaded) => {
-          if (!isLatest()) return;
-          setProfile(loaded);
-          setFollowing(loaded.isFollowing === true);
+  const load = useCallback(
+    (id: string, loadToken: string | null) =>
+      run(
+        async () => {
+          const result = await getUserProfile(loadToken, id);
+          if (!result.ok || !result.data) throw new Error(`Profil refusé (statut ${result.status})`);
+          return result.data;
         },
-        () => {
-          if (!isLatest()) return;
-          showAlert('Erreur', 'Profil introuvable');
-          goBack();
+        {
+          apply: (loaded) => {
+            setProfile(loaded);
+            setFollowing(loaded.isFollowing === true);
+          },
+          fail: () => {
+            showAlert('Erreur', 'Profil introuvable');
+            goBack();
+          },
         },
-      )
-      .finally(() => {
-        if (!isLatest()) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [startLoad]);
+      ),
+    [run],
+  );
 
   useEffect(() => {
-    if (ready && routeId) load(routeId, token);
+    if (ready && routeId) void load(routeId, token);
   }, [ready, routeId, token, load]);
 
   const refresh = useCallback(() => {
     if (!routeId) return;
-    setRefreshing(true);
-    load(routeId, token);
-  }, [load, routeId, token]);
+    refreshWith(() => load(routeId, token));
+  }, [refreshWith, load, routeId, token]);
 
-  /** Runs one follow request per button at a time; resolves true once the service confirmed it. */
+  /** Resolves true once the service confirmed the follow change. */
   const sendFollow = useCallback(
-    async (button: string, userId: number | string, unfollow: boolean): Promise<boolean> => {
-      if (!token || inFlight.current.has(button)) return false;
-      inFlight.current.add(button);
+    async (userId: number | string, unfollow: boolean): Promise<boolean> => {
+      if (!token) return false;
       try {
         const result = unfollow ? await unfollowUser(token, userId) : await followUser(token, userId);
         return result.ok;
       } catch {
         return false;
-      } finally {
-        inFlight.current.delete(button);
       }
     },
     [token],
   );
 
-  const toggleFollow = useCallback(async () => {
-    if (!token || !profile || !routeId) return;
-    const next = !following;
-    if (!(await sendFollow('profile', routeId, following))) return;
-    setFollowing(next);
-    setProfile((held) => (held ? withFollow(held, next) : held));
-  }, [token, profile, routeId, following, sendFollow]);
+  const toggleFollow = useCallback(
+    () =>
+      guardFollow(async () => {
+        if (!token || !profile || !routeId) return;
+        const next = !following;
+        if (!(await sendFollow(routeId, following))) return;
+        setFollowing(next);
+        setProfile((held) => (held ? withFollow(held, next) : held));
+      }),
+    [guardFollow, token, profile, routeId, following, sendFollow],
+  );
 
   const setList = useCallback((kind: FollowListKind, update: (list: FollowEntry[]) => FollowEntry[]) => {
     if (kind === 'followers') setFollowers(update);
@@ -96,25 +93,25 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
   const fetchList = useCallback(
     (kind: FollowListKind) => {
       if (!routeId) return;
-      const requestId = ++latestList.current[kind];
-      const request = kind === 'followers' ? getFollowers(token, routeId) : getFollowing(token, routeId);
-      request
-        .then((result) => {
-          if (requestId !== latestList.current[kind] || !result.ok || !result.data) return;
+      const runList = kind === 'followers' ? followerLoads.run : followingLoads.run;
+      void runList(() => (kind === 'followers' ? getFollowers(token, routeId) : getFollowing(token, routeId)), {
+        apply: (result) => {
+          if (!result.ok || !result.data) return;
           const list = result.data;
           setList(kind, () => list);
-        })
-        .catch(() => {
+        },
+        fail: () => {
           // No answer: the sheet keeps what it shows.
-        });
+        },
+      });
     },
-    [routeId, token, setList],
+    [routeId, token, setList, followerLoads.run, followingLoads.run],
   );
 
   const toggleRowFollow = useCallback(
     async (kind: FollowListKind, entry: FollowEntry) => {
       const userId = entry.user.id;
-      if (!(await sendFollow(`${kind}:${userId}`, userId, entry.iFollow === true))) return;
+      if (!(await sendFollow(userId, entry.iFollow === true))) return;
       setList(kind, (list) => withRowFlipped(list, userId));
     },
     [sendFollow, setList],

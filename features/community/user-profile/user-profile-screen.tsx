@@ -95,7 +95,7 @@ export function UserProfileScreen() {
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
         onOpenMember={(userId) => openMember('followers', userId)}
-        onToggleFollow={(entry) => void feed.toggleRowFollow('followers', entry)}
+        onToggleFollow={(entry) => feed.toggleRowFollow('followers', entry)}
       />
       <FollowSheet
         visible={openSheet === 'following'}
@@ -105,7 +105,7 @@ export function UserProfileScreen() {
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
         onOpenMember={(userId) => openMember('following', userId)}
-        onToggleFollow={(entry) => void feed.toggleRowFollow('following', entry)}
+        onToggleFollow={(entry) => feed.toggleRowFollow('following', entry)}
       />
       {reportOpen ? (
         <ReportModal

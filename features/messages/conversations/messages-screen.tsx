@@ -4,10 +4,12 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from './conversation-row';
-import { useAlertingLoad } from '@/hooks/use-alerting-load';
+import { useLoads } from '@/hooks/use-loads';
 import { AppColors } from '@/constants/theme';
+import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/services/records';
 import { getConversations } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
 
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
@@ -18,18 +20,23 @@ function hasOtherMember(conversation: ConversationSummary): boolean {
 }
 
 export function MessagesScreen() {
+  const { token } = useAuth();
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
-  const showConversations = useCallback(
-    (answer: ConversationSummary[]) => setConversations(answer.filter(hasOtherMember)),
-    [],
-  );
-  const {
-    loading,
-    refreshing,
-    setRefreshing,
-    load: loadConversations,
-    refresh,
-  } = useAlertingLoad(getConversations, showConversations, LOAD_FAILED);
+  // Focus and pull-to-refresh may overlap: only the latest load writes.
+  const { loading, refreshing, setRefreshing, run, refresh } = useLoads({
+    order: 'latest-started',
+    expireSessionOn401: true,
+  });
+  const loadConversations = useCallback(async () => {
+    if (!token) return;
+    await run(() => getConversations(token), {
+      apply: (result) => {
+        if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
+        setConversations(result.data.filter(hasOtherMember));
+      },
+      fail: () => showAlert('Erreur', LOAD_FAILED),
+    });
+  }, [token, run]);
 
   // Runs on the first display, on every return to the tab (a conversation may have
   // been read or answered meanwhile) and, while focused, when the session changes.
@@ -73,7 +80,7 @@ export function MessagesScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={refresh}
+            onRefresh={() => refresh(loadConversations)}
             tintColor={AppColors.primary}
             colors={[AppColors.primary]}
           />

@@ -7,16 +7,19 @@ import { MessagesCard } from './messages-card';
 import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { TextLink } from '@/ui/text-link';
-import { useAlertingLoad } from '@/hooks/use-alerting-load';
+import { useLoads } from '@/hooks/use-loads';
 import { AppColors } from '@/constants/theme';
-import type { NotificationEntry, NotificationFeed } from '@/services/records';
+import { showAlert } from '@/platform/alert';
+import type { NotificationEntry } from '@/services/records';
 import { getNotifications } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 
 
 const LOAD_FAILED = 'Impossible de charger les notifications';
 
 export function NotificationsScreen() {
+  const { token } = useAuth();
   const { setCount } = useNotifications();
   const focused = useIsFocused();
 
@@ -24,13 +27,22 @@ export function NotificationsScreen() {
   const [likes, setLikes] = useState<NotificationEntry[]>([]);
   const [follows, setFollows] = useState<NotificationEntry[]>([]);
   const [itemComments, setItemComments] = useState<NotificationEntry[]>([]);
-  const showFeed = useCallback((feed: Required<NotificationFeed>) => {
-    setUnreadMessages(feed.unreadMessagesCount);
-    setLikes(feed.likes);
-    setFollows(feed.followers);
-    setItemComments(feed.itemComments);
-  }, []);
-  const { loading, refreshing, load: loadFeed, refresh } = useAlertingLoad(getNotifications, showFeed, LOAD_FAILED);
+  // A pull-to-refresh may overlap the load of a new session: only the latest load writes.
+  const { loading, refreshing, run, refresh } = useLoads({ order: 'latest-started', expireSessionOn401: true });
+  const loadFeed = useCallback(async () => {
+    if (!token) return;
+    await run(() => getNotifications(token), {
+      apply: (result) => {
+        if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
+        const feed = result.data;
+        setUnreadMessages(feed.unreadMessagesCount);
+        setLikes(feed.likes);
+        setFollows(feed.followers);
+        setItemComments(feed.itemComments);
+      },
+      fail: () => showAlert('Erreur', LOAD_FAILED),
+    });
+  }, [token, run]);
 
   // First display and every change of session; the tab keeps its feed between visits.
   useEffect(() => {
@@ -87,7 +99,7 @@ export function NotificationsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={refresh}
+            onRefresh={() => refresh(loadFeed)}
             tintColor={AppColors.primary}
             colors={[AppColors.primary]}
           />
