@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
 import { useListLoads } from '@/hooks/use-list-loads';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
@@ -27,55 +29,42 @@ export function HomeScreen() {
   const sessionExpired = useSessionExpired();
 
   const [objects, setObjects] = useState<Item[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [search, setSearch] = useState('');
   const [newName, setNewName] = useState('');
   const [newTags, setNewTags] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
-  // The busy state reaches the buttons one render late; this closes the gap for a double tap.
-  const creating = useRef(false);
-
-  const endSession = useCallback(async () => {
-    try {
-      await sessionExpired();
-    } catch (failure) {
-      logWarning('Signing out after an expired session failed', failure);
-    }
-  }, [sessionExpired]);
+  // Every answer writes, in the order the answers arrive.
+  const { loading, refreshing, run, refresh: refreshWith } = useLoads({
+    order: 'last-arrived',
+    expireSessionOn401: true,
+  });
+  const [busy, guardCreate] = useTapGuard();
 
   const load = useCallback(async () => {
     if (!token) return;
-    try {
-      const result = await getMyItems(token);
-      if (result.status === 401) {
-        await endSession();
-      } else if (result.ok && result.data) {
-        setObjects(result.data);
-      } else {
-        logWarning(`Loading my objects failed with status ${result.status}`);
+    await run(() => getMyItems(token), {
+      apply: (result) => {
+        if (result.ok && result.data) {
+          setObjects(result.data);
+        } else {
+          logWarning(`Loading my objects failed with status ${result.status}`);
+          setObjects([]);
+        }
+      },
+      fail: (failure) => {
+        logWarning('Loading my objects failed', failure);
         setObjects([]);
-      }
-    } catch (failure) {
-      logWarning('Loading my objects failed', failure);
-      setObjects([]);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [token, endSession]);
+      },
+    });
+  }, [token, run]);
 
   useListLoads(token, load);
 
-  function refresh() {
-    setRefreshing(true);
-    void load();
-  }
+  const refresh = () => refreshWith(load);
 
   async function pickAndUpload() {
-    if (!token || creating.current) return;
+    if (!token || busy) return;
     try {
       if (!(await requestPhotoPermission())) {
         showAlert('Permission refusée', "Autorise l'accès aux photos pour ajouter un objet.");
@@ -91,31 +80,28 @@ export function HomeScreen() {
   }
 
   async function confirmCreate() {
-    if (!token || !pickedPhoto || creating.current) return;
-    creating.current = true;
-    setBusy(true);
-    try {
-      const result = await createItem(token, pickedPhoto, { name: newName, tags: newTags });
-      if (result.status === 401) {
-        await endSession();
-        return;
+    if (!token || !pickedPhoto) return;
+    await guardCreate(async () => {
+      try {
+        const result = await createItem(token, pickedPhoto, { name: newName, tags: newTags });
+        if (result.status === 401) {
+          await sessionExpired().catch((failure) => logWarning('Signing out after an expired session failed', failure));
+          return;
+        }
+        if (!result.ok) throw new Error(result.errorText ?? `Erreur ${result.status}`);
+        setSheetShown(false);
+        setPickedPhoto(null);
+        setNewName('');
+        setNewTags('');
+        await load();
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
       }
-      if (!result.ok) throw new Error(result.errorText ?? `Erreur ${result.status}`);
-      setSheetShown(false);
-      setPickedPhoto(null);
-      setNewName('');
-      setNewTags('');
-      await load();
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
-    } finally {
-      creating.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   function cancelCreate() {
-    if (creating.current) return;
+    if (busy) return;
     setSheetShown(false);
     setPickedPhoto(null);
     setNewName('');

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
 import { showAlert } from '@/platform/alert';
@@ -16,6 +16,8 @@ import {
   postVitrineComment,
   unlikeVitrine,
 } from '@/services/requests';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
@@ -30,53 +32,46 @@ export function useVitrineDetail(id: string) {
 
   const [vitrine, setVitrine] = useState<Vitrine | null>(null);
   const [comments, setComments] = useState<Comment[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [commentsShown, setCommentsShown] = useState(false);
   const [likersShown, setLikersShown] = useState(false);
   const [likers, setLikers] = useState<LikerEntry[]>([]);
   const [commentText, setCommentText] = useState('');
-  const [posting, setPosting] = useState(false);
   const [adding, setAdding] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
 
-  // Each load takes a number; only the latest one still mounted may apply its answer
-  // or leave the screen, so a late failure never navigates back from somewhere else.
-  const loadSerial = useRef(0);
-  useEffect(
-    () => () => {
-      loadSerial.current += 1;
-    },
-    [],
-  );
-  // Set from the tap until the batch ends: the permission and picker steps come
-  // before `adding` can disable the button.
-  const batchRunning = useRef(false);
+  // Only the latest load may apply its answer or leave the screen, so a late
+  // failure never navigates back from somewhere else.
+  const { loading, refreshing, run, refresh: refreshWith } = useLoads({ order: 'latest-started' });
+  const likerLoads = useLoads({ order: 'last-arrived' });
+  const [posting, guardPost] = useTapGuard();
+  // Busy from the tap until the batch ends: the permission and picker steps come
+  // before `adding` shows on the button.
+  const [, guardBatch] = useTapGuard();
   // The heart has no busy state: while its request is out a second tap is ignored,
   // so a double tap never sends a like and an unlike that race each other.
-  const liking = useRef(false);
+  const [, guardLike] = useTapGuard();
 
   const load = useCallback(async () => {
     if (!id || !token) return;
-    const serial = ++loadSerial.current;
-    try {
-      const [vitrineResult, commentsResult] = await Promise.all([getVitrine(token, id), getVitrineComments(id)]);
-      if (serial !== loadSerial.current) return;
-      if (!vitrineResult.ok || !vitrineResult.data) throw new Error('Vitrine introuvable');
-      setVitrine(vitrineResult.data);
-      setComments(commentsResult.ok ? (commentsResult.data ?? []) : []);
-    } catch {
-      if (serial !== loadSerial.current) return;
-      showAlert('Erreur', 'Vitrine introuvable');
-      goBack();
-    } finally {
-      if (serial === loadSerial.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [id, token]);
+    await run(
+      async () => {
+        const [vitrineResult, commentsResult] = await Promise.all([getVitrine(token, id), getVitrineComments(id)]);
+        if (!vitrineResult.ok || !vitrineResult.data) throw new Error('Vitrine introuvable');
+        return { vitrine: vitrineResult.data, comments: commentsResult.ok ? (commentsResult.data ?? []) : [] };
+      },
+      {
+        apply: (answer) => {
+          setVitrine(answer.vitrine);
+          setComments(answer.comments);
+        },
+        fail: () => {
+          showAlert('Erreur', 'Vitrine introuvable');
+          goBack();
+        },
+      },
+    );
+  }, [id, token, run]);
 
   useEffect(() => {
     // The load sets state only once its requests have answered.
@@ -84,36 +79,33 @@ export function useVitrineDetail(id: string) {
     void load();
   }, [load]);
 
-  function refresh() {
-    setRefreshing(true);
-    void load();
-  }
+  const refresh = () => refreshWith(load);
 
   const owner = vitrine !== null && ownsVitrine(user, vitrine);
 
   async function toggleLike() {
-    if (!token || !vitrine || liking.current) return;
-    liking.current = true;
+    if (!token || !vitrine) return;
     const wasLiked = vitrine.liked === true;
-    try {
-      const result = wasLiked ? await unlikeVitrine(token, id) : await likeVitrine(token, id);
-      if (result.ok) setVitrine((current) => (current ? withLikeFlipped(current) : current));
-    } catch {
-      // A like that did not go through leaves the heart as it was, silently.
-    } finally {
-      liking.current = false;
-    }
+    await guardLike(async () => {
+      try {
+        const result = wasLiked ? await unlikeVitrine(token, id) : await likeVitrine(token, id);
+        if (result.ok) setVitrine((current) => (current ? withLikeFlipped(current) : current));
+      } catch {
+        // A like that did not go through leaves the heart as it was, silently.
+      }
+    });
   }
 
   function openLikers() {
     if (!vitrine || likeCountOf(vitrine) === 0) return;
-    getVitrineLikers(id)
-      .then((result) => {
+    void likerLoads.run(() => getVitrineLikers(id), {
+      apply: (result) => {
         if (result.data) setLikers(result.data);
-      })
-      .catch(() => {
+      },
+      fail: () => {
         // The sheet keeps showing the previous list.
-      });
+      },
+    });
     setLikersShown(true);
   }
 
@@ -139,55 +131,54 @@ export function useVitrineDetail(id: string) {
 
   async function postComment() {
     const text = commentText.trim();
-    if (!token || text === '' || posting) return;
-    setPosting(true);
-    try {
-      const result = await postVitrineComment(token, id, text);
-      if (!result.ok) throw new Error('Impossible de poster le commentaire');
-      const created = result.data;
-      if (created) setComments((current) => [created, ...current]);
-      setCommentText('');
-    } catch {
-      showAlert('Erreur', 'Impossible de poster le commentaire');
-    } finally {
-      setPosting(false);
-    }
+    if (!token || text === '') return;
+    await guardPost(async () => {
+      try {
+        const result = await postVitrineComment(token, id, text);
+        if (!result.ok) throw new Error('Impossible de poster le commentaire');
+        const created = result.data;
+        if (created) setComments((current) => [created, ...current]);
+        setCommentText('');
+      } catch {
+        showAlert('Erreur', 'Impossible de poster le commentaire');
+      }
+    });
   }
 
   async function addObject() {
-    if (!token || batchRunning.current) return;
-    batchRunning.current = true;
-    try {
-      if (!(await requestPhotoPermission())) {
-        showAlert('Permission refusée', "Autorise l'accès aux photos.");
-        return;
+    if (!token) return;
+    await guardBatch(async () => {
+      try {
+        if (!(await requestPhotoPermission())) {
+          showAlert('Permission refusée', "Autorise l'accès aux photos.");
+          return;
+        }
+        const uris = await pickPhotos({ multiple: true });
+        if (!uris || uris.length === 0) return;
+        const total = uris.length;
+        setAdding(true);
+        setProgress(total > 1 ? { current: 0, total } : null);
+        const outcome = await runUploadBatch(uris, (uri) => createItem(token, uri, { vitrineId: id }), {
+          onPhotoStart: (current) => {
+            if (total > 1) setProgress({ current, total });
+          },
+          onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
+        });
+        if (outcome.kind === 'expired') {
+          await sessionExpired();
+        } else if (outcome.kind === 'failed') {
+          showAlert('Erreur', outcome.message);
+        } else {
+          await load();
+          if (total > 1) showAlert('Succès', `${outcome.added} objet(s) ajouté(s).`);
+        }
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
+      } finally {
+        setAdding(false);
+        setProgress(null);
       }
-      const uris = await pickPhotos({ multiple: true });
-      if (!uris || uris.length === 0) return;
-      const total = uris.length;
-      setAdding(true);
-      setProgress(total > 1 ? { current: 0, total } : null);
-      const outcome = await runUploadBatch(uris, (uri) => createItem(token, uri, { vitrineId: id }), {
-        onPhotoStart: (current) => {
-          if (total > 1) setProgress({ current, total });
-        },
-        onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
-      });
-      if (outcome.kind === 'expired') {
-        await sessionExpired();
-      } else if (outcome.kind === 'failed') {
-        showAlert('Erreur', outcome.message);
-      } else {
-        await load();
-        if (total > 1) showAlert('Succès', `${outcome.added} objet(s) ajouté(s).`);
-      }
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
-    } finally {
-      batchRunning.current = false;
-      setAdding(false);
-      setProgress(null);
-    }
+    });
   }
 
   function openItem(item: Item) {

@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { useListLoads } from '@/hooks/use-list-loads';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
@@ -16,7 +18,6 @@ import { logWarning } from '@/platform/log';
 import type { Vitrine } from '@/services/records';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
-import { useSessionExpired } from '@/state/use-session-expired';
 
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
@@ -25,48 +26,42 @@ const keyOf = (vitrine: Vitrine, index: number) => (typeof vitrine.id === 'numbe
 
 export function VitrinesScreen() {
   const { token } = useAuth();
-  const sessionExpired = useSessionExpired();
 
   const [vitrines, setVitrines] = useState<Vitrine[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
   const [fields, setFields] = useState<VitrineFields>(EMPTY_FIELDS);
   const [sortKey, setSortKey] = useState<VitrineSortKey>('date');
-  const [busy, setBusy] = useState(false);
-  // The busy state reaches the button one render late; this closes the gap for a double tap.
-  const submitting = useRef(false);
+  // Every answer writes, in the order the answers arrive.
+  const { loading, refreshing, run, refresh: refreshWith } = useLoads({
+    order: 'last-arrived',
+    expireSessionOn401: true,
+  });
+  const [busy, guardSubmit] = useTapGuard();
 
   const load = useCallback(async () => {
     if (!token) return;
-    try {
-      const result = await getMyVitrines(token);
-      if (result.status === 401) {
-        await sessionExpired().catch((failure) => logWarning('Signing out after an expired session failed', failure));
-      } else if (result.ok && result.data) {
-        setVitrines(result.data);
-      } else {
-        logWarning(`Loading my vitrines failed with status ${result.status}`);
+    await run(() => getMyVitrines(token), {
+      apply: (result) => {
+        if (result.ok && result.data) {
+          setVitrines(result.data);
+        } else {
+          logWarning(`Loading my vitrines failed with status ${result.status}`);
+          setVitrines([]);
+        }
+      },
+      fail: (failure) => {
+        logWarning('Loading my vitrines failed', failure);
         setVitrines([]);
-      }
-    } catch (failure) {
-      logWarning('Loading my vitrines failed', failure);
-      setVitrines([]);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [token, sessionExpired]);
+      },
+    });
+  }, [token, run]);
 
   useListLoads(token, load);
 
   const sorted = useMemo(() => sortVitrines(vitrines, sortKey), [vitrines, sortKey]);
 
-  function refresh() {
-    setRefreshing(true);
-    void load();
-  }
+  const refresh = () => refreshWith(load);
 
   function openCreateModal() {
     setEditedVitrine(null);
@@ -85,32 +80,29 @@ export function VitrinesScreen() {
   }
 
   async function submitVitrine() {
-    if (!token || fields.name.trim() === '' || submitting.current) return;
-    submitting.current = true;
-    setBusy(true);
+    if (!token || fields.name.trim() === '') return;
     const edited = editedVitrine;
-    try {
-      if (edited) {
-        const result = await updateVitrine(token, edited.id, fields);
-        if (!result.ok) throw new Error(`status ${result.status}`);
-        await load();
-      } else {
-        const result = await createVitrine(token, fields);
-        if (!result.ok) throw new Error(`status ${result.status}`);
-        await load();
-        // A created vitrine whose answer lost its id is still created: it shows in the grid.
-        const createdId = result.data?.id;
-        if (typeof createdId === 'number') router.push(`/vitrine/${createdId}`);
+    await guardSubmit(async () => {
+      try {
+        if (edited) {
+          const result = await updateVitrine(token, edited.id, fields);
+          if (!result.ok) throw new Error(`status ${result.status}`);
+          await load();
+        } else {
+          const result = await createVitrine(token, fields);
+          if (!result.ok) throw new Error(`status ${result.status}`);
+          await load();
+          // A created vitrine whose answer lost its id is still created: it shows in the grid.
+          const createdId = result.data?.id;
+          if (typeof createdId === 'number') router.push(`/vitrine/${createdId}`);
+        }
+        setSheetShown(false);
+        setEditedVitrine(null);
+        setFields(EMPTY_FIELDS);
+      } catch {
+        showAlert('Erreur', edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine');
       }
-      setSheetShown(false);
-      setEditedVitrine(null);
-      setFields(EMPTY_FIELDS);
-    } catch {
-      showAlert('Erreur', edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   if (!token) return <View style={styles.screen} />;

@@ -8,6 +8,8 @@ import { readMarkerIndex, resolveOtherMember, type OtherMember } from './convers
 import { MessageBubble } from './message-bubble';
 import { MessageInput } from './message-input';
 import { AppColors } from '@/constants/theme';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import type { Message } from '@/services/records';
@@ -29,19 +31,17 @@ export function ConversationScreen() {
 
   const [messages, setMessages] = useState<Message[]>([]);
   const [otherMember, setOtherMember] = useState<OtherMember | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
-  // State updates are not seen by a second tap in the same frame; the ref is.
-  const sendingRef = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A newer member or session replaces the thread being loaded.
+  const { loading, run } = useLoads({ order: 'latest-started' });
+  const [sending, guardSend] = useTapGuard();
 
   useEffect(() => {
     if (!id || !token) return;
-    let active = true;
-    (async () => {
-      try {
+    void run(
+      async () => {
         const [conversationsResult, messagesResult, profileResult] = await Promise.all([
           getConversations(token),
           getMessages(token, id),
@@ -53,21 +53,23 @@ export function ConversationScreen() {
         }
         const conversations = conversationsResult.ok ? (conversationsResult.data ?? []) : [];
         const profile = profileResult.ok ? profileResult.data : null;
-        if (!active) return;
-        setOtherMember(resolveOtherMember(id, conversations, profile));
-        setMessages(messagesResult.ok ? (messagesResult.data ?? []) : []);
-      } catch {
-        if (!active) return;
-        showAlert('Erreur', LOAD_FAILED);
-        leave();
-      } finally {
-        if (active) setLoading(false);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, [id, token]);
+        return {
+          otherMember: resolveOtherMember(id, conversations, profile),
+          messages: messagesResult.ok ? (messagesResult.data ?? []) : [],
+        };
+      },
+      {
+        apply: (thread) => {
+          setOtherMember(thread.otherMember);
+          setMessages(thread.messages);
+        },
+        fail: () => {
+          showAlert('Erreur', LOAD_FAILED);
+          leave();
+        },
+      },
+    );
+  }, [id, token, run]);
 
   useEffect(
     () => () => {
@@ -78,26 +80,23 @@ export function ConversationScreen() {
 
   const sendMessage = useCallback(async () => {
     const trimmed = text.trim();
-    if (!trimmed || !token || !id || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setText('');
-    try {
-      const result = await postMessage(token, id, trimmed);
-      if (!result.ok || !result.data) throw new Error(SEND_FAILED);
-      const sent = result.data;
-      setMessages((current) => [...current, { ...sent, fromMe: true }]);
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-      scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 100);
-    } catch {
-      showAlert('Erreur', SEND_FAILED);
-      // Whatever the member started typing meanwhile stays after the restored message.
-      setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  }, [text, token, id]);
+    if (!trimmed || !token || !id) return;
+    await guardSend(async () => {
+      setText('');
+      try {
+        const result = await postMessage(token, id, trimmed);
+        if (!result.ok || !result.data) throw new Error(SEND_FAILED);
+        const sent = result.data;
+        setMessages((current) => [...current, { ...sent, fromMe: true }]);
+        if (scrollTimer.current) clearTimeout(scrollTimer.current);
+        scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 100);
+      } catch {
+        showAlert('Erreur', SEND_FAILED);
+        // Whatever the member started typing meanwhile stays after the restored message.
+        setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
+      }
+    });
+  }, [text, token, id, guardSend]);
 
   const openMember = useCallback(() => {
     if (id) router.push(`/user/${id}`);
