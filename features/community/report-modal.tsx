@@ -5,6 +5,7 @@ import { Button } from '@/ui/button';
 import { DialogSheet } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { ReportTargetType } from '@/services/records';
@@ -28,23 +29,22 @@ const DEFAULT_REASON = 'Contenu inapproprié';
 /** The one sheet through which a member reports a vitrine, an object, a comment or a member. */
 export function ReportModal({ visible, onClose, onSuccess, targetType, targetId, token, title }: ReportModalProps) {
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, guardSubmit] = useTapGuard();
 
   async function handleSubmit() {
     if (!token) return;
-    setBusy(true);
-    try {
-      const result = await sendReport(token, { targetType, targetId, reason: reason.trim() || DEFAULT_REASON });
-      if (!result.ok) throw new Error(result.errorText ?? 'Erreur lors du signalement');
-      setReason('');
-      onClose();
-      onSuccess?.();
-      showAlert('Merci', "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.");
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, "Impossible d'envoyer le signalement"));
-    } finally {
-      setBusy(false);
-    }
+    await guardSubmit(async () => {
+      try {
+        const result = await sendReport(token, { targetType, targetId, reason: reason.trim() || DEFAULT_REASON });
+        if (!result.ok) throw new Error(result.errorText ?? 'Erreur lors du signalement');
+        setReason('');
+        onClose();
+        onSuccess?.();
+        showAlert('Merci', "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.");
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, "Impossible d'envoyer le signalement"));
+      }
+    });
   }
 
   function handleClose() {

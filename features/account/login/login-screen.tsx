@@ -11,6 +11,8 @@ import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
 import { AppColors } from '@/constants/theme';
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
@@ -34,24 +36,23 @@ export function LoginScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [registering, setRegistering] = useState(false);
   const [acceptLegal, setAcceptLegal] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Sign-in, registration and the reset request share one busy state.
+  const [busy, guard] = useTapGuard();
   const [failureCount, setFailureCount] = useState(0);
   const [lockDeadline, setLockDeadline] = useState<number | null>(null);
   const [counters, setCounters] = useState<Stats | null>(null);
+  const { run: runCounters } = useLoads({ order: 'latest-started' });
 
   useEffect(() => {
-    let active = true;
-    getStats()
-      .then((result) => {
-        if (active && result.ok && result.data) setCounters(result.data);
-      })
-      .catch(() => {
+    void runCounters(getStats, {
+      apply: (result) => {
+        if (result.ok && result.data) setCounters(result.data);
+      },
+      fail: () => {
         // The counters are a nicety: the form works without them.
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+      },
+    });
+  }, [runCounters]);
 
   async function handleSubmit() {
     const now = Date.now();
@@ -82,24 +83,23 @@ export function LoginScreen() {
       }
     }
 
-    setBusy(true);
-    try {
-      if (registering) {
-        await register(email.trim(), userName.trim(), password, confirmation, acceptLegal);
-      } else {
-        await login(email.trim(), password);
+    await guard(async () => {
+      try {
+        if (registering) {
+          await register(email.trim(), userName.trim(), password, confirmation, acceptLegal);
+        } else {
+          await login(email.trim(), password);
+        }
+        setFailureCount(0);
+        setLockDeadline(null);
+        router.dismissTo('/(tabs)');
+      } catch (failure) {
+        const failures = failureCount + 1;
+        setFailureCount(failures);
+        if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
+        showAlert('Erreur', failureMessage(failure, 'Une erreur est survenue'));
       }
-      setFailureCount(0);
-      setLockDeadline(null);
-      router.dismissTo('/(tabs)');
-    } catch (failure) {
-      const failures = failureCount + 1;
-      setFailureCount(failures);
-      if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
-      showAlert('Erreur', failureMessage(failure, 'Une erreur est survenue'));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   async function handleForgotPassword() {
@@ -107,15 +107,14 @@ export function LoginScreen() {
       showAlert('Mot de passe oublié', 'Entre ton email pour recevoir un lien de réinitialisation.');
       return;
     }
-    setBusy(true);
-    try {
-      await forgotPassword(email.trim());
-      showAlert('Mot de passe oublié', 'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.');
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Impossible de demander la réinitialisation pour le moment'));
-    } finally {
-      setBusy(false);
-    }
+    await guard(async () => {
+      try {
+        await forgotPassword(email.trim());
+        showAlert('Mot de passe oublié', 'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.');
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, 'Impossible de demander la réinitialisation pour le moment'));
+      }
+    });
   }
 
   return (

@@ -6,6 +6,7 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { failureMessage } from '@/services/api';
@@ -20,7 +21,7 @@ interface DeleteAccountSheetProps {
 export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps) {
   const { token, logout } = useAuth();
   const [word, setWord] = useState('');
-  const [deleting, setDeleting] = useState(false);
+  const [deleting, guardDelete] = useTapGuard();
 
   function closeAndForget() {
     setWord('');
@@ -32,23 +33,25 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
       showAlert('Confirmation requise', 'Tape SUPPRIMER pour confirmer la suppression définitive de ton compte.');
       return;
     }
-    setDeleting(true);
-    try {
-      const result = await deleteAccount(token);
-      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Impossible de supprimer le compte'));
-      setDeleting(false);
-      return;
-    }
-    closeAndForget();
-    try {
-      await logout();
-    } catch (failure) {
-      // The account is gone and its token with it: the next request ends the session anyway.
-      logWarning('Session not cleared after the account deletion', failure);
-    }
-    setDeleting(false);
+    let deleted = false;
+    await guardDelete(async () => {
+      try {
+        const result = await deleteAccount(token);
+        if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, 'Impossible de supprimer le compte'));
+        return;
+      }
+      deleted = true;
+      closeAndForget();
+      try {
+        await logout();
+      } catch (failure) {
+        // The account is gone and its token with it: the next request ends the session anyway.
+        logWarning('Session not cleared after the account deletion', failure);
+      }
+    });
+    if (!deleted) return;
     router.replace('/login');
     showAlert('Compte supprimé', 'Ton compte a été supprimé.');
   }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changePassword } from '@/services/requests';
@@ -21,7 +22,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [changing, setChanging] = useState(false);
+  const [changing, guardChange] = useTapGuard();
 
   function closeAndForget() {
     setCurrentPassword('');
@@ -40,18 +41,17 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
       showAlert('Erreur', 'Les nouveaux mots de passe ne correspondent pas');
       return;
     }
-    setChanging(true);
-    try {
-      // The request layer counts a 2xx as done only when the answer's `ok` is true.
-      const result = await changePassword(token, { currentPassword, newPassword, confirmPassword });
-      if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
-      showAlert('Succès', 'Mot de passe mis à jour');
-      closeAndForget();
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, FALLBACK));
-    } finally {
-      setChanging(false);
-    }
+    await guardChange(async () => {
+      try {
+        // The request layer counts a 2xx as done only when the answer's `ok` is true.
+        const result = await changePassword(token, { currentPassword, newPassword, confirmPassword });
+        if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
+        showAlert('Succès', 'Mot de passe mis à jour');
+        closeAndForget();
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, FALLBACK));
+      }
+    });
   }
 
   return (

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { useLoads } from '@/hooks/use-loads';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
 import { shareText } from '@/platform/share';
@@ -21,10 +23,13 @@ export function useProfileActions() {
 
   const [displayName, setDisplayName] = useState(sessionName);
   const [bio, setBio] = useState(sessionBio);
-  const [saving, setSaving] = useState(false);
+  const [saving, guardSave] = useTapGuard();
+  // The photo shows busy only once a photo is chosen; taps are ignored from the first one.
   const [uploadingPhoto, setUploadingPhoto] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const [, guardPhoto] = useTapGuard();
+  const [exporting, guardExport] = useTapGuard();
   const [counters, setCounters] = useState<ProfileCounters | null>(null);
+  const { run: runCounters } = useLoads({ order: 'latest-started' });
 
   // Whenever the session's name or bio changes (restored session, saved answer), both
   // fields take the session's values again; typing alone never touches the session.
@@ -37,70 +42,64 @@ export function useProfileActions() {
 
   useEffect(() => {
     if (!token || userId === undefined) return;
-    let active = true;
-    getUserProfile(token, userId).then(
-      (result) => {
+    void runCounters(() => getUserProfile(token, userId), {
+      apply: (result) => {
         // A refused answer keeps what is shown; an unreadable one leaves nothing to show.
-        if (active && result.ok) setCounters(result.data ? countersOf(result.data) : null);
+        if (result.ok) setCounters(result.data ? countersOf(result.data) : null);
       },
-      () => {
-        if (active) setCounters(null);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [token, userId]);
+      fail: () => setCounters(null),
+    });
+  }, [token, userId, runCounters]);
 
   async function handleSave() {
     if (!token) return;
-    setSaving(true);
-    try {
-      const result = await updateProfile(token, { displayName, bio });
-      // An answer that is not the member's record must not replace the session's user.
-      if (!result.ok || !result.data) throw new Error('save refused');
-      refreshUser(result.data);
-      showAlert('Succès', 'Profil mis à jour');
-    } catch {
-      showAlert('Erreur', 'Impossible de sauvegarder');
-    } finally {
-      setSaving(false);
-    }
+    await guardSave(async () => {
+      try {
+        const result = await updateProfile(token, { displayName, bio });
+        // An answer that is not the member's record must not replace the session's user.
+        if (!result.ok || !result.data) throw new Error('save refused');
+        refreshUser(result.data);
+        showAlert('Succès', 'Profil mis à jour');
+      } catch {
+        showAlert('Erreur', 'Impossible de sauvegarder');
+      }
+    });
   }
 
   async function pickProfileImage() {
     if (!token) return;
-    try {
-      if (!(await requestPhotoPermission())) {
-        showAlert('Permission refusée', "Autorise l'accès aux photos.");
-        return;
+    await guardPhoto(async () => {
+      try {
+        if (!(await requestPhotoPermission())) {
+          showAlert('Permission refusée', "Autorise l'accès aux photos.");
+          return;
+        }
+        const photos = await pickPhotos({ multiple: false });
+        if (!photos?.length) return;
+        setUploadingPhoto(true);
+        const result = await uploadProfileImage(token, photos[0]);
+        if (!result.ok || !result.data) throw new Error('upload refused');
+        refreshUser(result.data);
+      } catch {
+        showAlert('Erreur', 'Impossible de changer la photo');
+      } finally {
+        setUploadingPhoto(false);
       }
-      const photos = await pickPhotos({ multiple: false });
-      if (!photos?.length) return;
-      setUploadingPhoto(true);
-      const result = await uploadProfileImage(token, photos[0]);
-      if (!result.ok || !result.data) throw new Error('upload refused');
-      refreshUser(result.data);
-    } catch {
-      showAlert('Erreur', 'Impossible de changer la photo');
-    } finally {
-      setUploadingPhoto(false);
-    }
+    });
   }
 
   async function handleExportData() {
     if (!token) return;
-    setExporting(true);
-    try {
-      const result = await exportMyData(token);
-      if (!result.ok || !result.data) throw new Error('export refused');
-      // Whether the member shared or dismissed the sheet makes no difference here.
-      await shareText({ message: exportText(result.data.document), title: 'Export Tavimo' });
-    } catch {
-      showAlert('Erreur', "Impossible d'exporter les données");
-    } finally {
-      setExporting(false);
-    }
+    await guardExport(async () => {
+      try {
+        const result = await exportMyData(token);
+        if (!result.ok || !result.data) throw new Error('export refused');
+        // Whether the member shared or dismissed the sheet makes no difference here.
+        await shareText({ message: exportText(result.data.document), title: 'Export Tavimo' });
+      } catch {
+        showAlert('Erreur', "Impossible d'exporter les données");
+      }
+    });
   }
 
   async function signOut() {

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changeUserName } from '@/services/requests';
@@ -22,7 +22,7 @@ interface UserNameSheetProps {
 
 export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
   const { token, refreshUser } = useAuth();
-  const [changing, setChanging] = useState(false);
+  const [changing, guardChange] = useTapGuard();
 
   async function handleChangeUserName() {
     const userName = value.trim();
@@ -30,22 +30,21 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
       showAlert('Erreur', "Le nom d'utilisateur ne peut pas être vide");
       return;
     }
-    setChanging(true);
-    try {
-      const result = await changeUserName(token, userName);
-      if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
-      // A success whose answer is not the member's record (no numeric id) cannot be
-      // trusted to describe the account, so the session keeps its user and the
-      // member is told the change is not confirmed.
-      if (!result.data) throw new Error(FALLBACK);
-      refreshUser(result.data);
-      showAlert('Succès', 'Nom d’utilisateur mis à jour');
-      onClose();
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, FALLBACK));
-    } finally {
-      setChanging(false);
-    }
+    await guardChange(async () => {
+      try {
+        const result = await changeUserName(token, userName);
+        if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
+        // A success whose answer is not the member's record (no numeric id) cannot be
+        // trusted to describe the account, so the session keeps its user and the
+        // member is told the change is not confirmed.
+        if (!result.data) throw new Error(FALLBACK);
+        refreshUser(result.data);
+        showAlert('Succès', 'Nom d’utilisateur mis à jour');
+        onClose();
+      } catch (failure) {
+        showAlert('Erreur', failureMessage(failure, FALLBACK));
+      }
+    });
   }
 
   return (

@@ -74,8 +74,6 @@ export function useVitrineDetail(id: string) {
   }, [id, token, run]);
 
   useEffect(() => {
-    // The load sets state only once its requests have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 
