@@ -7,6 +7,7 @@ import { MemberCard } from './member-card';
 import { ReportCard } from './report-card';
 import { TextLink } from '@/ui/text-link';
 import { AppColors } from '@/constants/theme';
+import { useLoads } from '@/hooks/use-loads';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { AdminUser, Report, ReportAction } from '@/services/records';
@@ -25,41 +26,36 @@ export function AdminScreen() {
   const [reports, setReports] = useState<Report[]>([]);
   const [users, setUsers] = useState<AdminUser[]>([]);
   const [usersTotal, setUsersTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Every answer writes, in the order the answers arrive.
+  const { loading, refreshing, run, refresh } = useLoads({ order: 'last-arrived' });
   // One marker for the whole screen: a report id, or the negated id of a member being banned.
   const [busyMarker, setBusyMarker] = useState<number | null>(null);
 
   const load = useCallback(async () => {
     if (!token) return;
-    try {
-      const [reportsAnswer, usersAnswer] = await Promise.all([getReports(token), getAdminUsers(token)]);
-      if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
-        leaveForProfile();
-        return;
-      }
-      if ((reportsAnswer.ok && !reportsAnswer.data) || (usersAnswer.ok && !usersAnswer.data)) {
-        leaveForProfile();
-        return;
-      }
-      if (reportsAnswer.ok && reportsAnswer.data) setReports(reportsAnswer.data);
-      if (usersAnswer.ok && usersAnswer.data) {
-        setUsers(usersAnswer.data.items);
-        setUsersTotal(usersAnswer.data.total);
-      }
-    } catch {
-      leaveForProfile();
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [token]);
+    await run(() => Promise.all([getReports(token), getAdminUsers(token)]), {
+      apply: ([reportsAnswer, usersAnswer]) => {
+        if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
+          leaveForProfile();
+          return;
+        }
+        if ((reportsAnswer.ok && !reportsAnswer.data) || (usersAnswer.ok && !usersAnswer.data)) {
+          leaveForProfile();
+          return;
+        }
+        if (reportsAnswer.ok && reportsAnswer.data) setReports(reportsAnswer.data);
+        if (usersAnswer.ok && usersAnswer.data) {
+          setUsers(usersAnswer.data.items);
+          setUsersTotal(usersAnswer.data.total);
+        }
+      },
+      fail: leaveForProfile,
+    });
+  }, [token, run]);
 
   useEffect(() => {
     // The gate keeps the stack away until the session is read; this screen waits as well.
     if (sessionLoading) return;
-    // The load changes state only once its requests have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (isAdmin) void load();
     else leaveForProfile();
   }, [sessionLoading, isAdmin, load]);
@@ -127,10 +123,7 @@ export function AdminScreen() {
             refreshing={refreshing}
             tintColor={AppColors.primary}
             colors={[AppColors.primary]}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load();
-            }}
+            onRefresh={() => refresh(load)}
           />
         }
         ListHeaderComponent={
