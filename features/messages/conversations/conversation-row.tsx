@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '@/ui/avatar';
+import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
@@ -33,53 +33,42 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   const badge = unread ? unreadBadgeText(unreadCount) : null;
   const label = spokenLabel(`Conversation avec ${name}`, when, preview, badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`);
   return (
-    <View style={[styles.row, unread && styles.unreadRow]}>
-      {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
-      <Avatar path={otherUser?.profileImageUrl} name={otherUser?.displayName} size={50} onPress={() => onOpen(otherUser.id)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => onOpen(otherUser.id)}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-      >
-        <View style={styles.body}>
-          <View style={styles.firstLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-              {WORD_GAP}
-            </Text>
-            {when !== null ? (
-              <Text style={styles.when}>
-                {when}
-                {WORD_GAP}
-              </Text>
-            ) : null}
-          </View>
-          <Text style={[styles.preview, unread && styles.unreadPreview]} numberOfLines={1}>
-            {preview}
+    <AvatarRow
+      photo={{ path: otherUser?.profileImageUrl, name: otherUser?.displayName, size: 50 }}
+      label={label}
+      onOpen={() => onOpen(otherUser.id)}
+      style={unread && styles.unreadRow}
+      controlStyle={styles.control}
+      pressedStyle={styles.pressed}
+    >
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
             {WORD_GAP}
           </Text>
+          {when !== null ? (
+            <Text style={styles.when}>
+              {when}
+              {WORD_GAP}
+            </Text>
+          ) : null}
         </View>
-        {unread ? (
-          <View style={styles.badge} accessibilityLabel={`${unreadCount} non lu${unreadCount > 1 ? 's' : ''}`}>
-            <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
+        <Text style={[styles.preview, unread && styles.unreadPreview]} numberOfLines={1}>
+          {preview}
+          {WORD_GAP}
+        </Text>
+      </View>
+      {unread ? (
+        <View style={styles.badge} accessibilityLabel={`${unreadCount} non lu${unreadCount > 1 ? 's' : ''}`}>
+          <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
+        </View>
+      ) : null}
+    </AvatarRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
   // The primary colour at 8 % opacity (0x14 / 0xff).
   unreadRow: { backgroundColor: `${AppColors.primary}14` },
   pressed: { opacity: 0.85 },

@@ -1,10 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationRow } from './conversation-row';
 import { useLoads } from '@/hooks/use-loads';
+import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/services/records';
@@ -49,21 +49,8 @@ export function MessagesScreen() {
 
   const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);
 
-  if (loading) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Messages
-        </Text>
-      </View>
+    <TitledListScreen title="Messages" loading={loading} headerStyle={styles.header}>
       <FlatList
         data={conversations}
         keyExtractor={(conversation) => String(conversation.otherUser.id)}
@@ -77,31 +64,19 @@ export function MessagesScreen() {
             <Text style={styles.emptyHint}>Va sur le profil d’un utilisateur pour lui envoyer un message</Text>
           </View>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => refresh(loadConversations)}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
-          />
-        }
+        refreshControl={listRefreshControl(refreshing, () => refresh(loadConversations))}
         contentContainerStyle={conversations.length === 0 ? styles.emptyContent : undefined}
       />
-    </SafeAreaView>
+    </TitledListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', paddingHorizontal: 32, gap: 8 },
   emptySign: { fontSize: 44 },

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '@/ui/avatar';
+import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
 
@@ -19,61 +19,27 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const sentence = `${actorName}${wording}${quotedName ?? ''}`;
   const time = formatEntryTime(at);
   const label = spokenLabel(sentence, time);
-  const avatar = (
-    <Avatar
-      path={entry.user?.profileImageUrl}
-      name={entry.user?.displayName}
-      size={44}
-      onPress={href ? () => onOpen(href) : undefined}
-    />
-  );
-  const body = (
-    <View style={styles.body}>
-      <Text style={styles.sentence}>
-        <Text style={styles.actor}>{actorName}</Text>
-        {wording}
-        {quotedName ? <Text style={styles.quoted}>{quotedName}</Text> : null}
-        {WORD_GAP}
-      </Text>
-      <Text style={styles.time}>{time}</Text>
-    </View>
-  );
-
-  if (!href) {
-    return (
-      <View style={styles.row} accessible accessibilityLabel={label}>
-        {avatar}
-        {body}
-      </View>
-    );
-  }
   return (
-    <View style={styles.row}>
-      {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
-      {avatar}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => onOpen(href)}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-      >
-        {body}
-      </Pressable>
-    </View>
+    <AvatarRow
+      photo={{ path: entry.user?.profileImageUrl, name: entry.user?.displayName, size: 44 }}
+      label={label}
+      onOpen={href ? () => onOpen(href) : undefined}
+      pressedStyle={styles.pressed}
+    >
+      <View style={styles.body}>
+        <Text style={styles.sentence}>
+          <Text style={styles.actor}>{actorName}</Text>
+          {wording}
+          {quotedName ? <Text style={styles.quoted}>{quotedName}</Text> : null}
+          {WORD_GAP}
+        </Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+    </AvatarRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
-  control: { flex: 1 },
   pressed: { opacity: 0.7 },
   body: { flex: 1, gap: 4 },
   sentence: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 21 },

@@ -1,12 +1,12 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SectionList, StyleSheet, Text } from 'react-native';
 
 import { MessagesCard } from './messages-card';
 import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { TextLink } from '@/ui/text-link';
+import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
 import { useLoads } from '@/hooks/use-loads';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
@@ -68,22 +68,13 @@ export function NotificationsScreen() {
 
   const openEntry = useCallback((href: string) => router.push(href), []);
 
-  if (loading) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Notifications
-        </Text>
-        {timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null}
-      </View>
+    <TitledListScreen
+      title="Notifications"
+      loading={loading}
+      headerStyle={styles.header}
+      headerAction={timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null}
+    >
       <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
       <SectionList<TimelineEntry, DayGroup>
         sections={groups}
@@ -96,25 +87,15 @@ export function NotificationsScreen() {
         renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
         ListEmptyComponent={<Text style={styles.empty}>Aucune notification</Text>}
         stickySectionHeadersEnabled={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => refresh(loadFeed)}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
-          />
-        }
+        refreshControl={listRefreshControl(refreshing, () => refresh(loadFeed))}
         contentContainerStyle={styles.listContent}
       />
-    </SafeAreaView>
+    </TitledListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  header: { paddingBottom: 10 },
   dayTitle: {
     color: AppColors.textSecondary,
     fontSize: 13,

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+import { Avatar } from './avatar';
+
+interface AvatarRowProps {
+  /** The member's photo path and name, as for `Avatar`. */
+  photo: { path?: string | null; name?: string | null; size: number };
+  /** The whole row as assistive technologies announce it. */
+  label: string;
+  /** Opens what the row is about; without it the row is a single piece of text. */
+  onOpen?: () => void;
+  style?: StyleProp<ViewStyle>;
+  controlStyle?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  /** What stands right of the photo. */
+  children: ReactNode;
+}
+
+/** A list row: a member's photo, then the row's texts, the whole opening one place. */
+export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedStyle, children }: AvatarRowProps) {
+  const avatar = <Avatar path={photo.path} name={photo.name} size={photo.size} onPress={onOpen} />;
+  if (!onOpen) {
+    return (
+      <View style={[styles.row, style]} accessible accessibilityLabel={label}>
+        {avatar}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, style]}>
+      {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
+      {avatar}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.control, controlStyle, pressed && pressedStyle]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  control: { flex: 1 },
+});
