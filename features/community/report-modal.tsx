@@ -74,6 +74,12 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
   );
 }
 
+/** The report sheet of a screen that reports several kinds of content: shown while a target is chosen. */
+export function TargetReportModal({ target, token, onClose }: { target: ReportTarget | null; token: string | null; onClose: () => void }) {
+  if (!target) return null;
+  return <ReportModal visible targetType={target.targetType} targetId={target.targetId} token={token} onClose={onClose} />;
+}
+
 const styles = StyleSheet.create({
   hint: { color: AppColors.textSecondary, fontSize: 14 },
   reason: { minHeight: 84, paddingTop: 12 },

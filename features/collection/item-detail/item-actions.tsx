@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { LikePill } from '@/ui/like-pill';
 import { AppColors } from '@/constants/theme';
 
 import type { LikeState } from './rules';
@@ -22,21 +23,16 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
   return (
     <View style={styles.row}>
       {showLike ? (
-        // The count sits beside the heart, outside its control: the heart's label is
-        // what a tap does, and the count is read as the text after it.
-        <View style={styles.like}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
-            accessibilityState={{ selected: liked }}
-            hitSlop={12}
-            onPress={onToggleLike}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Text style={styles.heart}>{liked ? '❤️' : '🤍'}</Text>
-          </Pressable>
+        <LikePill
+          liked={liked}
+          onToggle={onToggleLike}
+          hitSlop={12}
+          style={styles.like}
+          heartStyle={styles.heart}
+          pressedStyle={({ pressed }) => pressed && styles.pressed}
+        >
           <Text style={styles.count}>{count}</Text>
-        </View>
+        </LikePill>
       ) : null}
       {canMove ? (
         <Button
@@ -53,17 +49,7 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
-  like: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 24,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
-  },
+  like: { minHeight: 48, paddingHorizontal: 14, borderRadius: 24 },
   pressed: { opacity: 0.75 },
   heart: { fontSize: 18 },
   count: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },

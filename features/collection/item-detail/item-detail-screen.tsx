@@ -10,7 +10,7 @@ import { ItemHeader } from './item-header';
 import { ItemPhoto } from './item-photo';
 import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
-import { ReportModal } from '@/features/community/report-modal';
+import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
 import { AppColors } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
@@ -89,15 +89,7 @@ export function ItemDetailScreen() {
           dimWhenEmpty
         />
       </KeyboardAvoidingView>
-      {reportTarget ? (
-        <ReportModal
-          visible
-          targetType={reportTarget.targetType}
-          targetId={reportTarget.targetId}
-          token={token}
-          onClose={() => screen.setReportTarget(null)}
-        />
-      ) : null}
+      <TargetReportModal target={reportTarget} token={token} onClose={() => screen.setReportTarget(null)} />
     </SafeAreaView>
   );
 }

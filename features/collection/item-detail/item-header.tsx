@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TextLink } from '@/ui/text-link';
+import { DetailHeader } from '@/ui/detail-header';
 import { AppColors } from '@/constants/theme';
 
 interface ItemHeaderProps {
@@ -14,48 +14,36 @@ interface ItemHeaderProps {
 /** "← Retour", the vitrine's name in small text, the object's name, and "Signaler" at the right. */
 export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderProps) {
   return (
-    <View style={styles.header}>
-      <View style={styles.texts}>
-        <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
-        {vitrineName ? (
-          <Text style={styles.vitrine} numberOfLines={1}>
-            {vitrineName}
-          </Text>
-        ) : null}
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {title}
+    <DetailHeader
+      onBack={onBack}
+      aside={
+        onReport ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Signaler"
+            accessibilityHint="Signaler cet objet"
+            hitSlop={8}
+            onPress={onReport}
+            style={({ pressed }) => [styles.report, pressed && styles.pressed]}
+          >
+            <Text style={styles.reportText}>Signaler</Text>
+          </Pressable>
+        ) : null
+      }
+    >
+      {vitrineName ? (
+        <Text style={styles.vitrine} numberOfLines={1}>
+          {vitrineName}
         </Text>
-      </View>
-      {onReport ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Signaler"
-          accessibilityHint="Signaler cet objet"
-          hitSlop={8}
-          onPress={onReport}
-          style={({ pressed }) => [styles.report, pressed && styles.pressed]}
-        >
-          <Text style={styles.reportText}>Signaler</Text>
-        </Pressable>
       ) : null}
-    </View>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </DetailHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 14,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
-    borderBottomWidth: 1,
-  },
-  texts: { flex: 1 },
-  back: { fontSize: 16 },
   vitrine: { color: AppColors.textMuted, fontSize: 13, marginTop: 2 },
   title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700' },
   report: {

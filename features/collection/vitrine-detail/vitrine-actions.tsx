@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LikePill } from '@/ui/like-pill';
 import { AppColors } from '@/constants/theme';
 
 interface VitrineActionsProps {
@@ -29,16 +30,7 @@ export function VitrineActions({
 }: VitrineActionsProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.pill}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
-          accessibilityState={{ selected: liked }}
-          hitSlop={6}
-          onPress={onToggleLike}
-        >
-          <Text style={styles.icon}>{liked ? '❤️' : '🤍'}</Text>
-        </Pressable>
+      <LikePill liked={liked} onToggle={onToggleLike} hitSlop={6} style={styles.pill} heartStyle={styles.icon}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Personnes qui aiment : ${likesCount}`}
@@ -47,7 +39,7 @@ export function VitrineActions({
         >
           <Text style={styles.label}>{likesCount}</Text>
         </Pressable>
-      </View>
+      </LikePill>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Commentaires : ${commentsCount}`}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
 import { LikersSheet } from '@/features/community/comments/likers-sheet';
 import { canReportComment, displayNameOf } from '@/features/community/comments/rules';
-import { ReportModal } from '@/features/community/report-modal';
+import { TargetReportModal } from '@/features/community/report-modal';
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
 import { goBack } from '@/shell/navigation';
@@ -38,15 +38,9 @@ export function VitrineDetailScreen() {
   const items = Array.isArray(vitrine.items) ? vitrine.items : [];
   const description = textOf(vitrine.description);
   const tags = textOf(vitrine.tags);
-  const reportSheet = reportTarget ? (
-    <ReportModal
-      visible
-      targetType={reportTarget.targetType}
-      targetId={reportTarget.targetId}
-      token={token}
-      onClose={() => screen.setReportTarget(null)}
-    />
-  ) : null;
+  const reportSheet = (
+    <TargetReportModal target={reportTarget} token={token} onClose={() => screen.setReportTarget(null)} />
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { TextLink } from '@/ui/text-link';
+import { DetailHeader } from '@/ui/detail-header';
 import { AppColors } from '@/constants/theme';
 
 interface VitrineHeaderProps {
@@ -12,28 +12,18 @@ interface VitrineHeaderProps {
 /** "← Retour", the vitrine's name and "par {owner}". */
 export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
   return (
-    <View style={styles.header}>
-      <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
+    <DetailHeader onBack={onBack}>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.owner} numberOfLines={1}>
         par {ownerName}
       </Text>
-    </View>
+    </DetailHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 14,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
-    borderBottomWidth: 1,
-  },
-  back: { fontSize: 16 },
   title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700', marginTop: 2 },
   owner: { color: AppColors.textSecondary, fontSize: 14, marginTop: 2 },
 });

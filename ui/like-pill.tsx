@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/constants/theme';
+
+interface LikePillProps {
+  liked: boolean;
+  onToggle: () => void;
+  hitSlop: number;
+  /** The pill's size. */
+  style: StyleProp<ViewStyle>;
+  heartStyle: StyleProp<TextStyle>;
+  pressedStyle?: PressableProps['style'];
+  /** The count, right of the heart. */
+  children: ReactNode;
+}
+
+/**
+ * A bordered pill with the heart and the like count. The count sits beside the heart,
+ * outside its control: the heart's label is what a tap does, and the count is read after it.
+ */
+export function LikePill({ liked, onToggle, hitSlop, style, heartStyle, pressedStyle, children }: LikePillProps) {
+  return (
+    <View style={[styles.frame, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
+        accessibilityState={{ selected: liked }}
+        hitSlop={hitSlop}
+        onPress={onToggle}
+        style={pressedStyle}
+      >
+        <Text style={heartStyle}>{liked ? '❤️' : '🤍'}</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    backgroundColor: AppColors.backgroundCard,
+  },
+});
