@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,8 +8,7 @@ import { filterObjects, objectName } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
-import { useListLoads } from '@/hooks/use-list-loads';
-import { useLoads } from '@/hooks/use-loads';
+import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
@@ -18,50 +17,20 @@ import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage, resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/services/records';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 
 const keyOf = (object: Item, index: number) => (typeof object.id === 'number' ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
-  const { token } = useAuth();
   const sessionExpired = useSessionExpired();
-
-  const [objects, setObjects] = useState<Item[]>([]);
+  const { token, list: objects, loading, refreshing, load, refresh } = useMyList(getMyItems, 'my objects');
   const [search, setSearch] = useState('');
   const [newName, setNewName] = useState('');
   const [newTags, setNewTags] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
-  // Every answer writes, in the order the answers arrive.
-  const { loading, refreshing, run, refresh: refreshWith } = useLoads({
-    order: 'last-arrived',
-    expireSessionOn401: true,
-  });
   const [busy, guardCreate] = useTapGuard();
-
-  const load = useCallback(async () => {
-    if (!token) return;
-    await run(() => getMyItems(token), {
-      apply: (result) => {
-        if (result.ok && result.data) {
-          setObjects(result.data);
-        } else {
-          logWarning(`Loading my objects failed with status ${result.status}`);
-          setObjects([]);
-        }
-      },
-      fail: (failure) => {
-        logWarning('Loading my objects failed', failure);
-        setObjects([]);
-      },
-    });
-  }, [token, run]);
-
-  useListLoads(token, load);
-
-  const refresh = () => refreshWith(load);
 
   async function pickAndUpload() {
     if (!token || busy) return;

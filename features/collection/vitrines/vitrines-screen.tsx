@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
-import { useListLoads } from '@/hooks/use-list-loads';
-import { useLoads } from '@/hooks/use-loads';
+import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { VitrineCard } from './vitrine-card';
@@ -14,10 +13,8 @@ import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
-import { logWarning } from '@/platform/log';
 import type { Vitrine } from '@/services/records';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
 
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
@@ -25,43 +22,14 @@ const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 const keyOf = (vitrine: Vitrine, index: number) => (typeof vitrine.id === 'number' ? String(vitrine.id) : `at-${index}`);
 
 export function VitrinesScreen() {
-  const { token } = useAuth();
-
-  const [vitrines, setVitrines] = useState<Vitrine[]>([]);
+  const { token, list: vitrines, loading, refreshing, load, refresh } = useMyList(getMyVitrines, 'my vitrines');
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
   const [fields, setFields] = useState<VitrineFields>(EMPTY_FIELDS);
   const [sortKey, setSortKey] = useState<VitrineSortKey>('date');
-  // Every answer writes, in the order the answers arrive.
-  const { loading, refreshing, run, refresh: refreshWith } = useLoads({
-    order: 'last-arrived',
-    expireSessionOn401: true,
-  });
   const [busy, guardSubmit] = useTapGuard();
 
-  const load = useCallback(async () => {
-    if (!token) return;
-    await run(() => getMyVitrines(token), {
-      apply: (result) => {
-        if (result.ok && result.data) {
-          setVitrines(result.data);
-        } else {
-          logWarning(`Loading my vitrines failed with status ${result.status}`);
-          setVitrines([]);
-        }
-      },
-      fail: (failure) => {
-        logWarning('Loading my vitrines failed', failure);
-        setVitrines([]);
-      },
-    });
-  }, [token, run]);
-
-  useListLoads(token, load);
-
   const sorted = useMemo(() => sortVitrines(vitrines, sortKey), [vitrines, sortKey]);
-
-  const refresh = () => refreshWith(load);
 
   function openCreateModal() {
     setEditedVitrine(null);
