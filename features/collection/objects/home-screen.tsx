@@ -6,7 +6,7 @@ import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button'
 import { GridCard } from '@/ui/grid-card';
 import { filterObjects, objectName } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
-import { NewObjectSheet } from './new-object-sheet';
+import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
 import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
@@ -20,14 +20,15 @@ import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 
+const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
+
 const keyOf = (object: Item, index: number) => (typeof object.id === 'number' ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
   const sessionExpired = useSessionExpired();
   const { token, list: objects, loading, refreshing, load, refresh } = useMyList(getMyItems, 'my objects');
   const [search, setSearch] = useState('');
-  const [newName, setNewName] = useState('');
-  const [newTags, setNewTags] = useState('');
+  const [fields, setFields] = useState<NewObjectFields>(EMPTY_FIELDS);
   const [sheetShown, setSheetShown] = useState(false);
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
   const [busy, guardCreate] = useTapGuard();
@@ -52,7 +53,7 @@ export function HomeScreen() {
     if (!token || !pickedPhoto) return;
     await guardCreate(async () => {
       try {
-        const result = await createItem(token, pickedPhoto, { name: newName, tags: newTags });
+        const result = await createItem(token, pickedPhoto, fields);
         if (result.status === 401) {
           await sessionExpired().catch((failure) => logWarning('Signing out after an expired session failed', failure));
           return;
@@ -60,8 +61,7 @@ export function HomeScreen() {
         if (!result.ok) throw new Error(result.errorText ?? `Erreur ${result.status}`);
         setSheetShown(false);
         setPickedPhoto(null);
-        setNewName('');
-        setNewTags('');
+        setFields(EMPTY_FIELDS);
         await load();
       } catch (failure) {
         showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
@@ -73,8 +73,7 @@ export function HomeScreen() {
     if (busy) return;
     setSheetShown(false);
     setPickedPhoto(null);
-    setNewName('');
-    setNewTags('');
+    setFields(EMPTY_FIELDS);
   }
 
   async function removeObject(objectId: number) {
@@ -137,10 +136,8 @@ export function HomeScreen() {
       <FloatingButton label="+ Ajouter un objet" busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet
         visible={sheetShown}
-        name={newName}
-        tags={newTags}
-        onChangeName={setNewName}
-        onChangeTags={setNewTags}
+        fields={fields}
+        onChange={setFields}
         busy={busy}
         onCancel={cancelCreate}
         onConfirm={() => void confirmCreate()}

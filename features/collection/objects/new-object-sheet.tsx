@@ -4,12 +4,16 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 
-interface NewObjectSheetProps {
-  visible: boolean;
+/** What the member types about the photo just picked. */
+export interface NewObjectFields {
   name: string;
   tags: string;
-  onChangeName: (text: string) => void;
-  onChangeTags: (text: string) => void;
+}
+
+interface NewObjectSheetProps {
+  visible: boolean;
+  fields: NewObjectFields;
+  onChange: (fields: NewObjectFields) => void;
   /** The creation in flight: "Créer" spins and "Annuler" does nothing. */
   busy: boolean;
   onCancel: () => void;
@@ -23,17 +27,15 @@ const TAGS_MAX = 500;
 /** Names and tags the photo just picked; the photo itself is not shown again. */
 export function NewObjectSheet({
   visible,
-  name,
-  tags,
-  onChangeName,
-  onChangeTags,
+  fields,
+  onChange,
   busy,
   onCancel,
   onConfirm,
 }: NewObjectSheetProps) {
   return (
     <DialogSheet visible={visible} title="Nouvel objet">
-      <TextField placeholder="Nom de l'objet (optionnel)" value={name} onChangeText={onChangeName} maxLength={NAME_MAX} />
+      <TextField placeholder="Nom de l'objet (optionnel)" value={fields.name} onChangeText={(name) => onChange({ ...fields, name })} maxLength={NAME_MAX} />
       {/*
         Multi-line only so that the long placeholder wraps on a phone instead of being cut;
         Enter still ends the entry (submitBehavior on devices, blurOnSubmit with a submit
@@ -41,8 +43,8 @@ export function NewObjectSheet({
       */}
       <TextField
         placeholder="Tags (séparés par des virgules, optionnel)"
-        value={tags}
-        onChangeText={onChangeTags}
+        value={fields.tags}
+        onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
         maxLength={TAGS_MAX}
         multiline

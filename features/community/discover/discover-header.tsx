@@ -5,17 +5,13 @@ import { countersLine } from '@/features/account/login/counters-line';
 import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
 import type { Stats } from '@/services/records';
-import type { ExploreScope } from '@/services/requests';
+import type { ExploreFilter, ExploreScope } from '@/services/requests';
 
 interface DiscoverHeaderProps {
   stats: Stats | null;
-  scope: ExploreScope;
-  onScope: (scope: ExploreScope) => void;
-  search: string;
-  onSearch: (text: string) => void;
+  filter: ExploreFilter;
+  onFilter: (filter: ExploreFilter) => void;
   tagChips: string[];
-  selectedTag: string | null;
-  onTag: (tag: string | null) => void;
 }
 
 const SCOPES: { value: ExploreScope; label: string }[] = [
@@ -25,7 +21,9 @@ const SCOPES: { value: ExploreScope; label: string }[] = [
 
 /** The part of the screen that stays put while the grid scrolls. */
 export function DiscoverHeader(props: DiscoverHeaderProps) {
-  const { stats, scope, onScope, search, onSearch, tagChips, selectedTag, onTag } = props;
+  const { stats, filter, onFilter, tagChips } = props;
+  const { scope, search, tag: selectedTag } = filter;
+  const onTag = (tag: string | null) => onFilter({ ...filter, tag });
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -39,14 +37,14 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
             key={choice.value}
             label={choice.label}
             selected={scope === choice.value}
-            onPress={() => onScope(choice.value)}
+            onPress={() => onFilter({ ...filter, scope: choice.value })}
           />
         ))}
       </View>
       <TextField
         placeholder="Rechercher..."
         value={search}
-        onChangeText={onSearch}
+        onChangeText={(text) => onFilter({ ...filter, search: text })}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"

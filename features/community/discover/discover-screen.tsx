@@ -10,21 +10,16 @@ import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
 import { VitrineCard } from './vitrine-card';
 import { AppColors } from '@/constants/theme';
-import type { ExploreScope } from '@/services/requests';
+import type { ExploreFilter } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
+const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
 
 export function DiscoverScreen() {
   const { token, loading: sessionLoading } = useAuth();
-  const [search, setSearch] = useState('');
-  const [scope, setScope] = useState<ExploreScope>('all');
-  const [selectedTag, setSelectedTag] = useState<string | null>(null);
+  const [filter, setFilter] = useState<ExploreFilter>(NO_FILTER);
   // Waiting for the stored session keeps the first load from going out without the token.
-  const { vitrines, stats, loading, refreshing, refresh } = useDiscoverFeed(
-    token,
-    { search, scope, tag: selectedTag },
-    !sessionLoading,
-  );
+  const { vitrines, stats, loading, refreshing, refresh } = useDiscoverFeed(token, filter, !sessionLoading);
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
@@ -42,16 +37,7 @@ export function DiscoverScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <DiscoverHeader
-        stats={stats}
-        scope={scope}
-        onScope={setScope}
-        search={search}
-        onSearch={setSearch}
-        tagChips={tagChips}
-        selectedTag={selectedTag}
-        onTag={setSelectedTag}
-      />
+      <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
       <FlatList
         data={vitrines}
         keyExtractor={(vitrine) => String(vitrine.id)}
