@@ -9,7 +9,7 @@ import { TextLink } from '@/ui/text-link';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import type { AdminUser, Report, ReportAction } from '@/services/records';
+import type { AdminUser, Report, ReportAction } from '@/contract';
 import { actOnReport, banUser, getAdminUsers, getReports } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 

@@ -7,7 +7,7 @@ import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import type { ReportTargetType } from '@/services/records';
+import type { ReportTargetType } from '@/contract';
 import { sendReport } from '@/services/requests';
 
 export interface ReportTarget {

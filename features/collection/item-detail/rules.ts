@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 /** A route parameter as one text: missing is '', a repeated one keeps its first value. */
 export function paramText(value: string | string[] | undefined): string {
@@ -12,9 +12,7 @@ export interface VitrineChoice {
 
 /** The member's vitrines offered by the move flow, in the service's order. */
 export function vitrineChoices(vitrines: Vitrine[]): VitrineChoice[] {
-  return vitrines
-    .filter((vitrine) => typeof vitrine.id === 'number')
-    .map((vitrine) => ({ id: vitrine.id, name: typeof vitrine.name === 'string' ? vitrine.name : '' }));
+  return vitrines.flatMap(({ id, name }) => (id == null ? [] : [{ id, name: name ?? '' }]));
 }
 
 export interface LikeState {

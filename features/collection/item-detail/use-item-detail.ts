@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
 import { showAlert } from '@/platform/alert';
-import type { Comment } from '@/services/records';
+import type { Comment } from '@/contract';
 import {
   getItemComments,
   getMyVitrines,

@@ -1,4 +1,4 @@
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 /**
  * The objects whose name contains the search text. A blank search shows everything;

@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage, resolveMediaUrl } from '@/services/api';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
@@ -122,9 +122,10 @@ export function HomeScreen() {
     setNewTags('');
   }
 
-  async function removeObject(objectId: number) {
+  async function removeObject(objectId: Item['id']) {
     if (!token) return;
     try {
+      if (objectId == null) throw new Error('object without id');
       const result = await deleteItem(token, objectId);
       if (!result.ok) throw new Error(`status ${result.status}`);
       await load();

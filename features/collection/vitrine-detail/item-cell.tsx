@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 import { textOf } from './rules';
 

@@ -1,4 +1,4 @@
-import type { SessionUser, Item, Vitrine } from '@/services/records';
+import type { SessionUser, Item, Vitrine } from '@/contract';
 
 /** The member owns the vitrine when the session's user is its owner; ids compared as received. */
 export function ownsVitrine(user: SessionUser | null, vitrine: Vitrine): boolean {

@@ -5,7 +5,7 @@ import type { ReportTarget } from '@/features/community/report-modal';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
-import type { Comment, Item, LikerEntry, Vitrine } from '@/services/records';
+import type { Comment, Item, LikerEntry, Vitrine } from '@/contract';
 import {
   createItem,
   deleteItem,

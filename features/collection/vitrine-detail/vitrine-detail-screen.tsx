@@ -14,7 +14,7 @@ import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
 import { AppColors } from '@/constants/theme';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 
 function itemKey(item: Item, index: number): string {

@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 export type VitrineSortKey = 'date' | 'items' | 'likes';
 

@@ -4,7 +4,7 @@ import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 import { vitrineCounts } from './sort-vitrines';
 

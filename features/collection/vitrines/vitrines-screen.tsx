@@ -13,7 +13,7 @@ import { VitrinesHeader } from './vitrines-header';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
@@ -91,6 +91,7 @@ export function VitrinesScreen() {
     const edited = editedVitrine;
     try {
       if (edited) {
+        if (edited.id == null) throw new Error('vitrine without id');
         const result = await updateVitrine(token, edited.id, fields);
         if (!result.ok) throw new Error(`status ${result.status}`);
         await load();

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { AppColors } from '@/constants/theme';
-import type { LikerEntry } from '@/services/records';
+import type { LikerEntry } from '@/contract';
 
 import { displayNameOf } from './rules';
 

@@ -1,4 +1,4 @@
-import type { Comment, UserRef } from '@/services/records';
+import type { Comment, UserRef } from '@/contract';
 
 /** A member's name as shown everywhere: the display name, else "Anonyme". */
 export function displayNameOf(user: UserRef | null | undefined): string {

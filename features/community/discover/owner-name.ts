@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 /** The owner as a card names them: their display name, or "Anonyme" when it is empty. */
 export function ownerName(vitrine: Pick<Vitrine, 'user'>): string {

@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 function likesOf(vitrine: Pick<Vitrine, 'likesCount'>): number {
   const likes = vitrine.likesCount;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestLoad } from '@/hooks/use-latest-load';
 import { logWarning } from '@/platform/log';
-import type { Stats, Vitrine } from '@/services/records';
+import type { Stats, Vitrine } from '@/contract';
 import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
 
 interface FeedAnswer {

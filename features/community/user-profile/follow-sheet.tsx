@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { AppColors } from '@/constants/theme';
-import type { FollowEntry } from '@/services/records';
+import type { FollowEntry } from '@/contract';
 
 import { canFollow, rowName } from './public-profile-rules';
 import { SmallFollowButton } from './small-follow-button';

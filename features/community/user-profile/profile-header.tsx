@@ -4,7 +4,7 @@ import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
 import { AppColors } from '@/constants/theme';
-import type { UserProfile } from '@/services/records';
+import type { UserProfile } from '@/contract';
 
 import { profileName } from './public-profile-rules';
 

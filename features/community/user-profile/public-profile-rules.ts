@@ -1,4 +1,4 @@
-import type { FollowEntry, UserProfile } from '@/services/records';
+import type { FollowEntry, UserProfile } from '@/contract';
 
 function filled(text: unknown): text is string {
   return typeof text === 'string' && text !== '';

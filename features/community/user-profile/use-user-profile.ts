@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestLoad } from '@/hooks/use-latest-load';
 import { showAlert } from '@/platform/alert';
-import type { FollowEntry, UserProfile } from '@/services/records';
+import type { FollowEntry, UserProfile } from '@/contract';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 

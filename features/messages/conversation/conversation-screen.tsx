@@ -10,7 +10,7 @@ import { MessageInput } from './message-input';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import type { Message } from '@/services/records';
+import type { Message } from '@/contract';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';

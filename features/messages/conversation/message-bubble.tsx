@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/ui/dates';
 import { AppColors } from '@/constants/theme';
-import type { Message } from '@/services/records';
+import type { Message } from '@/contract';
 
 interface MessageBubbleProps {
   message: Message;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
-import type { ConversationSummary } from '@/services/records';
+import type { ConversationSummary } from '@/contract';
 
 import { formatDate } from '@/ui/dates';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ConversationRow } from './conversation-row';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
 import { AppColors } from '@/constants/theme';
-import type { ConversationSummary } from '@/services/records';
+import type { ConversationSummary } from '@/contract';
 import { getConversations } from '@/services/requests';
 
 

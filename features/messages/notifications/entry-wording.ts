@@ -1,4 +1,4 @@
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 
 export interface EntryDescription {
   /** The actor's name, shown in bold. */

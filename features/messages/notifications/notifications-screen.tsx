@@ -9,7 +9,7 @@ import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './
 import { TextLink } from '@/ui/text-link';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
 import { AppColors } from '@/constants/theme';
-import type { NotificationEntry, NotificationFeed } from '@/services/records';
+import type { NotificationEntry, NotificationFeed } from '@/contract';
 import { getNotifications } from '@/services/requests';
 import { useNotifications } from '@/state/NotificationsProvider';
 

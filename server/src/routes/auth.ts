@@ -1,5 +1,5 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { AuthAnswer } from '../../../services/records';
+import type { AuthAnswer } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { MEMBER_ROLE } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Stats, Vitrine } from '../../../services/records';
+import type { Stats, Vitrine } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { exploreQuery } from '../queries/explore';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Item } from '../../../services/records';
+import type { Item } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';

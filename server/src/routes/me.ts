@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SessionUser } from '../../../services/records';
+import type { SessionUser } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';

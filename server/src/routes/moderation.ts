@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { AdminUserPage, Report, ReportAction, ReportTargetType } from '../../../services/records';
+import type { AdminUserPage, Report, ReportAction, ReportTargetType } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { ADMIN_ROLE, viewerOf } from '../auth/guard';
 import { revokeSessions } from '../auth/sessions';

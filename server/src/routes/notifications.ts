@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { NotificationFeed } from '../../../services/records';
+import type { NotificationFeed } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FollowEntry, UserProfile } from '../../../services/records';
+import type { FollowEntry, UserProfile } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Item, LikerEntry, Vitrine } from '../../../services/records';
+import type { Item, LikerEntry, Vitrine } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
