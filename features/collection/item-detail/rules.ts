@@ -24,8 +24,7 @@ export const UNSET_LIKE: LikeState = { liked: null, count: null };
 
 /** The like of a vitrine from its detail answer; a missing count reads as 0. */
 export function likeStateOf(vitrine: Vitrine): LikeState {
-  const count = vitrine.likesCount;
-  return { liked: vitrine.liked === true, count: typeof count === 'number' && Number.isFinite(count) ? count : 0 };
+  return { liked: vitrine.liked === true, count: vitrine.likesCount ?? 0 };
 }
 
 /**

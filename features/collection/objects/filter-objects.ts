@@ -8,10 +8,10 @@ import type { Item } from '@/contract';
 export function filterObjects(objects: readonly Item[], search: string): readonly Item[] {
   if (search.trim() === '') return objects;
   const needle = search.toLowerCase();
-  return objects.filter((object) => (typeof object.name === 'string' ? object.name : '').toLowerCase().includes(needle));
+  return objects.filter((object) => (object.name ?? '').toLowerCase().includes(needle));
 }
 
 /** The caption of an object card. */
 export function objectName(object: Item): string {
-  return typeof object.name === 'string' && object.name !== '' ? object.name : 'Sans nom';
+  return object.name || 'Sans nom';
 }

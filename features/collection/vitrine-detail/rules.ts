@@ -12,8 +12,7 @@ export function canReportVitrine(user: SessionUser | null, token: string | null,
 
 /** A missing or malformed count reads as 0. */
 export function likeCountOf(vitrine: Vitrine): number {
-  const count = vitrine.likesCount;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return vitrine.likesCount ?? 0;
 }
 
 /**

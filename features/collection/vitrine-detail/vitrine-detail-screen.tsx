@@ -35,7 +35,7 @@ export function VitrineDetailScreen() {
     );
   }
 
-  const items = Array.isArray(vitrine.items) ? vitrine.items : [];
+  const items = vitrine.items ?? [];
   const description = textOf(vitrine.description);
   const tags = textOf(vitrine.tags);
   const reportSheet = reportTarget ? (

@@ -10,12 +10,11 @@ export const SORT_CHOICES: readonly { key: VitrineSortKey; label: string }[] = [
 
 /** The number of objects a card shows and the "Objets" sort uses. */
 export function objectCount(vitrine: Vitrine): number {
-  if (Array.isArray(vitrine.items)) return vitrine.items.length;
-  return typeof vitrine.itemsCount === 'number' && Number.isFinite(vitrine.itemsCount) ? vitrine.itemsCount : 0;
+  return vitrine.items?.length ?? vitrine.itemsCount ?? 0;
 }
 
 function likes(vitrine: Vitrine): number {
-  return typeof vitrine.likesCount === 'number' && Number.isFinite(vitrine.likesCount) ? vitrine.likesCount : 0;
+  return vitrine.likesCount ?? 0;
 }
 
 /** NaN for a missing or unparsable date, which then ties with everything. */

@@ -77,7 +77,7 @@ export function VitrinesScreen() {
   function openEditModal(vitrine: Vitrine) {
     setEditedVitrine(vitrine);
     setFields({
-      name: typeof vitrine.name === 'string' ? vitrine.name : '',
+      name: vitrine.name ?? '',
       description: vitrine.description ?? '',
       tags: vitrine.tags ?? '',
     });
@@ -101,7 +101,7 @@ export function VitrinesScreen() {
         await load();
         // A created vitrine whose answer lost its id is still created: it shows in the grid.
         const createdId = result.data?.id;
-        if (typeof createdId === 'number') router.push(`/vitrine/${createdId}`);
+        if (createdId != null) router.push(`/vitrine/${createdId}`);
       }
       setSheetShown(false);
       setEditedVitrine(null);

@@ -2,8 +2,7 @@ import type { Comment, UserRef } from '@/contract';
 
 /** A member's name as shown everywhere: the display name, else "Anonyme". */
 export function displayNameOf(user: UserRef | null | undefined): string {
-  const name = user?.displayName;
-  return typeof name === 'string' && name !== '' ? name : 'Anonyme';
+  return user?.displayName || 'Anonyme';
 }
 
 /**

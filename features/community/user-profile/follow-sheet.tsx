@@ -22,12 +22,10 @@ interface FollowSheetProps {
 /** The members behind one of the two counters, each with a follow button of their own. */
 export function FollowSheet(props: FollowSheetProps) {
   const { visible, title, emptyText, list, sessionUserId, onClose, onOpenMember, onToggleFollow } = props;
-  // Rows without a member cannot be opened or followed, so they are left out.
-  const rows = list.filter((entry) => typeof entry.user?.id === 'number');
   return (
     <SlideUpSheet visible={visible} title={title} onClose={onClose}>
       <FlatList
-        data={rows}
+        data={list}
         keyExtractor={(entry, index) => `${entry.user.id}:${index}`}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}

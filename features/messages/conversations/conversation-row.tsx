@@ -15,7 +15,7 @@ export function unreadBadgeText(count: number): string {
 /** The preview line: the last message, marked "Toi: " when the member sent it. */
 export function previewText(lastMessage: ConversationSummary['lastMessage']): string {
   if (!lastMessage) return 'Aucun message';
-  const text = typeof lastMessage.text === 'string' ? lastMessage.text : '';
+  const text = lastMessage.text ?? '';
   return lastMessage.fromMe === true ? `Toi: ${text}` : text;
 }
 

@@ -12,15 +12,10 @@ import { getConversations } from '@/services/requests';
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
 
-/** A row without a member to open cannot be shown or keyed; the service always sends one. */
-function hasOtherMember(conversation: ConversationSummary): boolean {
-  return typeof conversation.otherUser?.id === 'number';
-}
-
 export function MessagesScreen() {
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   const showConversations = useCallback(
-    (answer: ConversationSummary[]) => setConversations(answer.filter(hasOtherMember)),
+    (answer: ConversationSummary[]) => setConversations(answer),
     [],
   );
   const {
