@@ -20,7 +20,7 @@ import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 
-const keyOf = (object: Item, index: number) => (typeof object.id === 'number' ? String(object.id) : `at-${index}`);
+const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
   const { token } = useAuth();

@@ -24,11 +24,6 @@ export function withLikeFlipped(vitrine: Vitrine): Vitrine {
   return { ...vitrine, liked: !liked, likesCount: likeCountOf(vitrine) + (liked ? -1 : 1) };
 }
 
-/** A text field of a record, or '' when it is missing, empty or not a text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * What the object screen is opened with. The photo path goes as stored, so the
  * object screen resolves it against the service itself.
@@ -37,9 +32,9 @@ export function itemRouteParams(item: Item, vitrine: Vitrine) {
   return {
     id: String(item.id),
     vitrineId: String(vitrine.id),
-    vitrineName: textOf(vitrine.name),
-    imageUrl: textOf(item.imageUrl),
-    itemName: textOf(item.name),
+    vitrineName: vitrine.name ?? '',
+    imageUrl: item.imageUrl ?? '',
+    itemName: item.name ?? '',
   };
 }
 

@@ -124,7 +124,7 @@ export function useVitrineDetail(id: string) {
 
   function openOwnerProfile() {
     const ownerId = vitrine?.user?.id;
-    if (typeof ownerId === 'number') router.push(`/user/${ownerId}`);
+    if (ownerId != null) router.push(`/user/${ownerId}`);
   }
 
   function reportVitrine() {
@@ -191,7 +191,7 @@ export function useVitrineDetail(id: string) {
   }
 
   function openItem(item: Item) {
-    if (!vitrine || typeof item.id !== 'number') return;
+    if (!vitrine || item.id == null) return;
     router.push({ pathname: '/item/[id]', params: itemRouteParams(item, vitrine) });
   }
 
@@ -207,7 +207,7 @@ export function useVitrineDetail(id: string) {
   }
 
   function confirmDelete(item: Item) {
-    if (!user || !owner || !token || typeof item.id !== 'number') return;
+    if (!user || !owner || !token || item.id == null) return;
     const itemId = item.id;
     showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
       { text: 'Annuler', style: 'cancel' },

@@ -9,7 +9,7 @@ import { ReportModal } from '@/features/community/report-modal';
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
 import { goBack } from '@/shell/navigation';
-import { canReportVitrine, likeCountOf, textOf } from './rules';
+import { canReportVitrine, likeCountOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
@@ -18,7 +18,7 @@ import type { Item } from '@/contract';
 
 
 function itemKey(item: Item, index: number): string {
-  return typeof item.id === 'number' ? `o${item.id}` : `i${index}`;
+  return item.id != null ? `o${item.id}` : `i${index}`;
 }
 
 export function VitrineDetailScreen() {
@@ -36,8 +36,8 @@ export function VitrineDetailScreen() {
   }
 
   const items = vitrine.items ?? [];
-  const description = textOf(vitrine.description);
-  const tags = textOf(vitrine.tags);
+  const description = vitrine.description ?? '';
+  const tags = vitrine.tags ?? '';
   const reportSheet = reportTarget ? (
     <ReportModal
       visible
@@ -50,7 +50,7 @@ export function VitrineDetailScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <VitrineHeader name={textOf(vitrine.name)} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
+      <VitrineHeader name={vitrine.name ?? ''} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
       <FlatList
         data={items}
         keyExtractor={itemKey}

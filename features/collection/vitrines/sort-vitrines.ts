@@ -19,7 +19,7 @@ function likes(vitrine: Vitrine): number {
 
 /** NaN for a missing or unparsable date, which then ties with everything. */
 function createdTime(vitrine: Vitrine): number {
-  return typeof vitrine.createdAt === 'string' ? Date.parse(vitrine.createdAt) : Number.NaN;
+  return Date.parse(vitrine.createdAt ?? '');
 }
 
 const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {

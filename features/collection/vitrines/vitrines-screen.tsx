@@ -21,7 +21,7 @@ import { useSessionExpired } from '@/state/use-session-expired';
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 
-const keyOf = (vitrine: Vitrine, index: number) => (typeof vitrine.id === 'number' ? String(vitrine.id) : `at-${index}`);
+const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
 
 export function VitrinesScreen() {
   const { token } = useAuth();

@@ -15,5 +15,5 @@ export function canReportComment(comment: Comment, token: string | null, session
 
 /** Comments come from outside: a missing id must not break the list's keys. */
 export function commentKey(comment: Comment, index: number): string {
-  return typeof comment.id === 'number' ? `c${comment.id}` : `i${index}`;
+  return comment.id != null ? `c${comment.id}` : `i${index}`;
 }

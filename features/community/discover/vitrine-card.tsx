@@ -39,8 +39,8 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`par ${owner}`}
-          disabled={typeof ownerId !== 'number'}
-          onPress={() => typeof ownerId === 'number' && onOpenOwner(ownerId)}
+          disabled={ownerId == null}
+          onPress={() => ownerId != null && onOpenOwner(ownerId)}
           hitSlop={6}
           style={styles.ownerLine}
         >

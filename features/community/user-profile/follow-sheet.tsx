@@ -52,7 +52,7 @@ export function FollowSheet(props: FollowSheetProps) {
                 </Text>
               </Pressable>
               {canFollow(sessionUserId, item.user.id) ? (
-                <SmallFollowButton followed={item.iFollow === true} name={name} onPress={() => onToggleFollow(item)} />
+                <SmallFollowButton followed={item.iFollow} name={name} onPress={() => onToggleFollow(item)} />
               ) : null}
             </View>
           );

@@ -120,7 +120,7 @@ export function ConversationScreen() {
         <FlatList
           ref={listRef}
           data={messages}
-          keyExtractor={(message, index) => (typeof message.id === 'number' ? String(message.id) : `new-${index}`)}
+          keyExtractor={(message, index) => (message.id != null ? String(message.id) : `new-${index}`)}
           renderItem={({ item, index }) => <MessageBubble message={item} seen={index === seenIndex} />}
           onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
           contentContainerStyle={styles.list}

@@ -26,7 +26,7 @@ interface ConversationRowProps {
 
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
   const { otherUser, lastMessage, unreadCount } = conversation;
-  const name = otherUser?.displayName || 'Anonyme';
+  const name = otherUser.displayName || 'Anonyme';
   const unread = unreadCount > 0;
   const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
   const preview = previewText(lastMessage);
@@ -35,7 +35,7 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   return (
     <View style={[styles.row, unread && styles.unreadRow]}>
       {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
-      <Avatar path={otherUser?.profileImageUrl} name={otherUser?.displayName} size={50} onPress={() => onOpen(otherUser.id)} />
+      <Avatar path={otherUser.profileImageUrl} name={otherUser.displayName} size={50} onPress={() => onOpen(otherUser.id)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

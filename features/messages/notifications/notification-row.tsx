@@ -22,7 +22,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const avatar = (
     <Avatar
       path={entry.user?.profileImageUrl}
-      name={entry.user?.displayName}
+      name={entry.user.displayName}
       size={44}
       onPress={href ? () => onOpen(href) : undefined}
     />

@@ -75,7 +75,7 @@ export function NotificationsScreen() {
       <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
       <SectionList<TimelineEntry, DayGroup>
         sections={groups}
-        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user?.id}-${index}`}
+        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user.id}-${index}`}
         renderSectionHeader={({ section }) => (
           <Text accessibilityRole="header" style={styles.dayTitle}>
             {section.title}
