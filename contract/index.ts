@@ -5,4 +5,11 @@ export * from './messages';
 export * from './moderation';
 export * from './users';
 export * from './vitrines';
-export { ConfirmationSchema, IdParamsSchema, type Confirmation, type IdParams } from './wire';
+export {
+  ConfirmationSchema,
+  ErrorAnswerSchema,
+  IdParamsSchema,
+  type Confirmation,
+  type ErrorAnswer,
+  type IdParams,
+} from './wire';

@@ -52,6 +52,10 @@ export function text(maxLength: number) {
 export const IdParamsSchema = v.object({ id: v.pipe(v.string(), v.regex(/^[1-9][0-9]{0,14}$/)) });
 export type IdParams = v.InferOutput<typeof IdParamsSchema>;
 
+/** The answer of a failed request, when it carries the service's message. */
+export const ErrorAnswerSchema = v.object({ error: v.pipe(v.string(), v.nonEmpty()) });
+export type ErrorAnswer = v.InferOutput<typeof ErrorAnswerSchema>;
+
 /** The answer of the requests that only confirm. */
 export const ConfirmationSchema = v.object({ ok: v.literal(true) });
 export type Confirmation = v.InferOutput<typeof ConfirmationSchema>;

@@ -1,6 +1,8 @@
 import * as v from 'valibot';
 
-import { apiFetch, asRecord, nonEmptyText } from '../api';
+import { ErrorAnswerSchema } from '@/contract';
+
+import { apiFetch } from '../api';
 
 /**
  * What every request gives back. The body has already been read once, so screens
@@ -55,7 +57,8 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const ok = response.ok && (!rules.confirmedBy || (readable && v.is(rules.confirmedBy, json)));
   const parsed = rules.schema && readable && (ok || rules.readAnyStatus) ? v.safeParse(rules.schema, json) : null;
   const data = parsed?.success ? parsed.output : null;
-  const errorText = ok || !readable ? null : nonEmptyText(asRecord(json), 'error');
+  const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
+  const errorText = failure?.success ? failure.output.error : null;
   return { ok, status: response.status, data, errorText };
 }
 
