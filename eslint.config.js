@@ -13,6 +13,37 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The service and the app share only the contract: neither imports the other.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(app|features|ui|shell|hooks|state|services|platform|constants)(/|$)',
+              message: 'The service takes its records from contract/, never from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**', 'features/**', 'ui/**', 'shell/**', 'hooks/**', 'state/**', 'services/**', 'platform/**', 'constants/**', 'contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)server(/|$)', message: 'The app never imports the service.' },
+            { group: ['@valibot/to-json-schema'], message: 'JSON Schema conversion belongs to the service only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `use` and an empty first pattern by design; they are not React hooks.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

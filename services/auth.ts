@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
+import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
+
 import { asRecord, nonEmptyText, parseJsonObject, sendDirect } from './api';
-import type { AuthAnswer, SessionUser } from './records';
 
 export const LOGIN_FAILED = 'Identifiants incorrects';
 export const REGISTER_FAILED = "Erreur d'inscription";
@@ -63,12 +66,9 @@ async function bodyText(response: Response): Promise<string> {
 
 /** A success answer must carry a token and a user record before the session is written. */
 async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
-  const answer = parseJsonObject(await bodyText(response));
-  const { token, user } = answer;
-  if (typeof token !== 'string' || token === '' || user === null || typeof user !== 'object' || Array.isArray(user)) {
-    throw new Error(UNEXPECTED_ANSWER);
-  }
-  return { token, user: user as SessionUser };
+  const answer = v.safeParse(AuthAnswerSchema, parseJsonObject(await bodyText(response)));
+  if (!answer.success) throw new Error(UNEXPECTED_ANSWER);
+  return answer.output;
 }
 
 /** Transport failures propagate unchanged: the sign-in screen shows their own message. */

@@ -1,6 +1,6 @@
 import { secureStorage } from '@/platform/secure-storage';
 
-import type { SessionUser } from './records';
+import type { SessionUser } from '@/contract';
 
 export const TOKEN_KEY = '@tavimo_token';
 export const USER_KEY = '@tavimo_user';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 
 import { setUnauthorizedHandler } from '@/services/api';
 import { requestLogin, requestPasswordReset, requestRegistration, type RegistrationInput } from '@/services/auth';
-import type { SessionUser } from '@/services/records';
+import type { SessionUser } from '@/contract';
 import {
   clearStoredSession,
   readStoredSession,

@@ -2,8 +2,8 @@
 // Every comparison is made in the device's local time, as the member reads a clock.
 
 /** The instant of a date-time text in milliseconds, or null when it is not a date. */
-export function parseInstant(text: unknown): number | null {
-  if (typeof text !== 'string' || text === '') return null;
+export function parseInstant(text: string | null | undefined): number | null {
+  if (!text) return null;
   const at = Date.parse(text);
   return Number.isNaN(at) ? null : at;
 }
@@ -21,7 +21,7 @@ const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '
 const dayMonthFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
 
 /** Hour and minute on two digits each ("14:05"); empty when the text is not a date. */
-export function formatTime(createdAt: unknown): string {
+export function formatTime(createdAt: string | null | undefined): string {
   const at = parseInstant(createdAt);
   return at === null ? '' : timeFormat.format(at);
 }
@@ -30,7 +30,7 @@ export function formatTime(createdAt: unknown): string {
  * When a conversation's last message was sent: its time when that was today,
  * else its day and abbreviated month ("5 janv."), never the year.
  */
-export function formatDate(createdAt: unknown, now: Date = new Date()): string {
+export function formatDate(createdAt: string | null | undefined, now: Date = new Date()): string {
   const at = parseInstant(createdAt);
   if (at === null) return '';
   return isSameCalendarDay(new Date(at), now) ? timeFormat.format(at) : dayMonthFormat.format(at);

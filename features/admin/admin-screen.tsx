@@ -10,7 +10,7 @@ import { AppColors } from '@/constants/theme';
 import { useLoads } from '@/hooks/use-loads';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import type { AdminUser, Report, ReportAction } from '@/services/records';
+import type { AdminUser, Report, ReportAction } from '@/contract';
 import { actOnReport, banUser, getAdminUsers, getReports } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 

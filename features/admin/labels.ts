@@ -1,4 +1,4 @@
-import type { AdminUser, Report, ReportAction } from '@/services/records';
+import type { AdminUser, Report, ReportAction } from '@/contract';
 
 export const PENDING = 'Pending';
 
@@ -23,7 +23,7 @@ const numericDate = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2
 export function reportedByLine(report: Report): string {
   const reporter = report.reporter;
   const name = reporter?.userName || reporter?.displayName || '?';
-  const date = new Date(report.createdAt);
+  const date = new Date(report.createdAt ?? '');
   const when = Number.isNaN(date.getTime()) ? '' : numericDate.format(date);
   return `Par @${name} · ${when}`;
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
-import type { AdminUser } from '@/services/records';
+import type { AdminUser } from '@/contract';
 
 import { Badge } from './badge';
 import { canBeBanned, memberHandle } from './labels';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
-import type { Report, ReportAction } from '@/services/records';
+import type { Report, ReportAction } from '@/contract';
 
 import { Badge } from './badge';
 import { PENDING, reportButtons, reportedByLine } from './labels';
@@ -21,7 +21,7 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
         <Text style={styles.target}>
           {report.targetType} #{report.targetId}
         </Text>
-        <Badge label={report.status} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
+        <Badge label={report.status ?? ''} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
       </View>
       {report.reason ? <Text style={styles.reason}>{report.reason}</Text> : null}
       <Text style={styles.meta}>{reportedByLine(report)}</Text>

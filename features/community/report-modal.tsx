@@ -8,7 +8,7 @@ import { AppColors } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import type { ReportTargetType } from '@/services/records';
+import type { ReportTargetType } from '@/contract';
 import { sendReport } from '@/services/requests';
 
 export interface ReportTarget {

@@ -25,6 +25,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerVitrineRoutes } from './routes/vitrines';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
+import type { WireTypeProvider } from './wire-schema';
 
 export interface ServerOptions {
   dataDir: string;
@@ -118,17 +119,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const guards = makeGuards(ctx);
   const signInLimit = makeSignInLimit(app, ctx.limits);
-  registerAuthRoutes(app, ctx, signInLimit);
-  registerResetPasswordRoutes(app, ctx, signInLimit);
-  registerExploreRoutes(app, ctx, guards);
-  registerVitrineRoutes(app, ctx, guards);
-  registerItemRoutes(app, ctx, guards);
-  registerCommentRoutes(app, ctx, guards);
-  registerUserRoutes(app, ctx, guards);
-  registerNotificationRoutes(app, ctx, guards);
-  registerConversationRoutes(app, ctx, guards);
-  registerMeRoutes(app, ctx, guards);
-  registerModerationRoutes(app, ctx, guards);
+  const routes = app.withTypeProvider<WireTypeProvider>();
+  registerAuthRoutes(routes, ctx, signInLimit);
+  registerResetPasswordRoutes(routes, ctx, signInLimit);
+  registerExploreRoutes(routes, ctx, guards);
+  registerVitrineRoutes(routes, ctx, guards);
+  registerItemRoutes(routes, ctx, guards);
+  registerCommentRoutes(routes, ctx, guards);
+  registerUserRoutes(routes, ctx, guards);
+  registerNotificationRoutes(routes, ctx, guards);
+  registerConversationRoutes(routes, ctx, guards);
+  registerMeRoutes(routes, ctx, guards);
+  registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
 
   try {

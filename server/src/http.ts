@@ -1,17 +1,14 @@
+import { ConfirmationSchema, IdParamsSchema } from '../../contract';
 import { badRequest } from './errors';
+import { answerSchema, requestSchema } from './wire-schema';
 
 // Shared route pieces. Path identifiers are validated as decimal text and converted
 // here, because body validation runs without type coercion (a "5" is not a 5).
 
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-} as const;
+export const idParams = requestSchema(IdParamsSchema);
 
-export interface IdParams {
-  id: string;
-}
+/** The answer of the requests that only confirm. */
+export const confirmed = answerSchema(ConfirmationSchema);
 
 export function parseId(text: string): number {
   const id = Number(text);

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { SessionUser, UserRef } from '../../services/records';
+import type { LinkedUser, SessionUser } from '../../contract';
 import type { UsersTable } from './db/schema';
 
 export function toSessionUser(row: Selectable<UsersTable>): SessionUser {
@@ -15,7 +15,7 @@ export function toSessionUser(row: Selectable<UsersTable>): SessionUser {
   };
 }
 
-export function userRef(id: number, displayName: string | null, profileImageUrl?: string | null): UserRef {
+export function userRef(id: number, displayName: string | null, profileImageUrl?: string | null): LinkedUser {
   return profileImageUrl === undefined ? { id, displayName } : { id, displayName, profileImageUrl };
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import type { AuthAnswer } from '../../services/records';
+import type { AuthAnswer } from '../../contract';
 import { buildServer, type ServerOptions } from '../src/app';
 import { DATABASE_FILE } from '../src/db/connection';
 

@@ -1,8 +1,10 @@
+import * as v from 'valibot';
+
+import { ConfirmationSchema, type SessionUser, SessionUserSchema } from '@/contract';
 import { appendPhotoPart } from '@/platform/photo-picker';
 
-import { readSessionUser } from '../read';
-import type { SessionUser } from '../records';
-import { sendWith, settle, type RequestResult, type StatusResult } from './result';
+import { sendDirect } from '../api';
+import { readAnswer, type RequestResult, type StatusResult } from './result';
 
 export interface ProfileFields {
   displayName: string;
@@ -20,6 +22,11 @@ export interface ExportDocument {
   document: unknown;
 }
 
+const ExportAnswer = v.pipe(
+  v.unknown(),
+  v.transform((document): ExportDocument => ({ document })),
+);
+
 /** The confirmation word the service requires before deleting an account. */
 export const DELETE_CONFIRMATION = 'SUPPRIMER';
 
@@ -27,22 +34,26 @@ export const DELETE_CONFIRMATION = 'SUPPRIMER';
  * `PATCH /me`: both fields always sent. They go as typed, untrimmed, so the member
  * keeps deliberate spacing; only an empty field becomes null, which clears it.
  */
-export async function updateProfile(token: string, { displayName, bio }: ProfileFields): Promise<RequestResult<SessionUser>> {
+export async function updateProfile(
+  token: string,
+  { displayName, bio }: ProfileFields,
+): Promise<RequestResult<SessionUser>> {
   const json = { displayName: displayName === '' ? null : displayName, bio: bio === '' ? null : bio };
-  return settle(await sendWith(token, '/me', { method: 'PATCH', json }), { read: readSessionUser });
+  return readAnswer(await sendDirect('/me', { method: 'PATCH', token, json }), { schema: SessionUserSchema });
 }
 
 /** `POST /me/profile-image`: the photo as the only part; answers the updated user. */
 export async function uploadProfileImage(token: string, photoUri: string): Promise<RequestResult<SessionUser>> {
   const form = new FormData();
   await appendPhotoPart(form, photoUri);
-  return settle(await sendWith(token, '/me/profile-image', { method: 'POST', form }), { read: readSessionUser });
+  const response = await sendDirect('/me/profile-image', { method: 'POST', token, body: form });
+  return readAnswer(response, { schema: SessionUserSchema });
 }
 
 /** `POST /me/username`: answers the updated user. */
 export async function changeUserName(token: string, userName: string): Promise<RequestResult<SessionUser>> {
   const json = { userName: userName.trim() };
-  return settle(await sendWith(token, '/me/username', { method: 'POST', json }), { read: readSessionUser });
+  return readAnswer(await sendDirect('/me/username', { method: 'POST', token, json }), { schema: SessionUserSchema });
 }
 
 /**
@@ -52,23 +63,20 @@ export async function changeUserName(token: string, userName: string): Promise<R
  */
 export async function changePassword(token: string, fields: PasswordChange): Promise<StatusResult> {
   const { currentPassword, newPassword, confirmPassword } = fields;
-  const response = await sendWith(token, '/me/change-password', {
+  const response = await sendDirect('/me/change-password', {
     method: 'POST',
+    token,
     json: { currentPassword, newPassword, confirmPassword },
   });
-  return settle(response, { confirms: isConfirmed });
-}
-
-function isConfirmed(json: unknown): boolean {
-  return json !== null && typeof json === 'object' && (json as { ok?: unknown }).ok === true;
+  return readAnswer(response, { confirmedBy: ConfirmationSchema });
 }
 
 /** `GET /me/export`: any JSON document holding the member's data. */
 export async function exportMyData(token: string): Promise<RequestResult<ExportDocument>> {
-  return settle(await sendWith(token, '/me/export'), { read: (document) => ({ document }) });
+  return readAnswer(await sendDirect('/me/export', { token }), { schema: ExportAnswer });
 }
 
 /** `DELETE /me`: carries the confirmation word as a JSON body, although it is a deletion. */
 export async function deleteAccount(token: string): Promise<StatusResult> {
-  return settle(await sendWith(token, '/me', { method: 'DELETE', json: { confirm: DELETE_CONFIRMATION } }));
+  return readAnswer(await sendDirect('/me', { method: 'DELETE', token, json: { confirm: DELETE_CONFIRMATION } }));
 }

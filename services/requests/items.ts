@@ -1,15 +1,16 @@
 import { appendPhotoPart } from '@/platform/photo-picker';
 
-import { isRecordAnswer, readComments, readItems, readRecord } from '../read';
-import type { Comment, Item } from '../records';
-import { segment, sendWith, settle, type PathId, type RequestResult, type StatusResult } from './result';
+import { type Comment, CommentSchema, CommentsSchema, type Item, ItemsSchema } from '@/contract';
+
+import { sendDirect } from '../api';
+import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
 
 /** Where a new object goes: the objects tab names and tags it, a vitrine only files it. */
 export type NewItemPlacement = { name: string; tags: string } | { vitrineId: PathId };
 
 /** `GET /me/items`. */
 export async function getMyItems(token: string): Promise<RequestResult<Item[]>> {
-  return settle(await sendWith(token, '/me/items'), { read: readItems });
+  return readAnswer(await sendDirect('/me/items', { token }), { schema: ItemsSchema });
 }
 
 /**
@@ -27,29 +28,30 @@ export async function createItem(token: string, photoUri: string, placement: New
     if (name !== '') form.append('name', name);
     if (tags !== '') form.append('tags', tags);
   }
-  return settle(await sendWith(token, '/items', { method: 'POST', form }));
+  return readAnswer(await sendDirect('/items', { method: 'POST', token, body: form }));
 }
 
 /** `DELETE /items/{id}`. */
 export async function deleteItem(token: string, itemId: number): Promise<StatusResult> {
-  return settle(await sendWith(token, `/items/${segment(itemId)}`, { method: 'DELETE' }));
+  return readAnswer(await sendDirect(`/items/${segment(itemId)}`, { method: 'DELETE', token }));
 }
 
 /** `PATCH /items/{id}`: moves the object into another of the member's vitrines. */
 export async function moveItem(token: string, itemId: PathId, vitrineId: number): Promise<StatusResult> {
-  return settle(await sendWith(token, `/items/${segment(itemId)}`, { method: 'PATCH', json: { vitrineId } }));
+  return readAnswer(await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json: { vitrineId } }));
 }
 
 /** `GET /items/{id}/comments`: public, never sent with a credential. */
 export async function getItemComments(itemId: PathId): Promise<RequestResult<Comment[]>> {
-  return settle(await sendWith(null, `/items/${segment(itemId)}/comments`), { read: readComments });
+  return readAnswer(await sendDirect(`/items/${segment(itemId)}/comments`), { schema: CommentsSchema });
 }
 
 /** `POST /items/{id}/comments`: answers the created comment, and only that answer confirms the post. */
 export async function postItemComment(token: string, itemId: PathId, text: string): Promise<RequestResult<Comment>> {
-  const response = await sendWith(token, `/items/${segment(itemId)}/comments`, {
+  const response = await sendDirect(`/items/${segment(itemId)}/comments`, {
     method: 'POST',
+    token,
     json: { text: text.trim() },
   });
-  return settle(response, { read: readRecord<Comment>, confirms: isRecordAnswer });
+  return readAnswer(response, { schema: CommentSchema, confirmedBy: CommentSchema });
 }

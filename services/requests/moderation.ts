@@ -1,6 +1,13 @@
-import { readAdminUserPage, readReports } from '../read';
-import type { AdminUserPage, Report, ReportAction, ReportTargetType } from '../records';
-import { segment, sendShared, settle, type RequestResult, type StatusResult } from './result';
+import {
+  type AdminUserPage,
+  AdminUserPageSchema,
+  type Report,
+  type ReportAction,
+  type ReportTargetType,
+  ReportsSchema,
+} from '@/contract';
+
+import { readAnswer, segment, sendShared, type RequestResult, type StatusResult } from './result';
 
 // Every request here goes through the shared function: a 401 signs the member out.
 
@@ -12,25 +19,26 @@ export interface NewReport {
 
 /** `GET /admin/reports`; a 403 means the member is no administrator. */
 export async function getReports(token: string): Promise<RequestResult<Report[]>> {
-  return settle(await sendShared(token, '/admin/reports'), { read: readReports });
+  return readAnswer(await sendShared(token, '/admin/reports'), { schema: ReportsSchema });
 }
 
 /** `GET /admin/users`; a readable answer always yields `items` and `total`. */
-export async function getAdminUsers(token: string): Promise<RequestResult<Required<AdminUserPage>>> {
-  return settle(await sendShared(token, '/admin/users'), { read: readAdminUserPage });
+export async function getAdminUsers(token: string): Promise<RequestResult<AdminUserPage>> {
+  return readAnswer(await sendShared(token, '/admin/users'), { schema: AdminUserPageSchema });
 }
 
 /** `PATCH /admin/reports/{id}`. */
 export async function actOnReport(token: string, reportId: number, action: ReportAction): Promise<StatusResult> {
-  return settle(await sendShared(token, `/admin/reports/${segment(reportId)}`, { method: 'PATCH', json: { action } }));
+  const response = await sendShared(token, `/admin/reports/${segment(reportId)}`, { method: 'PATCH', json: { action } });
+  return readAnswer(response);
 }
 
 /** `POST /admin/users/{id}/ban`. */
 export async function banUser(token: string, userId: number): Promise<StatusResult> {
-  return settle(await sendShared(token, `/admin/users/${segment(userId)}/ban`, { method: 'POST' }));
+  return readAnswer(await sendShared(token, `/admin/users/${segment(userId)}/ban`, { method: 'POST' }));
 }
 
 /** `POST /report`: the keys in the order `targetType`, `targetId`, `reason`. */
 export async function sendReport(token: string, { targetType, targetId, reason }: NewReport): Promise<StatusResult> {
-  return settle(await sendShared(token, '/report', { method: 'POST', json: { targetType, targetId, reason } }));
+  return readAnswer(await sendShared(token, '/report', { method: 'POST', json: { targetType, targetId, reason } }));
 }

@@ -1,4 +1,8 @@
-import { apiFetch, asRecord, nonEmptyText, sendDirect } from '../api';
+import * as v from 'valibot';
+
+import { ErrorAnswerSchema } from '@/contract';
+
+import { apiFetch } from '../api';
 
 /**
  * What every request gives back. The body has already been read once, so screens
@@ -20,15 +24,13 @@ export interface RequestResult<T> {
 /** The result of a request whose successful answer carries nothing the client reads. */
 export type StatusResult = RequestResult<null>;
 
-/** Turns parsed JSON into the request's record; must not throw on any input. */
-export type Reader<T> = (json: unknown) => T | null;
-
 export interface ReadRules<T> {
-  read?: Reader<T>;
+  /** The schema of the answer's record; without one, the answer is not read. */
+  schema?: v.GenericSchema<unknown, T>;
   /** Read the answer whatever its status, for lists a screen shows even from a failed answer. */
   readAnyStatus?: boolean;
-  /** An extra test of a 2xx answer before it counts as a success. */
-  confirms?: (json: unknown) => boolean;
+  /** A 2xx answer counts as a success only when it matches this schema. */
+  confirmedBy?: v.GenericSchema;
 }
 
 const UNREADABLE = Symbol('unreadable');
@@ -48,12 +50,15 @@ async function parseBody(response: Response): Promise<unknown> {
   }
 }
 
-export async function settle<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
+/** Reads the answer once and checks it against the request's schema; never throws on any body. */
+export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
   const json = await parseBody(response);
   const readable = json !== UNREADABLE;
-  const ok = response.ok && (!rules.confirms || (readable && rules.confirms(json)));
-  const data = rules.read && readable && (ok || rules.readAnyStatus) ? rules.read(json) : null;
-  const errorText = ok || !readable ? null : nonEmptyText(asRecord(json), 'error');
+  const ok = response.ok && (!rules.confirmedBy || (readable && v.is(rules.confirmedBy, json)));
+  const parsed = rules.schema && readable && (ok || rules.readAnyStatus) ? v.safeParse(rules.schema, json) : null;
+  const data = parsed?.success ? parsed.output : null;
+  const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
+  const errorText = failure?.success ? failure.output.error : null;
   return { ok, status: response.status, data, errorText };
 }
 
@@ -61,20 +66,10 @@ export interface Outgoing {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Sent as the JSON body with its Content-Type. */
   json?: unknown;
-  /** A multipart body; the HTTP client writes its Content-Type with the boundary. */
-  form?: FormData;
-}
-
-/**
- * Sent straight to the service: a 401 reaches only the caller. The header is added
- * only for a non-empty token, so requests without a credential pass no token at all.
- */
-export function sendWith(token: string | null, path: string, outgoing: Outgoing = {}): Promise<Response> {
-  return sendDirect(path, { method: outgoing.method, token, json: outgoing.json, body: outgoing.form });
 }
 
 /** Sent through the shared function, so a 401 also ends the session. */
-export function sendShared(token: string, path: string, outgoing: Omit<Outgoing, 'form'> = {}): Promise<Response> {
+export function sendShared(token: string, path: string, outgoing: Outgoing = {}): Promise<Response> {
   const hasJson = outgoing.json !== undefined;
   return apiFetch(path, {
     token,

@@ -1,6 +1,16 @@
-import { isRecordAnswer, readComments, readLikers, readRecord, readVitrine, readVitrines } from '../read';
-import type { Comment, LikerEntry, Vitrine } from '../records';
-import { segment, sendWith, settle, type PathId, type RequestResult, type StatusResult } from './result';
+import {
+  type Comment,
+  CommentSchema,
+  CommentsSchema,
+  LikerEntriesSchema,
+  type LikerEntry,
+  type Vitrine,
+  VitrineSchema,
+  VitrinesSchema,
+} from '@/contract';
+
+import { sendDirect } from '../api';
+import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
 
 export interface VitrineFields {
   name: string;
@@ -15,7 +25,7 @@ function vitrineBody({ name, description, tags }: VitrineFields) {
 
 /** `GET /vitrines`: the signed-in member's own vitrines. */
 export async function getMyVitrines(token: string): Promise<RequestResult<Vitrine[]>> {
-  return settle(await sendWith(token, '/vitrines'), { read: readVitrines });
+  return readAnswer(await sendDirect('/vitrines', { token }), { schema: VitrinesSchema });
 }
 
 /**
@@ -23,35 +33,36 @@ export async function getMyVitrines(token: string): Promise<RequestResult<Vitrin
  * answer holding no record at all does not confirm the creation.
  */
 export async function createVitrine(token: string, fields: VitrineFields): Promise<RequestResult<Vitrine>> {
-  return settle(await sendWith(token, '/vitrines', { method: 'POST', json: vitrineBody(fields) }), {
-    read: readVitrine,
-    confirms: isRecordAnswer,
+  return readAnswer(await sendDirect('/vitrines', { method: 'POST', token, json: vitrineBody(fields) }), {
+    schema: VitrineSchema,
+    confirmedBy: VitrineSchema,
   });
 }
 
 /** `PUT /vitrines/{id}`. */
 export async function updateVitrine(token: string, vitrineId: number, fields: VitrineFields): Promise<StatusResult> {
-  return settle(await sendWith(token, `/vitrines/${segment(vitrineId)}`, { method: 'PUT', json: vitrineBody(fields) }));
+  const response = await sendDirect(`/vitrines/${segment(vitrineId)}`, { method: 'PUT', token, json: vitrineBody(fields) });
+  return readAnswer(response);
 }
 
 /** `GET /vitrines/{id}`: the detail, with `liked` for the signed-in member. */
 export async function getVitrine(token: string, vitrineId: PathId): Promise<RequestResult<Vitrine>> {
-  return settle(await sendWith(token, `/vitrines/${segment(vitrineId)}`), { read: readVitrine });
+  return readAnswer(await sendDirect(`/vitrines/${segment(vitrineId)}`, { token }), { schema: VitrineSchema });
 }
 
 /** `POST /vitrines/{id}/like`. */
 export async function likeVitrine(token: string, vitrineId: PathId): Promise<StatusResult> {
-  return settle(await sendWith(token, `/vitrines/${segment(vitrineId)}/like`, { method: 'POST' }));
+  return readAnswer(await sendDirect(`/vitrines/${segment(vitrineId)}/like`, { method: 'POST', token }));
 }
 
 /** `DELETE /vitrines/{id}/like`. */
 export async function unlikeVitrine(token: string, vitrineId: PathId): Promise<StatusResult> {
-  return settle(await sendWith(token, `/vitrines/${segment(vitrineId)}/like`, { method: 'DELETE' }));
+  return readAnswer(await sendDirect(`/vitrines/${segment(vitrineId)}/like`, { method: 'DELETE', token }));
 }
 
 /** `GET /vitrines/{id}/comments`: public, never sent with a credential. */
 export async function getVitrineComments(vitrineId: PathId): Promise<RequestResult<Comment[]>> {
-  return settle(await sendWith(null, `/vitrines/${segment(vitrineId)}/comments`), { read: readComments });
+  return readAnswer(await sendDirect(`/vitrines/${segment(vitrineId)}/comments`), { schema: CommentsSchema });
 }
 
 /** `POST /vitrines/{id}/comments`: answers the created comment, and only that answer confirms the post. */
@@ -60,11 +71,12 @@ export async function postVitrineComment(
   vitrineId: PathId,
   text: string,
 ): Promise<RequestResult<Comment>> {
-  const response = await sendWith(token, `/vitrines/${segment(vitrineId)}/comments`, {
+  const response = await sendDirect(`/vitrines/${segment(vitrineId)}/comments`, {
     method: 'POST',
+    token,
     json: { text: text.trim() },
   });
-  return settle(response, { read: readRecord<Comment>, confirms: isRecordAnswer });
+  return readAnswer(response, { schema: CommentSchema, confirmedBy: CommentSchema });
 }
 
 /**
@@ -73,8 +85,8 @@ export async function postVitrineComment(
  * (a failure's error object reads as an empty list).
  */
 export async function getVitrineLikers(vitrineId: PathId): Promise<RequestResult<LikerEntry[]>> {
-  return settle(await sendWith(null, `/vitrines/${segment(vitrineId)}/likers`), {
-    read: readLikers,
+  return readAnswer(await sendDirect(`/vitrines/${segment(vitrineId)}/likers`), {
+    schema: LikerEntriesSchema,
     readAnyStatus: true,
   });
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import AdminScreen from '@/app/admin';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { AdminUser, Report } from '@/services/records';
+import type { AdminUser, Report } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

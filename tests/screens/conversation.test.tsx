@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import ConversationScreen from '@/app/conversation/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { ConversationSummary, Message } from '@/services/records';
+import type { ConversationSummary, Message } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import ItemDetailScreen from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { Comment, Vitrine } from '@/services/records';
+import type { Comment, Vitrine } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

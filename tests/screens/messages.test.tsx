@@ -7,7 +7,7 @@ import MessagesScreen from '@/app/(tabs)/messages';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { ConversationSummary } from '@/services/records';
+import type { ConversationSummary } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import NotificationsScreen from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { NotificationFeed } from '@/services/records';
+import type { NotificationFeed } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

@@ -6,7 +6,7 @@ import ProfileScreen from '@/app/(tabs)/profile';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { API_BASE } from '@/services/api';
-import type { SessionUser } from '@/services/records';
+import type { SessionUser } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

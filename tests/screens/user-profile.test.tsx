@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import UserProfileScreen from '@/app/user/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { FollowEntry, UserProfile } from '@/services/records';
+import type { FollowEntry, UserProfile } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 

@@ -7,7 +7,7 @@ import VitrineDetailScreen from '@/app/vitrine/[id]';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
-import type { Comment, Item, Vitrine } from '@/services/records';
+import type { Comment, Item, Vitrine } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

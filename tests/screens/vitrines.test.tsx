@@ -9,7 +9,7 @@ import VitrinesScreen from '@/app/(tabs)/vitrines';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { API_BASE } from '@/services/api';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

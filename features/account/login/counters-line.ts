@@ -1,4 +1,4 @@
-import type { Stats } from '@/services/records';
+import type { Stats } from '@/contract';
 
 /** "1 objet" for exactly one, the plural for every other count, zero included. */
 function counted(count: number, word: string): string {

@@ -1,4 +1,4 @@
-import type { SessionUser, UserProfile } from '@/services/records';
+import type { SessionUser, UserProfile } from '@/contract';
 
 /** The four numbers of the counters row. */
 export interface ProfileCounters {

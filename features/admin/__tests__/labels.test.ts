@@ -1,4 +1,4 @@
-import type { AdminUser, Report } from '@/services/records';
+import type { AdminUser, Report } from '@/contract';
 
 import { canBeBanned, memberHandle, reportButtons, reportedByLine } from '../labels';
 

@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 /** A route parameter as one text: missing is '', a repeated one keeps its first value. */
 export function paramText(value: string | string[] | undefined): string {
@@ -12,9 +12,7 @@ export interface VitrineChoice {
 
 /** The member's vitrines offered by the move flow, in the service's order. */
 export function vitrineChoices(vitrines: Vitrine[]): VitrineChoice[] {
-  return vitrines
-    .filter((vitrine) => typeof vitrine.id === 'number')
-    .map((vitrine) => ({ id: vitrine.id, name: typeof vitrine.name === 'string' ? vitrine.name : '' }));
+  return vitrines.flatMap(({ id, name }) => (id == null ? [] : [{ id, name: name ?? '' }]));
 }
 
 export interface LikeState {
@@ -26,8 +24,7 @@ export const UNSET_LIKE: LikeState = { liked: null, count: null };
 
 /** The like of a vitrine from its detail answer; a missing count reads as 0. */
 export function likeStateOf(vitrine: Vitrine): LikeState {
-  const count = vitrine.likesCount;
-  return { liked: vitrine.liked === true, count: typeof count === 'number' && Number.isFinite(count) ? count : 0 };
+  return { liked: vitrine.liked === true, count: vitrine.likesCount ?? 0 };
 }
 
 /**

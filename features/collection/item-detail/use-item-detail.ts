@@ -4,7 +4,7 @@ import type { ReportTarget } from '@/features/community/report-modal';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { Comment } from '@/services/records';
+import type { Comment } from '@/contract';
 import {
   getItemComments,
   getMyVitrines,

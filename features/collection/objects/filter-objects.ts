@@ -1,4 +1,4 @@
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 /**
  * The objects whose name contains the search text. A blank search shows everything;
@@ -8,10 +8,10 @@ import type { Item } from '@/services/records';
 export function filterObjects(objects: readonly Item[], search: string): readonly Item[] {
   if (search.trim() === '') return objects;
   const needle = search.toLowerCase();
-  return objects.filter((object) => (typeof object.name === 'string' ? object.name : '').toLowerCase().includes(needle));
+  return objects.filter((object) => (object.name ?? '').toLowerCase().includes(needle));
 }
 
 /** The caption of an object card. */
 export function objectName(object: Item): string {
-  return typeof object.name === 'string' && object.name !== '' ? object.name : 'Sans nom';
+  return object.name || 'Sans nom';
 }

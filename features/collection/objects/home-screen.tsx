@@ -15,14 +15,14 @@ import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage, resolveMediaUrl } from '@/services/api';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 
-const keyOf = (object: Item, index: number) => (typeof object.id === 'number' ? String(object.id) : `at-${index}`);
+const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
   const sessionExpired = useSessionExpired();
@@ -76,9 +76,10 @@ export function HomeScreen() {
     setFields(EMPTY_FIELDS);
   }
 
-  async function removeObject(objectId: number) {
+  async function removeObject(objectId: Item['id']) {
     if (!token) return;
     try {
+      if (objectId == null) throw new Error('object without id');
       const result = await deleteItem(token, objectId);
       if (!result.ok) throw new Error(`status ${result.status}`);
       await load();

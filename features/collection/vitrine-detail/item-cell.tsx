@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
-import { textOf } from './rules';
 
 interface ItemCellProps {
   item: Item;
@@ -17,8 +16,8 @@ interface ItemCellProps {
 
 /** One square of the vitrine's three-column grid: the photo and the name on one line. */
 export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: ItemCellProps) {
-  const uri = resolveMediaUrl(textOf(item.imageUrl));
-  const name = textOf(item.name) || 'Sans nom';
+  const uri = resolveMediaUrl(item.imageUrl);
+  const name = item.name || 'Sans nom';
   return (
     <Pressable
       accessibilityRole="button"

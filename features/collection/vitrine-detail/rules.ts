@@ -1,4 +1,4 @@
-import type { SessionUser, Item, Vitrine } from '@/services/records';
+import type { SessionUser, Item, Vitrine } from '@/contract';
 
 /** The member owns the vitrine when the session's user is its owner; ids compared as received. */
 export function ownsVitrine(user: SessionUser | null, vitrine: Vitrine): boolean {
@@ -12,8 +12,7 @@ export function canReportVitrine(user: SessionUser | null, token: string | null,
 
 /** A missing or malformed count reads as 0. */
 export function likeCountOf(vitrine: Vitrine): number {
-  const count = vitrine.likesCount;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return vitrine.likesCount ?? 0;
 }
 
 /**
@@ -25,11 +24,6 @@ export function withLikeFlipped(vitrine: Vitrine): Vitrine {
   return { ...vitrine, liked: !liked, likesCount: likeCountOf(vitrine) + (liked ? -1 : 1) };
 }
 
-/** A text field of a record, or '' when it is missing, empty or not a text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * What the object screen is opened with. The photo path goes as stored, so the
  * object screen resolves it against the service itself.
@@ -38,9 +32,9 @@ export function itemRouteParams(item: Item, vitrine: Vitrine) {
   return {
     id: String(item.id),
     vitrineId: String(vitrine.id),
-    vitrineName: textOf(vitrine.name),
-    imageUrl: textOf(item.imageUrl),
-    itemName: textOf(item.name),
+    vitrineName: vitrine.name ?? '',
+    imageUrl: item.imageUrl ?? '',
+    itemName: item.name ?? '',
   };
 }
 

@@ -5,7 +5,7 @@ import type { ReportTarget } from '@/features/community/report-modal';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
-import type { Comment, Item, LikerEntry, Vitrine } from '@/services/records';
+import type { Comment, Item, LikerEntry, Vitrine } from '@/contract';
 import {
   createItem,
   deleteItem,
@@ -114,7 +114,7 @@ export function useVitrineDetail(id: string) {
 
   function openOwnerProfile() {
     const ownerId = vitrine?.user?.id;
-    if (typeof ownerId === 'number') router.push(`/user/${ownerId}`);
+    if (ownerId != null) router.push(`/user/${ownerId}`);
   }
 
   function reportVitrine() {
@@ -180,7 +180,7 @@ export function useVitrineDetail(id: string) {
   }
 
   function openItem(item: Item) {
-    if (!vitrine || typeof item.id !== 'number') return;
+    if (!vitrine || item.id == null) return;
     router.push({ pathname: '/item/[id]', params: itemRouteParams(item, vitrine) });
   }
 
@@ -196,7 +196,7 @@ export function useVitrineDetail(id: string) {
   }
 
   function confirmDelete(item: Item) {
-    if (!user || !owner || !token || typeof item.id !== 'number') return;
+    if (!user || !owner || !token || item.id == null) return;
     const itemId = item.id;
     showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
       { text: 'Annuler', style: 'cancel' },

@@ -9,16 +9,16 @@ import { TargetReportModal } from '@/features/community/report-modal';
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
 import { goBack } from '@/shell/navigation';
-import { canReportVitrine, likeCountOf, textOf } from './rules';
+import { canReportVitrine, likeCountOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
 import { AppColors } from '@/constants/theme';
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 
 function itemKey(item: Item, index: number): string {
-  return typeof item.id === 'number' ? `o${item.id}` : `i${index}`;
+  return item.id != null ? `o${item.id}` : `i${index}`;
 }
 
 export function VitrineDetailScreen() {
@@ -35,16 +35,16 @@ export function VitrineDetailScreen() {
     );
   }
 
-  const items = Array.isArray(vitrine.items) ? vitrine.items : [];
-  const description = textOf(vitrine.description);
-  const tags = textOf(vitrine.tags);
+  const items = vitrine.items ?? [];
+  const description = vitrine.description ?? '';
+  const tags = vitrine.tags ?? '';
   const reportSheet = (
     <TargetReportModal target={reportTarget} token={token} onClose={() => screen.setReportTarget(null)} />
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <VitrineHeader name={textOf(vitrine.name)} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
+      <VitrineHeader name={vitrine.name ?? ''} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
       <FlatList
         data={items}
         keyExtractor={itemKey}

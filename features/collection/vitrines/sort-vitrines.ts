@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 export type VitrineSortKey = 'date' | 'items' | 'likes';
 
@@ -10,17 +10,16 @@ export const SORT_CHOICES: readonly { key: VitrineSortKey; label: string }[] = [
 
 /** The number of objects a card shows and the "Objets" sort uses. */
 export function objectCount(vitrine: Vitrine): number {
-  if (Array.isArray(vitrine.items)) return vitrine.items.length;
-  return typeof vitrine.itemsCount === 'number' && Number.isFinite(vitrine.itemsCount) ? vitrine.itemsCount : 0;
+  return vitrine.items?.length ?? vitrine.itemsCount ?? 0;
 }
 
 function likes(vitrine: Vitrine): number {
-  return typeof vitrine.likesCount === 'number' && Number.isFinite(vitrine.likesCount) ? vitrine.likesCount : 0;
+  return vitrine.likesCount ?? 0;
 }
 
 /** NaN for a missing or unparsable date, which then ties with everything. */
 function createdTime(vitrine: Vitrine): number {
-  return typeof vitrine.createdAt === 'string' ? Date.parse(vitrine.createdAt) : Number.NaN;
+  return Date.parse(vitrine.createdAt ?? '');
 }
 
 const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {

@@ -4,7 +4,7 @@ import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 import { vitrineCounts } from './sort-vitrines';
 
@@ -16,8 +16,8 @@ interface VitrineCardProps {
 
 /** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
 export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
-  const cover = Array.isArray(vitrine.items) ? resolveMediaUrl(vitrine.items[0]?.imageUrl) : null;
-  const name = typeof vitrine.name === 'string' ? vitrine.name : '';
+  const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
+  const name = vitrine.name ?? '';
   return (
     <GridCard
       imageUri={cover}

@@ -13,13 +13,13 @@ import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
 
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 
-const keyOf = (vitrine: Vitrine, index: number) => (typeof vitrine.id === 'number' ? String(vitrine.id) : `at-${index}`);
+const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
 
 export function VitrinesScreen() {
   const { token, list: vitrines, loading, refreshing, load, refresh } = useMyList(getMyVitrines, 'my vitrines');
@@ -40,7 +40,7 @@ export function VitrinesScreen() {
   function openEditModal(vitrine: Vitrine) {
     setEditedVitrine(vitrine);
     setFields({
-      name: typeof vitrine.name === 'string' ? vitrine.name : '',
+      name: vitrine.name ?? '',
       description: vitrine.description ?? '',
       tags: vitrine.tags ?? '',
     });
@@ -53,6 +53,7 @@ export function VitrinesScreen() {
     await guardSubmit(async () => {
       try {
         if (edited) {
+          if (edited.id == null) throw new Error('vitrine without id');
           const result = await updateVitrine(token, edited.id, fields);
           if (!result.ok) throw new Error(`status ${result.status}`);
           await load();
@@ -62,7 +63,7 @@ export function VitrinesScreen() {
           await load();
           // A created vitrine whose answer lost its id is still created: it shows in the grid.
           const createdId = result.data?.id;
-          if (typeof createdId === 'number') router.push(`/vitrine/${createdId}`);
+          if (createdId != null) router.push(`/vitrine/${createdId}`);
         }
         setSheetShown(false);
         setEditedVitrine(null);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
-import type { Comment } from '@/services/records';
+import type { Comment } from '@/contract';
 
 import { displayNameOf } from './rules';
 
@@ -15,20 +15,20 @@ interface CommentRowProps {
 
 /** One comment: its author, its text and, on others' comments, a "Signaler" link. */
 export const CommentRow = memo(function CommentRow({ comment, canReport, onReport }: CommentRowProps) {
-  const text = typeof comment.text === 'string' ? comment.text : '';
+  const { id, text } = comment;
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
         <Text style={styles.author} numberOfLines={1}>
           {displayNameOf(comment.user)}
         </Text>
-        {canReport && typeof comment.id === 'number' ? (
+        {canReport && id != null ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Signaler"
             accessibilityHint="Signaler ce commentaire"
             hitSlop={8}
-            onPress={() => onReport(comment.id)}
+            onPress={() => onReport(id)}
           >
             <Text style={styles.report}>Signaler</Text>
           </Pressable>

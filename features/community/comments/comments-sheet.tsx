@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SlideUpSheet } from '@/ui/sheet';
-import type { Comment } from '@/services/records';
+import type { Comment } from '@/contract';
 
 import { CommentInput } from './comment-input';
 import { CommentRow } from './comment-row';

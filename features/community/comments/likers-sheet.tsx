@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { AppColors } from '@/constants/theme';
-import type { LikerEntry } from '@/services/records';
+import type { LikerEntry } from '@/contract';
 
 import { displayNameOf } from './rules';
 
@@ -16,7 +16,7 @@ interface LikersSheetProps {
 }
 
 function likerKey(entry: LikerEntry, index: number): string {
-  return typeof entry.user?.id === 'number' ? `u${entry.user.id}` : `i${index}`;
+  return entry.user?.id != null ? `u${entry.user.id}` : `i${index}`;
 }
 
 /** "Personnes qui aiment": the members who like a vitrine, each opening their profile. */
@@ -38,12 +38,12 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
                 path={item.user?.profileImageUrl}
                 name={item.user?.displayName}
                 size={40}
-                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+                onPress={() => onChoose(id ?? null)}
               />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                onPress={() => onChoose(typeof id === 'number' ? id : null)}
+                onPress={() => onChoose(id ?? null)}
                 hitSlop={{ top: 8, bottom: 8 }}
                 style={({ pressed }) => [styles.control, pressed && styles.pressed]}
               >

@@ -1,9 +1,8 @@
-import type { Comment, UserRef } from '@/services/records';
+import type { Comment, UserRef } from '@/contract';
 
 /** A member's name as shown everywhere: the display name, else "Anonyme". */
 export function displayNameOf(user: UserRef | null | undefined): string {
-  const name = user?.displayName;
-  return typeof name === 'string' && name !== '' ? name : 'Anonyme';
+  return user?.displayName || 'Anonyme';
 }
 
 /**
@@ -16,5 +15,5 @@ export function canReportComment(comment: Comment, token: string | null, session
 
 /** Comments come from outside: a missing id must not break the list's keys. */
 export function commentKey(comment: Comment, index: number): string {
-  return typeof comment.id === 'number' ? `c${comment.id}` : `i${index}`;
+  return comment.id != null ? `c${comment.id}` : `i${index}`;
 }

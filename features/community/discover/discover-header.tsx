@@ -4,7 +4,7 @@ import { Chip } from '@/ui/chip';
 import { countersLine } from '@/features/account/login/counters-line';
 import { TextField } from '@/ui/text-field';
 import { AppColors } from '@/constants/theme';
-import type { Stats } from '@/services/records';
+import type { Stats } from '@/contract';
 import type { ExploreFilter, ExploreScope } from '@/services/requests';
 
 interface DiscoverHeaderProps {

@@ -10,6 +10,7 @@ import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
 import { VitrineCard } from './vitrine-card';
 import { AppColors } from '@/constants/theme';
+import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
@@ -24,7 +25,7 @@ export function DiscoverScreen() {
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
 
-  const openVitrine = (vitrineId: number) => router.push(`/vitrine/${vitrineId}`);
+  const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
   const openOwner = (userId: number) => router.push(`/user/${userId}`);
 
   if (loading) {

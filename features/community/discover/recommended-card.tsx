@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
 
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
-export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: number) => void }) {
+export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: Vitrine['id']) => void }) {
   const owner = `par ${ownerName(vitrine)}`;
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
@@ -22,7 +22,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name} style={styles.picture} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} style={styles.picture} />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {vitrine.name}

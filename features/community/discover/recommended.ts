@@ -1,8 +1,7 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 function likesOf(vitrine: Pick<Vitrine, 'likesCount'>): number {
-  const likes = vitrine.likesCount;
-  return typeof likes === 'number' && Number.isFinite(likes) ? likes : 0;
+  return vitrine.likesCount ?? 0;
 }
 
 /**

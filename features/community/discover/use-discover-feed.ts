@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLoads } from '@/hooks/use-loads';
 import { logWarning } from '@/platform/log';
-import type { Stats, Vitrine } from '@/services/records';
+import type { Stats, Vitrine } from '@/contract';
 import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
 
 interface FeedAnswer {

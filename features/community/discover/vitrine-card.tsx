@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
 
 interface VitrineCardProps {
   vitrine: Vitrine;
-  onOpen: (vitrineId: number) => void;
+  onOpen: (vitrineId: Vitrine['id']) => void;
   onOpenOwner: (userId: number) => void;
 }
 
@@ -25,12 +25,12 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vitrine.name}
+        accessibilityLabel={vitrine.name ?? undefined}
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
       <View style={styles.passThrough}>
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} />
       </View>
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
@@ -39,8 +39,8 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`par ${owner}`}
-          disabled={typeof ownerId !== 'number'}
-          onPress={() => typeof ownerId === 'number' && onOpenOwner(ownerId)}
+          disabled={ownerId == null}
+          onPress={() => ownerId != null && onOpenOwner(ownerId)}
           hitSlop={6}
           style={styles.ownerLine}
         >

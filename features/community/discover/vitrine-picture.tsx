@@ -5,8 +5,8 @@ import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 
 /** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
-export function VitrinePicture({ path, label, style }: { path: unknown; label: string; style?: StyleProp<ViewStyle> }) {
-  const uri = resolveMediaUrl(typeof path === 'string' ? path : null);
+export function VitrinePicture({ path, label, style }: { path: string | null | undefined; label: string; style?: StyleProp<ViewStyle> }) {
+  const uri = resolveMediaUrl(path);
   return (
     <View style={[styles.frame, style]}>
       {uri ? (

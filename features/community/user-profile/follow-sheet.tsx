@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { AppColors } from '@/constants/theme';
-import type { FollowEntry } from '@/services/records';
+import type { FollowEntry } from '@/contract';
 
 import { canFollow, rowName } from './public-profile-rules';
 import { SmallFollowButton } from './small-follow-button';
@@ -22,12 +22,10 @@ interface FollowSheetProps {
 /** The members behind one of the two counters, each with a follow button of their own. */
 export function FollowSheet(props: FollowSheetProps) {
   const { visible, title, emptyText, list, sessionUserId, onClose, onOpenMember, onToggleFollow } = props;
-  // Rows without a member cannot be opened or followed, so they are left out.
-  const rows = list.filter((entry) => typeof entry.user?.id === 'number');
   return (
     <SlideUpSheet visible={visible} title={title} onClose={onClose}>
       <FlatList
-        data={rows}
+        data={list}
         keyExtractor={(entry, index) => `${entry.user.id}:${index}`}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
@@ -54,7 +52,7 @@ export function FollowSheet(props: FollowSheetProps) {
                 </Text>
               </Pressable>
               {canFollow(sessionUserId, item.user.id) ? (
-                <SmallFollowButton followed={item.iFollow === true} name={name} onPress={() => onToggleFollow(item)} />
+                <SmallFollowButton followed={item.iFollow} name={name} onPress={() => onToggleFollow(item)} />
               ) : null}
             </View>
           );

@@ -4,7 +4,7 @@ import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
 import { AppColors } from '@/constants/theme';
-import type { UserProfile } from '@/services/records';
+import type { UserProfile } from '@/contract';
 
 import { profileName } from './public-profile-rules';
 
@@ -22,10 +22,6 @@ interface ProfileHeaderProps {
   onOpenFollowing: () => void;
 }
 
-function filled(text: unknown): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
 /** Everything above the vitrines grid: picture, names, biography, counters and actions. */
 export function ProfileHeader(props: ProfileHeaderProps) {
   const { profile, following, showActions, signedIn } = props;
@@ -35,8 +31,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       <Text accessibilityRole="header" style={styles.name}>
         {profileName(profile)}
       </Text>
-      {filled(profile.userName) ? <Text style={styles.handle}>@{profile.userName}</Text> : null}
-      {filled(profile.bio) ? <Text style={styles.bio}>{profile.bio}</Text> : null}
+      {profile.userName ? <Text style={styles.handle}>@{profile.userName}</Text> : null}
+      {profile.bio ? <Text style={styles.bio}>{profile.bio}</Text> : null}
 
       <View style={styles.counters}>
         <Text style={styles.counter}>{profile.vitrinesCount} vitrines</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
-import type { UserProfile } from '@/services/records';
+import type { UserProfile } from '@/contract';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 

@@ -1,19 +1,13 @@
-import type { FollowEntry, UserProfile } from '@/services/records';
-
-function filled(text: unknown): text is string {
-  return typeof text === 'string' && text !== '';
-}
+import type { FollowEntry, UserProfile } from '@/contract';
 
 /** The public profile's name: the display name, else the handle, else "Anonyme". */
 export function profileName(profile: Pick<UserProfile, 'displayName' | 'userName'>): string {
-  if (filled(profile.displayName)) return profile.displayName;
-  if (filled(profile.userName)) return profile.userName;
-  return 'Anonyme';
+  return profile.displayName || profile.userName || 'Anonyme';
 }
 
 /** A row's name: its display name or "Anonyme" (rows carry no handle). */
 export function rowName(entry: FollowEntry): string {
-  return filled(entry.user?.displayName) ? entry.user.displayName : 'Anonyme';
+  return entry.user.displayName || 'Anonyme';
 }
 
 /** The profile once the service confirmed a follow (true) or an unfollow (false). */
@@ -27,10 +21,10 @@ export function withFollow(profile: UserProfile, following: boolean): UserProfil
 
 /** A sheet's list once the service confirmed a change for one member, on each of their rows. */
 export function withRowFlipped(list: FollowEntry[], userId: number): FollowEntry[] {
-  return list.map((entry) => (entry.user?.id === userId ? { ...entry, iFollow: !entry.iFollow } : entry));
+  return list.map((entry) => (entry.user.id === userId ? { ...entry, iFollow: !entry.iFollow } : entry));
 }
 
 /** Whether the signed-in member may follow `otherId`: signed in, and not themselves. */
 export function canFollow(sessionUserId: number | null | undefined, otherId: number | null | undefined): boolean {
-  return typeof sessionUserId === 'number' && sessionUserId !== otherId;
+  return sessionUserId != null && sessionUserId !== otherId;
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { FollowEntry, UserProfile } from '@/services/records';
+import type { FollowEntry, UserProfile } from '@/contract';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 

@@ -1,12 +1,10 @@
-import type { ConversationSummary, Message, UserProfile } from '@/services/records';
+import type { ConversationSummary, Message, UserProfile } from '@/contract';
 
 export interface OtherMember {
   id: number;
   displayName: string | null;
   profileImageUrl: string | null;
 }
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * Whom the conversation is with, best source first: the conversation list (which
@@ -19,13 +17,13 @@ export function resolveOtherMember(
   profile: UserProfile | null,
 ): OtherMember {
   const id = Number.parseInt(routeId, 10);
-  const entry = conversations.find((conversation) => conversation.otherUser?.id === id);
+  const entry = conversations.find((conversation) => conversation.otherUser.id === id);
   const known = entry?.otherUser ?? profile;
   if (known) {
     return {
-      id: typeof known.id === 'number' ? known.id : id,
-      displayName: textOrNull(known.displayName),
-      profileImageUrl: textOrNull(known.profileImageUrl),
+      id: known.id ?? id,
+      displayName: known.displayName ?? null,
+      profileImageUrl: known.profileImageUrl ?? null,
     };
   }
   return { id, displayName: 'Utilisateur', profileImageUrl: null };
@@ -37,7 +35,7 @@ export function resolveOtherMember(
  */
 export function readMarkerIndex(messages: Message[]): number {
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    if (messages[index].fromMe === true) return messages[index].isRead === true ? index : -1;
+    if (messages[index].fromMe) return messages[index].isRead ? index : -1;
   }
   return -1;
 }

@@ -12,7 +12,7 @@ import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import type { Message } from '@/services/records';
+import type { Message } from '@/contract';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
@@ -119,7 +119,7 @@ export function ConversationScreen() {
         <FlatList
           ref={listRef}
           data={messages}
-          keyExtractor={(message, index) => (typeof message.id === 'number' ? String(message.id) : `new-${index}`)}
+          keyExtractor={(message, index) => (message.id != null ? String(message.id) : `new-${index}`)}
           renderItem={({ item, index }) => <MessageBubble message={item} seen={index === seenIndex} />}
           onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
           contentContainerStyle={styles.list}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/ui/dates';
 import { AppColors } from '@/constants/theme';
-import type { Message } from '@/services/records';
+import type { Message } from '@/contract';
 
 interface MessageBubbleProps {
   message: Message;
@@ -13,7 +13,7 @@ interface MessageBubbleProps {
 
 /** One message: the member's own on the right in gold, the other member's on the left. */
 export const MessageBubble = memo(function MessageBubble({ message, seen }: MessageBubbleProps) {
-  const own = message.fromMe === true;
+  const own = message.fromMe;
   return (
     <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
       <Text style={[styles.text, own ? styles.ownText : styles.theirText]}>{message.text}</Text>

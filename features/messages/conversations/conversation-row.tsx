@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors } from '@/constants/theme';
-import type { ConversationSummary } from '@/services/records';
+import type { ConversationSummary } from '@/contract';
 
 import { formatDate } from '@/ui/dates';
 
@@ -15,7 +15,7 @@ export function unreadBadgeText(count: number): string {
 /** The preview line: the last message, marked "Toi: " when the member sent it. */
 export function previewText(lastMessage: ConversationSummary['lastMessage']): string {
   if (!lastMessage) return 'Aucun message';
-  const text = typeof lastMessage.text === 'string' ? lastMessage.text : '';
+  const text = lastMessage.text ?? '';
   return lastMessage.fromMe === true ? `Toi: ${text}` : text;
 }
 
@@ -26,7 +26,7 @@ interface ConversationRowProps {
 
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
   const { otherUser, lastMessage, unreadCount } = conversation;
-  const name = otherUser?.displayName || 'Anonyme';
+  const name = otherUser.displayName || 'Anonyme';
   const unread = unreadCount > 0;
   const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
   const preview = previewText(lastMessage);
@@ -34,7 +34,7 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   const label = spokenLabel(`Conversation avec ${name}`, when, preview, badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`);
   return (
     <AvatarRow
-      photo={{ path: otherUser?.profileImageUrl, name: otherUser?.displayName, size: 50 }}
+      photo={{ path: otherUser.profileImageUrl, name: otherUser.displayName, size: 50 }}
       label={label}
       onOpen={() => onOpen(otherUser.id)}
       style={unread && styles.unreadRow}

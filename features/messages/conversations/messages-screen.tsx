@@ -7,17 +7,12 @@ import { useLoads } from '@/hooks/use-loads';
 import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
-import type { ConversationSummary } from '@/services/records';
+import type { ConversationSummary } from '@/contract';
 import { getConversations } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
-
-/** A row without a member to open cannot be shown or keyed; the service always sends one. */
-function hasOtherMember(conversation: ConversationSummary): boolean {
-  return typeof conversation.otherUser?.id === 'number';
-}
 
 export function MessagesScreen() {
   const { token } = useAuth();
@@ -32,7 +27,7 @@ export function MessagesScreen() {
     await run(() => getConversations(token), {
       apply: (result) => {
         if (!result.ok || !result.data) throw new Error(LOAD_FAILED);
-        setConversations(result.data.filter(hasOtherMember));
+        setConversations(result.data);
       },
       fail: () => showAlert('Erreur', LOAD_FAILED),
     });

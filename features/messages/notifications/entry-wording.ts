@@ -1,4 +1,4 @@
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 
 export interface EntryDescription {
   /** The actor's name, shown in bold. */
@@ -13,20 +13,16 @@ export interface EntryDescription {
 
 const quote = (name: string) => `« ${name} »`;
 
-function hasId(value: unknown): value is { id: number } {
-  return typeof (value as { id?: unknown } | null | undefined)?.id === 'number';
-}
-
 /**
  * The sentence and destination of one entry, chosen by its own `type` (not by the
  * list it came in). A like or comment whose vitrine or object is gone keeps its
  * wording but names nothing and leads nowhere.
  */
 export function describeEntry(entry: NotificationEntry): EntryDescription {
-  const actorName = entry.user?.displayName || 'Anonyme';
+  const actorName = entry.user.displayName || 'Anonyme';
   switch (entry.type) {
     case 'like': {
-      const vitrine = hasId(entry.vitrine) ? entry.vitrine : null;
+      const vitrine = entry.vitrine;
       return {
         actorName,
         wording: ' a liké ta vitrine ',
@@ -39,10 +35,10 @@ export function describeEntry(entry: NotificationEntry): EntryDescription {
         actorName,
         wording: ' t’a suivi',
         quotedName: null,
-        href: hasId(entry.user) ? `/user/${entry.user.id}` : null,
+        href: entry.user.id != null ? `/user/${entry.user.id}` : null,
       };
     case 'item_comment': {
-      const item = hasId(entry.item) ? entry.item : null;
+      const item = entry.item;
       return {
         actorName,
         wording: ' a commenté ton objet ',

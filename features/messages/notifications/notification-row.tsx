@@ -21,7 +21,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const label = spokenLabel(sentence, time);
   return (
     <AvatarRow
-      photo={{ path: entry.user?.profileImageUrl, name: entry.user?.displayName, size: 44 }}
+      photo={{ path: entry.user.profileImageUrl, name: entry.user.displayName, size: 44 }}
       label={label}
       onOpen={href ? () => onOpen(href) : undefined}
       pressedStyle={styles.pressed}

@@ -10,7 +10,7 @@ import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
 import { useLoads } from '@/hooks/use-loads';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 import { getNotifications } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
@@ -78,7 +78,7 @@ export function NotificationsScreen() {
       <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
       <SectionList<TimelineEntry, DayGroup>
         sections={groups}
-        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user?.id}-${index}`}
+        keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user.id}-${index}`}
         renderSectionHeader={({ section }) => (
           <Text accessibilityRole="header" style={styles.dayTitle}>
             {section.title}

@@ -1,5 +1,5 @@
 import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 
 export interface TimelineEntry {
   entry: NotificationEntry;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { AuthAnswer } from '../../../services/records';
+import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { MEMBER_ROLE } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -8,39 +8,15 @@ import { createSession } from '../auth/sessions';
 import { newSecret, RESET_LIFETIME_MS } from '../auth/tokens';
 import type { AppContext, AuthLimits } from '../context';
 import { ApiError, badRequest, conflict, forbidden } from '../errors';
-import { nowIso, ok } from '../http';
+import { confirmed, nowIso, ok } from '../http';
 import { writeMail } from '../outbox';
 import { toSessionUser } from '../serialize';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const registerBody = {
-  type: 'object',
-  required: ['email', 'userName', 'password', 'confirmPassword', 'acceptLegal'],
-  additionalProperties: false,
-  properties: {
-    email: { type: 'string', maxLength: 320 },
-    userName: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 1000 },
-    confirmPassword: { type: 'string', maxLength: 1000 },
-    acceptLegal: { type: 'boolean' },
-  },
-} as const;
-
-const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  additionalProperties: false,
-  properties: {
-    email: { type: 'string', maxLength: 320 },
-    password: { type: 'string', maxLength: 1000 },
-  },
-} as const;
-
-const forgotBody = {
-  type: 'object',
-  required: ['email'],
-  additionalProperties: false,
-  properties: { email: { type: 'string', maxLength: 320 } },
-} as const;
+const registerBody = requestSchema(RegisterBodySchema);
+const loginBody = requestSchema(LoginBodySchema);
+const forgotBody = requestSchema(ForgotPasswordBodySchema);
+const authAnswer = answerSchema(AuthAnswerSchema);
 
 export const tooManyAttempts = () =>
   new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
@@ -65,14 +41,14 @@ export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onReq
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
+export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
   const { db, limits } = ctx;
   const loginFailures = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
   const registrations = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
 
-  app.post<{ Body: { email: string; userName: string; password: string; confirmPassword: string; acceptLegal: boolean } }>(
+  app.post(
     '/auth/register',
-    { schema: { body: registerBody }, onRequest: signInLimit },
+    { schema: { body: registerBody, response: { 201: authAnswer } }, onRequest: signInLimit },
     async (request, reply) => {
       const body = request.body;
       const email = normaliseEmail(body.email);
@@ -118,14 +94,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, signIn
         if (isUniqueViolation(error)) throw conflict('Adresse e-mail ou nom d’utilisateur déjà utilisé');
         throw error;
       }
-      const answer: AuthAnswer = { token: await createSession(db, user.id), user: toSessionUser(user) };
-      return reply.status(201).send(answer);
+      return reply.status(201).send({ token: await createSession(db, user.id), user: toSessionUser(user) });
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/login',
-    { schema: { body: loginBody }, onRequest: signInLimit },
+    { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       if (loginFailures.isBlocked(email)) throw tooManyAttempts();
@@ -142,15 +117,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, signIn
       }
       if (user.is_banned) throw forbidden('Ce compte a été suspendu par la modération.');
       loginFailures.clear(email);
-      const answer: AuthAnswer = { token: await createSession(db, user.id), user: toSessionUser(user) };
-      return answer;
+      return { token: await createSession(db, user.id), user: toSessionUser(user) };
     },
   );
 
   // Always the same answer, so the form cannot be used to learn which addresses have an account.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/forgot-password',
-    { schema: { body: forgotBody }, onRequest: signInLimit },
+    { schema: { body: forgotBody, response: { 200: confirmed } }, onRequest: signInLimit },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       if (emailProblem(email)) return ok;

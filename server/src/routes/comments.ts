@@ -1,24 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { Comment } from '../../../services/records';
+import { CommentBodySchema, CommentSchema, CommentsSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
-import { idParams, type IdParams, nowIso, parseId } from '../http';
+import { idParams, nowIso, parseId } from '../http';
 import { userRef } from '../serialize';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const commentBody = {
-  type: 'object',
-  required: ['text'],
-  additionalProperties: false,
-  properties: { text: { type: 'string', maxLength: 5000 } },
-} as const;
+const commentBody = requestSchema(CommentBodySchema);
+const commentAnswer = answerSchema(CommentSchema);
+const commentsAnswer = answerSchema(CommentsSchema);
 
 export const MAX_COMMENT = 1000;
 
 /** Comments on vitrines and on objects: same records, same rules, a different parent column. */
-export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
   const parents = [
     { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine },
@@ -26,10 +23,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext, gua
   ] as const;
 
   for (const parent of parents) {
-    app.get<{ Params: IdParams }>(
+    app.get(
       parent.path,
-      { schema: { params: idParams }, preHandler: guards.optional },
-      async (request): Promise<Comment[]> => {
+      { schema: { params: idParams, response: { 200: commentsAnswer } }, preHandler: guards.optional },
+      async (request) => {
         const target = await parent.load(db, parseId(request.params.id), request.viewer);
         const rows = await db
           .selectFrom('comments')
@@ -49,9 +46,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext, gua
       },
     );
 
-    app.post<{ Params: IdParams; Body: { text: string } }>(
+    app.post(
       parent.path,
-      { schema: { params: idParams, body: commentBody }, preHandler: guards.member },
+      { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } }, preHandler: guards.member },
       async (request, reply) => {
         const viewer = viewerOf(request);
         const target = await parent.load(db, parseId(request.params.id), viewer);
@@ -69,13 +66,12 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext, gua
           .select('display_name')
           .where('id', '=', viewer.id)
           .executeTakeFirstOrThrow();
-        const comment: Comment & { createdAt: string } = {
+        return reply.status(201).send({
           id: row.id,
           text: row.text,
           createdAt: row.created_at,
           user: userRef(viewer.id, author.display_name),
-        };
-        return reply.status(201).send(comment);
+        });
       },
     );
   }

@@ -1,20 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import type { ConversationSummary, Message } from '../../../services/records';
+import { ConversationsSchema, MessageBodySchema, MessageSchema, MessagesSchema, type Message } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { idParams, type IdParams, nowIso, parseId } from '../http';
+import { idParams, nowIso, parseId } from '../http';
 import { conversationsQuery, threadQuery } from '../queries/conversations';
 import { userRef } from '../serialize';
 import { existingUser } from '../visibility';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const messageBody = {
-  type: 'object',
-  required: ['text'],
-  additionalProperties: false,
-  properties: { text: { type: 'string', maxLength: 10000 } },
-} as const;
+const messageBody = requestSchema(MessageBodySchema);
+const messageAnswer = answerSchema(MessageSchema);
+const messagesAnswer = answerSchema(MessagesSchema);
+const conversationsAnswer = answerSchema(ConversationsSchema);
 
 export const MAX_MESSAGE = 2000;
 
@@ -36,10 +34,10 @@ function toMessage(row: MessageRow, viewerId: number): Message {
   };
 }
 
-export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get('/me/conversations', { preHandler: guards.member }, async (request): Promise<ConversationSummary[]> => {
+  app.get('/me/conversations', { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
     const rows = await conversationsQuery(db, viewer.id).execute();
     return rows.map((r) => ({
@@ -49,10 +47,10 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     }));
   });
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams }, preHandler: guards.member },
-    async (request): Promise<Message[]> => {
+    { schema: { params: idParams, response: { 200: messagesAnswer } }, preHandler: guards.member },
+    async (request) => {
       const viewer = viewerOf(request);
       const peerId = parseId(request.params.id);
       if (peerId === viewer.id) throw badRequest('Pas de conversation avec toi-même');
@@ -71,9 +69,9 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: AppContext
     },
   );
 
-  app.post<{ Params: IdParams; Body: { text: string } }>(
+  app.post(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams, body: messageBody }, preHandler: guards.member },
+    { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } }, preHandler: guards.member },
     async (request, reply) => {
       const viewer = viewerOf(request);
       const peerId = parseId(request.params.id);

@@ -1,26 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { Stats, Vitrine } from '../../../services/records';
+import { ExploreQuerySchema, StatsSchema, VitrinesSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { exploreQuery } from '../queries/explore';
 import { bool, userRef } from '../serialize';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const exploreQueryString = {
-  type: 'object',
-  properties: {
-    q: { type: 'string', maxLength: 200 },
-    scope: { type: 'string', maxLength: 20 },
-    tags: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const exploreQueryString = requestSchema(ExploreQuerySchema);
+const vitrinesAnswer = answerSchema(VitrinesSchema);
+const statsAnswer = answerSchema(StatsSchema);
 
-export function registerExploreRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get<{ Querystring: { q?: string; scope?: string; tags?: string } }>(
+  app.get(
     '/vitrines/explore',
-    { schema: { querystring: exploreQueryString }, preHandler: guards.optional },
-    async (request): Promise<Vitrine[]> => {
+    { schema: { querystring: exploreQueryString, response: { 200: vitrinesAnswer } }, preHandler: guards.optional },
+    async (request) => {
       const viewerId = request.viewer?.id ?? null;
       const { q, scope, tags } = request.query;
       const rows = await exploreQuery(db, {
@@ -42,7 +37,7 @@ export function registerExploreRoutes(app: FastifyInstance, ctx: AppContext, gua
     },
   );
 
-  app.get('/stats', async (): Promise<Stats> => {
+  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, async () => {
     const [users, vitrines, items] = await Promise.all([
       db
         .selectFrom('users')

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { Item } from '../../../services/records';
+import { ItemSchema, ItemsSchema, MoveItemBodySchema, type Item } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden } from '../errors';
-import { idParams, type IdParams, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { normalisePhoto, readUpload } from '../media';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 export interface ItemRow {
   id: number;
@@ -17,7 +17,7 @@ export interface ItemRow {
   created_at: string;
 }
 
-export function toItem(row: ItemRow): Item & { tags: string | null; vitrineId: number | null; createdAt: string } {
+export function toItem(row: ItemRow): Item {
   return {
     id: row.id,
     name: row.name,
@@ -28,12 +28,9 @@ export function toItem(row: ItemRow): Item & { tags: string | null; vitrineId: n
   };
 }
 
-const patchBody = {
-  type: 'object',
-  required: ['vitrineId'],
-  additionalProperties: false,
-  properties: { vitrineId: { type: ['integer', 'null'], minimum: 1 } },
-} as const;
+const patchBody = requestSchema(MoveItemBodySchema);
+const itemAnswer = answerSchema(ItemSchema);
+const itemsAnswer = answerSchema(ItemsSchema);
 
 function limitedText(value: string | undefined, max: number, label: string): string | null {
   const text = optionalText(value);
@@ -41,7 +38,7 @@ function limitedText(value: string | undefined, max: number, label: string): str
   return text;
 }
 
-export function registerItemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db, media } = ctx;
 
   /** The vitrine an object may be put in: one of the caller's own. */
@@ -51,7 +48,7 @@ export function registerItemRoutes(app: FastifyInstance, ctx: AppContext, guards
     return vitrine.id;
   }
 
-  app.post('/items', { preHandler: guards.member }, async (request, reply) => {
+  app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) => {
     const viewer = viewerOf(request);
     const upload = await readUpload(request);
     if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
@@ -79,7 +76,7 @@ export function registerItemRoutes(app: FastifyInstance, ctx: AppContext, guards
     }
   });
 
-  app.get('/me/items', { preHandler: guards.member }, async (request) => {
+  app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
     const rows = await db
       .selectFrom('items')
@@ -91,9 +88,9 @@ export function registerItemRoutes(app: FastifyInstance, ctx: AppContext, guards
     return rows.map(toItem);
   });
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/items/:id',
-    { schema: { params: idParams }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);
@@ -104,9 +101,9 @@ export function registerItemRoutes(app: FastifyInstance, ctx: AppContext, guards
     },
   );
 
-  app.patch<{ Params: IdParams; Body: { vitrineId: number | null } }>(
+  app.patch(
     '/items/:id',
-    { schema: { params: idParams, body: patchBody }, preHandler: guards.member },
+    { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);

@@ -1,5 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { SessionUser } from '../../../services/records';
+import {
+  ChangePasswordBodySchema,
+  DeleteAccountBodySchema,
+  ProfileBodySchema,
+  SessionUserSchema,
+  UserNameBodySchema,
+} from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -7,46 +12,19 @@ import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
-import { nowIso, ok, optionalText } from '../http';
+import { confirmed, nowIso, ok, optionalText } from '../http';
 import { normalisePhoto, readUpload } from '../media';
 import { toSessionUser } from '../serialize';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
 import { isUniqueViolation } from './auth';
 
-const profileBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    displayName: { type: ['string', 'null'], maxLength: 1000 },
-    bio: { type: ['string', 'null'], maxLength: 5000 },
-  },
-} as const;
-
-const userNameBody = {
-  type: 'object',
-  required: ['userName'],
-  additionalProperties: false,
-  properties: { userName: { type: 'string', maxLength: 200 } },
-} as const;
-
-const changePasswordBody = {
-  type: 'object',
-  required: ['currentPassword', 'newPassword', 'confirmPassword'],
-  additionalProperties: false,
-  properties: {
-    currentPassword: { type: 'string', maxLength: 1000 },
-    newPassword: { type: 'string', maxLength: 1000 },
-    confirmPassword: { type: 'string', maxLength: 1000 },
-  },
-} as const;
-
-const deleteBody = {
-  type: 'object',
-  required: ['confirm'],
-  additionalProperties: false,
-  properties: { confirm: { type: 'string', maxLength: 100 } },
-} as const;
+const profileBody = requestSchema(ProfileBodySchema);
+const userNameBody = requestSchema(UserNameBodySchema);
+const changePasswordBody = requestSchema(ChangePasswordBodySchema);
+const deleteBody = requestSchema(DeleteAccountBodySchema);
+const sessionUserAnswer = answerSchema(SessionUserSchema);
 
 export const USER_NAME_CHANGE_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -59,17 +37,17 @@ const frenchDate = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'Europe/Paris',
 });
 
-export function registerMeRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db, media } = ctx;
 
   async function currentUser(id: number) {
     return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   }
 
-  app.patch<{ Body: { displayName?: string | null; bio?: string | null } }>(
+  app.patch(
     '/me',
-    { schema: { body: profileBody }, preHandler: guards.member },
-    async (request): Promise<SessionUser> => {
+    { schema: { body: profileBody, response: { 200: sessionUserAnswer } }, preHandler: guards.member },
+    async (request) => {
       const viewer = viewerOf(request);
       const changes: { display_name?: string | null; bio?: string | null } = {};
       if (request.body.displayName !== undefined) {
@@ -89,27 +67,31 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext, guards: 
     },
   );
 
-  app.post('/me/profile-image', { preHandler: guards.member }, async (request): Promise<SessionUser> => {
-    const viewer = viewerOf(request);
-    const upload = await readUpload(request);
-    if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
-    const jpeg = await normalisePhoto(upload.file);
-    const before = await currentUser(viewer.id);
-    const imageUrl = await media.save(jpeg);
-    try {
-      await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
-    } catch (error) {
-      await media.remove(imageUrl);
-      throw error;
-    }
-    await media.remove(before.profile_image_url);
-    return toSessionUser(await currentUser(viewer.id));
-  });
+  app.post(
+    '/me/profile-image',
+    { schema: { response: { 200: sessionUserAnswer } }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const upload = await readUpload(request);
+      if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
+      const jpeg = await normalisePhoto(upload.file);
+      const before = await currentUser(viewer.id);
+      const imageUrl = await media.save(jpeg);
+      try {
+        await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
+      } catch (error) {
+        await media.remove(imageUrl);
+        throw error;
+      }
+      await media.remove(before.profile_image_url);
+      return toSessionUser(await currentUser(viewer.id));
+    },
+  );
 
-  app.post<{ Body: { userName: string } }>(
+  app.post(
     '/me/username',
-    { schema: { body: userNameBody }, preHandler: guards.member },
-    async (request): Promise<SessionUser> => {
+    { schema: { body: userNameBody, response: { 200: sessionUserAnswer } }, preHandler: guards.member },
+    async (request) => {
       const viewer = viewerOf(request);
       const userName = request.body.userName.trim();
       const problem = userNameProblem(userName);
@@ -148,9 +130,9 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext, guards: 
     },
   );
 
-  app.post<{ Body: { currentPassword: string; newPassword: string; confirmPassword: string } }>(
+  app.post(
     '/me/change-password',
-    { schema: { body: changePasswordBody }, preHandler: guards.member },
+    { schema: { body: changePasswordBody, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const { currentPassword, newPassword, confirmPassword } = request.body;
@@ -183,9 +165,9 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext, guards: 
     return reply.header('cache-control', 'no-store').send(document);
   });
 
-  app.delete<{ Body: { confirm: string } }>(
+  app.delete(
     '/me',
-    { schema: { body: deleteBody }, preHandler: guards.member },
+    { schema: { body: deleteBody, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       if (request.body.confirm !== 'SUPPRIMER') throw badRequest('Tape SUPPRIMER pour confirmer la suppression');

@@ -1,44 +1,30 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { AdminUserPage, Report, ReportAction, ReportTargetType } from '../../../services/records';
+import {
+  AdminUserPageSchema,
+  AdminUsersQuerySchema,
+  CreatedReportSchema,
+  ReportActionBodySchema,
+  ReportBodySchema,
+  ReportsSchema,
+  type ReportTargetType,
+} from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { ADMIN_ROLE, viewerOf } from '../auth/guard';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
-import { idParams, type IdParams, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { bool } from '../serialize';
 import { existingUser, visibleItem, visibleVitrine } from '../visibility';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const TARGET_TYPES = ['Vitrine', 'Item', 'Comment', 'User'] as const;
-const ACTIONS = ['Dismiss', 'HideContent', 'BanUser'] as const;
-
-const reportBody = {
-  type: 'object',
-  required: ['targetType', 'targetId'],
-  additionalProperties: false,
-  properties: {
-    targetType: { type: 'string', enum: TARGET_TYPES },
-    targetId: { type: 'integer', minimum: 1 },
-    reason: { type: ['string', 'null'], maxLength: 5000 },
-  },
-} as const;
-
-const actionBody = {
-  type: 'object',
-  required: ['action'],
-  additionalProperties: false,
-  properties: { action: { type: 'string', enum: ACTIONS } },
-} as const;
-
-const usersQuery = {
-  type: 'object',
-  properties: {
-    limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
-    offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
-  },
-} as const;
+const reportBody = requestSchema(ReportBodySchema);
+const actionBody = requestSchema(ReportActionBodySchema);
+const usersQuery = requestSchema(AdminUsersQuerySchema);
+const createdAnswer = answerSchema(CreatedReportSchema);
+const reportsAnswer = answerSchema(ReportsSchema);
+const usersAnswer = answerSchema(AdminUserPageSchema);
 
 const HIDEABLE = { Vitrine: 'vitrines', Item: 'items', Comment: 'comments' } as const;
 
@@ -78,12 +64,12 @@ async function banMember(db: Kysely<Database>, userId: number): Promise<void> {
   });
 }
 
-export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.post<{ Body: { targetType: ReportTargetType; targetId: number; reason?: string | null } }>(
+  app.post(
     '/report',
-    { schema: { body: reportBody }, preHandler: guards.member },
+    { schema: { body: reportBody, response: { 201: createdAnswer } }, preHandler: guards.member },
     async (request, reply) => {
       const viewer = viewerOf(request);
       const { targetType, targetId } = request.body;
@@ -116,7 +102,7 @@ export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, 
     },
   );
 
-  app.get('/admin/reports', { preHandler: guards.admin }, async (): Promise<Report[]> => {
+  app.get('/admin/reports', { schema: { response: { 200: reportsAnswer } }, preHandler: guards.admin }, async () => {
     const rows = await db
       .selectFrom('reports')
       .leftJoin('users', 'users.id', 'reports.reporter_id')
@@ -137,10 +123,10 @@ export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, 
     }));
   });
 
-  app.get<{ Querystring: { limit?: string; offset?: string } }>(
+  app.get(
     '/admin/users',
-    { schema: { querystring: usersQuery }, preHandler: guards.admin },
-    async (request): Promise<AdminUserPage> => {
+    { schema: { querystring: usersQuery, response: { 200: usersAnswer } }, preHandler: guards.admin },
+    async (request) => {
       const limit = Math.min(Math.max(Number(request.query.limit ?? 500), 1), 1000);
       const offset = Number(request.query.offset ?? 0);
       const base = db.selectFrom('users').where('deleted_at', 'is', null);
@@ -167,9 +153,9 @@ export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, 
     },
   );
 
-  app.patch<{ Params: IdParams; Body: { action: ReportAction } }>(
+  app.patch(
     '/admin/reports/:id',
-    { schema: { params: idParams, body: actionBody }, preHandler: guards.admin },
+    { schema: { params: idParams, body: actionBody, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
       const report = await db
         .selectFrom('reports')
@@ -207,9 +193,9 @@ export function registerModerationRoutes(app: FastifyInstance, ctx: AppContext, 
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/admin/users/:id/ban',
-    { schema: { params: idParams }, preHandler: guards.admin },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
       await banMember(db, parseId(request.params.id));
       return ok;

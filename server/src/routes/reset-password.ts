@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+import { ResetPageQuerySchema, ResetPasswordBodySchema } from '../../../contract';
 import { hashPassword } from '../auth/passwords';
 import { passwordProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
@@ -6,6 +7,7 @@ import { hashSecret } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { escapeHtml, htmlPage, sendHtml } from '../html';
 import { nowIso } from '../http';
+import { requestSchema, type WireApp } from '../wire-schema';
 
 /** The page carries a secret in its address: keep it out of caches and Referer headers. */
 function keepSecret(reply: FastifyReply): void {
@@ -44,18 +46,11 @@ const done = htmlPage(
 <p class="ok">Ton mot de passe a bien été changé. Tu peux te connecter dans l'application avec le nouveau.</p>`,
 );
 
-const resetBody = {
-  type: 'object',
-  required: ['token', 'password', 'confirmPassword'],
-  properties: {
-    token: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 1000 },
-    confirmPassword: { type: 'string', maxLength: 1000 },
-  },
-} as const;
+const resetPageQuery = requestSchema(ResetPageQuerySchema);
+const resetBody = requestSchema(ResetPasswordBodySchema);
 
 export function registerResetPasswordRoutes(
-  app: FastifyInstance,
+  app: WireApp,
   ctx: AppContext,
   signInLimit: onRequestAsyncHookHandler,
 ): void {
@@ -74,9 +69,9 @@ export function registerResetPasswordRoutes(
       .executeTakeFirst();
   }
 
-  app.get<{ Querystring: { token?: string } }>(
+  app.get(
     '/reset-password',
-    { schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } } } },
+    { schema: { querystring: resetPageQuery } },
     async (request, reply) => {
       keepSecret(reply);
       const token = request.query.token ?? '';
@@ -85,7 +80,7 @@ export function registerResetPasswordRoutes(
     },
   );
 
-  app.post<{ Body: { token: string; password: string; confirmPassword: string } }>(
+  app.post(
     '/reset-password',
     { schema: { body: resetBody }, attachValidation: true, onRequest: signInLimit },
     async (request, reply) => {

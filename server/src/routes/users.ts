@@ -1,20 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import type { FollowEntry, UserProfile } from '../../../services/records';
+import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
-import { idParams, type IdParams, nowIso, ok, parseId } from '../http';
+import { confirmed, idParams, nowIso, ok, parseId } from '../http';
 import { bool, userRef } from '../serialize';
 import { existingUser, seesHidden } from '../visibility';
+import { answerSchema, type WireApp } from '../wire-schema';
 
-export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+const profileAnswer = answerSchema(UserProfileSchema);
+const followsAnswer = answerSchema(FollowEntriesSchema);
+
+export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/users/:id',
-    { schema: { params: idParams }, preHandler: guards.optional },
-    async (request): Promise<UserProfile> => {
+    { schema: { params: idParams, response: { 200: profileAnswer } }, preHandler: guards.optional },
+    async (request) => {
       const viewer = request.viewer;
       const user = await existingUser(db, parseId(request.params.id));
       const hidden = seesHidden(viewer);
@@ -82,9 +85,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, guards
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/users/:id/follow',
-    { schema: { params: idParams }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
@@ -98,9 +101,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, guards
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/users/:id/follow',
-    { schema: { params: idParams }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
@@ -114,10 +117,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, guards
     // followers: who follows {id}; following: whom {id} follows.
     const [own, other] =
       direction === 'followers' ? (['followed_id', 'follower_id'] as const) : (['follower_id', 'followed_id'] as const);
-    app.get<{ Params: IdParams }>(
+    app.get(
       `/users/:id/${direction}`,
-      { schema: { params: idParams }, preHandler: guards.optional },
-      async (request): Promise<FollowEntry[]> => {
+      { schema: { params: idParams, response: { 200: followsAnswer } }, preHandler: guards.optional },
+      async (request) => {
         const viewerId = request.viewer?.id ?? null;
         const user = await existingUser(db, parseId(request.params.id));
         const rows = await db

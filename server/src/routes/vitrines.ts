@@ -1,32 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Item, LikerEntry, Vitrine } from '../../../services/records';
+import { LikerEntriesSchema, VitrineBodySchema, VitrineSchema, VitrinesSchema, type Item, type VitrineBody } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { badRequest, forbidden } from '../errors';
-import { idParams, type IdParams, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { userRef } from '../serialize';
 import { tagKeys } from '../tags';
 import { seesHidden, visibleVitrine } from '../visibility';
+import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-const vitrineBody = {
-  type: 'object',
-  required: ['name'],
-  additionalProperties: false,
-  properties: {
-    name: { type: 'string', maxLength: 1000 },
-    description: { type: ['string', 'null'], maxLength: 5000 },
-    tags: { type: ['string', 'null'], maxLength: 2000 },
-  },
-} as const;
-
-interface VitrineBody {
-  name: string;
-  description?: string | null;
-  tags?: string | null;
-}
+const vitrineBody = requestSchema(VitrineBodySchema);
+const vitrineAnswer = answerSchema(VitrineSchema);
+const vitrinesAnswer = answerSchema(VitrinesSchema);
+const likersAnswer = answerSchema(LikerEntriesSchema);
 
 function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
@@ -57,10 +45,10 @@ async function itemsByVitrine(db: Kysely<Database>, vitrineIds: number[], viewer
   return byVitrine;
 }
 
-export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get('/vitrines', { preHandler: guards.member }, async (request): Promise<Vitrine[]> => {
+  app.get('/vitrines', { schema: { response: { 200: vitrinesAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
     const rows = await db
       .selectFrom('vitrines')
@@ -89,9 +77,9 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
     });
   });
 
-  app.post<{ Body: VitrineBody }>(
+  app.post(
     '/vitrines',
-    { schema: { body: vitrineBody }, preHandler: guards.member },
+    { schema: { body: vitrineBody, response: { 201: vitrineAnswer } }, preHandler: guards.member },
     async (request, reply) => {
       const viewer = viewerOf(request);
       const row = await db
@@ -99,7 +87,7 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
         .values({ ...cleanVitrine(request.body), user_id: viewer.id, created_at: nowIso() })
         .returningAll()
         .executeTakeFirstOrThrow();
-      const created: Vitrine = {
+      return reply.status(201).send({
         id: row.id,
         name: row.name,
         description: row.description,
@@ -108,15 +96,14 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
         itemsCount: 0,
         likesCount: 0,
         createdAt: row.created_at,
-      };
-      return reply.status(201).send(created);
+      });
     },
   );
 
-  app.put<{ Params: IdParams; Body: VitrineBody }>(
+  app.put(
     '/vitrines/:id',
-    { schema: { params: idParams, body: vitrineBody }, preHandler: guards.member },
-    async (request): Promise<Vitrine> => {
+    { schema: { params: idParams, body: vitrineBody, response: { 200: vitrineAnswer } }, preHandler: guards.member },
+    async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
@@ -137,10 +124,10 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/vitrines/:id',
-    { schema: { params: idParams }, preHandler: guards.member },
-    async (request): Promise<Vitrine> => {
+    { schema: { params: idParams, response: { 200: vitrineAnswer } }, preHandler: guards.member },
+    async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       const [items, like] = await Promise.all([
@@ -168,9 +155,9 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/vitrines/:id/like',
-    { schema: { params: idParams }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
@@ -192,9 +179,9 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/vitrines/:id/like',
-    { schema: { params: idParams }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
@@ -216,10 +203,10 @@ export function registerVitrineRoutes(app: FastifyInstance, ctx: AppContext, gua
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/vitrines/:id/likers',
-    { schema: { params: idParams }, preHandler: guards.optional },
-    async (request): Promise<LikerEntry[]> => {
+    { schema: { params: idParams, response: { 200: likersAnswer } }, preHandler: guards.optional },
+    async (request) => {
       const vitrine = await visibleVitrine(db, parseId(request.params.id), request.viewer);
       const rows = await db
         .selectFrom('vitrine_likes')

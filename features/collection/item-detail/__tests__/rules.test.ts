@@ -1,4 +1,4 @@
-import type { Vitrine } from '@/services/records';
+import type { Vitrine } from '@/contract';
 
 import { likeAfterToggle, likeStateOf, paramText, vitrineChoices } from '../rules';
 

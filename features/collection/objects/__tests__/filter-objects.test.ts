@@ -1,4 +1,4 @@
-import type { Item } from '@/services/records';
+import type { Item } from '@/contract';
 
 import { filterObjects, objectName } from '../filter-objects';
 

@@ -1,4 +1,4 @@
-import type { Comment } from '@/services/records';
+import type { Comment } from '@/contract';
 
 import { canReportComment, commentKey, displayNameOf } from '../rules';
 

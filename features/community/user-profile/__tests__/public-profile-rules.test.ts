@@ -1,4 +1,4 @@
-import type { FollowEntry, UserProfile } from '@/services/records';
+import type { FollowEntry, UserProfile } from '@/contract';
 
 import { canFollow, profileName, withFollow, withRowFlipped } from '../public-profile-rules';
 

@@ -1,4 +1,4 @@
-import type { ConversationSummary, Message, UserProfile } from '@/services/records';
+import type { ConversationSummary, Message, UserProfile } from '@/contract';
 
 import { readMarkerIndex, resolveOtherMember } from '../conversation-model';
 

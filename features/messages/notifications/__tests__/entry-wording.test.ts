@@ -1,4 +1,4 @@
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 
 import { describeEntry, unreadMessagesLine } from '../entry-wording';
 

@@ -1,4 +1,4 @@
-import type { NotificationEntry } from '@/services/records';
+import type { NotificationEntry } from '@/contract';
 
 import { buildTimeline, dayTitle, formatEntryTime, groupByDay, UNKNOWN_DAY_TITLE } from '../timeline';
 

@@ -1,15 +1,33 @@
+import * as v from 'valibot';
+
 import {
-  readAdminUserPage,
-  readConversations,
-  readLikers,
-  readMessages,
-  readNotificationFeed,
-  readSentMessage,
-  readStats,
-  readUserProfile,
-  readVitrine,
-  readVitrines,
-} from '@/services/read';
+  AdminUserPageSchema,
+  ConversationsSchema,
+  LikerEntriesSchema,
+  MessagesSchema,
+  NotificationFeedSchema,
+  SentMessageSchema,
+  StatsSchema,
+  UserProfileSchema,
+  VitrineSchema,
+  VitrinesSchema,
+} from '@/contract';
+
+/** The record an answer reads as, or null when it holds none. */
+function read<T>(schema: v.GenericSchema<unknown, T>, json: unknown): T | null {
+  const result = v.safeParse(schema, json);
+  return result.success ? result.output : null;
+}
+const readAdminUserPage = (json: unknown) => read(AdminUserPageSchema, json);
+const readConversations = (json: unknown) => read(ConversationsSchema, json);
+const readLikers = (json: unknown) => read(LikerEntriesSchema, json);
+const readMessages = (json: unknown) => read(MessagesSchema, json);
+const readNotificationFeed = (json: unknown) => read(NotificationFeedSchema, json);
+const readSentMessage = (json: unknown) => read(SentMessageSchema, json);
+const readStats = (json: unknown) => read(StatsSchema, json);
+const readUserProfile = (json: unknown) => read(UserProfileSchema, json);
+const readVitrine = (json: unknown) => read(VitrineSchema, json);
+const readVitrines = (json: unknown) => read(VitrinesSchema, json);
 
 describe('list answers', () => {
   it.each([
@@ -18,8 +36,9 @@ describe('list answers', () => {
     ['a text', 'x', []],
     ['a mix of objects and other values', [{ id: 1 }, null, 2, 'x', [3], { id: 4 }], [{ id: 1 }, { id: 4 }]],
   ])('read %s', (_label, json, expected) => {
-    expect(readLikers(json)).toEqual(expected);
-    expect(readMessages(json)).toEqual(expected);
+    // Likers carry only their member, so the kept elements read as entries without one.
+    expect(readLikers(json)).toEqual(expected.map(() => ({})));
+    expect(readMessages(json)).toEqual(expected.map(({ id }) => ({ id, fromMe: false, isRead: false })));
   });
 
   it('reads conversations with their last message and unread count always present', () => {
@@ -97,7 +116,7 @@ describe('record answers', () => {
   it.each([
     ['an empty object', {}, { items: [], total: 0 }],
     ['items that are not a list', { items: { id: 1 }, total: 3 }, { items: [], total: 3 }],
-    ['a full page', { items: [{ id: 1 }, 2], total: 1 }, { items: [{ id: 1 }], total: 1 }],
+    ['a full page', { items: [{ id: 1 }, 2], total: 1 }, { items: [{ id: 1, isBanned: false }], total: 1 }],
   ])('reads an admin page from %s', (_label, json, expected) => {
     expect(readAdminUserPage(json)).toEqual(expected);
   });

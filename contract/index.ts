@@ -1,0 +1,15 @@
+// The wire contract between the app and the service: every record and request body
+// once, as a schema, with its type inferred from it.
+export * from './auth';
+export * from './messages';
+export * from './moderation';
+export * from './users';
+export * from './vitrines';
+export {
+  ConfirmationSchema,
+  ErrorAnswerSchema,
+  IdParamsSchema,
+  type Confirmation,
+  type ErrorAnswer,
+  type IdParams,
+} from './wire';

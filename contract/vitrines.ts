@@ -1,0 +1,82 @@
+import * as v from 'valibot';
+
+import { AuthorSchema, UserRefSchema } from './users';
+import { flag, listOf, maybe, record, text } from './wire';
+
+/** One collected object: the image is a relative media path or an absolute URL. */
+export const ItemSchema = record({
+  id: maybe(v.number()),
+  name: maybe(v.string()),
+  imageUrl: maybe(v.string()),
+  tags: maybe(v.string()),
+  vitrineId: maybe(v.number()),
+  createdAt: maybe(v.string()),
+});
+export type Item = v.InferOutput<typeof ItemSchema>;
+
+export const ItemsSchema = listOf(ItemSchema);
+
+/**
+ * One showcase. Each answer carries only a subset of these fields: own list
+ * (`GET /vitrines`), detail, explore, creation or update.
+ */
+export const VitrineSchema = record({
+  id: maybe(v.number()),
+  name: maybe(v.string()),
+  description: maybe(v.string()),
+  tags: maybe(v.string()),
+  user: maybe(UserRefSchema),
+  /** When the answer carries the objects, they follow the list rule. */
+  items: v.optional(listOf(ItemSchema)),
+  itemsCount: maybe(v.number()),
+  likesCount: maybe(v.number()),
+  liked: v.optional(flag),
+  firstImage: maybe(v.string()),
+  createdAt: maybe(v.string()),
+});
+export type Vitrine = v.InferOutput<typeof VitrineSchema>;
+
+export const VitrinesSchema = listOf(VitrineSchema);
+
+/** A comment on an object or a vitrine. */
+export const CommentSchema = record({
+  id: maybe(v.number()),
+  text: maybe(v.string()),
+  createdAt: maybe(v.string()),
+  user: AuthorSchema,
+});
+export type Comment = v.InferOutput<typeof CommentSchema>;
+
+export const CommentsSchema = listOf(CommentSchema);
+
+/** One element of the likers list of a vitrine. */
+export const LikerEntrySchema = record({ user: maybe(UserRefSchema) });
+export type LikerEntry = v.InferOutput<typeof LikerEntrySchema>;
+
+export const LikerEntriesSchema = listOf(LikerEntrySchema);
+
+/** The body of `POST /vitrines` and `PUT /vitrines/{id}`. */
+export const VitrineBodySchema = v.strictObject({
+  name: text(1000),
+  description: v.optional(v.nullable(text(5000))),
+  tags: v.optional(v.nullable(text(2000))),
+});
+export type VitrineBody = v.InferOutput<typeof VitrineBodySchema>;
+
+/** The body of `PATCH /items/{id}`: the vitrine to file the object in, or null for none. */
+export const MoveItemBodySchema = v.strictObject({
+  vitrineId: v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1))),
+});
+export type MoveItemBody = v.InferOutput<typeof MoveItemBodySchema>;
+
+/** The body of a new comment. */
+export const CommentBodySchema = v.strictObject({ text: text(5000) });
+export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
+
+/** The query of `GET /vitrines/explore`. */
+export const ExploreQuerySchema = v.object({
+  q: v.optional(text(200)),
+  scope: v.optional(text(20)),
+  tags: v.optional(text(100)),
+});
+export type ExploreQuery = v.InferOutput<typeof ExploreQuerySchema>;
