@@ -9,6 +9,7 @@ import type { AdminUser, Report } from '@/services/records';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/secure-storage', () => {
@@ -176,14 +177,14 @@ describe('actions', () => {
     renderAdmin();
     fireEvent.press(await screen.findByRole('button', { name: 'Bannir @m5' }));
     expect(banned).toEqual([]);
-    const [title, message, buttons] = alertMock.mock.calls[0];
+    const [title, message, buttons] = entryAt(alertMock.mock.calls, 0);
     expect([title, message]).toEqual(['Bannir cet utilisateur ?', 'Il ne pourra plus se connecter.']);
     const choices = buttons as AlertButton[];
     expect(choices.map((button) => [button.text, button.style])).toEqual([
       ['Annuler', 'cancel'],
       ['Bannir', 'destructive'],
     ]);
-    await act(async () => choices[1].onPress?.());
+    await act(async () => entryAt(choices, 1).onPress?.());
     await waitFor(() => expect(requests.filter((entry) => entry === 'GET users')).toHaveLength(2));
     expect(banned).toEqual(['5']);
   });

@@ -134,7 +134,7 @@ describe('the explore query', () => {
     await screen.findByText('Aucune vitrine à découvrir.');
     fireEvent.changeText(search(), typed);
     await waitFor(() => expect(explore).toHaveLength(2));
-    expect(explore[1].target).toBe(target);
+    expect(explore[1]?.target).toBe(target);
   });
 
   it('sends search, scope and tag in that order, and keeps the tag once the tag row is gone', async () => {
@@ -314,6 +314,6 @@ describe('the cards', () => {
       node!.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(explore).toHaveLength(3));
-    expect(explore[2].target).toBe('/vitrines/explore?scope=following');
+    expect(explore[2]?.target).toBe('/vitrines/explore?scope=following');
   });
 });

@@ -293,8 +293,8 @@ describe('creating an object', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)'), 'poste');
     await pressCreate();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
-    expect(alertMock.mock.calls[0][0]).toBe('Erreur');
-    expect(alertMock.mock.calls[0][1]).toBe(message);
+    expect(alertMock.mock.calls[0]?.[0]).toBe('Erreur');
+    expect(alertMock.mock.calls[0]?.[1]).toBe(message);
     expect(sheetShown()).toBe(true);
     expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('Timbre');
     expect(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)').props.value).toBe('poste');
@@ -303,7 +303,7 @@ describe('creating an object', () => {
     answer = () => HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });
     await pressCreate();
     await waitFor(() => expect(sheetShown()).toBe(false));
-    expect(uploads.map((upload) => upload.parts[0][1])).toEqual([
+    expect(uploads.map((upload) => upload.parts[0]?.[1])).toEqual([
       'photo.jpg image/jpeg file:///picked/one.jpg',
       'photo.jpg image/jpeg file:///picked/one.jpg',
     ]);

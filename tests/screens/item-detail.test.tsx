@@ -12,6 +12,7 @@ import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useAuth } from '@/state/AuthProvider';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/secure-storage', () => {
@@ -61,7 +62,9 @@ beforeEach(() => {
     }),
     http.get(`${API_BASE}/vitrines/:id`, ({ request, params }) => {
       note(request);
-      return likeAnswers[String(params.id)]();
+      const answer = likeAnswers[String(params.id)];
+      if (!answer) throw new Error(`No answer for vitrine ${String(params.id)}`);
+      return answer();
     }),
     http.get(`${API_BASE}/vitrines`, ({ request }) => {
       note(request);
@@ -126,10 +129,10 @@ describe('opened from a vitrine', () => {
     const links = screen.getAllByRole('button', { name: 'Signaler' });
     expect(links.map((link) => link.props.accessibilityHint)).toEqual(['Signaler cet objet', 'Signaler ce commentaire']);
 
-    await act(async () => fireEvent.press(links[0]));
+    await act(async () => fireEvent.press(entryAt(links, 0)));
     await press('Envoyer le signalement');
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Merci', expect.any(String)));
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Signaler' })[1]));
+    await act(async () => fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Signaler' }), 1)));
     await press('Envoyer le signalement');
     await waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies).toEqual([
@@ -159,7 +162,7 @@ describe('opened with the identifier alone', () => {
     await press('Envoyer');
     expect(await screen.findByText('Belle')).toBeOnTheScreen();
     await press('Changer de vitrine');
-    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1].onPress?.());
+    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1]?.onPress?.());
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Succès', 'Objet déplacé'));
     expect(await screen.findByText('Timbres')).toBeOnTheScreen();
   });

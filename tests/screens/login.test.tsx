@@ -132,7 +132,7 @@ describe('signing in', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inscription' })));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.body).toEqual({
       email: 'ana@example.test',
       userName: 'ana',
       password: 'secret12',

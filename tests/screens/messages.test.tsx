@@ -11,6 +11,7 @@ import type { ConversationSummary } from '@/services/records';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/secure-storage', () => {
@@ -45,7 +46,7 @@ function answerList(...replies: (() => Response)[]) {
   server.use(
     http.get(`${API_BASE}/me/conversations`, ({ request }) => {
       requests.push(request.headers.get('Authorization'));
-      const reply = replies[Math.min(call, replies.length - 1)];
+      const reply = entryAt(replies, Math.min(call, replies.length - 1));
       call += 1;
       return reply();
     }),

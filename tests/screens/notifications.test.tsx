@@ -11,6 +11,7 @@ import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/secure-storage', () => {
@@ -59,7 +60,7 @@ function answerFeed(...replies: (() => Response)[]) {
   server.use(
     http.get(`${API_BASE}/me/notifications`, ({ request }) => {
       requests.push(request.headers.get('Authorization'));
-      const reply = replies[Math.min(call, replies.length - 1)];
+      const reply = entryAt(replies, Math.min(call, replies.length - 1));
       call += 1;
       return reply();
     }),

@@ -9,6 +9,7 @@ import { API_BASE } from '@/services/api';
 import type { FollowEntry, UserProfile } from '@/services/records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/secure-storage', () => {
@@ -157,7 +158,7 @@ describe('what the profile shows', () => {
     const { sent } = answerProfile();
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
-    expect(sent[0].authorization).toBe(sessionUserId === null ? null : 'Bearer tok');
+    expect(sent[0]?.authorization).toBe(sessionUserId === null ? null : 'Bearer tok');
     for (const action of ['Suivre', 'Abonné', 'Message', 'Signaler']) {
       expect(screen.queryByRole('button', { name: action })).toBeNull();
     }
@@ -257,7 +258,7 @@ describe('following the member', () => {
     expect(screen.getByText('Signaler ce profil')).toBeOnTheScreen();
     await press('button', 'Envoyer le signalement');
     await waitFor(() => expect(reports).toHaveLength(1));
-    expect(JSON.parse(reports[0])).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
+    expect(JSON.parse(entryAt(reports, 0))).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
     await waitFor(() => expect(screen.queryByText('Signaler ce profil')).toBeNull());
   });
 });

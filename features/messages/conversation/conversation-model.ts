@@ -37,7 +37,8 @@ export function resolveOtherMember(
  */
 export function readMarkerIndex(messages: Message[]): number {
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    if (messages[index].fromMe === true) return messages[index].isRead === true ? index : -1;
+    const message = messages[index];
+    if (message?.fromMe === true) return message.isRead === true ? index : -1;
   }
   return -1;
 }
