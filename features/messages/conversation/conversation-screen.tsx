@@ -40,7 +40,7 @@ export function ConversationScreen() {
   useEffect(() => {
     if (!id || !token) return;
     let active = true;
-    (async () => {
+    void (async () => {
       try {
         const [conversationsResult, messagesResult, profileResult] = await Promise.all([
           getConversations(token),
