@@ -2,20 +2,15 @@ import { Tabs } from 'expo-router/js-tabs';
 import { screen } from 'expo-router/testing-library';
 
 import * as HomeRoute from '@/app/(tabs)/index';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
 import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 
 // Objects without a name, a photo or even an identifier.
 const sparse = () => [{ id: 3 }, { imageUrl: null }, { name: 12 }];

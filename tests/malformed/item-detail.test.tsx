@@ -6,20 +6,15 @@ import * as ItemRoute from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
 import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const URL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce';

@@ -4,20 +4,15 @@ import { Text } from 'react-native';
 
 import * as NotificationsRoute from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
 import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Entries without a member, a date, a vitrine or an object.

@@ -7,20 +7,15 @@ import * as VitrinesRoute from '@/app/(tabs)/vitrines';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
 import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Vitrines without a name, an object list, a date or an owner.

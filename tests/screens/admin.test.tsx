@@ -6,19 +6,14 @@ import AdminScreen from '@/app/admin';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { AdminUser, Report } from '@/services/records';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const report = (id: number, fields: Partial<Report> = {}): Report => ({

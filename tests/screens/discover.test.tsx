@@ -9,17 +9,11 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as {
-  memory: ReturnType<typeof import('@/tests/helpers/memory-storage').createMemoryStorage>;
-};
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const warnMock = jest.mocked(logWarning);
 
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };

@@ -8,20 +8,15 @@ import ItemDetailScreen from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { Comment, Vitrine } from '@/services/records';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useAuth } from '@/state/AuthProvider';
 import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const ME = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };

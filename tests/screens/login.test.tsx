@@ -11,12 +11,9 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/browser', () => ({ openInSystemBrowser: jest.fn(), openInAppBrowser: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  return { secureStorage: createMemoryStorage().store };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/secure-storage');
 
 const alertMock = jest.mocked(showAlert);
 const USER = { id: 3, email: 'ana@example.test', role: 'Member' };

@@ -7,20 +7,15 @@ import NotificationsScreen from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { NotificationFeed } from '@/services/records';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local on the first of March.

@@ -11,16 +11,10 @@ import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as {
-  memory: ReturnType<typeof import('@/tests/helpers/memory-storage').createMemoryStorage>;
-};
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const ME = 1;

@@ -8,27 +8,15 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Comment, Item, Vitrine } from '@/services/records';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-jest.mock('@/platform/photo-picker', () => ({
-  requestPhotoPermission: jest.fn(),
-  pickPhotos: jest.fn(),
-  // The photo's bytes are its address, so a test can tell which photo was sent.
-  appendPhotoPart: async (form: FormData, uri: string) => {
-    form.append('file', new Blob([uri], { type: 'image/jpeg' }), 'photo.jpg');
-  },
-}));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
+jest.mock('@/platform/photo-picker');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const permissionMock = jest.mocked(requestPhotoPermission);
 const pickMock = jest.mocked(pickPhotos);
