@@ -5,7 +5,7 @@ import * as AdminRoute from '@/app/admin';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, SIGNED_IN_USER, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, SIGNED_IN_USER, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -25,20 +25,23 @@ beforeEach(() => {
   signIn(memory, { ...SIGNED_IN_USER, role: 'Admin' });
 });
 
-it.each(malformedKinds(sparse))('the administration comes through %s', async (label, kind) => {
+// An answer that is no answer at all means the page cannot be trusted: back to the profile.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'profile tab',
+  'a 500 carrying an HTML page': 'Aucun signalement',
+  'a transport failure': 'profile tab',
+  'an object where a list is expected': 'Aucun signalement',
+  'a list where an object is expected': 'Signalements (1)',
+  'JSON null': 'Aucun signalement',
+  'a list holding null': 'Aucun signalement',
+  'records missing fields': 'Signalements (2)',
+});
+
+it.each(SHOWN)('the administration comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen({ admin: AdminRoute as never, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /admin/reports', 'GET /admin/users']));
-  // An answer that is no answer at all means the page cannot be trusted: back to the profile.
-  if (label === 'a 200 carrying an HTML page' || label === 'a transport failure') {
-    expect(screen.getByText('profile tab')).toBeOnTheScreen();
-  } else if (label === 'records missing fields') {
-    expect(screen.getByText('Signalements (2)')).toBeOnTheScreen();
-  } else if (label === 'a list where an object is expected') {
-    expect(screen.getByText('Signalements (1)')).toBeOnTheScreen();
-  } else {
-    expect(screen.getByText('Aucun signalement')).toBeOnTheScreen();
-  }
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });

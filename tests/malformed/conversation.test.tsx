@@ -8,7 +8,7 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -30,7 +30,18 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('a conversation comes through %s', async (label, kind) => {
+const LOAD_FAILURE = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'alert',
+  'a 500 carrying an HTML page': 'no alert',
+  'a transport failure': 'alert',
+  'an object where a list is expected': 'no alert',
+  'a list where an object is expected': 'no alert',
+  'JSON null': 'no alert',
+  'a list holding null': 'no alert',
+  'records missing fields': 'no alert',
+});
+
+it.each(LOAD_FAILURE)('a conversation comes through %s', async (_label, kind, failure) => {
   const requests = answerEverything(kind);
   renderScreen(
     { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
@@ -41,14 +52,14 @@ it.each(malformedKinds(sparse))('a conversation comes through %s', async (label,
   expect(requests).toEqual(
     expect.arrayContaining(['GET /me/conversations', 'GET /me/conversations/4/messages', 'GET /users/4']),
   );
-  if (label === 'a 200 carrying an HTML page' || label === 'a transport failure') {
+  if (failure === 'alert') {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation');
   } else {
     expect(alertMock).not.toHaveBeenCalled();
   }
 });
 
-describe.each(malformedKinds(sparse))('once the conversation is shown, an answer of %s', (label, kind) => {
+describe.each(malformedCases(sparse, RECORD_READ))('once the conversation is shown, an answer of %s', (_label, kind, read) => {
   it('to a sent message never shows a broken bubble', async () => {
     const requests = answerEverything(kind);
     server.use(
@@ -67,7 +78,7 @@ describe.each(malformedKinds(sparse))('once the conversation is shown, an answer
     expectNoCrash();
     expect(requests).toEqual(['POST /me/conversations/4/messages']);
     // Only an answer holding the message confirms it; otherwise the text comes back to send again.
-    if (label === 'records missing fields' || label === 'an object where a list is expected') {
+    if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
     } else {
       expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));

@@ -5,7 +5,7 @@ import * as DiscoverRoute from '@/app/(tabs)/discover';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -23,7 +23,19 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('the discover tab comes through %s', async (label, kind) => {
+// Counters that are no counters fail the whole feed, as any unreadable answer does.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'Aucune vitrine à découvrir.',
+  'a 500 carrying an HTML page': 'Aucune vitrine à découvrir.',
+  'a transport failure': 'Aucune vitrine à découvrir.',
+  'an object where a list is expected': 'Aucune vitrine à découvrir.',
+  'a list where an object is expected': 'Aucune vitrine à découvrir.',
+  'JSON null': 'Aucune vitrine à découvrir.',
+  'a list holding null': 'Aucune vitrine à découvrir.',
+  'records missing fields': 'Vitrine recommandée',
+});
+
+it.each(SHOWN)('the discover tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen(
     {
@@ -36,7 +48,5 @@ it.each(malformedKinds(sparse))('the discover tab comes through %s', async (labe
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests.some((request) => request.startsWith('GET /vitrines/explore'))).toBe(true);
-  // Counters that are no counters fail the whole feed, as any unreadable answer does.
-  if (label !== 'records missing fields') expect(screen.getByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
-  else expect(screen.getByText('Vitrine recommandée')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });

@@ -4,7 +4,7 @@ import { screen } from 'expo-router/testing-library';
 import * as HomeRoute from '@/app/(tabs)/index';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -17,14 +17,24 @@ const sparse = () => [{ id: 3 }, { imageUrl: null }, { name: 12 }];
 
 beforeEach(() => signIn(memory));
 
-it.each(malformedKinds(sparse))('the objects tab comes through %s', async (label, kind) => {
+// Only JSON lists carry objects; every other answer leaves the tab empty.
+const OBJECTS_SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 0,
+  'a 500 carrying an HTML page': 0,
+  'a transport failure': 0,
+  'an object where a list is expected': 0,
+  'a list where an object is expected': 1,
+  'JSON null': 0,
+  'a list holding null': 0,
+  'records missing fields': 3,
+});
+
+it.each(OBJECTS_SHOWN)('the objects tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/index': HomeRoute as never }, '/');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/items');
-  // Only JSON lists carry objects; every other answer leaves the tab empty.
-  const shown = { 'records missing fields': 3, 'a list where an object is expected': 1 }[label] ?? 0;
   expect(screen.getByText(`${shown} objet(s)`)).toBeOnTheScreen();
   if (shown === 0) expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
 });

@@ -8,7 +8,7 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, LIST_READ, malformedCases, letAnswersArrive, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -32,7 +32,7 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind) => {
+it.each(malformedCases(sparse, LIST_READ))('an object comes through %s', async (_label, kind, comments) => {
   const requests = answerEverything(kind);
   renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
   await letAnswersArrive(requests);
@@ -40,13 +40,11 @@ it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind
   expect(requests).toEqual(expect.arrayContaining(['GET /items/7/comments', 'GET /vitrines/5', 'GET /vitrines']));
   // The object itself comes from the link, so the page stays and only its comments are missing.
   expect(screen.getByText('Pièce')).toBeOnTheScreen();
-  if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-    expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
-  }
+  if (comments === 'empty') expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s', (label, kind) => {
+describe.each(malformedCases(sparse, RECORD_READ))('once the object is shown, an answer of %s', (_label, kind, read) => {
   it('to a posted comment never shows a broken comment', async () => {
     const requests = answerEverything(kind);
     server.use(
@@ -61,8 +59,7 @@ describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s
     expectNoCrash();
     expect(requests).toEqual(['POST /items/7/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.
-    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
-    if (confirmed) {
+    if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.queryByText('Aucun commentaire')).toBeNull();
     } else {

@@ -6,7 +6,7 @@ import * as MessagesRoute from '@/app/(tabs)/messages';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -27,7 +27,19 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('the messages tab comes through %s', async (label, kind) => {
+// An unreadable answer is told to the member; a readable one shows what it holds.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'alert',
+  'a 500 carrying an HTML page': 'alert',
+  'a transport failure': 'alert',
+  'an object where a list is expected': 'empty list',
+  'a list where an object is expected': 'entries',
+  'JSON null': 'empty list',
+  'a list holding null': 'empty list',
+  'records missing fields': 'entries',
+});
+
+it.each(SHOWN)('the messages tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen(
     {
@@ -40,12 +52,10 @@ it.each(malformedKinds(sparse))('the messages tab comes through %s', async (labe
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/conversations');
-  if (kind.family === 'unreadable') {
+  if (shown === 'alert') {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les conversations');
   } else {
     expect(alertMock).not.toHaveBeenCalled();
-    if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-      expect(screen.getByText('Aucune conversation')).toBeOnTheScreen();
-    }
+    if (shown === 'empty list') expect(screen.getByText('Aucune conversation')).toBeOnTheScreen();
   }
 });

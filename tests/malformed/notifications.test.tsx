@@ -6,7 +6,7 @@ import * as NotificationsRoute from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -28,7 +28,19 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('the notifications tab comes through %s', async (label, kind) => {
+// An unreadable answer is told to the member; a readable one shows what it holds.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'alert',
+  'a 500 carrying an HTML page': 'alert',
+  'a transport failure': 'alert',
+  'an object where a list is expected': 'empty feed',
+  'a list where an object is expected': 'empty feed',
+  'JSON null': 'empty feed',
+  'a list holding null': 'empty feed',
+  'records missing fields': 'entries',
+});
+
+it.each(SHOWN)('the notifications tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen(
     {
@@ -41,10 +53,10 @@ it.each(malformedKinds(sparse))('the notifications tab comes through %s', async 
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/notifications');
-  if (kind.family === 'unreadable') {
+  if (shown === 'alert') {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les notifications');
   } else {
     expect(alertMock).not.toHaveBeenCalled();
-    if (label !== 'records missing fields') expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    if (shown === 'empty feed') expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
   }
 });

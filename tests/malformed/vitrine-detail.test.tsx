@@ -8,7 +8,7 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, LIST_READ, malformedCases, malformedKinds, letAnswersArrive, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -28,14 +28,13 @@ beforeEach(() => {
   signIn(memory);
 });
 
-it.each(malformedKinds(sparse))('a vitrine comes through %s', async (label, kind) => {
+it.each(malformedCases(sparse, RECORD_READ))('a vitrine comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
-  const readable = label === 'records missing fields' || label === 'an object where a list is expected';
-  if (readable) {
+  if (read === 'record') {
     expect(alertMock).not.toHaveBeenCalled();
   } else {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable');
@@ -64,9 +63,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     expectNoCrash();
     expect(requests).toEqual(['GET /vitrines/5/likers']);
     expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
-    if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-      expect(screen.getByText('Aucun like')).toBeOnTheScreen();
-    }
+    if (LIST_READ[label] === 'empty') expect(screen.getByText('Aucun like')).toBeOnTheScreen();
   });
 
   it('to a posted comment never shows a broken comment', async () => {
@@ -78,8 +75,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     expectNoCrash();
     expect(requests).toEqual(['POST /vitrines/5/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.
-    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
-    if (confirmed) {
+    if (RECORD_READ[label] === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Commentaires : 1' })).toBeOnTheScreen();
     } else {
