@@ -2,17 +2,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as AdminRoute from '@/app/admin';
-import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, SIGNED_IN_USER, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, SIGNED_IN_USER, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // Reports without a reporter, a date or a target; members without names or e-mail.
 const sparse = (path: string) =>
@@ -22,7 +18,7 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory, { ...SIGNED_IN_USER, role: 'Admin' });
+  signIn({ ...SIGNED_IN_USER, role: 'Admin' });
 });
 
 // An answer that is no answer at all means the page cannot be trusted: back to the profile.

@@ -2,17 +2,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as DiscoverRoute from '@/app/(tabs)/discover';
-import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // Explored vitrines without an owner, a date, a picture or counts; counters without counts.
 const sparse = (path: string) =>
@@ -20,7 +16,7 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 // Counters that are no counters fail the whole feed, as any unreadable answer does.

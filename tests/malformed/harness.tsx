@@ -4,7 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import { API_BASE } from '@/services/api';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { showAlert } from '@/platform/alert';
 import { server } from '@/tests/helpers/msw-server';
 
 /** What a captive portal or a proxy puts in place of the service's answer. */
@@ -98,10 +98,14 @@ export function answerEverything(kind: MalformedKind): string[] {
   return requests;
 }
 
+// Every table mocks the alerts, the log and the device store; these are the mocks it reads.
+export const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
+export const alertMock = jest.mocked(showAlert);
+
 export const SIGNED_IN_USER = { id: 1, email: 'ana@example.test', userName: 'ana', displayName: 'Ana', role: 'Member' };
 
 /** Starts the test signed in, as a restored session would. */
-export function signIn(memory: ReturnType<typeof createMemoryStorage>, user: object = SIGNED_IN_USER) {
+export function signIn(user: object = SIGNED_IN_USER) {
   memory.values.clear();
   memory.values.set('@tavimo_token', 'tok');
   memory.values.set('@tavimo_user', JSON.stringify(user));

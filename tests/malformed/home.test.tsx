@@ -4,18 +4,16 @@ import { screen } from 'expo-router/testing-library';
 import * as HomeRoute from '@/app/(tabs)/index';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
+import { answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-
 // Objects without a name, a photo or even an identifier.
 const sparse = () => [{ id: 3 }, { imageUrl: null }, { name: 12 }];
 
-beforeEach(() => signIn(memory));
+beforeEach(() => signIn());
 
 // Only JSON lists carry objects; every other answer leaves the tab empty.
 const OBJECTS_SHOWN = malformedCases(sparse, {

@@ -3,19 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as ItemRoute from '@/app/item/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, LIST_READ, malformedCases, letAnswersArrive, RECORD_READ, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 const URL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce';
 
@@ -29,7 +25,7 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 it.each(malformedCases(sparse, LIST_READ))('an object comes through %s', async (_label, kind, comments) => {

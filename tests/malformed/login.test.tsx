@@ -2,17 +2,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as LoginRoute from '@/app/login';
-import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, memory } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // Counters missing, and a sign-in answer without its user.
 const sparse = (path: string) => (path === '/auth/login' ? { token: 'tok' } : {});

@@ -3,17 +3,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as NotificationsRoute from '@/app/(tabs)/notifications';
-import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedCases, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // Entries without a member, a date, a vitrine or an object.
 const sparse = () => ({
@@ -25,7 +21,7 @@ const sparse = () => ({
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 // An unreadable answer is told to the member; a readable one shows what it holds.

@@ -1,24 +1,20 @@
 import { screen } from 'expo-router/testing-library';
 
 import * as ProfileRoute from '@/app/(tabs)/profile';
-import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // A profile without counters or vitrines of any shape.
 const sparse = () => ({ id: 1, vitrines: [null, {}], followersCount: 'beaucoup' });
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 it.each(malformedKinds(sparse))('the profile tab comes through %s', async (_label, kind) => {

@@ -3,26 +3,22 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as UserRoute from '@/app/user/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, LIST_READ, type MalformedLabel, malformedCases, malformedKinds, letAnswersArrive, RECORD_READ, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, type MalformedLabel, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // A member without names, counters or well-formed vitrines.
 const sparse = () => ({ id: 5, vitrines: [{}, null, { id: 3 }], isFollowing: 'oui' });
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 it.each(malformedCases(sparse, RECORD_READ))('a member profile comes through %s', async (_label, kind, read) => {

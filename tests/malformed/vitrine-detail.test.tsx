@@ -3,19 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as VitrineRoute from '@/app/vitrine/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, LIST_READ, malformedCases, malformedKinds, letAnswersArrive, RECORD_READ, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, RECORD_READ, signIn } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
-const alertMock = jest.mocked(showAlert);
 
 // A vitrine without name, owner, objects or date; comments without text or author.
 const sparse = (path: string, method: string) => {
@@ -25,7 +21,7 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 it.each(malformedCases(sparse, RECORD_READ))('a vitrine comes through %s', async (_label, kind, read) => {
