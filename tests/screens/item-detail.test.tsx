@@ -8,6 +8,7 @@ import ItemDetailScreen from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { Comment, Vitrine } from '@/services/records';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useAuth } from '@/state/AuthProvider';
@@ -112,13 +113,7 @@ describe('opened from a vitrine', () => {
   });
 
   it('offers "Signaler" on the object, even the member’s own, and on comments of others only', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     await renderLoaded();
     // One for the object, one beside Louis's comment, none beside the member's own.
     const links = screen.getAllByRole('button', { name: 'Signaler' });

@@ -7,9 +7,9 @@ import UserProfileScreen from '@/app/user/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { FollowEntry, UserProfile } from '@/services/records';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -239,20 +239,14 @@ describe('following the member', () => {
   it('sends the report of the profile with its numeric id', async () => {
     signIn();
     answerProfile();
-    const reports: string[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        reports.push(await request.text());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const reports = acceptReports();
     renderProfile('007');
     await screen.findByRole('header', { name: 'Inès' });
     await press('button', 'Signaler');
     expect(screen.getByText('Signaler ce profil')).toBeOnTheScreen();
     await press('button', 'Envoyer le signalement');
     await waitFor(() => expect(reports).toHaveLength(1));
-    expect(JSON.parse(entryAt(reports, 0))).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
+    expect(reports[0]).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
     await waitFor(() => expect(screen.queryByText('Signaler ce profil')).toBeNull());
   });
 });

@@ -8,6 +8,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Comment, Item, Vitrine } from '@/services/records';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
@@ -184,13 +185,7 @@ describe('what belongs to the owner', () => {
   });
 
   it('reports the vitrine by its route identifier and thanks the member', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     await renderLoaded();
     await press('Signaler');
     expect(screen.getByText('Signaler ce contenu')).toBeOnTheScreen();
@@ -378,13 +373,7 @@ describe('the comments sheet', () => {
   });
 
   it('reports a comment over the sheet, which stays open once the report is sent', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     const sheet = await openComments();
     await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Signaler' })));
     // Drawn inside the comments sheet: iOS would not present a second sibling modal.
