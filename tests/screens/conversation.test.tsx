@@ -9,6 +9,7 @@ import { API_BASE } from '@/services/api';
 import type { ConversationSummary, Message } from '@/services/records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { hold } from '@/tests/helpers/hold';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -224,8 +225,7 @@ describe('sending', () => {
   });
 
   it('ignores a second send while the first is in flight', async () => {
-    let release: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (release = resolve));
+    const { held: answered, release } = hold();
     answerLoad();
     answerSend(async () => {
       await answered;

@@ -13,6 +13,7 @@ import { API_BASE } from '@/services/api';
 import type { Item } from '@/services/records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { hold } from '@/tests/helpers/hold';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -117,8 +118,7 @@ async function pressCreate() {
 
 describe('the grid', () => {
   it('shows the spinner first, then every object with its photo and name', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     answerList(async () => {
       await held;
       return HttpResponse.json([COIN, STAMP, NAMELESS]);
@@ -309,8 +309,7 @@ describe('creating an object', () => {
   });
 
   it('keeps "Annuler" inert and both buttons busy while the creation is in flight', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     const uploads = answerUploads(async () => {
       await held;
       return HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });

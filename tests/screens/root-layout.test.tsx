@@ -8,6 +8,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
+import { hold } from '@/tests/helpers/hold';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 
@@ -69,8 +70,7 @@ beforeEach(() => memory.values.clear());
 
 describe('start-up and the authentication gate', () => {
   it('shows only the spinner while the stored session is read', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { held: gate, release } = hold();
     const read = memory.store.getItem;
     memory.store.getItem = async (key) => {
       await gate;

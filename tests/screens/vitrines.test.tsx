@@ -12,6 +12,7 @@ import { API_BASE } from '@/services/api';
 import type { Vitrine } from '@/services/records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { hold } from '@/tests/helpers/hold';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -136,8 +137,7 @@ async function pressCreate() {
 
 describe('the grid', () => {
   it('shows a spinner, then the cards newest first with their covers and counts', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     answerList(async () => {
       await held;
       return HttpResponse.json([COINS, STAMPS, CARDS]);
@@ -285,8 +285,7 @@ describe('creating a vitrine', () => {
   });
 
   it('is busy while in flight, can be hidden meanwhile, and still lands on the new vitrine', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     const sent = answerWrites(async () => {
       await held;
       return HttpResponse.json({ id: 42 }, { status: 201 });
