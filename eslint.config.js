@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -6,6 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'data/*', 'node_modules/*', 'e2e-results/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    // A promise nobody awaits loses its failure; `void` marks the ones fired on purpose.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // jest.mock factories are hoisted above imports, so they must require their modules.

@@ -39,7 +39,8 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
     if (!parts.has('cold') && !parts.has('lists') && !parts.has('search')) return;
 
     log('seeding members and objects through the service…');
-    const [few, many, viewer, owner] = await Promise.all([1, 2, 3, 4].map(() => registerMember(stack.apiBase)));
+    const register = () => registerMember(stack.apiBase);
+    const [few, many, viewer, owner] = await Promise.all([register(), register(), register(), register()]);
     await seedObjects(stack.apiBase, few, 20);
     if (parts.has('lists')) await seedObjects(stack.apiBase, many, 2_000);
     if (parts.has('search')) {

@@ -39,7 +39,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    readStoredSession().then((stored) => {
+    void readStoredSession().then((stored) => {
       if (!active) return;
       if (stored) setSession(stored);
       setLoading(false);

@@ -99,8 +99,6 @@ export function isLanguage(value: unknown): value is Language {
  */
 export function translate(lang: string, key: string): string {
   const table: Record<string, string> = isLanguage(lang) ? TRANSLATIONS[lang] : TRANSLATIONS.fr;
-  if (key in table) return table[key];
   const french: Record<string, string> = TRANSLATIONS.fr;
-  if (key in french) return french[key];
-  return key;
+  return table[key] ?? french[key] ?? key;
 }

@@ -1,7 +1,9 @@
 export const HEADER_HEIGHT = 250;
 
+type Triple = readonly [number, number, number];
+
 /** Piecewise-linear through (x0, y0), (x1, y1), (x2, y2), extended past both ends. */
-function throughThreePoints(x: number, [x0, x1, x2]: readonly number[], [y0, y1, y2]: readonly number[]): number {
+function throughThreePoints(x: number, [x0, x1, x2]: Triple, [y0, y1, y2]: Triple): number {
   'worklet';
   if (x <= x1) return y0 + ((x - x0) * (y1 - y0)) / (x1 - x0);
   return y1 + ((x - x1) * (y2 - y1)) / (x2 - x1);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from '../in-app-alert';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 function pressButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
@@ -10,7 +11,7 @@ function pressButton(label: string) {
 afterEach(() => {
   // Empty whatever a test left queued, so the next one starts with no alert.
   render(<AlertHost />);
-  while (screen.queryAllByRole('button').length > 0) fireEvent.press(screen.getAllByRole('button')[0]);
+  while (screen.queryAllByRole('button').length > 0) fireEvent.press(entryAt(screen.getAllByRole('button'), 0));
   screen.unmount();
 });
 

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import type { StringStore } from '../string-store';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 const TOKEN = 'tok_5f1c9e2a7b3d4e8f';
 const USER = JSON.stringify({ id: 7, username: 'marie', email: 'marie@example.fr' });
@@ -151,7 +152,7 @@ describe('secure storage (web)', () => {
     ['not base64', () => editRecord('@tavimo_token', (v) => ({ ...(v as object), data: '%%%' }))],
     ['not a sealed record', () => editRecord('@tavimo_token', () => TOKEN)],
     ['moved from another key', async () => {
-      const [user] = (await dumpRecords()).filter((r) => r.key === '@tavimo_user');
+      const user = entryAt((await dumpRecords()).filter((r) => r.key === '@tavimo_user'), 0);
       await editRecord('@tavimo_token', () => user.value);
     }],
     ['encryption key lost', async () => {

@@ -48,8 +48,8 @@ describe('shareText (web)', () => {
 
     expect(createElement).toHaveBeenCalledWith('a');
     expect(clicked).toEqual([{ href: 'blob:http://localhost/1', download: 'Export Tavimo.json', attached: true }]);
-    expect(blobs[0].type).toBe('application/json');
-    expect(await blobs[0].text()).toBe(EXPORT);
+    expect(blobs[0]?.type).toBe('application/json');
+    expect(await blobs[0]?.text()).toBe(EXPORT);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/1');
     expect(attached.size).toBe(0);
   });

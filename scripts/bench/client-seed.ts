@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import sharp from 'sharp';
 
+import { entryAt } from '../../server/src/entry-at';
+
 export interface BenchMember {
   email: string;
   password: string;
@@ -46,7 +48,7 @@ export async function seedObjects(apiBase: string, member: BenchMember, count: n
     while (next < count) {
       const index = next++;
       const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(photos[index % photos.length])], { type: 'image/png' }), 'photo.png');
+      form.append('file', new Blob([new Uint8Array(entryAt(photos, index % photos.length))], { type: 'image/png' }), 'photo.png');
       form.append('name', objectLabel(index));
       await send(apiBase, '/items', { method: 'POST', body: form }, member.token);
     }

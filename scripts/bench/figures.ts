@@ -1,4 +1,5 @@
 // One line of the results table, and the numbers behind it.
+import { entryAt } from '../../server/src/entry-at';
 
 export interface Budget {
   /** The figure passes when it is at most this. */
@@ -32,7 +33,7 @@ export function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) throw new Error('percentile of no samples');
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.ceil((share / 100) * sorted.length);
-  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+  return entryAt(sorted, Math.min(sorted.length, Math.max(1, rank)) - 1);
 }
 
 export function round(value: number, digits = 1): number {
@@ -52,7 +53,7 @@ export function formatTable(figures: readonly Figure[]): string {
     return [f.label, formatValue(f), f.budget?.text ?? '—', pass === null ? '—' : pass ? 'pass' : 'FAIL'];
   });
   const header = ['Figure', 'Value', 'Budget', 'Pass'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => entryAt(r, i).length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(entryAt(widths, i))).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }

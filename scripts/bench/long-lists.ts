@@ -1,6 +1,8 @@
 // "Mes objets" with a few and with many objects: the second must not cost much more.
 import type { Browser, Page } from '@playwright/test';
 
+import { entryAt } from '../../server/src/entry-at';
+
 import { LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
 import type { BenchMember } from './client-seed';
 import { type Figure, median, round } from './figures';
@@ -50,10 +52,10 @@ export async function benchLongLists(
     }
 
     const samples = await rounds(WARM_UP, RUNS, async () => {
-      const fewMs = await timeToLandmark(pages[0], `${webUrl}/`, 'firstCell');
-      const fewCells = await settledCellCount(pages[0]);
-      const manyMs = await timeToLandmark(pages[1], `${webUrl}/`, 'firstCell');
-      const manyCells = await settledCellCount(pages[1]);
+      const fewMs = await timeToLandmark(entryAt(pages, 0), `${webUrl}/`, 'firstCell');
+      const fewCells = await settledCellCount(entryAt(pages, 0));
+      const manyMs = await timeToLandmark(entryAt(pages, 1), `${webUrl}/`, 'firstCell');
+      const manyCells = await settledCellCount(entryAt(pages, 1));
       return { fewMs, fewCells, manyMs, manyCells, ratio: manyMs / fewMs };
     });
 

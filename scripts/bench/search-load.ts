@@ -78,8 +78,8 @@ export function readLog(log: SearchLog, finalLength: number): { stale: number; f
   const finalRequest = log.requests.find((r) => r.q.length === finalLength);
   const finalView = log.shown.find((v) => v.markers.includes(finalLength));
   if (!finalRequest?.deliveredAt || !finalView) throw new Error('The final search was not shown.');
-  const last = log.shown[log.shown.length - 1];
-  if (last.markers.join() !== String(finalLength)) stale += 1;
+  const last = log.shown.at(-1);
+  if (last?.markers.join() !== String(finalLength)) stale += 1;
   return { stale, finalMs: finalView.at - finalRequest.deliveredAt };
 }
 

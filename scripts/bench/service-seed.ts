@@ -2,6 +2,7 @@
 // going through HTTP would take far longer than the measurement itself.
 import { hashSecret } from '../../server/src/auth/tokens';
 import { openDatabase } from '../../server/src/db/connection';
+import { entryAt } from '../../server/src/entry-at';
 import { tagKeys } from '../../server/src/tags';
 
 export const SIZES = { members: 1_000, vitrines: 10_000, objects: 50_000 };
@@ -31,7 +32,7 @@ function generator(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]): T => entryAt(list, Math.floor(next() * list.length));
   return { next, int, pick };
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { call, signIn, signUp, startServer, type TestServer } from './helpers';
+import { entryAt } from '../src/entry-at';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -63,7 +64,7 @@ describe('registration and sign-in', () => {
     for (const [email, password] of [
       [valid.email, 'Wrong1234'],
       ['nobody@test.tavimo.fr', 'Secret123'],
-    ]) {
+    ] as const) {
       const answer = await signIn(server, email, password);
       expect(answer.status).toBe(401);
       expect(answer.body).toEqual({ error: 'Identifiants incorrects' });
@@ -142,7 +143,8 @@ describe('password reset', () => {
     expect(mail).toContain(`To: <${member.email}>`);
     const link = /http:\/\/tavimo\.test(\/reset-password\?token=([A-Za-z0-9_-]+))/.exec(mail);
     expect(link).not.toBeNull();
-    const [, pagePath, token] = link!;
+    const pagePath = entryAt(link!, 1);
+    const token = entryAt(link!, 2);
     // Only a hash of the reset token is stored.
     expect(server.sql.prepare('select count(*) n from password_resets where token_hash = ?').get(token)).toEqual({ n: 0 });
 

@@ -42,9 +42,9 @@ describe('apiFetch', () => {
     const seen = captureRequests();
     await apiFetch('/stats');
     expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe(`${API_BASE}/stats`);
-    expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(seen[0]?.method).toBe('GET');
+    expect(seen[0]?.url).toBe(`${API_BASE}/stats`);
+    expect(seen[0]?.headers.get('authorization')).toBeNull();
   });
 
   it('adds the bearer credential beside the caller headers and replaces a caller Authorization', async () => {
@@ -55,15 +55,15 @@ describe('apiFetch', () => {
       headers: { 'Content-Type': 'application/json', authorization: 'Bearer stale' },
       body: JSON.stringify({ a: 1 }),
     });
-    expect(seen[0].headers.get('authorization')).toBe('Bearer tok');
-    expect(seen[0].headers.get('content-type')).toBe('application/json');
-    expect(await seen[0].json()).toEqual({ a: 1 });
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer tok');
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json');
+    expect(await seen[0]?.json()).toEqual({ a: 1 });
   });
 
   it('keeps a caller Authorization when no token is given', async () => {
     const seen = captureRequests();
     await apiFetch('/x', { headers: { Authorization: 'Bearer own' } });
-    expect(seen[0].headers.get('authorization')).toBe('Bearer own');
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer own');
   });
 
   it('calls the handler once on a 401 and still returns the answer', async () => {

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
+import { entryAt } from '@/tests/helpers/entry-at';
 
 export interface SentRequest {
   method: string;
@@ -34,7 +35,7 @@ export function captureRequests(answer: () => Response = () => new HttpResponse(
 /** The single request a call sent. */
 export function onlyRequest(sent: SentRequest[]): SentRequest {
   expect(sent).toHaveLength(1);
-  return sent[0];
+  return entryAt(sent, 0);
 }
 
 /** The form as the service reads it; React Native's FormData typings only know `append`. */

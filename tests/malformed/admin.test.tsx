@@ -2,22 +2,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as AdminRoute from '@/app/admin';
-import { showAlert } from '@/platform/alert';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, SIGNED_IN_USER, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, SIGNED_IN_USER, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // Reports without a reporter, a date or a target; members without names or e-mail.
 const sparse = (path: string) =>
@@ -27,23 +18,26 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory, { ...SIGNED_IN_USER, role: 'Admin' });
+  signIn({ ...SIGNED_IN_USER, role: 'Admin' });
 });
 
-it.each(malformedKinds(sparse))('the administration comes through %s', async (label, kind) => {
+// An answer that is no answer at all means the page cannot be trusted: back to the profile.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'profile tab',
+  'a 500 carrying an HTML page': 'Aucun signalement',
+  'a transport failure': 'profile tab',
+  'an object where a list is expected': 'Aucun signalement',
+  'a list where an object is expected': 'Signalements (1)',
+  'JSON null': 'Aucun signalement',
+  'a list holding null': 'Aucun signalement',
+  'records missing fields': 'Signalements (2)',
+});
+
+it.each(SHOWN)('the administration comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen({ admin: AdminRoute as never, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /admin/reports', 'GET /admin/users']));
-  // An answer that is no answer at all means the page cannot be trusted: back to the profile.
-  if (label === 'a 200 carrying an HTML page' || label === 'a transport failure') {
-    expect(screen.getByText('profile tab')).toBeOnTheScreen();
-  } else if (label === 'records missing fields') {
-    expect(screen.getByText('Signalements (2)')).toBeOnTheScreen();
-  } else if (label === 'a list where an object is expected') {
-    expect(screen.getByText('Signalements (1)')).toBeOnTheScreen();
-  } else {
-    expect(screen.getByText('Aucun signalement')).toBeOnTheScreen();
-  }
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });

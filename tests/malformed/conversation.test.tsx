@@ -3,24 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as ConversationRoute from '@/app/conversation/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, RECORD_READ, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // Messages without text, date or direction; a member without names.
 const sparse = (path: string, method: string) => {
@@ -32,10 +23,21 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('a conversation comes through %s', async (label, kind) => {
+const LOAD_FAILURE = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'alert',
+  'a 500 carrying an HTML page': 'no alert',
+  'a transport failure': 'alert',
+  'an object where a list is expected': 'no alert',
+  'a list where an object is expected': 'no alert',
+  'JSON null': 'no alert',
+  'a list holding null': 'no alert',
+  'records missing fields': 'no alert',
+});
+
+it.each(LOAD_FAILURE)('a conversation comes through %s', async (_label, kind, failure) => {
   const requests = answerEverything(kind);
   renderScreen(
     { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
@@ -46,14 +48,14 @@ it.each(malformedKinds(sparse))('a conversation comes through %s', async (label,
   expect(requests).toEqual(
     expect.arrayContaining(['GET /me/conversations', 'GET /me/conversations/4/messages', 'GET /users/4']),
   );
-  if (label === 'a 200 carrying an HTML page' || label === 'a transport failure') {
+  if (failure === 'alert') {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation');
   } else {
     expect(alertMock).not.toHaveBeenCalled();
   }
 });
 
-describe.each(malformedKinds(sparse))('once the conversation is shown, an answer of %s', (label, kind) => {
+describe.each(malformedCases(sparse, RECORD_READ))('once the conversation is shown, an answer of %s', (_label, kind, read) => {
   it('to a sent message never shows a broken bubble', async () => {
     const requests = answerEverything(kind);
     server.use(
@@ -72,7 +74,7 @@ describe.each(malformedKinds(sparse))('once the conversation is shown, an answer
     expectNoCrash();
     expect(requests).toEqual(['POST /me/conversations/4/messages']);
     // Only an answer holding the message confirms it; otherwise the text comes back to send again.
-    if (label === 'records missing fields' || label === 'an object where a list is expected') {
+    if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
     } else {
       expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));

@@ -2,22 +2,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as DiscoverRoute from '@/app/(tabs)/discover';
-import { showAlert } from '@/platform/alert';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // Explored vitrines without an owner, a date, a picture or counts; counters without counts.
 const sparse = (path: string) =>
@@ -25,10 +16,22 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('the discover tab comes through %s', async (label, kind) => {
+// Counters that are no counters fail the whole feed, as any unreadable answer does.
+const SHOWN = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'Aucune vitrine à découvrir.',
+  'a 500 carrying an HTML page': 'Aucune vitrine à découvrir.',
+  'a transport failure': 'Aucune vitrine à découvrir.',
+  'an object where a list is expected': 'Aucune vitrine à découvrir.',
+  'a list where an object is expected': 'Aucune vitrine à découvrir.',
+  'JSON null': 'Aucune vitrine à découvrir.',
+  'a list holding null': 'Aucune vitrine à découvrir.',
+  'records missing fields': 'Vitrine recommandée',
+});
+
+it.each(SHOWN)('the discover tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen(
     {
@@ -41,7 +44,5 @@ it.each(malformedKinds(sparse))('the discover tab comes through %s', async (labe
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests.some((request) => request.startsWith('GET /vitrines/explore'))).toBe(true);
-  // Counters that are no counters fail the whole feed, as any unreadable answer does.
-  if (label !== 'records missing fields') expect(screen.getByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
-  else expect(screen.getByText('Vitrine recommandée')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });

@@ -4,21 +4,14 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import { API_BASE } from '@/services/api';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { showAlert } from '@/platform/alert';
 import { server } from '@/tests/helpers/msw-server';
 
 /** What a captive portal or a proxy puts in place of the service's answer. */
 const PORTAL_PAGE =
   '<!DOCTYPE html><html><head><title>Connexion Wi-Fi</title></head><body><form>Accepter les conditions</form></body></html>';
 
-/**
- * `unreadable`: no JSON reached the screen (the reader never ran).
- * `shape`: a 2xx JSON answer that is not the record the screen asked for.
- */
-export type MalformedFamily = 'unreadable' | 'shape';
-
 export interface MalformedKind {
-  family: MalformedFamily;
   answer: (request: Request) => Response;
 }
 
@@ -26,27 +19,72 @@ const html = (status: number) => () =>
   new HttpResponse(PORTAL_PAGE, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
 const json = (body: unknown) => () => HttpResponse.json(body as never);
 
+export type MalformedLabel =
+  | 'a 200 carrying an HTML page'
+  | 'a 500 carrying an HTML page'
+  | 'a transport failure'
+  | 'an object where a list is expected'
+  | 'a list where an object is expected'
+  | 'JSON null'
+  | 'a list holding null'
+  | 'records missing fields';
+
 /**
  * The kinds of every table. `sparse` answers one request with records that keep their
  * outer shape but lack the fields the screen reads (`user`, `items`, `createdAt`, …);
  * it receives the request so that a screen asking for both lists and records gets each
  * its own sparse form.
  */
-export function malformedKinds(sparse: (path: string, method: string) => unknown): [string, MalformedKind][] {
+export function malformedKinds(sparse: (path: string, method: string) => unknown): [MalformedLabel, MalformedKind][] {
   return [
-    ['a 200 carrying an HTML page', { family: 'unreadable', answer: html(200) }],
-    ['a 500 carrying an HTML page', { family: 'unreadable', answer: html(500) }],
-    ['a transport failure', { family: 'unreadable', answer: () => HttpResponse.error() }],
-    ['an object where a list is expected', { family: 'shape', answer: json({ items: {}, total: 'x' }) }],
-    ['a list where an object is expected', { family: 'shape', answer: json([{ id: 1 }, 'x']) }],
-    ['JSON null', { family: 'shape', answer: json(null) }],
-    ['a list holding null', { family: 'shape', answer: json([null]) }],
+    ['a 200 carrying an HTML page', { answer: html(200) }],
+    ['a 500 carrying an HTML page', { answer: html(500) }],
+    ['a transport failure', { answer: () => HttpResponse.error() }],
+    ['an object where a list is expected', { answer: json({ items: {}, total: 'x' }) }],
+    ['a list where an object is expected', { answer: json([{ id: 1 }, 'x']) }],
+    ['JSON null', { answer: json(null) }],
+    ['a list holding null', { answer: json([null]) }],
     [
       'records missing fields',
-      { family: 'shape', answer: (request) => HttpResponse.json(sparse(new URL(request.url).pathname, request.method) as never) },
+      { answer: (request) => HttpResponse.json(sparse(new URL(request.url).pathname, request.method) as never) },
     ],
   ];
 }
+
+/**
+ * The kinds with what a screen must show after each, so that every row of a table
+ * states its own outcome.
+ */
+export function malformedCases<Outcome>(
+  sparse: (path: string, method: string) => unknown,
+  outcomes: Record<MalformedLabel, Outcome>,
+): [MalformedLabel, MalformedKind, Outcome][] {
+  return malformedKinds(sparse).map(([label, kind]) => [label, kind, outcomes[label]]);
+}
+
+/** Where a screen asked for one record: only a JSON object is one, however sparse. */
+export const RECORD_READ: Record<MalformedLabel, 'record' | 'no record'> = {
+  'a 200 carrying an HTML page': 'no record',
+  'a 500 carrying an HTML page': 'no record',
+  'a transport failure': 'no record',
+  'an object where a list is expected': 'record',
+  'a list where an object is expected': 'no record',
+  'JSON null': 'no record',
+  'a list holding null': 'no record',
+  'records missing fields': 'record',
+};
+
+/** Where a screen asked for a list: only a JSON list holding objects has entries to show. */
+export const LIST_READ: Record<MalformedLabel, 'entries' | 'empty'> = {
+  'a 200 carrying an HTML page': 'empty',
+  'a 500 carrying an HTML page': 'empty',
+  'a transport failure': 'empty',
+  'an object where a list is expected': 'empty',
+  'a list where an object is expected': 'entries',
+  'JSON null': 'empty',
+  'a list holding null': 'empty',
+  'records missing fields': 'entries',
+};
 
 /** Answers every request to the service with `kind`; returns the "METHOD /path" of each. */
 export function answerEverything(kind: MalformedKind): string[] {
@@ -60,10 +98,14 @@ export function answerEverything(kind: MalformedKind): string[] {
   return requests;
 }
 
+// Every table mocks the alerts, the log and the device store; these are the mocks it reads.
+export const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
+export const alertMock = jest.mocked(showAlert);
+
 export const SIGNED_IN_USER = { id: 1, email: 'ana@example.test', userName: 'ana', displayName: 'Ana', role: 'Member' };
 
 /** Starts the test signed in, as a restored session would. */
-export function signIn(memory: ReturnType<typeof createMemoryStorage>, user: object = SIGNED_IN_USER) {
+export function signIn(user: object = SIGNED_IN_USER) {
   memory.values.clear();
   memory.values.set('@tavimo_token', 'tok');
   memory.values.set('@tavimo_user', JSON.stringify(user));

@@ -3,24 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as ItemRoute from '@/app/item/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, RECORD_READ, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 const URL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce';
 
@@ -34,10 +25,10 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind) => {
+it.each(malformedCases(sparse, LIST_READ))('an object comes through %s', async (_label, kind, comments) => {
   const requests = answerEverything(kind);
   renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
   await letAnswersArrive(requests);
@@ -45,13 +36,11 @@ it.each(malformedKinds(sparse))('an object comes through %s', async (label, kind
   expect(requests).toEqual(expect.arrayContaining(['GET /items/7/comments', 'GET /vitrines/5', 'GET /vitrines']));
   // The object itself comes from the link, so the page stays and only its comments are missing.
   expect(screen.getByText('Pièce')).toBeOnTheScreen();
-  if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-    expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
-  }
+  if (comments === 'empty') expect(screen.getByText('Aucun commentaire')).toBeOnTheScreen();
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s', (label, kind) => {
+describe.each(malformedCases(sparse, RECORD_READ))('once the object is shown, an answer of %s', (_label, kind, read) => {
   it('to a posted comment never shows a broken comment', async () => {
     const requests = answerEverything(kind);
     server.use(
@@ -66,8 +55,7 @@ describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s
     expectNoCrash();
     expect(requests).toEqual(['POST /items/7/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.
-    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
-    if (confirmed) {
+    if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.queryByText('Aucun commentaire')).toBeNull();
     } else {

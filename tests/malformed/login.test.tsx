@@ -2,22 +2,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as LoginRoute from '@/app/login';
-import { showAlert } from '@/platform/alert';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, memory } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // Counters missing, and a sign-in answer without its user.
 const sparse = (path: string) => (path === '/auth/login' ? { token: 'tok' } : {});

@@ -1,29 +1,20 @@
 import { screen } from 'expo-router/testing-library';
 
 import * as ProfileRoute from '@/app/(tabs)/profile';
-import { showAlert } from '@/platform/alert';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // A profile without counters or vitrines of any shape.
 const sparse = () => ({ id: 1, vitrines: [null, {}], followersCount: 'beaucoup' });
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
 it.each(malformedKinds(sparse))('the profile tab comes through %s', async (_label, kind) => {

@@ -3,34 +3,25 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as UserRoute from '@/app/user/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, type MalformedLabel, RECORD_READ, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // A member without names, counters or well-formed vitrines.
 const sparse = () => ({ id: 5, vitrines: [{}, null, { id: 3 }], isFollowing: 'oui' });
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('a member profile comes through %s', async (label, kind) => {
+it.each(malformedCases(sparse, RECORD_READ))('a member profile comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
   renderScreen(
     { '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never },
@@ -39,14 +30,25 @@ it.each(malformedKinds(sparse))('a member profile comes through %s', async (labe
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /users/5');
-  const readable = label === 'records missing fields' || label === 'an object where a list is expected';
-  if (readable) {
+  if (read === 'record') {
     expect(alertMock).not.toHaveBeenCalled();
   } else {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Profil introuvable');
     expect(screen.getByText('home')).toBeOnTheScreen();
   }
 });
+
+// A follow that surely failed leaves the button as it was; other answers are not held to either state.
+const FOLLOW_BUTTON: Record<MalformedLabel, 'unchanged' | 'unchecked'> = {
+  'a 200 carrying an HTML page': 'unchecked',
+  'a 500 carrying an HTML page': 'unchanged',
+  'a transport failure': 'unchanged',
+  'an object where a list is expected': 'unchecked',
+  'a list where an object is expected': 'unchecked',
+  'JSON null': 'unchecked',
+  'a list holding null': 'unchecked',
+  'records missing fields': 'unchecked',
+};
 
 describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: { id: 8 }, iFollow: 'x' }]))(
   'once the profile is shown, an answer of %s',
@@ -65,9 +67,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual([`GET /users/5/${list}`]);
-      if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-        expect(screen.getByText(empty)).toBeOnTheScreen();
-      }
+      if (LIST_READ[label] === 'empty') expect(screen.getByText(empty)).toBeOnTheScreen();
     });
 
     it('to a follow leaves the button as it was unless the service confirmed', async () => {
@@ -79,9 +79,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual(['POST /users/5/follow']);
-      if (label === 'a 500 carrying an HTML page' || label === 'a transport failure') {
-        expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
-      }
+      if (FOLLOW_BUTTON[label] === 'unchanged') expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     });
   },
 );

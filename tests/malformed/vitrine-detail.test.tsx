@@ -3,24 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as VitrineRoute from '@/app/vitrine/[id]';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, RECORD_READ, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // A vitrine without name, owner, objects or date; comments without text or author.
 const sparse = (path: string, method: string) => {
@@ -30,17 +21,16 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('a vitrine comes through %s', async (label, kind) => {
+it.each(malformedCases(sparse, RECORD_READ))('a vitrine comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
-  const readable = label === 'records missing fields' || label === 'an object where a list is expected';
-  if (readable) {
+  if (read === 'record') {
     expect(alertMock).not.toHaveBeenCalled();
   } else {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable');
@@ -69,9 +59,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     expectNoCrash();
     expect(requests).toEqual(['GET /vitrines/5/likers']);
     expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
-    if (label !== 'records missing fields' && label !== 'a list where an object is expected') {
-      expect(screen.getByText('Aucun like')).toBeOnTheScreen();
-    }
+    if (LIST_READ[label] === 'empty') expect(screen.getByText('Aucun like')).toBeOnTheScreen();
   });
 
   it('to a posted comment never shows a broken comment', async () => {
@@ -83,8 +71,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     expectNoCrash();
     expect(requests).toEqual(['POST /vitrines/5/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.
-    const confirmed = label === 'records missing fields' || label === 'an object where a list is expected';
-    if (confirmed) {
+    if (RECORD_READ[label] === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Commentaires : 1' })).toBeOnTheScreen();
     } else {

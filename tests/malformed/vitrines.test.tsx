@@ -4,24 +4,15 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import * as VitrinesRoute from '@/app/(tabs)/vitrines';
-import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { answerEverything, expectNoCrash, malformedKinds, letAnswersArrive, signIn } from './harness';
+import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, RECORD_READ, signIn } from './harness';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
-const alertMock = jest.mocked(showAlert);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
 // Vitrines without a name, an object list, a date or an owner.
 const sparse = (_path: string, method: string) =>
@@ -29,10 +20,21 @@ const sparse = (_path: string, method: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(memory);
+  signIn();
 });
 
-it.each(malformedKinds(sparse))('the vitrines tab comes through %s', async (label, kind) => {
+const VITRINES_LISTED = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 0,
+  'a 500 carrying an HTML page': 0,
+  'a transport failure': 0,
+  'an object where a list is expected': 0,
+  'a list where an object is expected': 1,
+  'JSON null': 0,
+  'a list holding null': 0,
+  'records missing fields': 2,
+});
+
+it.each(VITRINES_LISTED)('the vitrines tab comes through %s', async (_label, kind, listed) => {
   const requests = answerEverything(kind);
   renderScreen(
     { '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/vitrines': VitrinesRoute as never },
@@ -41,13 +43,13 @@ it.each(malformedKinds(sparse))('the vitrines tab comes through %s', async (labe
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /vitrines');
-  const listed = { 'records missing fields': 2, 'a list where an object is expected': 1 }[label] ?? 0;
   if (listed === 0) expect(screen.getByText('Aucune vitrine.')).toBeOnTheScreen();
   else expect(screen.queryByText('Aucune vitrine.')).toBeNull();
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-describe.each(malformedKinds(sparse))('a vitrine created with an answer of %s', (label, kind) => {
+// Only an answer holding a record confirms the creation; anything else keeps the sheet's fields.
+describe.each(malformedCases(sparse, RECORD_READ))('a vitrine created with an answer of %s', (_label, kind, read) => {
   it('is confirmed only by a record, and the sheet keeps its fields otherwise', async () => {
     const requests = answerEverything(kind);
     server.use(http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])));
@@ -66,7 +68,7 @@ describe.each(malformedKinds(sparse))('a vitrine created with an answer of %s', 
     await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['POST /vitrines']);
-    if (label === 'records missing fields' || label === 'an object where a list is expected') {
+    if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.queryByText('Nouvelle vitrine')).toBeNull();
     } else {

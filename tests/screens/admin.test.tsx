@@ -6,18 +6,14 @@ import AdminScreen from '@/app/admin';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { AdminUser, Report } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const report = (id: number, fields: Partial<Report> = {}): Report => ({
@@ -176,14 +172,14 @@ describe('actions', () => {
     renderAdmin();
     fireEvent.press(await screen.findByRole('button', { name: 'Bannir @m5' }));
     expect(banned).toEqual([]);
-    const [title, message, buttons] = alertMock.mock.calls[0];
+    const [title, message, buttons] = entryAt(alertMock.mock.calls, 0);
     expect([title, message]).toEqual(['Bannir cet utilisateur ?', 'Il ne pourra plus se connecter.']);
     const choices = buttons as AlertButton[];
     expect(choices.map((button) => [button.text, button.style])).toEqual([
       ['Annuler', 'cancel'],
       ['Bannir', 'destructive'],
     ]);
-    await act(async () => choices[1].onPress?.());
+    await act(async () => entryAt(choices, 1).onPress?.());
     await waitFor(() => expect(requests.filter((entry) => entry === 'GET users')).toHaveLength(2));
     expect(banned).toEqual(['5']);
   });

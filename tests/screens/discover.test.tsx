@@ -9,17 +9,11 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as {
-  memory: ReturnType<typeof import('@/tests/helpers/memory-storage').createMemoryStorage>;
-};
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const warnMock = jest.mocked(logWarning);
 
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
@@ -134,7 +128,7 @@ describe('the explore query', () => {
     await screen.findByText('Aucune vitrine à découvrir.');
     fireEvent.changeText(search(), typed);
     await waitFor(() => expect(explore).toHaveLength(2));
-    expect(explore[1].target).toBe(target);
+    expect(explore[1]?.target).toBe(target);
   });
 
   it('sends search, scope and tag in that order, and keeps the tag once the tag row is gone', async () => {
@@ -314,6 +308,6 @@ describe('the cards', () => {
       node!.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(explore).toHaveLength(3));
-    expect(explore[2].target).toBe('/vitrines/explore?scope=following');
+    expect(explore[2]?.target).toBe('/vitrines/explore?scope=following');
   });
 });

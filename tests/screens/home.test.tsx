@@ -11,27 +11,16 @@ import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Item } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { hold } from '@/tests/helpers/hold';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-jest.mock('@/platform/photo-picker', () => ({
-  requestPhotoPermission: jest.fn(),
-  pickPhotos: jest.fn(),
-  // The photo's bytes are its address, so a test can tell which photo was sent.
-  appendPhotoPart: async (form: FormData, uri: string) => {
-    form.append('file', new Blob([uri], { type: 'image/jpeg' }), 'photo.jpg');
-  },
-}));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
+jest.mock('@/platform/photo-picker');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const warnMock = jest.mocked(logWarning);
 const permissionMock = jest.mocked(requestPhotoPermission);
@@ -129,8 +118,7 @@ async function pressCreate() {
 
 describe('the grid', () => {
   it('shows the spinner first, then every object with its photo and name', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     answerList(async () => {
       await held;
       return HttpResponse.json([COIN, STAMP, NAMELESS]);
@@ -293,8 +281,8 @@ describe('creating an object', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)'), 'poste');
     await pressCreate();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
-    expect(alertMock.mock.calls[0][0]).toBe('Erreur');
-    expect(alertMock.mock.calls[0][1]).toBe(message);
+    expect(alertMock.mock.calls[0]?.[0]).toBe('Erreur');
+    expect(alertMock.mock.calls[0]?.[1]).toBe(message);
     expect(sheetShown()).toBe(true);
     expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('Timbre');
     expect(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)').props.value).toBe('poste');
@@ -303,7 +291,7 @@ describe('creating an object', () => {
     answer = () => HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });
     await pressCreate();
     await waitFor(() => expect(sheetShown()).toBe(false));
-    expect(uploads.map((upload) => upload.parts[0][1])).toEqual([
+    expect(uploads.map((upload) => upload.parts[0]?.[1])).toEqual([
       'photo.jpg image/jpeg file:///picked/one.jpg',
       'photo.jpg image/jpeg file:///picked/one.jpg',
     ]);
@@ -321,8 +309,7 @@ describe('creating an object', () => {
   });
 
   it('keeps "Annuler" inert and both buttons busy while the creation is in flight', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     const uploads = answerUploads(async () => {
       await held;
       return HttpResponse.json({ id: 10, imageUrl: '/m.jpg' }, { status: 201 });

@@ -8,19 +8,16 @@ import ItemDetailScreen from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { Comment, Vitrine } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useAuth } from '@/state/AuthProvider';
+import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const ME = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
@@ -61,7 +58,9 @@ beforeEach(() => {
     }),
     http.get(`${API_BASE}/vitrines/:id`, ({ request, params }) => {
       note(request);
-      return likeAnswers[String(params.id)]();
+      const answer = likeAnswers[String(params.id)];
+      if (!answer) throw new Error(`No answer for vitrine ${String(params.id)}`);
+      return answer();
     }),
     http.get(`${API_BASE}/vitrines`, ({ request }) => {
       note(request);
@@ -114,22 +113,16 @@ describe('opened from a vitrine', () => {
   });
 
   it('offers "Signaler" on the object, even the member’s own, and on comments of others only', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     await renderLoaded();
     // One for the object, one beside Louis's comment, none beside the member's own.
     const links = screen.getAllByRole('button', { name: 'Signaler' });
     expect(links.map((link) => link.props.accessibilityHint)).toEqual(['Signaler cet objet', 'Signaler ce commentaire']);
 
-    await act(async () => fireEvent.press(links[0]));
+    await act(async () => fireEvent.press(entryAt(links, 0)));
     await press('Envoyer le signalement');
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Merci', expect.any(String)));
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Signaler' })[1]));
+    await act(async () => fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Signaler' }), 1)));
     await press('Envoyer le signalement');
     await waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies).toEqual([
@@ -159,7 +152,7 @@ describe('opened with the identifier alone', () => {
     await press('Envoyer');
     expect(await screen.findByText('Belle')).toBeOnTheScreen();
     await press('Changer de vitrine');
-    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1].onPress?.());
+    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1]?.onPress?.());
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Succès', 'Objet déplacé'));
     expect(await screen.findByText('Timbres')).toBeOnTheScreen();
   });

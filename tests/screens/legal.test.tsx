@@ -7,11 +7,8 @@ import { openInSystemBrowser } from '@/platform/browser';
 import { API_BASE } from '@/services/api';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/browser', () => ({ openInSystemBrowser: jest.fn(), openInAppBrowser: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  return { secureStorage: createMemoryStorage().store };
-});
+jest.mock('@/platform/browser');
+jest.mock('@/platform/secure-storage');
 
 function renderLegal() {
   return renderScreen({ legal: LegalScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/profile');

@@ -11,16 +11,15 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/browser', () => ({ openInSystemBrowser: jest.fn(), openInAppBrowser: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  return { secureStorage: createMemoryStorage().store };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/secure-storage');
 
 const alertMock = jest.mocked(showAlert);
 const USER = { id: 3, email: 'ana@example.test', role: 'Member' };
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
+// What the form shows once the counters of STATS have arrived.
+const COUNTERS_LINE = '1 utilisateur · 0 vitrines · 2 objets';
 
 // The router's test renderer runs on Jest's fake clock, which only moves when told to.
 function advanceClock(ms: number) {
@@ -91,6 +90,7 @@ describe('form checks before anything is sent', () => {
 
   it('keeps the registration button inert until the terms are accepted', async () => {
     renderLogin();
+    await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
     expect(screen.getByRole('button', { name: 'Inscription' })).toBeDisabled();
     fireEvent.press(screen.getByRole('checkbox'));
@@ -132,7 +132,7 @@ describe('signing in', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inscription' })));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.body).toEqual({
       email: 'ana@example.test',
       userName: 'ana',
       password: 'secret12',
@@ -212,7 +212,7 @@ describe('counters and language', () => {
 
   it('shows the counters once loaded, and no line when the service is unreachable', async () => {
     renderLogin();
-    expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    expect(await screen.findByText(COUNTERS_LINE)).toBeOnTheScreen();
     let asked = false;
     server.use(
       http.get(`${API_BASE}/stats`, () => {
@@ -240,8 +240,9 @@ describe('counters and language', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
   });
 
-  it('opens the three legal documents from the consent sentence', () => {
+  it('opens the three legal documents from the consent sentence', async () => {
     renderLogin();
+    await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
     for (const [name, file] of [
       ['CGU', 'cgu'],

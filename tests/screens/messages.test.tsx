@@ -1,25 +1,19 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { HttpResponse } from 'msw';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import MessagesScreen from '@/app/(tabs)/messages';
 import { AppColors } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
-import { API_BASE } from '@/services/api';
 import type { ConversationSummary } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
-import { server } from '@/tests/helpers/msw-server';
+import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local.
@@ -40,19 +34,7 @@ const LIST = [
 
 let requests: (string | null)[] = [];
 
-function answerList(...replies: (() => Response)[]) {
-  let call = 0;
-  server.use(
-    http.get(`${API_BASE}/me/conversations`, ({ request }) => {
-      requests.push(request.headers.get('Authorization'));
-      const reply = replies[Math.min(call, replies.length - 1)];
-      call += 1;
-      return reply();
-    }),
-  );
-}
-
-const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+const answerList = (...replies: (() => Response)[]) => answerInTurn('/me/conversations', replies, requests);
 
 function renderMessages() {
   const app = renderScreen(

@@ -1,25 +1,19 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { HttpResponse } from 'msw';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import NotificationsScreen from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
-import { API_BASE } from '@/services/api';
 import type { NotificationFeed } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
-import { server } from '@/tests/helpers/msw-server';
+import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local on the first of March.
@@ -54,19 +48,7 @@ function TabsWithBadge() {
 
 let requests: (string | null)[] = [];
 
-function answerFeed(...replies: (() => Response)[]) {
-  let call = 0;
-  server.use(
-    http.get(`${API_BASE}/me/notifications`, ({ request }) => {
-      requests.push(request.headers.get('Authorization'));
-      const reply = replies[Math.min(call, replies.length - 1)];
-      call += 1;
-      return reply();
-    }),
-  );
-}
-
-const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+const answerFeed = (...replies: (() => Response)[]) => answerInTurn('/me/notifications', replies, requests);
 
 function renderNotifications() {
   const app = renderScreen(

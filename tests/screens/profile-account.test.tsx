@@ -7,19 +7,14 @@ import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { API_BASE } from '@/services/api';
 import type { SessionUser } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as { memory: ReturnType<typeof createMemoryStorage> };
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const shareMock = jest.mocked(shareText);
 

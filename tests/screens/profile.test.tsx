@@ -8,23 +8,18 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { SessionUser } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/photo-picker', () => ({
   ...jest.requireActual('@/platform/photo-picker'),
   requestPhotoPermission: jest.fn(),
   pickPhotos: jest.fn(),
 }));
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as { memory: ReturnType<typeof createMemoryStorage> };
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const permissionMock = jest.mocked(requestPhotoPermission);
 const pickMock = jest.mocked(pickPhotos);

@@ -7,18 +7,14 @@ import { http, HttpResponse } from 'msw';
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { API_BASE } from '@/services/api';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
+import { hold } from '@/tests/helpers/hold';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 
 const USER = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
 
@@ -74,8 +70,7 @@ beforeEach(() => memory.values.clear());
 
 describe('start-up and the authentication gate', () => {
   it('shows only the spinner while the stored session is read', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { held: gate, release } = hold();
     const read = memory.store.getItem;
     memory.store.getItem = async (key) => {
       await gate;

@@ -7,19 +7,14 @@ import UserProfileScreen from '@/app/user/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { FollowEntry, UserProfile } from '@/contract';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock('@/platform/secure-storage') as {
-  memory: ReturnType<typeof import('@/tests/helpers/memory-storage').createMemoryStorage>;
-};
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const ME = 1;
@@ -157,7 +152,7 @@ describe('what the profile shows', () => {
     const { sent } = answerProfile();
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
-    expect(sent[0].authorization).toBe(sessionUserId === null ? null : 'Bearer tok');
+    expect(sent[0]?.authorization).toBe(sessionUserId === null ? null : 'Bearer tok');
     for (const action of ['Suivre', 'Abonné', 'Message', 'Signaler']) {
       expect(screen.queryByRole('button', { name: action })).toBeNull();
     }
@@ -244,20 +239,14 @@ describe('following the member', () => {
   it('sends the report of the profile with its numeric id', async () => {
     signIn();
     answerProfile();
-    const reports: string[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        reports.push(await request.text());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const reports = acceptReports();
     renderProfile('007');
     await screen.findByRole('header', { name: 'Inès' });
     await press('button', 'Signaler');
     expect(screen.getByText('Signaler ce profil')).toBeOnTheScreen();
     await press('button', 'Envoyer le signalement');
     await waitFor(() => expect(reports).toHaveLength(1));
-    expect(JSON.parse(reports[0])).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
+    expect(reports[0]).toEqual({ targetType: 'User', targetId: 7, reason: 'Contenu inapproprié' });
     await waitFor(() => expect(screen.queryByText('Signaler ce profil')).toBeNull());
   });
 });

@@ -8,26 +8,16 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Comment, Item, Vitrine } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { entryAt } from '@/tests/helpers/entry-at';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
-jest.mock('@/platform/photo-picker', () => ({
-  requestPhotoPermission: jest.fn(),
-  pickPhotos: jest.fn(),
-  // The photo's bytes are its address, so a test can tell which photo was sent.
-  appendPhotoPart: async (form: FormData, uri: string) => {
-    form.append('file', new Blob([uri], { type: 'image/jpeg' }), 'photo.jpg');
-  },
-}));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
+jest.mock('@/platform/photo-picker');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const permissionMock = jest.mocked(requestPhotoPermission);
 const pickMock = jest.mocked(pickPhotos);
@@ -195,13 +185,7 @@ describe('what belongs to the owner', () => {
   });
 
   it('reports the vitrine by its route identifier and thanks the member', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     await renderLoaded();
     await press('Signaler');
     expect(screen.getByText('Signaler ce contenu')).toBeOnTheScreen();
@@ -237,11 +221,11 @@ describe('the like', () => {
     await renderLoaded();
     await press('J’aime');
     await waitFor(() => expect(releases).toHaveLength(1));
-    await act(async () => releases[0]());
+    await act(async () => entryAt(releases, 0)());
     await waitFor(() => heart('❤️', 3));
     await press('Je n’aime plus');
     await waitFor(() => expect(releases).toHaveLength(2));
-    await act(async () => releases[1]());
+    await act(async () => entryAt(releases, 1)());
     await waitFor(() => heart('🤍', 2));
     expect(methods).toEqual(['POST', 'DELETE']);
   });
@@ -254,7 +238,7 @@ describe('the like', () => {
     await waitFor(() => expect(releases).toHaveLength(1));
     await flush();
     expect(methods).toEqual(['POST']);
-    await act(async () => releases[0]());
+    await act(async () => entryAt(releases, 0)());
     await waitFor(() => heart('❤️', 3));
     await press('Je n’aime plus');
     await waitFor(() => expect(methods).toEqual(['POST', 'DELETE']));
@@ -265,7 +249,7 @@ describe('the like', () => {
     await renderLoaded();
     await press('J’aime');
     await waitFor(() => expect(releases).toHaveLength(1));
-    await act(async () => releases[0]());
+    await act(async () => entryAt(releases, 0)());
     await flush();
     heart('🤍', 2);
     expect(alertMock).not.toHaveBeenCalled();
@@ -389,13 +373,7 @@ describe('the comments sheet', () => {
   });
 
   it('reports a comment over the sheet, which stays open once the report is sent', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(`${API_BASE}/report`, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ id: 1 }, { status: 201 });
-      }),
-    );
+    const bodies = acceptReports();
     const sheet = await openComments();
     await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Signaler' })));
     // Drawn inside the comments sheet: iOS would not present a second sibling modal.
@@ -430,7 +408,7 @@ describe('adding objects', () => {
           if (name === 'vitrineId' && typeof value === 'string') upload.vitrineId = value;
         }
         uploads.push(upload);
-        return answers[Math.min(uploads.length, answers.length) - 1]();
+        return entryAt(answers, Math.min(uploads.length, answers.length) - 1)();
       }),
     );
     return uploads;
@@ -485,7 +463,7 @@ describe('adding objects', () => {
       const button = await screen.findByRole('button', { name: `Envoi ${current}/5…` });
       expect(button).toBeDisabled();
       await waitFor(() => expect(releases).toHaveLength(current));
-      await act(async () => releases[current - 1]());
+      await act(async () => entryAt(releases, current - 1)());
     }
     await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
     expect(alertMock).toHaveBeenLastCalledWith('Succès', '5 objet(s) ajouté(s).');
@@ -497,7 +475,7 @@ describe('adding objects', () => {
     expect(button).toBeDisabled();
     expect(screen.queryByText(/^Envoi /)).toBeNull();
     expect(screen.queryByText('+ Ajouter un ou plusieurs objets')).toBeNull();
-    await act(async () => releases[5]());
+    await act(async () => entryAt(releases, 5)());
     expect(await screen.findByText('+ Ajouter un ou plusieurs objets')).toBeOnTheScreen();
     // A single photo that goes through needs no alert: the grid grows.
     expect(alertsTitled('Succès')).toHaveLength(1);
@@ -541,8 +519,8 @@ describe('adding objects', () => {
     await add();
     await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(2));
     expect(alertMock.mock.calls[0]).toEqual(['Erreur', 'Photo 1/3: Photo illisible']);
-    expect(alertMock.mock.calls[1][0]).toBe('Erreur');
-    expect(alertMock.mock.calls[1][1]).not.toBe('Photo illisible');
+    expect(entryAt(alertMock.mock.calls, 1)[0]).toBe('Erreur');
+    expect(entryAt(alertMock.mock.calls, 1)[1]).not.toBe('Photo illisible');
     expect(uploads).toHaveLength(2);
     expect(loads).toHaveLength(1);
     expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
@@ -593,7 +571,7 @@ describe('the grid', () => {
     );
     await renderLoaded();
     fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
-    const [, message, buttons] = alertsTitled('Supprimer cet objet ?')[0];
+    const [, message, buttons] = entryAt(alertsTitled('Supprimer cet objet ?'), 0);
     expect(message).toBe('Cette action est définitive.');
     expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
       ['Annuler', 'cancel'],

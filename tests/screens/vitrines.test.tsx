@@ -10,19 +10,15 @@ import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { API_BASE } from '@/services/api';
 import type { Vitrine } from '@/contract';
-import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { hold } from '@/tests/helpers/hold';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
-jest.mock('@/platform/secure-storage', () => {
-  const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
-  const memory = createMemoryStorage();
-  return { secureStorage: memory.store, memory };
-});
+jest.mock('@/platform/alert');
+jest.mock('@/platform/log');
+jest.mock('@/platform/secure-storage');
 
-const memory: ReturnType<typeof createMemoryStorage> = jest.requireMock('@/platform/secure-storage').memory;
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const warnMock = jest.mocked(logWarning);
 
@@ -141,8 +137,7 @@ async function pressCreate() {
 
 describe('the grid', () => {
   it('shows a spinner, then the cards newest first with their covers and counts', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     answerList(async () => {
       await held;
       return HttpResponse.json([COINS, STAMPS, CARDS]);
@@ -290,8 +285,7 @@ describe('creating a vitrine', () => {
   });
 
   it('is busy while in flight, can be hidden meanwhile, and still lands on the new vitrine', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     const sent = answerWrites(async () => {
       await held;
       return HttpResponse.json({ id: 42 }, { status: 201 });

@@ -75,9 +75,10 @@ export function useProfileActions() {
           return;
         }
         const photos = await pickPhotos({ multiple: false });
-        if (!photos?.length) return;
+        const photo = photos?.[0];
+        if (photo === undefined) return;
         setUploadingPhoto(true);
-        const result = await uploadProfileImage(token, photos[0]);
+        const result = await uploadProfileImage(token, photo);
         if (!result.ok || !result.data) throw new Error('upload refused');
         refreshUser(result.data);
       } catch {

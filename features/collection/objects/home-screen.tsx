@@ -41,8 +41,9 @@ export function HomeScreen() {
         return;
       }
       const photos = await pickPhotos({ multiple: false });
-      if (!photos || photos.length === 0) return;
-      setPickedPhoto(photos[0]);
+      const photo = photos?.[0];
+      if (photo === undefined) return;
+      setPickedPhoto(photo);
       setSheetShown(true);
     } catch (failure) {
       showAlert('Erreur', failureMessage(failure, 'Impossible d’ouvrir tes photos'));

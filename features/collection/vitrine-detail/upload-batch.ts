@@ -26,11 +26,12 @@ export async function runUploadBatch(
 ): Promise<BatchOutcome> {
   const total = uris.length;
   let added = 0;
-  for (let index = 1; index <= total; index += 1) {
+  for (const [offset, uri] of uris.entries()) {
+    const index = offset + 1;
     events.onPhotoStart?.(index, total);
     let result: StatusResult;
     try {
-      result = await upload(uris[index - 1]);
+      result = await upload(uri);
     } catch (failure) {
       // A transport failure names itself; an earlier photo's refusal would mislead.
       return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };

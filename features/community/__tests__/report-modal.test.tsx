@@ -49,8 +49,8 @@ describe('the reason sent', () => {
     await send();
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toBe(JSON.stringify({ targetType: 'Vitrine', targetId: 12, reason: sent }));
-    expect(headers[0].get('authorization')).toBe('Bearer tok');
-    expect(headers[0].get('content-type')).toBe('application/json');
+    expect(headers[0]?.get('authorization')).toBe('Bearer tok');
+    expect(headers[0]?.get('content-type')).toBe('application/json');
   });
 });
 

@@ -35,7 +35,8 @@ export function resolveOtherMember(
  */
 export function readMarkerIndex(messages: Message[]): number {
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    if (messages[index].fromMe) return messages[index].isRead ? index : -1;
+    const message = messages[index];
+    if (message?.fromMe) return message.isRead ? index : -1;
   }
   return -1;
 }

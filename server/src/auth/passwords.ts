@@ -26,7 +26,7 @@ export async function verifyPassword(password: string, stored: string | null): P
     await derive(password, randomBytes(16), COST);
     return false;
   }
-  const [, n, r, p, salt, hash] = parts;
+  const [, n, r, p, salt = '', hash = ''] = parts;
   const expected = Buffer.from(hash, 'base64');
   const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
   return actual.length === expected.length && timingSafeEqual(actual, expected);

@@ -12,7 +12,7 @@ export interface AdminAccount {
 
 /** A free user name made from the address's local part ("jean.dupont" → "jeandupont"). */
 async function freeUserName(db: Kysely<Database>, email: string): Promise<string> {
-  const base = (email.split('@')[0].replace(/[^\p{L}\p{N}_-]/gu, '') || 'admin').slice(0, 40).padEnd(3, '_');
+  const base = (email.split('@')[0]?.replace(/[^\p{L}\p{N}_-]/gu, '') || 'admin').slice(0, 40).padEnd(3, '_');
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}-${n}`;
     const taken = await db.selectFrom('users').select('id').where('user_name_key', '=', userNameKey(candidate)).executeTakeFirst();

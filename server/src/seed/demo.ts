@@ -3,6 +3,7 @@ import { ADMIN_ROLE, MEMBER_ROLE } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
+import { entryAt } from '../entry-at';
 import { tagKeys } from '../tags';
 
 // Demo data for a first start. These passwords are demo data only, listed in the README;
@@ -99,10 +100,12 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
     }
 
     const vitrineIds: number[] = [];
+    const user = (index: number) => entryAt(userIds, index);
+    const vitrine = (index: number) => entryAt(vitrineIds, index);
     const itemIds: { id: number; owner: number }[] = [];
     let photo = 0;
     for (const v of VITRINES) {
-      const owner = userIds[v.owner];
+      const owner = user(v.owner);
       const row = await trx
         .insertInto('vitrines')
         .values({
@@ -119,7 +122,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
       for (const name of v.items) {
         const item = await trx
           .insertInto('items')
-          .values({ user_id: owner, vitrine_id: row.id, name, tags: v.tags, image_url: photos[photo++], created_at: at() })
+          .values({ user_id: owner, vitrine_id: row.id, name, tags: v.tags, image_url: entryAt(photos, photo++), created_at: at() })
           .returning('id')
           .executeTakeFirstOrThrow();
         itemIds.push({ id: item.id, owner });
@@ -130,8 +133,8 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
     const likes: { vitrine_id: number; user_id: number; created_at: string }[] = [];
     VITRINES.forEach((v, index) => {
       for (let k = 1; k <= 1 + (index % 4); k++) {
-        const liker = userIds[(v.owner + k) % userIds.length];
-        if (liker !== userIds[v.owner]) likes.push({ vitrine_id: vitrineIds[index], user_id: liker, created_at: at() });
+        const liker = user((v.owner + k) % userIds.length);
+        if (liker !== user(v.owner)) likes.push({ vitrine_id: vitrine(index), user_id: liker, created_at: at() });
       }
     });
     const unique = [...new Map(likes.map((l) => [`${l.vitrine_id}:${l.user_id}`, l])).values()];
@@ -141,9 +144,11 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
       await trx.updateTable('vitrines').set({ likes_count: count }).where('id', '=', id).execute();
     }
 
-    const follows = [
-      [1, 2], [1, 3], [2, 1], [2, 4], [3, 1], [3, 2], [4, 1], [0, 2], [0, 4], [4, 3],
-    ].map(([a, b]) => ({ follower_id: userIds[a], followed_id: userIds[b], created_at: at() }));
+    const follows = (
+      [
+        [1, 2], [1, 3], [2, 1], [2, 4], [3, 1], [3, 2], [4, 1], [0, 2], [0, 4], [4, 3],
+      ] satisfies [number, number][]
+    ).map(([a, b]) => ({ follower_id: user(a), followed_id: user(b), created_at: at() }));
     await trx.insertInto('follows').values(follows).execute();
 
     const comments = [
@@ -151,12 +156,12 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
       { by: 3, vitrine: 2, text: 'Quel son sur ces pressages…' },
       { by: 1, vitrine: 5, text: 'La DS est magnifique.' },
       { by: 4, vitrine: 7, text: "L'améthyste vient d'où ?" },
-    ].map((c) => ({ user_id: userIds[c.by], vitrine_id: vitrineIds[c.vitrine], text: c.text, created_at: at() }));
+    ].map((c) => ({ user_id: user(c.by), vitrine_id: vitrine(c.vitrine), text: c.text, created_at: at() }));
     const itemComments = [
       { by: 3, item: 0, text: 'Tu en as une de 1965 ?' },
       { by: 2, item: 8, text: 'Je cherche la même !' },
       { by: 1, item: 14, text: 'Très belle pièce.' },
-    ].map((c) => ({ user_id: userIds[c.by], item_id: itemIds[c.item].id, text: c.text, created_at: at() }));
+    ].map((c) => ({ user_id: user(c.by), item_id: entryAt(itemIds, c.item).id, text: c.text, created_at: at() }));
     await trx.insertInto('comments').values([...comments, ...itemComments]).execute();
 
     const messages = [
@@ -169,8 +174,8 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
     ].map((m) => {
       const createdAt = at();
       return {
-        sender_id: userIds[m.from],
-        recipient_id: userIds[m.to],
+        sender_id: user(m.from),
+        recipient_id: user(m.to),
         text: m.text,
         created_at: createdAt,
         read_at: m.read ? createdAt : null,
@@ -181,10 +186,10 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
     await trx
       .insertInto('reports')
       .values({
-        reporter_id: userIds[4],
+        reporter_id: user(4),
         target_type: 'Vitrine',
-        target_id: vitrineIds[6],
-        target_user_id: userIds[3],
+        target_id: vitrine(6),
+        target_user_id: user(3),
         reason: 'Photos qui ne semblent pas être les siennes.',
         status: 'Pending',
         created_at: at(),

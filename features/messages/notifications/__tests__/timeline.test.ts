@@ -30,7 +30,7 @@ describe('buildTimeline', () => {
       [comment('2024-05-02T08:00:00Z')],
     );
     expect(names(timeline)).toEqual(['follow2', 'comment3', 'like1']);
-    expect(timeline[0].at).toBe(Date.parse('2024-05-03T08:00:00Z'));
+    expect(timeline[0]?.at).toBe(Date.parse('2024-05-03T08:00:00Z'));
   });
 
   it('keeps likes, then follows, then comments, each in the service order, on equal instants', () => {
@@ -47,7 +47,7 @@ describe('buildTimeline', () => {
   it('sends entries without a readable date to the end instead of failing', () => {
     const timeline = buildTimeline([like('not a date', 1)], [follow('2024-05-01T08:00:00Z')], [comment('', 3)]);
     expect(names(timeline)).toEqual(['follow2', 'like1', 'comment3']);
-    expect(timeline[1].at).toBeNull();
+    expect(timeline[1]?.at).toBeNull();
   });
 });
 

@@ -1,0 +1,2 @@
+export const openInSystemBrowser = jest.fn();
+export const openInAppBrowser = jest.fn();
