@@ -66,3 +66,5 @@ export const TavimoLightTheme: Theme = {
     border: '#DDD0B8',
   },
 };
+
+export { FontSize, FontWeight, LineHeight, Radius, Spacing, Type } from '@/ui/tokens';

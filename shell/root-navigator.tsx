@@ -1,9 +1,10 @@
 import { router, Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
 
 /**
  * The root stack behind the start-up spinner, with the authentication gate:
@@ -29,7 +30,7 @@ export function RootNavigator() {
   if (loading) {
     return (
       <View style={styles.spinner} testID="startup-spinner">
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -28,19 +28,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Spacing[6],
+    gap: Spacing[3],
     backgroundColor: AppColors.background,
   },
-  title: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
+  title: { color: AppColors.textPrimary, ...Type.headline, textAlign: 'center' },
+  message: { color: AppColors.textSecondary, fontSize: FontSize.base, textAlign: 'center' },
   button: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
+    marginTop: Spacing[2],
+    paddingHorizontal: Spacing[6],
+    paddingVertical: Spacing[3],
+    borderRadius: Radius.sm,
     backgroundColor: AppColors.primary,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: AppColors.background, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColors.background, ...Type.cardTitle },
 });

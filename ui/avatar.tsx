@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontWeight } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 
 interface AvatarProps {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: AppColors.primary, fontWeight: '700' },
+  letter: { color: AppColors.primary, fontWeight: FontWeight.bold },
 });

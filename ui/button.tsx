@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, type AppColor, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'accent' | 'danger';
 
@@ -16,11 +17,11 @@ interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const spinnerColour: Record<ButtonVariant, string> = {
-  filled: AppColors.background,
-  outlined: AppColors.primary,
-  accent: AppColors.primary,
-  danger: AppColors.textPrimary,
+const spinnerColour: Record<ButtonVariant, AppColor> = {
+  filled: 'background',
+  outlined: 'primary',
+  accent: 'primary',
+  danger: 'textPrimary',
 };
 
 /**
@@ -39,7 +40,7 @@ export function Button({ label, onPress, variant = 'filled', busy = false, disab
       style={({ pressed }) => [styles.base, styles[variant], busy && styles.dimmed, pressed && styles.pressed, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinnerColour[variant]} />
+        <Spinner size="small" colour={spinnerColour[variant]} />
       ) : (
         <Text style={[styles.label, labelStyles[variant]]}>{label}</Text>
       )}
@@ -50,8 +51,8 @@ export function Button({ label, onPress, variant = 'filled', busy = false, disab
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,
-    borderRadius: 12,
-    paddingHorizontal: 18,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing[4.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -61,12 +62,12 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: AppColors.error },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { ...Type.strong },
 });
 
 const labelStyles = StyleSheet.create({
   filled: { color: AppColors.background },
-  outlined: { color: AppColors.textPrimary, fontWeight: '600' },
-  accent: { color: AppColors.primary, fontWeight: '600' },
+  outlined: { color: AppColors.textPrimary, fontWeight: FontWeight.semibold },
+  accent: { color: AppColors.primary, fontWeight: FontWeight.semibold },
   danger: { color: AppColors.textPrimary },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
 
 interface ChipProps {
   label: string;
@@ -23,12 +23,14 @@ export function Chip({ label, selected, onPress }: ChipProps) {
   );
 }
 
+const CHIP_PADDING_VERTICAL = 7;
+
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  chip: { paddingHorizontal: Spacing[3.5], paddingVertical: CHIP_PADDING_VERTICAL, borderRadius: Radius.pill, borderWidth: 1 },
   selected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   plain: { backgroundColor: AppColors.background, borderColor: AppColors.border },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 14 },
-  selectedLabel: { color: AppColors.background, fontWeight: '600' },
+  label: { fontSize: FontSize.md },
+  selectedLabel: { color: AppColors.background, fontWeight: FontWeight.semibold },
   plainLabel: { color: AppColors.textSecondary },
 });

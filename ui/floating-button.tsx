@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, Radius, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
 
 interface FloatingButtonProps {
   /** Shown on the button and read by screen readers. */
@@ -32,7 +33,7 @@ export function FloatingButton({ label, onPress, busy = false, progressLabel, di
       >
         {busy ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="small" color={AppColors.background} />
+            <Spinner size="small" colour="background" />
             {progressLabel ? <Text style={styles.label}>{progressLabel}</Text> : null}
           </View>
         ) : (
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'stretch' },
   button: {
     minHeight: 52,
-    borderRadius: 14,
-    paddingHorizontal: 20,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing[5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.primary,
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { color: AppColors.background, fontSize: 16, fontWeight: '700' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
+  label: { color: AppColors.background, ...Type.strong },
 });

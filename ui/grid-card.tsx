@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, Radius, Spacing } from '@/constants/theme';
 
 interface GridCardProps {
   /** The photo's address (already resolved); null shows the empty image area. */
@@ -74,12 +74,12 @@ export function GridCard({
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, padding: 6 },
+  cell: { flex: 1, padding: Spacing[1.5] },
   card: {
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photo: { width: '100%', height: '100%' },
-  caption: { paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
 });

@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
 
 /** The first load of a screen: a large spinner in the middle, with an optional line under it. */
 export function FullScreenSpinner({ text }: { text?: string }) {
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={text ?? 'Chargement'}>
-      <ActivityIndicator size="large" color={AppColors.primary} />
+      <Spinner />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
   );
@@ -23,9 +24,9 @@ export function EmptyList({ text, hint }: { text: string; hint: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, backgroundColor: AppColors.background },
-  loadingText: { color: AppColors.textSecondary, fontSize: 15 },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 64, gap: 6 },
-  emptyText: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  emptyHint: { color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3.5], backgroundColor: AppColors.background },
+  loadingText: { color: AppColors.textSecondary, fontSize: FontSize.base },
+  empty: { alignItems: 'center', paddingHorizontal: Spacing[8], paddingTop: Spacing[16], gap: Spacing[1.5] },
+  emptyText: { color: AppColors.textPrimary, ...Type.subheading, textAlign: 'center' },
+  emptyHint: { color: AppColors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 import { modalNaming, panelNaming } from './sheet-naming';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Spacing[5],
   },
   card: {
     width: '100%',
@@ -86,18 +86,18 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
+    borderRadius: Radius.xl,
+    padding: Spacing[5],
+    gap: Spacing[3],
   },
-  title: { color: AppColors.textPrimary, fontSize: 19, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  title: { color: AppColors.textPrimary, fontSize: FontSize.sheetTitle, fontWeight: FontWeight.bold },
+  actions: { flexDirection: 'row', gap: Spacing[3], marginTop: Spacing[1] },
   slideBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
   panel: {
     maxHeight: '80%',
     backgroundColor: AppColors.backgroundCard,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
     borderColor: AppColors.border,
     borderWidth: 1,
   },
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing[5],
+    paddingVertical: Spacing[3.5],
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
   },
-  panelTitle: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
-  close: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
+  panelTitle: { color: AppColors.textPrimary, ...Type.heading },
+  close: { color: AppColors.primary, ...Type.bodyStrong },
   panelBody: { flexShrink: 1 },
 });

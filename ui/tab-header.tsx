@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 
 interface TabHeaderProps {
   title: string;
@@ -25,13 +25,13 @@ export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[4],
+    paddingBottom: Spacing[3],
     backgroundColor: AppColors.backgroundCard,
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: 2 },
+  title: { color: AppColors.textPrimary, ...Type.screenTitle },
+  subtitle: { color: AppColors.textSecondary, fontSize: FontSize.base, marginTop: Spacing[0.5] },
 });

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing } from '@/constants/theme';
 
 /** A single-line field on the input colour; its placeholder doubles as its accessibility label. */
 export const TextField = forwardRef<TextInput, TextInputProps>(function TextField({ style, ...props }, ref) {
@@ -19,12 +19,12 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
 const styles = StyleSheet.create({
   field: {
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.backgroundInput,
     color: AppColors.textPrimary,
-    paddingHorizontal: 14,
-    fontSize: 16,
+    paddingHorizontal: Spacing[3.5],
+    fontSize: FontSize.lg,
   },
 });

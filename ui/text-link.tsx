@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 
 interface TextLinkProps {
   label: string;
@@ -29,8 +29,8 @@ export function TextLink({ label, onPress, disabled = false, align = 'center', s
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'center', paddingVertical: 6 },
+  container: { alignSelf: 'center', paddingVertical: Spacing[1.5] },
   start: { alignSelf: 'flex-start' },
   faded: { opacity: 0.6 },
-  label: { color: AppColors.primary, fontSize: 15, textAlign: 'center' },
+  label: { color: AppColors.primary, fontSize: FontSize.base, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
 
 /** A small outlined label in one of the palette's colours. */
 export function Badge({ label, color }: { label: string; color: string }) {
@@ -9,12 +9,12 @@ export function Badge({ label, color }: { label: string; color: string }) {
 
 const styles = StyleSheet.create({
   badge: {
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: FontSize.xs,
+    fontWeight: FontWeight.semibold,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: Spacing[0.5],
     overflow: 'hidden',
     backgroundColor: AppColors.background,
   },

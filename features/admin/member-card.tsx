@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { AdminUser } from '@/services/records';
+import { Spinner } from '@/ui/spinner';
 
 import { Badge } from './badge';
 import { canBeBanned, memberHandle } from './labels';
@@ -34,7 +35,7 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
           style={styles.ban}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.error} />
+            <Spinner size="small" colour="error" />
           ) : (
             <Text style={styles.banLabel}>Bannir</Text>
           )}
@@ -49,14 +50,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 4,
+    borderRadius: Radius.lg,
+    padding: Spacing[3.5],
+    gap: Spacing[1],
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  handle: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  badges: { flexDirection: 'row', gap: 6 },
-  email: { color: AppColors.textMuted, fontSize: 13 },
-  ban: { alignSelf: 'flex-start', marginTop: 6, minHeight: 24, justifyContent: 'center' },
-  banLabel: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[2] },
+  handle: { color: AppColors.textPrimary, ...Type.cardTitle, flexShrink: 1 },
+  badges: { flexDirection: 'row', gap: Spacing[1.5] },
+  email: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  ban: { alignSelf: 'flex-start', marginTop: Spacing[1.5], minHeight: 24, justifyContent: 'center' },
+  banLabel: { color: AppColors.error, ...Type.labelStrong },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Report, ReportAction } from '@/services/records';
+import { Spinner } from '@/ui/spinner';
 
 import { Badge } from './badge';
 import { PENDING, reportButtons, reportedByLine } from './labels';
@@ -40,7 +41,7 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
                 style={({ pressed }) => [styles.action, danger && styles.dangerAction, pressed && styles.pressed]}
               >
                 {busy && label === 'Ignorer' ? (
-                  <ActivityIndicator size="small" color={AppColors.primary} />
+                  <Spinner size="small" />
                 ) : (
                   <Text style={[styles.actionLabel, danger && styles.dangerLabel]}>{label}</Text>
                 )}
@@ -58,20 +59,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 6,
+    borderRadius: Radius.lg,
+    padding: Spacing[3.5],
+    gap: Spacing[1.5],
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  target: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  reason: { color: AppColors.textSecondary, fontSize: 14 },
-  meta: { color: AppColors.textMuted, fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[2] },
+  target: { color: AppColors.textPrimary, ...Type.cardTitle, flexShrink: 1 },
+  reason: { color: AppColors.textSecondary, fontSize: FontSize.md },
+  meta: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[1.5] },
   action: {
     minWidth: 88,
     minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 10,
+    paddingHorizontal: Spacing[3.5],
+    borderRadius: Radius.sm,
     borderWidth: 1,
     borderColor: AppColors.border,
     alignItems: 'center',
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
   },
   dangerAction: { borderColor: AppColors.error },
   pressed: { opacity: 0.8 },
-  actionLabel: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
+  actionLabel: { color: AppColors.textPrimary, ...Type.labelStrong },
   dangerLabel: { color: AppColors.error },
 });

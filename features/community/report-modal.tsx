@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { ReportTargetType } from '@/services/records';
@@ -75,7 +75,7 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
 }
 
 const styles = StyleSheet.create({
-  hint: { color: AppColors.textSecondary, fontSize: 14 },
-  reason: { minHeight: 84, paddingTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  hint: { color: AppColors.textSecondary, fontSize: FontSize.md },
+  reason: { minHeight: 84, paddingTop: Spacing[3] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing[2.5], marginTop: Spacing[1] },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { Colors, FontSize, FontWeight, LineHeight } from '@/constants/theme';
 
 /** The starter screens follow the system scheme, light when it reports none. */
 export function useTemplateColors() {
@@ -9,8 +9,8 @@ export function useTemplateColors() {
 }
 
 export const templateText = StyleSheet.create({
-  body: { fontSize: 16, lineHeight: 24 },
-  semiBold: { fontSize: 16, lineHeight: 24, fontWeight: '600' },
-  title: { fontSize: 32, lineHeight: 36, fontWeight: 'bold' },
-  link: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  body: { fontSize: FontSize.lg, lineHeight: LineHeight.xl },
+  semiBold: { fontSize: FontSize.lg, lineHeight: LineHeight.xl, fontWeight: FontWeight.semibold },
+  title: { fontSize: FontSize.largeTitle, lineHeight: LineHeight.xxxl, fontWeight: FontWeight.bold },
+  link: { fontSize: FontSize.lg, lineHeight: LineHeight.xxl, color: '#0a7ea4' },
 });

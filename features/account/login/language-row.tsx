@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { LANGUAGES, type Language } from '@/state/translations';
 
 interface LanguageRowProps {
@@ -36,8 +36,8 @@ export function LanguageRow({ current, onChoose }: LanguageRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 12 },
-  choice: { paddingVertical: 6, paddingHorizontal: 4 },
-  code: { color: AppColors.textMuted, fontSize: 14, letterSpacing: 1 },
-  selected: { color: AppColors.primary, fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing[4.5], marginTop: Spacing[3] },
+  choice: { paddingVertical: Spacing[1.5], paddingHorizontal: Spacing[1] },
+  code: { color: AppColors.textMuted, fontSize: FontSize.md, letterSpacing: 1 },
+  selected: { color: AppColors.primary, fontWeight: FontWeight.semibold },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import { legalDocumentUrl } from '@/constants/legal-documents';
 import { openInSystemBrowser } from '@/platform/browser';
 
@@ -45,20 +45,24 @@ export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
   );
 }
 
+const BOX_RADIUS = 5;
+// Lines the box up with the first line of the label.
+const BOX_OFFSET = 1;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5], marginVertical: Spacing[1] },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 5,
+    borderRadius: BOX_RADIUS,
     borderWidth: 1.5,
     borderColor: AppColors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
+    marginTop: BOX_OFFSET,
   },
   boxTicked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  tick: { color: AppColors.background, fontSize: 14, fontWeight: '700' },
-  label: { flex: 1, color: AppColors.textSecondary, fontSize: 13, lineHeight: 19 },
+  tick: { color: AppColors.background, ...Type.labelBold },
+  label: { flex: 1, color: AppColors.textSecondary, fontSize: FontSize.sm, lineHeight: LineHeight.xs },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
 });

@@ -10,7 +10,7 @@ import { LegalConsentRow } from './legal-consent-row';
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
@@ -207,18 +207,18 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: Spacing[6],
+    paddingVertical: Spacing[8],
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
-  subtitle: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  tagline: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  form: { gap: 12 },
-  group: { gap: 6 },
-  hint: { color: AppColors.textMuted, fontSize: 12 },
-  submit: { marginTop: 8 },
-  counters: { color: AppColors.textMuted, fontSize: 13, textAlign: 'center', marginTop: 20 },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: Spacing[4] },
+  subtitle: { color: AppColors.textPrimary, fontSize: FontSize.headline, fontWeight: FontWeight.semibold, textAlign: 'center' },
+  tagline: { color: AppColors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1.5], marginBottom: Spacing[6] },
+  form: { gap: Spacing[3] },
+  group: { gap: Spacing[1.5] },
+  hint: { color: AppColors.textMuted, fontSize: FontSize.xs },
+  submit: { marginTop: Spacing[2] },
+  counters: { color: AppColors.textMuted, fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing[5] },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 
 import type { ProfileCounters } from './own-profile-rules';
 
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 12,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing[3],
   },
-  block: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+  block: { flex: 1, alignItems: 'center', gap: Spacing[0.5], paddingHorizontal: Spacing[0.5] },
   pressed: { opacity: 0.7 },
-  value: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '700' },
-  label: { color: AppColors.textMuted, fontSize: 12 },
+  value: { color: AppColors.textPrimary, ...Type.headline },
+  label: { color: AppColors.textMuted, fontSize: FontSize.xs },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, LineHeight } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { failureMessage } from '@/services/api';
@@ -82,6 +82,6 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
 }
 
 const styles = StyleSheet.create({
-  warning: { color: AppColors.textSecondary, fontSize: 14, lineHeight: 20 },
+  warning: { color: AppColors.textSecondary, fontSize: FontSize.md, lineHeight: LineHeight.sm },
   action: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { Spinner } from '@/ui/spinner';
 
 const SIZE = 112;
 
@@ -26,7 +27,7 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
     >
       {uploading ? (
         <View style={styles.circle}>
-          <ActivityIndicator size="large" color={AppColors.primary} />
+          <Spinner />
         </View>
       ) : uri ? (
         <Image
@@ -47,7 +48,7 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', gap: 10, alignSelf: 'center' },
+  area: { alignItems: 'center', gap: Spacing[2.5], alignSelf: 'center' },
   pressed: { opacity: 0.85 },
   circle: {
     width: SIZE,
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: { borderWidth: 1, borderColor: AppColors.border },
-  plus: { color: AppColors.primary, fontSize: 42, fontWeight: '300' },
-  change: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
+  plus: { color: AppColors.primary, fontSize: FontSize.glyphLg, fontWeight: FontWeight.light },
+  change: { color: AppColors.primary, ...Type.bodyStrong },
 });

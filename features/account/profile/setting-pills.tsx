@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 
 export interface PillChoice<T extends string> {
   value: T;
@@ -44,21 +44,21 @@ export function SettingPills<T extends string>({ heading, choices, current, onCh
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 8 },
+  section: { gap: Spacing[2.5] },
+  heading: { color: AppColors.textSecondary, ...Type.labelStrong },
+  row: { flexDirection: 'row', gap: Spacing[2] },
   pill: {
     flex: 1,
     minHeight: 40,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing[1],
   },
   selected: { borderColor: AppColors.primary, backgroundColor: AppColors.backgroundCard },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.textMuted, fontSize: 14 },
-  selectedLabel: { color: AppColors.primary, fontWeight: '700' },
+  label: { color: AppColors.textMuted, fontSize: FontSize.md },
+  selectedLabel: { color: AppColors.primary, fontWeight: FontWeight.bold },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 
 interface Shortcut {
   title: string;
@@ -38,19 +38,19 @@ export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] })
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 12 },
+  section: { gap: Spacing[2.5] },
+  heading: { color: AppColors.textSecondary, ...Type.labelStrong },
+  row: { flexDirection: 'row', gap: Spacing[3] },
   card: {
     flex: 1,
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 4,
+    borderRadius: Radius.lg,
+    padding: Spacing[3.5],
+    gap: Spacing[1],
   },
   pressed: { opacity: 0.85 },
-  title: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600' },
-  subtitle: { color: AppColors.textMuted, fontSize: 13 },
+  title: { color: AppColors.textPrimary, ...Type.cardTitle },
+  subtitle: { color: AppColors.textMuted, fontSize: FontSize.sm },
 });

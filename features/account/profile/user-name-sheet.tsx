@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changeUserName } from '@/services/requests';
@@ -71,6 +71,6 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
 }
 
 const styles = StyleSheet.create({
-  hint: { color: AppColors.textMuted, fontSize: 12 },
+  hint: { color: AppColors.textMuted, fontSize: FontSize.xs },
   action: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 
 import type { LikeState } from './rules';
 
@@ -51,22 +51,24 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
   );
 }
 
+const LIKE_HEIGHT = 48;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Spacing[4], paddingTop: Spacing[3.5] },
   like: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 24,
+    gap: Spacing[1.5],
+    minHeight: LIKE_HEIGHT,
+    paddingHorizontal: Spacing[3.5],
+    borderRadius: LIKE_HEIGHT / 2,
     borderColor: AppColors.border,
     borderWidth: 1,
     backgroundColor: AppColors.backgroundCard,
   },
   pressed: { opacity: 0.75 },
-  heart: { fontSize: 18 },
-  count: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  heart: { fontSize: FontSize.xxl },
+  count: { color: AppColors.textPrimary, ...Type.bodyStrong },
   move: { flex: 1 },
   dimmed: { opacity: 0.6 },
 });

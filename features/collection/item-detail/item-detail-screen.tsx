@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentInput } from '@/features/community/comments/comment-input';
@@ -12,8 +12,9 @@ import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
 import { ReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { Spinner } from '@/ui/spinner';
 
 
 type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
@@ -33,7 +34,7 @@ export function ItemDetailScreen() {
   if (!id || screen.loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </SafeAreaView>
     );
   }
@@ -106,17 +107,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: Spacing[4] },
   commentsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 4,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[5],
+    paddingBottom: Spacing[1],
   },
-  commentsTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
-  commentsCount: { color: AppColors.textMuted, fontSize: 15 },
-  comment: { paddingHorizontal: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  commentsTitle: { color: AppColors.textPrimary, ...Type.sectionTitle },
+  commentsCount: { color: AppColors.textMuted, fontSize: FontSize.base },
+  comment: { paddingHorizontal: Spacing[4] },
+  empty: { color: AppColors.textMuted, fontSize: FontSize.md, paddingHorizontal: Spacing[4], paddingVertical: Spacing[3] },
 });

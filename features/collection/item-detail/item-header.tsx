@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 
 interface ItemHeaderProps {
   vitrineName: string;
@@ -46,25 +46,25 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 14,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[2],
+    paddingBottom: Spacing[3.5],
     backgroundColor: AppColors.backgroundCard,
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
   },
   texts: { flex: 1 },
-  back: { fontSize: 16 },
-  vitrine: { color: AppColors.textMuted, fontSize: 13, marginTop: 2 },
-  title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700' },
+  back: { fontSize: FontSize.lg },
+  vitrine: { color: AppColors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[0.5] },
+  title: { color: AppColors.textPrimary, ...Type.detailTitle },
   report: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[1.5],
+    borderRadius: Radius.xl,
     borderColor: AppColors.border,
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },
-  reportText: { color: AppColors.textSecondary, fontSize: 13, fontWeight: '600' },
+  reportText: { color: AppColors.textSecondary, ...Type.footnoteStrong },
 });

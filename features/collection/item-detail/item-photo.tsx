@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 
 interface ItemPhotoProps {
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
-  placeholderText: { color: AppColors.textMuted, fontSize: 15 },
+  placeholderText: { color: AppColors.textMuted, fontSize: FontSize.base },
 });

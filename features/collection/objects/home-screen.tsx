@@ -9,7 +9,7 @@ import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
 import { useListLoads } from '@/hooks/use-list-loads';
-import { AppColors } from '@/constants/theme';
+import { AppColors, Spacing, Type } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
@@ -196,6 +196,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  grid: { padding: 10, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-  name: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
+  grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
+  name: { color: AppColors.textPrimary, ...Type.labelStrong },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
+import { Spacing } from '@/constants/theme';
 
 interface NewObjectSheetProps {
   visible: boolean;
@@ -62,5 +63,5 @@ export function NewObjectSheet({
 
 const styles = StyleSheet.create({
   action: { flex: 1 },
-  wrapping: { paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  wrapping: { paddingTop: Spacing[3], paddingBottom: Spacing[3], textAlignVertical: 'top' },
 });

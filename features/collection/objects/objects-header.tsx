@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { TabHeader } from '@/ui/tab-header';
 import { TextField } from '@/ui/text-field';
+import { Spacing } from '@/constants/theme';
 
 interface ObjectsHeaderProps {
   /** All loaded objects, whatever the filter shows. */
@@ -27,5 +28,5 @@ export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  search: { marginTop: 12 },
+  search: { marginTop: Spacing[3] },
 });

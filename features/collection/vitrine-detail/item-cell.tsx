@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/services/records';
 
@@ -49,17 +49,17 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1 / 3, padding: 4 },
+  cell: { flex: 1 / 3, padding: Spacing[1] },
   pressed: { opacity: 0.8 },
   frame: {
     width: '100%',
     aspectRatio: 1,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     overflow: 'hidden',
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
   },
   photo: { width: '100%', height: '100%' },
-  name: { color: AppColors.textSecondary, fontSize: 12, marginTop: 4 },
+  name: { color: AppColors.textSecondary, fontSize: FontSize.xs, marginTop: Spacing[1] },
 });

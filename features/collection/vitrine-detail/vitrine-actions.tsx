@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 
 interface VitrineActionsProps {
   liked: boolean;
@@ -82,19 +82,19 @@ export function VitrineActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginVertical: Spacing[3] },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    gap: Spacing[1.5],
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[2],
+    borderRadius: Radius.xxl,
     borderColor: AppColors.border,
     borderWidth: 1,
     backgroundColor: AppColors.backgroundCard,
   },
   pressed: { opacity: 0.75 },
-  icon: { fontSize: 16 },
-  label: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
+  icon: { fontSize: FontSize.lg },
+  label: { color: AppColors.textPrimary, ...Type.labelStrong },
 });

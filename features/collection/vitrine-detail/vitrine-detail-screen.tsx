@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
@@ -13,8 +13,9 @@ import { canReportVitrine, likeCountOf, textOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import type { Item } from '@/services/records';
+import { Spinner } from '@/ui/spinner';
 
 
 function itemKey(item: Item, index: number): string {
@@ -30,7 +31,7 @@ export function VitrineDetailScreen() {
   if (!id || screen.loading || !vitrine) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </SafeAreaView>
     );
   }
@@ -120,8 +121,8 @@ export function VitrineDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  description: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 22 },
-  tags: { color: AppColors.textMuted, fontSize: 13, marginTop: 6 },
-  section: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 4, marginBottom: 8 },
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[4], paddingBottom: Spacing[8] },
+  description: { color: AppColors.textPrimary, fontSize: FontSize.base, lineHeight: LineHeight.lg },
+  tags: { color: AppColors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[1.5] },
+  section: { color: AppColors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[1], marginBottom: Spacing[2] },
 });

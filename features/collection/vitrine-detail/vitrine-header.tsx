@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 
 interface VitrineHeaderProps {
   name: string;
@@ -26,14 +26,14 @@ export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 14,
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[2],
+    paddingBottom: Spacing[3.5],
     backgroundColor: AppColors.backgroundCard,
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
   },
-  back: { fontSize: 16 },
-  title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700', marginTop: 2 },
-  owner: { color: AppColors.textSecondary, fontSize: 14, marginTop: 2 },
+  back: { fontSize: FontSize.lg },
+  title: { color: AppColors.textPrimary, ...Type.detailTitle, marginTop: Spacing[0.5] },
+  owner: { color: AppColors.textSecondary, fontSize: FontSize.md, marginTop: Spacing[0.5] },
 });

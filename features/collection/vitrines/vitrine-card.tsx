@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Vitrine } from '@/services/records';
 
@@ -39,6 +39,6 @@ export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
-  counts: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
+  name: { color: AppColors.textPrimary, ...Type.bodyStrong },
+  counts: { color: AppColors.textMuted, fontSize: FontSize.xs, marginTop: Spacing[0.5] },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { TabHeader } from '@/ui/tab-header';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 
 import { SORT_CHOICES, type VitrineSortKey } from './sort-vitrines';
 
@@ -31,6 +31,6 @@ export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) 
 }
 
 const styles = StyleSheet.create({
-  sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  sortLabel: { color: AppColors.textMuted, fontSize: 14, marginRight: 2 },
+  sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[3] },
+  sortLabel: { color: AppColors.textMuted, fontSize: FontSize.md, marginRight: Spacing[0.5] },
 });

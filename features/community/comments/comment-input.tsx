@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { AppColors, Spacing } from '@/constants/theme';
 
 interface CommentInputProps {
   value: string;
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: Spacing[2.5],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2.5],
     borderTopColor: AppColors.border,
     borderTopWidth: 1,
     backgroundColor: AppColors.backgroundCard,

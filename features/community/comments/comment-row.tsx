@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { Comment } from '@/services/records';
 
 import { displayNameOf } from './rules';
@@ -41,13 +41,13 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 10,
+    paddingVertical: Spacing[2.5],
     borderBottomColor: AppColors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 4,
+    gap: Spacing[1],
   },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  author: { flexShrink: 1, color: AppColors.textPrimary, fontSize: 14, fontWeight: '700' },
-  report: { color: AppColors.textMuted, fontSize: 12 },
-  text: { color: AppColors.textSecondary, fontSize: 15, lineHeight: 21 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[3] },
+  author: { flexShrink: 1, color: AppColors.textPrimary, ...Type.labelBold },
+  report: { color: AppColors.textMuted, fontSize: FontSize.xs },
+  text: { color: AppColors.textSecondary, ...Type.bodyRelaxed },
 });

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 import type { LikerEntry } from '@/services/records';
 
 import { displayNameOf } from './rules';
@@ -60,10 +60,10 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  list: { paddingHorizontal: Spacing[5], paddingVertical: Spacing[2] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },
   control: { flex: 1, minHeight: 40, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+  name: { flex: 1, color: AppColors.textPrimary, fontSize: FontSize.lg },
+  empty: { color: AppColors.textMuted, fontSize: FontSize.base, textAlign: 'center', paddingVertical: Spacing[6] },
 });

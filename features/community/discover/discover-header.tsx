@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip } from '@/ui/chip';
 import { countersLine } from '@/features/account/login/counters-line';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { Stats } from '@/services/records';
 import type { ExploreScope } from '@/services/requests';
 
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 10,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[3],
+    paddingBottom: Spacing[3],
+    gap: Spacing[2.5],
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: -6 },
-  counters: { color: AppColors.textMuted, fontSize: 13 },
-  row: { flexDirection: 'row', gap: 8 },
+  title: { color: AppColors.textPrimary, ...Type.screenTitle },
+  subtitle: { color: AppColors.textSecondary, fontSize: FontSize.base, marginTop: -Spacing[1.5] },
+  counters: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  row: { flexDirection: 'row', gap: Spacing[2] },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DiscoverHeader } from './discover-header';
@@ -9,9 +9,10 @@ import { pickRecommended } from './recommended';
 import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
 import { VitrineCard } from './vitrine-card';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 import type { ExploreScope } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
 
 
 export function DiscoverScreen() {
@@ -35,7 +36,7 @@ export function DiscoverScreen() {
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </View>
     );
   }
@@ -77,9 +78,9 @@ export function DiscoverScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  grid: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  grid: { padding: Spacing[4], paddingBottom: Spacing[8], flexGrow: 1 },
   // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -6, marginBottom: 12 },
-  cell: { width: '50%', paddingHorizontal: 6 },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 40 },
+  gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
+  cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
+  empty: { color: AppColors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 });

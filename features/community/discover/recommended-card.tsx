@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/services/records';
 
 import { countOf, ownerName } from './owner-name';
@@ -40,22 +40,22 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8, marginBottom: 16 },
-  heading: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
+  block: { gap: Spacing[2], marginBottom: Spacing[4] },
+  heading: { color: AppColors.textPrimary, ...Type.heading },
   card: {
     flexDirection: 'row',
-    gap: 14,
+    gap: Spacing[3.5],
     alignItems: 'center',
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.primary,
     borderWidth: 2,
-    borderRadius: 14,
-    padding: 10,
+    borderRadius: Radius.lg,
+    padding: Spacing[2.5],
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 96, borderRadius: 10 },
-  text: { flex: 1, gap: 4 },
-  name: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
-  owner: { color: AppColors.textSecondary, fontSize: 14 },
-  meta: { color: AppColors.textMuted, fontSize: 13 },
+  picture: { width: 96, borderRadius: Radius.sm },
+  text: { flex: 1, gap: Spacing[1] },
+  name: { color: AppColors.textPrimary, ...Type.heading },
+  owner: { color: AppColors.textSecondary, fontSize: FontSize.md },
+  meta: { color: AppColors.textMuted, fontSize: FontSize.sm },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/services/records';
 
 import { countOf, ownerName } from './owner-name';
@@ -65,16 +65,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: AppColors.backgroundInput },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-  body: { padding: 10, gap: 4 },
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  body: { padding: Spacing[2.5], gap: Spacing[1] },
+  name: { color: AppColors.textPrimary, ...Type.bodyStrong },
   ownerLine: { alignSelf: 'flex-start' },
-  owner: { color: AppColors.primary, fontSize: 13 },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
-  meta: { color: AppColors.textMuted, fontSize: 12 },
+  owner: { color: AppColors.primary, fontSize: FontSize.sm },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Spacing[0.5] },
+  meta: { color: AppColors.textMuted, fontSize: FontSize.xs },
 });

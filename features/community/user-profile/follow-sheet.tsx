@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 import type { FollowEntry } from '@/services/records';
 
 import { canFollow, rowName } from './public-profile-rules';
@@ -65,17 +65,17 @@ export function FollowSheet(props: FollowSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingVertical: 8 },
+  list: { paddingHorizontal: Spacing[5], paddingVertical: Spacing[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: Spacing[3],
+    paddingVertical: Spacing[2.5],
     borderBottomColor: AppColors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   pressed: { opacity: 0.8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+  name: { flex: 1, color: AppColors.textPrimary, fontSize: FontSize.lg },
+  empty: { color: AppColors.textMuted, fontSize: FontSize.base, textAlign: 'center', paddingVertical: Spacing[6] },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
 
 import { profileName } from './public-profile-rules';
@@ -78,28 +78,27 @@ function CounterLink({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', gap: 6, paddingBottom: 8 },
-  name: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700', marginTop: 8, textAlign: 'center' },
-  handle: { color: AppColors.textMuted, fontSize: 15 },
-  bio: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 4, paddingHorizontal: 12 },
+  header: { alignItems: 'center', gap: Spacing[1.5], paddingBottom: Spacing[2] },
+  name: { color: AppColors.textPrimary, ...Type.detailTitle, marginTop: Spacing[2], textAlign: 'center' },
+  handle: { color: AppColors.textMuted, fontSize: FontSize.base },
+  bio: { color: AppColors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1], paddingHorizontal: Spacing[3] },
   counters: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 16,
-    rowGap: 6,
-    marginTop: 12,
+    columnGap: Spacing[4],
+    rowGap: Spacing[1.5],
+    marginTop: Spacing[3],
   },
-  counter: { color: AppColors.textSecondary, fontSize: 14 },
+  counter: { color: AppColors.textSecondary, fontSize: FontSize.md },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
-  report: { color: AppColors.textMuted, fontSize: 14 },
+  report: { color: AppColors.textMuted, fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
     color: AppColors.textPrimary,
-    fontSize: 18,
-    fontWeight: '700',
-    marginTop: 24,
+    ...Type.sectionTitle,
+    marginTop: Spacing[6],
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
@@ -31,14 +31,14 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 84,
     justifyContent: 'space-between',
-    gap: 8,
+    gap: Spacing[2],
     backgroundColor: AppColors.backgroundCard,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: Radius.md,
+    padding: Spacing[3],
   },
   pressed: { opacity: 0.85 },
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
-  meta: { color: AppColors.textMuted, fontSize: 12 },
+  name: { color: AppColors.textPrimary, ...Type.bodyStrong },
+  meta: { color: AppColors.textMuted, fontSize: FontSize.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, Radius, Spacing, Type } from '@/constants/theme';
 
 /** A row's follow button: outlined gold to follow, filled gold once followed. */
 export function SmallFollowButton({ followed, onPress, name }: { followed: boolean; onPress: () => void; name: string }) {
@@ -20,11 +20,11 @@ export function SmallFollowButton({ followed, onPress, name }: { followed: boole
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 999, borderWidth: 1, borderColor: AppColors.primary, paddingHorizontal: 14, paddingVertical: 6 },
+  button: { borderRadius: Radius.pill, borderWidth: 1, borderColor: AppColors.primary, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[1.5] },
   outlined: { backgroundColor: 'transparent' },
   filled: { backgroundColor: AppColors.primary },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { ...Type.footnoteStrong },
   outlinedLabel: { color: AppColors.primary },
   filledLabel: { color: AppColors.background },
 });

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportModal } from '@/features/community/report-modal';
@@ -10,9 +10,10 @@ import { ProfileHeader } from './profile-header';
 import { canFollow } from './public-profile-rules';
 import { ProfileVitrineCard } from './profile-vitrine-card';
 import { useUserProfile, type FollowListKind } from './use-user-profile';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing } from '@/constants/theme';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
 
 
 export function UserProfileScreen() {
@@ -28,7 +29,7 @@ export function UserProfileScreen() {
   if (!routeId || feed.loading || !profile) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </View>
     );
   }
@@ -125,15 +126,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   topBar: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2],
     backgroundColor: AppColors.backgroundCard,
     borderBottomColor: AppColors.border,
     borderBottomWidth: 1,
   },
-  back: { fontSize: 16 },
-  page: { padding: 16, paddingBottom: 32 },
+  back: { fontSize: FontSize.lg },
+  page: { padding: Spacing[4], paddingBottom: Spacing[8] },
   // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -6, marginBottom: 12 },
-  cell: { width: '50%', paddingHorizontal: 6 },
+  gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
+  cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
 });

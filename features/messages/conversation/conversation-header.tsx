@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 
 import type { OtherMember } from './conversation-model';
 
@@ -38,15 +38,15 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2.5],
     backgroundColor: AppColors.backgroundCard,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
-  back: { fontSize: 16 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  back: { fontSize: FontSize.lg },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   pressed: { opacity: 0.8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
+  name: { flex: 1, color: AppColors.textPrimary, ...Type.heading },
 });

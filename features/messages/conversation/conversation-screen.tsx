@@ -1,19 +1,20 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationHeader } from './conversation-header';
 import { readMarkerIndex, resolveOtherMember, type OtherMember } from './conversation-model';
 import { MessageBubble } from './message-bubble';
 import { MessageInput } from './message-input';
-import { AppColors } from '@/constants/theme';
+import { AppColors, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import type { Message } from '@/services/records';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
 
 
 const LOAD_FAILED = 'Impossible de charger la conversation';
@@ -106,7 +107,7 @@ export function ConversationScreen() {
   if (loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </SafeAreaView>
     );
   }
@@ -135,5 +136,5 @@ export function ConversationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 12, paddingVertical: 12 },
+  list: { paddingHorizontal: Spacing[3], paddingVertical: Spacing[3] },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/ui/dates';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/constants/theme';
 import type { Message } from '@/services/records';
 
 interface MessageBubbleProps {
@@ -24,23 +24,23 @@ export const MessageBubble = memo(function MessageBubble({ message, seen }: Mess
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, marginVertical: 3, gap: 2 },
-  own: { alignSelf: 'flex-end', backgroundColor: AppColors.primary, borderBottomRightRadius: 4 },
+  bubble: { maxWidth: '80%', borderRadius: Radius.xl, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[2], marginVertical: Spacing[1.5] / 2, gap: Spacing[0.5] },
+  own: { alignSelf: 'flex-end', backgroundColor: AppColors.primary, borderBottomRightRadius: Radius.xs },
   theirs: {
     alignSelf: 'flex-start',
     backgroundColor: AppColors.backgroundCard,
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderBottomLeftRadius: 4,
+    borderBottomLeftRadius: Radius.xs,
   },
-  text: { fontSize: 15, lineHeight: 20 },
+  text: { fontSize: FontSize.base, lineHeight: LineHeight.sm },
   ownText: { color: AppColors.background },
   theirText: { color: AppColors.textPrimary },
-  time: { fontSize: 11 },
+  time: { fontSize: FontSize.xxs },
   // Full ink on gold: a dimmed ink falls below the contrast that small text needs.
   ownTime: { color: AppColors.background, textAlign: 'right' },
   theirTime: { color: AppColors.textMuted },
   // Only own (gold) bubbles carry it: the muted ink of the dark theme would vanish there,
   // so it takes the bubble's own ink, like the time above it.
-  seen: { color: AppColors.background, fontSize: 11, fontWeight: '600', textAlign: 'right' },
+  seen: { color: AppColors.background, fontSize: FontSize.xxs, fontWeight: FontWeight.semibold, textAlign: 'right' },
 });

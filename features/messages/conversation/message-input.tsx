@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
 
 import { messageFieldSizing } from './field-sizing';
 
@@ -43,7 +44,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         style={({ pressed }) => [styles.send, disabled && styles.disabled, pressed && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={AppColors.background} />
+          <Spinner size="small" colour="background" />
         ) : (
           <Text style={styles.sendLabel}>Envoyer</Text>
         )}
@@ -52,13 +53,17 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
   );
 }
 
+// One line of text sits in the middle of the field's 44 px.
+const FIELD_PADDING_VERTICAL = 11;
+const SEND_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Spacing[2.5],
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[2.5],
     backgroundColor: AppColors.backgroundCard,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.border,
@@ -67,26 +72,26 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
-    borderRadius: 20,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.backgroundInput,
     color: AppColors.textPrimary,
-    paddingHorizontal: 14,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
+    paddingHorizontal: Spacing[3.5],
+    paddingTop: FIELD_PADDING_VERTICAL,
+    paddingBottom: FIELD_PADDING_VERTICAL,
+    fontSize: FontSize.base,
   },
   send: {
     minWidth: 88,
-    height: 44,
-    borderRadius: 22,
-    paddingHorizontal: 16,
+    height: SEND_HEIGHT,
+    borderRadius: SEND_HEIGHT / 2,
+    paddingHorizontal: Spacing[4],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.primary,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  sendLabel: { color: AppColors.background, fontSize: 15, fontWeight: '700' },
+  sendLabel: { color: AppColors.background, fontSize: FontSize.base, fontWeight: FontWeight.bold },
 });

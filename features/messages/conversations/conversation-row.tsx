@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
 
 import { formatDate } from '@/ui/dates';
@@ -74,30 +74,30 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
   // The primary colour at 8 % opacity (0x14 / 0xff).
   unreadRow: { backgroundColor: `${AppColors.primary}14` },
   pressed: { opacity: 0.85 },
-  control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  body: { flex: 1, gap: 4 },
-  firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16, fontWeight: '700' },
-  when: { color: AppColors.textMuted, fontSize: 12 },
-  preview: { color: AppColors.textMuted, fontSize: 14 },
-  unreadPreview: { color: AppColors.textPrimary, fontWeight: '700' },
+  control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  body: { flex: 1, gap: Spacing[1] },
+  firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing[2] },
+  name: { flex: 1, color: AppColors.textPrimary, ...Type.strong },
+  when: { color: AppColors.textMuted, fontSize: FontSize.xs },
+  preview: { color: AppColors.textMuted, fontSize: FontSize.md },
+  unreadPreview: { color: AppColors.textPrimary, fontWeight: FontWeight.bold },
   badge: {
     minWidth: 24,
     height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 6,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing[1.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.primary,
   },
-  badgeText: { color: AppColors.background, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: AppColors.background, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
 });

@@ -1,13 +1,14 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from './conversation-row';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
 import { getConversations } from '@/services/requests';
+import { Spinner } from '@/ui/spinner';
 
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
@@ -45,7 +46,7 @@ export function MessagesScreen() {
   if (loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </SafeAreaView>
     );
   }
@@ -88,16 +89,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[4],
+    paddingBottom: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  title: { color: AppColors.textPrimary, ...Type.screenTitle },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 8 },
-  emptySign: { fontSize: 44 },
-  emptyTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
-  emptyHint: { color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: Spacing[8], gap: Spacing[2] },
+  emptySign: { fontSize: FontSize.glyphXl },
+  emptyTitle: { color: AppColors.textPrimary, ...Type.sectionTitle },
+  emptyHint: { color: AppColors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
 });

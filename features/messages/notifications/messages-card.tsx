@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing, Type } from '@/constants/theme';
 
 import { unreadMessagesLine } from './entry-wording';
 
@@ -34,20 +34,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 16,
-    borderRadius: 14,
+    gap: Spacing[3.5],
+    marginHorizontal: Spacing[4],
+    marginBottom: Spacing[2],
+    padding: Spacing[4],
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.backgroundCard,
   },
   pressed: { opacity: 0.85 },
-  icon: { fontSize: 26 },
-  body: { flex: 1, gap: 2 },
-  title: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '700' },
-  line: { color: AppColors.textMuted, fontSize: 14 },
-  unread: { color: AppColors.primary, fontWeight: '600' },
-  chevron: { color: AppColors.textMuted, fontSize: 28, lineHeight: 30 },
+  icon: { fontSize: FontSize.glyphSm },
+  body: { flex: 1, gap: Spacing[0.5] },
+  title: { color: AppColors.textPrimary, ...Type.strong },
+  line: { color: AppColors.textMuted, fontSize: FontSize.md },
+  unread: { color: AppColors.primary, fontWeight: FontWeight.semibold },
+  chevron: { color: AppColors.textMuted, fontSize: FontSize.glyphMd, lineHeight: LineHeight.xxl },
 });

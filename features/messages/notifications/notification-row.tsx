@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 
 import { describeEntry } from './entry-wording';
 import { formatEntryTime, type TimelineEntry } from './timeline';
@@ -67,17 +67,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
   control: { flex: 1 },
   pressed: { opacity: 0.7 },
-  body: { flex: 1, gap: 4 },
-  sentence: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 21 },
-  actor: { fontWeight: '700' },
+  body: { flex: 1, gap: Spacing[1] },
+  sentence: { color: AppColors.textPrimary, ...Type.bodyRelaxed },
+  actor: { fontWeight: FontWeight.bold },
   quoted: { color: AppColors.primary, fontStyle: 'italic' },
-  time: { color: AppColors.textMuted, fontSize: 12 },
+  time: { color: AppColors.textMuted, fontSize: FontSize.xs },
 });

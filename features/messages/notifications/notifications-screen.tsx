@@ -1,6 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessagesCard } from './messages-card';
@@ -8,10 +8,11 @@ import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { TextLink } from '@/ui/text-link';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
-import { AppColors } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import type { NotificationEntry, NotificationFeed } from '@/services/records';
 import { getNotifications } from '@/services/requests';
 import { useNotifications } from '@/state/NotificationsProvider';
+import { Spinner } from '@/ui/spinner';
 
 
 const LOAD_FAILED = 'Impossible de charger les notifications';
@@ -59,7 +60,7 @@ export function NotificationsScreen() {
   if (loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </SafeAreaView>
     );
   }
@@ -101,16 +102,16 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
+  header: { paddingHorizontal: Spacing[5], paddingTop: Spacing[4], paddingBottom: Spacing[2.5] },
+  title: { color: AppColors.textPrimary, ...Type.screenTitle },
   dayTitle: {
     color: AppColors.textSecondary,
-    fontSize: 13,
-    fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 18,
-    paddingBottom: 6,
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.bold,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[4.5],
+    paddingBottom: Spacing[1.5],
   },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
-  listContent: { paddingBottom: 24 },
+  empty: { color: AppColors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[12] },
+  listContent: { paddingBottom: Spacing[6] },
 });
