@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, Radius, Spacing } from '@/constants/theme';
+import { AppColors, Spacing } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
 
 interface GridCardProps {
   /** The photo's address (already resolved); null shows the empty image area. */
@@ -76,10 +77,7 @@ export function GridCard({
 const styles = StyleSheet.create({
   cell: { flex: 1, padding: Spacing[1.5] },
   card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
+    ...cardSurface,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },

@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextLink } from '@/ui/text-link';
 import { LEGAL_DOCUMENTS, legalDocumentUrl } from '@/constants/legal-documents';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import { openInSystemBrowser } from '@/platform/browser';
+import { cardSurface } from '@/ui/card';
 
 
 export function LegalScreen() {
@@ -43,10 +44,7 @@ const styles = StyleSheet.create({
   title: { color: AppColors.textPrimary, ...Type.screenTitle, marginTop: Spacing[1] },
   subtitle: { color: AppColors.textSecondary, fontSize: FontSize.base, marginBottom: Spacing[2] },
   card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
+    ...cardSurface,
     padding: Spacing[4],
     gap: Spacing[1.5],
   },

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { AdminUser } from '@/services/records';
 import { Spinner } from '@/ui/spinner';
 
 import { Badge } from './badge';
+import { adminCardStyles } from './card-styles';
 import { canBeBanned, memberHandle } from './labels';
 
 interface MemberCardProps {
@@ -15,9 +16,9 @@ interface MemberCardProps {
 
 export function MemberCard({ member, busy, onBan }: MemberCardProps) {
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
-        <Text style={styles.handle}>{memberHandle(member)}</Text>
+    <View style={[adminCardStyles.card, styles.card]}>
+      <View style={adminCardStyles.header}>
+        <Text style={adminCardStyles.title}>{memberHandle(member)}</Text>
         <View style={styles.badges}>
           {member.isBanned ? <Badge label="Banni" color={AppColors.error} /> : null}
           {member.role === 'Admin' ? <Badge label="Admin" color={AppColors.primary} /> : null}
@@ -46,16 +47,7 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    padding: Spacing[3.5],
-    gap: Spacing[1],
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[2] },
-  handle: { color: AppColors.textPrimary, ...Type.cardTitle, flexShrink: 1 },
+  card: { gap: Spacing[1] },
   badges: { flexDirection: 'row', gap: Spacing[1.5] },
   email: { color: AppColors.textMuted, fontSize: FontSize.sm },
   ban: { alignSelf: 'flex-start', marginTop: Spacing[1.5], minHeight: 24, justifyContent: 'center' },

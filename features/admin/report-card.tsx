@@ -5,6 +5,7 @@ import type { Report, ReportAction } from '@/services/records';
 import { Spinner } from '@/ui/spinner';
 
 import { Badge } from './badge';
+import { adminCardStyles } from './card-styles';
 import { PENDING, reportButtons, reportedByLine } from './labels';
 
 interface ReportCardProps {
@@ -17,9 +18,9 @@ interface ReportCardProps {
 export function ReportCard({ report, busy, onAction }: ReportCardProps) {
   const buttons = reportButtons(report);
   return (
-    <View style={styles.card} testID={`report-${report.id}`}>
-      <View style={styles.header}>
-        <Text style={styles.target}>
+    <View style={[adminCardStyles.card, styles.card]} testID={`report-${report.id}`}>
+      <View style={adminCardStyles.header}>
+        <Text style={adminCardStyles.title}>
           {report.targetType} #{report.targetId}
         </Text>
         <Badge label={report.status} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
@@ -55,16 +56,7 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    padding: Spacing[3.5],
-    gap: Spacing[1.5],
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[2] },
-  target: { color: AppColors.textPrimary, ...Type.cardTitle, flexShrink: 1 },
+  card: { gap: Spacing[1.5] },
   reason: { color: AppColors.textSecondary, fontSize: FontSize.md },
   meta: { color: AppColors.textMuted, fontSize: FontSize.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[1.5] },

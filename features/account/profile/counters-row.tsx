@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
 
 import type { ProfileCounters } from './own-profile-rules';
 
@@ -56,10 +57,7 @@ function Counter({ value, label, onPress }: { value: number; label: string; onPr
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
+    ...cardSurface,
     paddingVertical: Spacing[3],
   },
   block: { flex: 1, alignItems: 'center', gap: Spacing[0.5], paddingHorizontal: Spacing[0.5] },

@@ -20,6 +20,7 @@ import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/I18nProvider';
 import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
 import { LANGUAGES, type Language } from '@/state/translations';
+import { cardSurface } from '@/ui/card';
 
 
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
@@ -172,9 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: Spacing[3],
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
+    ...cardSurface,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing[3.5],
     paddingVertical: Spacing[2.5],

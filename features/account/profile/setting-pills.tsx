@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+
+import { ProfileSection } from './profile-section';
 
 export interface PillChoice<T extends string> {
   value: T;
@@ -17,10 +19,7 @@ interface SettingPillsProps<T extends string> {
 /** A settings heading over a row of equal pills, the current choice outlined in gold. */
 export function SettingPills<T extends string>({ heading, choices, current, onChoose }: SettingPillsProps<T>) {
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
+    <ProfileSection heading={heading}>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={heading}>
         {choices.map((choice) => {
           const selected = choice.value === current;
@@ -39,13 +38,11 @@ export function SettingPills<T extends string>({ heading, choices, current, onCh
           );
         })}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: Spacing[2.5] },
-  heading: { color: AppColors.textSecondary, ...Type.labelStrong },
   row: { flexDirection: 'row', gap: Spacing[2] },
   pill: {
     flex: 1,

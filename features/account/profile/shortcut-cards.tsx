@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
+
+import { ProfileSection } from './profile-section';
 
 interface Shortcut {
   title: string;
@@ -12,10 +15,7 @@ interface Shortcut {
 /** The "Raccourcis" section: two cards side by side. */
 export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Raccourcis
-      </Text>
+    <ProfileSection heading="Raccourcis">
       <View style={styles.row}>
         {shortcuts.map((shortcut) => (
           <Pressable
@@ -33,20 +33,15 @@ export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] })
           </Pressable>
         ))}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: Spacing[2.5] },
-  heading: { color: AppColors.textSecondary, ...Type.labelStrong },
   row: { flexDirection: 'row', gap: Spacing[3] },
   card: {
     flex: 1,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
+    ...cardSurface,
     padding: Spacing[3.5],
     gap: Spacing[1],
   },

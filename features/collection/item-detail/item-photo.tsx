@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontSize, Radius } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { Photo } from '@/ui/photo';
 
 interface ItemPhotoProps {
   /** The photo path as the service stores it. */
@@ -22,21 +22,13 @@ export function ItemPhoto({ path, name }: ItemPhotoProps) {
   }
   return (
     <View style={styles.area}>
-      <Image
-        source={{ uri }}
-        style={styles.photo}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={150}
-        accessibilityLabel={`Photo de ${name}`}
-      />
+      <Photo uri={uri} label={name} fit="contain" fadeIn />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: 1, maxHeight: 420, alignSelf: 'center', backgroundColor: AppColors.backgroundCard },
-  photo: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',

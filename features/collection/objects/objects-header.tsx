@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { TabHeader } from '@/ui/tab-header';
-import { TextField } from '@/ui/text-field';
+import { SearchField } from '@/ui/search-field';
 import { Spacing } from '@/constants/theme';
 
 interface ObjectsHeaderProps {
@@ -14,15 +14,7 @@ interface ObjectsHeaderProps {
 export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
   return (
     <TabHeader title="Mes objets" subtitle={`${total} objet(s)`}>
-      <TextField
-        placeholder="Rechercher un objet…"
-        value={search}
-        onChangeText={onSearch}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.search}
-      />
+      <SearchField placeholder="Rechercher un objet…" value={search} onSearch={onSearch} style={styles.search} />
     </TabHeader>
   );
 }

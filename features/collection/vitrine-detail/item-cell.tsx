@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontSize, Radius, Spacing } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/services/records';
+import { Photo } from '@/ui/photo';
 
 import { textOf } from './rules';
 
@@ -30,15 +30,7 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
     >
       <View style={styles.frame}>
         {uri ? (
-          <Image
-            source={{ uri }}
-            style={styles.photo}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={150}
-            accessible={false}
-            accessibilityLabel={`Photo de ${name}`}
-          />
+          <Photo uri={uri} label={name} fit="cover" fadeIn accessible={false} />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -60,6 +52,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     borderWidth: 1,
   },
-  photo: { width: '100%', height: '100%' },
   name: { color: AppColors.textSecondary, fontSize: FontSize.xs, marginTop: Spacing[1] },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { countersLine } from '@/features/account/login/counters-line';
-import { TextField } from '@/ui/text-field';
+import { SearchField } from '@/ui/search-field';
 import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
 import type { Stats } from '@/services/records';
 import type { ExploreScope } from '@/services/requests';
@@ -43,14 +43,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
           />
         ))}
       </View>
-      <TextField
-        placeholder="Rechercher..."
-        value={search}
-        onChangeText={onSearch}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-      />
+      <SearchField placeholder="Rechercher..." value={search} onSearch={onSearch} />
       {tagChips.length > 0 ? (
         <ScrollView
           horizontal

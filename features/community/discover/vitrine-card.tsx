@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/services/records';
+import { cardSurface } from '@/ui/card';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
@@ -62,9 +63,7 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
+    ...cardSurface,
     borderRadius: Radius.md,
     overflow: 'hidden',
   },

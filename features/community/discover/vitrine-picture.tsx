@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { Photo } from '@/ui/photo';
 
 /** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
 export function VitrinePicture({ path, label, style }: { path: unknown; label: string; style?: StyleProp<ViewStyle> }) {
@@ -10,13 +10,7 @@ export function VitrinePicture({ path, label, style }: { path: unknown; label: s
   return (
     <View style={[styles.frame, style]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={styles.image}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel={`Photo de ${label}`}
-        />
+        <Photo uri={uri} label={label} fit="cover" />
       ) : null}
     </View>
   );
@@ -24,5 +18,4 @@ export function VitrinePicture({ path, label, style }: { path: unknown; label: s
 
 const styles = StyleSheet.create({
   frame: { aspectRatio: 1, backgroundColor: AppColors.backgroundInput, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
 });

@@ -4,6 +4,7 @@ import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
+import { cardSurface } from '@/ui/card';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 
@@ -32,9 +33,7 @@ const styles = StyleSheet.create({
     minHeight: 84,
     justifyContent: 'space-between',
     gap: Spacing[2],
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
+    ...cardSurface,
     borderRadius: Radius.md,
     padding: Spacing[3],
   },

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardSurface } from '@/ui/card';
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing, Type } from '@/constants/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
 
 import { unreadMessagesLine } from './entry-wording';
 
@@ -38,10 +39,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing[4],
     marginBottom: Spacing[2],
     padding: Spacing[4],
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.backgroundCard,
+    ...cardSurface,
   },
   pressed: { opacity: 0.85 },
   icon: { fontSize: FontSize.glyphSm },
