@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type JSX } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { AlertButton } from './alert-button';
 
@@ -49,6 +49,7 @@ function press(alert: QueuedAlert, button: AlertButton): void {
 
 export function AlertHost(): JSX.Element | null {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const styles = useStyles();
   if (!alert) return null;
 
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
@@ -98,38 +99,29 @@ export function AlertHost(): JSX.Element | null {
   );
 }
 
-// Alerts draw from the fixed palette, whatever the appearance mode.
-const palette = {
-  card: AppColors.backgroundCard,
-  border: AppColors.border,
-  text: AppColors.textPrimary,
-  textSecondary: AppColors.textSecondary,
-  accent: AppColors.primary,
-  error: AppColors.error,
-  backdrop: 'rgba(0,0,0,0.6)',
-};
+const BACKDROP = 'rgba(0,0,0,0.6)';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: palette.backdrop,
+    backgroundColor: BACKDROP,
   },
   card: {
     width: '100%',
     maxWidth: 340,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.card,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundCard,
     overflow: 'hidden',
   },
   title: {
     paddingTop: 20,
     paddingHorizontal: 20,
-    color: palette.text,
+    color: colors.textPrimary,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
@@ -137,7 +129,7 @@ const styles = StyleSheet.create({
   message: {
     paddingTop: 8,
     paddingHorizontal: 20,
-    color: palette.textSecondary,
+    color: colors.textSecondary,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
@@ -149,12 +141,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderTopWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
   },
   rowButton: { flex: 1 },
   rowDivider: { borderLeftWidth: 1 },
-  pressed: { backgroundColor: palette.border },
-  buttonText: { color: palette.accent, fontSize: 16 },
+  pressed: { backgroundColor: colors.border },
+  buttonText: { color: colors.primary, fontSize: 16 },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: palette.error },
-});
+  destructiveText: { color: colors.error },
+}));

@@ -1,10 +1,10 @@
 import { router, Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
 import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 /**
  * The root stack behind the start-up spinner, with the authentication gate:
@@ -12,6 +12,7 @@ import { Spinner } from '@/ui/spinner';
  * the tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
  */
 export function RootNavigator() {
+  const styles = useStyles();
   const { token, loading } = useAuth();
 
   useEffect(() => {
@@ -47,11 +48,11 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   spinner: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-});
+}));

@@ -1,10 +1,12 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container} accessibilityRole="alert">
       <Text style={styles.title}>Une erreur est survenue</Text>
@@ -23,24 +25,24 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing[6],
     gap: Spacing[3],
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-  title: { color: AppColors.textPrimary, ...Type.headline, textAlign: 'center' },
-  message: { color: AppColors.textSecondary, fontSize: FontSize.base, textAlign: 'center' },
+  title: { color: colors.textPrimary, ...Type.headline, textAlign: 'center' },
+  message: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center' },
   button: {
     marginTop: Spacing[2],
     paddingHorizontal: Spacing[6],
     paddingVertical: Spacing[3],
     borderRadius: Radius.sm,
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: AppColors.background, ...Type.cardTitle },
-});
+  buttonText: { color: colors.onPrimary, ...Type.cardTitle },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, type AppColor, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { type AppColor, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'accent' | 'danger';
 
@@ -21,7 +22,7 @@ const spinnerColour: Record<ButtonVariant, AppColor> = {
   filled: 'background',
   outlined: 'primary',
   accent: 'primary',
-  danger: 'textPrimary',
+  danger: 'onError',
 };
 
 /**
@@ -29,6 +30,8 @@ const spinnerColour: Record<ButtonVariant, AppColor> = {
  * outlined in gold for ways to another screen, red for destruction.
  */
 export function Button({ label, onPress, variant = 'filled', busy = false, disabled = false, style }: ButtonProps) {
+  const styles = useStyles();
+  const labelStyles = useLabelStyles();
   const inert = busy || disabled;
   return (
     <Pressable
@@ -48,7 +51,7 @@ export function Button({ label, onPress, variant = 'filled', busy = false, disab
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   base: {
     minHeight: 48,
     borderRadius: Radius.md,
@@ -56,18 +59,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: AppColors.primary },
-  outlined: { borderWidth: 1, borderColor: AppColors.border, backgroundColor: 'transparent' },
-  accent: { borderWidth: 1, borderColor: AppColors.primary, backgroundColor: 'transparent' },
-  danger: { backgroundColor: AppColors.error },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1, borderColor: colors.border, backgroundColor: 'transparent' },
+  accent: { borderWidth: 1, borderColor: colors.primary, backgroundColor: 'transparent' },
+  danger: { backgroundColor: colors.error },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   label: { ...Type.strong },
-});
+}));
 
-const labelStyles = StyleSheet.create({
-  filled: { color: AppColors.background },
-  outlined: { color: AppColors.textPrimary, fontWeight: FontWeight.semibold },
-  accent: { color: AppColors.primary, fontWeight: FontWeight.semibold },
-  danger: { color: AppColors.textPrimary },
-});
+const useLabelStyles = makeStyles((colors) => ({
+  filled: { color: colors.onPrimary },
+  outlined: { color: colors.textPrimary, fontWeight: FontWeight.semibold },
+  accent: { color: colors.primary, fontWeight: FontWeight.semibold },
+  danger: { color: colors.onError },
+}));

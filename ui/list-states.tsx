@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 /** The first load of a screen: a large spinner in the middle, with an optional line under it. */
 export function FullScreenSpinner({ text }: { text?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={text ?? 'Chargement'}>
       <Spinner />
@@ -15,6 +17,7 @@ export function FullScreenSpinner({ text }: { text?: string }) {
 
 /** What an empty grid shows in its place: a line and a hint under it. */
 export function EmptyList({ text, hint }: { text: string; hint: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
@@ -23,10 +26,10 @@ export function EmptyList({ text, hint }: { text: string; hint: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3.5], backgroundColor: AppColors.background },
-  loadingText: { color: AppColors.textSecondary, fontSize: FontSize.base },
+const useStyles = makeStyles((colors) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3.5], backgroundColor: colors.background },
+  loadingText: { color: colors.textSecondary, fontSize: FontSize.base },
   empty: { alignItems: 'center', paddingHorizontal: Spacing[8], paddingTop: Spacing[16], gap: Spacing[1.5] },
-  emptyText: { color: AppColors.textPrimary, ...Type.subheading, textAlign: 'center' },
-  emptyHint: { color: AppColors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
-});
+  emptyText: { color: colors.textPrimary, ...Type.subheading, textAlign: 'center' },
+  emptyHint: { color: colors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
+}));

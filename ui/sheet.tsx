@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { makeStyles } from '@/ui/make-styles';
 
 import { modalNaming, panelNaming } from './sheet-naming';
 
@@ -18,6 +19,7 @@ interface DialogSheetProps {
  * buttons it holds: the system back gesture is ignored so typed text is never lost.
  */
 export function DialogSheet({ visible, title, children }: DialogSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={keyboardAvoidingBehavior}>
@@ -46,6 +48,7 @@ interface SlideUpSheetProps {
  * header. Like the dialog sheet it closes only through its own controls.
  */
 export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
@@ -69,10 +72,11 @@ export function SlideUpSheet({ visible, title, onClose, children, footer }: Slid
 
 /** Two equal buttons side by side at the bottom of a dialog sheet. */
 export function SheetActions({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.actions}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
@@ -83,22 +87,22 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 440,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: Radius.xl,
     padding: Spacing[5],
     gap: Spacing[3],
   },
-  title: { color: AppColors.textPrimary, fontSize: FontSize.sheetTitle, fontWeight: FontWeight.bold },
+  title: { color: colors.textPrimary, fontSize: FontSize.sheetTitle, fontWeight: FontWeight.bold },
   actions: { flexDirection: 'row', gap: Spacing[3], marginTop: Spacing[1] },
   slideBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
   panel: {
     maxHeight: '80%',
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
     borderTopLeftRadius: Radius.sheet,
     borderTopRightRadius: Radius.sheet,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   panelHeader: {
@@ -107,10 +111,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing[5],
     paddingVertical: Spacing[3.5],
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  panelTitle: { color: AppColors.textPrimary, ...Type.heading },
-  close: { color: AppColors.primary, ...Type.bodyStrong },
+  panelTitle: { color: colors.textPrimary, ...Type.heading },
+  close: { color: colors.primary, ...Type.bodyStrong },
   panelBody: { flexShrink: 1 },
-});
+}));

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
-import { AppColors, type AppColor } from '@/constants/theme';
+import type { AppColor } from '@/constants/theme';
+import { useAppColors } from '@/ui/palette';
 
 interface SpinnerProps {
   /** Large for the first load of a screen or an area, small inside a button or a row. */
@@ -12,5 +13,6 @@ interface SpinnerProps {
 
 /** The app's loading indicator. */
 export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel }: SpinnerProps) {
-  return <ActivityIndicator size={size} color={AppColors[colour]} accessibilityLabel={accessibilityLabel} />;
+  const colors = useAppColors();
+  return <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel} />;
 }

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { AdminUser } from '@/services/records';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { Badge } from './badge';
-import { adminCardStyles } from './card-styles';
+import { useAdminCardStyles } from './card-styles';
 import { canBeBanned, memberHandle } from './labels';
 
 interface MemberCardProps {
@@ -15,13 +17,16 @@ interface MemberCardProps {
 }
 
 export function MemberCard({ member, busy, onBan }: MemberCardProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const adminCardStyles = useAdminCardStyles();
   return (
     <View style={[adminCardStyles.card, styles.card]}>
       <View style={adminCardStyles.header}>
         <Text style={adminCardStyles.title}>{memberHandle(member)}</Text>
         <View style={styles.badges}>
-          {member.isBanned ? <Badge label="Banni" color={AppColors.error} /> : null}
-          {member.role === 'Admin' ? <Badge label="Admin" color={AppColors.primary} /> : null}
+          {member.isBanned ? <Badge label="Banni" color={colors.error} /> : null}
+          {member.role === 'Admin' ? <Badge label="Admin" color={colors.primary} /> : null}
         </View>
       </View>
       <Text style={styles.email}>{member.email}</Text>
@@ -46,10 +51,10 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: Spacing[1] },
   badges: { flexDirection: 'row', gap: Spacing[1.5] },
-  email: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  email: { color: colors.textMuted, fontSize: FontSize.sm },
   ban: { alignSelf: 'flex-start', marginTop: Spacing[1.5], minHeight: 24, justifyContent: 'center' },
-  banLabel: { color: AppColors.error, ...Type.labelStrong },
-});
+  banLabel: { color: colors.error, ...Type.labelStrong },
+}));

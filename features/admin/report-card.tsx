@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Report, ReportAction } from '@/services/records';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { Badge } from './badge';
-import { adminCardStyles } from './card-styles';
+import { useAdminCardStyles } from './card-styles';
 import { PENDING, reportButtons, reportedByLine } from './labels';
 
 interface ReportCardProps {
@@ -16,6 +18,9 @@ interface ReportCardProps {
 }
 
 export function ReportCard({ report, busy, onAction }: ReportCardProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const adminCardStyles = useAdminCardStyles();
   const buttons = reportButtons(report);
   return (
     <View style={[adminCardStyles.card, styles.card]} testID={`report-${report.id}`}>
@@ -23,7 +28,7 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
         <Text style={adminCardStyles.title}>
           {report.targetType} #{report.targetId}
         </Text>
-        <Badge label={report.status} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
+        <Badge label={report.status} color={report.status === PENDING ? colors.primary : colors.textMuted} />
       </View>
       {report.reason ? <Text style={styles.reason}>{report.reason}</Text> : null}
       <Text style={styles.meta}>{reportedByLine(report)}</Text>
@@ -55,10 +60,10 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: Spacing[1.5] },
-  reason: { color: AppColors.textSecondary, fontSize: FontSize.md },
-  meta: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  reason: { color: colors.textSecondary, fontSize: FontSize.md },
+  meta: { color: colors.textMuted, fontSize: FontSize.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[1.5] },
   action: {
     minWidth: 88,
@@ -66,12 +71,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[3.5],
     borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dangerAction: { borderColor: AppColors.error },
+  dangerAction: { borderColor: colors.error },
   pressed: { opacity: 0.8 },
-  actionLabel: { color: AppColors.textPrimary, ...Type.labelStrong },
-  dangerLabel: { color: AppColors.error },
-});
+  actionLabel: { color: colors.textPrimary, ...Type.labelStrong },
+  dangerLabel: { color: colors.error },
+}));

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { DialogSheet } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors, FontSize, Spacing } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { ReportTargetType } from '@/services/records';
 import { sendReport } from '@/services/requests';
+import { makeStyles } from '@/ui/make-styles';
 
 export interface ReportTarget {
   targetType: ReportTargetType;
@@ -27,6 +28,7 @@ const DEFAULT_REASON = 'Contenu inapproprié';
 
 /** The one sheet through which a member reports a vitrine, an object, a comment or a member. */
 export function ReportModal({ visible, onClose, onSuccess, targetType, targetId, token, title }: ReportModalProps) {
+  const styles = useStyles();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -74,8 +76,8 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
   );
 }
 
-const styles = StyleSheet.create({
-  hint: { color: AppColors.textSecondary, fontSize: FontSize.md },
+const useStyles = makeStyles((colors) => ({
+  hint: { color: colors.textSecondary, fontSize: FontSize.md },
   reason: { minHeight: 84, paddingTop: Spacing[3] },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing[2.5], marginTop: Spacing[1] },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import { legalDocumentUrl } from '@/constants/legal-documents';
 import { openInSystemBrowser } from '@/platform/browser';
+import { makeStyles } from '@/ui/make-styles';
 
 interface LegalConsentRowProps {
   accepted: boolean;
@@ -10,6 +11,7 @@ interface LegalConsentRowProps {
 }
 
 function DocumentLink({ label, file }: { label: string; file: string }) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityRole="link"
@@ -24,6 +26,7 @@ function DocumentLink({ label, file }: { label: string; file: string }) {
 
 /** The acceptance box of registration, beside a sentence linking the three legal documents. */
 export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -49,20 +52,20 @@ const BOX_RADIUS = 5;
 // Lines the box up with the first line of the label.
 const BOX_OFFSET = 1;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5], marginVertical: Spacing[1] },
   box: {
     width: 22,
     height: 22,
     borderRadius: BOX_RADIUS,
     borderWidth: 1.5,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: BOX_OFFSET,
   },
-  boxTicked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  tick: { color: AppColors.background, ...Type.labelBold },
-  label: { flex: 1, color: AppColors.textSecondary, fontSize: FontSize.sm, lineHeight: LineHeight.xs },
-  link: { color: AppColors.primary, textDecorationLine: 'underline' },
-});
+  boxTicked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tick: { color: colors.onPrimary, ...Type.labelBold },
+  label: { flex: 1, color: colors.textSecondary, fontSize: FontSize.sm, lineHeight: LineHeight.xs },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+}));

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 const SIZE = 112;
 
@@ -15,6 +16,7 @@ interface PhotoAreaProps {
 
 /** The member's own photo, a "+" circle without one, or a spinner while a new one uploads. */
 export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(path);
   return (
     <Pressable
@@ -47,19 +49,19 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   area: { alignItems: 'center', gap: Spacing[2.5], alignSelf: 'center' },
   pressed: { opacity: 0.85 },
   circle: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: AppColors.backgroundInput,
+    backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  empty: { borderWidth: 1, borderColor: AppColors.border },
-  plus: { color: AppColors.primary, fontSize: FontSize.glyphLg, fontWeight: FontWeight.light },
-  change: { color: AppColors.primary, ...Type.bodyStrong },
-});
+  empty: { borderWidth: 1, borderColor: colors.border },
+  plus: { color: colors.primary, fontSize: FontSize.glyphLg, fontWeight: FontWeight.light },
+  change: { color: colors.primary, ...Type.bodyStrong },
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/button';
@@ -15,12 +15,13 @@ import { useProfileActions } from './use-profile-actions';
 import { UserNameSheet } from './user-name-sheet';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
-import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/I18nProvider';
 import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
 import { LANGUAGES, type Language } from '@/state/translations';
 import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
@@ -40,6 +41,7 @@ const SHORTCUTS = [
 ] as const;
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const profile = useProfileActions();
   const { mode, setMode } = useThemeMode();
   const { lang, setLang, t } = useI18n();
@@ -150,16 +152,16 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
     paddingHorizontal: Spacing[5],
     paddingVertical: Spacing[3.5],
   },
-  title: { color: AppColors.textPrimary, fontSize: FontSize.profileTitle, fontWeight: FontWeight.bold },
+  title: { color: colors.textPrimary, fontSize: FontSize.profileTitle, fontWeight: FontWeight.bold },
   content: {
     padding: Spacing[5],
     paddingBottom: Spacing[10],
@@ -173,16 +175,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: Spacing[3],
-    ...cardSurface,
+    ...cardSurface(colors),
     borderRadius: Radius.md,
     paddingHorizontal: Spacing[3.5],
     paddingVertical: Spacing[2.5],
   },
   userNameText: { flexShrink: 1, gap: Spacing[0.5] },
-  userName: { color: AppColors.textPrimary, ...Type.cardTitle },
+  userName: { color: colors.textPrimary, ...Type.cardTitle },
   group: { gap: Spacing[1.5] },
-  label: { color: AppColors.textSecondary, ...Type.labelStrong },
+  label: { color: colors.textSecondary, ...Type.labelStrong },
   bio: { minHeight: 96, paddingTop: Spacing[3], paddingBottom: Spacing[3] },
-  email: { color: AppColors.textMuted, fontSize: FontSize.md },
-  danger: { color: AppColors.error, fontWeight: FontWeight.semibold },
-});
+  email: { color: colors.textMuted, fontSize: FontSize.md },
+  danger: { color: colors.error, fontWeight: FontWeight.semibold },
+}));

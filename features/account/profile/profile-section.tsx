@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, Spacing, Type } from '@/constants/theme';
+import { Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 /** A titled part of the profile screen: its heading over what it holds. */
 export function ProfileSection({ heading, children }: { heading: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -15,7 +17,7 @@ export function ProfileSection({ heading, children }: { heading: string; childre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { gap: Spacing[2.5] },
-  heading: { color: AppColors.textSecondary, ...Type.labelStrong },
-});
+  heading: { color: colors.textSecondary, ...Type.labelStrong },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { ProfileSection } from './profile-section';
 
@@ -18,6 +19,7 @@ interface SettingPillsProps<T extends string> {
 
 /** A settings heading over a row of equal pills, the current choice outlined in gold. */
 export function SettingPills<T extends string>({ heading, choices, current, onChoose }: SettingPillsProps<T>) {
+  const styles = useStyles();
   return (
     <ProfileSection heading={heading}>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={heading}>
@@ -42,20 +44,20 @@ export function SettingPills<T extends string>({ heading, choices, current, onCh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: Spacing[2] },
   pill: {
     flex: 1,
     minHeight: 40,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing[1],
   },
-  selected: { borderColor: AppColors.primary, backgroundColor: AppColors.backgroundCard },
+  selected: { borderColor: colors.primary, backgroundColor: colors.backgroundCard },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.textMuted, fontSize: FontSize.md },
-  selectedLabel: { color: AppColors.primary, fontWeight: FontWeight.bold },
-});
+  label: { color: colors.textMuted, fontSize: FontSize.md },
+  selectedLabel: { color: colors.primary, fontWeight: FontWeight.bold },
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 import { ProfileSection } from './profile-section';
 
@@ -14,6 +15,7 @@ interface Shortcut {
 
 /** The "Raccourcis" section: two cards side by side. */
 export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
+  const styles = useStyles();
   return (
     <ProfileSection heading="Raccourcis">
       <View style={styles.row}>
@@ -37,15 +39,15 @@ export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: Spacing[3] },
   card: {
     flex: 1,
-    ...cardSurface,
+    ...cardSurface(colors),
     padding: Spacing[3.5],
     gap: Spacing[1],
   },
   pressed: { opacity: 0.85 },
-  title: { color: AppColors.textPrimary, ...Type.cardTitle },
-  subtitle: { color: AppColors.textMuted, fontSize: FontSize.sm },
-});
+  title: { color: colors.textPrimary, ...Type.cardTitle },
+  subtitle: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { LikeState } from './rules';
 
@@ -16,6 +17,7 @@ interface ItemActionsProps {
 
 /** The vitrine's heart with its count, and "Changer de vitrine". */
 export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: ItemActionsProps) {
+  const styles = useStyles();
   const { liked, count } = like;
   const showLike = liked !== null && count !== null;
   if (!showLike && !canMove) return null;
@@ -53,7 +55,7 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
 
 const LIKE_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Spacing[4], paddingTop: Spacing[3.5] },
   like: {
     flexDirection: 'row',
@@ -62,13 +64,13 @@ const styles = StyleSheet.create({
     minHeight: LIKE_HEIGHT,
     paddingHorizontal: Spacing[3.5],
     borderRadius: LIKE_HEIGHT / 2,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
   },
   pressed: { opacity: 0.75 },
   heart: { fontSize: FontSize.xxl },
-  count: { color: AppColors.textPrimary, ...Type.bodyStrong },
+  count: { color: colors.textPrimary, ...Type.bodyStrong },
   move: { flex: 1 },
   dimmed: { opacity: 0.6 },
-});
+}));

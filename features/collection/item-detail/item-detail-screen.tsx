@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentInput } from '@/features/community/comments/comment-input';
@@ -12,14 +12,16 @@ import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
 import { ReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 
 type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
 
 export function ItemDetailScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<Partial<ItemParams>>();
   const id = paramText(params.id);
   const imageUrl = paramText(params.imageUrl);
@@ -103,8 +105,8 @@ export function ItemDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { paddingBottom: Spacing[4] },
@@ -116,8 +118,8 @@ const styles = StyleSheet.create({
     paddingTop: Spacing[5],
     paddingBottom: Spacing[1],
   },
-  commentsTitle: { color: AppColors.textPrimary, ...Type.sectionTitle },
-  commentsCount: { color: AppColors.textMuted, fontSize: FontSize.base },
+  commentsTitle: { color: colors.textPrimary, ...Type.sectionTitle },
+  commentsCount: { color: colors.textMuted, fontSize: FontSize.base },
   comment: { paddingHorizontal: Spacing[4] },
-  empty: { color: AppColors.textMuted, fontSize: FontSize.md, paddingHorizontal: Spacing[4], paddingVertical: Spacing[3] },
-});
+  empty: { color: colors.textMuted, fontSize: FontSize.md, paddingHorizontal: Spacing[4], paddingVertical: Spacing[3] },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TextLink } from '@/ui/text-link';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ItemHeaderProps {
   vitrineName: string;
@@ -13,6 +14,7 @@ interface ItemHeaderProps {
 
 /** "← Retour", the vitrine's name in small text, the object's name, and "Signaler" at the right. */
 export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.texts}>
@@ -42,7 +44,7 @@ export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -50,21 +52,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[5],
     paddingTop: Spacing[2],
     paddingBottom: Spacing[3.5],
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
   texts: { flex: 1 },
   back: { fontSize: FontSize.lg },
-  vitrine: { color: AppColors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[0.5] },
-  title: { color: AppColors.textPrimary, ...Type.detailTitle },
+  vitrine: { color: colors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[0.5] },
+  title: { color: colors.textPrimary, ...Type.detailTitle },
   report: {
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[1.5],
     borderRadius: Radius.xl,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },
-  reportText: { color: AppColors.textSecondary, ...Type.footnoteStrong },
-});
+  reportText: { color: colors.textSecondary, ...Type.footnoteStrong },
+}));

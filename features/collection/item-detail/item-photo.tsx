@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius } from '@/constants/theme';
+import { FontSize, Radius } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ItemPhotoProps {
   /** The photo path as the service stores it. */
@@ -12,6 +13,7 @@ interface ItemPhotoProps {
 
 /** The object's photo shown whole in a large square, or a framed "Aucune image". */
 export function ItemPhoto({ path, name }: ItemPhotoProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(path);
   if (!uri) {
     return (
@@ -27,14 +29,14 @@ export function ItemPhoto({ path, name }: ItemPhotoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { width: '100%', aspectRatio: 1, maxHeight: 420, alignSelf: 'center', backgroundColor: AppColors.backgroundCard },
+const useStyles = makeStyles((colors) => ({
+  area: { width: '100%', aspectRatio: 1, maxHeight: 420, alignSelf: 'center', backgroundColor: colors.backgroundCard },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: Radius.md,
   },
-  placeholderText: { color: AppColors.textMuted, fontSize: FontSize.base },
-});
+  placeholderText: { color: colors.textMuted, fontSize: FontSize.base },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -9,7 +9,7 @@ import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
 import { useListLoads } from '@/hooks/use-list-loads';
-import { AppColors, Spacing, Type } from '@/constants/theme';
+import { Spacing, Type } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
@@ -18,11 +18,15 @@ import type { Item } from '@/services/records';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const keyOf = (object: Item, index: number) => (typeof object.id === 'number' ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { token } = useAuth();
   const sessionExpired = useSessionExpired();
 
@@ -161,7 +165,7 @@ export function HomeScreen() {
         numColumns={2}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={AppColors.primary} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         ListEmptyComponent={<EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />}
         renderItem={({ item }) => {
           const name = objectName(item);
@@ -194,8 +198,8 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-  name: { color: AppColors.textPrimary, ...Type.labelStrong },
-});
+  name: { color: colors.textPrimary, ...Type.labelStrong },
+}));

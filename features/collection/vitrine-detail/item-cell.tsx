@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing } from '@/constants/theme';
+import { FontSize, Radius, Spacing } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/services/records';
 import { Photo } from '@/ui/photo';
+import { makeStyles } from '@/ui/make-styles';
 
 import { textOf } from './rules';
 
@@ -17,6 +18,7 @@ interface ItemCellProps {
 
 /** One square of the vitrine's three-column grid: the photo and the name on one line. */
 export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: ItemCellProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(textOf(item.imageUrl));
   const name = textOf(item.name) || 'Sans nom';
   return (
@@ -40,7 +42,7 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   cell: { flex: 1 / 3, padding: Spacing[1] },
   pressed: { opacity: 0.8 },
   frame: {
@@ -48,9 +50,9 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderRadius: Radius.sm,
     overflow: 'hidden',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.border,
     borderWidth: 1,
   },
-  name: { color: AppColors.textSecondary, fontSize: FontSize.xs, marginTop: Spacing[1] },
-});
+  name: { color: colors.textSecondary, fontSize: FontSize.xs, marginTop: Spacing[1] },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface VitrineActionsProps {
   liked: boolean;
@@ -27,6 +28,7 @@ export function VitrineActions({
   onOpenProfile,
   onReport,
 }: VitrineActionsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.pill}>
@@ -81,7 +83,7 @@ export function VitrineActions({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginVertical: Spacing[3] },
   pill: {
     flexDirection: 'row',
@@ -90,11 +92,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[2],
     borderRadius: Radius.xxl,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
   },
   pressed: { opacity: 0.75 },
   icon: { fontSize: FontSize.lg },
-  label: { color: AppColors.textPrimary, ...Type.labelStrong },
-});
+  label: { color: colors.textPrimary, ...Type.labelStrong },
+}));

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
@@ -13,9 +13,11 @@ import { canReportVitrine, likeCountOf, textOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
-import { AppColors, FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import type { Item } from '@/services/records';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 function itemKey(item: Item, index: number): string {
@@ -23,6 +25,8 @@ function itemKey(item: Item, index: number): string {
 }
 
 export function VitrineDetailScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
@@ -58,7 +62,7 @@ export function VitrineDetailScreen() {
         numColumns={3}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={AppColors.primary} />
+          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={colors.primary} />
         }
         ListHeaderComponent={
           <View>
@@ -118,11 +122,11 @@ export function VitrineDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[4], paddingBottom: Spacing[8] },
-  description: { color: AppColors.textPrimary, fontSize: FontSize.base, lineHeight: LineHeight.lg },
-  tags: { color: AppColors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[1.5] },
-  section: { color: AppColors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[1], marginBottom: Spacing[2] },
-});
+  description: { color: colors.textPrimary, fontSize: FontSize.base, lineHeight: LineHeight.lg },
+  tags: { color: colors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[1.5] },
+  section: { color: colors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[1], marginBottom: Spacing[2] },
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TextLink } from '@/ui/text-link';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface VitrineHeaderProps {
   name: string;
@@ -11,6 +12,7 @@ interface VitrineHeaderProps {
 
 /** "← Retour", the vitrine's name and "par {owner}". */
 export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
@@ -24,16 +26,16 @@ export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     paddingHorizontal: Spacing[5],
     paddingTop: Spacing[2],
     paddingBottom: Spacing[3.5],
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
   back: { fontSize: FontSize.lg },
-  title: { color: AppColors.textPrimary, ...Type.detailTitle, marginTop: Spacing[0.5] },
-  owner: { color: AppColors.textSecondary, fontSize: FontSize.md, marginTop: Spacing[0.5] },
-});
+  title: { color: colors.textPrimary, ...Type.detailTitle, marginTop: Spacing[0.5] },
+  owner: { color: colors.textSecondary, fontSize: FontSize.md, marginTop: Spacing[0.5] },
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -10,13 +10,15 @@ import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
-import { AppColors, Spacing } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import type { Vitrine } from '@/services/records';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
@@ -24,6 +26,8 @@ const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 const keyOf = (vitrine: Vitrine, index: number) => (typeof vitrine.id === 'number' ? String(vitrine.id) : `at-${index}`);
 
 export function VitrinesScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { token } = useAuth();
   const sessionExpired = useSessionExpired();
 
@@ -131,7 +135,7 @@ export function VitrinesScreen() {
         keyExtractor={keyOf}
         numColumns={2}
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={AppColors.primary} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         ListEmptyComponent={<EmptyList text="Aucune vitrine." hint="Crée une vitrine pour organiser tes objets." />}
         renderItem={({ item }) => (
           <VitrineCard
@@ -155,7 +159,7 @@ export function VitrinesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Comment } from '@/services/records';
+import { makeStyles } from '@/ui/make-styles';
 
 import { displayNameOf } from './rules';
 
@@ -15,6 +16,7 @@ interface CommentRowProps {
 
 /** One comment: its author, its text and, on others' comments, a "Signaler" link. */
 export const CommentRow = memo(function CommentRow({ comment, canReport, onReport }: CommentRowProps) {
+  const styles = useStyles();
   const text = typeof comment.text === 'string' ? comment.text : '';
   return (
     <View style={styles.row}>
@@ -39,15 +41,15 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     paddingVertical: Spacing[2.5],
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
     gap: Spacing[1],
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[3] },
-  author: { flexShrink: 1, color: AppColors.textPrimary, ...Type.labelBold },
-  report: { color: AppColors.textMuted, fontSize: FontSize.xs },
-  text: { color: AppColors.textSecondary, ...Type.bodyRelaxed },
-});
+  author: { flexShrink: 1, color: colors.textPrimary, ...Type.labelBold },
+  report: { color: colors.textMuted, fontSize: FontSize.xs },
+  text: { color: colors.textSecondary, ...Type.bodyRelaxed },
+}));

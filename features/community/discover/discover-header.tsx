@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { countersLine } from '@/features/account/login/counters-line';
 import { SearchField } from '@/ui/search-field';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Stats } from '@/services/records';
 import type { ExploreScope } from '@/services/requests';
+import { makeStyles } from '@/ui/make-styles';
 
 interface DiscoverHeaderProps {
   stats: Stats | null;
@@ -25,6 +26,7 @@ const SCOPES: { value: ExploreScope; label: string }[] = [
 
 /** The part of the screen that stays put while the grid scrolls. */
 export function DiscoverHeader(props: DiscoverHeaderProps) {
+  const styles = useStyles();
   const { stats, scope, onScope, search, onSearch, tagChips, selectedTag, onTag } = props;
   return (
     <View style={styles.header}>
@@ -61,18 +63,18 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
     paddingHorizontal: Spacing[4],
     paddingTop: Spacing[3],
     paddingBottom: Spacing[3],
     gap: Spacing[2.5],
   },
-  title: { color: AppColors.textPrimary, ...Type.screenTitle },
-  subtitle: { color: AppColors.textSecondary, fontSize: FontSize.base, marginTop: -Spacing[1.5] },
-  counters: { color: AppColors.textMuted, fontSize: FontSize.sm },
+  title: { color: colors.textPrimary, ...Type.screenTitle },
+  subtitle: { color: colors.textSecondary, fontSize: FontSize.base, marginTop: -Spacing[1.5] },
+  counters: { color: colors.textMuted, fontSize: FontSize.sm },
   row: { flexDirection: 'row', gap: Spacing[2] },
-});
+}));

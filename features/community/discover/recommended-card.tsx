@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/services/records';
+import { makeStyles } from '@/ui/make-styles';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
 
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
 export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: number) => void }) {
+  const styles = useStyles();
   const owner = `par ${ownerName(vitrine)}`;
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
@@ -39,15 +41,15 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: Spacing[2], marginBottom: Spacing[4] },
-  heading: { color: AppColors.textPrimary, ...Type.heading },
+  heading: { color: colors.textPrimary, ...Type.heading },
   card: {
     flexDirection: 'row',
     gap: Spacing[3.5],
     alignItems: 'center',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.primary,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.primary,
     borderWidth: 2,
     borderRadius: Radius.lg,
     padding: Spacing[2.5],
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { width: 96, borderRadius: Radius.sm },
   text: { flex: 1, gap: Spacing[1] },
-  name: { color: AppColors.textPrimary, ...Type.heading },
-  owner: { color: AppColors.textSecondary, fontSize: FontSize.md },
-  meta: { color: AppColors.textMuted, fontSize: FontSize.sm },
-});
+  name: { color: colors.textPrimary, ...Type.heading },
+  owner: { color: colors.textSecondary, fontSize: FontSize.md },
+  meta: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

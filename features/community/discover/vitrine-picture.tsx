@@ -1,11 +1,12 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
+import { makeStyles } from '@/ui/make-styles';
 
 /** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
 export function VitrinePicture({ path, label, style }: { path: unknown; label: string; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(typeof path === 'string' ? path : null);
   return (
     <View style={[styles.frame, style]}>
@@ -16,6 +17,6 @@ export function VitrinePicture({ path, label, style }: { path: unknown; label: s
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { aspectRatio: 1, backgroundColor: AppColors.backgroundInput, overflow: 'hidden' },
-});
+const useStyles = makeStyles((colors) => ({
+  frame: { aspectRatio: 1, backgroundColor: colors.backgroundInput, overflow: 'hidden' },
+}));

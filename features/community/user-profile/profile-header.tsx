@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
+import { makeStyles } from '@/ui/make-styles';
 
 import { profileName } from './public-profile-rules';
 
@@ -28,6 +29,7 @@ function filled(text: unknown): text is string {
 
 /** Everything above the vitrines grid: picture, names, biography, counters and actions. */
 export function ProfileHeader(props: ProfileHeaderProps) {
+  const styles = useStyles();
   const { profile, following, showActions, signedIn } = props;
   return (
     <View style={styles.header}>
@@ -70,6 +72,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 function CounterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
       <Text style={[styles.counter, styles.link]}>{label}</Text>
@@ -77,11 +80,11 @@ function CounterLink({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: { alignItems: 'center', gap: Spacing[1.5], paddingBottom: Spacing[2] },
-  name: { color: AppColors.textPrimary, ...Type.detailTitle, marginTop: Spacing[2], textAlign: 'center' },
-  handle: { color: AppColors.textMuted, fontSize: FontSize.base },
-  bio: { color: AppColors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1], paddingHorizontal: Spacing[3] },
+  name: { color: colors.textPrimary, ...Type.detailTitle, marginTop: Spacing[2], textAlign: 'center' },
+  handle: { color: colors.textMuted, fontSize: FontSize.base },
+  bio: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1], paddingHorizontal: Spacing[3] },
   counters: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -90,15 +93,15 @@ const styles = StyleSheet.create({
     rowGap: Spacing[1.5],
     marginTop: Spacing[3],
   },
-  counter: { color: AppColors.textSecondary, fontSize: FontSize.md },
-  link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  counter: { color: colors.textSecondary, fontSize: FontSize.md },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
-  report: { color: AppColors.textMuted, fontSize: FontSize.md },
+  report: { color: colors.textMuted, fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
-    color: AppColors.textPrimary,
+    color: colors.textPrimary,
     ...Type.sectionTitle,
     marginTop: Spacing[6],
   },
-});
+}));

@@ -1,15 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/services/records';
 import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 
 /** One of the member's vitrines: its name and counts, without a picture. */
 export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
+  const styles = useStyles();
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
     <Pressable
@@ -27,17 +29,17 @@ export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flex: 1,
     minHeight: 84,
     justifyContent: 'space-between',
     gap: Spacing[2],
-    ...cardSurface,
+    ...cardSurface(colors),
     borderRadius: Radius.md,
     padding: Spacing[3],
   },
   pressed: { opacity: 0.85 },
-  name: { color: AppColors.textPrimary, ...Type.bodyStrong },
-  meta: { color: AppColors.textMuted, fontSize: FontSize.xs },
-});
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  meta: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppColors, Radius, Spacing, Type } from '@/constants/theme';
+import { Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 /** A row's follow button: outlined gold to follow, filled gold once followed. */
 export function SmallFollowButton({ followed, onPress, name }: { followed: boolean; onPress: () => void; name: string }) {
+  const styles = useStyles();
   const label = followed ? 'Abonné' : 'Suivre';
   return (
     <Pressable
@@ -19,12 +21,12 @@ export function SmallFollowButton({ followed, onPress, name }: { followed: boole
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderRadius: Radius.pill, borderWidth: 1, borderColor: AppColors.primary, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[1.5] },
+const useStyles = makeStyles((colors) => ({
+  button: { borderRadius: Radius.pill, borderWidth: 1, borderColor: colors.primary, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[1.5] },
   outlined: { backgroundColor: 'transparent' },
-  filled: { backgroundColor: AppColors.primary },
+  filled: { backgroundColor: colors.primary },
   pressed: { opacity: 0.85 },
   label: { ...Type.footnoteStrong },
-  outlinedLabel: { color: AppColors.primary },
-  filledLabel: { color: AppColors.background },
-});
+  outlinedLabel: { color: colors.primary },
+  filledLabel: { color: colors.onPrimary },
+}));

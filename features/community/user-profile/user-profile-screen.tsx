@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportModal } from '@/features/community/report-modal';
@@ -10,13 +10,17 @@ import { ProfileHeader } from './profile-header';
 import { canFollow } from './public-profile-rules';
 import { ProfileVitrineCard } from './profile-vitrine-card';
 import { useUserProfile, type FollowListKind } from './use-user-profile';
-import { AppColors, FontSize, Spacing } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 export function UserProfileScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { token, user, loading: sessionLoading } = useAuth();
@@ -82,8 +86,8 @@ export function UserProfileScreen() {
           <RefreshControl
             refreshing={feed.refreshing}
             onRefresh={feed.refresh}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
       />
@@ -122,14 +126,14 @@ export function UserProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   topBar: {
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[2],
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
   back: { fontSize: FontSize.lg },
@@ -137,4 +141,4 @@ const styles = StyleSheet.create({
   // Cells are exactly half a row, so a lone last card keeps the width of the others.
   gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
   cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
-});
+}));

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { messageFieldSizing } from './field-sizing';
 
@@ -16,6 +18,8 @@ interface MessageInputProps {
 }
 
 export function MessageInput({ value, onChange, onSend, sending }: MessageInputProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const disabled = sending || value.trim() === '';
   return (
     <View style={styles.row}>
@@ -24,7 +28,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         onChangeText={onChange}
         placeholder="Écris un message..."
         accessibilityLabel="Écris un message..."
-        placeholderTextColor={AppColors.textMuted}
+        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         returnKeyType="send"
@@ -44,7 +48,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         style={({ pressed }) => [styles.send, disabled && styles.disabled, pressed && styles.pressed]}
       >
         {sending ? (
-          <Spinner size="small" colour="background" />
+          <Spinner size="small" colour="onPrimary" />
         ) : (
           <Text style={styles.sendLabel}>Envoyer</Text>
         )}
@@ -57,16 +61,16 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
 const FIELD_PADDING_VERTICAL = 11;
 const SEND_HEIGHT = 44;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: Spacing[2.5],
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[2.5],
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
   },
   field: {
     flex: 1,
@@ -74,9 +78,9 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.backgroundInput,
-    color: AppColors.textPrimary,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundInput,
+    color: colors.textPrimary,
     paddingHorizontal: Spacing[3.5],
     paddingTop: FIELD_PADDING_VERTICAL,
     paddingBottom: FIELD_PADDING_VERTICAL,
@@ -89,9 +93,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[4],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  sendLabel: { color: AppColors.background, fontSize: FontSize.base, fontWeight: FontWeight.bold },
-});
+  sendLabel: { color: colors.onPrimary, fontSize: FontSize.base, fontWeight: FontWeight.bold },
+}));

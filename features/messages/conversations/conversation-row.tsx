@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
 
 import { formatDate } from '@/ui/dates';
+import { makeStyles } from '@/ui/make-styles';
 
 /** The unread badge: the number itself up to 9, then "9+". */
 export function unreadBadgeText(count: number): string {
@@ -25,6 +26,7 @@ interface ConversationRowProps {
 }
 
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
+  const styles = useStyles();
   const { otherUser, lastMessage, unreadCount } = conversation;
   const name = otherUser?.displayName || 'Anonyme';
   const unread = unreadCount > 0;
@@ -70,7 +72,7 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,18 +80,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   // The primary colour at 8 % opacity (0x14 / 0xff).
-  unreadRow: { backgroundColor: `${AppColors.primary}14` },
+  unreadRow: { backgroundColor: `${colors.primary}14` },
   pressed: { opacity: 0.85 },
   control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   body: { flex: 1, gap: Spacing[1] },
   firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing[2] },
-  name: { flex: 1, color: AppColors.textPrimary, ...Type.strong },
-  when: { color: AppColors.textMuted, fontSize: FontSize.xs },
-  preview: { color: AppColors.textMuted, fontSize: FontSize.md },
-  unreadPreview: { color: AppColors.textPrimary, fontWeight: FontWeight.bold },
+  name: { flex: 1, color: colors.textPrimary, ...Type.strong },
+  when: { color: colors.textMuted, fontSize: FontSize.xs },
+  preview: { color: colors.textMuted, fontSize: FontSize.md },
+  unreadPreview: { color: colors.textPrimary, fontWeight: FontWeight.bold },
   badge: {
     minWidth: 24,
     height: 24,
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[1.5],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
   },
-  badgeText: { color: AppColors.background, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
-});
+  badgeText: { color: colors.onPrimary, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
+}));

@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from './conversation-row';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
-import { AppColors, FontSize, Spacing, Type } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/services/records';
 import { getConversations } from '@/services/requests';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
@@ -19,6 +21,8 @@ function hasOtherMember(conversation: ConversationSummary): boolean {
 }
 
 export function MessagesScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   const showConversations = useCallback(
     (answer: ConversationSummary[]) => setConversations(answer.filter(hasOtherMember)),
@@ -75,8 +79,8 @@ export function MessagesScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={refresh}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
         contentContainerStyle={conversations.length === 0 ? styles.emptyContent : undefined}
@@ -85,20 +89,20 @@ export function MessagesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: {
     paddingHorizontal: Spacing[5],
     paddingTop: Spacing[4],
     paddingBottom: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
-  title: { color: AppColors.textPrimary, ...Type.screenTitle },
+  title: { color: colors.textPrimary, ...Type.screenTitle },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', paddingHorizontal: Spacing[8], gap: Spacing[2] },
   emptySign: { fontSize: FontSize.glyphXl },
-  emptyTitle: { color: AppColors.textPrimary, ...Type.sectionTitle },
-  emptyHint: { color: AppColors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
-});
+  emptyTitle: { color: colors.textPrimary, ...Type.sectionTitle },
+  emptyHint: { color: colors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
+}));

@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { cardSurface } from '@/ui/card';
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { unreadMessagesLine } from './entry-wording';
 
 /** The summary of unread private messages, leading to the "Messages" tab. */
 export function MessagesCard({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const styles = useStyles();
   const line = unreadMessagesLine(unread);
   return (
     <Pressable
@@ -31,7 +33,7 @@ export function MessagesCard({ unread, onPress }: { unread: number; onPress: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,13 +41,13 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing[4],
     marginBottom: Spacing[2],
     padding: Spacing[4],
-    ...cardSurface,
+    ...cardSurface(colors),
   },
   pressed: { opacity: 0.85 },
   icon: { fontSize: FontSize.glyphSm },
   body: { flex: 1, gap: Spacing[0.5] },
-  title: { color: AppColors.textPrimary, ...Type.strong },
-  line: { color: AppColors.textMuted, fontSize: FontSize.md },
-  unread: { color: AppColors.primary, fontWeight: FontWeight.semibold },
-  chevron: { color: AppColors.textMuted, fontSize: FontSize.glyphMd, lineHeight: LineHeight.xxl },
-});
+  title: { color: colors.textPrimary, ...Type.strong },
+  line: { color: colors.textMuted, fontSize: FontSize.md },
+  unread: { color: colors.primary, fontWeight: FontWeight.semibold },
+  chevron: { color: colors.textMuted, fontSize: FontSize.glyphMd, lineHeight: LineHeight.xxl },
+}));

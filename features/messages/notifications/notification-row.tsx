@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { describeEntry } from './entry-wording';
 import { formatEntryTime, type TimelineEntry } from './timeline';
@@ -14,6 +15,7 @@ interface NotificationRowProps {
 
 /** One activity: who, what, on which vitrine or object, and when. */
 export function NotificationRow({ item, onOpen }: NotificationRowProps) {
+  const styles = useStyles();
   const { entry, at } = item;
   const { actorName, wording, quotedName, href } = describeEntry(entry);
   const sentence = `${actorName}${wording}${quotedName ?? ''}`;
@@ -63,7 +65,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,13 +73,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   control: { flex: 1 },
   pressed: { opacity: 0.7 },
   body: { flex: 1, gap: Spacing[1] },
-  sentence: { color: AppColors.textPrimary, ...Type.bodyRelaxed },
+  sentence: { color: colors.textPrimary, ...Type.bodyRelaxed },
   actor: { fontWeight: FontWeight.bold },
-  quoted: { color: AppColors.primary, fontStyle: 'italic' },
-  time: { color: AppColors.textMuted, fontSize: FontSize.xs },
-});
+  quoted: { color: colors.primary, fontStyle: 'italic' },
+  time: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

@@ -1,6 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessagesCard } from './messages-card';
@@ -8,16 +8,20 @@ import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { TextLink } from '@/ui/text-link';
 import { useAlertingLoad } from '@/hooks/use-alerting-load';
-import { AppColors, FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import type { NotificationEntry, NotificationFeed } from '@/services/records';
 import { getNotifications } from '@/services/requests';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const LOAD_FAILED = 'Impossible de charger les notifications';
 
 export function NotificationsScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { setCount } = useNotifications();
   const focused = useIsFocused();
 
@@ -89,8 +93,8 @@ export function NotificationsScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={refresh}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
         contentContainerStyle={styles.listContent}
@@ -99,19 +103,19 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: Spacing[5], paddingTop: Spacing[4], paddingBottom: Spacing[2.5] },
-  title: { color: AppColors.textPrimary, ...Type.screenTitle },
+  title: { color: colors.textPrimary, ...Type.screenTitle },
   dayTitle: {
-    color: AppColors.textSecondary,
+    color: colors.textSecondary,
     fontSize: FontSize.sm,
     fontWeight: FontWeight.bold,
     paddingHorizontal: Spacing[4],
     paddingTop: Spacing[4.5],
     paddingBottom: Spacing[1.5],
   },
-  empty: { color: AppColors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[12] },
+  empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[12] },
   listContent: { paddingBottom: Spacing[6] },
-});
+}));
