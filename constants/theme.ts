@@ -39,8 +39,8 @@ export const DarkPalette: Palette = {
 
 /** Cream grounds and warm-brown text; the gold and the red are deepened to read on cream. */
 export const LightPalette: Palette = {
-  background: '#FAF6EE',
-  backgroundCard: '#FFFDF8',
+  background: '#F5F2EC',
+  backgroundCard: '#FFFFFF',
   backgroundInput: '#F1E9DB',
   border: '#DDD0B8',
   primary: '#7E6110',
