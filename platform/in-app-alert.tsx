@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type JSX } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
 import { makeStyles } from '@/ui/make-styles';
 
 import type { AlertButton } from './alert-button';
@@ -106,47 +108,43 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing[6],
     backgroundColor: BACKDROP,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundCard,
+    ...cardSurface(colors),
     overflow: 'hidden',
   },
   title: {
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: Spacing[5],
+    paddingHorizontal: Spacing[5],
     color: colors.textPrimary,
-    fontSize: 17,
-    fontWeight: '600',
+    ...Type.subheading,
     textAlign: 'center',
   },
   message: {
-    paddingTop: 8,
-    paddingHorizontal: 20,
+    paddingTop: Spacing[2],
+    paddingHorizontal: Spacing[5],
     color: colors.textSecondary,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: FontSize.md,
+    lineHeight: LineHeight.sm,
     textAlign: 'center',
   },
-  row: { flexDirection: 'row', marginTop: 20 },
-  stack: { flexDirection: 'column', marginTop: 20 },
+  row: { flexDirection: 'row', marginTop: Spacing[5] },
+  stack: { flexDirection: 'column', marginTop: Spacing[5] },
   button: {
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing[3],
+    paddingHorizontal: Spacing[2],
     borderTopWidth: 1,
     borderColor: colors.border,
   },
   rowButton: { flex: 1 },
   rowDivider: { borderLeftWidth: 1 },
   pressed: { backgroundColor: colors.border },
-  buttonText: { color: colors.primary, fontSize: 16 },
-  cancelText: { fontWeight: '700' },
+  buttonText: { color: colors.primary, fontSize: FontSize.lg },
+  cancelText: { fontWeight: FontWeight.bold },
   destructiveText: { color: colors.error },
 }));

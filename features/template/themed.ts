@@ -1,10 +1,11 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors, FontSize, FontWeight, LineHeight } from '@/constants/theme';
+import { Colors, DarkPalette, FontSize, FontWeight, LineHeight } from '@/constants/theme';
+import { useAppColors } from '@/ui/palette';
 
-/** The starter screens follow the system scheme, light when it reports none. */
+/** The starter screens follow the appearance setting like the others. */
 export function useTemplateColors() {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const scheme = useAppColors() === DarkPalette ? 'dark' : 'light';
   return { scheme, colors: Colors[scheme] } as const;
 }
 
