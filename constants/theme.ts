@@ -1,35 +1,72 @@
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
-/** The fixed palette every screen draws from, whatever the appearance mode. */
-export const AppColors = {
+/** The colours a screen draws with; both palettes fill every role. */
+export interface Palette {
+  background: string;
+  backgroundCard: string;
+  backgroundInput: string;
+  border: string;
+  primary: string;
+  primaryLight: string;
+  /** Text and spinners drawn on a gold ground. */
+  onPrimary: string;
+  accent: string;
+  textPrimary: string;
+  textSecondary: string;
+  textMuted: string;
+  error: string;
+  /** Text and spinners drawn on a red ground. */
+  onError: string;
+}
+
+export type AppColor = keyof Palette;
+
+export const DarkPalette: Palette = {
   background: '#1A1713',
   backgroundCard: '#252019',
   backgroundInput: '#2A251F',
   border: '#3D352B',
   primary: '#C9A227',
   primaryLight: '#D4AF37',
+  onPrimary: '#1A1713',
   accent: '#D4C4A8',
   textPrimary: '#E8DFD0',
   textSecondary: '#C9B896',
   textMuted: '#9A8B6F',
   error: '#C9544D',
-} as const;
-
-export type AppColor = keyof typeof AppColors;
-
-const templatePalette = {
-  text: AppColors.textPrimary,
-  background: AppColors.background,
-  tint: AppColors.primary,
-  icon: AppColors.textSecondary,
-  tabIconDefault: AppColors.textMuted,
-  tabIconSelected: AppColors.primary,
+  onError: '#E8DFD0',
 };
 
-/** Colours of the starter template screens; both schemes share the palette on purpose. */
+/** Cream grounds and warm-brown text; the gold and the red are deepened to read on cream. */
+export const LightPalette: Palette = {
+  background: '#F5F2EC',
+  backgroundCard: '#FFFFFF',
+  backgroundInput: '#F1E9DB',
+  border: '#DDD0B8',
+  primary: '#7E6110',
+  primaryLight: '#9A7618',
+  onPrimary: '#FFFDF8',
+  accent: '#7A6648',
+  textPrimary: '#2B2418',
+  textSecondary: '#5A4A32',
+  textMuted: '#6B5B42',
+  error: '#A8342C',
+  onError: '#FFFDF8',
+};
+
+const templateColours = (palette: Palette) => ({
+  text: palette.textPrimary,
+  background: palette.background,
+  tint: palette.primary,
+  icon: palette.textSecondary,
+  tabIconDefault: palette.textMuted,
+  tabIconSelected: palette.primary,
+});
+
+/** Colours of the starter template screens, one set per scheme. */
 export const Colors = {
-  light: templatePalette,
-  dark: templatePalette,
+  light: templateColours(LightPalette),
+  dark: templateColours(DarkPalette),
 } as const;
 
 export const Fonts = {
@@ -39,30 +76,22 @@ export const Fonts = {
   mono: 'monospace',
 } as const;
 
-/** The router's stock dark theme with the five brand roles replaced. */
-export const TavimoDarkTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.backgroundCard,
-    text: AppColors.textPrimary,
-    border: AppColors.border,
-  },
-};
+function navigationTheme(base: Theme, palette: Palette): Theme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.backgroundCard,
+      text: palette.textPrimary,
+      border: palette.border,
+    },
+  };
+}
 
-/** The router's stock light theme with the five brand roles replaced. */
-export const TavimoLightTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: '#F5F2EC',
-    card: '#FFFFFF',
-    text: '#2B2418',
-    border: '#DDD0B8',
-  },
-};
+/** The router's stock themes with the five brand roles taken from the palettes. */
+export const TavimoDarkTheme: Theme = navigationTheme(DarkTheme, DarkPalette);
+export const TavimoLightTheme: Theme = navigationTheme(DefaultTheme, LightPalette);
+
+export { FontSize, FontWeight, LineHeight, Radius, Spacing, Type } from '@/ui/tokens';

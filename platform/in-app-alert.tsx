@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type JSX } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { AlertButton } from './alert-button';
 
@@ -49,6 +51,7 @@ function press(alert: QueuedAlert, button: AlertButton): void {
 
 export function AlertHost(): JSX.Element | null {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const styles = useStyles();
   if (!alert) return null;
 
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
@@ -98,63 +101,50 @@ export function AlertHost(): JSX.Element | null {
   );
 }
 
-// Alerts draw from the fixed palette, whatever the appearance mode.
-const palette = {
-  card: AppColors.backgroundCard,
-  border: AppColors.border,
-  text: AppColors.textPrimary,
-  textSecondary: AppColors.textSecondary,
-  accent: AppColors.primary,
-  error: AppColors.error,
-  backdrop: 'rgba(0,0,0,0.6)',
-};
+const BACKDROP = 'rgba(0,0,0,0.6)';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.backdrop,
+    padding: Spacing[6],
+    backgroundColor: BACKDROP,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.card,
+    ...cardSurface(colors),
     overflow: 'hidden',
   },
   title: {
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    color: palette.text,
-    fontSize: 17,
-    fontWeight: '600',
+    paddingTop: Spacing[5],
+    paddingHorizontal: Spacing[5],
+    color: colors.textPrimary,
+    ...Type.subheading,
     textAlign: 'center',
   },
   message: {
-    paddingTop: 8,
-    paddingHorizontal: 20,
-    color: palette.textSecondary,
-    fontSize: 14,
-    lineHeight: 20,
+    paddingTop: Spacing[2],
+    paddingHorizontal: Spacing[5],
+    color: colors.textSecondary,
+    fontSize: FontSize.md,
+    lineHeight: LineHeight.sm,
     textAlign: 'center',
   },
-  row: { flexDirection: 'row', marginTop: 20 },
-  stack: { flexDirection: 'column', marginTop: 20 },
+  row: { flexDirection: 'row', marginTop: Spacing[5] },
+  stack: { flexDirection: 'column', marginTop: Spacing[5] },
   button: {
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing[3],
+    paddingHorizontal: Spacing[2],
     borderTopWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
   },
   rowButton: { flex: 1 },
   rowDivider: { borderLeftWidth: 1 },
-  pressed: { backgroundColor: palette.border },
-  buttonText: { color: palette.accent, fontSize: 16 },
-  cancelText: { fontWeight: '700' },
-  destructiveText: { color: palette.error },
-});
+  pressed: { backgroundColor: colors.border },
+  buttonText: { color: colors.primary, fontSize: FontSize.lg },
+  cancelText: { fontWeight: FontWeight.bold },
+  destructiveText: { color: colors.error },
+}));

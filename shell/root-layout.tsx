@@ -1,5 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
 
 import { RootNavigator } from './root-navigator';
 import { AlertHost } from '@/platform/alert';
@@ -21,12 +23,16 @@ export function RootLayout() {
 }
 
 function RootLayoutInner() {
-  const { theme } = useThemeMode();
+  const { theme, colors } = useThemeMode();
+  // The ground behind the screens: the page's body on the web, the root view on phones.
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(colors.background).catch(() => undefined);
+  }, [colors.background]);
   return (
     <ThemeProvider value={theme}>
       <NotificationsProvider>
         <RootNavigator />
-        <StatusBar style="light" />
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
       </NotificationsProvider>
       <AlertHost />
     </ThemeProvider>

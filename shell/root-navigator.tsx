@@ -1,9 +1,10 @@
 import { router, Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 /**
  * The root stack behind the start-up spinner, with the authentication gate:
@@ -11,6 +12,7 @@ import { useAuth } from '@/state/AuthProvider';
  * the tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
  */
 export function RootNavigator() {
+  const styles = useStyles();
   const { token, loading } = useAuth();
 
   useEffect(() => {
@@ -29,7 +31,7 @@ export function RootNavigator() {
   if (loading) {
     return (
       <View style={styles.spinner} testID="startup-spinner">
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </View>
     );
   }
@@ -46,11 +48,11 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   spinner: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-});
+}));

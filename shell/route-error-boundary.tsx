@@ -1,10 +1,12 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container} accessibilityRole="alert">
       <Text style={styles.title}>Une erreur est survenue</Text>
@@ -23,24 +25,24 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-    backgroundColor: AppColors.background,
+    padding: Spacing[6],
+    gap: Spacing[3],
+    backgroundColor: colors.background,
   },
-  title: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
+  title: { color: colors.textPrimary, ...Type.headline, textAlign: 'center' },
+  message: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center' },
   button: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: AppColors.primary,
+    marginTop: Spacing[2],
+    paddingHorizontal: Spacing[6],
+    paddingVertical: Spacing[3],
+    borderRadius: Radius.sm,
+    backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: AppColors.background, fontSize: 16, fontWeight: '600' },
-});
+  buttonText: { color: colors.onPrimary, ...Type.cardTitle },
+}));

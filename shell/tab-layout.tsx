@@ -3,8 +3,8 @@ import type { ColorValue } from 'react-native';
 
 import { HapticTab } from './haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
-import { AppColors } from '@/constants/theme';
 import { useNotifications } from '@/state/NotificationsProvider';
+import { useAppColors } from '@/ui/palette';
 
 
 function tabIcon(name: IconSymbolName) {
@@ -15,15 +15,16 @@ function tabIcon(name: IconSymbolName) {
 }
 
 export function TabLayout() {
+  const colors = useAppColors();
   const { count } = useNotifications();
 
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: AppColors.primary,
-        tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarStyle: { backgroundColor: AppColors.backgroundCard, borderTopColor: AppColors.border },
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: { backgroundColor: colors.backgroundCard, borderTopColor: colors.border },
         // Six tabs share a phone's width: without the side padding "Notifications" stays whole.
         tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarButton: HapticTab,

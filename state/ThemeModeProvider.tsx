@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { useColorScheme } from 'react-native';
 import type { Theme } from 'expo-router';
 
-import { TavimoDarkTheme, TavimoLightTheme } from '@/constants/theme';
+import { DarkPalette, LightPalette, TavimoDarkTheme, TavimoLightTheme, type Palette } from '@/constants/theme';
 import { keyValueStore } from '@/platform/key-value';
+import { PaletteContext } from '@/ui/palette';
 
 import { createRequiredContext } from './required-context';
 
@@ -15,7 +16,10 @@ export type ThemeMode = (typeof THEME_MODES)[number];
 export interface ThemeModeStore {
   mode: ThemeMode;
   setMode(mode: ThemeMode): void;
+  /** The navigation theme of the effective scheme. */
   theme: Theme;
+  /** The palette of the effective scheme, which every screen draws from. */
+  colors: Palette;
 }
 
 const [ThemeModeContext, useThemeMode] = createRequiredContext<ThemeModeStore>('useThemeMode', 'ThemeModeProvider');
@@ -54,6 +58,11 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const theme = resolveTheme(mode, systemScheme);
-  const value = useMemo(() => ({ mode, setMode, theme }), [mode, setMode, theme]);
-  return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
+  const colors = theme.dark ? DarkPalette : LightPalette;
+  const value = useMemo(() => ({ mode, setMode, theme, colors }), [mode, setMode, theme, colors]);
+  return (
+    <ThemeModeContext.Provider value={value}>
+      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
+    </ThemeModeContext.Provider>
+  );
 }

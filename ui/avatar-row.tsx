@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
 
 import { Avatar } from './avatar';
+import { makeStyles } from './make-styles';
 
 interface AvatarRowProps {
   /** The member's photo path and name, as for `Avatar`. */
@@ -21,6 +22,7 @@ interface AvatarRowProps {
 
 /** A list row: a member's photo, then the row's texts, the whole opening one place. */
 export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedStyle, children }: AvatarRowProps) {
+  const styles = useStyles();
   const avatar = <Avatar path={photo.path} name={photo.name} size={photo.size} onPress={onOpen} />;
   if (!onOpen) {
     return (
@@ -46,15 +48,15 @@ export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedSt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   control: { flex: 1 },
-});
+}));

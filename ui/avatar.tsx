@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontWeight } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { makeStyles } from '@/ui/make-styles';
 
 interface AvatarProps {
   /** The member's photo path as the service sent it. */
@@ -28,6 +29,7 @@ export function Avatar({ onPress, ...picture }: AvatarProps) {
 }
 
 function AvatarPicture({ path, name, size = 40 }: Omit<AvatarProps, 'onPress'>) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(path);
   const frame = { width: size, height: size, borderRadius: size / 2 };
   const label = name ? `Photo de ${name}` : 'Photo de profil';
@@ -49,14 +51,14 @@ function AvatarPicture({ path, name, size = 40 }: Omit<AvatarProps, 'onPress'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  image: { backgroundColor: AppColors.backgroundInput },
+const useStyles = makeStyles((colors) => ({
+  image: { backgroundColor: colors.backgroundInput },
   placeholder: {
-    backgroundColor: AppColors.backgroundInput,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundInput,
+    borderColor: colors.border,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: AppColors.primary, fontWeight: '700' },
-});
+  letter: { color: colors.primary, fontWeight: FontWeight.bold },
+}));

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { type AppColor, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'accent' | 'danger';
 
@@ -16,11 +18,11 @@ interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const spinnerColour: Record<ButtonVariant, string> = {
-  filled: AppColors.background,
-  outlined: AppColors.primary,
-  accent: AppColors.primary,
-  danger: AppColors.textPrimary,
+const spinnerColour: Record<ButtonVariant, AppColor> = {
+  filled: 'background',
+  outlined: 'primary',
+  accent: 'primary',
+  danger: 'onError',
 };
 
 /**
@@ -28,6 +30,8 @@ const spinnerColour: Record<ButtonVariant, string> = {
  * outlined in gold for ways to another screen, red for destruction.
  */
 export function Button({ label, onPress, variant = 'filled', busy = false, disabled = false, style }: ButtonProps) {
+  const styles = useStyles();
+  const labelStyles = useLabelStyles();
   const inert = busy || disabled;
   return (
     <Pressable
@@ -39,7 +43,7 @@ export function Button({ label, onPress, variant = 'filled', busy = false, disab
       style={({ pressed }) => [styles.base, styles[variant], busy && styles.dimmed, pressed && styles.pressed, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinnerColour[variant]} />
+        <Spinner size="small" colour={spinnerColour[variant]} />
       ) : (
         <Text style={[styles.label, labelStyles[variant]]}>{label}</Text>
       )}
@@ -47,26 +51,26 @@ export function Button({ label, onPress, variant = 'filled', busy = false, disab
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   base: {
     minHeight: 48,
-    borderRadius: 12,
-    paddingHorizontal: 18,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing[4.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: AppColors.primary },
-  outlined: { borderWidth: 1, borderColor: AppColors.border, backgroundColor: 'transparent' },
-  accent: { borderWidth: 1, borderColor: AppColors.primary, backgroundColor: 'transparent' },
-  danger: { backgroundColor: AppColors.error },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1, borderColor: colors.border, backgroundColor: 'transparent' },
+  accent: { borderWidth: 1, borderColor: colors.primary, backgroundColor: 'transparent' },
+  danger: { backgroundColor: colors.error },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, fontWeight: '700' },
-});
+  label: { ...Type.strong },
+}));
 
-const labelStyles = StyleSheet.create({
-  filled: { color: AppColors.background },
-  outlined: { color: AppColors.textPrimary, fontWeight: '600' },
-  accent: { color: AppColors.primary, fontWeight: '600' },
-  danger: { color: AppColors.textPrimary },
-});
+const useLabelStyles = makeStyles((colors) => ({
+  filled: { color: colors.onPrimary },
+  outlined: { color: colors.textPrimary, fontWeight: FontWeight.semibold },
+  accent: { color: colors.primary, fontWeight: FontWeight.semibold },
+  danger: { color: colors.onError },
+}));

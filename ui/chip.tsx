@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ChipProps {
   label: string;
@@ -10,6 +11,7 @@ interface ChipProps {
 
 /** A choice among a few: filled gold when selected, outlined otherwise. */
 export function Chip({ label, selected, onPress }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,12 +25,14 @@ export function Chip({ label, selected, onPress }: ChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
-  selected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  plain: { backgroundColor: AppColors.background, borderColor: AppColors.border },
+const CHIP_PADDING_VERTICAL = 7;
+
+const useStyles = makeStyles((colors) => ({
+  chip: { paddingHorizontal: Spacing[3.5], paddingVertical: CHIP_PADDING_VERTICAL, borderRadius: Radius.pill, borderWidth: 1 },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  plain: { backgroundColor: colors.background, borderColor: colors.border },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 14 },
-  selectedLabel: { color: AppColors.background, fontWeight: '600' },
-  plainLabel: { color: AppColors.textSecondary },
-});
+  label: { fontSize: FontSize.md },
+  selectedLabel: { color: colors.onPrimary, fontWeight: FontWeight.semibold },
+  plainLabel: { color: colors.textSecondary },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { TextLink } from './text-link';
 
@@ -15,6 +16,7 @@ interface DetailHeaderProps {
 
 /** The card-coloured header of a detail screen: "← Retour" over the screen's titles. */
 export function DetailHeader({ onBack, children, aside }: DetailHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.texts}>
@@ -26,18 +28,18 @@ export function DetailHeader({ onBack, children, aside }: DetailHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 14,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[2],
+    paddingBottom: Spacing[3.5],
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
   texts: { flex: 1 },
-  back: { fontSize: 16 },
-});
+  back: { fontSize: FontSize.lg },
+}));

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { Radius, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 interface FloatingButtonProps {
   /** Shown on the button and read by screen readers. */
@@ -19,6 +21,7 @@ interface FloatingButtonProps {
  * `FLOATING_BUTTON_CLEARANCE` of padding at its end so its last row stays reachable.
  */
 export function FloatingButton({ label, onPress, busy = false, progressLabel, disabled = false }: FloatingButtonProps) {
+  const styles = useStyles();
   const inert = busy || disabled;
   return (
     <View style={styles.dock} pointerEvents="box-none">
@@ -32,7 +35,7 @@ export function FloatingButton({ label, onPress, busy = false, progressLabel, di
       >
         {busy ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="small" color={AppColors.background} />
+            <Spinner size="small" colour="onPrimary" />
             {progressLabel ? <Text style={styles.label}>{progressLabel}</Text> : null}
           </View>
         ) : (
@@ -46,15 +49,15 @@ export function FloatingButton({ label, onPress, busy = false, progressLabel, di
 /** Bottom padding a grid needs under its last row to clear the floating button. */
 export const FLOATING_BUTTON_CLEARANCE = 96;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'stretch' },
   button: {
     minHeight: 52,
-    borderRadius: 14,
-    paddingHorizontal: 20,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing[5],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
     shadowColor: '#000',
     shadowOpacity: 0.35,
     shadowRadius: 10,
@@ -63,6 +66,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { color: AppColors.background, fontSize: 16, fontWeight: '700' },
-});
+  progress: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
+  label: { color: colors.onPrimary, ...Type.strong },
+}));

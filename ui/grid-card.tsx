@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 interface GridCardProps {
   /** The photo's address (already resolved); null shows the empty image area. */
@@ -35,6 +37,7 @@ export function GridCard({
   children,
   columns = 2,
 }: GridCardProps) {
+  const styles = useStyles();
   const interactive = Boolean(onPress || onLongPress);
   return (
     <View style={[styles.cell, { maxWidth: `${100 / columns}%` }]}>
@@ -73,23 +76,20 @@ export function GridCard({
   );
 }
 
-const styles = StyleSheet.create({
-  cell: { flex: 1, padding: 6 },
+const useStyles = makeStyles((colors) => ({
+  cell: { flex: 1, padding: Spacing[1.5] },
   card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
+    ...cardSurface(colors),
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
   photoArea: {
     width: '100%',
     aspectRatio: 1,
-    backgroundColor: AppColors.backgroundInput,
+    backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
   },
   photo: { width: '100%', height: '100%' },
-  caption: { paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
-});
+  caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface LikePillProps {
   liked: boolean;
@@ -20,6 +21,7 @@ interface LikePillProps {
  * outside its control: the heart's label is what a tap does, and the count is read after it.
  */
 export function LikePill({ liked, onToggle, hitSlop, style, heartStyle, pressedStyle, children }: LikePillProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, style]}>
       <Pressable
@@ -37,13 +39,13 @@ export function LikePill({ liked, onToggle, hitSlop, style, heartStyle, pressedS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderColor: AppColors.border,
+    gap: Spacing[1.5],
+    borderColor: colors.border,
     borderWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
   },
-});
+}));

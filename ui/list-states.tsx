@@ -1,12 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 /** The first load of a screen: a large spinner in the middle, with an optional line under it. */
 export function FullScreenSpinner({ text }: { text?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={text ?? 'Chargement'}>
-      <ActivityIndicator size="large" color={AppColors.primary} />
+      <Spinner />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
   );
@@ -14,6 +17,7 @@ export function FullScreenSpinner({ text }: { text?: string }) {
 
 /** What an empty grid shows in its place: a line and a hint under it. */
 export function EmptyList({ text, hint }: { text: string; hint: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
@@ -22,10 +26,10 @@ export function EmptyList({ text, hint }: { text: string; hint: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, backgroundColor: AppColors.background },
-  loadingText: { color: AppColors.textSecondary, fontSize: 15 },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 64, gap: 6 },
-  emptyText: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  emptyHint: { color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3.5], backgroundColor: colors.background },
+  loadingText: { color: colors.textSecondary, fontSize: FontSize.base },
+  empty: { alignItems: 'center', paddingHorizontal: Spacing[8], paddingTop: Spacing[16], gap: Spacing[1.5] },
+  emptyText: { color: colors.textPrimary, ...Type.subheading, textAlign: 'center' },
+  emptyHint: { color: colors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { makeStyles } from '@/ui/make-styles';
 
 import { modalNaming, panelNaming } from './sheet-naming';
 
@@ -18,6 +19,7 @@ interface DialogSheetProps {
  * buttons it holds: the system back gesture is ignored so typed text is never lost.
  */
 export function DialogSheet({ visible, title, children }: DialogSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={keyboardAvoidingBehavior}>
@@ -46,6 +48,7 @@ interface SlideUpSheetProps {
  * header. Like the dialog sheet it closes only through its own controls.
  */
 export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
@@ -69,48 +72,49 @@ export function SlideUpSheet({ visible, title, onClose, children, footer }: Slid
 
 /** Two equal buttons side by side at the bottom of a dialog sheet. */
 export function SheetActions({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.actions}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Spacing[5],
   },
   card: {
     width: '100%',
     maxWidth: 440,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
+    borderRadius: Radius.xl,
+    padding: Spacing[5],
+    gap: Spacing[3],
   },
-  title: { color: AppColors.textPrimary, fontSize: 19, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  title: { color: colors.textPrimary, fontSize: FontSize.sheetTitle, fontWeight: FontWeight.bold },
+  actions: { flexDirection: 'row', gap: Spacing[3], marginTop: Spacing[1] },
   slideBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
   panel: {
     maxHeight: '80%',
-    backgroundColor: AppColors.backgroundCard,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   panelHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomColor: AppColors.border,
+    paddingHorizontal: Spacing[5],
+    paddingVertical: Spacing[3.5],
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  panelTitle: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
-  close: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
+  panelTitle: { color: colors.textPrimary, ...Type.heading },
+  close: { color: colors.primary, ...Type.bodyStrong },
   panelBody: { flexShrink: 1 },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface TabHeaderProps {
   title: string;
@@ -12,6 +13,7 @@ interface TabHeaderProps {
 
 /** The card-coloured header of a tab: its title, a line under it, then its controls. */
 export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -23,15 +25,15 @@ export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    paddingHorizontal: Spacing[5],
+    paddingTop: Spacing[4],
+    paddingBottom: Spacing[3],
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: 2 },
-});
+  title: { color: colors.textPrimary, ...Type.screenTitle },
+  subtitle: { color: colors.textSecondary, fontSize: FontSize.base, marginTop: Spacing[0.5] },
+}));

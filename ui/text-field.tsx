@@ -1,14 +1,18 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 /** A single-line field on the input colour; its placeholder doubles as its accessibility label. */
 export const TextField = forwardRef<TextInput, TextInputProps>(function TextField({ style, ...props }, ref) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <TextInput
       ref={ref}
-      placeholderTextColor={AppColors.textMuted}
+      placeholderTextColor={colors.textMuted}
       accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
       {...props}
       style={[styles.field, style]}
@@ -16,15 +20,15 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: {
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.backgroundInput,
-    color: AppColors.textPrimary,
-    paddingHorizontal: 14,
-    fontSize: 16,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundInput,
+    color: colors.textPrimary,
+    paddingHorizontal: Spacing[3.5],
+    fontSize: FontSize.lg,
   },
-});
+}));

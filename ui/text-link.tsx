@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface TextLinkProps {
   label: string;
@@ -13,6 +14,7 @@ interface TextLinkProps {
 
 /** A pressable line of text in the accent colour. */
 export function TextLink({ label, onPress, disabled = false, align = 'center', style }: TextLinkProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,9 +30,9 @@ export function TextLink({ label, onPress, disabled = false, align = 'center', s
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignSelf: 'center', paddingVertical: 6 },
+const useStyles = makeStyles((colors) => ({
+  container: { alignSelf: 'center', paddingVertical: Spacing[1.5] },
   start: { alignSelf: 'flex-start' },
   faded: { opacity: 0.6 },
-  label: { color: AppColors.primary, fontSize: 15, textAlign: 'center' },
-});
+  label: { color: colors.primary, fontSize: FontSize.base, textAlign: 'center' },
+}));

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/theme';
+import { Spacing, Type } from '@/constants/theme';
+
+import { makeStyles } from './make-styles';
+import { useAppColors } from './palette';
+import { Spinner } from './spinner';
 
 interface TitledListScreenProps {
   title: string;
@@ -17,10 +21,11 @@ interface TitledListScreenProps {
 
 /** A tab made of a large title over a list. */
 export function TitledListScreen({ title, loading, headerStyle, headerAction, children }: TitledListScreenProps) {
+  const styles = useStyles();
   if (loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </SafeAreaView>
     );
   }
@@ -38,16 +43,18 @@ export function TitledListScreen({ title, loading, headerStyle, headerAction, ch
   );
 }
 
-/** The pull-to-refresh of such a list, in the app's colour. */
-export function listRefreshControl(refreshing: boolean, onRefresh: () => void) {
-  return (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={AppColors.primary} colors={[AppColors.primary]} />
-  );
+/**
+ * The pull-to-refresh of such a list, in the palette's gold. A hook rather than a
+ * component: the list clones the element it is given and wraps itself in it on Android.
+ */
+export function useListRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  const colors = useAppColors();
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-});
+  header: { paddingHorizontal: Spacing[5], paddingTop: Spacing[4] },
+  title: { color: colors.textPrimary, ...Type.screenTitle },
+}));

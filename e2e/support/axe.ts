@@ -2,9 +2,10 @@ import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
 /**
- * The palette's error red, as the browser reports a computed colour. On the dark
+ * The dark palette's error red, as the browser reports a computed colour. On the dark
  * backgrounds it reaches 4.1:1 and 3.7:1, short of the 4.5:1 asked of normal text;
- * the palette is fixed, so contrast findings on text drawn in it are accepted.
+ * the dark palette keeps it as it is, so contrast findings on text drawn in it are
+ * accepted. The light palette's red passes on its own.
  */
 const PALETTE_ERROR = 'rgb(201, 84, 77)';
 

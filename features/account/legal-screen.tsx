@@ -1,14 +1,17 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextLink } from '@/ui/text-link';
 import { LEGAL_DOCUMENTS, legalDocumentUrl } from '@/constants/legal-documents';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { openInSystemBrowser } from '@/platform/browser';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 
 export function LegalScreen() {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -36,22 +39,19 @@ export function LegalScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20, gap: 12 },
-  back: { fontSize: 16 },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700', marginTop: 4 },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginBottom: 8 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: Spacing[5], gap: Spacing[3] },
+  back: { fontSize: FontSize.lg },
+  title: { color: colors.textPrimary, ...Type.screenTitle, marginTop: Spacing[1] },
+  subtitle: { color: colors.textSecondary, fontSize: FontSize.base, marginBottom: Spacing[2] },
   card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 6,
+    ...cardSurface(colors),
+    padding: Spacing[4],
+    gap: Spacing[1.5],
   },
   pressed: { opacity: 0.85 },
-  cardTitle: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '600' },
-  cardDescription: { color: AppColors.textSecondary, fontSize: 14 },
-  open: { color: AppColors.primary, fontSize: 14, fontWeight: '600', marginTop: 4 },
-});
+  cardTitle: { color: colors.textPrimary, ...Type.subheading },
+  cardDescription: { color: colors.textSecondary, fontSize: FontSize.md },
+  open: { color: colors.primary, ...Type.labelStrong, marginTop: Spacing[1] },
+}));

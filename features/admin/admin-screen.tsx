@@ -1,18 +1,21 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MemberCard } from './member-card';
 import { ReportCard } from './report-card';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { useLoads } from '@/hooks/use-loads';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { AdminUser, Report, ReportAction } from '@/contract';
 import { actOnReport, banUser, getAdminUsers, getReports } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 type Section = { key: 'reports'; title: string; data: Report[] } | { key: 'users'; title: string; data: AdminUser[] };
@@ -20,6 +23,8 @@ type Section = { key: 'reports'; title: string; data: Report[] } | { key: 'users
 const leaveForProfile = () => router.replace('/(tabs)/profile');
 
 export function AdminScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { token, user, loading: sessionLoading } = useAuth();
   const isAdmin = user?.role === 'Admin' && !!token;
 
@@ -101,7 +106,7 @@ export function AdminScreen() {
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </View>
     );
   }
@@ -121,8 +126,8 @@ export function AdminScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
             onRefresh={() => refresh(load)}
           />
         }
@@ -157,13 +162,13 @@ export function AdminScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { gap: 6, marginBottom: 8 },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  sectionTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 18, marginBottom: 10 },
-  empty: { color: AppColors.textMuted, fontSize: 14 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  content: { padding: Spacing[5], paddingBottom: Spacing[10] },
+  header: { gap: Spacing[1.5], marginBottom: Spacing[2] },
+  title: { color: colors.textPrimary, ...Type.screenTitle },
+  sectionTitle: { color: colors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[4.5], marginBottom: Spacing[2.5] },
+  empty: { color: colors.textMuted, fontSize: FontSize.md },
   gap: { height: 10 },
-});
+}));

@@ -1,21 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 /** A small outlined label in one of the palette's colours. */
 export function Badge({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
   return <Text style={[styles.badge, { color, borderColor: color }]}>{label}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   badge: {
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: FontSize.xs,
+    fontWeight: FontWeight.semibold,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: Spacing[0.5],
     overflow: 'hidden',
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-});
+}));

@@ -1,9 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { AdminUser } from '@/contract';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { Badge } from './badge';
+import { useAdminCardStyles } from './card-styles';
 import { canBeBanned, memberHandle } from './labels';
 
 interface MemberCardProps {
@@ -13,13 +17,16 @@ interface MemberCardProps {
 }
 
 export function MemberCard({ member, busy, onBan }: MemberCardProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const adminCardStyles = useAdminCardStyles();
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
-        <Text style={styles.handle}>{memberHandle(member)}</Text>
+    <View style={[adminCardStyles.card, styles.card]}>
+      <View style={adminCardStyles.header}>
+        <Text style={adminCardStyles.title}>{memberHandle(member)}</Text>
         <View style={styles.badges}>
-          {member.isBanned ? <Badge label="Banni" color={AppColors.error} /> : null}
-          {member.role === 'Admin' ? <Badge label="Admin" color={AppColors.primary} /> : null}
+          {member.isBanned ? <Badge label="Banni" color={colors.error} /> : null}
+          {member.role === 'Admin' ? <Badge label="Admin" color={colors.primary} /> : null}
         </View>
       </View>
       <Text style={styles.email}>{member.email}</Text>
@@ -34,7 +41,7 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
           style={styles.ban}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.error} />
+            <Spinner size="small" colour="error" />
           ) : (
             <Text style={styles.banLabel}>Bannir</Text>
           )}
@@ -44,19 +51,10 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 4,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  handle: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  badges: { flexDirection: 'row', gap: 6 },
-  email: { color: AppColors.textMuted, fontSize: 13 },
-  ban: { alignSelf: 'flex-start', marginTop: 6, minHeight: 24, justifyContent: 'center' },
-  banLabel: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) => ({
+  card: { gap: Spacing[1] },
+  badges: { flexDirection: 'row', gap: Spacing[1.5] },
+  email: { color: colors.textMuted, fontSize: FontSize.sm },
+  ban: { alignSelf: 'flex-start', marginTop: Spacing[1.5], minHeight: 24, justifyContent: 'center' },
+  banLabel: { color: colors.error, ...Type.labelStrong },
+}));

@@ -1,9 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Report, ReportAction } from '@/contract';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { Badge } from './badge';
+import { useAdminCardStyles } from './card-styles';
 import { PENDING, reportButtons, reportedByLine } from './labels';
 
 interface ReportCardProps {
@@ -14,14 +18,17 @@ interface ReportCardProps {
 }
 
 export function ReportCard({ report, busy, onAction }: ReportCardProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const adminCardStyles = useAdminCardStyles();
   const buttons = reportButtons(report);
   return (
-    <View style={styles.card} testID={`report-${report.id}`}>
-      <View style={styles.header}>
-        <Text style={styles.target}>
+    <View style={[adminCardStyles.card, styles.card]} testID={`report-${report.id}`}>
+      <View style={adminCardStyles.header}>
+        <Text style={adminCardStyles.title}>
           {report.targetType} #{report.targetId}
         </Text>
-        <Badge label={report.status ?? ''} color={report.status === PENDING ? AppColors.primary : AppColors.textMuted} />
+        <Badge label={report.status ?? ''} color={report.status === PENDING ? colors.primary : colors.textMuted} />
       </View>
       {report.reason ? <Text style={styles.reason}>{report.reason}</Text> : null}
       <Text style={styles.meta}>{reportedByLine(report)}</Text>
@@ -40,7 +47,7 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
                 style={({ pressed }) => [styles.action, danger && styles.dangerAction, pressed && styles.pressed]}
               >
                 {busy && label === 'Ignorer' ? (
-                  <ActivityIndicator size="small" color={AppColors.primary} />
+                  <Spinner size="small" />
                 ) : (
                   <Text style={[styles.actionLabel, danger && styles.dangerLabel]}>{label}</Text>
                 )}
@@ -53,32 +60,23 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 6,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  target: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  reason: { color: AppColors.textSecondary, fontSize: 14 },
-  meta: { color: AppColors.textMuted, fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+const useStyles = makeStyles((colors) => ({
+  card: { gap: Spacing[1.5] },
+  reason: { color: colors.textSecondary, fontSize: FontSize.md },
+  meta: { color: colors.textMuted, fontSize: FontSize.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[1.5] },
   action: {
     minWidth: 88,
     minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 10,
+    paddingHorizontal: Spacing[3.5],
+    borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dangerAction: { borderColor: AppColors.error },
+  dangerAction: { borderColor: colors.error },
   pressed: { opacity: 0.8 },
-  actionLabel: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
-  dangerLabel: { color: AppColors.error },
-});
+  actionLabel: { color: colors.textPrimary, ...Type.labelStrong },
+  dangerLabel: { color: colors.error },
+}));

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { DialogSheet } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import type { ReportTargetType } from '@/contract';
 import { sendReport } from '@/services/requests';
+import { makeStyles } from '@/ui/make-styles';
 
 export interface ReportTarget {
   targetType: ReportTargetType;
@@ -28,6 +29,7 @@ const DEFAULT_REASON = 'Contenu inapproprié';
 
 /** The one sheet through which a member reports a vitrine, an object, a comment or a member. */
 export function ReportModal({ visible, onClose, onSuccess, targetType, targetId, token, title }: ReportModalProps) {
+  const styles = useStyles();
   const [reason, setReason] = useState('');
   const [busy, guardSubmit] = useTapGuard();
 
@@ -80,8 +82,8 @@ export function TargetReportModal({ target, token, onClose }: { target: ReportTa
   return <ReportModal visible targetType={target.targetType} targetId={target.targetId} token={token} onClose={onClose} />;
 }
 
-const styles = StyleSheet.create({
-  hint: { color: AppColors.textSecondary, fontSize: 14 },
-  reason: { minHeight: 84, paddingTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
-});
+const useStyles = makeStyles((colors) => ({
+  hint: { color: colors.textSecondary, fontSize: FontSize.md },
+  reason: { minHeight: 84, paddingTop: Spacing[3] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing[2.5], marginTop: Spacing[1] },
+}));

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '@/ui/icon-symbol';
+import { Spacing } from '@/constants/theme';
 import { templateText, useTemplateColors } from './themed';
 
 /** A titled section of the starter screens that opens and closes on a tap. */
@@ -32,7 +33,7 @@ export function Collapsible({ title, children }: { title: string; children: Reac
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1.5] },
   pressed: { opacity: 0.8 },
-  content: { marginTop: 6, marginLeft: 24 },
+  content: { marginTop: Spacing[1.5], marginLeft: Spacing[6] },
 });

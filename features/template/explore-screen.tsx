@@ -6,7 +6,7 @@ import { ExternalLink } from './external-link';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ParallaxScrollView } from './parallax-scroll-view';
 import { templateText, useTemplateColors } from './themed';
-import { Fonts } from '@/constants/theme';
+import { Fonts, Spacing } from '@/constants/theme';
 
 
 export function TabTwoScreen() {
@@ -82,6 +82,6 @@ export function TabTwoScreen() {
 
 const styles = StyleSheet.create({
   headerImage: { bottom: -90, left: -35, position: 'absolute' },
-  titleContainer: { flexDirection: 'row', gap: 8 },
+  titleContainer: { flexDirection: 'row', gap: Spacing[2] },
   sampleImage: { width: 100, height: 100, alignSelf: 'center' },
 });

@@ -1,6 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/theme';
+
 import { templateText, useTemplateColors } from './themed';
 
 
@@ -19,7 +21,9 @@ export function ModalScreen() {
   );
 }
 
+const LINK_SPACING = 15;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  link: { marginTop: 15, paddingVertical: 15 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing[5] },
+  link: { marginTop: LINK_SPACING, paddingVertical: LINK_SPACING },
 });

@@ -2,6 +2,8 @@ import type { PropsWithChildren, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
 
+import { Spacing } from '@/constants/theme';
+
 import { HEADER_HEIGHT, headerMotion } from './parallax-motion';
 import { useTemplateColors } from './themed';
 
@@ -34,5 +36,5 @@ export function ParallaxScrollView({ children, headerImage, headerBackgroundColo
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden' },
-  content: { flex: 1, padding: 32, gap: 16, overflow: 'hidden' },
+  content: { flex: 1, padding: Spacing[8], gap: Spacing[4], overflow: 'hidden' },
 });

@@ -1,16 +1,17 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { Colors, DarkPalette, FontSize, FontWeight, LineHeight } from '@/constants/theme';
+import { useAppColors } from '@/ui/palette';
 
-/** The starter screens follow the system scheme, light when it reports none. */
+/** The starter screens follow the appearance setting like the others. */
 export function useTemplateColors() {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const scheme = useAppColors() === DarkPalette ? 'dark' : 'light';
   return { scheme, colors: Colors[scheme] } as const;
 }
 
 export const templateText = StyleSheet.create({
-  body: { fontSize: 16, lineHeight: 24 },
-  semiBold: { fontSize: 16, lineHeight: 24, fontWeight: '600' },
-  title: { fontSize: 32, lineHeight: 36, fontWeight: 'bold' },
-  link: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  body: { fontSize: FontSize.lg, lineHeight: LineHeight.xl },
+  semiBold: { fontSize: FontSize.lg, lineHeight: LineHeight.xl, fontWeight: FontWeight.semibold },
+  title: { fontSize: FontSize.largeTitle, lineHeight: LineHeight.xxxl, fontWeight: FontWeight.bold },
+  link: { fontSize: FontSize.lg, lineHeight: LineHeight.xxl, color: '#0a7ea4' },
 });

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import MessagesScreen from '@/app/(tabs)/messages';
-import { AppColors } from '@/constants/theme';
+import { LightPalette } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/contract';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
@@ -98,13 +98,13 @@ describe('the conversation rows', () => {
       while (node && typeof node.type !== 'string') node = node.parent;
       return StyleSheet.flatten(node?.props.style).backgroundColor;
     };
-    expect(background('Inès')).toBe(`${AppColors.primary}14`);
+    expect(background('Inès')).toBe(`${LightPalette.primary}14`);
     expect(background('Léo')).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('Tu la vends ?').props.style)).toMatchObject({
       fontWeight: '700',
-      color: AppColors.textPrimary,
+      color: LightPalette.textPrimary,
     });
-    expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({ color: AppColors.textMuted });
+    expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({ color: LightPalette.textMuted });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import ProfileScreen from '@/app/(tabs)/profile';
+import { DarkPalette, LightPalette, type Palette } from '@/constants/theme';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
@@ -302,6 +303,30 @@ describe('settings', () => {
     expect(screen.getByRole('radio', { name: 'Sombre' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Système' })).not.toBeChecked();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_theme_mode')).toBe('dark'));
+  });
+
+  it('draws every colour from the palette of the chosen appearance', async () => {
+    await renderProfile();
+    // The ground the title is drawn on: the header's card colour.
+    const ground = () => {
+      let node = screen.getByText('Mon profil').parent;
+      while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor)) node = node.parent;
+      return StyleSheet.flatten(node?.props.style).backgroundColor;
+    };
+    const drawn = () => ({ ground: ground(), title: StyleSheet.flatten(screen.getByText('Mon profil').props.style).color });
+    const of = (palette: Palette) => ({ ground: palette.backgroundCard, title: palette.textPrimary });
+
+    // The test renderer reports a light system scheme.
+    expect(drawn()).toEqual(of(LightPalette));
+    for (const [choice, palette] of [
+      ['Sombre', DarkPalette],
+      ['Clair', LightPalette],
+      ['Sombre', DarkPalette],
+    ] as const) {
+      fireEvent.press(screen.getByRole('radio', { name: choice }));
+      expect(drawn()).toEqual(of(palette));
+    }
+    expect(of(DarkPalette)).not.toEqual(of(LightPalette));
   });
 
   it('translates only the two headings when "EN" is chosen', async () => {

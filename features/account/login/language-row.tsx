@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { LANGUAGES, type Language } from '@/state/translations';
+import { makeStyles } from '@/ui/make-styles';
 
 interface LanguageRowProps {
   current: string;
@@ -10,6 +11,7 @@ interface LanguageRowProps {
 
 /** The five interface languages by their codes; the current one stands out. */
 export function LanguageRow({ current, onChoose }: LanguageRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       {LANGUAGES.map((lang) => {
@@ -35,9 +37,9 @@ export function LanguageRow({ current, onChoose }: LanguageRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 12 },
-  choice: { paddingVertical: 6, paddingHorizontal: 4 },
-  code: { color: AppColors.textMuted, fontSize: 14, letterSpacing: 1 },
-  selected: { color: AppColors.primary, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing[4.5], marginTop: Spacing[3] },
+  choice: { paddingVertical: Spacing[1.5], paddingHorizontal: Spacing[1] },
+  code: { color: colors.textMuted, fontSize: FontSize.md, letterSpacing: 1 },
+  selected: { color: colors.primary, fontWeight: FontWeight.semibold },
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import { legalDocumentUrl } from '@/constants/legal-documents';
 import { openInSystemBrowser } from '@/platform/browser';
+import { makeStyles } from '@/ui/make-styles';
 
 interface LegalConsentRowProps {
   accepted: boolean;
@@ -10,6 +11,7 @@ interface LegalConsentRowProps {
 }
 
 function DocumentLink({ label, file }: { label: string; file: string }) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityRole="link"
@@ -24,6 +26,7 @@ function DocumentLink({ label, file }: { label: string; file: string }) {
 
 /** The acceptance box of registration, beside a sentence linking the three legal documents. */
 export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -45,20 +48,24 @@ export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
+const BOX_RADIUS = 5;
+// Lines the box up with the first line of the label.
+const BOX_OFFSET = 1;
+
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5], marginVertical: Spacing[1] },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 5,
+    borderRadius: BOX_RADIUS,
     borderWidth: 1.5,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
+    marginTop: BOX_OFFSET,
   },
-  boxTicked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  tick: { color: AppColors.background, fontSize: 14, fontWeight: '700' },
-  label: { flex: 1, color: AppColors.textSecondary, fontSize: 13, lineHeight: 19 },
-  link: { color: AppColors.primary, textDecorationLine: 'underline' },
-});
+  boxTicked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tick: { color: colors.onPrimary, ...Type.labelBold },
+  label: { flex: 1, color: colors.textSecondary, fontSize: FontSize.sm, lineHeight: LineHeight.xs },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+}));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { countersLine } from './counters-line';
@@ -10,7 +10,7 @@ import { LegalConsentRow } from './legal-consent-row';
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -20,6 +20,7 @@ import type { Stats } from '@/contract';
 import { getStats } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useI18n } from '@/state/I18nProvider';
+import { makeStyles } from '@/ui/make-styles';
 
 
 /** From this many failures in a row, each new failure locks the form for a while. */
@@ -27,6 +28,7 @@ const FAILURES_BEFORE_LOCK = 3;
 const LOCK_MS = 5000;
 
 export function LoginScreen() {
+  const styles = useStyles();
   const { login, register, forgotPassword } = useAuth();
   const { lang, setLang, t } = useI18n();
 
@@ -201,23 +203,23 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: Spacing[6],
+    paddingVertical: Spacing[8],
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
-  subtitle: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  tagline: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  form: { gap: 12 },
-  group: { gap: 6 },
-  hint: { color: AppColors.textMuted, fontSize: 12 },
-  submit: { marginTop: 8 },
-  counters: { color: AppColors.textMuted, fontSize: 13, textAlign: 'center', marginTop: 20 },
-});
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: Spacing[4] },
+  subtitle: { color: colors.textPrimary, fontSize: FontSize.headline, fontWeight: FontWeight.semibold, textAlign: 'center' },
+  tagline: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1.5], marginBottom: Spacing[6] },
+  form: { gap: Spacing[3] },
+  group: { gap: Spacing[1.5] },
+  hint: { color: colors.textMuted, fontSize: FontSize.xs },
+  submit: { marginTop: Spacing[2] },
+  counters: { color: colors.textMuted, fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing[5] },
+}));

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { ProfileCounters } from './own-profile-rules';
 
@@ -12,6 +14,7 @@ interface CountersRowProps {
 }
 
 export function CountersRow({ counters, onOpenPeople }: CountersRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Counter value={counters.vitrinesCount} label="Vitrines" />
@@ -23,6 +26,7 @@ export function CountersRow({ counters, onOpenPeople }: CountersRowProps) {
 }
 
 function Counter({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.value}>
@@ -53,17 +57,14 @@ function Counter({ value, label, onPress }: { value: number; label: string; onPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 12,
+    ...cardSurface(colors),
+    paddingVertical: Spacing[3],
   },
-  block: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+  block: { flex: 1, alignItems: 'center', gap: Spacing[0.5], paddingHorizontal: Spacing[0.5] },
   pressed: { opacity: 0.7 },
-  value: { color: AppColors.textPrimary, fontSize: 20, fontWeight: '700' },
-  label: { color: AppColors.textMuted, fontSize: 12 },
-});
+  value: { color: colors.textPrimary, ...Type.headline },
+  label: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

@@ -1,17 +1,18 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { FontSize, LineHeight } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { failureMessage } from '@/services/api';
 import { DELETE_CONFIRMATION, deleteAccount } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { makeStyles } from '@/ui/make-styles';
 
 interface DeleteAccountSheetProps {
   visible: boolean;
@@ -19,6 +20,7 @@ interface DeleteAccountSheetProps {
 }
 
 export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps) {
+  const styles = useStyles();
   const { token, logout } = useAuth();
   const [word, setWord] = useState('');
   const [deleting, guardDelete] = useTapGuard();
@@ -84,7 +86,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   );
 }
 
-const styles = StyleSheet.create({
-  warning: { color: AppColors.textSecondary, fontSize: 14, lineHeight: 20 },
+const useStyles = makeStyles((colors) => ({
+  warning: { color: colors.textSecondary, fontSize: FontSize.md, lineHeight: LineHeight.sm },
   action: { flex: 1 },
-});
+}));

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 const SIZE = 112;
 
@@ -14,6 +16,7 @@ interface PhotoAreaProps {
 
 /** The member's own photo, a "+" circle without one, or a spinner while a new one uploads. */
 export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(path);
   return (
     <Pressable
@@ -26,7 +29,7 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
     >
       {uploading ? (
         <View style={styles.circle}>
-          <ActivityIndicator size="large" color={AppColors.primary} />
+          <Spinner />
         </View>
       ) : uri ? (
         <Image
@@ -46,19 +49,19 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { alignItems: 'center', gap: 10, alignSelf: 'center' },
+const useStyles = makeStyles((colors) => ({
+  area: { alignItems: 'center', gap: Spacing[2.5], alignSelf: 'center' },
   pressed: { opacity: 0.85 },
   circle: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: AppColors.backgroundInput,
+    backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  empty: { borderWidth: 1, borderColor: AppColors.border },
-  plus: { color: AppColors.primary, fontSize: 42, fontWeight: '300' },
-  change: { color: AppColors.primary, fontSize: 15, fontWeight: '600' },
-});
+  empty: { borderWidth: 1, borderColor: colors.border },
+  plus: { color: colors.primary, fontSize: FontSize.glyphLg, fontWeight: FontWeight.light },
+  change: { color: colors.primary, ...Type.bodyStrong },
+}));

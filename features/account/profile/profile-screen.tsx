@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/button';
@@ -15,11 +15,13 @@ import { useProfileActions } from './use-profile-actions';
 import { UserNameSheet } from './user-name-sheet';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/I18nProvider';
 import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
 import { LANGUAGES, type Language } from '@/state/translations';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
@@ -39,6 +41,7 @@ const SHORTCUTS = [
 ] as const;
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const profile = useProfileActions();
   const { mode, setMode } = useThemeMode();
   const { lang, setLang, t } = useI18n();
@@ -149,20 +152,20 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing[5],
+    paddingVertical: Spacing[3.5],
   },
-  title: { color: AppColors.textPrimary, fontSize: 22, fontWeight: '700' },
+  title: { color: colors.textPrimary, fontSize: FontSize.profileTitle, fontWeight: FontWeight.bold },
   content: {
-    padding: 20,
-    paddingBottom: 40,
-    gap: 16,
+    padding: Spacing[5],
+    paddingBottom: Spacing[10],
+    gap: Spacing[4],
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -171,19 +174,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: Spacing[3],
+    ...cardSurface(colors),
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: Spacing[2.5],
   },
-  userNameText: { flexShrink: 1, gap: 2 },
-  userName: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600' },
-  group: { gap: 6 },
-  label: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
-  bio: { minHeight: 96, paddingTop: 12, paddingBottom: 12 },
-  email: { color: AppColors.textMuted, fontSize: 14 },
-  danger: { color: AppColors.error, fontWeight: '600' },
-});
+  userNameText: { flexShrink: 1, gap: Spacing[0.5] },
+  userName: { color: colors.textPrimary, ...Type.cardTitle },
+  group: { gap: Spacing[1.5] },
+  label: { color: colors.textSecondary, ...Type.labelStrong },
+  bio: { minHeight: 96, paddingTop: Spacing[3], paddingBottom: Spacing[3] },
+  email: { color: colors.textMuted, fontSize: FontSize.md },
+  danger: { color: colors.error, fontWeight: FontWeight.semibold },
+}));

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
+
+import { ProfileSection } from './profile-section';
 
 export interface PillChoice<T extends string> {
   value: T;
@@ -16,11 +19,9 @@ interface SettingPillsProps<T extends string> {
 
 /** A settings heading over a row of equal pills, the current choice outlined in gold. */
 export function SettingPills<T extends string>({ heading, choices, current, onChoose }: SettingPillsProps<T>) {
+  const styles = useStyles();
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
+    <ProfileSection heading={heading}>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={heading}>
         {choices.map((choice) => {
           const selected = choice.value === current;
@@ -39,26 +40,24 @@ export function SettingPills<T extends string>({ heading, choices, current, onCh
           );
         })}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
-const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 8 },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', gap: Spacing[2] },
   pill: {
     flex: 1,
     minHeight: 40,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing[1],
   },
-  selected: { borderColor: AppColors.primary, backgroundColor: AppColors.backgroundCard },
+  selected: { borderColor: colors.primary, backgroundColor: colors.backgroundCard },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.textMuted, fontSize: 14 },
-  selectedLabel: { color: AppColors.primary, fontWeight: '700' },
-});
+  label: { color: colors.textMuted, fontSize: FontSize.md },
+  selectedLabel: { color: colors.primary, fontWeight: FontWeight.bold },
+}));

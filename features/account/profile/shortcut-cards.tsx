@@ -1,7 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
+
+import { ProfileSection } from './profile-section';
 
 interface Shortcut {
   title: string;
@@ -11,11 +15,9 @@ interface Shortcut {
 
 /** The "Raccourcis" section: two cards side by side. */
 export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
+  const styles = useStyles();
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Raccourcis
-      </Text>
+    <ProfileSection heading="Raccourcis">
       <View style={styles.row}>
         {shortcuts.map((shortcut) => (
           <Pressable
@@ -33,24 +35,19 @@ export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] })
           </Pressable>
         ))}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
-const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { color: AppColors.textSecondary, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 12 },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', gap: Spacing[3] },
   card: {
     flex: 1,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 4,
+    ...cardSurface(colors),
+    padding: Spacing[3.5],
+    gap: Spacing[1],
   },
   pressed: { opacity: 0.85 },
-  title: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '600' },
-  subtitle: { color: AppColors.textMuted, fontSize: 13 },
-});
+  title: { color: colors.textPrimary, ...Type.cardTitle },
+  subtitle: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

@@ -1,14 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { FontSize } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changeUserName } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { makeStyles } from '@/ui/make-styles';
 
 const FALLBACK = 'Impossible de changer le nom d’utilisateur';
 
@@ -21,6 +22,7 @@ interface UserNameSheetProps {
 }
 
 export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
+  const styles = useStyles();
   const { token, refreshUser } = useAuth();
   const [changing, guardChange] = useTapGuard();
 
@@ -69,7 +71,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
   );
 }
 
-const styles = StyleSheet.create({
-  hint: { color: AppColors.textMuted, fontSize: 12 },
+const useStyles = makeStyles((colors) => ({
+  hint: { color: colors.textMuted, fontSize: FontSize.xs },
   action: { flex: 1 },
-});
+}));

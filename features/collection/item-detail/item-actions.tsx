@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { LikePill } from '@/ui/like-pill';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { LikeState } from './rules';
 
@@ -17,6 +18,7 @@ interface ItemActionsProps {
 
 /** The vitrine's heart with its count, and "Changer de vitrine". */
 export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: ItemActionsProps) {
+  const styles = useStyles();
   const { liked, count } = like;
   const showLike = liked !== null && count !== null;
   if (!showLike && !canMove) return null;
@@ -47,12 +49,14 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
-  like: { minHeight: 48, paddingHorizontal: 14, borderRadius: 24 },
+const LIKE_HEIGHT = 48;
+
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Spacing[4], paddingTop: Spacing[3.5] },
+  like: { minHeight: LIKE_HEIGHT, paddingHorizontal: Spacing[3.5], borderRadius: LIKE_HEIGHT / 2 },
   pressed: { opacity: 0.75 },
-  heart: { fontSize: 18 },
-  count: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  heart: { fontSize: FontSize.xxl },
+  count: { color: colors.textPrimary, ...Type.bodyStrong },
   move: { flex: 1 },
   dimmed: { opacity: 0.6 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentInput } from '@/features/community/comments/comment-input';
@@ -12,13 +12,16 @@ import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 
 type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
 
 export function ItemDetailScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<Partial<ItemParams>>();
   const id = paramText(params.id);
   const imageUrl = paramText(params.imageUrl);
@@ -33,7 +36,7 @@ export function ItemDetailScreen() {
   if (!id || screen.loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </SafeAreaView>
     );
   }
@@ -94,21 +97,21 @@ export function ItemDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: Spacing[4] },
   commentsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 4,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[5],
+    paddingBottom: Spacing[1],
   },
-  commentsTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
-  commentsCount: { color: AppColors.textMuted, fontSize: 15 },
-  comment: { paddingHorizontal: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 14, paddingHorizontal: 16, paddingVertical: 12 },
-});
+  commentsTitle: { color: colors.textPrimary, ...Type.sectionTitle },
+  commentsCount: { color: colors.textMuted, fontSize: FontSize.base },
+  comment: { paddingHorizontal: Spacing[4] },
+  empty: { color: colors.textMuted, fontSize: FontSize.md, paddingHorizontal: Spacing[4], paddingVertical: Spacing[3] },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ItemHeaderProps {
   vitrineName: string;
@@ -13,6 +14,7 @@ interface ItemHeaderProps {
 
 /** "← Retour", the vitrine's name in small text, the object's name, and "Signaler" at the right. */
 export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderProps) {
+  const styles = useStyles();
   return (
     <DetailHeader
       onBack={onBack}
@@ -43,16 +45,16 @@ export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderP
   );
 }
 
-const styles = StyleSheet.create({
-  vitrine: { color: AppColors.textMuted, fontSize: 13, marginTop: 2 },
-  title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700' },
+const useStyles = makeStyles((colors) => ({
+  vitrine: { color: colors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[0.5] },
+  title: { color: colors.textPrimary, ...Type.detailTitle },
   report: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderColor: AppColors.border,
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[1.5],
+    borderRadius: Radius.xl,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },
-  reportText: { color: AppColors.textSecondary, fontSize: 13, fontWeight: '600' },
-});
+  reportText: { color: colors.textSecondary, ...Type.footnoteStrong },
+}));

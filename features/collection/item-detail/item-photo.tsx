@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
+import { Photo } from '@/ui/photo';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ItemPhotoProps {
   /** The photo path as the service stores it. */
@@ -12,6 +13,7 @@ interface ItemPhotoProps {
 
 /** The object's photo shown whole in a large square, or a framed "Aucune image". */
 export function ItemPhoto({ path, name }: ItemPhotoProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(path);
   if (!uri) {
     return (
@@ -22,27 +24,19 @@ export function ItemPhoto({ path, name }: ItemPhotoProps) {
   }
   return (
     <View style={styles.area}>
-      <Image
-        source={{ uri }}
-        style={styles.photo}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={150}
-        accessibilityLabel={`Photo de ${name}`}
-      />
+      <Photo uri={uri} label={name} fit="contain" fadeIn />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  area: { width: '100%', aspectRatio: 1, maxHeight: 420, alignSelf: 'center', backgroundColor: AppColors.backgroundCard },
-  photo: { width: '100%', height: '100%' },
+const useStyles = makeStyles((colors) => ({
+  area: { width: '100%', aspectRatio: 1, maxHeight: 420, alignSelf: 'center', backgroundColor: colors.backgroundCard },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
-  placeholderText: { color: AppColors.textMuted, fontSize: 15 },
-});
+  placeholderText: { color: colors.textMuted, fontSize: FontSize.base },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -10,7 +10,7 @@ import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { ObjectsHeader } from './objects-header';
 import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
-import { AppColors } from '@/constants/theme';
+import { Spacing, Type } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
@@ -18,6 +18,8 @@ import { failureMessage, resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/contract';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useSessionExpired } from '@/state/use-session-expired';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
@@ -25,6 +27,8 @@ const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
 
 export function HomeScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const sessionExpired = useSessionExpired();
   const { token, list: objects, loading, refreshing, load, refresh } = useMyList(getMyItems, 'my objects');
   const [search, setSearch] = useState('');
@@ -117,7 +121,7 @@ export function HomeScreen() {
         numColumns={2}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={AppColors.primary} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         ListEmptyComponent={<EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />}
         renderItem={({ item }) => {
           const name = objectName(item);
@@ -148,8 +152,8 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  grid: { padding: 10, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-  name: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
+  name: { color: colors.textPrimary, ...Type.labelStrong },
+}));

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
+import { Spacing } from '@/constants/theme';
 
 /** What the member types about the photo just picked. */
 export interface NewObjectFields {
@@ -64,5 +65,5 @@ export function NewObjectSheet({
 
 const styles = StyleSheet.create({
   action: { flex: 1 },
-  wrapping: { paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  wrapping: { paddingTop: Spacing[3], paddingBottom: Spacing[3], textAlignVertical: 'top' },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { TabHeader } from '@/ui/tab-header';
-import { TextField } from '@/ui/text-field';
+import { SearchField } from '@/ui/search-field';
+import { Spacing } from '@/constants/theme';
 
 interface ObjectsHeaderProps {
   /** All loaded objects, whatever the filter shows. */
@@ -13,19 +14,11 @@ interface ObjectsHeaderProps {
 export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
   return (
     <TabHeader title="Mes objets" subtitle={`${total} objet(s)`}>
-      <TextField
-        placeholder="Rechercher un objet…"
-        value={search}
-        onChangeText={onSearch}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.search}
-      />
+      <SearchField placeholder="Rechercher un objet…" value={search} onSearch={onSearch} style={styles.search} />
     </TabHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { marginTop: 12 },
+  search: { marginTop: Spacing[3] },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { Spacing } from '@/constants/theme';
 
 import { progressLabel, type UploadProgress } from './rules';
 
@@ -20,6 +21,6 @@ export function AddObjectsButton({ adding, progress, onPress }: AddObjectsButton
 }
 
 const styles = StyleSheet.create({
-  wide: { alignSelf: 'stretch', marginTop: 16 },
+  wide: { alignSelf: 'stretch', marginTop: Spacing[4] },
   dimmed: { opacity: 0.7 },
 });

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/contract';
-
+import { Photo } from '@/ui/photo';
+import { makeStyles } from '@/ui/make-styles';
 
 interface ItemCellProps {
   item: Item;
@@ -16,6 +16,7 @@ interface ItemCellProps {
 
 /** One square of the vitrine's three-column grid: the photo and the name on one line. */
 export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: ItemCellProps) {
+  const styles = useStyles();
   const uri = resolveMediaUrl(item.imageUrl);
   const name = item.name || 'Sans nom';
   return (
@@ -29,15 +30,7 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
     >
       <View style={styles.frame}>
         {uri ? (
-          <Image
-            source={{ uri }}
-            style={styles.photo}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={150}
-            accessible={false}
-            accessibilityLabel={`Photo de ${name}`}
-          />
+          <Photo uri={uri} label={name} fit="cover" fadeIn accessible={false} />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -47,18 +40,17 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
   );
 });
 
-const styles = StyleSheet.create({
-  cell: { flex: 1 / 3, padding: 4 },
+const useStyles = makeStyles((colors) => ({
+  cell: { flex: 1 / 3, padding: Spacing[1] },
   pressed: { opacity: 0.8 },
   frame: {
     width: '100%',
     aspectRatio: 1,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     overflow: 'hidden',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.border,
     borderWidth: 1,
   },
-  photo: { width: '100%', height: '100%' },
-  name: { color: AppColors.textSecondary, fontSize: 12, marginTop: 4 },
-});
+  name: { color: colors.textSecondary, fontSize: FontSize.xs, marginTop: Spacing[1] },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LikePill } from '@/ui/like-pill';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface VitrineActionsProps {
   liked: boolean;
@@ -28,6 +29,7 @@ export function VitrineActions({
   onOpenProfile,
   onReport,
 }: VitrineActionsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <LikePill liked={liked} onToggle={onToggleLike} hitSlop={6} style={styles.pill} heartStyle={styles.icon}>
@@ -73,20 +75,20 @@ export function VitrineActions({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginVertical: Spacing[3] },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderColor: AppColors.border,
+    gap: Spacing[1.5],
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[2],
+    borderRadius: Radius.xxl,
+    borderColor: colors.border,
     borderWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
   },
   pressed: { opacity: 0.75 },
-  icon: { fontSize: 16 },
-  label: { color: AppColors.textPrimary, fontSize: 14, fontWeight: '600' },
-});
+  icon: { fontSize: FontSize.lg },
+  label: { color: colors.textPrimary, ...Type.labelStrong },
+}));

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
@@ -13,8 +13,11 @@ import { canReportVitrine, likeCountOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
-import { AppColors } from '@/constants/theme';
+import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import type { Item } from '@/contract';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 function itemKey(item: Item, index: number): string {
@@ -22,6 +25,8 @@ function itemKey(item: Item, index: number): string {
 }
 
 export function VitrineDetailScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
@@ -30,7 +35,7 @@ export function VitrineDetailScreen() {
   if (!id || screen.loading || !vitrine) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel="Chargement" />
       </SafeAreaView>
     );
   }
@@ -51,7 +56,7 @@ export function VitrineDetailScreen() {
         numColumns={3}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={AppColors.primary} />
+          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} tintColor={colors.primary} />
         }
         ListHeaderComponent={
           <View>
@@ -111,11 +116,11 @@ export function VitrineDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  description: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 22 },
-  tags: { color: AppColors.textMuted, fontSize: 13, marginTop: 6 },
-  section: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 4, marginBottom: 8 },
-});
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[4], paddingBottom: Spacing[8] },
+  description: { color: colors.textPrimary, fontSize: FontSize.base, lineHeight: LineHeight.lg },
+  tags: { color: colors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[1.5] },
+  section: { color: colors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[1], marginBottom: Spacing[2] },
+}));

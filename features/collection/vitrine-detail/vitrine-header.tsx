@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface VitrineHeaderProps {
   name: string;
@@ -11,6 +12,7 @@ interface VitrineHeaderProps {
 
 /** "← Retour", the vitrine's name and "par {owner}". */
 export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
+  const styles = useStyles();
   return (
     <DetailHeader onBack={onBack}>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
@@ -23,7 +25,7 @@ export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700', marginTop: 2 },
-  owner: { color: AppColors.textSecondary, fontSize: 14, marginTop: 2 },
-});
+const useStyles = makeStyles((colors) => ({
+  title: { color: colors.textPrimary, ...Type.detailTitle, marginTop: Spacing[0.5] },
+  owner: { color: colors.textSecondary, fontSize: FontSize.md, marginTop: Spacing[0.5] },
+}));

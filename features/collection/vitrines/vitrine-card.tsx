@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import type { Vitrine } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { vitrineCounts } from './sort-vitrines';
 
@@ -16,6 +17,7 @@ interface VitrineCardProps {
 
 /** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
 export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
+  const styles = useStyles();
   const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
   const name = vitrine.name ?? '';
   return (
@@ -38,7 +40,7 @@ export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
-  counts: { color: AppColors.textMuted, fontSize: 12, marginTop: 2 },
-});
+const useStyles = makeStyles((colors) => ({
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  counts: { color: colors.textMuted, fontSize: FontSize.xs, marginTop: Spacing[0.5] },
+}));

@@ -4,6 +4,7 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import type { VitrineFields } from '@/services/requests';
+import { Spacing } from '@/constants/theme';
 
 interface VitrineSheetProps {
   visible: boolean;
@@ -61,6 +62,6 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
 }
 
 const styles = StyleSheet.create({
-  description: { minHeight: 96, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  description: { minHeight: 96, paddingTop: Spacing[3], paddingBottom: Spacing[3], textAlignVertical: 'top' },
   action: { flex: 1 },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { TabHeader } from '@/ui/tab-header';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { SORT_CHOICES, type VitrineSortKey } from './sort-vitrines';
 
@@ -13,6 +14,7 @@ interface VitrinesHeaderProps {
 }
 
 export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) {
+  const styles = useStyles();
   return (
     <TabHeader title="Mes vitrines" subtitle={`${total} vitrine(s)`}>
       <View style={styles.sortRow}>
@@ -30,7 +32,7 @@ export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  sortLabel: { color: AppColors.textMuted, fontSize: 14, marginRight: 2 },
-});
+const useStyles = makeStyles((colors) => ({
+  sortRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[3] },
+  sortLabel: { color: colors.textMuted, fontSize: FontSize.md, marginRight: Spacing[0.5] },
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -11,10 +11,12 @@ import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { Vitrine } from '@/contract';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
@@ -22,6 +24,8 @@ const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
 
 export function VitrinesScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { token, list: vitrines, loading, refreshing, load, refresh } = useMyList(getMyVitrines, 'my vitrines');
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
@@ -92,7 +96,7 @@ export function VitrinesScreen() {
         keyExtractor={keyOf}
         numColumns={2}
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={AppColors.primary} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         ListEmptyComponent={<EmptyList text="Aucune vitrine." hint="Crée une vitrine pour organiser tes objets." />}
         renderItem={({ item }) => (
           <VitrineCard
@@ -116,7 +120,7 @@ export function VitrinesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  grid: { padding: 10, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
+}));

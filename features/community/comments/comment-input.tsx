@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 interface CommentInputProps {
   value: string;
@@ -15,6 +16,7 @@ interface CommentInputProps {
 
 /** The field and "Envoyer" button under a list of comments. */
 export function CommentInput({ value, onChangeText, onSend, posting, dimWhenEmpty = false }: CommentInputProps) {
+  const styles = useStyles();
   const empty = value.trim() === '';
   return (
     <View style={styles.row}>
@@ -39,18 +41,18 @@ export function CommentInput({ value, onChangeText, onSend, posting, dimWhenEmpt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderTopColor: AppColors.border,
+    gap: Spacing[2.5],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2.5],
+    borderTopColor: colors.border,
     borderTopWidth: 1,
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
   },
   field: { flex: 1 },
   send: { minWidth: 96 },
   dimmed: { opacity: 0.5 },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Comment } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { displayNameOf } from './rules';
 
@@ -15,6 +16,7 @@ interface CommentRowProps {
 
 /** One comment: its author, its text and, on others' comments, a "Signaler" link. */
 export const CommentRow = memo(function CommentRow({ comment, canReport, onReport }: CommentRowProps) {
+  const styles = useStyles();
   const { id, text } = comment;
   return (
     <View style={styles.row}>
@@ -39,15 +41,15 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
-    paddingVertical: 10,
-    borderBottomColor: AppColors.border,
+    paddingVertical: Spacing[2.5],
+    borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 4,
+    gap: Spacing[1],
   },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  author: { flexShrink: 1, color: AppColors.textPrimary, fontSize: 14, fontWeight: '700' },
-  report: { color: AppColors.textMuted, fontSize: 12 },
-  text: { color: AppColors.textSecondary, fontSize: 15, lineHeight: 21 },
-});
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing[3] },
+  author: { flexShrink: 1, color: colors.textPrimary, ...Type.labelBold },
+  report: { color: colors.textMuted, fontSize: FontSize.xs },
+  text: { color: colors.textSecondary, ...Type.bodyRelaxed },
+}));

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { SlideUpSheet } from '@/ui/sheet';
 import type { Comment } from '@/contract';
+import { Spacing } from '@/constants/theme';
 
 import { CommentInput } from './comment-input';
 import { CommentRow } from './comment-row';
@@ -62,5 +63,5 @@ export function CommentsSheet({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: 12 },
+  list: { paddingHorizontal: Spacing[5], paddingBottom: Spacing[3] },
 });

@@ -1,9 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import type { LikerEntry } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { displayNameOf } from './rules';
 
@@ -21,6 +22,7 @@ function likerKey(entry: LikerEntry, index: number): string {
 
 /** "Personnes qui aiment": the members who like a vitrine, each opening their profile. */
 export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetProps) {
+  const styles = useStyles();
   return (
     <SlideUpSheet visible={visible} title="Personnes qui aiment" onClose={onClose}>
       <FlatList
@@ -59,11 +61,11 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingHorizontal: Spacing[5], paddingVertical: Spacing[2] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },
   control: { flex: 1, minHeight: 40, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-});
+  name: { flex: 1, color: colors.textPrimary, fontSize: FontSize.lg },
+  empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', paddingVertical: Spacing[6] },
+}));

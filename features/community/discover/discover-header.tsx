@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { countersLine } from '@/features/account/login/counters-line';
-import { TextField } from '@/ui/text-field';
-import { AppColors } from '@/constants/theme';
+import { SearchField } from '@/ui/search-field';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Stats } from '@/contract';
 import type { ExploreFilter, ExploreScope } from '@/services/requests';
+import { makeStyles } from '@/ui/make-styles';
 
 interface DiscoverHeaderProps {
   stats: Stats | null;
@@ -21,6 +22,7 @@ const SCOPES: { value: ExploreScope; label: string }[] = [
 
 /** The part of the screen that stays put while the grid scrolls. */
 export function DiscoverHeader(props: DiscoverHeaderProps) {
+  const styles = useStyles();
   const { stats, filter, onFilter, tagChips } = props;
   const { scope, search, tag: selectedTag } = filter;
   const onTag = (tag: string | null) => onFilter({ ...filter, tag });
@@ -41,14 +43,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
           />
         ))}
       </View>
-      <TextField
-        placeholder="Rechercher..."
-        value={search}
-        onChangeText={(text) => onFilter({ ...filter, search: text })}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-      />
+      <SearchField placeholder="Rechercher..." value={search} onSearch={(text) => onFilter({ ...filter, search: text })} />
       {tagChips.length > 0 ? (
         <ScrollView
           horizontal
@@ -66,18 +61,18 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 10,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[3],
+    paddingBottom: Spacing[3],
+    gap: Spacing[2.5],
   },
-  title: { color: AppColors.textPrimary, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 15, marginTop: -6 },
-  counters: { color: AppColors.textMuted, fontSize: 13 },
-  row: { flexDirection: 'row', gap: 8 },
-});
+  title: { color: colors.textPrimary, ...Type.screenTitle },
+  subtitle: { color: colors.textSecondary, fontSize: FontSize.base, marginTop: -Spacing[1.5] },
+  counters: { color: colors.textMuted, fontSize: FontSize.sm },
+  row: { flexDirection: 'row', gap: Spacing[2] },
+}));

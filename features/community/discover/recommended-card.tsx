@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
 
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
 export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: Vitrine['id']) => void }) {
+  const styles = useStyles();
   const owner = `par ${ownerName(vitrine)}`;
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
@@ -39,23 +41,23 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
   );
 }
 
-const styles = StyleSheet.create({
-  block: { gap: 8, marginBottom: 16 },
-  heading: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
+const useStyles = makeStyles((colors) => ({
+  block: { gap: Spacing[2], marginBottom: Spacing[4] },
+  heading: { color: colors.textPrimary, ...Type.heading },
   card: {
     flexDirection: 'row',
-    gap: 14,
+    gap: Spacing[3.5],
     alignItems: 'center',
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.primary,
+    backgroundColor: colors.backgroundCard,
+    borderColor: colors.primary,
     borderWidth: 2,
-    borderRadius: 14,
-    padding: 10,
+    borderRadius: Radius.lg,
+    padding: Spacing[2.5],
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 96, borderRadius: 10 },
-  text: { flex: 1, gap: 4 },
-  name: { color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
-  owner: { color: AppColors.textSecondary, fontSize: 14 },
-  meta: { color: AppColors.textMuted, fontSize: 13 },
-});
+  picture: { width: 96, borderRadius: Radius.sm },
+  text: { flex: 1, gap: Spacing[1] },
+  name: { color: colors.textPrimary, ...Type.heading },
+  owner: { color: colors.textSecondary, fontSize: FontSize.md },
+  meta: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';
@@ -18,6 +20,7 @@ interface VitrineCardProps {
  * the vitrine, and a screen reader reaches both.
  */
 export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) {
+  const styles = useStyles();
   const owner = ownerName(vitrine);
   const ownerId = vitrine.user?.id;
   const liked = vitrine.liked === true;
@@ -59,22 +62,20 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flex: 1,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 12,
+    ...cardSurface(colors),
+    borderRadius: Radius.md,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: AppColors.backgroundInput },
+  pressed: { backgroundColor: colors.backgroundInput },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-  body: { padding: 10, gap: 4 },
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
+  body: { padding: Spacing[2.5], gap: Spacing[1] },
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
   ownerLine: { alignSelf: 'flex-start' },
-  owner: { color: AppColors.primary, fontSize: 13 },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
-  meta: { color: AppColors.textMuted, fontSize: 12 },
-});
+  owner: { color: colors.primary, fontSize: FontSize.sm },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Spacing[0.5] },
+  meta: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

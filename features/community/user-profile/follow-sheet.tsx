@@ -2,8 +2,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import type { FollowEntry } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { canFollow, rowName } from './public-profile-rules';
 import { SmallFollowButton } from './small-follow-button';
@@ -21,6 +22,7 @@ interface FollowSheetProps {
 
 /** The members behind one of the two counters, each with a follow button of their own. */
 export function FollowSheet(props: FollowSheetProps) {
+  const styles = useStyles();
   const { visible, title, emptyText, list, sessionUserId, onClose, onOpenMember, onToggleFollow } = props;
   return (
     <SlideUpSheet visible={visible} title={title} onClose={onClose}>
@@ -62,18 +64,18 @@ export function FollowSheet(props: FollowSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingVertical: 8 },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingHorizontal: Spacing[5], paddingVertical: Spacing[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    borderBottomColor: AppColors.border,
+    gap: Spacing[3],
+    paddingVertical: Spacing[2.5],
+    borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   pressed: { opacity: 0.8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16 },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-});
+  name: { flex: 1, color: colors.textPrimary, fontSize: FontSize.lg },
+  empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', paddingVertical: Spacing[6] },
+}));

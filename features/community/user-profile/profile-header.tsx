@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 import { profileName } from './public-profile-rules';
 
@@ -24,6 +25,7 @@ interface ProfileHeaderProps {
 
 /** Everything above the vitrines grid: picture, names, biography, counters and actions. */
 export function ProfileHeader(props: ProfileHeaderProps) {
+  const styles = useStyles();
   const { profile, following, showActions, signedIn } = props;
   return (
     <View style={styles.header}>
@@ -66,6 +68,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 function CounterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
       <Text style={[styles.counter, styles.link]}>{label}</Text>
@@ -73,29 +76,28 @@ function CounterLink({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
-  header: { alignItems: 'center', gap: 6, paddingBottom: 8 },
-  name: { color: AppColors.textPrimary, fontSize: 24, fontWeight: '700', marginTop: 8, textAlign: 'center' },
-  handle: { color: AppColors.textMuted, fontSize: 15 },
-  bio: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 4, paddingHorizontal: 12 },
+const useStyles = makeStyles((colors) => ({
+  header: { alignItems: 'center', gap: Spacing[1.5], paddingBottom: Spacing[2] },
+  name: { color: colors.textPrimary, ...Type.detailTitle, marginTop: Spacing[2], textAlign: 'center' },
+  handle: { color: colors.textMuted, fontSize: FontSize.base },
+  bio: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1], paddingHorizontal: Spacing[3] },
   counters: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 16,
-    rowGap: 6,
-    marginTop: 12,
+    columnGap: Spacing[4],
+    rowGap: Spacing[1.5],
+    marginTop: Spacing[3],
   },
-  counter: { color: AppColors.textSecondary, fontSize: 14 },
-  link: { color: AppColors.primary, textDecorationLine: 'underline' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
+  counter: { color: colors.textSecondary, fontSize: FontSize.md },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
-  report: { color: AppColors.textMuted, fontSize: 14 },
+  report: { color: colors.textMuted, fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
-    color: AppColors.textPrimary,
-    fontSize: 18,
-    fontWeight: '700',
-    marginTop: 24,
+    color: colors.textPrimary,
+    ...Type.sectionTitle,
+    marginTop: Spacing[6],
   },
-});
+}));

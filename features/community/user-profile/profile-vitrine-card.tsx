@@ -1,14 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { UserProfile } from '@/contract';
+import { cardSurface } from '@/ui/card';
+import { makeStyles } from '@/ui/make-styles';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 
 /** One of the member's vitrines: its name and counts, without a picture. */
 export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
+  const styles = useStyles();
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
     <Pressable
@@ -26,19 +29,17 @@ export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flex: 1,
     minHeight: 84,
     justifyContent: 'space-between',
-    gap: 8,
-    backgroundColor: AppColors.backgroundCard,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    gap: Spacing[2],
+    ...cardSurface(colors),
+    borderRadius: Radius.md,
+    padding: Spacing[3],
   },
   pressed: { opacity: 0.85 },
-  name: { color: AppColors.textPrimary, fontSize: 15, fontWeight: '600' },
-  meta: { color: AppColors.textMuted, fontSize: 12 },
-});
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  meta: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

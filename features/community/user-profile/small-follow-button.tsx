@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { Radius, Spacing, Type } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
+import { makeStyles } from '@/ui/make-styles';
 
 interface SmallFollowButtonProps {
   followed: boolean;
@@ -12,6 +13,7 @@ interface SmallFollowButtonProps {
 
 /** A row's follow button: outlined gold to follow, filled gold once followed. */
 export function SmallFollowButton({ followed, onPress, name }: SmallFollowButtonProps) {
+  const styles = useStyles();
   const [, guard] = useTapGuard();
   const label = followed ? 'Abonné' : 'Suivre';
   return (
@@ -28,12 +30,12 @@ export function SmallFollowButton({ followed, onPress, name }: SmallFollowButton
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderRadius: 999, borderWidth: 1, borderColor: AppColors.primary, paddingHorizontal: 14, paddingVertical: 6 },
+const useStyles = makeStyles((colors) => ({
+  button: { borderRadius: Radius.pill, borderWidth: 1, borderColor: colors.primary, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[1.5] },
   outlined: { backgroundColor: 'transparent' },
-  filled: { backgroundColor: AppColors.primary },
+  filled: { backgroundColor: colors.primary },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 13, fontWeight: '600' },
-  outlinedLabel: { color: AppColors.primary },
-  filledLabel: { color: AppColors.background },
-});
+  label: { ...Type.footnoteStrong },
+  outlinedLabel: { color: colors.primary },
+  filledLabel: { color: colors.onPrimary },
+}));

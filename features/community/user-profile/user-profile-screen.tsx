@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportModal } from '@/features/community/report-modal';
@@ -10,12 +10,17 @@ import { ProfileHeader } from './profile-header';
 import { canFollow } from './public-profile-rules';
 import { ProfileVitrineCard } from './profile-vitrine-card';
 import { useUserProfile, type FollowListKind } from './use-user-profile';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing } from '@/constants/theme';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 
 export function UserProfileScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { token, user, loading: sessionLoading } = useAuth();
@@ -28,7 +33,7 @@ export function UserProfileScreen() {
   if (!routeId || feed.loading || !profile) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </View>
     );
   }
@@ -81,8 +86,8 @@ export function UserProfileScreen() {
           <RefreshControl
             refreshing={feed.refreshing}
             onRefresh={feed.refresh}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
       />
@@ -121,19 +126,19 @@ export function UserProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   topBar: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: AppColors.backgroundCard,
-    borderBottomColor: AppColors.border,
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2],
+    backgroundColor: colors.backgroundCard,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  back: { fontSize: 16 },
-  page: { padding: 16, paddingBottom: 32 },
+  back: { fontSize: FontSize.lg },
+  page: { padding: Spacing[4], paddingBottom: Spacing[8] },
   // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -6, marginBottom: 12 },
-  cell: { width: '50%', paddingHorizontal: 6 },
-});
+  gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
+  cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
+}));

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatar';
 import { TextLink } from '@/ui/text-link';
-import { AppColors } from '@/constants/theme';
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import type { OtherMember } from './conversation-model';
 
@@ -13,6 +14,7 @@ interface ConversationHeaderProps {
 }
 
 export function ConversationHeader({ member, onBack, onOpenMember }: ConversationHeaderProps) {
+  const styles = useStyles();
   const name = member?.displayName || 'Anonyme';
   return (
     <View style={styles.header}>
@@ -34,19 +36,19 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: AppColors.backgroundCard,
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2.5],
+    backgroundColor: colors.backgroundCard,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
-  back: { fontSize: 16 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  back: { fontSize: FontSize.lg },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   pressed: { opacity: 0.8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 17, fontWeight: '700' },
-});
+  name: { flex: 1, color: colors.textPrimary, ...Type.heading },
+}));

@@ -1,13 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { FlatList, KeyboardAvoidingView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationHeader } from './conversation-header';
 import { readMarkerIndex, resolveOtherMember, type OtherMember } from './conversation-model';
 import { MessageBubble } from './message-bubble';
 import { MessageInput } from './message-input';
-import { AppColors } from '@/constants/theme';
+import { Spacing } from '@/constants/theme';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -16,6 +16,8 @@ import type { Message } from '@/contract';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
 
 
 const LOAD_FAILED = 'Impossible de charger la conversation';
@@ -25,6 +27,7 @@ const SEND_FAILED = "Impossible d'envoyer le message";
 const leave = () => goBack('/(tabs)/messages');
 
 export function ConversationScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { token } = useAuth();
@@ -105,7 +108,7 @@ export function ConversationScreen() {
   if (loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <Spinner />
       </SafeAreaView>
     );
   }
@@ -131,8 +134,8 @@ export function ConversationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 12, paddingVertical: 12 },
-});
+  list: { paddingHorizontal: Spacing[3], paddingVertical: Spacing[3] },
+}));

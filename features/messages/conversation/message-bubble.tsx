@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatTime } from '@/ui/dates';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/constants/theme';
 import type { Message } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
 
 interface MessageBubbleProps {
   message: Message;
@@ -13,6 +14,7 @@ interface MessageBubbleProps {
 
 /** One message: the member's own on the right in gold, the other member's on the left. */
 export const MessageBubble = memo(function MessageBubble({ message, seen }: MessageBubbleProps) {
+  const styles = useStyles();
   const own = message.fromMe;
   return (
     <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
@@ -23,24 +25,24 @@ export const MessageBubble = memo(function MessageBubble({ message, seen }: Mess
   );
 });
 
-const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, marginVertical: 3, gap: 2 },
-  own: { alignSelf: 'flex-end', backgroundColor: AppColors.primary, borderBottomRightRadius: 4 },
+const useStyles = makeStyles((colors) => ({
+  bubble: { maxWidth: '80%', borderRadius: Radius.xl, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[2], marginVertical: Spacing[1.5] / 2, gap: Spacing[0.5] },
+  own: { alignSelf: 'flex-end', backgroundColor: colors.primary, borderBottomRightRadius: Radius.xs },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: AppColors.backgroundCard,
+    backgroundColor: colors.backgroundCard,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    borderBottomLeftRadius: 4,
+    borderColor: colors.border,
+    borderBottomLeftRadius: Radius.xs,
   },
-  text: { fontSize: 15, lineHeight: 20 },
-  ownText: { color: AppColors.background },
-  theirText: { color: AppColors.textPrimary },
-  time: { fontSize: 11 },
+  text: { fontSize: FontSize.base, lineHeight: LineHeight.sm },
+  ownText: { color: colors.onPrimary },
+  theirText: { color: colors.textPrimary },
+  time: { fontSize: FontSize.xxs },
   // Full ink on gold: a dimmed ink falls below the contrast that small text needs.
-  ownTime: { color: AppColors.background, textAlign: 'right' },
-  theirTime: { color: AppColors.textMuted },
+  ownTime: { color: colors.onPrimary, textAlign: 'right' },
+  theirTime: { color: colors.textMuted },
   // Only own (gold) bubbles carry it: the muted ink of the dark theme would vanish there,
   // so it takes the bubble's own ink, like the time above it.
-  seen: { color: AppColors.background, fontSize: 11, fontWeight: '600', textAlign: 'right' },
-});
+  seen: { color: colors.onPrimary, fontSize: FontSize.xxs, fontWeight: FontWeight.semibold, textAlign: 'right' },
+}));

@@ -1,6 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
 
 import { messageFieldSizing } from './field-sizing';
 
@@ -15,6 +18,8 @@ interface MessageInputProps {
 }
 
 export function MessageInput({ value, onChange, onSend, sending }: MessageInputProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const disabled = sending || value.trim() === '';
   return (
     <View style={styles.row}>
@@ -23,7 +28,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         onChangeText={onChange}
         placeholder="Écris un message..."
         accessibilityLabel="Écris un message..."
-        placeholderTextColor={AppColors.textMuted}
+        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         returnKeyType="send"
@@ -43,7 +48,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         style={({ pressed }) => [styles.send, disabled && styles.disabled, pressed && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={AppColors.background} />
+          <Spinner size="small" colour="onPrimary" />
         ) : (
           <Text style={styles.sendLabel}>Envoyer</Text>
         )}
@@ -52,41 +57,45 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
   );
 }
 
-const styles = StyleSheet.create({
+// One line of text sits in the middle of the field's 44 px.
+const FIELD_PADDING_VERTICAL = 11;
+const SEND_HEIGHT = 44;
+
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: AppColors.backgroundCard,
+    gap: Spacing[2.5],
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[2.5],
+    backgroundColor: colors.backgroundCard,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
   },
   field: {
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
-    borderRadius: 20,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.backgroundInput,
-    color: AppColors.textPrimary,
-    paddingHorizontal: 14,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundInput,
+    color: colors.textPrimary,
+    paddingHorizontal: Spacing[3.5],
+    paddingTop: FIELD_PADDING_VERTICAL,
+    paddingBottom: FIELD_PADDING_VERTICAL,
+    fontSize: FontSize.base,
   },
   send: {
     minWidth: 88,
-    height: 44,
-    borderRadius: 22,
-    paddingHorizontal: 16,
+    height: SEND_HEIGHT,
+    borderRadius: SEND_HEIGHT / 2,
+    paddingHorizontal: Spacing[4],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  sendLabel: { color: AppColors.background, fontSize: 15, fontWeight: '700' },
-});
+  sendLabel: { color: colors.onPrimary, fontSize: FontSize.base, fontWeight: FontWeight.bold },
+}));

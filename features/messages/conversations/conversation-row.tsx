@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/contract';
 
 import { formatDate } from '@/ui/dates';
+import { makeStyles } from '@/ui/make-styles';
 
 /** The unread badge: the number itself up to 9, then "9+". */
 export function unreadBadgeText(count: number): string {
@@ -25,6 +26,7 @@ interface ConversationRowProps {
 }
 
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
+  const styles = useStyles();
   const { otherUser, lastMessage, unreadCount } = conversation;
   const name = otherUser.displayName || 'Anonyme';
   const unread = unreadCount > 0;
@@ -68,25 +70,25 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The primary colour at 8 % opacity (0x14 / 0xff).
-  unreadRow: { backgroundColor: `${AppColors.primary}14` },
+  unreadRow: { backgroundColor: `${colors.primary}14` },
   pressed: { opacity: 0.85 },
-  control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  body: { flex: 1, gap: 4 },
-  firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  name: { flex: 1, color: AppColors.textPrimary, fontSize: 16, fontWeight: '700' },
-  when: { color: AppColors.textMuted, fontSize: 12 },
-  preview: { color: AppColors.textMuted, fontSize: 14 },
-  unreadPreview: { color: AppColors.textPrimary, fontWeight: '700' },
+  control: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  body: { flex: 1, gap: Spacing[1] },
+  firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing[2] },
+  name: { flex: 1, color: colors.textPrimary, ...Type.strong },
+  when: { color: colors.textMuted, fontSize: FontSize.xs },
+  preview: { color: colors.textMuted, fontSize: FontSize.md },
+  unreadPreview: { color: colors.textPrimary, fontWeight: FontWeight.bold },
   badge: {
     minWidth: 24,
     height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 6,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing[1.5],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
   },
-  badgeText: { color: AppColors.background, fontSize: 12, fontWeight: '700' },
-});
+  badgeText: { color: colors.onPrimary, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
+}));

@@ -4,18 +4,20 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationRow } from './conversation-row';
 import { useLoads } from '@/hooks/use-loads';
-import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
-import { AppColors } from '@/constants/theme';
+import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
+import { FontSize, Spacing, Type } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/contract';
 import { getConversations } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { makeStyles } from '@/ui/make-styles';
 
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
 
 export function MessagesScreen() {
   const { token } = useAuth();
+  const styles = useStyles();
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   // Focus and pull-to-refresh may overlap: only the latest load writes.
   const { loading, refreshing, setRefreshing, run, refresh } = useLoads({
@@ -43,6 +45,7 @@ export function MessagesScreen() {
   );
 
   const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);
+  const refreshControl = useListRefreshControl(refreshing, () => refresh(loadConversations));
 
   return (
     <TitledListScreen title="Messages" loading={loading} headerStyle={styles.header}>
@@ -59,22 +62,22 @@ export function MessagesScreen() {
             <Text style={styles.emptyHint}>Va sur le profil d’un utilisateur pour lui envoyer un message</Text>
           </View>
         }
-        refreshControl={listRefreshControl(refreshing, () => refresh(loadConversations))}
+        refreshControl={refreshControl}
         contentContainerStyle={conversations.length === 0 ? styles.emptyContent : undefined}
       />
     </TitledListScreen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
-    paddingBottom: 12,
+    paddingBottom: Spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 8 },
-  emptySign: { fontSize: 44 },
-  emptyTitle: { color: AppColors.textPrimary, fontSize: 18, fontWeight: '700' },
-  emptyHint: { color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
-});
+  empty: { alignItems: 'center', paddingHorizontal: Spacing[8], gap: Spacing[2] },
+  emptySign: { fontSize: FontSize.glyphXl },
+  emptyTitle: { color: colors.textPrimary, ...Type.sectionTitle },
+  emptyHint: { color: colors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
+}));

@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { cardSurface } from '@/ui/card';
 import { WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { unreadMessagesLine } from './entry-wording';
 
 /** The summary of unread private messages, leading to the "Messages" tab. */
 export function MessagesCard({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const styles = useStyles();
   const line = unreadMessagesLine(unread);
   return (
     <Pressable
@@ -30,24 +33,21 @@ export function MessagesCard({ unread, onPress }: { unread: number; onPress: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.backgroundCard,
+    gap: Spacing[3.5],
+    marginHorizontal: Spacing[4],
+    marginBottom: Spacing[2],
+    padding: Spacing[4],
+    ...cardSurface(colors),
   },
   pressed: { opacity: 0.85 },
-  icon: { fontSize: 26 },
-  body: { flex: 1, gap: 2 },
-  title: { color: AppColors.textPrimary, fontSize: 16, fontWeight: '700' },
-  line: { color: AppColors.textMuted, fontSize: 14 },
-  unread: { color: AppColors.primary, fontWeight: '600' },
-  chevron: { color: AppColors.textMuted, fontSize: 28, lineHeight: 30 },
-});
+  icon: { fontSize: FontSize.glyphSm },
+  body: { flex: 1, gap: Spacing[0.5] },
+  title: { color: colors.textPrimary, ...Type.strong },
+  line: { color: colors.textMuted, fontSize: FontSize.md },
+  unread: { color: colors.primary, fontWeight: FontWeight.semibold },
+  chevron: { color: colors.textMuted, fontSize: FontSize.glyphMd, lineHeight: LineHeight.xxl },
+}));

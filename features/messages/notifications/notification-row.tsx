@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
+import { makeStyles } from '@/ui/make-styles';
 
 import { describeEntry } from './entry-wording';
 import { formatEntryTime, type TimelineEntry } from './timeline';
@@ -14,6 +15,7 @@ interface NotificationRowProps {
 
 /** One activity: who, what, on which vitrine or object, and when. */
 export function NotificationRow({ item, onOpen }: NotificationRowProps) {
+  const styles = useStyles();
   const { entry, at } = item;
   const { actorName, wording, quotedName, href } = describeEntry(entry);
   const sentence = `${actorName}${wording}${quotedName ?? ''}`;
@@ -39,11 +41,11 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pressed: { opacity: 0.7 },
-  body: { flex: 1, gap: 4 },
-  sentence: { color: AppColors.textPrimary, fontSize: 15, lineHeight: 21 },
-  actor: { fontWeight: '700' },
-  quoted: { color: AppColors.primary, fontStyle: 'italic' },
-  time: { color: AppColors.textMuted, fontSize: 12 },
-});
+  body: { flex: 1, gap: Spacing[1] },
+  sentence: { color: colors.textPrimary, ...Type.bodyRelaxed },
+  actor: { fontWeight: FontWeight.bold },
+  quoted: { color: colors.primary, fontStyle: 'italic' },
+  time: { color: colors.textMuted, fontSize: FontSize.xs },
+}));

@@ -1,25 +1,27 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text } from 'react-native';
+import { SectionList, Text } from 'react-native';
 
 import { MessagesCard } from './messages-card';
 import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { TextLink } from '@/ui/text-link';
-import { listRefreshControl, TitledListScreen } from '@/ui/titled-list-screen';
+import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
 import { useLoads } from '@/hooks/use-loads';
-import { AppColors } from '@/constants/theme';
+import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { NotificationEntry } from '@/contract';
 import { getNotifications } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
+import { makeStyles } from '@/ui/make-styles';
 
 
 const LOAD_FAILED = 'Impossible de charger les notifications';
 
 export function NotificationsScreen() {
   const { token } = useAuth();
+  const styles = useStyles();
   const { setCount } = useNotifications();
   const focused = useIsFocused();
 
@@ -67,6 +69,7 @@ export function NotificationsScreen() {
   const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
 
   const openEntry = useCallback((href: string) => router.push(href), []);
+  const refreshControl = useListRefreshControl(refreshing, () => refresh(loadFeed));
 
   return (
     <TitledListScreen
@@ -87,23 +90,23 @@ export function NotificationsScreen() {
         renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
         ListEmptyComponent={<Text style={styles.empty}>Aucune notification</Text>}
         stickySectionHeadersEnabled={false}
-        refreshControl={listRefreshControl(refreshing, () => refresh(loadFeed))}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
       />
     </TitledListScreen>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingBottom: 10 },
+const useStyles = makeStyles((colors) => ({
+  header: { paddingBottom: Spacing[2.5] },
   dayTitle: {
-    color: AppColors.textSecondary,
-    fontSize: 13,
-    fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 18,
-    paddingBottom: 6,
+    color: colors.textSecondary,
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.bold,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[4.5],
+    paddingBottom: Spacing[1.5],
   },
-  empty: { color: AppColors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
-  listContent: { paddingBottom: 24 },
-});
+  empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[12] },
+  listContent: { paddingBottom: Spacing[6] },
+}));

@@ -1,0 +1,25 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { TextField } from '@/ui/text-field';
+
+interface SearchFieldProps {
+  placeholder: string;
+  value: string;
+  onSearch: (text: string) => void;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A field that filters what is listed under it as the member types, taken as typed. */
+export function SearchField({ placeholder, value, onSearch, style }: SearchFieldProps) {
+  return (
+    <TextField
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onSearch}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import { ActivityIndicator } from 'react-native';
+
+import type { AppColor } from '@/constants/theme';
+import { useAppColors } from '@/ui/palette';
+
+interface SpinnerProps {
+  /** Large for the first load of a screen or an area, small inside a button or a row. */
+  size?: 'small' | 'large';
+  /** The palette colour it turns in: gold, unless it sits on a ground of another colour. */
+  colour?: AppColor;
+  accessibilityLabel?: string;
+}
+
+/** The app's loading indicator. */
+export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel }: SpinnerProps) {
+  const colors = useAppColors();
+  return <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel} />;
+}
