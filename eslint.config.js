@@ -6,7 +6,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'e2e-results/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      'node_modules/*',
+      'e2e-results/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     // A promise nobody awaits loses its failure; `void` marks the ones fired on purpose.
@@ -37,7 +45,18 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**', 'features/**', 'ui/**', 'shell/**', 'hooks/**', 'state/**', 'services/**', 'platform/**', 'constants/**', 'contract/**'],
+    files: [
+      'app/**',
+      'features/**',
+      'ui/**',
+      'shell/**',
+      'hooks/**',
+      'state/**',
+      'services/**',
+      'platform/**',
+      'constants/**',
+      'contract/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

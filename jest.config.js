@@ -18,7 +18,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/tests/**/*.test.ts?(x)', '<rootDir>/{contract,ui,features,shell,hooks,services,state,platform,constants}/**/__tests__/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/tests/**/*.test.ts?(x)',
+        '<rootDir>/{contract,ui,features,shell,hooks,services,state,platform,constants}/**/__tests__/**/*.test.ts?(x)',
+      ],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
       moduleNameMapper: {
         '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',

@@ -5,7 +5,13 @@ import { callService, seedObject, seedVitrine } from './support/service';
 const adminEmail = process.env.E2E_ADMIN_EMAIL ?? '';
 const adminPassword = process.env.E2E_ADMIN_PASSWORD ?? '';
 
-test('an administrator hides a reported vitrine and bans a member', async ({ page, browser, newMember, signInAs, apiBase }) => {
+test('an administrator hides a reported vitrine and bans a member', async ({
+  page,
+  browser,
+  newMember,
+  signInAs,
+  apiBase,
+}) => {
   const owner = await newMember();
   const reporter = await newMember();
   const name = `Vitrine douteuse ${owner.userName}`;
@@ -59,4 +65,3 @@ test('an administrator hides a reported vitrine and bans a member', async ({ pag
   await expect(banned.getByRole('alertdialog', { name: 'Erreur' })).toBeVisible();
   await expect(banned).toHaveURL(/\/login$/);
 });
-

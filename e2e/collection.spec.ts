@@ -27,7 +27,9 @@ test('a member adds an object from a photo file and finds it with the search', a
   // The photo is shown from the service's media path.
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${apiBase}/media/`));
 
-  const stored = await (await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })).json();
+  const stored = await (
+    await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })
+  ).json();
   expect(stored).toEqual([expect.objectContaining({ name: 'Pièce de 1 franc' })]);
 
   const search = page.getByPlaceholder('Rechercher un objet…');
@@ -57,7 +59,9 @@ test('a long press deletes an object once confirmed', async ({ page, signedIn, a
   await confirm.getByRole('button', { name: 'Supprimer' }).click();
   await expect(card).toBeHidden();
   await expect(page.getByText('0 objet(s)')).toBeVisible();
-  const stored = await (await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })).json();
+  const stored = await (
+    await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })
+  ).json();
   expect(stored).toEqual([]);
 });
 
@@ -78,8 +82,12 @@ test('a member creates a vitrine and lands on it', async ({ page, signedIn, apiB
 
   await expect(page).toHaveURL(/\/vitrine\/\d+$/);
   const id = Number(new URL(page.url()).pathname.split('/').at(-1));
-  const mine = await (await fetch(`${apiBase}/vitrines`, { headers: { Authorization: `Bearer ${member.token}` } })).json();
-  expect(mine).toEqual([expect.objectContaining({ id, name: 'Monnaies anciennes', description: 'Francs et centimes', tags: null })]);
+  const mine = await (
+    await fetch(`${apiBase}/vitrines`, { headers: { Authorization: `Bearer ${member.token}` } })
+  ).json();
+  expect(mine).toEqual([
+    expect.objectContaining({ id, name: 'Monnaies anciennes', description: 'Francs et centimes', tags: null }),
+  ]);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Monnaies anciennes' })).toBeVisible();

@@ -229,7 +229,9 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   await dismissAlert(page, 'Succès', 'Objet déplacé');
   await expect(shown(page.getByText('Médailles', { exact: true }))).toBeVisible();
 
-  const answer = await fetch(`${apiBase}/vitrines/${medals.id}`, { headers: { Authorization: `Bearer ${owner.token}` } });
+  const answer = await fetch(`${apiBase}/vitrines/${medals.id}`, {
+    headers: { Authorization: `Bearer ${owner.token}` },
+  });
   const moved = (await answer.json()) as { items: { id: number }[] };
   expect(moved.items.map((item) => item.id)).toEqual([object.id]);
 

@@ -66,7 +66,9 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
         await final;
         await route.fulfill({
           response: answer,
-          json: [{ id: 999999, name: 'Réponse périmée', itemsCount: 0, likesCount: 0, user: { id: 1, displayName: 'x' } }],
+          json: [
+            { id: 999999, name: 'Réponse périmée', itemsCount: 0, likesCount: 0, user: { id: 1, displayName: 'x' } },
+          ],
         });
       })();
       held.push(late);
@@ -102,7 +104,10 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
   await page.goBack();
   await expect(grid(`Timbres ${word}`)).toBeVisible();
 
-  await page.getByRole('link', { name: `par ${owner.userName}` }).first().click();
+  await page
+    .getByRole('link', { name: `par ${owner.userName}` })
+    .first()
+    .click();
   await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
   await expect(page.getByText('Collectionneur de pièces')).toBeVisible();
 });

@@ -21,7 +21,12 @@ async function signIn(browser: Browser, member: Member): Promise<Page> {
   return page;
 }
 
-test('a member sees likes, comments and follows under today and opens each', async ({ page, signedIn, newMember, apiBase }) => {
+test('a member sees likes, comments and follows under today and opens each', async ({
+  page,
+  signedIn,
+  newMember,
+  apiBase,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const owner = await signedIn(page);
   const fan = await newMember();

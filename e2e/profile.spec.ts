@@ -65,14 +65,19 @@ test('"Sombre" and "EN" are kept across a reload', async ({ page, signedIn }) =>
   await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
   // Everything else on the page stays French.
   await expect(page.getByRole('button', { name: 'Sauvegarder' })).toBeVisible();
-  const stored = await page.evaluate(() => [localStorage.getItem('@tavimo_theme_mode'), localStorage.getItem('@tavimo_lang')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('@tavimo_theme_mode'),
+    localStorage.getItem('@tavimo_lang'),
+  ]);
   expect(stored).toEqual(['dark', 'en']);
 });
 
 test('a new photo is uploaded and shown', async ({ page, signedIn, apiBase }) => {
   await signedIn(page);
   await openProfile(page);
-  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c9a227' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c9a227' } })
+    .png()
+    .toBuffer();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Changer la photo' }).click();
   await (await chooser).setFiles({ name: 'moi.png', mimeType: 'image/png', buffer: png });

@@ -83,13 +83,15 @@ export function AlertHost(): JSX.Element | null {
                   !stacked && styles.rowButton,
                   !stacked && index > 0 && styles.rowDivider,
                   pressed && styles.pressed,
-                ]}>
+                ]}
+              >
                 <Text
                   style={[
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
                     button.style === 'destructive' && styles.destructiveText,
-                  ]}>
+                  ]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

@@ -15,7 +15,9 @@ export async function pickPhotos(options: { multiple: boolean }): Promise<string
     mediaTypes: ['images'],
     quality: 0.8,
     // The picker cannot crop a multiple selection, so the square crop applies to single picks only.
-    ...(options.multiple ? { allowsMultipleSelection: true } : { allowsEditing: true, aspect: [1, 1] as [number, number] }),
+    ...(options.multiple
+      ? { allowsMultipleSelection: true }
+      : { allowsEditing: true, aspect: [1, 1] as [number, number] }),
   });
   if (result.canceled || result.assets.length === 0) return null;
   return result.assets.map((asset) => asset.uri);

@@ -144,7 +144,7 @@ export const secureStorage: StringStore = {
     if (!isSupported()) {
       // Refusing beats silently falling back to plain localStorage.
       throw new Error(
-        "Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https)."
+        "Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https).",
       );
     }
     const key = await getMasterKey();

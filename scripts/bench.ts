@@ -20,7 +20,8 @@ type Part = (typeof ALL)[number];
 
 const root = path.resolve(__dirname, '..');
 const started = performance.now();
-const log = (line: string) => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
+const log = (line: string) =>
+  console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
 
 function selectedParts(): Set<Part> {
   const flag = process.argv.indexOf('--only');
@@ -44,7 +45,11 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
     await seedObjects(stack.apiBase, few, 20);
     if (parts.has('lists')) await seedObjects(stack.apiBase, many, 2_000);
     if (parts.has('search')) {
-      await seedVitrines(stack.apiBase, owner, Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`));
+      await seedVitrines(
+        stack.apiBase,
+        owner,
+        Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`),
+      );
     }
 
     const browser = await launchChromium();
@@ -55,7 +60,9 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
       }
       if (parts.has('lists')) {
         log('long lists…');
-        figures.push(...(await benchLongLists(browser, stack.webUrl, { member: few, count: 20 }, { member: many, count: 2_000 })));
+        figures.push(
+          ...(await benchLongLists(browser, stack.webUrl, { member: few, count: 20 }, { member: many, count: 2_000 })),
+        );
       }
       if (parts.has('search')) {
         log('search under load…');
@@ -76,12 +83,15 @@ async function main(): Promise<void> {
     log('service: seeding 10,000 vitrines and 50,000 objects, then 200 rounds of requests…');
     figures.push(...(await benchService(log)));
   }
-  if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search')) await browserParts(parts, figures);
+  if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search'))
+    await browserParts(parts, figures);
 
   const seconds = Math.round((performance.now() - started) / 1000);
   console.log(`\n${formatTable(figures)}\n`);
   const failed = figures.filter((f) => passes(f) === false);
-  console.log(failed.length === 0 ? `Every budget holds (${seconds} s).` : `${failed.length} budget(s) failed (${seconds} s).`);
+  console.log(
+    failed.length === 0 ? `Every budget holds (${seconds} s).` : `${failed.length} budget(s) failed (${seconds} s).`,
+  );
   if (failed.length > 0) process.exitCode = 1;
 
   // Only a whole run stands for the latest figures.
@@ -90,7 +100,12 @@ async function main(): Promise<void> {
   const results = {
     measuredAt: new Date().toISOString(),
     durationSeconds: seconds,
-    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version },
+    machine: {
+      cpus: os.cpus().length,
+      cpu: os.cpus()[0]?.model ?? 'unknown',
+      memoryGB: Math.round(os.totalmem() / 2 ** 30),
+      node: process.version,
+    },
     parts: [...parts],
     figures: figures.map((f) => ({ ...f, pass: passes(f) })),
   };

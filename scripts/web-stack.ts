@@ -34,7 +34,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -102,7 +104,13 @@ export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStac
     const started = performance.now();
     const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', exportDir], {
       cwd: root,
-      env: { ...process.env, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE: apiBase, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        TMPDIR: cacheDir,
+        EXPO_PUBLIC_API_BASE: apiBase,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (exported.status !== 0) throw new Error(`The web export failed with code ${exported.status}.`);

@@ -80,9 +80,7 @@ export function resolveMediaUrl(path: string | null | undefined): string | null 
 
 /** A JSON value as a record; anything that is not an object counts as an empty one. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** Parses a body as JSON; anything unreadable counts as an empty record. */

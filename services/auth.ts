@@ -9,8 +9,7 @@ export const REGISTER_FAILED = "Erreur d'inscription";
 export const RESET_FAILED = 'Erreur lors de la demande de réinitialisation';
 export const SERVER_NOT_CONFIGURED =
   'Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).';
-export const API_UNREACHABLE =
-  "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
+export const API_UNREACHABLE = "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
 export const NETWORK_FAILED = 'Erreur réseau';
 export const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
 

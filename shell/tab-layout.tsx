@@ -6,7 +6,6 @@ import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { useAppColors } from '@/ui/palette';
 
-
 function tabIcon(name: IconSymbolName) {
   function TabBarIcon({ color }: { color: ColorValue }) {
     return <IconSymbol size={26} name={name} color={color} />;
@@ -30,9 +29,22 @@ export function TabLayout() {
         tabBarButton: HapticTab,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }} />
-      <Tabs.Screen name="vitrines" options={{ title: 'Vitrines', tabBarAccessibilityLabel: 'Vitrines', tabBarIcon: tabIcon('rectangle.stack.fill') }} />
-      <Tabs.Screen name="discover" options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }} />
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }}
+      />
+      <Tabs.Screen
+        name="vitrines"
+        options={{
+          title: 'Vitrines',
+          tabBarAccessibilityLabel: 'Vitrines',
+          tabBarIcon: tabIcon('rectangle.stack.fill'),
+        }}
+      />
+      <Tabs.Screen
+        name="discover"
+        options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }}
+      />
       <Tabs.Screen
         name="notifications"
         options={{
@@ -42,8 +54,14 @@ export function TabLayout() {
           tabBarBadge: count > 0 ? count : undefined,
         }}
       />
-      <Tabs.Screen name="messages" options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }} />
+      <Tabs.Screen
+        name="messages"
+        options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }}
+      />
       <Tabs.Screen name="explore" options={{ href: null }} />
     </Tabs>
   );

@@ -3,12 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { setUnauthorizedHandler } from '@/services/api';
 import { requestLogin, requestPasswordReset, requestRegistration, type RegistrationInput } from '@/services/auth';
 import type { SessionUser } from '@/contract';
-import {
-  clearStoredSession,
-  readStoredSession,
-  writeStoredSession,
-  writeStoredUser,
-} from '@/services/session-storage';
+import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
 
 import { createRequiredContext } from './required-context';
 
@@ -17,7 +12,13 @@ export interface AuthStore {
   user: SessionUser | null;
   loading: boolean;
   login(email: string, password: string): Promise<void>;
-  register(email: string, userName: string, password: string, confirmPassword: string, acceptLegal: boolean): Promise<void>;
+  register(
+    email: string,
+    userName: string,
+    password: string,
+    confirmPassword: string,
+    acceptLegal: boolean,
+  ): Promise<void>;
   forgotPassword(email: string): Promise<void>;
   logout(): Promise<void>;
   refreshUser(user: SessionUser): void;

@@ -28,7 +28,12 @@ export function Chip({ label, selected, onPress }: ChipProps) {
 const CHIP_PADDING_VERTICAL = 7;
 
 const useStyles = makeStyles((colors) => ({
-  chip: { paddingHorizontal: Spacing[3.5], paddingVertical: CHIP_PADDING_VERTICAL, borderRadius: Radius.pill, borderWidth: 1 },
+  chip: {
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: CHIP_PADDING_VERTICAL,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+  },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   plain: { backgroundColor: colors.background, borderColor: colors.border },
   pressed: { opacity: 0.85 },

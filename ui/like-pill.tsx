@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Spacing } from '@/constants/theme';
 import { makeStyles } from '@/ui/make-styles';

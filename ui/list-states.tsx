@@ -27,7 +27,13 @@ export function EmptyList({ text, hint }: { text: string; hint: string }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3.5], backgroundColor: colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing[3.5],
+    backgroundColor: colors.background,
+  },
   loadingText: { color: colors.textSecondary, fontSize: FontSize.base },
   empty: { alignItems: 'center', paddingHorizontal: Spacing[8], paddingTop: Spacing[16], gap: Spacing[1.5] },
   emptyText: { color: colors.textPrimary, ...Type.subheading, textAlign: 'center' },

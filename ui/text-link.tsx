@@ -23,7 +23,11 @@ export function TextLink({ label, onPress, disabled = false, align = 'center', s
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.container, align === 'start' && styles.start, (pressed || disabled) && styles.faded]}
+      style={({ pressed }) => [
+        styles.container,
+        align === 'start' && styles.start,
+        (pressed || disabled) && styles.faded,
+      ]}
     >
       <Text style={[styles.label, style]}>{label}</Text>
     </Pressable>

@@ -49,7 +49,14 @@ export function TitledListScreen({ title, loading, headerStyle, headerAction, ch
  */
 export function useListRefreshControl(refreshing: boolean, onRefresh: () => void) {
   const colors = useAppColors();
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />;
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
+    />
+  );
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -58,7 +58,13 @@ describe('list answers', () => {
   });
 
   it('applies the list rule to the objects of each vitrine, and only where the answer has them', () => {
-    expect(readVitrines([{ id: 1, name: 'a', items: 'x' }, { id: 2, name: 'b' }, { id: 3, name: 'c', items: [null, { id: 9 }] }])).toEqual([
+    expect(
+      readVitrines([
+        { id: 1, name: 'a', items: 'x' },
+        { id: 2, name: 'b' },
+        { id: 3, name: 'c', items: [null, { id: 9 }] },
+      ]),
+    ).toEqual([
       { id: 1, name: 'a', items: [] },
       { id: 2, name: 'b' },
       { id: 3, name: 'c', items: [{ id: 9 }] },

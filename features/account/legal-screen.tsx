@@ -9,7 +9,6 @@ import { openInSystemBrowser } from '@/platform/browser';
 import { cardSurface } from '@/ui/card';
 import { makeStyles } from '@/ui/make-styles';
 
-
 export function LegalScreen() {
   const styles = useStyles();
   return (

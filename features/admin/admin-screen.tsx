@@ -17,7 +17,6 @@ import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-
 type Section = { key: 'reports'; title: string; data: Report[] } | { key: 'users'; title: string; data: AdminUser[] };
 
 const leaveForProfile = () => router.replace('/(tabs)/profile');
@@ -168,7 +167,12 @@ const useStyles = makeStyles((colors) => ({
   content: { padding: Spacing[5], paddingBottom: Spacing[10] },
   header: { gap: Spacing[1.5], marginBottom: Spacing[2] },
   title: { color: colors.textPrimary, ...Type.screenTitle },
-  sectionTitle: { color: colors.textPrimary, ...Type.sectionTitle, marginTop: Spacing[4.5], marginBottom: Spacing[2.5] },
+  sectionTitle: {
+    color: colors.textPrimary,
+    ...Type.sectionTitle,
+    marginTop: Spacing[4.5],
+    marginBottom: Spacing[2.5],
+  },
   empty: { color: colors.textMuted, fontSize: FontSize.md },
   gap: { height: 10 },
 }));

@@ -40,11 +40,7 @@ export function MemberCard({ member, busy, onBan }: MemberCardProps) {
           hitSlop={8}
           style={styles.ban}
         >
-          {busy ? (
-            <Spinner size="small" colour="error" />
-          ) : (
-            <Text style={styles.banLabel}>Bannir</Text>
-          )}
+          {busy ? <Spinner size="small" colour="error" /> : <Text style={styles.banLabel}>Bannir</Text>}
         </Pressable>
       ) : null}
     </View>

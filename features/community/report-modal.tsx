@@ -77,9 +77,19 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
 }
 
 /** The report sheet of a screen that reports several kinds of content: shown while a target is chosen. */
-export function TargetReportModal({ target, token, onClose }: { target: ReportTarget | null; token: string | null; onClose: () => void }) {
+export function TargetReportModal({
+  target,
+  token,
+  onClose,
+}: {
+  target: ReportTarget | null;
+  token: string | null;
+  onClose: () => void;
+}) {
   if (!target) return null;
-  return <ReportModal visible targetType={target.targetType} targetId={target.targetId} token={token} onClose={onClose} />;
+  return (
+    <ReportModal visible targetType={target.targetType} targetId={target.targetId} token={token} onClose={onClose} />
+  );
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -8,7 +8,6 @@ import { ParallaxScrollView } from './parallax-scroll-view';
 import { templateText, useTemplateColors } from './themed';
 import { Fonts, Spacing } from '@/constants/theme';
 
-
 export function TabTwoScreen() {
   const { colors } = useTemplateColors();
   const body = [templateText.body, { color: colors.text }];
@@ -18,11 +17,19 @@ export function TabTwoScreen() {
     <ParallaxScrollView
       headerBackgroundColor={{ light: '#D0D0D0', dark: '#353636' }}
       headerImage={
-        <IconSymbol size={310} color="#808080" name="chevron.left.forwardslash.chevron.right" style={styles.headerImage} />
+        <IconSymbol
+          size={310}
+          color="#808080"
+          name="chevron.left.forwardslash.chevron.right"
+          style={styles.headerImage}
+        />
       }
     >
       <View style={styles.titleContainer}>
-        <Text accessibilityRole="header" style={[templateText.title, { color: colors.text, fontFamily: Fonts.rounded }]}>
+        <Text
+          accessibilityRole="header"
+          style={[templateText.title, { color: colors.text, fontFamily: Fonts.rounded }]}
+        >
           Explore
         </Text>
       </View>
@@ -61,8 +68,8 @@ export function TabTwoScreen() {
       </Collapsible>
       <Collapsible title="Light and dark mode components">
         <Text style={body}>
-          This template has light and dark mode support. The <Text style={strong}>useColorScheme()</Text> hook lets
-          you inspect what the user&apos;s current color scheme is, and so you can adjust UI colors accordingly.
+          This template has light and dark mode support. The <Text style={strong}>useColorScheme()</Text> hook lets you
+          inspect what the user&apos;s current color scheme is, and so you can adjust UI colors accordingly.
         </Text>
         <ExternalLink href="https://docs.expo.dev/develop/user-interface/color-themes/">
           <Text style={templateText.link}>Learn more</Text>

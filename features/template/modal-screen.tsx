@@ -5,7 +5,6 @@ import { Spacing } from '@/constants/theme';
 
 import { templateText, useTemplateColors } from './themed';
 
-
 export function ModalScreen() {
   const { colors } = useTemplateColors();
   return (

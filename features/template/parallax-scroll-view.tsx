@@ -24,9 +24,7 @@ export function ParallaxScrollView({ children, headerImage, headerBackgroundColo
 
   return (
     <Animated.ScrollView ref={scrollRef} style={{ backgroundColor: colors.background }} scrollEventThrottle={16}>
-      <Animated.View
-        style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, headerAnimatedStyle]}
-      >
+      <Animated.View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, headerAnimatedStyle]}>
         {headerImage}
       </Animated.View>
       <View style={[styles.content, { backgroundColor: colors.background }]}>{children}</View>

@@ -78,23 +78,26 @@ describe('useLoads', () => {
     expect(fail).not.toHaveBeenCalled();
   });
 
-  it.each<LoadOrder>(['latest-started', 'last-arrived'])('under "%s", writes nothing once the screen is gone', async (order) => {
-    const hook = renderHook(() => useLoads({ order }));
-    const answer = pending<string>();
-    const apply = jest.fn();
-    const fail = jest.fn();
-    let run: Promise<void> = Promise.resolve();
-    act(() => {
-      run = hook.result.current.run(() => answer.promise, { apply, fail });
-    });
-    hook.unmount();
-    await act(async () => {
-      answer.resolve('late');
-      await run;
-    });
-    expect(apply).not.toHaveBeenCalled();
-    expect(fail).not.toHaveBeenCalled();
-  });
+  it.each<LoadOrder>(['latest-started', 'last-arrived'])(
+    'under "%s", writes nothing once the screen is gone',
+    async (order) => {
+      const hook = renderHook(() => useLoads({ order }));
+      const answer = pending<string>();
+      const apply = jest.fn();
+      const fail = jest.fn();
+      let run: Promise<void> = Promise.resolve();
+      act(() => {
+        run = hook.result.current.run(() => answer.promise, { apply, fail });
+      });
+      hook.unmount();
+      await act(async () => {
+        answer.resolve('late');
+        await run;
+      });
+      expect(apply).not.toHaveBeenCalled();
+      expect(fail).not.toHaveBeenCalled();
+    },
+  );
 
   it('hands a throw of the request or of apply to fail, and ends loading and refreshing', async () => {
     const hook = renderHook(() => useLoads({ order: 'last-arrived' }));
@@ -118,12 +121,17 @@ describe('useLoads', () => {
   it.each([
     [true, 1, 0],
     [false, 0, 1],
-  ])('with expireSessionOn401 %s, a 401 answer signs out %i time(s) and is applied %i time(s)', async (expire, signOuts, applies) => {
-    const hook = renderHook(() => useLoads({ order: 'latest-started', expireSessionOn401: expire }));
-    const apply = jest.fn();
-    await act(() => hook.result.current.run(() => Promise.resolve({ ok: false, status: 401 }), { apply, fail: jest.fn() }));
-    expect(mockExpireSession).toHaveBeenCalledTimes(signOuts);
-    expect(apply).toHaveBeenCalledTimes(applies);
-    expect(hook.result.current.loading).toBe(false);
-  });
+  ])(
+    'with expireSessionOn401 %s, a 401 answer signs out %i time(s) and is applied %i time(s)',
+    async (expire, signOuts, applies) => {
+      const hook = renderHook(() => useLoads({ order: 'latest-started', expireSessionOn401: expire }));
+      const apply = jest.fn();
+      await act(() =>
+        hook.result.current.run(() => Promise.resolve({ ok: false, status: 401 }), { apply, fail: jest.fn() }),
+      );
+      expect(mockExpireSession).toHaveBeenCalledTimes(signOuts);
+      expect(apply).toHaveBeenCalledTimes(applies);
+      expect(hook.result.current.loading).toBe(false);
+    },
+  );
 });

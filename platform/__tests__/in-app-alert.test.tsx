@@ -23,12 +23,16 @@ describe('AlertHost (web)', () => {
         { text: 'Annuler', style: 'cancel' },
         { text: 'Archiver' },
         { text: 'Supprimer', style: 'destructive' },
-      ])
+      ]),
     );
 
     expect(screen.getByText('Supprimer cet objet ?')).toBeOnTheScreen();
     expect(screen.getByText('Cette action est définitive.')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Annuler', 'Archiver', 'Supprimer']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Annuler',
+      'Archiver',
+      'Supprimer',
+    ]);
     expect(screen.getByText('Annuler')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Supprimer')).toHaveStyle({ color: '#C9544D' });
     expect(screen.getByText('Archiver')).toHaveStyle({ color: '#C9A227' });
@@ -88,12 +92,25 @@ describe('AlertHost (web)', () => {
   });
 
   it.each([
-    ['runs the cancel button', [{ text: 'Supprimer', style: 'destructive' as const }, { text: 'Annuler', style: 'cancel' as const }], 'Annuler'],
+    [
+      'runs the cancel button',
+      [
+        { text: 'Supprimer', style: 'destructive' as const },
+        { text: 'Annuler', style: 'cancel' as const },
+      ],
+      'Annuler',
+    ],
     ['is ignored without a cancel button', [{ text: 'Supprimer', style: 'destructive' as const }], null],
   ])('Escape %s', (_case, buttons, expected) => {
     const pressed: string[] = [];
     render(<AlertHost />);
-    act(() => showAlert('Supprimer ?', undefined, buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) }))));
+    act(() =>
+      showAlert(
+        'Supprimer ?',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+      ),
+    );
 
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 

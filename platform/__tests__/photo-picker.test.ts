@@ -63,7 +63,9 @@ describe('photo upload part', () => {
 
   it('on the web, sends the bytes behind the picked address as photo.jpg, image/jpeg', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([bytes], { type: 'image/png' })));
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(new Blob([bytes], { type: 'image/png' })));
     const form = new FormData();
 
     await appendWebPhotoPart(form, 'blob:http://localhost:8081/5e1f');

@@ -126,7 +126,9 @@ describe('secure storage (web)', () => {
     const second = await dumpRecords();
 
     const atRest = [...first, ...second].map(({ value }) =>
-      typeof value === 'object' && value !== null && !(value instanceof CryptoKey) ? JSON.stringify(value) : String(value)
+      typeof value === 'object' && value !== null && !(value instanceof CryptoKey)
+        ? JSON.stringify(value)
+        : String(value),
     );
     atRest.push(...localValues.values());
     expect(first.length).toBeGreaterThanOrEqual(2);
@@ -140,25 +142,42 @@ describe('secure storage (web)', () => {
     const key = first.find((r) => r.value instanceof CryptoKey)?.value as CryptoKey;
     expect(key.extractable).toBe(false);
 
-    const sealedToken = (records: typeof first) => records.find((r) => r.key === '@tavimo_token')?.value as { iv: string; data: string };
+    const sealedToken = (records: typeof first) =>
+      records.find((r) => r.key === '@tavimo_token')?.value as { iv: string; data: string };
     expect(atob(sealedToken(first).iv)).toHaveLength(12);
     expect(sealedToken(second).iv).not.toBe(sealedToken(first).iv);
     expect(sealedToken(second).data).not.toBe(sealedToken(first).data);
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['tampered ciphertext', () => editRecord('@tavimo_token', (v) => ({ ...(v as object), data: flipFirstChar((v as { data: string }).data) }))],
-    ['tampered IV', () => editRecord('@tavimo_token', (v) => ({ ...(v as object), iv: flipFirstChar((v as { iv: string }).iv) }))],
+    [
+      'tampered ciphertext',
+      () =>
+        editRecord('@tavimo_token', (v) => ({ ...(v as object), data: flipFirstChar((v as { data: string }).data) })),
+    ],
+    [
+      'tampered IV',
+      () => editRecord('@tavimo_token', (v) => ({ ...(v as object), iv: flipFirstChar((v as { iv: string }).iv) })),
+    ],
     ['not base64', () => editRecord('@tavimo_token', (v) => ({ ...(v as object), data: '%%%' }))],
     ['not a sealed record', () => editRecord('@tavimo_token', () => TOKEN)],
-    ['moved from another key', async () => {
-      const user = entryAt((await dumpRecords()).filter((r) => r.key === '@tavimo_user'), 0);
-      await editRecord('@tavimo_token', () => user.value);
-    }],
-    ['encryption key lost', async () => {
-      const key = (await dumpRecords()).find((r) => r.value instanceof CryptoKey)?.key as IDBValidKey;
-      await editRecord(key, () => undefined);
-    }],
+    [
+      'moved from another key',
+      async () => {
+        const user = entryAt(
+          (await dumpRecords()).filter((r) => r.key === '@tavimo_user'),
+          0,
+        );
+        await editRecord('@tavimo_token', () => user.value);
+      },
+    ],
+    [
+      'encryption key lost',
+      async () => {
+        const key = (await dumpRecords()).find((r) => r.value instanceof CryptoKey)?.key as IDBValidKey;
+        await editRecord(key, () => undefined);
+      },
+    ],
   ])('reads a value as null when it cannot be opened: %s', async (_case, corrupt) => {
     await secureStorage.setItem('@tavimo_token', TOKEN);
     await secureStorage.setItem('@tavimo_user', USER);

@@ -39,7 +39,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('shareText (web)', () => {
   it.each([
     ['without a share sheet', undefined],
-    ['when the browser refuses to share', jest.fn().mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'))],
+    [
+      'when the browser refuses to share',
+      jest.fn().mockRejectedValue(new DOMException('no gesture', 'NotAllowedError')),
+    ],
   ])('downloads the text as "<title>.json" %s', async (_case, share) => {
     setShare(share);
     const { blobs, clicked, attached, createElement } = captureDownloads();

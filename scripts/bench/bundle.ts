@@ -26,7 +26,12 @@ export function measureBundle(exportDir: string): Figure[] {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return [
-    { id: 'bundle.raw', label: `Web JavaScript, raw (${files.length} file${files.length > 1 ? 's' : ''})`, value: round(raw / 1024), unit: 'KB' },
+    {
+      id: 'bundle.raw',
+      label: `Web JavaScript, raw (${files.length} file${files.length > 1 ? 's' : ''})`,
+      value: round(raw / 1024),
+      unit: 'KB',
+    },
     {
       id: 'bundle.gzip',
       label: 'Web JavaScript, gzip',

@@ -40,7 +40,9 @@ export function objectLabel(index: number): string {
 export async function seedObjects(apiBase: string, member: BenchMember, count: number): Promise<void> {
   const photos = await Promise.all(
     ['#b08d57', '#5a7d9a', '#8a5a44', '#6b8e23'].map((colour) =>
-      sharp({ create: { width: 96, height: 96, channels: 3, background: colour } }).png().toBuffer(),
+      sharp({ create: { width: 96, height: 96, channels: 3, background: colour } })
+        .png()
+        .toBuffer(),
     ),
   );
   let next = 0;
@@ -48,7 +50,11 @@ export async function seedObjects(apiBase: string, member: BenchMember, count: n
     while (next < count) {
       const index = next++;
       const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(entryAt(photos, index % photos.length))], { type: 'image/png' }), 'photo.png');
+      form.append(
+        'file',
+        new Blob([new Uint8Array(entryAt(photos, index % photos.length))], { type: 'image/png' }),
+        'photo.png',
+      );
       form.append('name', objectLabel(index));
       await send(apiBase, '/items', { method: 'POST', body: form }, member.token);
     }
@@ -61,7 +67,11 @@ export async function seedVitrines(apiBase: string, member: BenchMember, names: 
     await send(
       apiBase,
       '/vitrines',
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, description: null, tags: 'bench' }) },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name, description: null, tags: 'bench' }),
+      },
       member.token,
     );
   }

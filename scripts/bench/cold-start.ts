@@ -1,7 +1,15 @@
 // From navigation to the first useful pixels, against a one-button page on the same server.
 import type { Browser } from '@playwright/test';
 
-import { assertScriptsFromNetwork, clearHttpCache, LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
+import {
+  assertScriptsFromNetwork,
+  clearHttpCache,
+  LANDMARKS_SCRIPT,
+  newContext,
+  rounds,
+  signInThroughForm,
+  timeToLandmark,
+} from './browser';
 import type { BenchMember } from './client-seed';
 import { type Figure, median, round } from './figures';
 import { FLOOR_PATH } from './floor-page';
@@ -39,11 +47,41 @@ export async function benchColdStart(browser: Browser, webUrl: string, member: B
     });
 
     return [
-      { id: 'cold.floor.ms', label: 'Cold start: one-button HTML page', value: round(median(samples.floor)), unit: 'ms', samples: samples.floor },
-      { id: 'cold.signin.ms', label: 'Cold start: sign-in button visible', value: round(median(samples.signIn)), unit: 'ms', samples: samples.signIn },
-      { id: 'cold.signin.ratio', label: 'Cold start: sign-in ÷ HTML page', value: round(median(samples.signInRatio), 2), unit: '×', samples: samples.signInRatio },
-      { id: 'cold.objects.ms', label: 'Cold start: "Objets" first photo (session, 20 objects)', value: round(median(samples.objects)), unit: 'ms', samples: samples.objects },
-      { id: 'cold.objects.ratio', label: 'Cold start: "Objets" first photo ÷ HTML page', value: round(median(samples.objectsRatio), 2), unit: '×', samples: samples.objectsRatio },
+      {
+        id: 'cold.floor.ms',
+        label: 'Cold start: one-button HTML page',
+        value: round(median(samples.floor)),
+        unit: 'ms',
+        samples: samples.floor,
+      },
+      {
+        id: 'cold.signin.ms',
+        label: 'Cold start: sign-in button visible',
+        value: round(median(samples.signIn)),
+        unit: 'ms',
+        samples: samples.signIn,
+      },
+      {
+        id: 'cold.signin.ratio',
+        label: 'Cold start: sign-in ÷ HTML page',
+        value: round(median(samples.signInRatio), 2),
+        unit: '×',
+        samples: samples.signInRatio,
+      },
+      {
+        id: 'cold.objects.ms',
+        label: 'Cold start: "Objets" first photo (session, 20 objects)',
+        value: round(median(samples.objects)),
+        unit: 'ms',
+        samples: samples.objects,
+      },
+      {
+        id: 'cold.objects.ratio',
+        label: 'Cold start: "Objets" first photo ÷ HTML page',
+        value: round(median(samples.objectsRatio), 2),
+        unit: '×',
+        samples: samples.objectsRatio,
+      },
     ];
   } finally {
     await signedIn.close();

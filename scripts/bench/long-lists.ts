@@ -60,9 +60,27 @@ export async function benchLongLists(
     });
 
     return [
-      { id: 'lists.few.ms', label: `"Mes objets" ${few.count}: first cell`, value: round(median(samples.fewMs)), unit: 'ms', samples: samples.fewMs },
-      { id: 'lists.few.cells', label: `"Mes objets" ${few.count}: cells in the DOM`, value: median(samples.fewCells), unit: '', samples: samples.fewCells },
-      { id: 'lists.many.ms', label: `"Mes objets" ${many.count}: first cell`, value: round(median(samples.manyMs)), unit: 'ms', samples: samples.manyMs },
+      {
+        id: 'lists.few.ms',
+        label: `"Mes objets" ${few.count}: first cell`,
+        value: round(median(samples.fewMs)),
+        unit: 'ms',
+        samples: samples.fewMs,
+      },
+      {
+        id: 'lists.few.cells',
+        label: `"Mes objets" ${few.count}: cells in the DOM`,
+        value: median(samples.fewCells),
+        unit: '',
+        samples: samples.fewCells,
+      },
+      {
+        id: 'lists.many.ms',
+        label: `"Mes objets" ${many.count}: first cell`,
+        value: round(median(samples.manyMs)),
+        unit: 'ms',
+        samples: samples.manyMs,
+      },
       {
         id: 'lists.ratio',
         label: `"Mes objets" ${many.count} ÷ ${few.count}: first cell`,

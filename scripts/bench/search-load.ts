@@ -43,7 +43,16 @@ export interface SearchLog {
 
 /** Each answer carries a vitrine named after the length of the search it answers. */
 function marker(length: number) {
-  return { id: 900_000 + length, name: `⟪repère ${length}⟫`, tags: null, user: { id: 1, displayName: 'banc' }, itemsCount: 0, likesCount: 0, liked: false, firstImage: null };
+  return {
+    id: 900_000 + length,
+    name: `⟪repère ${length}⟫`,
+    tags: null,
+    user: { id: 1, displayName: 'banc' },
+    itemsCount: 0,
+    likesCount: 0,
+    liked: false,
+    firstImage: null,
+  };
 }
 
 async function answerLate(route: Route): Promise<void> {
@@ -55,7 +64,11 @@ async function answerLate(route: Route): Promise<void> {
 }
 
 async function waitForMarker(page: Page, length: number): Promise<void> {
-  await page.waitForFunction(`(() => { const s = window.__benchSearch.shown; const last = s[s.length - 1]; return last && last.markers.length === 1 && last.markers[0] === ${length}; })()`, undefined, { timeout: 30_000, polling: 50 });
+  await page.waitForFunction(
+    `(() => { const s = window.__benchSearch.shown; const last = s[s.length - 1]; return last && last.markers.length === 1 && last.markers[0] === ${length}; })()`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
 }
 
 /**
@@ -100,10 +113,15 @@ export async function benchSearchUnderLoad(browser: Browser, webUrl: string, mem
       await page.evaluate('window.__benchSearch.requests.length = 0; window.__benchSearch.shown.length = 0;');
       await field.pressSequentially(SEARCH_WORD, { delay: KEYSTROKE_MS });
       await waitForMarker(page, SEARCH_WORD.length);
-      await page.waitForFunction(`window.__benchSearch.requests.every((r) => r.deliveredAt !== null)`, undefined, { timeout: 30_000 });
+      await page.waitForFunction(`window.__benchSearch.requests.every((r) => r.deliveredAt !== null)`, undefined, {
+        timeout: 30_000,
+      });
       // Room for a late answer to be drawn over the final list.
       await page.waitForTimeout(200);
-      const { stale, finalMs } = readLog((await page.evaluate('window.__benchSearch')) as SearchLog, SEARCH_WORD.length);
+      const { stale, finalMs } = readLog(
+        (await page.evaluate('window.__benchSearch')) as SearchLog,
+        SEARCH_WORD.length,
+      );
       if (run >= WARM_UP) {
         staleCounts.push(stale);
         finalTimes.push(finalMs);
@@ -121,7 +139,13 @@ export async function benchSearchUnderLoad(browser: Browser, webUrl: string, mem
         budget: { max: 0, text: '0' },
         samples: staleCounts,
       },
-      { id: 'search.final.ms', label: 'Search under load: final answer → final list', value: round(median(finalTimes)), unit: 'ms', samples: finalTimes },
+      {
+        id: 'search.final.ms',
+        label: 'Search under load: final answer → final list',
+        value: round(median(finalTimes)),
+        unit: 'ms',
+        samples: finalTimes,
+      },
     ];
   } finally {
     await context.close();

@@ -15,11 +15,91 @@ export const SEARCH_TEXT = 'gramophone';
 /** Carried by about one vitrine in twenty. */
 export const SEARCH_TAG = 'art déco';
 
-const FIRST = ['Camille', 'Louis', 'Inès', 'Hugo', 'Manon', 'Jules', 'Léa', 'Arthur', 'Chloé', 'Gabriel', 'Zoé', 'Raphaël', 'Élise', 'Noé', 'Margaux', 'Victor'];
-const LAST = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Moreau', 'Simon', 'Laurent', 'Lefèvre', 'Michel', 'Garcia', 'Roux'];
-const TOPICS = ['Monnaies', 'Timbres', 'Vinyles', 'Cartes postales', 'Capsules', 'Montres', 'Minéraux', 'Figurines', 'Livres anciens', 'Affiches', 'Appareils photo', 'Jouets en fer', 'Fèves', 'Plumes', 'Flacons'];
-const QUALIFIERS = ['de famille', 'rares', 'du grenier', 'des années 60', 'de voyage', 'en vrac', 'choisis', 'de brocante'];
-const TAGS = ['numismatique', 'philatélie', 'jazz', 'rock', 'vintage', 'art déco', 'militaria', 'bande dessinée', 'horlogerie', 'géologie', 'belle époque', 'publicité', 'enfance', 'marine', 'ferroviaire', 'cinéma', 'porcelaine', 'verrerie', 'argentique', 'automobile'];
+const FIRST = [
+  'Camille',
+  'Louis',
+  'Inès',
+  'Hugo',
+  'Manon',
+  'Jules',
+  'Léa',
+  'Arthur',
+  'Chloé',
+  'Gabriel',
+  'Zoé',
+  'Raphaël',
+  'Élise',
+  'Noé',
+  'Margaux',
+  'Victor',
+];
+const LAST = [
+  'Martin',
+  'Bernard',
+  'Dubois',
+  'Thomas',
+  'Robert',
+  'Richard',
+  'Petit',
+  'Durand',
+  'Leroy',
+  'Moreau',
+  'Simon',
+  'Laurent',
+  'Lefèvre',
+  'Michel',
+  'Garcia',
+  'Roux',
+];
+const TOPICS = [
+  'Monnaies',
+  'Timbres',
+  'Vinyles',
+  'Cartes postales',
+  'Capsules',
+  'Montres',
+  'Minéraux',
+  'Figurines',
+  'Livres anciens',
+  'Affiches',
+  'Appareils photo',
+  'Jouets en fer',
+  'Fèves',
+  'Plumes',
+  'Flacons',
+];
+const QUALIFIERS = [
+  'de famille',
+  'rares',
+  'du grenier',
+  'des années 60',
+  'de voyage',
+  'en vrac',
+  'choisis',
+  'de brocante',
+];
+const TAGS = [
+  'numismatique',
+  'philatélie',
+  'jazz',
+  'rock',
+  'vintage',
+  'art déco',
+  'militaria',
+  'bande dessinée',
+  'horlogerie',
+  'géologie',
+  'belle époque',
+  'publicité',
+  'enfance',
+  'marine',
+  'ferroviaire',
+  'cinéma',
+  'porcelaine',
+  'verrerie',
+  'argentique',
+  'automobile',
+];
 
 /** A small deterministic generator, so every run measures the same data. */
 function generator(seed: number) {
@@ -66,8 +146,12 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
   const insertItem = sqlite.prepare(
     `insert into items (user_id, vitrine_id, name, tags, image_url, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertFollow = sqlite.prepare(`insert or ignore into follows (follower_id, followed_id, created_at) values (?, ?, ?)`);
-  const insertLike = sqlite.prepare(`insert or ignore into vitrine_likes (vitrine_id, user_id, created_at) values (?, ?, ?)`);
+  const insertFollow = sqlite.prepare(
+    `insert or ignore into follows (follower_id, followed_id, created_at) values (?, ?, ?)`,
+  );
+  const insertLike = sqlite.prepare(
+    `insert or ignore into vitrine_likes (vitrine_id, user_id, created_at) values (?, ?, ?)`,
+  );
   const insertComment = sqlite.prepare(
     `insert into comments (user_id, vitrine_id, item_id, text, created_at) values (?, ?, ?, ?, ?)`,
   );
@@ -86,14 +170,24 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       const first = random.pick(FIRST);
       const last = random.pick(LAST);
       const userName = `${first}${last}${id}`.normalize('NFD').replace(/[^A-Za-z0-9]/g, '');
-      insertUser.run(id, `${userName.toLowerCase()}@bench.test`, userName, userName.toLowerCase(), `${first} ${last}`, null, at());
+      insertUser.run(
+        id,
+        `${userName.toLowerCase()}@bench.test`,
+        userName,
+        userName.toLowerCase(),
+        `${first} ${last}`,
+        null,
+        at(),
+      );
     }
-    sqlite.prepare(`insert into sessions (user_id, token_hash, expires_at, created_at) values (?, ?, ?, ?)`).run(
-      VIEWER_ID,
-      hashSecret(VIEWER_TOKEN),
-      new Date(Date.now() + 7 * 24 * 3600 * 1000).toISOString(),
-      new Date().toISOString(),
-    );
+    sqlite
+      .prepare(`insert into sessions (user_id, token_hash, expires_at, created_at) values (?, ?, ?, ?)`)
+      .run(
+        VIEWER_ID,
+        hashSecret(VIEWER_TOKEN),
+        new Date(Date.now() + 7 * 24 * 3600 * 1000).toISOString(),
+        new Date().toISOString(),
+      );
 
     // The viewer owns a dozen vitrines; the others are spread over the members.
     const ownerOf: number[] = [0];
@@ -101,7 +195,8 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       const owner = id <= 12 ? VIEWER_ID : other(VIEWER_ID);
       ownerOf.push(owner);
       const topic = random.pick(TOPICS);
-      const name = random.next() < 0.01 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
+      const name =
+        random.next() < 0.01 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
       const tags = new Set<string>();
       for (let n = random.int(1, 4); n > 0; n -= 1) tags.add(random.pick(TAGS));
       if (random.next() < 0.3) tags.add(String(random.int(1900, 2000)));
@@ -114,7 +209,15 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       const loose = random.next() < 0.1;
       const vitrineId = loose ? null : random.int(1, SIZES.vitrines);
       const owner = vitrineId === null ? random.int(1, members) : ownerOf[vitrineId];
-      insertItem.run(owner, vitrineId, `Objet ${n + 1}`, random.next() < 0.5 ? random.pick(TAGS) : null, mediaPath, random.next() < 0.005 ? 1 : 0, at());
+      insertItem.run(
+        owner,
+        vitrineId,
+        `Objet ${n + 1}`,
+        random.next() < 0.5 ? random.pick(TAGS) : null,
+        mediaPath,
+        random.next() < 0.005 ? 1 : 0,
+        at(),
+      );
     }
 
     for (let follower = 1; follower <= members; follower += 1) {
@@ -128,11 +231,17 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     for (let vitrine = 1; vitrine <= 12; vitrine += 1) {
       for (let n = 0; n < 150; n += 1) insertLike.run(vitrine, other(VIEWER_ID), at());
     }
-    sqlite.exec(`update vitrines set likes_count = (select count(*) from vitrine_likes where vitrine_id = vitrines.id)`);
+    sqlite.exec(
+      `update vitrines set likes_count = (select count(*) from vitrine_likes where vitrine_id = vitrines.id)`,
+    );
 
-    const viewerItems = (sqlite.prepare(`select id from items where user_id = ?`).all(VIEWER_ID) as { id: number }[]).map((r) => r.id);
-    for (let n = 0; n < 30_000; n += 1) insertComment.run(random.int(1, members), null, random.int(1, SIZES.objects), 'Très belle pièce !', at());
-    for (let n = 0; n < 5_000; n += 1) insertComment.run(random.int(1, members), random.int(1, SIZES.vitrines), null, 'Superbe vitrine.', at());
+    const viewerItems = (
+      sqlite.prepare(`select id from items where user_id = ?`).all(VIEWER_ID) as { id: number }[]
+    ).map((r) => r.id);
+    for (let n = 0; n < 30_000; n += 1)
+      insertComment.run(random.int(1, members), null, random.int(1, SIZES.objects), 'Très belle pièce !', at());
+    for (let n = 0; n < 5_000; n += 1)
+      insertComment.run(random.int(1, members), random.int(1, SIZES.vitrines), null, 'Superbe vitrine.', at());
     for (let n = 0; n < 300 && viewerItems.length > 0; n += 1) {
       insertComment.run(other(VIEWER_ID), null, random.pick(viewerItems), 'D’où vient-il ?', at());
     }
@@ -146,7 +255,13 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       const peerId = other(VIEWER_ID);
       for (let n = 0; n < 20; n += 1) {
         const fromViewer = random.next() < 0.5;
-        insertMessage.run(fromViewer ? VIEWER_ID : peerId, fromViewer ? peerId : VIEWER_ID, 'Merci pour l’échange.', random.next() < 0.8 ? at() : null, at());
+        insertMessage.run(
+          fromViewer ? VIEWER_ID : peerId,
+          fromViewer ? peerId : VIEWER_ID,
+          'Merci pour l’échange.',
+          random.next() < 0.8 ? at() : null,
+          at(),
+        );
       }
     }
   });

@@ -13,9 +13,21 @@ const MAX_P95_RATIO = 5;
 
 const ENDPOINTS: { id: string; label: string; path: string }[] = [
   { id: 'explore', label: 'GET /vitrines/explore', path: '/vitrines/explore' },
-  { id: 'explore-q', label: `GET /vitrines/explore?q=${SEARCH_TEXT}`, path: `/vitrines/explore?q=${encodeURIComponent(SEARCH_TEXT)}` },
-  { id: 'explore-tag', label: `GET /vitrines/explore?tags=${SEARCH_TAG}`, path: `/vitrines/explore?tags=${encodeURIComponent(SEARCH_TAG)}` },
-  { id: 'explore-following', label: 'GET /vitrines/explore?scope=following', path: '/vitrines/explore?scope=following' },
+  {
+    id: 'explore-q',
+    label: `GET /vitrines/explore?q=${SEARCH_TEXT}`,
+    path: `/vitrines/explore?q=${encodeURIComponent(SEARCH_TEXT)}`,
+  },
+  {
+    id: 'explore-tag',
+    label: `GET /vitrines/explore?tags=${SEARCH_TAG}`,
+    path: `/vitrines/explore?tags=${encodeURIComponent(SEARCH_TAG)}`,
+  },
+  {
+    id: 'explore-following',
+    label: 'GET /vitrines/explore?scope=following',
+    path: '/vitrines/explore?scope=following',
+  },
   { id: 'notifications', label: 'GET /me/notifications', path: '/me/notifications' },
   { id: 'conversations', label: 'GET /me/conversations', path: '/me/conversations' },
 ];

@@ -28,9 +28,18 @@ async function start(): Promise<void> {
     corsOrigins: process.env.CORS_ORIGINS || '*',
     publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`,
     limits: {
-      failuresPerEmail: integer('AUTH_MAX_FAILURES_PER_EMAIL', process.env.AUTH_MAX_FAILURES_PER_EMAIL, DEFAULT_LIMITS.failuresPerEmail),
-      requestsPerIp: integer('AUTH_MAX_REQUESTS_PER_IP', process.env.AUTH_MAX_REQUESTS_PER_IP, DEFAULT_LIMITS.requestsPerIp),
-      windowMs: integer('AUTH_WINDOW_MINUTES', process.env.AUTH_WINDOW_MINUTES, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
+      failuresPerEmail: integer(
+        'AUTH_MAX_FAILURES_PER_EMAIL',
+        process.env.AUTH_MAX_FAILURES_PER_EMAIL,
+        DEFAULT_LIMITS.failuresPerEmail,
+      ),
+      requestsPerIp: integer(
+        'AUTH_MAX_REQUESTS_PER_IP',
+        process.env.AUTH_MAX_REQUESTS_PER_IP,
+        DEFAULT_LIMITS.requestsPerIp,
+      ),
+      windowMs:
+        integer('AUTH_WINDOW_MINUTES', process.env.AUTH_WINDOW_MINUTES, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
     },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });

@@ -25,7 +25,12 @@ interface Fixture {
   banTarget: number;
 }
 
-type Row = [method: string, path: string, body: (f: Fixture, role: Role) => Promise<CallOptions> | CallOptions, expected: Record<Role, number>];
+type Row = [
+  method: string,
+  path: string,
+  body: (f: Fixture, role: Role) => Promise<CallOptions> | CallOptions,
+  expected: Record<Role, number>,
+];
 
 const none = () => ({});
 const json = (value: unknown) => () => ({ json: value });
@@ -75,7 +80,12 @@ const MATRIX: Row[] = [
   ],
   ['GET', '/me/export', none, memberOnly(200)],
   ['DELETE', '/me', json({ confirm: 'non' }), memberOnly(400)],
-  ['POST', '/report', (f) => ({ json: { targetType: 'Vitrine', targetId: f.vitrine, reason: 'Test' } }), memberOnly(201)],
+  [
+    'POST',
+    '/report',
+    (f) => ({ json: { targetType: 'Vitrine', targetId: f.vitrine, reason: 'Test' } }),
+    memberOnly(201),
+  ],
   ['GET', '/admin/reports', none, adminOnly],
   ['GET', '/admin/users', none, adminOnly],
   ['PATCH', '/admin/reports/{report}', json({ action: 'Dismiss' }), adminOnly],
@@ -103,7 +113,14 @@ beforeAll(async () => {
     json: { targetType: 'Item', targetId: item.id, reason: 'doublon' },
   });
   await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin.token });
-  fixture = { ownerId: owner.id, vitrine, item: item.id, spareItem: spare.id, report: report.body.id, banTarget: target.id };
+  fixture = {
+    ownerId: owner.id,
+    vitrine,
+    item: item.id,
+    spareItem: spare.id,
+    report: report.body.id,
+    banTarget: target.id,
+  };
 });
 afterAll(() => server.close());
 

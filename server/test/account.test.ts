@@ -21,7 +21,10 @@ afterAll(() => server.close());
 describe('profile', () => {
   it('updates the display name and bio, turning empty texts into null', async () => {
     const m = await signUp(server);
-    const set = await call(server, 'PATCH', '/me', { token: m.token, json: { displayName: '  Jeanne  ', bio: 'Cartes' } });
+    const set = await call(server, 'PATCH', '/me', {
+      token: m.token,
+      json: { displayName: '  Jeanne  ', bio: 'Cartes' },
+    });
     expect(set.status).toBe(200);
     expect(set.body).toMatchObject({ id: m.id, email: m.email, displayName: 'Jeanne', bio: 'Cartes', role: 'User' });
     const cleared = await call(server, 'PATCH', '/me', { token: m.token, json: { displayName: null, bio: '' } });
@@ -31,16 +34,24 @@ describe('profile', () => {
 
   it('replaces the profile photo, stripped of metadata, and removes the previous file', async () => {
     const m = await signUp(server);
-    const first = await call(server, 'POST', '/me/profile-image', { token: m.token, body: photoForm(await photoWithGps()) });
+    const first = await call(server, 'POST', '/me/profile-image', {
+      token: m.token,
+      body: photoForm(await photoWithGps()),
+    });
     expect(first.status).toBe(200);
     expect(first.body.profileImageUrl).toMatch(/^\/media\/[a-f0-9]{32}\.jpg$/);
     const bytes = Buffer.from(await (await fetch(server.url + first.body.profileImageUrl)).arrayBuffer());
     expect((await sharp(bytes).metadata()).exif).toBeUndefined();
 
-    const second = await call(server, 'POST', '/me/profile-image', { token: m.token, body: photoForm(await photoWithGps()) });
+    const second = await call(server, 'POST', '/me/profile-image', {
+      token: m.token,
+      body: photoForm(await photoWithGps()),
+    });
     expect(mediaFiles(server)).not.toContain(first.body.profileImageUrl.split('/').pop());
     expect(mediaFiles(server)).toContain(second.body.profileImageUrl.split('/').pop());
-    expect((await call(server, 'POST', '/me/profile-image', { token: m.token, body: photoForm('texte') })).status).toBe(400);
+    expect((await call(server, 'POST', '/me/profile-image', { token: m.token, body: photoForm('texte') })).status).toBe(
+      400,
+    );
   });
 });
 
@@ -53,7 +64,10 @@ describe('user name change', () => {
     expect(clash.status).toBe(409);
     expect(taken.userName).toBe('prisdeja');
 
-    const changed = await call(server, 'POST', '/me/username', { token: m.token, json: { userName: '  nouveau_nom  ' } });
+    const changed = await call(server, 'POST', '/me/username', {
+      token: m.token,
+      json: { userName: '  nouveau_nom  ' },
+    });
     expect(changed.status).toBe(200);
     expect(changed.body.userName).toBe('nouveau_nom');
 
@@ -64,7 +78,9 @@ describe('user name change', () => {
     server.sql
       .prepare('update users set user_name_changed_at = ? where id = ?')
       .run(new Date(Date.now() - 8 * 86_400_000).toISOString(), m.id);
-    expect((await call(server, 'POST', '/me/username', { token: m.token, json: { userName: 'encore_un' } })).status).toBe(200);
+    expect(
+      (await call(server, 'POST', '/me/username', { token: m.token, json: { userName: 'encore_un' } })).status,
+    ).toBe(200);
   });
 });
 
@@ -74,11 +90,22 @@ describe('password change', () => {
     const other = (await signIn(server, m.email, m.password)).body.token;
     const change = (json: object) => call(server, 'POST', '/me/change-password', { token: m.token, json });
 
-    expect((await change({ currentPassword: 'Mauvais123', newPassword: 'Nouveau123', confirmPassword: 'Nouveau123' })).status).toBe(400);
-    expect((await change({ currentPassword: m.password, newPassword: 'court', confirmPassword: 'court' })).status).toBe(400);
-    expect((await change({ currentPassword: m.password, newPassword: 'Nouveau123', confirmPassword: 'Autre1234' })).status).toBe(400);
+    expect(
+      (await change({ currentPassword: 'Mauvais123', newPassword: 'Nouveau123', confirmPassword: 'Nouveau123' }))
+        .status,
+    ).toBe(400);
+    expect((await change({ currentPassword: m.password, newPassword: 'court', confirmPassword: 'court' })).status).toBe(
+      400,
+    );
+    expect(
+      (await change({ currentPassword: m.password, newPassword: 'Nouveau123', confirmPassword: 'Autre1234' })).status,
+    ).toBe(400);
 
-    const done = await change({ currentPassword: m.password, newPassword: 'Nouveau123', confirmPassword: 'Nouveau123' });
+    const done = await change({
+      currentPassword: m.password,
+      newPassword: 'Nouveau123',
+      confirmPassword: 'Nouveau123',
+    });
     expect(done.status).toBe(200);
     expect(done.body).toEqual({ ok: true });
     expect((await call(server, 'GET', '/me/items', { token: m.token })).status).toBe(200);
@@ -114,7 +141,9 @@ describe('export', () => {
     const text = answer.text;
     expect(text).not.toContain('scrypt');
     expect(text).not.toContain(friend.email);
-    const secrets = server.sql.prepare('select token_hash from sessions union all select token_hash from password_resets').all() as {
+    const secrets = server.sql
+      .prepare('select token_hash from sessions union all select token_hash from password_resets')
+      .all() as {
       token_hash: string;
     }[];
     for (const s of secrets) expect(text).not.toContain(s.token_hash);
@@ -134,17 +163,25 @@ describe('account deletion', () => {
   it('anonymises the member, keeps comments and messages as "Anonyme", deletes photos and frees the e-mail', async () => {
     const m = await signUp(server);
     const friend = await signUp(server);
-    await call(server, 'PATCH', '/me', { token: m.token, json: { displayName: 'Paul Personne', bio: 'Ma vie privée' } });
+    await call(server, 'PATCH', '/me', {
+      token: m.token,
+      json: { displayName: 'Paul Personne', bio: 'Ma vie privée' },
+    });
     await call(server, 'POST', '/me/profile-image', { token: m.token, body: photoForm(await photoWithGps()) });
     const vitrine = await createVitrine(server, m.token, { name: 'À effacer' });
     const item = await uploadItem(server, m.token, { vitrineId: String(vitrine) });
     const theirs = await createVitrine(server, friend.token, { name: 'Reste' });
     await call(server, 'POST', `/vitrines/${theirs}/like`, { token: m.token });
     await call(server, 'POST', `/vitrines/${theirs}/comments`, { token: m.token, json: { text: 'Je reste' } });
-    await call(server, 'POST', `/me/conversations/${friend.id}/messages`, { token: m.token, json: { text: 'Message gardé' } });
+    await call(server, 'POST', `/me/conversations/${friend.id}/messages`, {
+      token: m.token,
+      json: { text: 'Message gardé' },
+    });
     await call(server, 'POST', `/users/${m.id}/follow`, { token: friend.token });
     const photos = server.sql
-      .prepare('select image_url p from items where user_id = ? union all select profile_image_url from users where id = ?')
+      .prepare(
+        'select image_url p from items where user_id = ? union all select profile_image_url from users where id = ?',
+      )
       .all(m.id, m.id)
       .map((r) => (r as { p: string }).p.split('/').pop());
 
@@ -159,20 +196,38 @@ describe('account deletion', () => {
     expect(server.sql.prepare('select count(*) n from items where id = ?').get(item.id)).toEqual({ n: 0 });
 
     const row = server.sql.prepare('select * from users where id = ?').get(m.id) as Record<string, unknown>;
-    expect(row).toMatchObject({ email: null, user_name: null, display_name: null, bio: null, profile_image_url: null, password_hash: null });
+    expect(row).toMatchObject({
+      email: null,
+      user_name: null,
+      display_name: null,
+      bio: null,
+      profile_image_url: null,
+      password_hash: null,
+    });
     expect(JSON.stringify(row)).not.toMatch(/Paul|privée|membre/);
 
     const comments = await call(server, 'GET', `/vitrines/${theirs}/comments`);
-    expect(comments.body).toEqual([expect.objectContaining({ text: 'Je reste', user: { id: m.id, displayName: null } })]);
+    expect(comments.body).toEqual([
+      expect.objectContaining({ text: 'Je reste', user: { id: m.id, displayName: null } }),
+    ]);
     const detail = await call(server, 'GET', `/vitrines/${theirs}`, { token: friend.token });
     expect(detail.body.likesCount).toBe(0);
     const conversations = await call(server, 'GET', '/me/conversations', { token: friend.token });
-    expect(conversations.body[0]).toMatchObject({ otherUser: { id: m.id, displayName: null }, lastMessage: { text: 'Message gardé' } });
+    expect(conversations.body[0]).toMatchObject({
+      otherUser: { id: m.id, displayName: null },
+      lastMessage: { text: 'Message gardé' },
+    });
     expect((await call(server, 'GET', `/users/${friend.id}`)).body.followingCount).toBe(0);
 
     // The address can register again, as a new account.
     const again = await call(server, 'POST', '/auth/register', {
-      json: { email: m.email, userName: m.userName, password: 'Revenu1234', confirmPassword: 'Revenu1234', acceptLegal: true },
+      json: {
+        email: m.email,
+        userName: m.userName,
+        password: 'Revenu1234',
+        confirmPassword: 'Revenu1234',
+        acceptLegal: true,
+      },
     });
     expect(again.status).toBe(201);
     expect(again.body.user.id).not.toBe(m.id);

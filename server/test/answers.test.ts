@@ -58,7 +58,10 @@ describe('answers keep every field their route sends', () => {
   });
 
   it('keeps the fields of a vitrine as each route sends them', async () => {
-    const created = await call(server, 'POST', '/vitrines', { token: ana.token, json: { name: 'Monnaies', tags: 'or' } });
+    const created = await call(server, 'POST', '/vitrines', {
+      token: ana.token,
+      json: { name: 'Monnaies', tags: 'or' },
+    });
     expect(created.body).toEqual({
       id: expect.any(Number),
       name: 'Monnaies',
@@ -69,7 +72,10 @@ describe('answers keep every field their route sends', () => {
       likesCount: 0,
       createdAt: when,
     });
-    const edited = await call(server, 'PUT', `/vitrines/${created.body.id}`, { token: ana.token, json: { name: 'Pièces' } });
+    const edited = await call(server, 'PUT', `/vitrines/${created.body.id}`, {
+      token: ana.token,
+      json: { name: 'Pièces' },
+    });
     expect(edited.body).toEqual({
       id: created.body.id,
       name: 'Pièces',
@@ -82,7 +88,10 @@ describe('answers keep every field their route sends', () => {
 
   it('keeps the date of a posted comment and the direction of a sent message', async () => {
     const { id: itemId } = await uploadItem(server, ana.token);
-    const comment = await call(server, 'POST', `/items/${itemId}/comments`, { token: ben.token, json: { text: 'Bravo' } });
+    const comment = await call(server, 'POST', `/items/${itemId}/comments`, {
+      token: ben.token,
+      json: { text: 'Bravo' },
+    });
     expect(comment.body).toEqual({
       id: expect.any(Number),
       text: 'Bravo',
@@ -93,8 +102,17 @@ describe('answers keep every field their route sends', () => {
       token: ben.token,
       json: { text: 'Salut' },
     });
-    expect(message.body).toEqual({ id: expect.any(Number), text: 'Salut', createdAt: when, fromMe: true, isRead: false });
-    const report = await call(server, 'POST', '/report', { token: ben.token, json: { targetType: 'Item', targetId: itemId } });
+    expect(message.body).toEqual({
+      id: expect.any(Number),
+      text: 'Salut',
+      createdAt: when,
+      fromMe: true,
+      isRead: false,
+    });
+    const report = await call(server, 'POST', '/report', {
+      token: ben.token,
+      json: { targetType: 'Item', targetId: itemId },
+    });
     expect(report).toMatchObject({ status: 201, body: { id: expect.any(Number) } });
     expect(report.text).toBe(JSON.stringify({ id: report.body.id }));
   });

@@ -9,7 +9,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const valid = { email: 'alice@test.tavimo.fr', userName: 'alice', password: 'Secret123', confirmPassword: 'Secret123', acceptLegal: true };
+const valid = {
+  email: 'alice@test.tavimo.fr',
+  userName: 'alice',
+  password: 'Secret123',
+  confirmPassword: 'Secret123',
+  acceptLegal: true,
+};
 
 describe('registration and sign-in', () => {
   it('registers, signs in with the same password and returns the session user', async () => {
@@ -27,7 +33,9 @@ describe('registration and sign-in', () => {
     // Only the hash of a token is stored, never the token or the password.
     const sessions = server.sql.prepare('select token_hash from sessions').all() as { token_hash: string }[];
     expect(sessions.map((s) => s.token_hash)).not.toContain(login.body.token);
-    const row = server.sql.prepare('select password_hash from users where id = ?').get(login.body.user.id) as { password_hash: string };
+    const row = server.sql.prepare('select password_hash from users where id = ?').get(login.body.user.id) as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(valid.password);
   });
@@ -146,7 +154,9 @@ describe('password reset', () => {
     const pagePath = entryAt(link!, 1);
     const token = entryAt(link!, 2);
     // Only a hash of the reset token is stored.
-    expect(server.sql.prepare('select count(*) n from password_resets where token_hash = ?').get(token)).toEqual({ n: 0 });
+    expect(server.sql.prepare('select count(*) n from password_resets where token_hash = ?').get(token)).toEqual({
+      n: 0,
+    });
 
     const page = await call(server, 'GET', pagePath);
     expect(page.status).toBe(200);
@@ -176,12 +186,24 @@ describe('password reset', () => {
     const member = await signUp(server);
     const before = new Set(mails());
     await call(server, 'POST', '/auth/forgot-password', { json: { email: member.email } });
-    const mail = fs.readFileSync(path.join(outbox(), mails().find((f) => !before.has(f))!), 'utf8');
+    const mail = fs.readFileSync(
+      path.join(
+        outbox(),
+        mails().find((f) => !before.has(f))!,
+      ),
+      'utf8',
+    );
     const token = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
-    server.sql.prepare("update password_resets set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?").run(member.id);
+    server.sql
+      .prepare("update password_resets set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?")
+      .run(member.id);
     expect((await call(server, 'GET', `/reset-password?token=${token}`)).status).toBe(400);
 
-    const hostile = await call(server, 'GET', `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    const hostile = await call(
+      server,
+      'GET',
+      `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}`,
+    );
     expect(hostile.status).toBe(400);
     expect(hostile.text).not.toContain('<script>');
   });
@@ -193,10 +215,14 @@ describe('per-IP limit and logs', () => {
     try {
       const statuses: number[] = [];
       for (const path of ['/auth/login', '/auth/register', '/auth/forgot-password', '/auth/login']) {
-        statuses.push((await call(limited, 'POST', path, { json: { email: 'x@test.tavimo.fr', password: 'Secret123' } })).status);
+        statuses.push(
+          (await call(limited, 'POST', path, { json: { email: 'x@test.tavimo.fr', password: 'Secret123' } })).status,
+        );
       }
       expect(statuses.slice(0, 3)).not.toContain(429);
-      const last = await call(limited, 'POST', '/auth/login', { json: { email: 'y@test.tavimo.fr', password: 'Secret123' } });
+      const last = await call(limited, 'POST', '/auth/login', {
+        json: { email: 'y@test.tavimo.fr', password: 'Secret123' },
+      });
       expect(last.status).toBe(429);
       expect(last.body.error).toMatch(/Trop de tentatives/);
       // Other routes are not counted.

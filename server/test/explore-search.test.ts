@@ -64,12 +64,23 @@ describe('a data folder created before the search keys', () => {
   it('gets keys for the rows it already holds', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-keys-'));
     try {
-      const early = new Kysely<any>({ dialect: new SqliteDialect({ database: new BetterSqlite3(path.join(dir, 'tavimo.sqlite')) }) });
-      const { error } = await new Migrator({ db: early, provider: migrationProvider }).migrateTo('2025_01_01_000_initial');
+      const early = new Kysely<any>({
+        dialect: new SqliteDialect({ database: new BetterSqlite3(path.join(dir, 'tavimo.sqlite')) }),
+      });
+      const { error } = await new Migrator({ db: early, provider: migrationProvider }).migrateTo(
+        '2025_01_01_000_initial',
+      );
       expect(error).toBeUndefined();
       await early
         .insertInto('users')
-        .values({ id: 1, user_name: 'Anciens', user_name_key: 'anciens', display_name: 'Œdipe Roi', role: 'User', created_at: '2024-01-01' })
+        .values({
+          id: 1,
+          user_name: 'Anciens',
+          user_name_key: 'anciens',
+          display_name: 'Œdipe Roi',
+          role: 'User',
+          created_at: '2024-01-01',
+        })
         .execute();
       await early
         .insertInto('vitrines')
@@ -79,7 +90,8 @@ describe('a data folder created before the search keys', () => {
 
       const handle = await openDatabase(dir);
       try {
-        const found = async (q: string) => (await exploreQuery(handle.db, { viewerId: null, q }).execute()).map((r) => r.name);
+        const found = async (q: string) =>
+          (await exploreQuery(handle.db, { viewerId: null, q }).execute()).map((r) => r.name);
         expect(await found('MÉDAILLES')).toEqual(['Médailles']);
         expect(await found('bronze')).toEqual(['Médailles']);
         expect(await found('œdipe')).toEqual(['Médailles']);

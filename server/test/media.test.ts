@@ -42,7 +42,11 @@ function rawGet(urlPath: string): Promise<{ status: number; type: string; body: 
 describe('photo uploads', () => {
   it('stores the photo re-encoded as JPEG without any metadata, read from a file part sent first', async () => {
     const vitrineId = await createVitrine(server, owner.token, { name: 'Monnaies' });
-    const item = await uploadItem(server, owner.token, { name: '  Semeuse  ', tags: 'argent, 1960', vitrineId: String(vitrineId) });
+    const item = await uploadItem(server, owner.token, {
+      name: '  Semeuse  ',
+      tags: 'argent, 1960',
+      vitrineId: String(vitrineId),
+    });
     expect(item).toMatchObject({ name: 'Semeuse', tags: 'argent, 1960', vitrineId });
     expect(item.imageUrl).toMatch(/^\/media\/[a-f0-9]{32}\.jpg$/);
 
@@ -61,7 +65,9 @@ describe('photo uploads', () => {
   });
 
   it('caps the longest side at 2048 pixels, keeping the aspect ratio', async () => {
-    const big = await sharp({ create: { width: 4000, height: 1000, channels: 3, background: '#336699' } }).png().toBuffer();
+    const big = await sharp({ create: { width: 4000, height: 1000, channels: 3, background: '#336699' } })
+      .png()
+      .toBuffer();
     const answer = await call(server, 'POST', '/items', { token: owner.token, body: photoForm(big) });
     expect(answer.status).toBe(201);
     const bytes = Buffer.from(await (await fetch(server.url + answer.body.imageUrl)).arrayBuffer());
@@ -70,9 +76,21 @@ describe('photo uploads', () => {
   });
 
   it.each([
-    ['no file part', () => { const f = new FormData(); f.append('name', 'x'); return f; }, 400],
+    [
+      'no file part',
+      () => {
+        const f = new FormData();
+        f.append('name', 'x');
+        return f;
+      },
+      400,
+    ],
     ['a text file posing as a JPEG', () => photoForm('not an image at all'), 400],
-    ['an SVG', () => photoForm('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>', {}, 'image/svg+xml'), 400],
+    [
+      'an SVG',
+      () => photoForm('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>', {}, 'image/svg+xml'),
+      400,
+    ],
     ['a JSON body instead of multipart', () => JSON.stringify({ file: 'x' }), 400],
     ['a name over 200 characters', async () => photoForm(await photoWithGps(), { name: 'n'.repeat(201) }), 400],
     ['a vitrineId that is not a number', async () => photoForm(await photoWithGps(), { vitrineId: 'abc' }), 400],
@@ -112,7 +130,10 @@ describe('photo uploads', () => {
     const moved = await call(server, 'PATCH', `/items/${item.id}`, { token: owner.token, json: { vitrineId: own } });
     expect(moved.status).toBe(200);
     expect(moved.body.vitrineId).toBe(own);
-    const wrongType = await call(server, 'PATCH', `/items/${item.id}`, { token: owner.token, json: { vitrineId: String(own) } });
+    const wrongType = await call(server, 'PATCH', `/items/${item.id}`, {
+      token: owner.token,
+      json: { vitrineId: String(own) },
+    });
     expect(wrongType.status).toBe(400);
   });
 

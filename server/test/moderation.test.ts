@@ -1,4 +1,14 @@
-import { adminToken, call, createVitrine, signIn, signUp, startServer, type Member, type TestServer, uploadItem } from './helpers';
+import {
+  adminToken,
+  call,
+  createVitrine,
+  signIn,
+  signUp,
+  startServer,
+  type Member,
+  type TestServer,
+  uploadItem,
+} from './helpers';
 
 let server: TestServer;
 let admin: { token: string; id: number };
@@ -17,13 +27,17 @@ const report = (token: string, targetType: string, targetId: number, reason = 'I
   call(server, 'POST', '/report', { token, json: { targetType, targetId, reason } });
 const pendingFor = async (id: number) =>
   (await call(server, 'GET', '/admin/reports', { token: admin.token })).body.find((r: { id: number }) => r.id === id);
-const act = (id: number, action: string) => call(server, 'PATCH', `/admin/reports/${id}`, { token: admin.token, json: { action } });
+const act = (id: number, action: string) =>
+  call(server, 'PATCH', `/admin/reports/${id}`, { token: admin.token, json: { action } });
 
 describe('reports', () => {
   it('fills the answerable member from the target and lists reports newest first with the reporter', async () => {
     const vitrine = await createVitrine(server, author.token, { name: 'Signalée' });
     const item = await uploadItem(server, author.token);
-    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: author.token, json: { text: 'spam' } });
+    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+      token: author.token,
+      json: { text: 'spam' },
+    });
     const targets: [string, number][] = [
       ['Vitrine', vitrine],
       ['Item', item.id],
@@ -82,20 +96,29 @@ describe('hiding content', () => {
     for (const token of [author.token, reporter.token]) {
       expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token })).status).toBe(404);
     }
-    expect((await call(server, 'GET', '/vitrines', { token: author.token })).body.map((v: { id: number }) => v.id)).not.toContain(vitrine);
+    expect(
+      (await call(server, 'GET', '/vitrines', { token: author.token })).body.map((v: { id: number }) => v.id),
+    ).not.toContain(vitrine);
     expect((await call(server, 'GET', `/vitrines/${vitrine}/comments`)).status).toBe(404);
-    expect((await call(server, 'GET', `/users/${author.id}`)).body.vitrines.map((v: { id: number }) => v.id)).not.toContain(vitrine);
+    expect(
+      (await call(server, 'GET', `/users/${author.id}`)).body.vitrines.map((v: { id: number }) => v.id),
+    ).not.toContain(vitrine);
     expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: admin.token })).status).toBe(200);
   });
 
   it('removes a hidden object and a hidden comment', async () => {
     const vitrine = await createVitrine(server, author.token, { name: 'Avec objet' });
     const item = await uploadItem(server, author.token, { vitrineId: String(vitrine) });
-    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: author.token, json: { text: 'injure' } });
+    const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+      token: author.token,
+      json: { text: 'injure' },
+    });
     await act((await report(reporter.token, 'Item', item.id)).body.id, 'HideContent');
     await act((await report(reporter.token, 'Comment', comment.body.id)).body.id, 'HideContent');
 
-    expect((await call(server, 'GET', '/me/items', { token: author.token })).body.map((i: { id: number }) => i.id)).not.toContain(item.id);
+    expect(
+      (await call(server, 'GET', '/me/items', { token: author.token })).body.map((i: { id: number }) => i.id),
+    ).not.toContain(item.id);
     expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: reporter.token })).body.items).toEqual([]);
     expect((await call(server, 'GET', `/items/${item.id}/comments`)).status).toBe(404);
     expect((await call(server, 'GET', `/vitrines/${vitrine}/comments`)).body).toEqual([]);

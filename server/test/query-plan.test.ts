@@ -31,7 +31,10 @@ describe('hot queries', () => {
   const cases: [string, () => Compilable][] = [
     ['explore, signed in', () => exploreQuery(handle.db, { viewerId: 1 })],
     ['explore, anonymous', () => exploreQuery(handle.db, { viewerId: null })],
-    ['explore, every filter', () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' })],
+    [
+      'explore, every filter',
+      () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' }),
+    ],
     ['feed: likes', () => likesOnMyVitrines(handle.db, 1)],
     ['feed: followers', () => newFollowers(handle.db, 1)],
     ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
@@ -57,7 +60,9 @@ describe('hot queries', () => {
 describe('schema', () => {
   it('indexes every foreign key by its leading column', () => {
     const tables = handle.sqlite
-      .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'")
+      .prepare(
+        "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'",
+      )
       .all() as { name: string }[];
     const unindexed: string[] = [];
     for (const { name } of tables) {
@@ -67,7 +72,9 @@ describe('schema', () => {
         const first = columns.find((c) => c.seqno === 0);
         if (first) leading.add(first.name);
       }
-      const pk = (handle.sqlite.pragma(`table_info(${name})`) as { name: string; pk: number }[]).find((c) => c.pk === 1);
+      const pk = (handle.sqlite.pragma(`table_info(${name})`) as { name: string; pk: number }[]).find(
+        (c) => c.pk === 1,
+      );
       if (pk) leading.add(pk.name);
       for (const fk of handle.sqlite.pragma(`foreign_key_list(${name})`) as { from: string }[]) {
         if (!leading.has(fk.from)) unindexed.push(`${name}.${fk.from}`);

@@ -47,7 +47,9 @@ describe('demo seed', () => {
     // The stored like counters agree with the likes.
     expect(
       server.sql
-        .prepare('select count(*) n from vitrines v where likes_count != (select count(*) from vitrine_likes l where l.vitrine_id = v.id)')
+        .prepare(
+          'select count(*) n from vitrines v where likes_count != (select count(*) from vitrine_likes l where l.vitrine_id = v.id)',
+        )
         .get(),
     ).toEqual({ n: 0 });
 
@@ -57,11 +59,14 @@ describe('demo seed', () => {
     expect((await sharp(Buffer.from(await photo.arrayBuffer())).metadata()).format).toBe('jpeg');
   });
 
-  it.each(DEMO_MEMBERS.map((m) => [m.email, m.password, m.admin] as const))('signs in %s', async (email, password, admin) => {
-    const answer = await signIn(server, email, password);
-    expect(answer.status).toBe(200);
-    expect(answer.body.user.role).toBe(admin ? 'Admin' : 'User');
-  });
+  it.each(DEMO_MEMBERS.map((m) => [m.email, m.password, m.admin] as const))(
+    'signs in %s',
+    async (email, password, admin) => {
+      const answer = await signIn(server, email, password);
+      expect(answer.status).toBe(200);
+      expect(answer.body.user.role).toBe(admin ? 'Admin' : 'User');
+    },
+  );
 
   it('seeds only an empty database', async () => {
     const before = server.sql.prepare('select count(*) n from vitrines').get();
@@ -101,8 +106,8 @@ describe('administrator from the settings', () => {
   });
 
   it('refuses to start with a weak administrator password', async () => {
-    await expect(buildServer({ dataDir: tempDir(), admin: { email: 'chef@tavimo.fr', password: 'admin' } })).rejects.toThrow(
-      /ADMIN_PASSWORD/,
-    );
+    await expect(
+      buildServer({ dataDir: tempDir(), admin: { email: 'chef@tavimo.fr', password: 'admin' } }),
+    ).rejects.toThrow(/ADMIN_PASSWORD/);
   });
 });

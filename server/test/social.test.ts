@@ -1,4 +1,13 @@
-import { adminToken, call, createVitrine, signUp, startServer, type Member, type TestServer, uploadItem } from './helpers';
+import {
+  adminToken,
+  call,
+  createVitrine,
+  signUp,
+  startServer,
+  type Member,
+  type TestServer,
+  uploadItem,
+} from './helpers';
 
 let server: TestServer;
 let ana: Member;
@@ -34,7 +43,8 @@ describe('profiles and follows', () => {
     });
     expect(anonymous.body).not.toHaveProperty('email');
 
-    for (let i = 0; i < 2; i++) expect((await call(server, 'POST', `/users/${ana.id}/follow`, { token: ben.token })).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await call(server, 'POST', `/users/${ana.id}/follow`, { token: ben.token })).status).toBe(200);
     const seen = await call(server, 'GET', `/users/${ana.id}`, { token: ben.token });
     expect(seen.body).toMatchObject({ isFollowing: true, followersCount: 1 });
     expect((await call(server, 'GET', `/users/${ben.id}`)).body.followingCount).toBe(1);
@@ -51,7 +61,9 @@ describe('profiles and follows', () => {
     await call(server, 'POST', `/users/${cleo.id}/follow`, { token: ben.token });
     // ben follows ana and cleo; ana's followers are ben and cleo.
     const followers = await call(server, 'GET', `/users/${ana.id}/followers`, { token: ben.token });
-    const byId = Object.fromEntries(followers.body.map((f: { user: { id: number }; iFollow: boolean }) => [f.user.id, f.iFollow]));
+    const byId = Object.fromEntries(
+      followers.body.map((f: { user: { id: number }; iFollow: boolean }) => [f.user.id, f.iFollow]),
+    );
     expect(byId).toEqual({ [ben.id]: false, [cleo.id]: true });
     expect(followers.body[0].user).toHaveProperty('profileImageUrl');
 
@@ -84,10 +96,18 @@ describe('notifications', () => {
     expect(feed.status).toBe(200);
     expect(feed.body.unreadMessagesCount).toBe(1);
     expect(feed.body.likes.map((e: { user: { id: number } }) => e.user.id)).toEqual([ben.id, ana.id]);
-    expect(feed.body.likes[0]).toMatchObject({ type: 'like', vitrine: { id: vitrine, name: 'Fossiles' }, createdAt: expect.any(String) });
+    expect(feed.body.likes[0]).toMatchObject({
+      type: 'like',
+      vitrine: { id: vitrine, name: 'Fossiles' },
+      createdAt: expect.any(String),
+    });
     expect(feed.body.likes[0].user).toEqual({ id: ben.id, displayName: 'ben', profileImageUrl: null });
     expect(feed.body.followers).toEqual([
-      { type: 'follow', user: { id: cleo.id, displayName: 'cleo', profileImageUrl: null }, createdAt: expect.any(String) },
+      {
+        type: 'follow',
+        user: { id: cleo.id, displayName: 'cleo', profileImageUrl: null },
+        createdAt: expect.any(String),
+      },
     ]);
     expect(feed.body.itemComments).toEqual([
       {
@@ -108,7 +128,12 @@ describe('conversations', () => {
 
     const sent = await send(ana, eva, '  Bonjour Eva  ');
     expect(sent.status).toBe(201);
-    expect(sent.body).toMatchObject({ text: 'Bonjour Eva', fromMe: true, isRead: false, createdAt: expect.any(String) });
+    expect(sent.body).toMatchObject({
+      text: 'Bonjour Eva',
+      fromMe: true,
+      isRead: false,
+      createdAt: expect.any(String),
+    });
     await send(eva, ana, 'Bonjour Ana');
     await send(ana, eva, 'Tu échanges ?');
     await send(ben, eva, 'Coucou');
@@ -159,10 +184,15 @@ describe('conversations', () => {
     await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin.token });
     await call(server, 'DELETE', '/me', { token: gone.token, json: { confirm: 'SUPPRIMER' } });
     for (const id of [banned.id, gone.id]) {
-      const answer = await call(server, 'POST', `/me/conversations/${id}/messages`, { token: ana.token, json: { text: 'hé' } });
+      const answer = await call(server, 'POST', `/me/conversations/${id}/messages`, {
+        token: ana.token,
+        json: { text: 'hé' },
+      });
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
     }
-    expect(server.sql.prepare('select count(*) n from messages where recipient_id in (?, ?)').get(banned.id, gone.id)).toEqual({ n: 0 });
+    expect(
+      server.sql.prepare('select count(*) n from messages where recipient_id in (?, ?)').get(banned.id, gone.id),
+    ).toEqual({ n: 0 });
   });
 });

@@ -1,4 +1,13 @@
-import { adminToken, call, createVitrine, signUp, startServer, type Member, type TestServer, uploadItem } from './helpers';
+import {
+  adminToken,
+  call,
+  createVitrine,
+  signUp,
+  startServer,
+  type Member,
+  type TestServer,
+  uploadItem,
+} from './helpers';
 
 let server: TestServer;
 let ana: Member;
@@ -28,7 +37,9 @@ describe('vitrines', () => {
     expect(listed.items).toHaveLength(2);
     expect(listed.items[0]).toEqual({ id: first.id, name: null, imageUrl: first.imageUrl });
 
-    expect((await call(server, 'PUT', `/vitrines/${id}`, { token: ben.token, json: { name: 'Volée' } })).status).toBe(403);
+    expect((await call(server, 'PUT', `/vitrines/${id}`, { token: ben.token, json: { name: 'Volée' } })).status).toBe(
+      403,
+    );
     const edited = await call(server, 'PUT', `/vitrines/${id}`, {
       token: ana.token,
       json: { name: 'Timbres rares', description: 'Cérès', tags: null },
@@ -60,7 +71,8 @@ describe('vitrines', () => {
 
   it('counts likes once per member, both ways idempotent, and lists the likers', async () => {
     const id = await createVitrine(server, ana.token, { name: 'Likes' });
-    for (let i = 0; i < 2; i++) expect((await call(server, 'POST', `/vitrines/${id}/like`, { token: ben.token })).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await call(server, 'POST', `/vitrines/${id}/like`, { token: ben.token })).status).toBe(200);
     await call(server, 'POST', `/vitrines/${id}/like`, { token: cleo.token });
     let detail = await call(server, 'GET', `/vitrines/${id}`, { token: ben.token });
     expect(detail.body).toMatchObject({ liked: true, likesCount: 2 });
@@ -82,26 +94,32 @@ describe('vitrines', () => {
 });
 
 describe('comments', () => {
-  it.each(['vitrines', 'items'])('posts trimmed comments on %s, newest first, readable without a session', async (kind) => {
-    const vitrineId = await createVitrine(server, ana.token, { name: 'Commentée' });
-    const id = kind === 'vitrines' ? vitrineId : (await uploadItem(server, ana.token)).id;
-    const first = await call(server, 'POST', `/${kind}/${id}/comments`, { token: ben.token, json: { text: '  Bravo  ' } });
-    expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ text: 'Bravo', user: { id: ben.id, displayName: 'ben' } });
-    await call(server, 'POST', `/${kind}/${id}/comments`, { token: cleo.token, json: { text: 'Superbe' } });
+  it.each(['vitrines', 'items'])(
+    'posts trimmed comments on %s, newest first, readable without a session',
+    async (kind) => {
+      const vitrineId = await createVitrine(server, ana.token, { name: 'Commentée' });
+      const id = kind === 'vitrines' ? vitrineId : (await uploadItem(server, ana.token)).id;
+      const first = await call(server, 'POST', `/${kind}/${id}/comments`, {
+        token: ben.token,
+        json: { text: '  Bravo  ' },
+      });
+      expect(first.status).toBe(201);
+      expect(first.body).toMatchObject({ text: 'Bravo', user: { id: ben.id, displayName: 'ben' } });
+      await call(server, 'POST', `/${kind}/${id}/comments`, { token: cleo.token, json: { text: 'Superbe' } });
 
-    const list = await call(server, 'GET', `/${kind}/${id}/comments`);
-    expect(list.status).toBe(200);
-    expect(list.body.map((c: { text: string }) => c.text)).toEqual(['Superbe', 'Bravo']);
+      const list = await call(server, 'GET', `/${kind}/${id}/comments`);
+      expect(list.status).toBe(200);
+      expect(list.body.map((c: { text: string }) => c.text)).toEqual(['Superbe', 'Bravo']);
 
-    for (const text of ['   ', 'x'.repeat(1001)]) {
-      const bad = await call(server, 'POST', `/${kind}/${id}/comments`, { token: ben.token, json: { text } });
-      expect(bad.status).toBe(400);
-      expect(bad.body.error).toMatch(/1 à 1000/);
-    }
-    expect((await call(server, 'POST', `/${kind}/${id}/comments`, { json: { text: 'anonyme' } })).status).toBe(401);
-    expect((await call(server, 'GET', `/${kind}/${id}/comments`)).body).toHaveLength(2);
-  });
+      for (const text of ['   ', 'x'.repeat(1001)]) {
+        const bad = await call(server, 'POST', `/${kind}/${id}/comments`, { token: ben.token, json: { text } });
+        expect(bad.status).toBe(400);
+        expect(bad.body.error).toMatch(/1 à 1000/);
+      }
+      expect((await call(server, 'POST', `/${kind}/${id}/comments`, { json: { text: 'anonyme' } })).status).toBe(401);
+      expect((await call(server, 'GET', `/${kind}/${id}/comments`)).body).toHaveLength(2);
+    },
+  );
 });
 
 describe('explore', () => {
@@ -115,7 +133,11 @@ describe('explore', () => {
     eli = await signUp(server, 'eli');
     await call(server, 'PATCH', '/me', { token: eli.token, json: { displayName: 'Élise Durand', bio: null } });
     ids.jazz = await createVitrine(server, dora.token, { name: 'Vinyles Jazz', tags: 'Musique, 1960' });
-    ids.rock = await createVitrine(server, dora.token, { name: 'Rock', description: 'Pressages ÉTÉ 1970', tags: 'musique' });
+    ids.rock = await createVitrine(server, dora.token, {
+      name: 'Rock',
+      description: 'Pressages ÉTÉ 1970',
+      tags: 'musique',
+    });
     ids.coins = await createVitrine(server, eli.token, { name: 'Pièces', tags: 'monnaies , 1960 ' });
     ids.stamps = await createVitrine(server, eli.token, { name: 'Timbres', tags: 'timbres, musique classique' });
     const photo = await uploadItem(server, eli.token, { vitrineId: String(ids.coins) });
@@ -148,7 +170,10 @@ describe('explore', () => {
       liked: true,
       firstImage: (ids as Record<string, unknown>).coinsImage,
     });
-    expect(answer.body.find((v: { id: number }) => v.id === ids.jazz)).toMatchObject({ firstImage: null, liked: false });
+    expect(answer.body.find((v: { id: number }) => v.id === ids.jazz)).toMatchObject({
+      firstImage: null,
+      liked: false,
+    });
   });
 
   it.each([
@@ -183,13 +208,20 @@ describe('explore', () => {
     });
     const reports = await call(server, 'GET', '/admin/reports', { token: admin.token });
     const pending = reports.body.find((r: { id: number }) => r.id === report.body.id);
-    await call(server, 'PATCH', `/admin/reports/${pending.id}`, { token: admin.token, json: { action: 'HideContent' } });
+    await call(server, 'PATCH', `/admin/reports/${pending.id}`, {
+      token: admin.token,
+      json: { action: 'HideContent' },
+    });
     expect(only(await explore('', ana.token)).map((v) => v.id)).not.toContain(ids.stamps);
 
     await call(server, 'POST', `/admin/users/${dora.id}/ban`, { token: admin.token });
     const after = only(await explore('', ana.token)).map((v) => v.id);
     expect(after).toEqual([ids.coins]);
     const stats = await call(server, 'GET', '/stats');
-    expect(stats.body).toEqual({ usersCount: expect.any(Number), vitrinesCount: expect.any(Number), itemsCount: expect.any(Number) });
+    expect(stats.body).toEqual({
+      usersCount: expect.any(Number),
+      vitrinesCount: expect.any(Number),
+      itemsCount: expect.any(Number),
+    });
   });
 });

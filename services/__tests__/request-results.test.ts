@@ -6,18 +6,44 @@ import { captureRequests } from './wire';
 
 const TOKEN = 'tok-123';
 
-const json = (body: JsonBodyType, status = 200) => () => HttpResponse.json(body, { status });
-const text = (body: string, status = 200) => () => new HttpResponse(body, { status });
+const json =
+  (body: JsonBodyType, status = 200) =>
+  () =>
+    HttpResponse.json(body, { status });
+const text =
+  (body: string, status = 200) =>
+  () =>
+    new HttpResponse(body, { status });
 
 describe('the result of a request', () => {
   it.each([
-    ['a readable success', json([{ id: 1, imageUrl: '/m/1.jpg' }]), { ok: true, status: 200, data: [{ id: 1, imageUrl: '/m/1.jpg' }], errorText: null }],
+    [
+      'a readable success',
+      json([{ id: 1, imageUrl: '/m/1.jpg' }]),
+      { ok: true, status: 200, data: [{ id: 1, imageUrl: '/m/1.jpg' }], errorText: null },
+    ],
     ['a success that is not JSON', text('<html>'), { ok: true, status: 200, data: null, errorText: null }],
     ['an empty success', text('', 200), { ok: true, status: 200, data: null, errorText: null }],
-    ['a failure with an error text', json({ error: 'Interdit' }, 403), { ok: false, status: 403, data: null, errorText: 'Interdit' }],
-    ['a failure with an empty error', json({ error: '' }, 400), { ok: false, status: 400, data: null, errorText: null }],
-    ['a failure whose error is not text', json({ error: { code: 1 } }, 400), { ok: false, status: 400, data: null, errorText: null }],
-    ['a failure in plain text', text('Internal Server Error', 500), { ok: false, status: 500, data: null, errorText: null }],
+    [
+      'a failure with an error text',
+      json({ error: 'Interdit' }, 403),
+      { ok: false, status: 403, data: null, errorText: 'Interdit' },
+    ],
+    [
+      'a failure with an empty error',
+      json({ error: '' }, 400),
+      { ok: false, status: 400, data: null, errorText: null },
+    ],
+    [
+      'a failure whose error is not text',
+      json({ error: { code: 1 } }, 400),
+      { ok: false, status: 400, data: null, errorText: null },
+    ],
+    [
+      'a failure in plain text',
+      text('Internal Server Error', 500),
+      { ok: false, status: 500, data: null, errorText: null },
+    ],
     // A failed list answer is never taken for the list.
     ['a failure holding a JSON array', json([{ id: 1 }], 500), { ok: false, status: 500, data: null, errorText: null }],
   ])('reads %s', async (_label, answer, expected) => {
@@ -46,7 +72,12 @@ describe('change-password confirmation', () => {
     ['200 with a JSON true', json(true), false, null],
     ['200 that is not JSON', text('ok'), false, null],
     ['200 with ok false and an error', json({ ok: false, error: 'Refusé' }), false, 'Refusé'],
-    ['400 with an error', json({ error: 'Mot de passe actuel incorrect' }, 400), false, 'Mot de passe actuel incorrect'],
+    [
+      '400 with an error',
+      json({ error: 'Mot de passe actuel incorrect' }, 400),
+      false,
+      'Mot de passe actuel incorrect',
+    ],
     ['400 with ok true', json({ ok: true }, 400), false, null],
   ])('%s', async (_label, answer, ok, errorText) => {
     captureRequests(answer);
@@ -71,7 +102,9 @@ describe('answers read by their own rule', () => {
   });
 
   it('marks a sent message as the member’s own whatever the answer says', async () => {
-    captureRequests(json({ id: 3, text: 'Salut', createdAt: '2024-01-01T00:00:00Z', fromMe: false, isRead: true }, 201));
+    captureRequests(
+      json({ id: 3, text: 'Salut', createdAt: '2024-01-01T00:00:00Z', fromMe: false, isRead: true }, 201),
+    );
     expect((await requests.sendMessage(TOKEN, 9, 'Salut')).data).toEqual({
       id: 3,
       text: 'Salut',

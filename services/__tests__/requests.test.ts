@@ -21,22 +21,64 @@ type Body = 'json' | 'multipart' | null;
 // Every request of the client: [call, method, path and query, Authorization, body kind].
 const WIRE: [string, Call, string, string, string | null, Body][] = [
   ['getStats', () => requests.getStats(), 'GET', '/stats', null, null],
-  ['exploreVitrines signed in', () => requests.exploreVitrines(TOKEN, { search: '', scope: 'all', tag: null }), 'GET', '/vitrines/explore', BEARER, null],
-  ['exploreVitrines signed out', () => requests.exploreVitrines(null, { search: 'a', scope: 'all', tag: null }), 'GET', '/vitrines/explore?q=a', null, null],
+  [
+    'exploreVitrines signed in',
+    () => requests.exploreVitrines(TOKEN, { search: '', scope: 'all', tag: null }),
+    'GET',
+    '/vitrines/explore',
+    BEARER,
+    null,
+  ],
+  [
+    'exploreVitrines signed out',
+    () => requests.exploreVitrines(null, { search: 'a', scope: 'all', tag: null }),
+    'GET',
+    '/vitrines/explore?q=a',
+    null,
+    null,
+  ],
   ['getMyItems', () => requests.getMyItems(TOKEN), 'GET', '/me/items', BEARER, null],
-  ['createItem', () => requests.createItem(TOKEN, 'file:///p.jpg', { name: '', tags: '' }), 'POST', '/items', BEARER, 'multipart'],
+  [
+    'createItem',
+    () => requests.createItem(TOKEN, 'file:///p.jpg', { name: '', tags: '' }),
+    'POST',
+    '/items',
+    BEARER,
+    'multipart',
+  ],
   ['deleteItem', () => requests.deleteItem(TOKEN, 7), 'DELETE', '/items/7', BEARER, null],
   ['moveItem', () => requests.moveItem(TOKEN, '7', 3), 'PATCH', '/items/7', BEARER, 'json'],
   ['getItemComments', () => requests.getItemComments('7'), 'GET', '/items/7/comments', null, null],
   ['postItemComment', () => requests.postItemComment(TOKEN, 7, 'x'), 'POST', '/items/7/comments', BEARER, 'json'],
   ['getMyVitrines', () => requests.getMyVitrines(TOKEN), 'GET', '/vitrines', BEARER, null],
-  ['createVitrine', () => requests.createVitrine(TOKEN, { name: 'n', description: '', tags: '' }), 'POST', '/vitrines', BEARER, 'json'],
-  ['updateVitrine', () => requests.updateVitrine(TOKEN, 4, { name: 'n', description: '', tags: '' }), 'PUT', '/vitrines/4', BEARER, 'json'],
+  [
+    'createVitrine',
+    () => requests.createVitrine(TOKEN, { name: 'n', description: '', tags: '' }),
+    'POST',
+    '/vitrines',
+    BEARER,
+    'json',
+  ],
+  [
+    'updateVitrine',
+    () => requests.updateVitrine(TOKEN, 4, { name: 'n', description: '', tags: '' }),
+    'PUT',
+    '/vitrines/4',
+    BEARER,
+    'json',
+  ],
   ['getVitrine', () => requests.getVitrine(TOKEN, '4'), 'GET', '/vitrines/4', BEARER, null],
   ['likeVitrine', () => requests.likeVitrine(TOKEN, 4), 'POST', '/vitrines/4/like', BEARER, null],
   ['unlikeVitrine', () => requests.unlikeVitrine(TOKEN, 4), 'DELETE', '/vitrines/4/like', BEARER, null],
   ['getVitrineComments', () => requests.getVitrineComments('4'), 'GET', '/vitrines/4/comments', null, null],
-  ['postVitrineComment', () => requests.postVitrineComment(TOKEN, '4', 'x'), 'POST', '/vitrines/4/comments', BEARER, 'json'],
+  [
+    'postVitrineComment',
+    () => requests.postVitrineComment(TOKEN, '4', 'x'),
+    'POST',
+    '/vitrines/4/comments',
+    BEARER,
+    'json',
+  ],
   ['getVitrineLikers', () => requests.getVitrineLikers('4'), 'GET', '/vitrines/4/likers', null, null],
   ['getUserProfile signed in', () => requests.getUserProfile(TOKEN, '9'), 'GET', '/users/9', BEARER, null],
   ['getUserProfile without credential', () => requests.getUserProfile(null, '9'), 'GET', '/users/9', null, null],
@@ -50,17 +92,45 @@ const WIRE: [string, Call, string, string, string | null, Body][] = [
   ['getConversations', () => requests.getConversations(TOKEN), 'GET', '/me/conversations', BEARER, null],
   ['getMessages', () => requests.getMessages(TOKEN, '9'), 'GET', '/me/conversations/9/messages', BEARER, null],
   ['sendMessage', () => requests.sendMessage(TOKEN, '9', 'x'), 'POST', '/me/conversations/9/messages', BEARER, 'json'],
-  ['updateProfile', () => requests.updateProfile(TOKEN, { displayName: 'a', bio: 'b' }), 'PATCH', '/me', BEARER, 'json'],
-  ['uploadProfileImage', () => requests.uploadProfileImage(TOKEN, 'file:///p.jpg'), 'POST', '/me/profile-image', BEARER, 'multipart'],
+  [
+    'updateProfile',
+    () => requests.updateProfile(TOKEN, { displayName: 'a', bio: 'b' }),
+    'PATCH',
+    '/me',
+    BEARER,
+    'json',
+  ],
+  [
+    'uploadProfileImage',
+    () => requests.uploadProfileImage(TOKEN, 'file:///p.jpg'),
+    'POST',
+    '/me/profile-image',
+    BEARER,
+    'multipart',
+  ],
   ['changeUserName', () => requests.changeUserName(TOKEN, 'ana'), 'POST', '/me/username', BEARER, 'json'],
-  ['changePassword', () => requests.changePassword(TOKEN, { currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }), 'POST', '/me/change-password', BEARER, 'json'],
+  [
+    'changePassword',
+    () => requests.changePassword(TOKEN, { currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }),
+    'POST',
+    '/me/change-password',
+    BEARER,
+    'json',
+  ],
   ['exportMyData', () => requests.exportMyData(TOKEN), 'GET', '/me/export', BEARER, null],
   ['deleteAccount', () => requests.deleteAccount(TOKEN), 'DELETE', '/me', BEARER, 'json'],
   ['getReports', () => requests.getReports(TOKEN), 'GET', '/admin/reports', BEARER, null],
   ['getAdminUsers', () => requests.getAdminUsers(TOKEN), 'GET', '/admin/users', BEARER, null],
   ['actOnReport', () => requests.actOnReport(TOKEN, 5, 'Dismiss'), 'PATCH', '/admin/reports/5', BEARER, 'json'],
   ['banUser', () => requests.banUser(TOKEN, 9), 'POST', '/admin/users/9/ban', BEARER, null],
-  ['sendReport', () => requests.sendReport(TOKEN, { targetType: 'Item', targetId: 7, reason: '' }), 'POST', '/report', BEARER, 'json'],
+  [
+    'sendReport',
+    () => requests.sendReport(TOKEN, { targetType: 'Item', targetId: 7, reason: '' }),
+    'POST',
+    '/report',
+    BEARER,
+    'json',
+  ],
 ];
 
 describe('what each request puts on the wire', () => {
@@ -104,7 +174,11 @@ describe('the unauthorized handler', () => {
 
 describe('path parameters', () => {
   it.each([
-    ['a crafted route id stays one segment', () => requests.getVitrine(TOKEN, '4/../../me'), '/vitrines/4%2F..%2F..%2Fme'],
+    [
+      'a crafted route id stays one segment',
+      () => requests.getVitrine(TOKEN, '4/../../me'),
+      '/vitrines/4%2F..%2F..%2Fme',
+    ],
     ['a query in a route id is not a query', () => requests.getUserProfile(null, '9?x=1'), '/users/9%3Fx%3D1'],
     ['a route id with dots inside is kept', () => requests.getItemComments('7..8'), '/items/7..8/comments'],
   ] as [string, Call, string][])('%s', async (_label, call, target) => {
@@ -188,7 +262,11 @@ describe('multipart bodies', () => {
     [
       'objects tab with a name and tags, trimmed',
       () => requests.createItem(TOKEN, 'file:///p.jpg', { name: ' Pièce ', tags: ' euro, 2002 ' }),
-      [['file', 'photo.jpg image/jpeg'], ['name', 'Pièce'], ['tags', 'euro, 2002']],
+      [
+        ['file', 'photo.jpg image/jpeg'],
+        ['name', 'Pièce'],
+        ['tags', 'euro, 2002'],
+      ],
     ],
     [
       'objects tab with blank name and tags',
@@ -198,19 +276,32 @@ describe('multipart bodies', () => {
     [
       'objects tab with tags only',
       () => requests.createItem(TOKEN, 'file:///p.jpg', { name: '', tags: 'euro' }),
-      [['file', 'photo.jpg image/jpeg'], ['tags', 'euro']],
+      [
+        ['file', 'photo.jpg image/jpeg'],
+        ['tags', 'euro'],
+      ],
     ],
     [
       'from a vitrine, its route id as text',
       () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: '42' }),
-      [['file', 'photo.jpg image/jpeg'], ['vitrineId', '42']],
+      [
+        ['file', 'photo.jpg image/jpeg'],
+        ['vitrineId', '42'],
+      ],
     ],
     [
       'from a vitrine, a numeric id in decimal',
       () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: 42 }),
-      [['file', 'photo.jpg image/jpeg'], ['vitrineId', '42']],
+      [
+        ['file', 'photo.jpg image/jpeg'],
+        ['vitrineId', '42'],
+      ],
     ],
-    ['the profile photo alone', () => requests.uploadProfileImage(TOKEN, 'file:///p.jpg'), [['file', 'photo.jpg image/jpeg']]],
+    [
+      'the profile photo alone',
+      () => requests.uploadProfileImage(TOKEN, 'file:///p.jpg'),
+      [['file', 'photo.jpg image/jpeg']],
+    ],
   ] as [string, Call, [string, string][]][])('%s', async (_label, call, parts) => {
     expect(await partsOf(call)).toEqual(parts);
   });

@@ -11,5 +11,7 @@ export async function getStats(): Promise<RequestResult<Stats>> {
 
 /** `GET /vitrines/explore`: the member's token when signed in, nothing otherwise. */
 export async function exploreVitrines(token: string | null, filter: ExploreFilter): Promise<RequestResult<Vitrine[]>> {
-  return readAnswer(await sendDirect(`/vitrines/explore${buildExploreQuery(filter)}`, { token }), { schema: VitrinesSchema });
+  return readAnswer(await sendDirect(`/vitrines/explore${buildExploreQuery(filter)}`, { token }), {
+    schema: VitrinesSchema,
+  });
 }

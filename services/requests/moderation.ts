@@ -29,7 +29,10 @@ export async function getAdminUsers(token: string): Promise<RequestResult<AdminU
 
 /** `PATCH /admin/reports/{id}`. */
 export async function actOnReport(token: string, reportId: number, action: ReportAction): Promise<StatusResult> {
-  const response = await sendShared(token, `/admin/reports/${segment(reportId)}`, { method: 'PATCH', json: { action } });
+  const response = await sendShared(token, `/admin/reports/${segment(reportId)}`, {
+    method: 'PATCH',
+    json: { action },
+  });
   return readAnswer(response);
 }
 

@@ -36,12 +36,16 @@ export async function unfollowUser(token: string, userId: PathId): Promise<Statu
 
 /** `GET /users/{id}/followers`: the token only when signed in, for each entry's `iFollow`. */
 export async function getFollowers(token: string | null, userId: PathId): Promise<RequestResult<FollowEntry[]>> {
-  return readAnswer(await sendDirect(`/users/${segment(userId)}/followers`, { token }), { schema: FollowEntriesSchema });
+  return readAnswer(await sendDirect(`/users/${segment(userId)}/followers`, { token }), {
+    schema: FollowEntriesSchema,
+  });
 }
 
 /** `GET /users/{id}/following`: the token only when signed in. */
 export async function getFollowing(token: string | null, userId: PathId): Promise<RequestResult<FollowEntry[]>> {
-  return readAnswer(await sendDirect(`/users/${segment(userId)}/following`, { token }), { schema: FollowEntriesSchema });
+  return readAnswer(await sendDirect(`/users/${segment(userId)}/following`, { token }), {
+    schema: FollowEntriesSchema,
+  });
 }
 
 /** `GET /me/notifications`: a readable answer always yields the three lists and the unread count. */

@@ -41,7 +41,11 @@ export async function createVitrine(token: string, fields: VitrineFields): Promi
 
 /** `PUT /vitrines/{id}`. */
 export async function updateVitrine(token: string, vitrineId: number, fields: VitrineFields): Promise<StatusResult> {
-  const response = await sendDirect(`/vitrines/${segment(vitrineId)}`, { method: 'PUT', token, json: vitrineBody(fields) });
+  const response = await sendDirect(`/vitrines/${segment(vitrineId)}`, {
+    method: 'PUT',
+    token,
+    json: vitrineBody(fields),
+  });
   return readAnswer(response);
 }
 

@@ -130,14 +130,21 @@ describe('register', () => {
     );
     const { result } = await renderSession();
     await act(() => result.current.register('a@b.test', 'ana', 'pw1', 'pw1', true));
-    expect(body).toBe('{"email":"a@b.test","userName":"ana","password":"pw1","confirmPassword":"pw1","acceptLegal":true}');
+    expect(body).toBe(
+      '{"email":"a@b.test","userName":"ana","password":"pw1","confirmPassword":"pw1","acceptLegal":true}',
+    );
     expect(result.current.token).toBe('reg');
     expect(memory.values.get('@tavimo_token')).toBe('reg');
   });
 
   it.each([
     ['JSON error first', 400, JSON.stringify({ error: 'E-mail déjà utilisé', message: 'm' }), 'E-mail déjà utilisé'],
-    ['JSON message when no error', 400, JSON.stringify({ error: '', message: 'Mot de passe trop court' }), 'Mot de passe trop court'],
+    [
+      'JSON message when no error',
+      400,
+      JSON.stringify({ error: '', message: 'Mot de passe trop court' }),
+      'Mot de passe trop court',
+    ],
     ['JSON without either', 400, JSON.stringify({ detail: 'd' }), "Erreur d'inscription"],
     ['a short plain text', 400, 'Service en maintenance', 'Service en maintenance'],
     ['a 199-unit plain text', 502, 'é'.repeat(199), 'é'.repeat(199)],
@@ -232,7 +239,10 @@ describe('logout and refreshUser', () => {
   it('signs out on each 401 answer received through apiFetch', async () => {
     server.use(http.get(`${API_BASE}/admin/reports`, () => new HttpResponse(null, { status: 401 })));
     const { result } = await renderSession();
-    const answers = await Promise.all([apiFetch('/admin/reports', { token: 'tok' }), apiFetch('/admin/reports', { token: 'tok' })]);
+    const answers = await Promise.all([
+      apiFetch('/admin/reports', { token: 'tok' }),
+      apiFetch('/admin/reports', { token: 'tok' }),
+    ]);
     expect(answers.map((answer) => answer.status)).toEqual([401, 401]);
     await waitFor(() => expect(result.current.token).toBeNull());
     expect(memory.values.size).toBe(0);

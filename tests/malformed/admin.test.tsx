@@ -4,7 +4,15 @@ import { Text } from 'react-native';
 import * as AdminRoute from '@/app/admin';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, SIGNED_IN_USER, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  malformedCases,
+  SIGNED_IN_USER,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');

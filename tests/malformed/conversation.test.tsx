@@ -7,7 +7,15 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, RECORD_READ, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  malformedCases,
+  RECORD_READ,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -55,30 +63,33 @@ it.each(LOAD_FAILURE)('a conversation comes through %s', async (_label, kind, fa
   }
 });
 
-describe.each(malformedCases(sparse, RECORD_READ))('once the conversation is shown, an answer of %s', (_label, kind, read) => {
-  it('to a sent message never shows a broken bubble', async () => {
-    const requests = answerEverything(kind);
-    server.use(
-      http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json([])),
-      http.get(`${API_BASE}/me/conversations/4/messages`, () => HttpResponse.json([])),
-      http.get(`${API_BASE}/users/4`, () => HttpResponse.json({ id: 4, displayName: 'Louis' })),
-    );
-    renderScreen(
-      { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
-      '/conversation/4',
-    );
-    const field = await screen.findByPlaceholderText('Écris un message...');
-    fireEvent.changeText(field, 'Salut');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-    await letAnswersArrive(requests);
-    expectNoCrash();
-    expect(requests).toEqual(['POST /me/conversations/4/messages']);
-    // Only an answer holding the message confirms it; otherwise the text comes back to send again.
-    if (read === 'record') {
-      expect(alertMock).not.toHaveBeenCalled();
-    } else {
-      expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
-      expect(screen.getByPlaceholderText('Écris un message...').props.value).toBe('Salut');
-    }
-  });
-});
+describe.each(malformedCases(sparse, RECORD_READ))(
+  'once the conversation is shown, an answer of %s',
+  (_label, kind, read) => {
+    it('to a sent message never shows a broken bubble', async () => {
+      const requests = answerEverything(kind);
+      server.use(
+        http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json([])),
+        http.get(`${API_BASE}/me/conversations/4/messages`, () => HttpResponse.json([])),
+        http.get(`${API_BASE}/users/4`, () => HttpResponse.json({ id: 4, displayName: 'Louis' })),
+      );
+      renderScreen(
+        { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
+        '/conversation/4',
+      );
+      const field = await screen.findByPlaceholderText('Écris un message...');
+      fireEvent.changeText(field, 'Salut');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+      await letAnswersArrive(requests);
+      expectNoCrash();
+      expect(requests).toEqual(['POST /me/conversations/4/messages']);
+      // Only an answer holding the message confirms it; otherwise the text comes back to send again.
+      if (read === 'record') {
+        expect(alertMock).not.toHaveBeenCalled();
+      } else {
+        expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
+        expect(screen.getByPlaceholderText('Écris un message...').props.value).toBe('Salut');
+      }
+    });
+  },
+);

@@ -99,7 +99,8 @@ export function answerEverything(kind: MalformedKind): string[] {
 }
 
 // Every table mocks the alerts, the log and the device store; these are the mocks it reads.
-export const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
+export const { memory } =
+  jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 export const alertMock = jest.mocked(showAlert);
 
 export const SIGNED_IN_USER = { id: 1, email: 'ana@example.test', userName: 'ana', displayName: 'Ana', role: 'Member' };

@@ -29,7 +29,10 @@ const OBJECTS_SHOWN = malformedCases(sparse, {
 
 it.each(OBJECTS_SHOWN)('the objects tab comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
-  renderScreen({ '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/index': HomeRoute as never }, '/');
+  renderScreen(
+    { '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/index': HomeRoute as never },
+    '/',
+  );
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/items');

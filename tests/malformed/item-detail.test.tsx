@@ -7,7 +7,16 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, RECORD_READ, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  LIST_READ,
+  malformedCases,
+  RECORD_READ,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -40,27 +49,32 @@ it.each(malformedCases(sparse, LIST_READ))('an object comes through %s', async (
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-describe.each(malformedCases(sparse, RECORD_READ))('once the object is shown, an answer of %s', (_label, kind, read) => {
-  it('to a posted comment never shows a broken comment', async () => {
-    const requests = answerEverything(kind);
-    server.use(
-      http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
-      http.get(`${API_BASE}/vitrines/5`, () => HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 })),
-      http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])),
-    );
-    renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
-    fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-    await letAnswersArrive(requests);
-    expectNoCrash();
-    expect(requests).toEqual(['POST /items/7/comments']);
-    // Only an answer holding a record confirms the post; anything else keeps the text to send again.
-    if (read === 'record') {
-      expect(alertMock).not.toHaveBeenCalled();
-      expect(screen.queryByText('Aucun commentaire')).toBeNull();
-    } else {
-      expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
-      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
-    }
-  });
-});
+describe.each(malformedCases(sparse, RECORD_READ))(
+  'once the object is shown, an answer of %s',
+  (_label, kind, read) => {
+    it('to a posted comment never shows a broken comment', async () => {
+      const requests = answerEverything(kind);
+      server.use(
+        http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
+        http.get(`${API_BASE}/vitrines/5`, () =>
+          HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 }),
+        ),
+        http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])),
+      );
+      renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
+      fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+      await letAnswersArrive(requests);
+      expectNoCrash();
+      expect(requests).toEqual(['POST /items/7/comments']);
+      // Only an answer holding a record confirms the post; anything else keeps the text to send again.
+      if (read === 'record') {
+        expect(alertMock).not.toHaveBeenCalled();
+        expect(screen.queryByText('Aucun commentaire')).toBeNull();
+      } else {
+        expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
+        expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
+      }
+    });
+  },
+);

@@ -7,7 +7,18 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, type MalformedLabel, RECORD_READ, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  LIST_READ,
+  malformedCases,
+  malformedKinds,
+  type MalformedLabel,
+  RECORD_READ,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -23,10 +34,7 @@ beforeEach(() => {
 
 it.each(malformedCases(sparse, RECORD_READ))('a member profile comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
-  renderScreen(
-    { '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never },
-    '/user/5',
-  );
+  renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /users/5');
@@ -53,7 +61,14 @@ const FOLLOW_BUTTON: Record<MalformedLabel, 'unchanged' | 'unchecked'> = {
 describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: { id: 8 }, iFollow: 'x' }]))(
   'once the profile is shown, an answer of %s',
   (label, kind) => {
-    const PROFILE = { id: 5, displayName: 'Inès', followersCount: 3, followingCount: 2, vitrines: [], isFollowing: false };
+    const PROFILE = {
+      id: 5,
+      displayName: 'Inès',
+      followersCount: 3,
+      followingCount: 2,
+      vitrines: [],
+      isFollowing: false,
+    };
 
     it.each([
       ['followers', '3 abonnés', 'Aucun abonné'],
@@ -79,7 +94,8 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual(['POST /users/5/follow']);
-      if (FOLLOW_BUTTON[label] === 'unchanged') expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
+      if (FOLLOW_BUTTON[label] === 'unchanged')
+        expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     });
   },
 );

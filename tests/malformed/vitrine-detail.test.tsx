@@ -7,7 +7,17 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, LIST_READ, malformedCases, malformedKinds, RECORD_READ, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  LIST_READ,
+  malformedCases,
+  malformedKinds,
+  RECORD_READ,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -16,7 +26,9 @@ jest.mock('@/platform/secure-storage');
 // A vitrine without name, owner, objects or date; comments without text or author.
 const sparse = (path: string, method: string) => {
   if (method === 'POST') return { id: 9 };
-  return path.endsWith('/comments') ? [{ id: 1 }, { id: 2, text: 'Bravo', user: null }, { text: null, user: {} }] : { id: 5 };
+  return path.endsWith('/comments')
+    ? [{ id: 1 }, { id: 2, text: 'Bravo', user: null }, { text: null, user: {} }]
+    : { id: 5 };
 };
 
 beforeEach(() => {
@@ -39,7 +51,14 @@ it.each(malformedCases(sparse, RECORD_READ))('a vitrine comes through %s', async
 });
 
 describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %s', (label, kind) => {
-  const VITRINE = { id: 5, name: 'Monnaies', user: { id: 2, displayName: 'Louis' }, liked: false, likesCount: 2, items: [] };
+  const VITRINE = {
+    id: 5,
+    name: 'Monnaies',
+    user: { id: 2, displayName: 'Louis' },
+    liked: false,
+    likesCount: 2,
+    items: [],
+  };
 
   async function renderShown() {
     const requests = answerEverything(kind);

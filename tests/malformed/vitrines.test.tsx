@@ -8,7 +8,15 @@ import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, RECORD_READ, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  malformedCases,
+  RECORD_READ,
+  signIn,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -16,7 +24,9 @@ jest.mock('@/platform/secure-storage');
 
 // Vitrines without a name, an object list, a date or an owner.
 const sparse = (_path: string, method: string) =>
-  method === 'POST' ? { name: 'Sans identifiant' } : [{ id: 2 }, { name: null, items: null, itemsCount: 'x', createdAt: null, user: null }];
+  method === 'POST'
+    ? { name: 'Sans identifiant' }
+    : [{ id: 2 }, { name: null, items: null, itemsCount: 'x', createdAt: null, user: null }];
 
 beforeEach(() => {
   alertMock.mockClear();
@@ -37,7 +47,10 @@ const VITRINES_LISTED = malformedCases(sparse, {
 it.each(VITRINES_LISTED)('the vitrines tab comes through %s', async (_label, kind, listed) => {
   const requests = answerEverything(kind);
   renderScreen(
-    { '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(tabs)/vitrines': VitrinesRoute as never },
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/vitrines': VitrinesRoute as never,
+    },
     '/vitrines',
   );
   await letAnswersArrive(requests);

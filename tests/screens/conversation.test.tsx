@@ -113,10 +113,18 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the profile when the member is not in the list yet', { conversations: () => HttpResponse.json([]) }, 'Inès P.', 'Photo de Inès P.'],
+    [
+      'the profile when the member is not in the list yet',
+      { conversations: () => HttpResponse.json([]) },
+      'Inès P.',
+      'Photo de Inès P.',
+    ],
     [
       '"Utilisateur" when the profile cannot be read either',
-      { conversations: () => HttpResponse.json([]), profile: () => HttpResponse.json({ error: 'Introuvable' }, { status: 404 }) },
+      {
+        conversations: () => HttpResponse.json([]),
+        profile: () => HttpResponse.json({ error: 'Introuvable' }, { status: 404 }),
+      },
       'Utilisateur',
       'Photo de Utilisateur',
     ],
@@ -241,7 +249,9 @@ describe('sending', () => {
     fireEvent(field(), 'submitEditing');
     await act(async () => release());
     expect(await screen.findByText('message 4')).toBeOnTheScreen();
-    expect(seen.filter((request) => request.path === 'POST').map((request) => request.body)).toEqual([{ text: 'premier' }]);
+    expect(seen.filter((request) => request.path === 'POST').map((request) => request.body)).toEqual([
+      { text: 'premier' },
+    ]);
     expect(field().props.value).toBe('second');
   });
 

@@ -28,7 +28,15 @@ interface VitrineFixture {
   ownerName?: string | null;
 }
 
-function vitrine({ id, name, tags = null, likesCount = 0, liked = false, ownerId = 90, ownerName = 'Ana' }: VitrineFixture) {
+function vitrine({
+  id,
+  name,
+  tags = null,
+  likesCount = 0,
+  liked = false,
+  ownerId = 90,
+  ownerName = 'Ana',
+}: VitrineFixture) {
   return {
     id,
     name,

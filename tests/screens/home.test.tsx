@@ -131,7 +131,11 @@ describe('the grid', () => {
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();
     const photos = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-    expect(photos).toEqual([`${API_BASE}/media/coin.jpg`, 'https://cdn.example.test/stamp.jpg', `${API_BASE}/media/x.jpg`]);
+    expect(photos).toEqual([
+      `${API_BASE}/media/coin.jpg`,
+      'https://cdn.example.test/stamp.jpg',
+      `${API_BASE}/media/x.jpg`,
+    ]);
     expect(listLoads).toBe(1);
   });
 
@@ -212,7 +216,9 @@ describe('picking a photo', () => {
     permissionMock.mockResolvedValue(false);
     await renderLoaded();
     await pressAdd();
-    expect(alertMock.mock.calls).toEqual([['Permission refusée', "Autorise l'accès aux photos pour ajouter un objet."]]);
+    expect(alertMock.mock.calls).toEqual([
+      ['Permission refusée', "Autorise l'accès aux photos pour ajouter un objet."],
+    ]);
     expect(pickMock).not.toHaveBeenCalled();
     expect(sheetShown()).toBe(false);
   });
@@ -248,7 +254,15 @@ describe('picking a photo', () => {
 describe('creating an object', () => {
   it.each([
     ['only the photo when name and tags are blank', '', '   ', []],
-    ['the trimmed name and the tags trimmed only outside', '  Pièce ', ' euro , 2002 ', [['name', 'Pièce'], ['tags', 'euro , 2002']]],
+    [
+      'the trimmed name and the tags trimmed only outside',
+      '  Pièce ',
+      ' euro , 2002 ',
+      [
+        ['name', 'Pièce'],
+        ['tags', 'euro , 2002'],
+      ],
+    ],
     ['the tags alone', '', 'euro', [['tags', 'euro']]],
   ])('sends %s, closes the sheet and reloads the grid', async (_label, name, tags, textParts) => {
     const uploads = answerUploads(() => HttpResponse.json({ id: 10, imageUrl: '/media/n.jpg' }, { status: 201 }));
@@ -268,9 +282,21 @@ describe('creating an object', () => {
   });
 
   it.each([
-    ['the service’s error text', () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 }), 'Photo illisible'],
-    ['"Erreur {status}" for a body that is not JSON', () => new HttpResponse('Payload Too Large', { status: 413 }), 'Erreur 413'],
-    ['"Erreur {status}" for an empty error text', () => HttpResponse.json({ error: '' }, { status: 500 }), 'Erreur 500'],
+    [
+      'the service’s error text',
+      () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 }),
+      'Photo illisible',
+    ],
+    [
+      '"Erreur {status}" for a body that is not JSON',
+      () => new HttpResponse('Payload Too Large', { status: 413 }),
+      'Erreur 413',
+    ],
+    [
+      '"Erreur {status}" for an empty error text',
+      () => HttpResponse.json({ error: '' }, { status: 500 }),
+      'Erreur 500',
+    ],
     ['the network layer’s text', () => HttpResponse.error(), 'Failed to fetch'],
   ])('shows %s and keeps the sheet ready to send the same photo again', async (_label, failure, message) => {
     let answer: () => Response = failure;

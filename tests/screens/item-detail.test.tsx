@@ -69,7 +69,8 @@ beforeEach(() => {
   );
 });
 
-const FULL = '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce%20de%202%20euros';
+const FULL =
+  '/item/7?vitrineId=5&vitrineName=Monnaies&imageUrl=%2Fmedia%2Fcoin.jpg&itemName=Pi%C3%A8ce%20de%202%20euros';
 
 function Home() {
   return <Text>{useAuth().token ? 'signed in' : 'restoring'}</Text>;
@@ -117,7 +118,10 @@ describe('opened from a vitrine', () => {
     await renderLoaded();
     // One for the object, one beside Louis's comment, none beside the member's own.
     const links = screen.getAllByRole('button', { name: 'Signaler' });
-    expect(links.map((link) => link.props.accessibilityHint)).toEqual(['Signaler cet objet', 'Signaler ce commentaire']);
+    expect(links.map((link) => link.props.accessibilityHint)).toEqual([
+      'Signaler cet objet',
+      'Signaler ce commentaire',
+    ]);
 
     await act(async () => fireEvent.press(entryAt(links, 0)));
     await press('Envoyer le signalement');
@@ -253,7 +257,10 @@ describe('posting a comment', () => {
       http.post(`${API_BASE}/items/7/comments`, async ({ request }) => {
         bodies.push(await request.json());
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ id: 40, text: 'Belle patine', user: { id: 1, displayName: 'Ana' } }, { status: 201 });
+        return HttpResponse.json(
+          { id: 40, text: 'Belle patine', user: { id: 1, displayName: 'Ana' } },
+          { status: 201 },
+        );
       }),
     );
     await renderLoaded();

@@ -73,7 +73,12 @@ describe('form checks before anything is sent', () => {
     [
       'different passwords',
       'register',
-      { 'Nom d’utilisateur (unique)': 'ana', Email: 'a@b.test', 'Mot de passe': 'pw', 'Confirme le mot de passe': 'pw ' },
+      {
+        'Nom d’utilisateur (unique)': 'ana',
+        Email: 'a@b.test',
+        'Mot de passe': 'pw',
+        'Confirme le mot de passe': 'pw ',
+      },
       'Les mots de passe ne correspondent pas',
     ],
   ])('refuses %s', async (_label, mode, fields, message) => {

@@ -66,7 +66,9 @@ describe('the conversation rows', () => {
     renderMessages();
     await screen.findByText('Inès');
     expect(requests).toEqual(['Bearer tok']);
-    expect(screen.getAllByRole('button', { name: /^Conversation avec/ }).map((r) => r.props.accessibilityLabel)).toEqual([
+    expect(
+      screen.getAllByRole('button', { name: /^Conversation avec/ }).map((r) => r.props.accessibilityLabel),
+    ).toEqual([
       'Conversation avec Inès, 09:30, Tu la vends ?, 9+ non lus',
       'Conversation avec Léo, 29 févr., Toi: Merci !',
       'Conversation avec Anonyme, Aucun message, 9 non lus',
@@ -104,7 +106,9 @@ describe('the conversation rows', () => {
       fontWeight: '700',
       color: LightPalette.textPrimary,
     });
-    expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({ color: LightPalette.textMuted });
+    expect(StyleSheet.flatten(screen.getByText('Toi: Merci !').props.style)).toMatchObject({
+      color: LightPalette.textMuted,
+    });
   });
 
   it.each([

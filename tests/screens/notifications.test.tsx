@@ -29,9 +29,7 @@ const FEED: NotificationFeed = {
     { type: 'like', createdAt: '2024-02-20T09:00:00Z', user: leo, vitrine: null },
   ],
   followers: [{ type: 'follow', createdAt: '2024-02-29T23:10:00Z', user: leo }],
-  itemComments: [
-    { type: 'item_comment', createdAt: '2024-02-29T12:00:00Z', user: ina, item: { id: 4, name: '' } },
-  ],
+  itemComments: [{ type: 'item_comment', createdAt: '2024-02-29T12:00:00Z', user: ina, item: { id: 4, name: '' } }],
 };
 
 /** The tab group with the shared counter on view, as the tab badge reads it. */

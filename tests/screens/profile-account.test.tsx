@@ -78,7 +78,9 @@ describe('the user-name sheet', () => {
     await press('Modifier');
     expect(screen.getByPlaceholderText(FIELD).props.value).toBe('ana_c');
     expect(
-      screen.getByText('3–50 caractères, lettres, chiffres, « _ » ou « - ». Changement limité à une fois tous les 7 jours.'),
+      screen.getByText(
+        '3–50 caractères, lettres, chiffres, « _ » ou « - ». Changement limité à une fois tous les 7 jours.',
+      ),
     ).toBeOnTheScreen();
     type(FIELD, 'brouillon');
     await press('Annuler');
@@ -111,10 +113,26 @@ describe('the user-name sheet', () => {
   });
 
   it.each([
-    ['the service’s text', () => HttpResponse.json({ error: 'Ce nom d’utilisateur est déjà pris' }, { status: 409 }), 'Ce nom d’utilisateur est déjà pris'],
-    ['the fallback for a plain-text failure', () => new HttpResponse('Bad gateway', { status: 502 }), 'Impossible de changer le nom d’utilisateur'],
-    ['the fallback for a success that is no user record', () => HttpResponse.json({ ok: true }), 'Impossible de changer le nom d’utilisateur'],
-    ['the fallback for an unreadable success', () => new HttpResponse('OK', { status: 200 }), 'Impossible de changer le nom d’utilisateur'],
+    [
+      'the service’s text',
+      () => HttpResponse.json({ error: 'Ce nom d’utilisateur est déjà pris' }, { status: 409 }),
+      'Ce nom d’utilisateur est déjà pris',
+    ],
+    [
+      'the fallback for a plain-text failure',
+      () => new HttpResponse('Bad gateway', { status: 502 }),
+      'Impossible de changer le nom d’utilisateur',
+    ],
+    [
+      'the fallback for a success that is no user record',
+      () => HttpResponse.json({ ok: true }),
+      'Impossible de changer le nom d’utilisateur',
+    ],
+    [
+      'the fallback for an unreadable success',
+      () => new HttpResponse('OK', { status: 200 }),
+      'Impossible de changer le nom d’utilisateur',
+    ],
   ])('shows %s, keeps the sheet open and the session user', async (_label, reply, message) => {
     answer('post', '/me/username', reply);
     await renderProfile();
@@ -168,7 +186,13 @@ describe('the password sheet', () => {
 
   it.each([
     ['one field left empty, even with the other two differing', '', 'nouveau1', 'autre', 'Tous les champs sont requis'],
-    ['a confirmation that differs by a space', 'ancien1', 'nouveau1', 'nouveau1 ', 'Les nouveaux mots de passe ne correspondent pas'],
+    [
+      'a confirmation that differs by a space',
+      'ancien1',
+      'nouveau1',
+      'nouveau1 ',
+      'Les nouveaux mots de passe ne correspondent pas',
+    ],
   ])('refuses %s and sends nothing', async (_label, current, next, confirmation, message) => {
     await fillPasswords(current, next, confirmation);
     await press('Valider');
@@ -199,7 +223,11 @@ describe('the password sheet', () => {
     ['a success without ok', () => HttpResponse.json({}), 'Impossible de changer le mot de passe'],
     ['ok false with a text', () => HttpResponse.json({ ok: false, error: 'Trop tard' }), 'Trop tard'],
     ['ok as a string', () => HttpResponse.json({ ok: 'true' }), 'Impossible de changer le mot de passe'],
-    ['a refusal', () => HttpResponse.json({ error: 'Mot de passe actuel incorrect' }, { status: 400 }), 'Mot de passe actuel incorrect'],
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: 'Mot de passe actuel incorrect' }, { status: 400 }),
+      'Mot de passe actuel incorrect',
+    ],
     ['a plain-text failure', () => new HttpResponse('oops', { status: 500 }), 'Impossible de changer le mot de passe'],
   ])('counts %s as a failure and keeps the fields', async (_label, reply, message) => {
     answer('post', '/me/change-password', reply);
@@ -228,7 +256,8 @@ describe('the export', () => {
     await press('Exporter mes données');
     await waitFor(() => expect(shareMock).toHaveBeenCalled());
     expect(shareMock).toHaveBeenCalledWith({
-      message: '{\n  "user": {\n    "displayName": "Chloé"\n  },\n  "vitrines": [\n    {\n      "id": 1,\n      "items": []\n    }\n  ]\n}',
+      message:
+        '{\n  "user": {\n    "displayName": "Chloé"\n  },\n  "vitrines": [\n    {\n      "id": 1,\n      "items": []\n    }\n  ]\n}',
       title: 'Export Tavimo',
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Exporter mes données' })).toBeEnabled());
@@ -312,7 +341,11 @@ describe('the deletion sheet', () => {
   });
 
   it.each([
-    ['the service’s text', () => HttpResponse.json({ error: 'Compte introuvable' }, { status: 404 }), 'Compte introuvable'],
+    [
+      'the service’s text',
+      () => HttpResponse.json({ error: 'Compte introuvable' }, { status: 404 }),
+      'Compte introuvable',
+    ],
     ['"Erreur" for a plain-text failure', () => new HttpResponse('oops', { status: 500 }), 'Erreur'],
     ['"Erreur" for a 401 without text', () => HttpResponse.json({}, { status: 401 }), 'Erreur'],
   ])('shows %s and keeps the member signed in with the word typed', async (_label, reply, message) => {

@@ -310,10 +310,14 @@ describe('settings', () => {
     // The ground the title is drawn on: the header's card colour.
     const ground = () => {
       let node = screen.getByText('Mon profil').parent;
-      while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor)) node = node.parent;
+      while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor))
+        node = node.parent;
       return StyleSheet.flatten(node?.props.style).backgroundColor;
     };
-    const drawn = () => ({ ground: ground(), title: StyleSheet.flatten(screen.getByText('Mon profil').props.style).color });
+    const drawn = () => ({
+      ground: ground(),
+      title: StyleSheet.flatten(screen.getByText('Mon profil').props.style).color,
+    });
     const of = (palette: Palette) => ({ ground: palette.backgroundCard, title: palette.textPrimary });
 
     // The test renderer reports a light system scheme.

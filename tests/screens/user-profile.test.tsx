@@ -218,10 +218,7 @@ describe('following the member', () => {
 
   it.each([
     ['refused', (record: (request: Request) => void) => answerFollow(record, 500)],
-    [
-      'unanswered',
-      () => server.use(http.post(`${API_BASE}/users/:id/follow`, () => HttpResponse.error())),
-    ],
+    ['unanswered', () => server.use(http.post(`${API_BASE}/users/:id/follow`, () => HttpResponse.error()))],
   ])('changes nothing when the follow is %s', async (_label, answer) => {
     signIn();
     const { sent, record } = answerProfile();
@@ -281,9 +278,13 @@ describe('the followers and following sheets', () => {
 
     // The second answer is held back: the sheet shows the first list meanwhile.
     server.use(
-      http.get(`${API_BASE}/users/:id/followers`, () => new Promise<Response>((resolve) => {
-        release = () => resolve(HttpResponse.json(answers.shift()));
-      })),
+      http.get(
+        `${API_BASE}/users/:id/followers`,
+        () =>
+          new Promise<Response>((resolve) => {
+            release = () => resolve(HttpResponse.json(answers.shift()));
+          }),
+      ),
     );
     await press('link', '3 abonnés');
     expect(within(sheet()).getByText('Louis')).toBeOnTheScreen();
@@ -316,7 +317,9 @@ describe('the followers and following sheets', () => {
     answerList('following', record, () => {
       followingAnswers += 1;
       // The second fetch never answers, so the sheet keeps the list it had.
-      return followingAnswers === 1 ? HttpResponse.json([entry(2, 'Louis', false)]) : new Promise<Response>(() => undefined);
+      return followingAnswers === 1
+        ? HttpResponse.json([entry(2, 'Louis', false)])
+        : new Promise<Response>(() => undefined);
     });
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });

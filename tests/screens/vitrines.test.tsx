@@ -316,11 +316,11 @@ describe('editing a vitrine', () => {
   it('fills the sheet from the vitrine, nulls for missing texts', async () => {
     await renderLoaded();
     await openEdit('Pièces');
-    expect([field('Nom de la vitrine'), field('Description (optionnel)'), field('Tags (séparés par des virgules)')]).toEqual([
-      'Pièces',
-      'Euros',
-      'euro, 2002',
-    ]);
+    expect([
+      field('Nom de la vitrine'),
+      field('Description (optionnel)'),
+      field('Tags (séparés par des virgules)'),
+    ]).toEqual(['Pièces', 'Euros', 'euro, 2002']);
     // The confirm button reads "Créer" in both modes.
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await openEdit('Timbres');
@@ -337,7 +337,9 @@ describe('editing a vitrine', () => {
     answerList(() => HttpResponse.json([{ ...COINS, name: 'Pièces rares' }]));
     await pressCreate();
     expect(await screen.findByText('Pièces rares')).toBeOnTheScreen();
-    expect(sent).toEqual([{ method: 'PUT', path: '/vitrines/1', body: '{"name":"Pièces rares","description":null,"tags":null}' }]);
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/vitrines/1', body: '{"name":"Pièces rares","description":null,"tags":null}' },
+    ]);
     expect(screen.queryByText('Modifier la vitrine')).toBeNull();
     expect(app.getPathname()).toBe('/vitrines');
 

@@ -22,7 +22,6 @@ import { useAuth } from '@/state/AuthProvider';
 import { useI18n } from '@/state/I18nProvider';
 import { makeStyles } from '@/ui/make-styles';
 
-
 /** From this many failures in a row, each new failure locks the form for a while. */
 const FAILURES_BEFORE_LOCK = 3;
 const LOCK_MS = 5000;
@@ -112,7 +111,10 @@ export function LoginScreen() {
     await guard(async () => {
       try {
         await forgotPassword(email.trim());
-        showAlert('Mot de passe oublié', 'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.');
+        showAlert(
+          'Mot de passe oublié',
+          'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.',
+        );
       } catch (failure) {
         showAlert('Erreur', failureMessage(failure, 'Impossible de demander la réinitialisation pour le moment'));
       }
@@ -215,8 +217,19 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'center',
   },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: Spacing[4] },
-  subtitle: { color: colors.textPrimary, fontSize: FontSize.headline, fontWeight: FontWeight.semibold, textAlign: 'center' },
-  tagline: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1.5], marginBottom: Spacing[6] },
+  subtitle: {
+    color: colors.textPrimary,
+    fontSize: FontSize.headline,
+    fontWeight: FontWeight.semibold,
+    textAlign: 'center',
+  },
+  tagline: {
+    color: colors.textSecondary,
+    fontSize: FontSize.base,
+    textAlign: 'center',
+    marginTop: Spacing[1.5],
+    marginBottom: Spacing[6],
+  },
   form: { gap: Spacing[3] },
   group: { gap: Spacing[1.5] },
   hint: { color: colors.textMuted, fontSize: FontSize.xs },

@@ -23,7 +23,6 @@ import { LANGUAGES, type Language } from '@/state/translations';
 import { cardSurface } from '@/ui/card';
 import { makeStyles } from '@/ui/make-styles';
 
-
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
   { value: 'system', label: 'Système' },
   { value: 'light', label: 'Clair' },
@@ -122,7 +121,9 @@ export function ProfileScreen() {
           <SettingPills heading={t('settings_theme')} choices={THEME_CHOICES} current={mode} onChoose={setMode} />
           <SettingPills heading={t('settings_language')} choices={LANGUAGE_CHOICES} current={lang} onChoose={setLang} />
 
-          {isAdministrator(user) ? <Button label="Administration" variant="accent" onPress={() => router.push('/admin')} /> : null}
+          {isAdministrator(user) ? (
+            <Button label="Administration" variant="accent" onPress={() => router.push('/admin')} />
+          ) : null}
           <Button
             label="Mentions légales, confidentialité & CGU"
             variant="outlined"

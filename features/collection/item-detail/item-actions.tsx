@@ -52,7 +52,13 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
 const LIKE_HEIGHT = 48;
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Spacing[4], paddingTop: Spacing[3.5] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[3.5],
+  },
   like: { minHeight: LIKE_HEIGHT, paddingHorizontal: Spacing[3.5], borderRadius: LIKE_HEIGHT / 2 },
   pressed: { opacity: 0.75 },
   heart: { fontSize: FontSize.xxl },

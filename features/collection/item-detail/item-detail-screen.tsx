@@ -17,7 +17,6 @@ import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
-
 type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
 
 export function ItemDetailScreen() {

@@ -21,7 +21,6 @@ import { useSessionExpired } from '@/state/use-session-expired';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 
 const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
@@ -122,7 +121,9 @@ export function HomeScreen() {
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
-        ListEmptyComponent={<EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />}
+        ListEmptyComponent={
+          <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
+        }
         renderItem={({ item }) => {
           const name = objectName(item);
           return (

@@ -26,17 +26,15 @@ const NAME_MAX = 200;
 const TAGS_MAX = 500;
 
 /** Names and tags the photo just picked; the photo itself is not shown again. */
-export function NewObjectSheet({
-  visible,
-  fields,
-  onChange,
-  busy,
-  onCancel,
-  onConfirm,
-}: NewObjectSheetProps) {
+export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onConfirm }: NewObjectSheetProps) {
   return (
     <DialogSheet visible={visible} title="Nouvel objet">
-      <TextField placeholder="Nom de l'objet (optionnel)" value={fields.name} onChangeText={(name) => onChange({ ...fields, name })} maxLength={NAME_MAX} />
+      <TextField
+        placeholder="Nom de l'objet (optionnel)"
+        value={fields.name}
+        onChangeText={(name) => onChange({ ...fields, name })}
+        maxLength={NAME_MAX}
+      />
       {/*
         Multi-line only so that the long placeholder wraps on a phone instead of being cut;
         Enter still ends the entry (submitBehavior on devices, blurOnSubmit with a submit

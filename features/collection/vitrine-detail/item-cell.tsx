@@ -29,9 +29,7 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
-        {uri ? (
-          <Photo uri={uri} label={name} fit="cover" fadeIn accessible={false} />
-        ) : null}
+        {uri ? <Photo uri={uri} label={name} fit="cover" fadeIn accessible={false} /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}

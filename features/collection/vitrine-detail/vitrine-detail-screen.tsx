@@ -19,7 +19,6 @@ import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-
 function itemKey(item: Item, index: number): string {
   return item.id != null ? `o${item.id}` : `i${index}`;
 }

@@ -18,7 +18,6 @@ import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from 
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
 
 const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);

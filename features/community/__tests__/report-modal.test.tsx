@@ -11,7 +11,9 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => nu
 
 const alertMock = jest.mocked(showAlert);
 
-function captureReports(reply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 1 }, { status: 201 })) {
+function captureReports(
+  reply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 1 }, { status: 201 }),
+) {
   const bodies: string[] = [];
   const headers: Headers[] = [];
   server.use(
@@ -63,7 +65,10 @@ it('closes first, then thanks the member', async () => {
   renderSheet({ onClose, onSuccess });
   await send();
   await waitFor(() => expect(order).toEqual(['close', 'success', 'Merci']));
-  expect(alertMock).toHaveBeenCalledWith('Merci', "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.");
+  expect(alertMock).toHaveBeenCalledWith(
+    'Merci',
+    "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.",
+  );
   alertMock.mockReset();
 });
 

@@ -43,7 +43,11 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
           />
         ))}
       </View>
-      <SearchField placeholder="Rechercher..." value={search} onSearch={(text) => onFilter({ ...filter, search: text })} />
+      <SearchField
+        placeholder="Rechercher..."
+        value={search}
+        onSearch={(text) => onFilter({ ...filter, search: text })}
+      />
       {tagChips.length > 0 ? (
         <ScrollView
           horizontal

@@ -53,7 +53,10 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
         </Pressable>
         <View style={[styles.bottomRow, styles.passThrough]}>
           <Text style={styles.meta}>{countOf(vitrine.itemsCount)} objets</Text>
-          <Text style={styles.meta} accessibilityLabel={`${countOf(vitrine.likesCount)} likes${liked ? ', aimée' : ''}`}>
+          <Text
+            style={styles.meta}
+            accessibilityLabel={`${countOf(vitrine.likesCount)} likes${liked ? ', aimée' : ''}`}
+          >
             {liked ? '❤️' : '🤍'} {countOf(vitrine.likesCount)}
           </Text>
         </View>

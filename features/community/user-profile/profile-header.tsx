@@ -80,7 +80,13 @@ const useStyles = makeStyles((colors) => ({
   header: { alignItems: 'center', gap: Spacing[1.5], paddingBottom: Spacing[2] },
   name: { color: colors.textPrimary, ...Type.detailTitle, marginTop: Spacing[2], textAlign: 'center' },
   handle: { color: colors.textMuted, fontSize: FontSize.base },
-  bio: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[1], paddingHorizontal: Spacing[3] },
+  bio: {
+    color: colors.textSecondary,
+    fontSize: FontSize.base,
+    textAlign: 'center',
+    marginTop: Spacing[1],
+    paddingHorizontal: Spacing[3],
+  },
   counters: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -31,7 +31,13 @@ export function SmallFollowButton({ followed, onPress, name }: SmallFollowButton
 }
 
 const useStyles = makeStyles((colors) => ({
-  button: { borderRadius: Radius.pill, borderWidth: 1, borderColor: colors.primary, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[1.5] },
+  button: {
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: Spacing[1.5],
+  },
   outlined: { backgroundColor: 'transparent' },
   filled: { backgroundColor: colors.primary },
   pressed: { opacity: 0.85 },

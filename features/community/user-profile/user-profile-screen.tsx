@@ -17,7 +17,6 @@ import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-
 export function UserProfileScreen() {
   const colors = useAppColors();
   const styles = useStyles();

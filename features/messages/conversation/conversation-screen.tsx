@@ -19,7 +19,6 @@ import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
-
 const LOAD_FAILED = 'Impossible de charger la conversation';
 const SEND_FAILED = "Impossible d'envoyer le message";
 

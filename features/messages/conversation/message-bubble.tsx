@@ -26,7 +26,14 @@ export const MessageBubble = memo(function MessageBubble({ message, seen }: Mess
 });
 
 const useStyles = makeStyles((colors) => ({
-  bubble: { maxWidth: '80%', borderRadius: Radius.xl, paddingHorizontal: Spacing[3.5], paddingVertical: Spacing[2], marginVertical: Spacing[1.5] / 2, gap: Spacing[0.5] },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: Spacing[2],
+    marginVertical: Spacing[1.5] / 2,
+    gap: Spacing[0.5],
+  },
   own: { alignSelf: 'flex-end', backgroundColor: colors.primary, borderBottomRightRadius: Radius.xs },
   theirs: {
     alignSelf: 'flex-start',

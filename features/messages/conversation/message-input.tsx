@@ -47,11 +47,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         onPress={onSend}
         style={({ pressed }) => [styles.send, disabled && styles.disabled, pressed && styles.pressed]}
       >
-        {sending ? (
-          <Spinner size="small" colour="onPrimary" />
-        ) : (
-          <Text style={styles.sendLabel}>Envoyer</Text>
-        )}
+        {sending ? <Spinner size="small" colour="onPrimary" /> : <Text style={styles.sendLabel}>Envoyer</Text>}
       </Pressable>
     </View>
   );

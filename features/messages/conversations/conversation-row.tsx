@@ -33,7 +33,12 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
   const preview = previewText(lastMessage);
   const badge = unread ? unreadBadgeText(unreadCount) : null;
-  const label = spokenLabel(`Conversation avec ${name}`, when, preview, badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`);
+  const label = spokenLabel(
+    `Conversation avec ${name}`,
+    when,
+    preview,
+    badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`,
+  );
   return (
     <AvatarRow
       photo={{ path: otherUser.profileImageUrl, name: otherUser.displayName, size: 50 }}

@@ -12,7 +12,6 @@ import { getConversations } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { makeStyles } from '@/ui/make-styles';
 
-
 const LOAD_FAILED = 'Impossible de charger les conversations';
 
 export function MessagesScreen() {

@@ -16,7 +16,6 @@ import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { makeStyles } from '@/ui/make-styles';
 
-
 const LOAD_FAILED = 'Impossible de charger les notifications';
 
 export function NotificationsScreen() {
@@ -76,7 +75,9 @@ export function NotificationsScreen() {
       title="Notifications"
       loading={loading}
       headerStyle={styles.header}
-      headerAction={timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null}
+      headerAction={
+        timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null
+      }
     >
       <MessagesCard unread={unreadMessages} onPress={() => router.push('/(tabs)/messages')} />
       <SectionList<TimelineEntry, DayGroup>

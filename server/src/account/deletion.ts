@@ -10,7 +10,11 @@ import { nowIso } from '../http';
 export async function deleteAccount(ctx: AppContext, userId: number): Promise<void> {
   const { db, media } = ctx;
   const photos = await db.transaction().execute(async (trx) => {
-    const user = await trx.selectFrom('users').select('profile_image_url').where('id', '=', userId).executeTakeFirstOrThrow();
+    const user = await trx
+      .selectFrom('users')
+      .select('profile_image_url')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     const items = await trx.selectFrom('items').select('image_url').where('user_id', '=', userId).execute();
 
     // Their likes on other vitrines go; keep those vitrines' counters true.

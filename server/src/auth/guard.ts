@@ -29,7 +29,14 @@ async function resolveViewer(ctx: AppContext, token: string): Promise<Viewer | n
   const row = await ctx.db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.id as sessionId', 'sessions.expires_at', 'users.id', 'users.role', 'users.is_banned', 'users.deleted_at'])
+    .select([
+      'sessions.id as sessionId',
+      'sessions.expires_at',
+      'users.id',
+      'users.role',
+      'users.is_banned',
+      'users.deleted_at',
+    ])
     .where('sessions.token_hash', '=', hashSecret(token))
     .executeTakeFirst();
   if (!row || row.is_banned || row.deleted_at || row.expires_at <= new Date().toISOString()) return null;

@@ -122,13 +122,21 @@ const initial: Migration = {
       .addColumn('read_at', 'text')
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('messages_sender_pair').on('messages').columns(['sender_id', 'recipient_id', 'id']).execute();
+    await db.schema
+      .createIndex('messages_sender_pair')
+      .on('messages')
+      .columns(['sender_id', 'recipient_id', 'id'])
+      .execute();
     await db.schema
       .createIndex('messages_recipient_pair')
       .on('messages')
       .columns(['recipient_id', 'sender_id', 'id'])
       .execute();
-    await db.schema.createIndex('messages_recipient_unread').on('messages').columns(['recipient_id', 'read_at']).execute();
+    await db.schema
+      .createIndex('messages_recipient_unread')
+      .on('messages')
+      .columns(['recipient_id', 'read_at'])
+      .execute();
 
     await db.schema
       .createTable('reports')
@@ -187,7 +195,9 @@ const searchKeys: Migration = {
     await sql`create trigger users_search_key_update after update of display_name, user_name on users begin
       update users set search_key = ${userKey} where id = new.id; end`.execute(db);
     await sql`update vitrines set search_key =
-      fold_case(coalesce(name, '') || char(31) || coalesce(description, '') || char(31) || coalesce(tags, ''))`.execute(db);
+      fold_case(coalesce(name, '') || char(31) || coalesce(description, '') || char(31) || coalesce(tags, ''))`.execute(
+      db,
+    );
     await sql`update users set search_key = fold_case(coalesce(display_name, '') || char(31) || coalesce(user_name, ''))`.execute(
       db,
     );

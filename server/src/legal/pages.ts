@@ -3,7 +3,8 @@ import { htmlPage } from '../html';
 // The three documents linked from the app. Kept short and plain; whoever runs an
 // instance completes the publisher and host details in "mentions".
 
-const back = '<footer>Tavimo · <a href="/legal/mentions.html">Mentions légales</a> · <a href="/legal/confidentialite.html">Confidentialité</a> · <a href="/legal/cgu.html">CGU</a></footer>';
+const back =
+  '<footer>Tavimo · <a href="/legal/mentions.html">Mentions légales</a> · <a href="/legal/confidentialite.html">Confidentialité</a> · <a href="/legal/cgu.html">CGU</a></footer>';
 
 export const LEGAL_PAGES: Record<string, string> = {
   'mentions.html': htmlPage(

@@ -18,8 +18,7 @@ const loginBody = requestSchema(LoginBodySchema);
 const forgotBody = requestSchema(ForgotPasswordBodySchema);
 const authAnswer = answerSchema(AuthAnswerSchema);
 
-export const tooManyAttempts = () =>
-  new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
+export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
 
 /** True when a unique index refused the write (two requests racing for one e-mail or name). */
 export function isUniqueViolation(error: unknown): boolean {

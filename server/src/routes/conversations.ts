@@ -37,15 +37,19 @@ function toMessage(row: MessageRow, viewerId: number): Message {
 export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get('/me/conversations', { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member }, async (request) => {
-    const viewer = viewerOf(request);
-    const rows = await conversationsQuery(db, viewer.id).execute();
-    return rows.map((r) => ({
-      otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
-      lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
-      unreadCount: Number(r.unread_count ?? 0),
-    }));
-  });
+  app.get(
+    '/me/conversations',
+    { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const rows = await conversationsQuery(db, viewer.id).execute();
+      return rows.map((r) => ({
+        otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
+        lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
+        unreadCount: Number(r.unread_count ?? 0),
+      }));
+    },
+  );
 
   app.get(
     '/me/conversations/:id/messages',
@@ -77,7 +81,8 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
       const peerId = parseId(request.params.id);
       if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
       const text = request.body.text.trim();
-      if (!text || text.length > MAX_MESSAGE) throw badRequest(`Le message doit faire de 1 à ${MAX_MESSAGE} caractères`);
+      if (!text || text.length > MAX_MESSAGE)
+        throw badRequest(`Le message doit faire de 1 à ${MAX_MESSAGE} caractères`);
       const peer = await existingUser(db, peerId);
       if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
       const row = await db

@@ -48,33 +48,37 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     return vitrine.id;
   }
 
-  app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) => {
-    const viewer = viewerOf(request);
-    const upload = await readUpload(request);
-    if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
-    const name = limitedText(upload.fields.name, 200, 'name');
-    const tags = limitedText(upload.fields.tags, 500, 'tags');
-    let vitrineId: number | null = null;
-    const vitrineText = upload.fields.vitrineId?.trim();
-    if (vitrineText) {
-      if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
-      vitrineId = await ownVitrineId(parseId(vitrineText), viewer);
-    }
+  app.post(
+    '/items',
+    { schema: { response: { 201: itemAnswer } }, preHandler: guards.member },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const upload = await readUpload(request);
+      if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
+      const name = limitedText(upload.fields.name, 200, 'name');
+      const tags = limitedText(upload.fields.tags, 500, 'tags');
+      let vitrineId: number | null = null;
+      const vitrineText = upload.fields.vitrineId?.trim();
+      if (vitrineText) {
+        if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
+        vitrineId = await ownVitrineId(parseId(vitrineText), viewer);
+      }
 
-    const jpeg = await normalisePhoto(upload.file);
-    const imageUrl = await media.save(jpeg);
-    try {
-      const row = await db
-        .insertInto('items')
-        .values({ user_id: viewer.id, vitrine_id: vitrineId, name, tags, image_url: imageUrl, created_at: nowIso() })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send(toItem(row));
-    } catch (error) {
-      await media.remove(imageUrl);
-      throw error;
-    }
-  });
+      const jpeg = await normalisePhoto(upload.file);
+      const imageUrl = await media.save(jpeg);
+      try {
+        const row = await db
+          .insertInto('items')
+          .values({ user_id: viewer.id, vitrine_id: vitrineId, name, tags, image_url: imageUrl, created_at: nowIso() })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return reply.status(201).send(toItem(row));
+      } catch (error) {
+        await media.remove(imageUrl);
+        throw error;
+      }
+    },
+  );
 
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);

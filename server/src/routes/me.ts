@@ -52,7 +52,8 @@ export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards):
       const changes: { display_name?: string | null; bio?: string | null } = {};
       if (request.body.displayName !== undefined) {
         const displayName = optionalText(request.body.displayName);
-        if (displayName && displayName.length > 100) throw badRequest('Le nom affiché est trop long (100 caractères au plus)');
+        if (displayName && displayName.length > 100)
+          throw badRequest('Le nom affiché est trop long (100 caractères au plus)');
         changes.display_name = displayName;
       }
       if (request.body.bio !== undefined) {

@@ -184,11 +184,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
           status = 'UserBanned';
           break;
       }
-      await db
-        .updateTable('reports')
-        .set({ status, resolved_at: nowIso() })
-        .where('id', '=', report.id)
-        .execute();
+      await db.updateTable('reports').set({ status, resolved_at: nowIso() }).where('id', '=', report.id).execute();
       return ok;
     },
   );

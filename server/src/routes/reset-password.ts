@@ -69,16 +69,12 @@ export function registerResetPasswordRoutes(
       .executeTakeFirst();
   }
 
-  app.get(
-    '/reset-password',
-    { schema: { querystring: resetPageQuery } },
-    async (request, reply) => {
-      keepSecret(reply);
-      const token = request.query.token ?? '';
-      if (!(await findReset(token))) return sendHtml(reply, invalidLink, 400);
-      return sendHtml(reply, formPage(token));
-    },
-  );
+  app.get('/reset-password', { schema: { querystring: resetPageQuery } }, async (request, reply) => {
+    keepSecret(reply);
+    const token = request.query.token ?? '';
+    if (!(await findReset(token))) return sendHtml(reply, invalidLink, 400);
+    return sendHtml(reply, formPage(token));
+  });
 
   app.post(
     '/reset-password',

@@ -1,5 +1,12 @@
 import type { Kysely } from 'kysely';
-import { LikerEntriesSchema, VitrineBodySchema, VitrineSchema, VitrinesSchema, type Item, type VitrineBody } from '../../../contract';
+import {
+  LikerEntriesSchema,
+  VitrineBodySchema,
+  VitrineSchema,
+  VitrinesSchema,
+  type Item,
+  type VitrineBody,
+} from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -20,7 +27,8 @@ function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
   if (!name || name.length > 100) throw badRequest('Le nom de la vitrine doit faire de 1 à 100 caractères');
   const description = optionalText(body.description);
-  if (description && description.length > 2000) throw badRequest('La description est trop longue (2000 caractères au plus)');
+  if (description && description.length > 2000)
+    throw badRequest('La description est trop longue (2000 caractères au plus)');
   const tags = optionalText(body.tags);
   if (tags && tags.length > 500) throw badRequest('Les tags sont trop longs (500 caractères au plus)');
   return { name, description, tags, tag_keys: tagKeys(tags) };
@@ -48,34 +56,38 @@ async function itemsByVitrine(db: Kysely<Database>, vitrineIds: number[], viewer
 export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
 
-  app.get('/vitrines', { schema: { response: { 200: vitrinesAnswer } }, preHandler: guards.member }, async (request) => {
-    const viewer = viewerOf(request);
-    const rows = await db
-      .selectFrom('vitrines')
-      .selectAll()
-      .where('user_id', '=', viewer.id)
-      .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
-      .orderBy('id', 'desc')
-      .execute();
-    const items = await itemsByVitrine(
-      db,
-      rows.map((r) => r.id),
-      viewer,
-    );
-    return rows.map((r) => {
-      const list = items.get(r.id) ?? [];
-      return {
-        id: r.id,
-        name: r.name,
-        description: r.description,
-        tags: r.tags,
-        items: list,
-        itemsCount: list.length,
-        likesCount: r.likes_count,
-        createdAt: r.created_at,
-      };
-    });
-  });
+  app.get(
+    '/vitrines',
+    { schema: { response: { 200: vitrinesAnswer } }, preHandler: guards.member },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const rows = await db
+        .selectFrom('vitrines')
+        .selectAll()
+        .where('user_id', '=', viewer.id)
+        .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+        .orderBy('id', 'desc')
+        .execute();
+      const items = await itemsByVitrine(
+        db,
+        rows.map((r) => r.id),
+        viewer,
+      );
+      return rows.map((r) => {
+        const list = items.get(r.id) ?? [];
+        return {
+          id: r.id,
+          name: r.name,
+          description: r.description,
+          tags: r.tags,
+          items: list,
+          itemsCount: list.length,
+          likesCount: r.likes_count,
+          createdAt: r.created_at,
+        };
+      });
+    },
+  );
 
   app.post(
     '/vitrines',

@@ -15,7 +15,11 @@ async function freeUserName(db: Kysely<Database>, email: string): Promise<string
   const base = (email.split('@')[0]?.replace(/[^\p{L}\p{N}_-]/gu, '') || 'admin').slice(0, 40).padEnd(3, '_');
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}-${n}`;
-    const taken = await db.selectFrom('users').select('id').where('user_name_key', '=', userNameKey(candidate)).executeTakeFirst();
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('user_name_key', '=', userNameKey(candidate))
+      .executeTakeFirst();
     if (!taken) return candidate;
   }
 }

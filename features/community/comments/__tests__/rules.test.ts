@@ -14,11 +14,11 @@ it.each([
 });
 
 it('names a member without a display name "Anonyme"', () => {
-  expect([displayNameOf({ id: 1, displayName: 'Inès' }), displayNameOf({ id: 1, displayName: '' }), displayNameOf(undefined)]).toEqual([
-    'Inès',
-    'Anonyme',
-    'Anonyme',
-  ]);
+  expect([
+    displayNameOf({ id: 1, displayName: 'Inès' }),
+    displayNameOf({ id: 1, displayName: '' }),
+    displayNameOf(undefined),
+  ]).toEqual(['Inès', 'Anonyme', 'Anonyme']);
 });
 
 it('keys comments without an identifier by their place', () => {

@@ -13,8 +13,16 @@ const message = (id: number, fromMe: boolean, isRead: boolean): Message => ({
 describe('readMarkerIndex', () => {
   it.each([
     ['the last own message when read', [message(1, true, true), message(2, false, false), message(3, true, true)], 2],
-    ['none when the last own message is unread, even if an earlier one is read', [message(1, true, true), message(2, true, false)], -1],
-    ['the last own message even when the other answered after it', [message(1, true, true), message(2, false, true)], 0],
+    [
+      'none when the last own message is unread, even if an earlier one is read',
+      [message(1, true, true), message(2, true, false)],
+      -1,
+    ],
+    [
+      'the last own message even when the other answered after it',
+      [message(1, true, true), message(2, false, true)],
+      0,
+    ],
     ['none without own messages', [message(1, false, true)], -1],
     ['none in an empty conversation', [], -1],
   ])('%s', (_case, messages, index) => {

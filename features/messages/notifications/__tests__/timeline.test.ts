@@ -54,12 +54,27 @@ describe('buildTimeline', () => {
 describe('dayTitle in the device time zone', () => {
   it.each([
     // [case, now (UTC), entry (UTC), title]
-    ['just after local midnight (still the previous day in UTC)', '2024-03-01T09:00:00Z', '2024-02-29T23:05:00Z', "Aujourd'hui"],
-    ['just before local midnight yesterday, on the first of a month', '2024-03-01T09:00:00Z', '2024-02-29T22:55:00Z', 'Hier'],
+    [
+      'just after local midnight (still the previous day in UTC)',
+      '2024-03-01T09:00:00Z',
+      '2024-02-29T23:05:00Z',
+      "Aujourd'hui",
+    ],
+    [
+      'just before local midnight yesterday, on the first of a month',
+      '2024-03-01T09:00:00Z',
+      '2024-02-29T22:55:00Z',
+      'Hier',
+    ],
     ['yesterday on the first of a year', '2025-01-01T08:00:00Z', '2024-12-31T11:00:00Z', 'Hier'],
     ['two days back across the year', '2025-01-01T08:00:00Z', '2024-12-30T11:00:00Z', '30 déc. 2024'],
     ['yesterday across the spring clock change', '2024-03-31T10:00:00Z', '2024-03-30T22:30:00Z', 'Hier'],
-    ['before local midnight, seen just after it (same day in UTC)', '2024-07-10T22:30:00Z', '2024-07-10T21:30:00Z', 'Hier'],
+    [
+      'before local midnight, seen just after it (same day in UTC)',
+      '2024-07-10T22:30:00Z',
+      '2024-07-10T21:30:00Z',
+      'Hier',
+    ],
     ['a dated day with its year', '2024-07-10T10:00:00Z', '2023-07-08T10:00:00Z', '8 juil. 2023'],
   ])('%s', (_case, now, createdAt, title) => {
     expect(dayTitle(Date.parse(createdAt), new Date(now))).toBe(title);
