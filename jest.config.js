@@ -14,6 +14,10 @@ const esmOnlyForApp = ['rettime', 'until-async', '@open-draft/deferred-promise',
 const esmOnlyForServer = ['content-disposition', 'cookie'];
 
 module.exports = {
+  // A clean checkout transforms every module on first use; on a busy machine the first
+  // screen test of a file can take longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 20_000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
