@@ -3,6 +3,7 @@
 export * from './auth';
 export * from './messages';
 export * from './moderation';
+export * from './unread';
 export * from './users';
 export * from './vitrines';
 export {
