@@ -58,6 +58,7 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
   app.post('/me/notifications/seen', { schema: { response: { 200: confirmed } }, preHandler: guards.member }, async (request) => {
     const { id } = viewerOf(request);
     await db.updateTable('users').set({ notifications_seen_at: nowIso() }).where('id', '=', id).execute();
+    ctx.news.publish(id, { type: 'unread' });
     return ok;
   });
 
@@ -72,6 +73,7 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
         .set({ notifications_seen_at: now, notifications_cleared_at: now })
         .where('id', '=', id)
         .execute();
+      ctx.news.publish(id, { type: 'unread' });
       return ok;
     },
   );
