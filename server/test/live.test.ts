@@ -207,7 +207,7 @@ describe('lifecycle', () => {
   });
 
   it('closes the sockets of a session that has ended', async () => {
-    const server = await startServer({ live: { keepAliveMs: 20 } });
+    const server = await startServer({ live: { sessionCheckMs: 20 } });
     try {
       const member = await signUp(server);
       const client = await connectAs(server, member);

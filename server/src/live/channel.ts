@@ -11,11 +11,13 @@ import type { NewsBus } from './news';
 export interface LiveOptions {
   /** How long a new socket may stay without a valid authentication message. */
   authTimeoutMs: number;
-  /** How often sockets are pinged and their sessions checked again. */
+  /** How often sockets are pinged; one that has not answered by the next ping is cut. */
   keepAliveMs: number;
+  /** How often the sessions of open sockets are checked again. */
+  sessionCheckMs: number;
 }
 
-export const DEFAULT_LIVE_OPTIONS: LiveOptions = { authTimeoutMs: 5000, keepAliveMs: 30_000 };
+export const DEFAULT_LIVE_OPTIONS: LiveOptions = { authTimeoutMs: 5000, keepAliveMs: 30_000, sessionCheckMs: 30_000 };
 
 /** How long sockets get to answer the close of a stopping service before they are cut. */
 const CLOSE_GRACE_MS = 1000;
@@ -36,12 +38,15 @@ function tokenOf(data: RawData): string | null {
 export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext, bus: NewsBus, options: LiveOptions) {
   const hub = new LiveHub(ctx.db, app.log);
   const unsubscribe = bus.subscribe(hub.deliver);
-  const keepAlive = setInterval(() => {
-    hub.sweep().catch((error: unknown) => app.log.error({ err: error }, 'live keep-alive failed'));
-  }, options.keepAliveMs);
-  keepAlive.unref();
+  const timers = [
+    setInterval(() => hub.ping(), options.keepAliveMs),
+    setInterval(() => {
+      hub.checkSessions().catch((error: unknown) => app.log.error({ err: error }, 'live session check failed'));
+    }, options.sessionCheckMs),
+  ];
+  for (const timer of timers) timer.unref();
   app.addHook('onClose', async () => {
-    clearInterval(keepAlive);
+    for (const timer of timers) clearInterval(timer);
     unsubscribe();
   });
 

@@ -51,20 +51,10 @@ export class LiveHub {
     );
   };
 
-  /**
-   * Closes the sockets that did not answer the last ping or whose session has ended
-   * (signed out, expired, banned), then pings the others.
-   */
-  async sweep(): Promise<void> {
-    const connections = [...this.byMember.values()].flatMap((set) => [...set]);
-    if (connections.length === 0) return;
-    const rows = await sessionsWithMember(this.db)
-      .where('sessions.id', 'in', [...new Set(connections.map((c) => c.sessionId))])
-      .execute();
-    const active = new Set(rows.filter(isActive).map((r) => r.sessionId));
-    for (const connection of connections) {
-      if (!active.has(connection.sessionId)) connection.socket.close(LIVE_CLOSE.unauthorized, 'Session terminée');
-      else if (!connection.alive) connection.socket.terminate();
+  /** Cuts the sockets that did not answer the last ping, and pings the others. */
+  ping(): void {
+    for (const connection of this.connections()) {
+      if (!connection.alive) connection.socket.terminate();
       else {
         connection.alive = false;
         connection.socket.ping();
@@ -72,11 +62,28 @@ export class LiveHub {
     }
   }
 
+  /** Closes the sockets whose session has ended: signed out elsewhere, expired, banned. */
+  async checkSessions(): Promise<void> {
+    const connections = this.connections();
+    if (connections.length === 0) return;
+    const rows = await sessionsWithMember(this.db)
+      .where('sessions.id', 'in', [...new Set(connections.map((c) => c.sessionId))])
+      .execute();
+    const active = new Set(rows.filter(isActive).map((r) => r.sessionId));
+    for (const { socket, sessionId } of connections) {
+      if (!active.has(sessionId)) socket.close(LIVE_CLOSE.unauthorized, 'Session terminée');
+    }
+  }
+
+  private connections(): Connection[] {
+    return [...this.byMember.values()].flatMap((set) => [...set]);
+  }
+
   private sendTo(memberId: number, event: LiveEvent): void {
     for (const { socket } of this.byMember.get(memberId) ?? []) send(socket, event);
   }
 }
 
-export function send(socket: WebSocket, event: LiveEvent): void {
+function send(socket: WebSocket, event: LiveEvent): void {
   if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(event));
 }
