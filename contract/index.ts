@@ -1,8 +1,10 @@
 // The wire contract between the app and the service: every record and request body
 // once, as a schema, with its type inferred from it.
 export * from './auth';
+export * from './live';
 export * from './messages';
 export * from './moderation';
+export * from './unread';
 export * from './users';
 export * from './vitrines';
 export {

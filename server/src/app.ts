@@ -9,6 +9,8 @@ import { makeGuards } from './auth/guard';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
+import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
+import { inProcessBus } from './live/news';
 import { requestLogLine } from './logging';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
@@ -37,6 +39,7 @@ export interface ServerOptions {
   /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
+  live?: Partial<LiveOptions>;
 }
 
 export const DEFAULT_LIMITS: AuthLimits = {
@@ -67,12 +70,14 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const database = await openDatabase(dataDir);
+  const bus = inProcessBus();
   const ctx: AppContext = {
     db: database.db,
     media: new MediaStore(path.join(dataDir, 'media')),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    news: bus,
   };
 
   const app = Fastify({
@@ -116,6 +121,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(rateLimit, { global: false });
   fs.mkdirSync(ctx.media.dir, { recursive: true });
   await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
+
+  await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
   const guards = makeGuards(ctx);
   const signInLimit = makeSignInLimit(app, ctx.limits);

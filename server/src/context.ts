@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
+import type { NewsPublisher } from './live/news';
 import type { MediaStore } from './media';
 
 export interface AuthLimits {
@@ -17,4 +18,6 @@ export interface AppContext {
   /** Base of the links written into e-mails; never taken from the request's Host header. */
   publicUrl: string;
   limits: AuthLimits;
+  /** Where routes tell, after their write has committed, that a member has news. */
+  news: NewsPublisher;
 }

@@ -5,7 +5,14 @@ import type { Compilable } from 'kysely';
 import { type DatabaseHandle, openDatabase } from '../src/db/connection';
 import { exploreQuery } from '../src/queries/explore';
 import { conversationsQuery, threadQuery } from '../src/queries/conversations';
-import { commentsOnMyItems, likesOnMyVitrines, newFollowers, unreadMessagesCount } from '../src/queries/notifications';
+import {
+  commentsOnMyItems,
+  feedEntriesCount,
+  likesOnMyVitrines,
+  newFollowers,
+  notificationMarkers,
+  unreadMessagesCount,
+} from '../src/queries/notifications';
 
 let handle: DatabaseHandle;
 let dir: string;
@@ -18,8 +25,12 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Subqueries of the conversation list: they hold one row per conversation partner. */
-const DERIVED = new Set(['halves', 'last_by_peer']);
+/**
+ * Subqueries of the conversation list (one row per conversation partner), the feed
+ * count's capped lists, and the count's own single row.
+ */
+const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW']);
+const MOMENT = '2025-01-01T00:00:00.000Z';
 
 function plan(query: Compilable): string[] {
   const compiled = query.compile();
@@ -39,6 +50,12 @@ describe('hot queries', () => {
     ['feed: followers', () => newFollowers(handle.db, 1)],
     ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
     ['feed: unread messages', () => unreadMessagesCount(handle.db, 1)],
+    ['feed after clearing: likes', () => likesOnMyVitrines(handle.db, 1, MOMENT)],
+    ['feed after clearing: followers', () => newFollowers(handle.db, 1, MOMENT)],
+    ['feed after clearing: item comments', () => commentsOnMyItems(handle.db, 1, MOMENT)],
+    ['unread feed entries', () => feedEntriesCount(handle.db, 1, null)],
+    ['unread feed entries since a look', () => feedEntriesCount(handle.db, 1, MOMENT)],
+    ['notification markers', () => notificationMarkers(handle.db, 1)],
     ['conversation list', () => conversationsQuery(handle.db, 1)],
     ['conversation thread', () => threadQuery(handle.db, 1, 2)],
   ];
@@ -48,6 +65,23 @@ describe('hot queries', () => {
     const fullScans = steps.filter((s) => /^SCAN /.test(s) && !/ USING /.test(s) && !DERIVED.has(s.slice(5).trim()));
     expect(fullScans).toEqual([]);
     expect(steps.some((s) => s.startsWith('SEARCH'))).toBe(true);
+  });
+
+  it('counts unread feed entries from the indexes on their creation dates', () => {
+    const steps = plan(feedEntriesCount(handle.db, 1, MOMENT));
+    expect(steps).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^SEARCH vitrine_likes USING (COVERING )?INDEX vitrine_likes_vitrine_created \(vitrine_id=\? AND created_at>\?\)/,
+        ),
+        expect.stringMatching(
+          /^SEARCH follows USING (COVERING )?INDEX follows_followed_id \(followed_id=\? AND created_at>\?\)/,
+        ),
+        expect.stringMatching(
+          /^SEARCH comments USING (COVERING )?INDEX comments_item_created \(item_id=\? AND created_at>\?\)/,
+        ),
+      ]),
+    );
   });
 
   it('walks the explore order index instead of sorting every vitrine', () => {

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
 import { forbidden, unauthorized } from '../errors';
 import { hashSecret } from './tokens';
 
@@ -25,8 +27,9 @@ function bearerOf(request: FastifyRequest): string | null | undefined {
   return match ? match[1] : null;
 }
 
-async function resolveViewer(ctx: AppContext, token: string): Promise<Viewer | null> {
-  const row = await ctx.db
+/** Sessions with what decides whether they still let their member in. */
+export function sessionsWithMember(db: Kysely<Database>) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -36,10 +39,18 @@ async function resolveViewer(ctx: AppContext, token: string): Promise<Viewer | n
       'users.role',
       'users.is_banned',
       'users.deleted_at',
-    ])
-    .where('sessions.token_hash', '=', hashSecret(token))
-    .executeTakeFirst();
-  if (!row || row.is_banned || row.deleted_at || row.expires_at <= new Date().toISOString()) return null;
+    ]);
+}
+
+/** A session lets its member in until it expires or the member is banned or gone. */
+export function isActive(row: { expires_at: string; is_banned: number; deleted_at: string | null }): boolean {
+  return !row.is_banned && !row.deleted_at && row.expires_at > new Date().toISOString();
+}
+
+/** The member a bearer token signs in, or null when it signs in nobody now. */
+export async function resolveViewer(db: Kysely<Database>, token: string): Promise<Viewer | null> {
+  const row = await sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token)).executeTakeFirst();
+  if (!row || !isActive(row)) return null;
   return { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
 }
 
@@ -59,7 +70,7 @@ export function makeGuards(ctx: AppContext): Guards {
       request.viewer = null;
       return;
     }
-    const viewer = token ? await resolveViewer(ctx, token) : null;
+    const viewer = token ? await resolveViewer(ctx.db, token) : null;
     if (!viewer) throw unauthorized('Session expirée ou invalide');
     request.viewer = viewer;
   }

@@ -20,6 +20,10 @@ export interface UsersTable {
   created_at: string;
   /** Display name and user name, case-folded and joined by U+001F; kept by triggers. */
   search_key: Generated<string>;
+  /** When the member last looked at their notifications; the unread count starts after it. */
+  notifications_seen_at: string | null;
+  /** When the member last cleared their notifications; the feed starts after it. */
+  notifications_cleared_at: string | null;
 }
 
 export interface SessionsTable {

@@ -18,8 +18,9 @@ export const MAX_COMMENT = 1000;
 export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
   const parents = [
-    { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine },
-    { path: '/items/:id/comments', column: 'item_id', load: visibleItem },
+    // Only comments on objects enter their owner's notification feed.
+    { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine, inFeed: false },
+    { path: '/items/:id/comments', column: 'item_id', load: visibleItem, inFeed: true },
   ] as const;
 
   for (const parent of parents) {
@@ -66,6 +67,9 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
           .select('display_name')
           .where('id', '=', viewer.id)
           .executeTakeFirstOrThrow();
+        if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {
+          ctx.news.publish(target.user_id, { type: 'notification' });
+        }
         return reply.status(201).send({
           id: row.id,
           text: row.text,

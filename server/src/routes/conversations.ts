@@ -62,13 +62,17 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
       const peer = await db.selectFrom('users').select('id').where('id', '=', peerId).executeTakeFirst();
       if (!peer) throw notFound('Membre introuvable');
       const rows = await threadQuery(db, viewer.id, peerId).execute();
-      await db
+      const read = await db
         .updateTable('messages')
         .set({ read_at: nowIso() })
         .where('recipient_id', '=', viewer.id)
         .where('sender_id', '=', peerId)
         .where('read_at', 'is', null)
-        .execute();
+        .executeTakeFirst();
+      if (Number(read.numUpdatedRows) > 0) {
+        ctx.news.publish(peerId, { type: 'read', conversationWith: viewer.id });
+        ctx.news.publish(viewer.id, { type: 'unread' });
+      }
       return rows.reverse().map((r) => toMessage(r, viewer.id));
     },
   );
@@ -90,6 +94,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
         .values({ sender_id: viewer.id, recipient_id: peer.id, text, created_at: nowIso() })
         .returningAll()
         .executeTakeFirstOrThrow();
+      ctx.news.publish(peer.id, { type: 'message', conversationWith: viewer.id });
       return reply.status(201).send(toMessage(row, viewer.id));
     },
   );

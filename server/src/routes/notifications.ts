@@ -1,12 +1,21 @@
-import { NotificationFeedSchema } from '../../../contract';
+import { NotificationFeedSchema, UnreadCountsSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import { commentsOnMyItems, likesOnMyVitrines, newFollowers, unreadMessagesCount } from '../queries/notifications';
+import { confirmed, nowIso, ok } from '../http';
+import {
+  commentsOnMyItems,
+  likesOnMyVitrines,
+  newFollowers,
+  notificationMarkers,
+  unreadMessagesCount,
+} from '../queries/notifications';
 import { userRef } from '../serialize';
+import { unreadCounts } from '../unread-counts';
 import { answerSchema, type WireApp } from '../wire-schema';
 
 const feedAnswer = answerSchema(NotificationFeedSchema);
+const unreadAnswer = answerSchema(UnreadCountsSchema);
 
 export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
@@ -16,10 +25,11 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
     { schema: { response: { 200: feedAnswer } }, preHandler: guards.member },
     async (request) => {
       const { id } = viewerOf(request);
+      const markers = await notificationMarkers(db, id).executeTakeFirstOrThrow();
       const [likes, followers, comments, unread] = await Promise.all([
-        likesOnMyVitrines(db, id).execute(),
-        newFollowers(db, id).execute(),
-        commentsOnMyItems(db, id).execute(),
+        likesOnMyVitrines(db, id, markers.clearedAt).execute(),
+        newFollowers(db, id, markers.clearedAt).execute(),
+        commentsOnMyItems(db, id, markers.clearedAt).execute(),
         unreadMessagesCount(db, id).executeTakeFirstOrThrow(),
       ]);
       return {
@@ -42,6 +52,37 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
           item: { id: r.item_id, name: r.item_name },
         })),
       };
+    },
+  );
+
+  app.get('/me/unread', { schema: { response: { 200: unreadAnswer } }, preHandler: guards.member }, async (request) =>
+    unreadCounts(db, viewerOf(request).id),
+  );
+
+  app.post(
+    '/me/notifications/seen',
+    { schema: { response: { 200: confirmed } }, preHandler: guards.member },
+    async (request) => {
+      const { id } = viewerOf(request);
+      await db.updateTable('users').set({ notifications_seen_at: nowIso() }).where('id', '=', id).execute();
+      ctx.news.publish(id, { type: 'unread' });
+      return ok;
+    },
+  );
+
+  app.post(
+    '/me/notifications/read-all',
+    { schema: { response: { 200: confirmed } }, preHandler: guards.member },
+    async (request) => {
+      const { id } = viewerOf(request);
+      const now = nowIso();
+      await db
+        .updateTable('users')
+        .set({ notifications_seen_at: now, notifications_cleared_at: now })
+        .where('id', '=', id)
+        .execute();
+      ctx.news.publish(id, { type: 'unread' });
+      return ok;
     },
   );
 }

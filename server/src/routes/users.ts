@@ -92,11 +92,12 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
       if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-      await db
+      const inserted = await db
         .insertInto('follows')
         .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
         .onConflict((oc) => oc.doNothing())
-        .execute();
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) ctx.news.publish(user.id, { type: 'notification' });
       return ok;
     },
   );

@@ -173,20 +173,23 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-      await db.transaction().execute(async (trx) => {
-        const added = await trx
+      const added = await db.transaction().execute(async (trx) => {
+        const inserted = await trx
           .insertInto('vitrine_likes')
           .values({ vitrine_id: vitrine.id, user_id: viewer.id, created_at: nowIso() })
           .onConflict((oc) => oc.doNothing())
           .executeTakeFirst();
-        if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
-          await trx
-            .updateTable('vitrines')
-            .set((eb) => ({ likes_count: eb('likes_count', '+', 1) }))
-            .where('id', '=', vitrine.id)
-            .execute();
-        }
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+        await trx
+          .updateTable('vitrines')
+          .set((eb) => ({ likes_count: eb('likes_count', '+', 1) }))
+          .where('id', '=', vitrine.id)
+          .execute();
+        return true;
       });
+      // The feed leaves out one's own likes and hidden vitrines (an administrator sees them).
+      if (added && vitrine.user_id !== viewer.id && !vitrine.is_hidden)
+        ctx.news.publish(vitrine.user_id, { type: 'notification' });
       return ok;
     },
   );

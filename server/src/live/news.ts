@@ -1,0 +1,38 @@
+import type { LiveEvent } from '../../../contract';
+
+/**
+ * What a route tells about one member after its write has committed: an event to pass
+ * on, or only that their unread counts changed. Every piece of news is followed by the
+ * member's fresh counts, so "unread" itself carries none.
+ */
+export type News = Exclude<LiveEvent, { type: 'ready' | 'unread' }> | { type: 'unread' };
+
+/** The publishing side, all a route needs. */
+export interface NewsPublisher {
+  publish(memberId: number, news: News): void;
+}
+
+export type NewsListener = (memberId: number, news: News) => void;
+
+/**
+ * Carries news from where it is published to the instances holding the members'
+ * sockets. This one stays inside the process; one over PostgreSQL LISTEN/NOTIFY
+ * would publish with NOTIFY and call its listeners from LISTEN.
+ */
+export interface NewsBus extends NewsPublisher {
+  /** Returns the function that stops listening. */
+  subscribe(listener: NewsListener): () => void;
+}
+
+export function inProcessBus(): NewsBus {
+  const listeners = new Set<NewsListener>();
+  return {
+    publish(memberId, news) {
+      for (const listener of listeners) listener(memberId, news);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,247 @@
+import { once } from 'node:events';
+import WebSocket from 'ws';
+import type { LiveEvent } from '../../contract';
+import {
+  adminToken,
+  call,
+  createVitrine,
+  signUp,
+  startServer,
+  type Member,
+  type TestServer,
+  uploadItem,
+} from './helpers';
+
+/** A client of `GET /live` that keeps every event it receives, in order. */
+class LiveClient {
+  readonly received: LiveEvent[] = [];
+  readonly closed: Promise<number>;
+  private readonly queued: LiveEvent[] = [];
+  private readonly waiting: ((event: LiveEvent) => void)[] = [];
+
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const event = JSON.parse(String(data)) as LiveEvent;
+      this.received.push(event);
+      const waiter = this.waiting.shift();
+      if (waiter) waiter(event);
+      else this.queued.push(event);
+    });
+    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+  }
+
+  next(): Promise<LiveEvent> {
+    const event = this.queued.shift();
+    return event ? Promise.resolve(event) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  async take(count: number): Promise<LiveEvent[]> {
+    const events: LiveEvent[] = [];
+    for (let i = 0; i < count; i++) events.push(await this.next());
+    return events;
+  }
+}
+
+const clients: LiveClient[] = [];
+
+async function connect(server: TestServer): Promise<LiveClient> {
+  const client = new LiveClient(new WebSocket(`${server.url.replace(/^http/, 'ws')}/live`));
+  clients.push(client);
+  await once(client.socket, 'open');
+  return client;
+}
+
+async function connectAs(server: TestServer, member: { token: string }): Promise<LiveClient> {
+  const client = await connect(server);
+  client.socket.send(JSON.stringify({ type: 'auth', token: member.token }));
+  expect(await client.next()).toEqual({ type: 'ready' });
+  return client;
+}
+
+afterEach(() => {
+  for (const client of clients.splice(0)) client.socket.terminate();
+});
+
+describe('with one service', () => {
+  let server: TestServer;
+  let ana: Member;
+  let ben: Member;
+  let cleo: Member;
+  beforeAll(async () => {
+    server = await startServer();
+    [ana, ben, cleo] = [await signUp(server, 'ana'), await signUp(server, 'ben'), await signUp(server, 'cleo')];
+  });
+  afterAll(() => server.close());
+
+  /**
+   * Proves a socket received nothing since its last event: the member's own look at
+   * their notifications must be the very next thing it hears about.
+   */
+  async function expectNothingBefore(client: LiveClient, member: Member): Promise<void> {
+    await call(server, 'POST', '/me/notifications/seen', { token: member.token });
+    expect(await client.next()).toEqual({ type: 'unread', notifications: 0, messages: expect.any(Number) });
+  }
+
+  describe('authentication', () => {
+    const refused: [string, () => Promise<string>][] = [
+      ['a first message that is not JSON', async () => 'bonjour'],
+      ['an auth message without a token', async () => JSON.stringify({ type: 'auth' })],
+      ['an unknown token', async () => JSON.stringify({ type: 'auth', token: 'x'.repeat(43) })],
+      ['a token given as another message', async () => JSON.stringify({ type: 'hello', token: ana.token })],
+      [
+        'an expired session',
+        async () => {
+          const member = await signUp(server);
+          server.sql
+            .prepare("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?")
+            .run(member.id);
+          return JSON.stringify({ type: 'auth', token: member.token });
+        },
+      ],
+      [
+        'a banned member',
+        async () => {
+          const member = await signUp(server);
+          await call(server, 'POST', `/admin/users/${member.id}/ban`, { token: (await adminToken(server)).token });
+          return JSON.stringify({ type: 'auth', token: member.token });
+        },
+      ],
+    ];
+
+    it.each(refused)('closes with 4401 and sends nothing on %s', async (_label, firstMessage) => {
+      const message = await firstMessage();
+      const client = await connect(server);
+      client.socket.send(message);
+      expect(await client.closed).toBe(4401);
+      expect(client.received).toEqual([]);
+    });
+
+    it('does not take the token from the address', async () => {
+      const client = new LiveClient(new WebSocket(`${server.url.replace(/^http/, 'ws')}/live?token=${ana.token}`));
+      clients.push(client);
+      await once(client.socket, 'open');
+      client.socket.send('{}');
+      expect(await client.closed).toBe(4401);
+      expect(client.received).toEqual([]);
+    });
+  });
+
+  describe('messages', () => {
+    it('tells the recipient’s sockets of a new message, and the sender when it is read', async () => {
+      const [anaLive, benPhone, benTablet, cleoLive] = [
+        await connectAs(server, ana),
+        await connectAs(server, ben),
+        await connectAs(server, ben),
+        await connectAs(server, cleo),
+      ];
+      await call(server, 'POST', `/me/conversations/${ben.id}/messages`, { token: ana.token, json: { text: 'Salut' } });
+      for (const socket of [benPhone, benTablet]) {
+        expect(await socket.take(2)).toEqual([
+          { type: 'message', conversationWith: ana.id },
+          { type: 'unread', notifications: 0, messages: 1 },
+        ]);
+      }
+
+      await call(server, 'GET', `/me/conversations/${ana.id}/messages`, { token: ben.token });
+      // Ana hears nothing of her own message: the reading is the first news she gets.
+      expect(await anaLive.take(2)).toEqual([
+        { type: 'read', conversationWith: ben.id },
+        { type: 'unread', notifications: 0, messages: 0 },
+      ]);
+      expect(await benPhone.next()).toEqual({ type: 'unread', notifications: 0, messages: 0 });
+
+      // Reading an already read conversation changes nothing and tells nobody.
+      await call(server, 'GET', `/me/conversations/${ana.id}/messages`, { token: ben.token });
+      await expectNothingBefore(anaLive, ana);
+      await expectNothingBefore(cleoLive, cleo);
+      expect(cleoLive.received).toEqual([{ type: 'ready' }, { type: 'unread', notifications: 0, messages: 0 }]);
+    });
+  });
+
+  describe('notifications', () => {
+    it('tells the owner of each like, follow and object comment by someone else', async () => {
+      const dan = await signUp(server);
+      const vitrine = await createVitrine(server, dan.token, { name: 'Plumes' });
+      const item = await uploadItem(server, dan.token, { name: 'Geai' });
+      const [danLive, anaLive] = [await connectAs(server, dan), await connectAs(server, ana)];
+      const actions = [
+        () => call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ana.token }),
+        () => call(server, 'POST', `/users/${dan.id}/follow`, { token: ana.token }),
+        () => call(server, 'POST', `/items/${item.id}/comments`, { token: ana.token, json: { text: 'Superbe' } }),
+      ];
+      for (const [index, act] of actions.entries()) {
+        await act();
+        expect(await danLive.take(2)).toEqual([
+          { type: 'notification' },
+          { type: 'unread', notifications: index + 1, messages: 0 },
+        ]);
+      }
+      await expectNothingBefore(anaLive, ana);
+    });
+
+    it('says nothing of one’s own likes and comments, nor of repeats and vitrine comments', async () => {
+      const eva = await signUp(server);
+      const vitrine = await createVitrine(server, eva.token, { name: 'Timbres' });
+      const item = await uploadItem(server, eva.token);
+      await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
+      await call(server, 'POST', `/users/${eva.id}/follow`, { token: ben.token });
+      const evaLive = await connectAs(server, eva);
+      await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: eva.token });
+      await call(server, 'POST', `/items/${item.id}/comments`, { token: eva.token, json: { text: 'Le mien' } });
+      await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
+      await call(server, 'POST', `/users/${eva.id}/follow`, { token: ben.token });
+      await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+        token: ben.token,
+        json: { text: 'Sur la vitrine' },
+      });
+      await expectNothingBefore(evaLive, eva);
+    });
+
+    it('sends fresh counts after a look and after clearing', async () => {
+      const fay = await signUp(server);
+      await call(server, 'POST', `/users/${fay.id}/follow`, { token: ana.token });
+      await call(server, 'POST', `/me/conversations/${fay.id}/messages`, {
+        token: ana.token,
+        json: { text: 'Coucou' },
+      });
+      const fayLive = await connectAs(server, fay);
+      await call(server, 'POST', '/me/notifications/read-all', { token: fay.token });
+      expect(await fayLive.next()).toEqual({ type: 'unread', notifications: 0, messages: 1 });
+    });
+  });
+});
+
+describe('lifecycle', () => {
+  it('closes a socket that sends no authentication in time, with nothing sent', async () => {
+    const server = await startServer({ live: { authTimeoutMs: 20 } });
+    try {
+      const client = await connect(server);
+      expect(await client.closed).toBe(4408);
+      expect(client.received).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('closes the sockets of a session that has ended', async () => {
+    const server = await startServer({ live: { sessionCheckMs: 20 } });
+    try {
+      const member = await signUp(server);
+      const client = await connectAs(server, member);
+      await call(server, 'POST', `/admin/users/${member.id}/ban`, { token: (await adminToken(server)).token });
+      expect(await client.closed).toBe(4401);
+      expect(client.received).toEqual([{ type: 'ready' }]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('closes every socket, authenticated or not, when the service stops', async () => {
+    const server = await startServer();
+    const member = await signUp(server);
+    const [signedIn, waiting] = [await connectAs(server, member), await connect(server)];
+    await server.close();
+    expect(await signedIn.closed).toBe(1001);
+    expect(await waiting.closed).toBe(1001);
+  });
+});
