@@ -15,7 +15,7 @@ function tabIcon(name: IconSymbolName) {
 
 export function TabLayout() {
   const colors = useAppColors();
-  const { count } = useNotifications();
+  const { count, messageCount } = useNotifications();
 
   return (
     <Tabs
@@ -56,7 +56,12 @@ export function TabLayout() {
       />
       <Tabs.Screen
         name="messages"
-        options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }}
+        options={{
+          title: 'Messages',
+          tabBarAccessibilityLabel: 'Messages',
+          tabBarIcon: tabIcon('message.fill'),
+          tabBarBadge: messageCount > 0 ? messageCount : undefined,
+        }}
       />
       <Tabs.Screen
         name="profile"

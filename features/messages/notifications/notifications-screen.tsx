@@ -11,7 +11,7 @@ import { useLoads } from '@/hooks/use-loads';
 import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { NotificationEntry } from '@/contract';
-import { getNotifications } from '@/services/requests';
+import { getNotifications, markAllNotificationsRead, markNotificationsSeen } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { makeStyles } from '@/ui/make-styles';
@@ -56,13 +56,19 @@ export function NotificationsScreen() {
     if (focused) setCount(0);
   }, [focused, unreadMessages, likes.length, follows.length, itemComments.length, setCount]);
 
+  // Each visit records the member's look, so the count the service keeps starts again from it.
+  useEffect(() => {
+    if (focused && token) markNotificationsSeen(token).catch(() => undefined);
+  }, [focused, token]);
+
   const markAllRead = useCallback(() => {
+    if (token) markAllNotificationsRead(token).catch(() => undefined);
     setLikes([]);
     setFollows([]);
     setItemComments([]);
     setUnreadMessages(0);
     setCount(0);
-  }, [setCount]);
+  }, [token, setCount]);
 
   const timeline = useMemo(() => buildTimeline(likes, follows, itemComments), [likes, follows, itemComments]);
   const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
