@@ -1,12 +1,14 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import NotificationsScreen from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
 import type { NotificationFeed } from '@/contract';
+import { API_BASE } from '@/services/api';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
+import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
 
@@ -219,5 +221,53 @@ describe('failed loads', () => {
     expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
     expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+  });
+});
+
+describe('what the service learns of the member’s look', () => {
+  /** Records the marks the screen posts, answering `answer`. */
+  function recordMarks(answer: () => Response = () => HttpResponse.json({ ok: true })) {
+    const marks: string[] = [];
+    for (const mark of ['seen', 'read-all']) {
+      server.use(
+        http.post(`${API_BASE}/me/notifications/${mark}`, ({ request }) => {
+          marks.push(`${mark} ${request.headers.get('Authorization')}`);
+          return answer();
+        }),
+      );
+    }
+    return marks;
+  }
+
+  it('marks the feed seen once each time the tab gains focus', async () => {
+    answerFeed(json(FEED));
+    const marks = recordMarks();
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    await waitFor(() => expect(marks).toEqual(['seen Bearer tok']));
+
+    await pullToRefresh();
+    act(() => router.push('/messages'));
+    await screen.findByText('messages tab');
+    expect(marks).toEqual(['seen Bearer tok']);
+
+    act(() => router.push('/notifications'));
+    await waitFor(() => expect(marks).toEqual(['seen Bearer tok', 'seen Bearer tok']));
+  });
+
+  it.each([
+    ['confirmed', () => HttpResponse.json({ ok: true })],
+    ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
+    ['lost', () => HttpResponse.error()],
+  ])('sends "Tout marquer lu" to the service and empties the lists at once, the mark %s', async (_label, answer) => {
+    answerFeed(json(FEED));
+    const marks = recordMarks(answer);
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
   });
 });
