@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alert';
 import type { NotificationEntry } from '@/contract';
 import { getNotifications, markAllNotificationsRead, markNotificationsSeen } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { useLiveEvents } from '@/state/LiveProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -49,6 +50,10 @@ export function NotificationsScreen() {
   useEffect(() => {
     void loadFeed();
   }, [loadFeed]);
+
+  useLiveEvents((change) => {
+    if (change.type === 'notification') void loadFeed();
+  });
 
   // The tab badge is cleared whenever the member is looking at this screen,
   // including when a load changes what the screen shows.
