@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import type { NotificationFeed } from '@/contract';
 import { API_BASE } from '@/services/api';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
+import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
@@ -269,5 +270,25 @@ describe('what the service learns of the member’s look', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('live changes', () => {
+  it.each([
+    ['reloads the feed on a notification', { type: 'notification' }, true],
+    ['leaves the feed as it is on a message', { type: 'message', conversationWith: 7 }, false],
+  ])('%s', async (_label, event, reloads) => {
+    answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(FEED));
+    renderNotifications();
+    await screen.findByText('Aucun nouveau message');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.accept();
+      socket.receive({ type: 'ready' });
+      socket.receive(event);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(reloads ? 2 : 1);
+    expect(screen.queryByText('2 messages non lus') !== null).toBe(reloads);
   });
 });
