@@ -1,9 +1,11 @@
 import { expect, test } from './support/fixtures';
+import { callService } from './support/service';
 
 test('a message shows at once on the other member’s tab badge and open conversation', async ({
   page,
   browser,
   signedIn,
+  apiBase,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const alice = await signedIn(page);
@@ -13,20 +15,21 @@ test('a message shows at once on the other member’s tab badge and open convers
   const brunoMessagesTab = brunoPage.getByRole('tab', { name: 'Messages' });
   await expect(brunoMessagesTab.getByText('1', { exact: true })).toHaveCount(0);
 
-  await page.goto(`/conversation/${bruno.id}`);
-  const field = page.getByPlaceholder('Écris un message...');
-  await field.fill('Bonjour Bruno');
-  await page.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(page.getByText('Bonjour Bruno', { exact: true })).toBeVisible();
-
+  await callService(apiBase, alice, `/me/conversations/${bruno.id}/messages`, {
+    method: 'POST',
+    json: { text: 'Bonjour Bruno' },
+  });
   await expect(brunoMessagesTab.getByText('1', { exact: true })).toBeVisible();
   await brunoMessagesTab.click();
   await brunoPage.getByRole('button', { name: `Conversation avec ${alice.userName}` }).click();
-  await expect(brunoPage.getByText('Bonjour Bruno', { exact: true })).toBeVisible();
+  await expect(brunoPage).toHaveURL(new RegExp(`/conversation/${alice.id}$`));
+  await expect(brunoPage.getByText('Bonjour Bruno', { exact: true }).filter({ visible: true })).toBeVisible();
 
-  await field.fill('Tu es là ?');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: `Conversation avec ${bruno.userName}` }).click();
+  await page.getByPlaceholder('Écris un message...').fill('Tu es là ?');
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(brunoPage.getByText('Tu es là ?', { exact: true })).toBeVisible();
+  await expect(brunoPage.getByText('Tu es là ?', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await brunoContext.close();
 });
