@@ -13,13 +13,17 @@ test('a message shows at once on the other member’s tab badge and open convers
   const brunoPage = await brunoContext.newPage();
   const bruno = await signedIn(brunoPage);
   const brunoMessagesTab = brunoPage.getByRole('tab', { name: 'Messages' });
-  await expect(brunoMessagesTab.getByText('1', { exact: true })).toHaveCount(0);
+  // The badge is drawn over the tab button, in the slot that holds both.
+  const brunoMessagesBadge = brunoMessagesTab.locator('xpath=..').getByText('1', { exact: true });
+  await expect(brunoMessagesTab).toHaveAccessibleName('Messages');
+  await expect(brunoMessagesBadge).toHaveCount(0);
 
   await callService(apiBase, alice, `/me/conversations/${bruno.id}/messages`, {
     method: 'POST',
     json: { text: 'Bonjour Bruno' },
   });
-  await expect(brunoMessagesTab.getByText('1', { exact: true })).toBeVisible();
+  await expect(brunoMessagesBadge).toBeVisible();
+  await expect(brunoMessagesTab).toHaveAccessibleName('Messages, 1 non lu');
   await brunoMessagesTab.click();
   await brunoPage.getByRole('button', { name: `Conversation avec ${alice.userName}` }).click();
   await expect(brunoPage).toHaveURL(new RegExp(`/conversation/${alice.id}$`));

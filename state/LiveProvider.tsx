@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { UnreadCounts } from '@/contract';
 import { connectLive, type LiveChange } from '@/features/messages/live/live-connection';
+import { useAppInForeground } from '@/hooks/use-app-in-foreground';
 import { getUnreadCounts } from '@/services/requests';
 
 import { useAuth } from './AuthProvider';
@@ -11,7 +12,13 @@ import { createRequiredContext } from './required-context';
 /** How often the counts are asked for while the live channel is down. */
 export const UNREAD_POLL_MS = 30_000;
 
-export type LiveListener = (change: LiveChange) => void;
+/**
+ * What a screen hears: each change the channel carries, and `resumed` when the channel
+ * is ready again after a loss, since changes made while it was down were never sent.
+ */
+export type LiveSignal = LiveChange | { type: 'resumed' };
+
+export type LiveListener = (signal: LiveSignal) => void;
 
 interface LiveStore {
   subscribe(listener: LiveListener): () => void;
@@ -26,18 +33,24 @@ export function useLiveEvents(listener: LiveListener): void {
   useEffect(() => {
     latest.current = listener;
   }, [listener]);
-  useEffect(() => subscribe((change) => latest.current(change)), [subscribe]);
+  useEffect(() => subscribe((signal) => latest.current(signal)), [subscribe]);
 }
 
 /**
- * The session's live channel: one socket while signed in, the unread counts it
- * carries written to the tab badges, and a poll of the counts while it is down.
+ * The session's live channel: one socket while signed in and in the foreground, the
+ * unread counts it carries written to the tab badges, the counts read once each time
+ * it is ready and polled while it is down.
  */
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const { token } = useAuth();
+  const { token: sessionToken } = useAuth();
+  const foreground = useAppInForeground();
+  // A phone in the background keeps no socket open; coming back opens a new one.
+  const token = foreground ? sessionToken : null;
   const { setCount, setMessageCount } = useNotifications();
   const listeners = useRef(new Set<LiveListener>());
   const [ready, setReady] = useState(false);
+  // The session whose channel was ready at least once, through background spells too.
+  const readyFor = useRef<string | null>(null);
 
   const showCounts = useCallback(
     (counts: UnreadCounts) => {
@@ -49,11 +62,19 @@ export function LiveProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!token) return;
+    const emit = (signal: LiveSignal) => {
+      for (const listener of listeners.current) listener(signal);
+    };
     const close = connectLive(token, {
-      onReadyChange: setReady,
+      onReadyChange: (nowReady) => {
+        setReady(nowReady);
+        if (!nowReady) return;
+        if (readyFor.current === token) emit({ type: 'resumed' });
+        readyFor.current = token;
+      },
       onChange: (change) => {
         if (change.type === 'unread') showCounts(change);
-        for (const listener of listeners.current) listener(change);
+        emit(change);
       },
     });
     return () => {
@@ -62,8 +83,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     };
   }, [token, showCounts]);
 
+  // The channel only sends counts as they change: read them once as it becomes ready
+  // (they may have moved while it was down), and every 30 s while it is not.
   useEffect(() => {
-    if (!token || ready) return;
+    if (!token) return;
     let active = true;
     const poll = () => {
       getUnreadCounts(token)
@@ -75,10 +98,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         });
     };
     poll();
-    const timer = setInterval(poll, UNREAD_POLL_MS);
+    const timer = ready ? null : setInterval(poll, UNREAD_POLL_MS);
     return () => {
       active = false;
-      clearInterval(timer);
+      if (timer) clearInterval(timer);
     };
   }, [token, ready, showCounts]);
 

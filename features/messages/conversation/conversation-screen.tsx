@@ -79,10 +79,10 @@ export function ConversationScreen() {
   }, [loadThread]);
 
   // A message from either side, or the other member reading, changes what the thread shows.
-  useLiveEvents((change) => {
-    if ((change.type === 'message' || change.type === 'read') && String(change.conversationWith) === id) {
-      void loadThread();
-    }
+  useLiveEvents((signal) => {
+    const aboutThisThread =
+      (signal.type === 'message' || signal.type === 'read') && String(signal.conversationWith) === id;
+    if (aboutThisThread || signal.type === 'resumed') void loadThread();
   });
 
   useEffect(

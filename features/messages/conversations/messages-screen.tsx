@@ -44,8 +44,8 @@ export function MessagesScreen() {
     }, [loadConversations, setRefreshing]),
   );
 
-  useLiveEvents((change) => {
-    if (change.type === 'message' || change.type === 'read') void loadConversations();
+  useLiveEvents((signal) => {
+    if (signal.type === 'message' || signal.type === 'read' || signal.type === 'resumed') void loadConversations();
   });
 
   const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);

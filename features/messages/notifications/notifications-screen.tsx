@@ -51,8 +51,8 @@ export function NotificationsScreen() {
     void loadFeed();
   }, [loadFeed]);
 
-  useLiveEvents((change) => {
-    if (change.type === 'notification') void loadFeed();
+  useLiveEvents((signal) => {
+    if (signal.type === 'notification' || signal.type === 'resumed') void loadFeed();
   });
 
   // The tab badge is cleared whenever the member is looking at this screen,
