@@ -225,21 +225,21 @@ describe('failed loads', () => {
   });
 });
 
-describe('what the service learns of the member’s look', () => {
-  /** Records the marks the screen posts, answering `answer`. */
-  function recordMarks(answer: () => Response = () => HttpResponse.json({ ok: true })) {
-    const marks: string[] = [];
-    for (const mark of ['seen', 'read-all']) {
-      server.use(
-        http.post(`${API_BASE}/me/notifications/${mark}`, ({ request }) => {
-          marks.push(`${mark} ${request.headers.get('Authorization')}`);
-          return answer();
-        }),
-      );
-    }
-    return marks;
+/** Records the marks the screen posts, answering `answer`. */
+function recordMarks(answer: () => Response = () => HttpResponse.json({ ok: true })) {
+  const marks: string[] = [];
+  for (const mark of ['seen', 'read-all']) {
+    server.use(
+      http.post(`${API_BASE}/me/notifications/${mark}`, ({ request }) => {
+        marks.push(`${mark} ${request.headers.get('Authorization')}`);
+        return answer();
+      }),
+    );
   }
+  return marks;
+}
 
+describe('what the service learns of the member’s look', () => {
   it('marks the feed seen once each time the tab gains focus', async () => {
     answerFeed(json(FEED));
     const marks = recordMarks();
@@ -275,10 +275,11 @@ describe('what the service learns of the member’s look', () => {
 
 describe('live changes', () => {
   it.each([
-    ['reloads the feed on a notification', { type: 'notification' }, true],
+    ['reloads the feed on a notification and marks it seen', { type: 'notification' }, true],
     ['leaves the feed as it is on a message', { type: 'message', conversationWith: 7 }, false],
   ])('%s', async (_label, event, reloads) => {
     answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(FEED));
+    const marks = recordMarks();
     renderNotifications();
     await screen.findByText('Aucun nouveau message');
     const socket = FakeWebSocket.latest();
@@ -290,5 +291,6 @@ describe('live changes', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(requests).toHaveLength(reloads ? 2 : 1);
     expect(screen.queryByText('2 messages non lus') !== null).toBe(reloads);
+    expect(marks).toHaveLength(reloads ? 2 : 1);
   });
 });

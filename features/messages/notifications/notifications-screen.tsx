@@ -52,7 +52,11 @@ export function NotificationsScreen() {
   }, [loadFeed]);
 
   useLiveEvents((signal) => {
-    if (signal.type === 'notification' || signal.type === 'resumed') void loadFeed();
+    if (signal.type !== 'notification' && signal.type !== 'resumed') return;
+    // What arrives while the member is looking is seen as soon as it shows.
+    void loadFeed().then(() => {
+      if (focused && token) markNotificationsSeen(token).catch(() => undefined);
+    });
   });
 
   // The tab badge is cleared whenever the member is looking at this screen,
