@@ -128,8 +128,10 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
   await expect(row.getByText('2', { exact: true })).toHaveCount(0);
 
   // Bruno opens the conversation again: Alice has read his last message.
+  // His list already shows her reply, which came live: the thread's copy is the visible one.
   await brunoPage.getByRole('button', { name: `Conversation avec ${alice.userName}` }).click();
-  await expect(brunoPage.getByText('Oui, elle l’est.', { exact: true })).toBeVisible();
+  await expect(brunoPage).toHaveURL(new RegExp(`/conversation/${aliceId}$`));
+  await expect(brunoPage.getByText('Oui, elle l’est.', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(brunoPage.getByText('Vu', { exact: true })).toHaveCount(1);
   await shoot(brunoPage, 'conversation-seen');
   await expectNoSeriousAxeViolations(brunoPage);

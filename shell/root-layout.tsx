@@ -7,6 +7,7 @@ import { RootNavigator } from './root-navigator';
 import { AlertHost } from '@/platform/alert';
 import { AuthProvider } from '@/state/AuthProvider';
 import { I18nProvider } from '@/state/I18nProvider';
+import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
 import { ThemeModeProvider, useThemeMode } from '@/state/ThemeModeProvider';
 
@@ -31,8 +32,10 @@ function RootLayoutInner() {
   return (
     <ThemeProvider value={theme}>
       <NotificationsProvider>
-        <RootNavigator />
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <LiveProvider>
+          <RootNavigator />
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        </LiveProvider>
       </NotificationsProvider>
       <AlertHost />
     </ThemeProvider>

@@ -1,10 +1,22 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
+import { badgedTabButton, unreadLabel } from './badged-tab-button';
 import { HapticTab } from './haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { useAppColors } from '@/ui/palette';
+
+function useNotificationCount() {
+  return useNotifications().count;
+}
+
+function useMessageCount() {
+  return useNotifications().messageCount;
+}
+
+const NotificationsTabButton = badgedTabButton(useNotificationCount);
+const MessagesTabButton = badgedTabButton(useMessageCount);
 
 function tabIcon(name: IconSymbolName) {
   function TabBarIcon({ color }: { color: ColorValue }) {
@@ -15,7 +27,7 @@ function tabIcon(name: IconSymbolName) {
 
 export function TabLayout() {
   const colors = useAppColors();
-  const { count } = useNotifications();
+  const { count, messageCount } = useNotifications();
 
   return (
     <Tabs
@@ -49,14 +61,19 @@ export function TabLayout() {
         name="notifications"
         options={{
           title: 'Notifications',
-          tabBarAccessibilityLabel: 'Notifications',
+          tabBarAccessibilityLabel: unreadLabel('Notifications', count, 'feminine'),
           tabBarIcon: tabIcon('bell.fill'),
-          tabBarBadge: count > 0 ? count : undefined,
+          tabBarButton: NotificationsTabButton,
         }}
       />
       <Tabs.Screen
         name="messages"
-        options={{ title: 'Messages', tabBarAccessibilityLabel: 'Messages', tabBarIcon: tabIcon('message.fill') }}
+        options={{
+          title: 'Messages',
+          tabBarAccessibilityLabel: unreadLabel('Messages', messageCount, 'masculine'),
+          tabBarIcon: tabIcon('message.fill'),
+          tabBarButton: MessagesTabButton,
+        }}
       />
       <Tabs.Screen
         name="profile"

@@ -1,5 +1,6 @@
 // Shared set-up of the app's tests: device stores in memory, and no request
 // leaves the process without a handler (jest-expo's fetch stub would answer silently).
+import { FakeWebSocket } from './helpers/fake-web-socket';
 import { server } from './helpers/msw-server';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -13,3 +14,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+
+// The live channel never reaches a network: each test plays the service's side itself.
+beforeEach(() => {
+  FakeWebSocket.instances = [];
+  Object.defineProperty(global, 'WebSocket', { value: FakeWebSocket, configurable: true, writable: true });
+});

@@ -47,4 +47,5 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
 export { actOnReport, banUser, getAdminUsers, getReports, sendReport, type NewReport } from './moderation';

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AuthProvider } from '@/state/AuthProvider';
 import { I18nProvider } from '@/state/I18nProvider';
+import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
 import { ThemeModeProvider } from '@/state/ThemeModeProvider';
 
@@ -13,7 +14,9 @@ function ProvidersLayout() {
       <I18nProvider>
         <ThemeModeProvider>
           <NotificationsProvider>
-            <Slot />
+            <LiveProvider>
+              <Slot />
+            </LiveProvider>
           </NotificationsProvider>
         </ThemeModeProvider>
       </I18nProvider>

@@ -82,7 +82,7 @@ describe.each(malformedCases(sparse, RECORD_READ))(
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
       await letAnswersArrive(requests);
       expectNoCrash();
-      expect(requests).toEqual(['POST /me/conversations/4/messages']);
+      expect(requests).toEqual(['GET /me/unread', 'POST /me/conversations/4/messages']);
       // Only an answer holding the message confirms it; otherwise the text comes back to send again.
       if (read === 'record') {
         expect(alertMock).not.toHaveBeenCalled();

@@ -66,7 +66,7 @@ describe.each(malformedCases(sparse, RECORD_READ))(
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
       await letAnswersArrive(requests);
       expectNoCrash();
-      expect(requests).toEqual(['POST /items/7/comments']);
+      expect(requests).toEqual(['GET /me/unread', 'POST /items/7/comments']);
       // Only an answer holding a record confirms the post; anything else keeps the text to send again.
       if (read === 'record') {
         expect(alertMock).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       await act(async () => fireEvent.press(screen.getByRole('link', { name: counter })));
       await letAnswersArrive(requests);
       expectNoCrash();
-      expect(requests).toEqual([`GET /users/5/${list}`]);
+      expect(requests).toEqual(['GET /me/unread', `GET /users/5/${list}`]);
       if (LIST_READ[label] === 'empty') expect(screen.getByText(empty)).toBeOnTheScreen();
     });
 
@@ -93,7 +93,7 @@ describe.each(malformedKinds(() => [{ iFollow: true }, { user: null }, { user: {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Suivre' })));
       await letAnswersArrive(requests);
       expectNoCrash();
-      expect(requests).toEqual(['POST /users/5/follow']);
+      expect(requests).toEqual(['GET /me/unread', 'POST /users/5/follow']);
       if (FOLLOW_BUTTON[label] === 'unchanged')
         expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     });

@@ -76,7 +76,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Personnes qui aiment : 2' })));
     await letAnswersArrive(requests);
     expectNoCrash();
-    expect(requests).toEqual(['GET /vitrines/5/likers']);
+    expect(requests).toEqual(['GET /me/unread', 'GET /vitrines/5/likers']);
     expect(screen.getByText('Personnes qui aiment')).toBeOnTheScreen();
     if (LIST_READ[label] === 'empty') expect(screen.getByText('Aucun like')).toBeOnTheScreen();
   });
@@ -88,7 +88,7 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     await letAnswersArrive(requests);
     expectNoCrash();
-    expect(requests).toEqual(['POST /vitrines/5/comments']);
+    expect(requests).toEqual(['GET /me/unread', 'POST /vitrines/5/comments']);
     // Only an answer holding a record confirms the post; anything else keeps the text to send again.
     if (RECORD_READ[label] === 'record') {
       expect(alertMock).not.toHaveBeenCalled();

@@ -80,7 +80,7 @@ describe.each(malformedCases(sparse, RECORD_READ))('a vitrine created with an an
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Créer' })));
     await letAnswersArrive(requests);
     expectNoCrash();
-    expect(requests).toEqual(['POST /vitrines']);
+    expect(requests).toEqual(['GET /me/unread', 'POST /vitrines']);
     if (read === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.queryByText('Nouvelle vitrine')).toBeNull();

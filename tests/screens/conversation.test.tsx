@@ -7,6 +7,7 @@ import ConversationScreen from '@/app/conversation/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { ConversationSummary, Message } from '@/contract';
+import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { hold } from '@/tests/helpers/hold';
@@ -260,5 +261,39 @@ describe('sending', () => {
     renderConversation();
     await screen.findByText('message 3');
     expect(field().props.maxLength).toBe(2000);
+  });
+});
+
+describe('live changes', () => {
+  async function openReady() {
+    answerLoad({ messages: () => HttpResponse.json(seen.length < 3 ? THREAD.slice(0, 2) : THREAD) });
+    renderConversation();
+    await screen.findByText('message 2');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.accept();
+      socket.receive({ type: 'ready' });
+    });
+    return socket;
+  }
+
+  it.each(['message', 'read'])('reloads the thread on a "%s" event of this conversation', async (type) => {
+    const socket = await openReady();
+    await act(async () => socket.receive({ type, conversationWith: 5 }));
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+    expect(seen.filter((request) => request.path === '/me/conversations/5/messages')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a message of another conversation', { type: 'message', conversationWith: 6 }],
+    ['a read of another conversation', { type: 'read', conversationWith: 6 }],
+    ['a notification', { type: 'notification' }],
+  ])('leaves the thread as it is on %s', async (_label, event) => {
+    const socket = await openReady();
+    const loads = seen.length;
+    await act(async () => socket.receive(event));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(seen).toHaveLength(loads);
+    expect(screen.queryByText('message 3')).toBeNull();
   });
 });

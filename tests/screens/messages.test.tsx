@@ -8,6 +8,7 @@ import { LightPalette } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/contract';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
+import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
 jest.mock('@/platform/alert');
@@ -168,5 +169,26 @@ describe('loading', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les conversations'));
     expect(screen.getByText('Inès')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('live changes', () => {
+  it.each([
+    ['reloads the list on a new message', { type: 'message', conversationWith: 5 }, true],
+    ['reloads the list on a read', { type: 'read', conversationWith: 6 }, true],
+    ['leaves the list as it is on a notification', { type: 'notification' }, false],
+  ])('%s', async (_label, event, reloads) => {
+    answerList(json(LIST.slice(1)), json(LIST));
+    renderMessages();
+    await screen.findByText('Léo');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.accept();
+      socket.receive({ type: 'ready' });
+      socket.receive(event);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(reloads ? 2 : 1);
+    expect(screen.queryByText('Inès') !== null).toBe(reloads);
   });
 });

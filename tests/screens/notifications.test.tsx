@@ -1,12 +1,15 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import NotificationsScreen from '@/app/(tabs)/notifications';
 import { showAlert } from '@/platform/alert';
 import type { NotificationFeed } from '@/contract';
+import { API_BASE } from '@/services/api';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
+import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
+import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useNotifications } from '@/state/NotificationsProvider';
 
@@ -219,5 +222,75 @@ describe('failed loads', () => {
     expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
     expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+  });
+});
+
+/** Records the marks the screen posts, answering `answer`. */
+function recordMarks(answer: () => Response = () => HttpResponse.json({ ok: true })) {
+  const marks: string[] = [];
+  for (const mark of ['seen', 'read-all']) {
+    server.use(
+      http.post(`${API_BASE}/me/notifications/${mark}`, ({ request }) => {
+        marks.push(`${mark} ${request.headers.get('Authorization')}`);
+        return answer();
+      }),
+    );
+  }
+  return marks;
+}
+
+describe('what the service learns of the member’s look', () => {
+  it('marks the feed seen once each time the tab gains focus', async () => {
+    answerFeed(json(FEED));
+    const marks = recordMarks();
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    await waitFor(() => expect(marks).toEqual(['seen Bearer tok']));
+
+    await pullToRefresh();
+    act(() => router.push('/messages'));
+    await screen.findByText('messages tab');
+    expect(marks).toEqual(['seen Bearer tok']);
+
+    act(() => router.push('/notifications'));
+    await waitFor(() => expect(marks).toEqual(['seen Bearer tok', 'seen Bearer tok']));
+  });
+
+  it.each([
+    ['confirmed', () => HttpResponse.json({ ok: true })],
+    ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
+    ['lost', () => HttpResponse.error()],
+  ])('sends "Tout marquer lu" to the service and empties the lists at once, the mark %s', async (_label, answer) => {
+    answerFeed(json(FEED));
+    const marks = recordMarks(answer);
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('live changes', () => {
+  it.each([
+    ['reloads the feed on a notification and marks it seen', { type: 'notification' }, true],
+    ['leaves the feed as it is on a message', { type: 'message', conversationWith: 7 }, false],
+  ])('%s', async (_label, event, reloads) => {
+    answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(FEED));
+    const marks = recordMarks();
+    renderNotifications();
+    await screen.findByText('Aucun nouveau message');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.accept();
+      socket.receive({ type: 'ready' });
+      socket.receive(event);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(reloads ? 2 : 1);
+    expect(screen.queryByText('2 messages non lus') !== null).toBe(reloads);
+    expect(marks).toHaveLength(reloads ? 2 : 1);
   });
 });

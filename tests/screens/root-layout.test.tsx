@@ -158,8 +158,11 @@ describe('the tab bar', () => {
       'Messages',
       'Profil',
     ]);
-    expect(screen.queryByText('3')).toBeNull();
+    // The badge is drawn for the eye only; the tab's name says the count.
+    expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Notifications', { exact: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('raise badge'));
-    expect(await screen.findByText('3')).toBeOnTheScreen();
+    expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notifications, 3 non lues', { exact: true })).toBeOnTheScreen();
   });
 });

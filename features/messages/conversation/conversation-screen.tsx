@@ -16,6 +16,7 @@ import type { Message } from '@/contract';
 import { getConversations, getMessages, getUserProfile, sendMessage as postMessage } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
+import { useLiveEvents } from '@/state/LiveProvider';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -40,9 +41,9 @@ export function ConversationScreen() {
   const { loading, run } = useLoads({ order: 'latest-started' });
   const [sending, guardSend] = useTapGuard();
 
-  useEffect(() => {
+  const loadThread = useCallback(async () => {
     if (!id || !token) return;
-    void run(
+    await run(
       async () => {
         const [conversationsResult, messagesResult, profileResult] = await Promise.all([
           getConversations(token),
@@ -72,6 +73,17 @@ export function ConversationScreen() {
       },
     );
   }, [id, token, run]);
+
+  useEffect(() => {
+    void loadThread();
+  }, [loadThread]);
+
+  // A message from either side, or the other member reading, changes what the thread shows.
+  useLiveEvents((signal) => {
+    const aboutThisThread =
+      (signal.type === 'message' || signal.type === 'read') && String(signal.conversationWith) === id;
+    if (aboutThisThread || signal.type === 'resumed') void loadThread();
+  });
 
   useEffect(
     () => () => {

@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/contract';
 import { getConversations } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { useLiveEvents } from '@/state/LiveProvider';
 import { makeStyles } from '@/ui/make-styles';
 
 const LOAD_FAILED = 'Impossible de charger les conversations';
@@ -42,6 +43,10 @@ export function MessagesScreen() {
       void loadConversations();
     }, [loadConversations, setRefreshing]),
   );
+
+  useLiveEvents((signal) => {
+    if (signal.type === 'message' || signal.type === 'read' || signal.type === 'resumed') void loadConversations();
+  });
 
   const openConversation = useCallback((otherUserId: number) => router.push(`/conversation/${otherUserId}`), []);
   const refreshControl = useListRefreshControl(refreshing, () => refresh(loadConversations));

@@ -11,8 +11,9 @@ import { useLoads } from '@/hooks/use-loads';
 import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { NotificationEntry } from '@/contract';
-import { getNotifications } from '@/services/requests';
+import { getNotifications, markAllNotificationsRead, markNotificationsSeen } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { useLiveEvents } from '@/state/LiveProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -50,19 +51,33 @@ export function NotificationsScreen() {
     void loadFeed();
   }, [loadFeed]);
 
+  useLiveEvents((signal) => {
+    if (signal.type !== 'notification' && signal.type !== 'resumed') return;
+    // What arrives while the member is looking is seen as soon as it shows.
+    void loadFeed().then(() => {
+      if (focused && token) markNotificationsSeen(token).catch(() => undefined);
+    });
+  });
+
   // The tab badge is cleared whenever the member is looking at this screen,
   // including when a load changes what the screen shows.
   useEffect(() => {
     if (focused) setCount(0);
   }, [focused, unreadMessages, likes.length, follows.length, itemComments.length, setCount]);
 
+  // Each visit records the member's look, so the count the service keeps starts again from it.
+  useEffect(() => {
+    if (focused && token) markNotificationsSeen(token).catch(() => undefined);
+  }, [focused, token]);
+
   const markAllRead = useCallback(() => {
+    if (token) markAllNotificationsRead(token).catch(() => undefined);
     setLikes([]);
     setFollows([]);
     setItemComments([]);
     setUnreadMessages(0);
     setCount(0);
-  }, [setCount]);
+  }, [token, setCount]);
 
   const timeline = useMemo(() => buildTimeline(likes, follows, itemComments), [likes, follows, itemComments]);
   const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);

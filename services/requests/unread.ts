@@ -1,0 +1,23 @@
+import { ConfirmationSchema, type UnreadCounts, UnreadCountsSchema } from '@/contract';
+
+import { sendDirect } from '../api';
+import { readAnswer, type RequestResult, type StatusResult } from './result';
+
+/** `GET /me/unread`: what the member has not looked at yet. */
+export async function getUnreadCounts(token: string): Promise<RequestResult<UnreadCounts>> {
+  return readAnswer(await sendDirect('/me/unread', { token }), { schema: UnreadCountsSchema });
+}
+
+/** `POST /me/notifications/seen`: the member looked at the feed; its unread count drops to 0. */
+export async function markNotificationsSeen(token: string): Promise<StatusResult> {
+  return readAnswer(await sendDirect('/me/notifications/seen', { method: 'POST', token }), {
+    confirmedBy: ConfirmationSchema,
+  });
+}
+
+/** `POST /me/notifications/read-all`: seen, and the feed drops every entry created until now. */
+export async function markAllNotificationsRead(token: string): Promise<StatusResult> {
+  return readAnswer(await sendDirect('/me/notifications/read-all', { method: 'POST', token }), {
+    confirmedBy: ConfirmationSchema,
+  });
+}

@@ -1,0 +1,224 @@
+import { useState } from 'react';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
+
+import TabLayout from '@/app/(tabs)/_layout';
+import RootLayout, { unstable_settings } from '@/app/_layout';
+import { API_BASE } from '@/services/api';
+import { useAuth } from '@/state/AuthProvider';
+import { useLiveEvents } from '@/state/LiveProvider';
+import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
+import { server } from '@/tests/helpers/msw-server';
+
+jest.mock('@/platform/secure-storage');
+
+const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
+
+function ObjectsTab() {
+  const { logout } = useAuth();
+  const [heard, setHeard] = useState<string[]>([]);
+  useLiveEvents((signal) => setHeard((before) => [...before, signal.type]));
+  return (
+    <>
+      <Pressable onPress={() => void logout()}>
+        <Text>sign out</Text>
+      </Pressable>
+      <Text testID="heard">{heard.join(' ')}</Text>
+    </>
+  );
+}
+
+/** Plays the platform telling the app it went to (or came back from) the background. */
+function appGoes(state: AppStateStatus) {
+  for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
+}
+
+const routes = {
+  _layout: { default: RootLayout, unstable_settings },
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': ObjectsTab,
+  '(tabs)/notifications': () => <Text>notifications tab</Text>,
+  '(tabs)/messages': () => <Text>messages tab</Text>,
+  login: () => <Text>login screen</Text>,
+};
+
+/** Answers each poll of the counts with the next of `answers` (the last one repeats). */
+function answerPolls(...answers: { notifications: number; messages: number }[]) {
+  const polls: (string | null)[] = [];
+  server.use(
+    http.get(`${API_BASE}/me/unread`, ({ request }) => {
+      polls.push(request.headers.get('Authorization'));
+      return HttpResponse.json(answers[Math.min(polls.length, answers.length) - 1]);
+    }),
+  );
+  return polls;
+}
+
+async function startSignedIn() {
+  memory.values.set('@tavimo_token', 'tok');
+  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  const app = renderRouter(routes);
+  await screen.findByText('sign out');
+  await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+  return app;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * The badge of a tab: its number drawn over the button (hidden from screen readers)
+ * and the same count said in the button's name.
+ */
+function badgeOf(name: string, count: string) {
+  const tab = screen.queryByLabelText(name, { exact: true });
+  let slot = tab?.parent;
+  while (slot && slot.children.length < 2) slot = slot.parent;
+  return slot ? within(slot).queryByText(count, { includeHiddenElements: true }) : null;
+}
+
+async function connectReady() {
+  const socket = FakeWebSocket.latest();
+  await act(async () => {
+    socket.accept();
+    socket.receive({ type: 'ready' });
+  });
+  return socket;
+}
+
+beforeEach(() => memory.values.clear());
+
+describe('the live connection', () => {
+  it('opens on the service address without the token and sends the token as its first message', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    const socket = FakeWebSocket.latest();
+    expect(socket.url).toBe('ws://localhost:4000/live');
+    expect(socket.url).not.toContain('tok');
+    expect(socket.sent).toEqual([]);
+    act(() => socket.accept());
+    expect(socket.sent.map((data) => JSON.parse(data))).toEqual([{ type: 'auth', token: 'tok' }]);
+  });
+
+  it('shows the counts of each "unread" event as the two tab badges', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    const socket = await connectReady();
+    await act(async () => socket.receive({ type: 'unread', notifications: 4, messages: 2 }));
+    expect(badgeOf('Notifications, 4 non lues', '4')).toBeOnTheScreen();
+    expect(badgeOf('Messages, 2 non lus', '2')).toBeOnTheScreen();
+
+    await act(async () => socket.receive({ type: 'unread', notifications: 0, messages: 1 }));
+    expect(badgeOf('Notifications', '4')).toBeNull();
+    expect(badgeOf('Messages, 1 non lu', '1')).toBeOnTheScreen();
+  });
+
+  it('asks for the counts at start, every 30 s while not ready, and once as it becomes ready', async () => {
+    const polls = answerPolls({ notifications: 1, messages: 0 }, { notifications: 1, messages: 3 });
+    await startSignedIn();
+    await waitFor(() => expect(badgeOf('Notifications, 1 non lue', '1')).toBeOnTheScreen());
+    expect(polls).toEqual(['Bearer tok']);
+
+    await advance(29_000);
+    expect(polls).toHaveLength(1);
+    await advance(1_000);
+    expect(polls).toHaveLength(2);
+    expect(badgeOf('Messages, 3 non lus', '3')).toBeOnTheScreen();
+
+    // Ready: the counts are read once, since they may have moved before the channel listened.
+    const socket = await connectReady();
+    await waitFor(() => expect(polls).toHaveLength(3));
+    await advance(90_000);
+    expect(polls).toHaveLength(3);
+
+    await act(async () => socket.drop(1001));
+    await advance(0);
+    expect(polls).toHaveLength(4);
+  });
+
+  it('reconnects after a doubling delay capped at 30 s, from 1 s again after a ready', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    for (const delay of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+      const opened = FakeWebSocket.instances.length;
+      await act(async () => FakeWebSocket.latest().drop());
+      await advance(delay - 1);
+      expect(FakeWebSocket.instances).toHaveLength(opened);
+      await advance(1);
+      expect(FakeWebSocket.instances).toHaveLength(opened + 1);
+    }
+
+    await connectReady();
+    const opened = FakeWebSocket.instances.length;
+    await act(async () => FakeWebSocket.latest().drop(1001));
+    await advance(1_000);
+    expect(FakeWebSocket.instances).toHaveLength(opened + 1);
+  });
+
+  it('does not reconnect once the service refuses the token', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    act(() => FakeWebSocket.latest().accept());
+    await act(async () => FakeWebSocket.latest().drop(4401));
+    await advance(120_000);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('tells the screens to reload when the channel is ready again after a loss, not the first time', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    await connectReady();
+    await act(async () => FakeWebSocket.latest().receive({ type: 'notification' }));
+    expect(screen.getByTestId('heard')).toHaveTextContent('notification', { exact: true });
+
+    await act(async () => FakeWebSocket.latest().drop());
+    await advance(1_000);
+    await connectReady();
+    expect(screen.getByTestId('heard')).toHaveTextContent('notification resumed', { exact: true });
+  });
+
+  it('closes the socket in the background and opens a new one on coming back', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    await connectReady();
+    act(() => appGoes('inactive'));
+    expect(FakeWebSocket.open()).toHaveLength(1);
+
+    act(() => appGoes('background'));
+    await advance(120_000);
+    expect(FakeWebSocket.open()).toEqual([]);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+
+    act(() => appGoes('active'));
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    await connectReady();
+    expect(screen.getByTestId('heard')).toHaveTextContent('resumed', { exact: true });
+  });
+
+  const ends = {
+    'signing out': async () => fireEvent.press(screen.getByText('sign out')),
+    'closing the app': async (app: ReturnType<typeof renderRouter>) => app.unmount(),
+  };
+  describe.each(Object.entries(ends))('after %s', (_label, end) => {
+    it('closes the ready socket', async () => {
+      answerPolls({ notifications: 0, messages: 0 });
+      const app = await startSignedIn();
+      await connectReady();
+      await act(() => end(app));
+      await advance(120_000);
+      expect(FakeWebSocket.open()).toEqual([]);
+      expect(FakeWebSocket.instances).toHaveLength(1);
+    });
+
+    it('stops the retries and the polls of a lost socket', async () => {
+      const polls = answerPolls({ notifications: 0, messages: 0 });
+      const app = await startSignedIn();
+      await act(async () => FakeWebSocket.latest().drop());
+      await waitFor(() => expect(polls).toHaveLength(1));
+      await act(() => end(app));
+      await advance(120_000);
+      expect(FakeWebSocket.instances).toHaveLength(1);
+      expect(polls).toHaveLength(1);
+    });
+  });
+});
