@@ -197,6 +197,22 @@ describe('with one service', () => {
       await expectNothingBefore(evaLive, eva);
     });
 
+    it('sends the owner fresh counts when a like or a follow is taken back, and nothing for a repeat', async () => {
+      const gus = await signUp(server);
+      const vitrine = await createVitrine(server, gus.token, { name: 'Billes' });
+      await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ana.token });
+      await call(server, 'POST', `/users/${gus.id}/follow`, { token: ana.token });
+      const gusLive = await connectAs(server, gus);
+      await call(server, 'DELETE', `/vitrines/${vitrine}/like`, { token: ana.token });
+      expect(await gusLive.next()).toEqual({ type: 'unread', notifications: 1, messages: 0 });
+      await call(server, 'DELETE', `/users/${gus.id}/follow`, { token: ana.token });
+      expect(await gusLive.next()).toEqual({ type: 'unread', notifications: 0, messages: 0 });
+      await call(server, 'DELETE', `/vitrines/${vitrine}/like`, { token: ana.token });
+      await call(server, 'DELETE', `/users/${gus.id}/follow`, { token: ana.token });
+      await call(server, 'DELETE', `/vitrines/${vitrine}/like`, { token: gus.token });
+      await expectNothingBefore(gusLive, gus);
+    });
+
     it('sends fresh counts after a look and after clearing', async () => {
       const fay = await signUp(server);
       await call(server, 'POST', `/users/${fay.id}/follow`, { token: ana.token });

@@ -109,7 +109,13 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
       if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-      await db.deleteFrom('follows').where('follower_id', '=', viewer.id).where('followed_id', '=', user.id).execute();
+      const removed = await db
+        .deleteFrom('follows')
+        .where('follower_id', '=', viewer.id)
+        .where('followed_id', '=', user.id)
+        .executeTakeFirst();
+      // The follow leaves the member's feed: their badge may drop.
+      if (Number(removed.numDeletedRows) > 0) ctx.news.publish(user.id, { type: 'unread' });
       return ok;
     },
   );

@@ -200,20 +200,22 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-      await db.transaction().execute(async (trx) => {
-        const removed = await trx
+      const removed = await db.transaction().execute(async (trx) => {
+        const deleted = await trx
           .deleteFrom('vitrine_likes')
           .where('vitrine_id', '=', vitrine.id)
           .where('user_id', '=', viewer.id)
           .executeTakeFirst();
-        if (Number(removed.numDeletedRows) > 0) {
-          await trx
-            .updateTable('vitrines')
-            .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
-            .where('id', '=', vitrine.id)
-            .execute();
-        }
+        if (Number(deleted.numDeletedRows) === 0) return false;
+        await trx
+          .updateTable('vitrines')
+          .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
+          .where('id', '=', vitrine.id)
+          .execute();
+        return true;
       });
+      // The like leaves the owner's feed: their badge may drop.
+      if (removed && vitrine.user_id !== viewer.id) ctx.news.publish(vitrine.user_id, { type: 'unread' });
       return ok;
     },
   );
