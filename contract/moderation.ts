@@ -8,6 +8,31 @@ export type ReportTargetType = v.InferOutput<typeof ReportTargetTypeSchema>;
 export const ReportActionSchema = v.picklist(['Dismiss', 'HideContent', 'BanUser']);
 export type ReportAction = v.InferOutput<typeof ReportActionSchema>;
 
+/** A member as moderation lists them: who answers for a target, who acted. */
+export const ModerationPersonSchema = record({
+  id: v.number(),
+  userName: maybe(v.string()),
+  displayName: maybe(v.string()),
+});
+export type ModerationPerson = v.InferOutput<typeof ModerationPersonSchema>;
+
+/** A reported target as it stands, hidden or not. */
+export const ReportPreviewSchema = record({
+  /** A vitrine's or an object's name, a member's display name. */
+  name: maybe(v.string()),
+  /** A comment's text. */
+  text: maybe(v.string()),
+  /** A vitrine's cover, an object's photo, a member's profile photo. */
+  imageUrl: maybe(v.string()),
+  /** The owner of a vitrine or an object, the author of a comment, the member reported. */
+  owner: maybe(ModerationPersonSchema),
+  /** Where a comment was written: on a vitrine or on an object. */
+  vitrineId: maybe(v.number()),
+  itemId: maybe(v.number()),
+  isHidden: flag,
+});
+export type ReportPreview = v.InferOutput<typeof ReportPreviewSchema>;
+
 /** One element of `GET /admin/reports`; a report without id cannot be acted on and is dropped. */
 export const ReportSchema = record({
   id: v.number(),
@@ -19,6 +44,8 @@ export const ReportSchema = record({
   reason: maybe(v.string()),
   reporter: maybe(record({ userName: maybe(v.string()), displayName: maybe(v.string()) })),
   createdAt: maybe(v.string()),
+  /** The target as it stands; none once it was deleted. */
+  preview: maybe(ReportPreviewSchema),
 });
 export type Report = v.InferOutput<typeof ReportSchema>;
 
@@ -63,3 +90,22 @@ export const AdminUsersQuerySchema = v.object({
   offset: v.optional(v.pipe(v.string(), v.regex(/^[0-9]{1,9}$/))),
 });
 export type AdminUsersQuery = v.InferOutput<typeof AdminUsersQuerySchema>;
+
+/** What an administrator can do, as the action log names it. */
+export const ModerationActionKindSchema = v.picklist(['Dismiss', 'HideContent', 'BanUser', 'Unban', 'Restore']);
+export type ModerationActionKind = v.InferOutput<typeof ModerationActionKindSchema>;
+
+/** One element of `GET /admin/actions`, the latest first. */
+export const ModerationActionSchema = record({
+  id: v.number(),
+  action: maybe(ModerationActionKindSchema),
+  targetType: maybe(ReportTargetTypeSchema),
+  targetId: maybe(v.number()),
+  /** The report the action answered; none for a ban or an unban from the members' list. */
+  reportId: maybe(v.number()),
+  admin: maybe(ModerationPersonSchema),
+  createdAt: maybe(v.string()),
+});
+export type ModerationAction = v.InferOutput<typeof ModerationActionSchema>;
+
+export const ModerationActionsSchema = listOf(ModerationActionSchema);

@@ -89,7 +89,10 @@ const MATRIX: Row[] = [
   ['GET', '/admin/reports', none, adminOnly],
   ['GET', '/admin/users', none, adminOnly],
   ['PATCH', '/admin/reports/{report}', json({ action: 'Dismiss' }), adminOnly],
+  ['POST', '/admin/reports/{report}/restore', none, adminOnly],
   ['POST', '/admin/users/{banTarget}/ban', none, adminOnly],
+  ['POST', '/admin/users/{banTarget}/unban', none, adminOnly],
+  ['GET', '/admin/actions', none, adminOnly],
 ];
 
 let server: TestServer;

@@ -62,6 +62,7 @@ describe('reports', () => {
       reason: 'Inapproprié',
       reporter: { userName: 'temoin', displayName: 'Témoin' },
       createdAt: expect.any(String),
+      preview: expect.objectContaining({ name: 'auteur' }),
     });
     expect(mine.every((r: { targetUserId: number }) => r.targetUserId === author.id)).toBe(true);
   });
@@ -167,5 +168,134 @@ describe('banning', () => {
     const r = await report(reporter.token, 'User', admin.id);
     expect((await act(r.body.id, 'BanUser')).status).toBe(400);
     expect((await signIn(server, 'admin@test.tavimo.fr', 'AdminPass123')).status).toBe(200);
+  });
+});
+
+describe('what a report shows of its target', () => {
+  const previewOf = async (id: number) => (await pendingFor(id)).preview;
+  const owner = () => ({ id: author.id, userName: 'auteur', displayName: 'auteur' });
+
+  it('previews each kind of target as it stands, hidden content included', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Monnaies' });
+    const cover = await uploadItem(server, author.token, { name: 'Sou', vitrineId: String(vitrine) });
+    await uploadItem(server, author.token, { name: 'Liard', vitrineId: String(vitrine) });
+    const item = await uploadItem(server, author.token, { name: 'Écu' });
+    const onVitrine = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+      token: author.token,
+      json: { text: 'Vendez ici' },
+    });
+    const onItem = await call(server, 'POST', `/items/${item.id}/comments`, {
+      token: author.token,
+      json: { text: 'Et là' },
+    });
+    const blank = { name: null, text: null, imageUrl: null, vitrineId: null, itemId: null, isHidden: false };
+    const cases: [string, number, object][] = [
+      ['Vitrine', vitrine, { ...blank, name: 'Monnaies', imageUrl: cover.imageUrl, owner: owner() }],
+      ['Item', item.id, { ...blank, name: 'Écu', imageUrl: item.imageUrl, owner: owner() }],
+      ['Comment', onVitrine.body.id, { ...blank, text: 'Vendez ici', vitrineId: vitrine, owner: owner() }],
+      ['Comment', onItem.body.id, { ...blank, text: 'Et là', itemId: item.id, owner: owner() }],
+      ['User', author.id, { ...blank, name: 'auteur', owner: owner() }],
+    ];
+    const witness = await signUp(server);
+    for (const [type, id, expected] of cases) {
+      const r = await report(witness.token, type, id);
+      expect(await previewOf(r.body.id)).toEqual(expected);
+      if (type === 'User') continue;
+      await act(r.body.id, 'HideContent');
+      expect(await previewOf(r.body.id)).toEqual({ ...expected, isHidden: true });
+    }
+  });
+
+  it('has no preview once the target is deleted', async () => {
+    const member = await signUp(server);
+    const item = await uploadItem(server, member.token, { name: 'Éphémère' });
+    const ofItem = await report(reporter.token, 'Item', item.id);
+    const ofMember = await report(reporter.token, 'User', member.id);
+    expect((await call(server, 'DELETE', `/items/${item.id}`, { token: member.token })).status).toBe(200);
+    expect(await previewOf(ofItem.body.id)).toBeNull();
+    expect(await previewOf(ofMember.body.id)).not.toBeNull();
+    await call(server, 'DELETE', '/me', { token: member.token, json: { confirm: 'SUPPRIMER' } });
+    expect(await previewOf(ofMember.body.id)).toBeNull();
+  });
+});
+
+describe('undoing', () => {
+  const restore = (id: number) => call(server, 'POST', `/admin/reports/${id}/restore`, { token: admin.token });
+
+  it('shows hidden content again and puts the report back to pending', async () => {
+    const vitrine = await createVitrine(server, author.token, { name: 'Remise' });
+    const r = await report(reporter.token, 'Vitrine', vitrine);
+    await act(r.body.id, 'HideContent');
+    expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: reporter.token })).status).toBe(404);
+
+    expect((await restore(r.body.id)).status).toBe(200);
+    expect((await pendingFor(r.body.id)).status).toBe('Pending');
+    expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: reporter.token })).status).toBe(200);
+    expect((await restore(r.body.id)).status).toBe(409);
+    // Pending again, it can be handled anew.
+    expect((await act(r.body.id, 'Dismiss')).status).toBe(200);
+  });
+
+  it('lifts the ban of a report that banned, and an unban lets the member sign in again', async () => {
+    const offender = await signUp(server);
+    const r = await report(reporter.token, 'User', offender.id);
+    await act(r.body.id, 'BanUser');
+    expect((await restore(r.body.id)).status).toBe(200);
+    expect((await signIn(server, offender.email, offender.password)).status).toBe(200);
+
+    await call(server, 'POST', `/admin/users/${offender.id}/ban`, { token: admin.token });
+    expect((await signIn(server, offender.email, offender.password)).status).toBe(403);
+    expect((await call(server, 'POST', `/admin/users/${offender.id}/unban`, { token: admin.token })).status).toBe(200);
+    const again = await signIn(server, offender.email, offender.password);
+    expect(again.status).toBe(200);
+    expect((await call(server, 'GET', '/me/items', { token: again.body.token })).status).toBe(200);
+  });
+});
+
+describe('the action log', () => {
+  it('keeps each action with its administrator, target and report, the latest first', async () => {
+    const member = await signUp(server);
+    const item = await uploadItem(server, member.token);
+    const ofItem = await report(reporter.token, 'Item', item.id);
+    const ofMember = await report(reporter.token, 'User', member.id);
+    await act(ofItem.body.id, 'HideContent');
+    await call(server, 'POST', `/admin/reports/${ofItem.body.id}/restore`, { token: admin.token });
+    await act(ofItem.body.id, 'Dismiss');
+    await act(ofMember.body.id, 'BanUser');
+    await call(server, 'POST', `/admin/users/${member.id}/unban`, { token: admin.token });
+    await call(server, 'POST', `/admin/users/${member.id}/unban`, { token: admin.token });
+    await call(server, 'POST', `/admin/users/${member.id}/ban`, { token: admin.token });
+
+    const log = await call(server, 'GET', '/admin/actions', { token: admin.token });
+    expect(log.status).toBe(200);
+    const by = { id: admin.id, userName: expect.any(String), displayName: expect.any(String) };
+    const entry = (action: string, targetType: string, targetId: number, reportId: number | null) => ({
+      id: expect.any(Number),
+      action,
+      targetType,
+      targetId,
+      reportId,
+      admin: by,
+      createdAt: expect.any(String),
+    });
+    // The unban of a member who is not banned changes nothing and is not kept.
+    expect(log.body.slice(0, 6)).toEqual([
+      entry('BanUser', 'User', member.id, null),
+      entry('Unban', 'User', member.id, null),
+      entry('BanUser', 'User', member.id, ofMember.body.id),
+      entry('Dismiss', 'Item', item.id, ofItem.body.id),
+      entry('Restore', 'Item', item.id, ofItem.body.id),
+      entry('HideContent', 'Item', item.id, ofItem.body.id),
+    ]);
+  });
+
+  it('keeps nothing of a refused action', async () => {
+    const before = (await call(server, 'GET', '/admin/actions', { token: admin.token })).body.length;
+    await call(server, 'POST', `/admin/users/${admin.id}/ban`, { token: admin.token });
+    const r = await report((await signUp(server)).token, 'User', admin.id);
+    await act(r.body.id, 'BanUser');
+    await act(r.body.id, 'HideContent');
+    expect((await call(server, 'GET', '/admin/actions', { token: admin.token })).body).toHaveLength(before);
+    expect((await pendingFor(r.body.id)).status).toBe('Pending');
   });
 });

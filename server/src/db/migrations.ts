@@ -241,10 +241,33 @@ const notificationMarkers: Migration = {
   },
 };
 
+/**
+ * Every moderation action (hide, ban, dismiss, unban, restore): who took it, on what,
+ * when, and the report it answered. Plain ids, so the record outlives deleted rows.
+ */
+const moderationActions: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('moderation_actions')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('admin_id', 'integer', (col) => col.notNull())
+      .addColumn('action', 'text', (col) => col.notNull())
+      .addColumn('target_type', 'text', (col) => col.notNull())
+      .addColumn('target_id', 'integer', (col) => col.notNull())
+      .addColumn('report_id', 'integer')
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('moderation_actions').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
   '2025_03_01_000_notification_markers': notificationMarkers,
+  '2025_06_01_000_moderation_actions': moderationActions,
 };
 
 export const migrationProvider: MigrationProvider = {

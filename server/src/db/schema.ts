@@ -113,6 +113,16 @@ export interface ReportsTable {
   resolved_at: string | null;
 }
 
+export interface ModerationActionsTable {
+  id: Generated<number>;
+  admin_id: number;
+  action: string;
+  target_type: string;
+  target_id: number;
+  report_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -124,4 +134,5 @@ export interface Database {
   follows: FollowsTable;
   messages: MessagesTable;
   reports: ReportsTable;
+  moderation_actions: ModerationActionsTable;
 }

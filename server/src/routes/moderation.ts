@@ -3,6 +3,7 @@ import {
   AdminUserPageSchema,
   AdminUsersQuerySchema,
   CreatedReportSchema,
+  ModerationActionsSchema,
   ReportActionBodySchema,
   ReportBodySchema,
   ReportsSchema,
@@ -16,6 +17,8 @@ import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { bool } from '../serialize';
+import { latestActions, recordAction } from '../moderation/actions';
+import { reportPreviews, targetKey } from '../moderation/previews';
 import { existingUser, visibleItem, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
@@ -25,6 +28,9 @@ const usersQuery = requestSchema(AdminUsersQuerySchema);
 const createdAnswer = answerSchema(CreatedReportSchema);
 const reportsAnswer = answerSchema(ReportsSchema);
 const usersAnswer = answerSchema(AdminUserPageSchema);
+const actionsAnswer = answerSchema(ModerationActionsSchema);
+
+const ACTIONS_LIMIT = 200;
 
 const HIDEABLE = { Vitrine: 'vitrines', Item: 'items', Comment: 'comments' } as const;
 
@@ -55,13 +61,22 @@ async function answerableFor(
   }
 }
 
-async function banMember(db: Kysely<Database>, userId: number): Promise<void> {
-  const user = await existingUser(db, userId);
+/** Bans a member and ends their sessions; an administrator is never banned. */
+async function banMember(trx: Kysely<Database>, userId: number): Promise<void> {
+  const user = await existingUser(trx, userId);
   if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
-    await revokeSessions(trx, user.id);
-  });
+  await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
+  await revokeSessions(trx, user.id);
+}
+
+async function setHidden(trx: Kysely<Database>, targetType: string, targetId: number, hidden: boolean) {
+  const table = HIDEABLE[targetType as keyof typeof HIDEABLE];
+  if (!table) throw badRequest('Type de contenu inconnu');
+  await trx
+    .updateTable(table)
+    .set({ is_hidden: hidden ? 1 : 0 })
+    .where('id', '=', targetId)
+    .execute();
 }
 
 export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
@@ -111,6 +126,10 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       .orderBy('reports.id', 'desc')
       .limit(1000)
       .execute();
+    const previews = await reportPreviews(
+      db,
+      rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
+    );
     return rows.map((r) => ({
       id: r.id,
       targetType: r.target_type as ReportTargetType,
@@ -120,6 +139,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       reason: r.reason,
       reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
       createdAt: r.created_at,
+      preview: previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null,
     }));
   });
 
@@ -157,34 +177,66 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     '/admin/reports/:id',
     { schema: { params: idParams, body: actionBody, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
-      const report = await db
-        .selectFrom('reports')
-        .selectAll()
-        .where('id', '=', parseId(request.params.id))
-        .executeTakeFirst();
-      if (!report) throw notFound('Signalement introuvable');
-      if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
+      const admin = viewerOf(request);
+      const { action } = request.body;
+      await db.transaction().execute(async (trx) => {
+        const report = await findReport(trx, parseId(request.params.id));
+        if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
 
-      let status: string;
-      switch (request.body.action) {
-        case 'Dismiss':
-          status = 'Dismissed';
-          break;
-        case 'HideContent': {
-          if (report.target_type === 'User') throw badRequest('Un membre ne peut pas être masqué ; bannis-le plutôt');
-          const table = HIDEABLE[report.target_type as keyof typeof HIDEABLE];
-          if (!table) throw badRequest('Type de contenu inconnu');
-          await db.updateTable(table).set({ is_hidden: 1 }).where('id', '=', report.target_id).execute();
-          status = 'ContentHidden';
-          break;
+        let status: string;
+        switch (action) {
+          case 'Dismiss':
+            status = 'Dismissed';
+            break;
+          case 'HideContent':
+            if (report.target_type === 'User') throw badRequest('Un membre ne peut pas être masqué ; bannis-le plutôt');
+            await setHidden(trx, report.target_type, report.target_id, true);
+            status = 'ContentHidden';
+            break;
+          case 'BanUser':
+            if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
+            await banMember(trx, report.target_user_id);
+            status = 'UserBanned';
+            break;
         }
-        case 'BanUser':
-          if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
-          await banMember(db, report.target_user_id);
-          status = 'UserBanned';
-          break;
-      }
-      await db.updateTable('reports').set({ status, resolved_at: nowIso() }).where('id', '=', report.id).execute();
+        await trx.updateTable('reports').set({ status, resolved_at: nowIso() }).where('id', '=', report.id).execute();
+        const [targetType, targetId] =
+          action === 'BanUser'
+            ? (['User', report.target_user_id as number] as const)
+            : [report.target_type as ReportTargetType, report.target_id];
+        await recordAction(trx, { adminId: admin.id, action, targetType, targetId, reportId: report.id });
+      });
+      return ok;
+    },
+  );
+
+  // Undoes what the report's handling did (content shown again, member unbanned) and
+  // puts it back among the pending reports.
+  app.post(
+    '/admin/reports/:id/restore',
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
+    async (request) => {
+      const admin = viewerOf(request);
+      await db.transaction().execute(async (trx) => {
+        const report = await findReport(trx, parseId(request.params.id));
+        if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
+        if (report.status === 'ContentHidden') await setHidden(trx, report.target_type, report.target_id, false);
+        if (report.status === 'UserBanned' && report.target_user_id !== null) {
+          await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', report.target_user_id).execute();
+        }
+        await trx
+          .updateTable('reports')
+          .set({ status: 'Pending', resolved_at: null })
+          .where('id', '=', report.id)
+          .execute();
+        await recordAction(trx, {
+          adminId: admin.id,
+          action: 'Restore',
+          targetType: report.target_type as ReportTargetType,
+          targetId: report.target_id,
+          reportId: report.id,
+        });
+      });
       return ok;
     },
   );
@@ -193,8 +245,50 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     '/admin/users/:id/ban',
     { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
-      await banMember(db, parseId(request.params.id));
+      const admin = viewerOf(request);
+      const userId = parseId(request.params.id);
+      await db.transaction().execute(async (trx) => {
+        await banMember(trx, userId);
+        await recordAction(trx, {
+          adminId: admin.id,
+          action: 'BanUser',
+          targetType: 'User',
+          targetId: userId,
+          reportId: null,
+        });
+      });
       return ok;
     },
   );
+
+  app.post(
+    '/admin/users/:id/unban',
+    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
+    async (request) => {
+      const admin = viewerOf(request);
+      await db.transaction().execute(async (trx) => {
+        const user = await existingUser(trx, parseId(request.params.id));
+        if (!user.is_banned) return;
+        await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', user.id).execute();
+        await recordAction(trx, {
+          adminId: admin.id,
+          action: 'Unban',
+          targetType: 'User',
+          targetId: user.id,
+          reportId: null,
+        });
+      });
+      return ok;
+    },
+  );
+
+  app.get('/admin/actions', { schema: { response: { 200: actionsAnswer } }, preHandler: guards.admin }, async () =>
+    latestActions(db, ACTIONS_LIMIT),
+  );
+}
+
+async function findReport(trx: Kysely<Database>, id: number) {
+  const report = await trx.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!report) throw notFound('Signalement introuvable');
+  return report;
 }

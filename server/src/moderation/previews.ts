@@ -1,0 +1,134 @@
+import type { Kysely } from 'kysely';
+import type { ModerationPerson, ReportPreview } from '../../../contract';
+import type { Database } from '../db/schema';
+import { bool } from '../serialize';
+
+export interface ReportTarget {
+  targetType: string;
+  targetId: number;
+}
+
+export const targetKey = (target: ReportTarget): string => `${target.targetType}:${target.targetId}`;
+
+function person(id: number | null, userName: string | null, displayName: string | null): ModerationPerson | null {
+  return id === null ? null : { id, userName, displayName };
+}
+
+/**
+ * The preview of each report's target, keyed by `targetKey`, read from the rows as they
+ * stand (hidden ones included, since moderation judges them). A deleted target has none.
+ */
+export async function reportPreviews(
+  db: Kysely<Database>,
+  targets: ReportTarget[],
+): Promise<Map<string, ReportPreview>> {
+  const idsOf = (type: string) => [...new Set(targets.filter((t) => t.targetType === type).map((t) => t.targetId))];
+  const [vitrineIds, itemIds, commentIds, userIds] = [idsOf('Vitrine'), idsOf('Item'), idsOf('Comment'), idsOf('User')];
+  const previews = new Map<string, ReportPreview>();
+  const blank = { name: null, text: null, imageUrl: null, owner: null, vitrineId: null, itemId: null, isHidden: false };
+
+  const [vitrines, items, comments, users] = await Promise.all([
+    vitrineIds.length
+      ? db
+          .selectFrom('vitrines')
+          .leftJoin('users', 'users.id', 'vitrines.user_id')
+          .select((eb) => [
+            'vitrines.id',
+            'vitrines.name',
+            'vitrines.is_hidden',
+            'users.id as owner_id',
+            'users.user_name',
+            'users.display_name',
+            // The cover is the vitrine's first object, as its screen shows it.
+            eb
+              .selectFrom('items')
+              .select('items.image_url')
+              .whereRef('items.vitrine_id', '=', 'vitrines.id')
+              .orderBy('items.id', 'asc')
+              .limit(1)
+              .as('cover'),
+          ])
+          .where('vitrines.id', 'in', vitrineIds)
+          .execute()
+      : [],
+    itemIds.length
+      ? db
+          .selectFrom('items')
+          .leftJoin('users', 'users.id', 'items.user_id')
+          .select([
+            'items.id',
+            'items.name',
+            'items.image_url',
+            'items.is_hidden',
+            'users.id as owner_id',
+            'users.user_name',
+            'users.display_name',
+          ])
+          .where('items.id', 'in', itemIds)
+          .execute()
+      : [],
+    commentIds.length
+      ? db
+          .selectFrom('comments')
+          .leftJoin('users', 'users.id', 'comments.user_id')
+          .select([
+            'comments.id',
+            'comments.text',
+            'comments.is_hidden',
+            'comments.vitrine_id',
+            'comments.item_id',
+            'users.id as owner_id',
+            'users.user_name',
+            'users.display_name',
+          ])
+          .where('comments.id', 'in', commentIds)
+          .execute()
+      : [],
+    userIds.length
+      ? db
+          .selectFrom('users')
+          .select(['id', 'user_name', 'display_name', 'profile_image_url'])
+          .where('id', 'in', userIds)
+          .where('deleted_at', 'is', null)
+          .execute()
+      : [],
+  ]);
+
+  for (const row of vitrines) {
+    previews.set(targetKey({ targetType: 'Vitrine', targetId: row.id }), {
+      ...blank,
+      name: row.name,
+      imageUrl: row.cover,
+      owner: person(row.owner_id, row.user_name, row.display_name),
+      isHidden: bool(row.is_hidden),
+    });
+  }
+  for (const row of items) {
+    previews.set(targetKey({ targetType: 'Item', targetId: row.id }), {
+      ...blank,
+      name: row.name,
+      imageUrl: row.image_url,
+      owner: person(row.owner_id, row.user_name, row.display_name),
+      isHidden: bool(row.is_hidden),
+    });
+  }
+  for (const row of comments) {
+    previews.set(targetKey({ targetType: 'Comment', targetId: row.id }), {
+      ...blank,
+      text: row.text,
+      owner: person(row.owner_id, row.user_name, row.display_name),
+      vitrineId: row.vitrine_id,
+      itemId: row.item_id,
+      isHidden: bool(row.is_hidden),
+    });
+  }
+  for (const row of users) {
+    previews.set(targetKey({ targetType: 'User', targetId: row.id }), {
+      ...blank,
+      name: row.display_name,
+      imageUrl: row.profile_image_url,
+      owner: person(row.id, row.user_name, row.display_name),
+    });
+  }
+  return previews;
+}
