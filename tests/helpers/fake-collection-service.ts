@@ -6,6 +6,8 @@ import { server } from './msw-server';
 
 export const MEMBER = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
 export const OTHER = { id: 2, displayName: 'Inès' };
+export const THIRD = { id: 3, displayName: 'Hugo' };
+const PEOPLE = [MEMBER, OTHER, THIRD];
 
 interface StoredVitrine {
   id: number;
@@ -20,18 +22,35 @@ interface StoredItem {
   vitrineId: number | null;
 }
 
+/** Who follows whom, as [follower, followed] pairs. */
+type Follow = [number, number];
+
 /**
  * A small service whose answers follow the writes it received, so that a test sees
  * what each screen shows once it asked again. The member is `MEMBER`; `uploadGate`,
  * when set, holds every photo upload until it settles.
  */
-export function startFakeCollectionService(seed: { vitrines: StoredVitrine[]; items: StoredItem[] }) {
-  const vitrines = seed.vitrines;
-  const items = seed.items;
+export function startFakeCollectionService(seed: {
+  vitrines: StoredVitrine[];
+  items: StoredItem[];
+  follows: Follow[];
+}) {
+  const { vitrines, items } = seed;
+  let follows = seed.follows;
   const state: { uploadGate: Promise<void> | null } = { uploadGate: null };
   let nextItemId = 100;
 
-  const ownerOf = (vitrine: StoredVitrine) => (vitrine.ownerId === MEMBER.id ? MEMBER : OTHER);
+  const personAt = (id: unknown) => PEOPLE.find((person) => person.id === Number(id)) ?? OTHER;
+  const ownerOf = (vitrine: StoredVitrine) => personAt(vitrine.ownerId);
+  const isFollowed = (from: number, to: number) => follows.some(([a, b]) => a === from && b === to);
+  const followAnswer = (id: unknown, follow: boolean) => {
+    const to = Number(id);
+    follows = follows.filter(([a, b]) => !(a === MEMBER.id && b === to));
+    if (follow) follows.push([MEMBER.id, to]);
+    return HttpResponse.json({ ok: true });
+  };
+  const entriesOf = (ids: number[]) =>
+    HttpResponse.json(ids.map((id) => ({ user: personAt(id), iFollow: isFollowed(MEMBER.id, id) })));
   const itemsOf = (vitrineId: number) => items.filter((item) => item.vitrineId === vitrineId).map(itemRecord);
   const itemRecord = (item: StoredItem) => ({ ...item, imageUrl: `/media/${item.id}.jpg` });
   const vitrineRecord = (vitrine: StoredVitrine) => ({
@@ -92,16 +111,25 @@ export function startFakeCollectionService(seed: { vitrines: StoredVitrine[]; it
       item.vitrineId = body.vitrineId;
       return HttpResponse.json(itemRecord(item));
     }),
+    http.post(`${API_BASE}/users/:id/follow`, ({ params }) => followAnswer(params.id, true)),
+    http.delete(`${API_BASE}/users/:id/follow`, ({ params }) => followAnswer(params.id, false)),
+    http.get(`${API_BASE}/users/:id/followers`, ({ params }) =>
+      entriesOf(follows.filter(([, b]) => b === Number(params.id)).map(([a]) => a)),
+    ),
+    http.get(`${API_BASE}/users/:id/following`, ({ params }) =>
+      entriesOf(follows.filter(([a]) => a === Number(params.id)).map(([, b]) => b)),
+    ),
     http.get(`${API_BASE}/users/:id`, ({ params }) => {
       const id = Number(params.id);
-      const person = id === MEMBER.id ? MEMBER : OTHER;
+      const person = personAt(id);
       const theirs = vitrines.filter((vitrine) => vitrine.ownerId === id);
       return HttpResponse.json({
         ...person,
         vitrinesCount: theirs.length,
         itemsCount: itemsOfOwner(id).length,
-        followersCount: 0,
-        followingCount: 0,
+        followersCount: follows.filter(([, b]) => b === id).length,
+        followingCount: follows.filter(([a]) => a === id).length,
+        isFollowing: isFollowed(MEMBER.id, id),
         vitrines: theirs.map((vitrine) => ({
           id: vitrine.id,
           name: vitrine.name,

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import DiscoverScreen from '@/app/(tabs)/discover';
@@ -8,10 +8,11 @@ import HomeScreen from '@/app/(tabs)/index';
 import ProfileScreen from '@/app/(tabs)/profile';
 import VitrinesScreen from '@/app/(tabs)/vitrines';
 import ItemDetailScreen from '@/app/item/[id]';
+import UserProfileScreen from '@/app/user/[id]';
 import VitrineDetailScreen from '@/app/vitrine/[id]';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
-import { MEMBER, OTHER, startFakeCollectionService } from '@/tests/helpers/fake-collection-service';
+import { MEMBER, OTHER, startFakeCollectionService, THIRD } from '@/tests/helpers/fake-collection-service';
 import { hold } from '@/tests/helpers/hold';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
@@ -43,6 +44,7 @@ beforeEach(() => {
       { id: 12, name: 'Sou', vitrineId: 1 },
       { id: 51, name: 'Quartz', vitrineId: 5 },
     ],
+    follows: [[OTHER.id, THIRD.id]],
   });
 });
 
@@ -58,12 +60,16 @@ function renderApp(initialUrl: string) {
       '(app)/(tabs)/profile': ProfileScreen,
       '(app)/vitrine/[id]': VitrineDetailScreen,
       '(app)/item/[id]': ItemDetailScreen,
+      '(app)/user/[id]': UserProfileScreen,
     },
     initialUrl,
   );
 }
 
-const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+async function press(name: string | RegExp, role: 'button' | 'link' = 'button') {
+  const control = await screen.findByRole(role, { name });
+  await act(async () => fireEvent.press(control));
+}
 const go = (path: string) => act(() => router.navigate(path));
 const back = () => act(() => router.back());
 
@@ -127,6 +133,44 @@ describe('numbers after a change made on another screen', () => {
     expect(await screen.findByRole('button', { name: /^Pièces, 2 objet\(s\)/ })).toBeOnTheScreen();
     await act(async () => gate.release());
     expect(await screen.findByRole('button', { name: /^Pièces, 4 objet\(s\)/ })).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('shows in the vitrine a like taken back on one of its objects', async () => {
+    renderApp('/vitrine/5');
+    expect(await screen.findByLabelText('Personnes qui aiment : 3')).toBeOnTheScreen();
+    await press('Quartz');
+    await press('Je n’aime plus');
+    expect(await screen.findByRole('button', { name: 'J’aime' })).toBeOnTheScreen();
+    await back();
+    expect(await screen.findByLabelText('Personnes qui aiment : 2')).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('counts on the own profile a member followed from their page', async () => {
+    renderApp('/profile');
+    expect(await screen.findByRole('button', { name: '0 Abonnements' })).toBeOnTheScreen();
+    await go('/user/2');
+    await press('Suivre');
+    expect(await screen.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
+    await back();
+    expect(await screen.findByRole('button', { name: '1 Abonnements' })).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('counts on a profile the follow sent from a row of another profile’s list', async () => {
+    renderApp('/user/2');
+    expect(await screen.findByRole('link', { name: '0 abonnés' })).toBeOnTheScreen();
+    await go('/user/3');
+    await screen.findByRole('header', { name: 'Hugo' });
+    await press('1 abonnés', 'link');
+    const sheet = within(screen.getByLabelText('Abonnés'));
+    await act(async () => fireEvent.press(await sheet.findByRole('button', { name: 'Suivre' })));
+    expect(await sheet.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
+    await press('Fermer');
+    await back();
+    expect(await screen.findByRole('link', { name: '1 abonnés' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 });
