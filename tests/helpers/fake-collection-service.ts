@@ -42,7 +42,7 @@ export function startFakeCollectionService(seed: {
 
   const personAt = (id: unknown) => PEOPLE.find((person) => person.id === Number(id)) ?? OTHER;
   const ownerOf = (vitrine: StoredVitrine) => personAt(vitrine.ownerId);
-  const isFollowed = (from: number, to: number) => follows.some(([a, b]) => a === from && b === to);
+  const isFollowing = (from: number, to: number) => follows.some(([a, b]) => a === from && b === to);
   const followAnswer = (id: unknown, follow: boolean) => {
     const to = Number(id);
     follows = follows.filter(([a, b]) => !(a === MEMBER.id && b === to));
@@ -50,7 +50,7 @@ export function startFakeCollectionService(seed: {
     return HttpResponse.json({ ok: true });
   };
   const entriesOf = (ids: number[]) =>
-    HttpResponse.json(ids.map((id) => ({ user: personAt(id), iFollow: isFollowed(MEMBER.id, id) })));
+    HttpResponse.json(ids.map((id) => ({ user: personAt(id), iFollow: isFollowing(MEMBER.id, id) })));
   const itemsOf = (vitrineId: number) => items.filter((item) => item.vitrineId === vitrineId).map(itemRecord);
   const itemRecord = (item: StoredItem) => ({ ...item, imageUrl: `/media/${item.id}.jpg` });
   const vitrineRecord = (vitrine: StoredVitrine) => ({
@@ -129,7 +129,7 @@ export function startFakeCollectionService(seed: {
         itemsCount: itemsOfOwner(id).length,
         followersCount: follows.filter(([, b]) => b === id).length,
         followingCount: follows.filter(([a]) => a === id).length,
-        isFollowing: isFollowed(MEMBER.id, id),
+        isFollowing: isFollowing(MEMBER.id, id),
         vitrines: theirs.map((vitrine) => ({
           id: vitrine.id,
           name: vitrine.name,
