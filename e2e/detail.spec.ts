@@ -240,8 +240,9 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   await expect(shown(page.getByText('Frappée à Paris'))).toBeVisible();
   await expect(shown(page.getByText('Aucun commentaire'))).toHaveCount(0);
 
-  // The vitrine screen does not reload on focus: the object still shows there until a refresh.
+  // Back on the vitrine, the moved object is gone without a refresh.
   await shown(page.getByRole('button', { name: '← Retour' })).click();
   await expect(shown(page.getByRole('heading', { name: 'Pièces' }))).toBeVisible();
-  await expect(shown(page.getByRole('button', { name: 'Médaille de 1900' }))).toBeVisible();
+  await expect(shown(page.getByText('Objets (0)'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Médaille de 1900' }))).toHaveCount(0);
 });

@@ -1,19 +1,25 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logWarning } from '@/platform/log';
 import type { RequestResult } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import type { ChangeTopic } from '@/state/changes-store';
 
 import { useLoads } from './use-loads';
+import { useReloadOnChange } from './use-reload-on-change';
 
 /**
  * A tab showing one of the member's own lists. It loads when the tab is first shown,
- * whenever the session's token changes, and each time the tab regains focus with a
- * token present. Every answer writes, in the order the answers arrive; a 401 ends the
- * session, and any other failure empties the list. `request` must keep its identity.
+ * whenever the session's token changes, each time the tab regains focus with a token
+ * present, and at once when one of `topics` changes while it is in view. Every answer
+ * writes, in the order the answers arrive; a 401 ends the session, and any other
+ * failure empties the list. `request` must keep its identity.
  */
-export function useMyList<T>(request: (token: string) => Promise<RequestResult<T[]>>, listName: string) {
+export function useMyList<T>(
+  request: (token: string) => Promise<RequestResult<T[]>>,
+  listName: string,
+  topics: readonly ChangeTopic[],
+) {
   const { token } = useAuth();
   const [list, setList] = useState<T[]>([]);
   const { loading, refreshing, run, refresh } = useLoads({ order: 'last-arrived', expireSessionOn401: true });
@@ -36,26 +42,11 @@ export function useMyList<T>(request: (token: string) => Promise<RequestResult<T
     });
   }, [token, run, request, listName]);
 
-  const latest = useRef({ token, load });
-  useEffect(() => {
-    latest.current = { token, load };
-  });
-
   useEffect(() => {
     void load();
   }, [load]);
 
-  // The first focus is the first showing, which the effect above already covers.
-  const shownOnce = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!shownOnce.current) {
-        shownOnce.current = true;
-        return;
-      }
-      if (latest.current.token) void latest.current.load();
-    }, []),
-  );
+  const changed = useReloadOnChange(topics, load, { everyFocus: true });
 
-  return { token, list, loading, refreshing, load, refresh: () => refresh(load) };
+  return { token, list, loading, refreshing, load, refresh: () => refresh(load), changed };
 }

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { RootNavigator } from './root-navigator';
 import { AlertHost } from '@/platform/alert';
 import { AuthProvider } from '@/state/AuthProvider';
+import { ChangesProvider } from '@/state/ChangesProvider';
 import { I18nProvider } from '@/state/I18nProvider';
 import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
@@ -33,7 +34,9 @@ function RootLayoutInner() {
     <ThemeProvider value={theme}>
       <NotificationsProvider>
         <LiveProvider>
-          <RootNavigator />
+          <ChangesProvider>
+            <RootNavigator />
+          </ChangesProvider>
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
         </LiveProvider>
       </NotificationsProvider>

@@ -3,6 +3,7 @@ import { Slot } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { AuthProvider } from '@/state/AuthProvider';
+import { ChangesProvider } from '@/state/ChangesProvider';
 import { I18nProvider } from '@/state/I18nProvider';
 import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
@@ -15,7 +16,9 @@ function ProvidersLayout() {
         <ThemeModeProvider>
           <NotificationsProvider>
             <LiveProvider>
-              <Slot />
+              <ChangesProvider>
+                <Slot />
+              </ChangesProvider>
             </LiveProvider>
           </NotificationsProvider>
         </ThemeModeProvider>

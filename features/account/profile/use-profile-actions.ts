@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLoads } from '@/hooks/use-loads';
+import { useReloadOnChange } from '@/hooks/use-reload-on-change';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
@@ -40,7 +41,7 @@ export function useProfileActions() {
     setBio(sessionBio);
   }
 
-  useEffect(() => {
+  const loadCounters = useCallback(() => {
     if (!token || userId === undefined) return;
     void runCounters(() => getUserProfile(token, userId), {
       apply: (result) => {
@@ -51,6 +52,9 @@ export function useProfileActions() {
     });
   }, [token, userId, runCounters]);
 
+  useEffect(loadCounters, [loadCounters]);
+  const changed = useReloadOnChange(['collection', 'follows'], loadCounters);
+
   async function handleSave() {
     if (!token) return;
     await guardSave(async () => {
@@ -59,6 +63,7 @@ export function useProfileActions() {
         // An answer that is not the member's record must not replace the session's user.
         if (!result.ok || !result.data) throw new Error('save refused');
         refreshUser(result.data);
+        changed('profile');
         showAlert('Succès', 'Profil mis à jour');
       } catch {
         showAlert('Erreur', 'Impossible de sauvegarder');
@@ -81,6 +86,7 @@ export function useProfileActions() {
         const result = await uploadProfileImage(token, photo);
         if (!result.ok || !result.data) throw new Error('upload refused');
         refreshUser(result.data);
+        changed('profile');
       } catch {
         showAlert('Erreur', 'Impossible de changer la photo');
       } finally {

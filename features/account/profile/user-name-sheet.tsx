@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changeUserName } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { useChanges } from '@/state/ChangesProvider';
 import { makeStyles } from '@/ui/make-styles';
 
 const FALLBACK = 'Impossible de changer le nom d’utilisateur';
@@ -24,6 +25,7 @@ interface UserNameSheetProps {
 export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
   const styles = useStyles();
   const { token, refreshUser } = useAuth();
+  const { mark } = useChanges();
   const [changing, guardChange] = useTapGuard();
 
   async function handleChangeUserName() {
@@ -41,6 +43,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         // member is told the change is not confirmed.
         if (!result.data) throw new Error(FALLBACK);
         refreshUser(result.data);
+        mark('profile');
         showAlert('Succès', 'Nom d’utilisateur mis à jour');
         onClose();
       } catch (failure) {

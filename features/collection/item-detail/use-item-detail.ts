@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useLoads } from '@/hooks/use-loads';
+import { useReloadOnChange } from '@/hooks/use-reload-on-change';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import type { Comment } from '@/contract';
@@ -50,14 +51,15 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   // so a double tap never sends a like and an unlike that race each other.
   const [, guardLike] = useTapGuard();
 
+  // The heart reads the vitrine the object lies in, which a move may have changed since the route.
   const load = useCallback(
-    () =>
+    (likedVitrineId: string = vitrineId) =>
       run(
         // Each part that failed or was refused keeps (or, without an answer, clears) what it shows.
         () =>
           Promise.allSettled([
             id ? getItemComments(id) : null,
-            token && vitrineId ? getVitrine(token, vitrineId) : null,
+            token && likedVitrineId ? getVitrine(token, likedVitrineId) : null,
             token ? getMyVitrines(token) : null,
           ]),
         {
@@ -81,6 +83,8 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
     void load();
   }, [load]);
 
+  const changed = useReloadOnChange(['collection', 'likes', 'comments'], () => load(currentVitrine.id));
+
   async function toggleLike() {
     const likedAtTap = like.liked;
     if (!token || !currentVitrine.id || likedAtTap === null) return;
@@ -89,7 +93,9 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
         const result = likedAtTap
           ? await unlikeVitrine(token, currentVitrine.id)
           : await likeVitrine(token, currentVitrine.id);
-        if (result.ok) setLike((state) => likeAfterToggle(state, likedAtTap));
+        if (!result.ok) return;
+        setLike((state) => likeAfterToggle(state, likedAtTap));
+        changed('likes');
       } catch {
         // A like that did not go through leaves the heart as it was, silently.
       }
@@ -106,6 +112,7 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
         if (!result.ok) throw new Error("Impossible d'envoyer le commentaire");
         const created = result.data;
         if (created) setComments((list) => [created, ...list]);
+        changed('comments');
       } catch {
         showAlert('Erreur', "Impossible d'envoyer le commentaire");
         setCommentText(text);
@@ -130,6 +137,7 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
         if (!result.ok) throw new Error("Impossible de déplacer l'objet");
         const chosen = choices.find((choice) => choice.id === targetId);
         setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
+        changed('collection');
         // Until the new vitrine's like is read, the heart would address it with the old state.
         setLike(UNSET_LIKE);
         showAlert('Succès', 'Objet déplacé');

@@ -29,7 +29,15 @@ export function HomeScreen() {
   const colors = useAppColors();
   const styles = useStyles();
   const sessionExpired = useSessionExpired();
-  const { token, list: objects, loading, refreshing, load, refresh } = useMyList(getMyItems, 'my objects');
+  const {
+    token,
+    list: objects,
+    loading,
+    refreshing,
+    load,
+    refresh,
+    changed,
+  } = useMyList(getMyItems, 'my objects', ['collection']);
   const [search, setSearch] = useState('');
   const [fields, setFields] = useState<NewObjectFields>(EMPTY_FIELDS);
   const [sheetShown, setSheetShown] = useState(false);
@@ -66,6 +74,7 @@ export function HomeScreen() {
         setSheetShown(false);
         setPickedPhoto(null);
         setFields(EMPTY_FIELDS);
+        changed('collection');
         await load();
       } catch (failure) {
         showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
@@ -86,6 +95,7 @@ export function HomeScreen() {
       if (objectId == null) throw new Error('object without id');
       const result = await deleteItem(token, objectId);
       if (!result.ok) throw new Error(`status ${result.status}`);
+      changed('collection');
       await load();
     } catch {
       showAlert('Erreur', "Impossible de supprimer l'objet");

@@ -17,6 +17,7 @@ import {
   unlikeVitrine,
 } from '@/services/requests';
 import { useLoads } from '@/hooks/use-loads';
+import { useReloadOnChange } from '@/hooks/use-reload-on-change';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
@@ -77,6 +78,8 @@ export function useVitrineDetail(id: string) {
     void load();
   }, [load]);
 
+  const changed = useReloadOnChange(['collection', 'likes', 'comments', 'profile'], load);
+
   const refresh = () => refreshWith(load);
 
   const owner = vitrine !== null && ownsVitrine(user, vitrine);
@@ -87,7 +90,9 @@ export function useVitrineDetail(id: string) {
     await guardLike(async () => {
       try {
         const result = wasLiked ? await unlikeVitrine(token, id) : await likeVitrine(token, id);
-        if (result.ok) setVitrine((current) => (current ? withLikeFlipped(current) : current));
+        if (!result.ok) return;
+        setVitrine((current) => (current ? withLikeFlipped(current) : current));
+        changed('likes');
       } catch {
         // A like that did not go through leaves the heart as it was, silently.
       }
@@ -137,6 +142,7 @@ export function useVitrineDetail(id: string) {
         const created = result.data;
         if (created) setComments((current) => [created, ...current]);
         setCommentText('');
+        changed('comments');
       } catch {
         showAlert('Erreur', 'Impossible de poster le commentaire');
       }
@@ -162,6 +168,8 @@ export function useVitrineDetail(id: string) {
           },
           onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
         });
+        // The batch may end after the member left this screen: the others still learn of it.
+        if (outcome.kind !== 'expired') changed('collection');
         if (outcome.kind === 'expired') {
           await sessionExpired();
         } else if (outcome.kind === 'failed') {
@@ -189,6 +197,7 @@ export function useVitrineDetail(id: string) {
     try {
       const result = await deleteItem(token, itemId);
       if (!result.ok) throw new Error("Impossible de supprimer l'objet");
+      changed('collection');
       await load();
     } catch {
       showAlert('Erreur', "Impossible de supprimer l'objet");

@@ -25,7 +25,15 @@ const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(
 export function VitrinesScreen() {
   const colors = useAppColors();
   const styles = useStyles();
-  const { token, list: vitrines, loading, refreshing, load, refresh } = useMyList(getMyVitrines, 'my vitrines');
+  const {
+    token,
+    list: vitrines,
+    loading,
+    refreshing,
+    load,
+    refresh,
+    changed,
+  } = useMyList(getMyVitrines, 'my vitrines', ['collection', 'likes']);
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
   const [fields, setFields] = useState<VitrineFields>(EMPTY_FIELDS);
@@ -59,10 +67,12 @@ export function VitrinesScreen() {
           if (edited.id == null) throw new Error('vitrine without id');
           const result = await updateVitrine(token, edited.id, fields);
           if (!result.ok) throw new Error(`status ${result.status}`);
+          changed('collection');
           await load();
         } else {
           const result = await createVitrine(token, fields);
           if (!result.ok) throw new Error(`status ${result.status}`);
+          changed('collection');
           await load();
           // A created vitrine whose answer lost its id is still created: it shows in the grid.
           const createdId = result.data?.id;

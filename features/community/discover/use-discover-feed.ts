@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLoads } from '@/hooks/use-loads';
+import { useReloadOnChange } from '@/hooks/use-reload-on-change';
 import { logWarning } from '@/platform/log';
 import type { Stats, Vitrine } from '@/contract';
 import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
@@ -49,6 +50,10 @@ export function useDiscoverFeed(token: string | null, filter: ExploreFilter, rea
   useEffect(() => {
     if (ready) void load(token, { search, scope, tag });
   }, [ready, token, search, scope, tag, load]);
+
+  useReloadOnChange(['collection', 'likes', 'follows', 'profile'], () => {
+    if (ready) void load(token, { search, scope, tag });
+  });
 
   const refresh = useCallback(
     () => refreshWith(() => load(token, { search, scope, tag })),

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLoads } from '@/hooks/use-loads';
+import { useReloadOnChange } from '@/hooks/use-reload-on-change';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import type { FollowEntry, UserProfile } from '@/contract';
 import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
 import { goBack } from '@/shell/navigation';
+import { useAuth } from '@/state/AuthProvider';
+import { useChanges } from '@/state/ChangesProvider';
 
 import { withFollow, withRowFlipped } from './public-profile-rules';
 
@@ -53,6 +56,15 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
     if (ready && routeId) void load(routeId, token);
   }, [ready, routeId, token, load]);
 
+  const changed = useReloadOnChange(['collection', 'likes', 'follows', 'profile'], () => {
+    if (ready && routeId) void load(routeId, token);
+  });
+  // A row's follow changes the counters shown here only on the member's own profile,
+  // which then reloads too.
+  const { mark } = useChanges();
+  const { user } = useAuth();
+  const ownProfile = profile !== null && user != null && profile.id === user.id;
+
   const refresh = useCallback(() => {
     if (!routeId) return;
     refreshWith(() => load(routeId, token));
@@ -80,8 +92,9 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
         if (!(await sendFollow(routeId, following))) return;
         setFollowing(next);
         setProfile((held) => (held ? withFollow(held, next) : held));
+        changed('follows');
       }),
-    [guardFollow, token, profile, routeId, following, sendFollow],
+    [guardFollow, token, profile, routeId, following, sendFollow, changed],
   );
 
   const setList = useCallback((kind: FollowListKind, update: (list: FollowEntry[]) => FollowEntry[]) => {
@@ -113,8 +126,10 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
       const userId = entry.user.id;
       if (!(await sendFollow(userId, entry.iFollow === true))) return;
       setList(kind, (list) => withRowFlipped(list, userId));
+      if (ownProfile) mark('follows');
+      else changed('follows');
     },
-    [sendFollow, setList],
+    [sendFollow, setList, ownProfile, mark, changed],
   );
 
   return {
