@@ -9,6 +9,7 @@ export * from './users';
 export * from './vitrines';
 export {
   ConfirmationSchema,
+  ERROR_CODES,
   ErrorAnswerSchema,
   IdParamsSchema,
   type Confirmation,

@@ -52,8 +52,17 @@ export function text(maxLength: number) {
 export const IdParamsSchema = v.object({ id: v.pipe(v.string(), v.regex(/^[1-9][0-9]{0,14}$/)) });
 export type IdParams = v.InferOutput<typeof IdParamsSchema>;
 
+/** Machine-readable reasons some refusals carry beside their French text. */
+export const ERROR_CODES = {
+  /** 403: the member was banned; every request of their sessions, and their sign-in, is refused. */
+  accountSuspended: 'account_suspended',
+} as const;
+
 /** The answer of a failed request, when it carries the service's message. */
-export const ErrorAnswerSchema = v.object({ error: v.pipe(v.string(), v.nonEmpty()) });
+export const ErrorAnswerSchema = v.object({
+  error: v.pipe(v.string(), v.nonEmpty()),
+  code: v.optional(v.string()),
+});
 export type ErrorAnswer = v.InferOutput<typeof ErrorAnswerSchema>;
 
 /** The answer of the requests that only confirm. */
