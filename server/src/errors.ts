@@ -1,10 +1,13 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { ERROR_CODES } from '../../contract';
 
 /** An error whose status and French text are meant for the client as they are. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** A machine-readable reason, for the refusals a client must tell apart. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -16,6 +19,8 @@ export const unauthorized = (message = 'Authentification requise') => new ApiErr
 export const forbidden = (message = 'Accès refusé') => new ApiError(403, message);
 export const notFound = (message = 'Ressource introuvable') => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
+export const accountSuspended = () =>
+  new ApiError(403, 'Ce compte a été suspendu par la modération.', ERROR_CODES.accountSuspended);
 
 function fieldOf(instancePath: string, missing?: string): string {
   const parts = instancePath.split('/').filter(Boolean);
@@ -95,7 +100,8 @@ function frameworkMessage(error: FastifyError, status: number): string {
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ error: error.message });
+      const body = error.code ? { error: error.message, code: error.code } : { error: error.message };
+      return reply.status(error.statusCode).send(body);
     }
     if (error.validation) {
       return reply.status(400).send({ error: describeValidation(error.validation, error.validationContext) });

@@ -36,11 +36,12 @@ const none = () => ({});
 const json = (value: unknown) => () => ({ json: value });
 const photo = async () => ({ body: photoForm(await photoWithGps()) });
 
-const publicRead = { anonymous: 200, banned: 401, other: 200, admin: 200, owner: 200 };
-const memberOnly = (ok: number) => ({ anonymous: 401, banned: 401, other: ok, admin: ok, owner: ok });
-const ownerOnly = { anonymous: 401, banned: 401, other: 403, admin: 403, owner: 200 };
-const notSelf = (ok: number) => ({ anonymous: 401, banned: 401, other: ok, admin: ok, owner: 400 });
-const adminOnly = { anonymous: 401, banned: 401, other: 403, admin: 200, owner: 403 };
+// A banned member's token is refused with the reason (403 and its code), never let in.
+const publicRead = { anonymous: 200, banned: 403, other: 200, admin: 200, owner: 200 };
+const memberOnly = (ok: number) => ({ anonymous: 401, banned: 403, other: ok, admin: ok, owner: ok });
+const ownerOnly = { anonymous: 401, banned: 403, other: 403, admin: 403, owner: 200 };
+const notSelf = (ok: number) => ({ anonymous: 401, banned: 403, other: ok, admin: ok, owner: 400 });
+const adminOnly = { anonymous: 401, banned: 403, other: 403, admin: 200, owner: 403 };
 
 const MATRIX: Row[] = [
   ['GET', '/stats', none, { anonymous: 200, banned: 200, other: 200, admin: 200, owner: 200 }],
@@ -136,7 +137,12 @@ describe('access control', () => {
       const options = await body(fixture, role);
       const answer = await call(server, method, resolve(path), { ...options, token: tokens[role] });
       seen[role] = answer.status;
-      if (answer.status >= 400) expect(answer.body).toEqual({ error: expect.any(String) });
+      if (role === 'banned' && answer.status === 403) {
+        expect(answer.body).toEqual({
+          error: 'Ce compte a été suspendu par la modération.',
+          code: 'account_suspended',
+        });
+      } else if (answer.status >= 400) expect(answer.body).toEqual({ error: expect.any(String) });
     }
     expect(seen).toEqual(expected);
   });

@@ -142,10 +142,11 @@ describe('banning', () => {
     expect((await act(r.body.id, 'BanUser')).status).toBe(200);
     expect((await pendingFor(r.body.id)).status).toBe('UserBanned');
 
-    expect((await call(server, 'GET', '/me/items', { token: offender.token })).status).toBe(401);
+    const suspended = { error: 'Ce compte a été suspendu par la modération.', code: 'account_suspended' };
+    const open = await call(server, 'GET', '/me/items', { token: offender.token });
+    expect([open.status, open.body]).toEqual([403, suspended]);
     const login = await signIn(server, offender.email, offender.password);
-    expect(login.status).toBe(403);
-    expect(login.body.error).toMatch(/suspendu/);
+    expect([login.status, login.body]).toEqual([403, suspended]);
     // A wrong password still gets the ordinary answer, so a ban is only shown to its owner.
     expect((await signIn(server, offender.email, 'Mauvais123')).status).toBe(401);
 
@@ -246,6 +247,8 @@ describe('undoing', () => {
     await call(server, 'POST', `/admin/users/${offender.id}/ban`, { token: admin.token });
     expect((await signIn(server, offender.email, offender.password)).status).toBe(403);
     expect((await call(server, 'POST', `/admin/users/${offender.id}/unban`, { token: admin.token })).status).toBe(200);
+    // Lifting the ban ends the sessions it had kept refused: the member signs in anew.
+    expect((await call(server, 'GET', '/me/items', { token: offender.token })).status).toBe(401);
     const again = await signIn(server, offender.email, offender.password);
     expect(again.status).toBe(200);
     expect((await call(server, 'GET', '/me/items', { token: again.body.token })).status).toBe(200);

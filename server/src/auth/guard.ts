@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { forbidden, unauthorized } from '../errors';
+import { accountSuspended, forbidden, unauthorized } from '../errors';
 import { hashSecret } from './tokens';
 
 export interface Viewer {
@@ -47,9 +47,14 @@ export function isActive(row: { expires_at: string; is_banned: number; deleted_a
   return !row.is_banned && !row.deleted_at && row.expires_at > new Date().toISOString();
 }
 
+/** The session a bearer token belongs to, whether or not it still lets its member in. */
+async function sessionOf(db: Kysely<Database>, token: string) {
+  return sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token)).executeTakeFirst();
+}
+
 /** The member a bearer token signs in, or null when it signs in nobody now. */
 export async function resolveViewer(db: Kysely<Database>, token: string): Promise<Viewer | null> {
-  const row = await sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token)).executeTakeFirst();
+  const row = await sessionOf(db, token);
   if (!row || !isActive(row)) return null;
   return { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
 }
@@ -70,9 +75,13 @@ export function makeGuards(ctx: AppContext): Guards {
       request.viewer = null;
       return;
     }
-    const viewer = token ? await resolveViewer(ctx.db, token) : null;
-    if (!viewer) throw unauthorized('Session expirée ou invalide');
-    request.viewer = viewer;
+    const row = token ? await sessionOf(ctx.db, token) : undefined;
+    // A banned member's sessions stay until the ban is lifted, so their app can say why it stops.
+    if (row && row.is_banned && !row.deleted_at && row.expires_at > new Date().toISOString()) {
+      throw accountSuspended();
+    }
+    if (!row || !isActive(row)) throw unauthorized('Session expirée ou invalide');
+    request.viewer = { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
   }
 
   return {

@@ -7,7 +7,7 @@ import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNamePro
 import { createSession } from '../auth/sessions';
 import { newSecret, RESET_LIFETIME_MS } from '../auth/tokens';
 import type { AppContext, AuthLimits } from '../context';
-import { ApiError, badRequest, conflict, forbidden } from '../errors';
+import { accountSuspended, ApiError, badRequest, conflict } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
 import { writeMail } from '../outbox';
 import { toSessionUser } from '../serialize';
@@ -114,7 +114,7 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
         loginFailures.record(email);
         throw new ApiError(401, 'Identifiants incorrects');
       }
-      if (user.is_banned) throw forbidden('Ce compte a été suspendu par la modération.');
+      if (user.is_banned) throw accountSuspended();
       loginFailures.clear(email);
       return { token: await createSession(db, user.id), user: toSessionUser(user) };
     },

@@ -61,12 +61,19 @@ async function answerableFor(
   }
 }
 
-/** Bans a member and ends their sessions; an administrator is never banned. */
+/**
+ * Bans a member; an administrator is never banned. Their sessions stay, refused with the
+ * reason, so an open app can tell them; lifting the ban ends them.
+ */
 async function banMember(trx: Kysely<Database>, userId: number): Promise<void> {
   const user = await existingUser(trx, userId);
   if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
   await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
-  await revokeSessions(trx, user.id);
+}
+
+async function liftBan(trx: Kysely<Database>, userId: number): Promise<void> {
+  await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', userId).execute();
+  await revokeSessions(trx, userId);
 }
 
 async function setHidden(trx: Kysely<Database>, targetType: string, targetId: number, hidden: boolean) {
@@ -221,9 +228,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
         const report = await findReport(trx, parseId(request.params.id));
         if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
         if (report.status === 'ContentHidden') await setHidden(trx, report.target_type, report.target_id, false);
-        if (report.status === 'UserBanned' && report.target_user_id !== null) {
-          await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', report.target_user_id).execute();
-        }
+        if (report.status === 'UserBanned' && report.target_user_id !== null) await liftBan(trx, report.target_user_id);
         await trx
           .updateTable('reports')
           .set({ status: 'Pending', resolved_at: null })
@@ -269,7 +274,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       await db.transaction().execute(async (trx) => {
         const user = await existingUser(trx, parseId(request.params.id));
         if (!user.is_banned) return;
-        await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', user.id).execute();
+        await liftBan(trx, user.id);
         await recordAction(trx, {
           adminId: admin.id,
           action: 'Unban',
