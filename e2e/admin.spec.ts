@@ -56,7 +56,7 @@ test('an administrator hides a reported vitrine and bans a member', async ({
   await expect(page.getByText('Banni').first()).toBeVisible();
 
   const stale = await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${owner.token}` } });
-  expect(stale.status).toBe(401);
+  expect([stale.status, ((await stale.json()) as { code?: string }).code]).toEqual([403, 'account_suspended']);
   const banned = await browser.newPage();
   await banned.goto('/login');
   await banned.getByPlaceholder('Email').fill(owner.email);
