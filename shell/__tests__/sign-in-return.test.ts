@@ -23,8 +23,7 @@ describe('the sign-in route keeping a page', () => {
     const wanted = { pathname: '/item/4', query: { vitrineName: 'Fèves & co', imageUrl: '/media/a b.jpg' } };
     const signIn = signInRouteKeeping(wanted);
     expect(signIn).toEqual({ pathname: '/login', params: { ...wanted.query, next: '/item/4' } });
-    const params = typeof signIn === 'object' && signIn?.params ? signIn.params : {};
-    expect(returnRouteOf({ pathname: '/login', query: params as Record<string, string> })).toEqual({
+    expect(returnRouteOf({ pathname: '/login', query: signIn?.params ?? {} })).toEqual({
       pathname: '/item/4',
       params: wanted.query,
     });
