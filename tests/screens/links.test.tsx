@@ -137,6 +137,22 @@ describe('a link opened without a session', () => {
     expect(await screen.findByText('objects tab')).toBeOnTheScreen();
   });
 
+  it('opens the page asked for after registering too', async () => {
+    server.use(
+      http.post(`${API_BASE}/auth/register`, () => HttpResponse.json({ token: 'tok', user: USER }, { status: 201 })),
+    );
+    const app = openApp('/conversation/2');
+    fireEvent.press(await screen.findByRole('button', { name: 'Pas de compte ? Inscription' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Nom d’utilisateur (unique)'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret12');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirme le mot de passe'), 'secret12');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inscription' })));
+    expect(await screen.findByText('conversation page')).toBeOnTheScreen();
+    expect(rootStack(app)).toEqual(['(tabs)', 'conversation/[id]']);
+  });
+
   it.each([
     ['no path', '/'],
     ['the sign-in route', '/login'],
