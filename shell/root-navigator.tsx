@@ -1,32 +1,23 @@
-import { router, Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { Stack } from 'expo-router';
 import { View } from 'react-native';
 
+import { useSignInReturn } from './use-sign-in-return';
 import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
 /**
- * The root stack behind the start-up spinner, with the authentication gate:
- * whenever the token or the loading flag changes, the current route gives way to
- * the tabs (signed in) or the sign-in screen (signed out). Nothing else moves anybody.
+ * The root stack behind the start-up spinner. The session guards the routes: without a
+ * token only the sign-in screen exists, with one everything but it, so signing in or out
+ * by any road rebuilds the stack and no page of the other side stays reachable, not even
+ * through the browser's history. A link opened with a session lands on its page over the
+ * tabs (the anchor); without one, on the sign-in screen, and on the page once signed in.
  */
 export function RootNavigator() {
   const styles = useStyles();
   const { token, loading } = useAuth();
-
-  useEffect(() => {
-    if (loading) return;
-    if (token) {
-      // The anchor already keeps a tab group beneath the sign-in route: going back to it
-      // replaces the sign-in screen without stacking a second, hidden copy of every tab.
-      router.dismissTo('/(tabs)');
-      return;
-    }
-    // Nothing of the signed-in stack may stay reachable behind the sign-in screen.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/login');
-  }, [token, loading]);
+  const signedIn = Boolean(token);
+  useSignInReturn(signedIn, loading);
 
   if (loading) {
     return (
@@ -38,12 +29,19 @@ export function RootNavigator() {
 
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="login" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="vitrine/[id]" />
-      <Stack.Screen name="user/[id]" />
-      <Stack.Screen name="conversation/[id]" />
-      <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="login" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="vitrine/[id]" />
+        <Stack.Screen name="user/[id]" />
+        <Stack.Screen name="conversation/[id]" />
+        <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="item/[id]" />
+        <Stack.Screen name="admin" />
+        <Stack.Screen name="legal" />
+      </Stack.Protected>
     </Stack>
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
 import type { Stats } from '@/contract';
 import { getStats } from '@/services/requests';
+import { returnPathOf } from '@/shell/sign-in-return';
 import { useAuth } from '@/state/AuthProvider';
 import { useI18n } from '@/state/I18nProvider';
 import { makeStyles } from '@/ui/make-styles';
@@ -30,6 +31,7 @@ export function LoginScreen() {
   const styles = useStyles();
   const { login, register, forgotPassword } = useAuth();
   const { lang, setLang, t } = useI18n();
+  const returnPath = returnPathOf(useLocalSearchParams<{ next?: string | string[] }>().next);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -93,7 +95,9 @@ export function LoginScreen() {
         }
         setFailureCount(0);
         setLockDeadline(null);
-        router.dismissTo('/(tabs)');
+        // A page asked for before signing in is opened by the root navigator once the
+        // session exists: going to the tabs from here could come after it and close it.
+        if (!returnPath) router.dismissTo('/(tabs)');
       } catch (failure) {
         const failures = failureCount + 1;
         setFailureCount(failures);

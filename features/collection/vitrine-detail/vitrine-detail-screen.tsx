@@ -8,6 +8,7 @@ import { canReportComment, displayNameOf } from '@/features/community/comments/r
 import { TargetReportModal } from '@/features/community/report-modal';
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
+import { ShareVitrineButton } from './share-vitrine-button';
 import { goBack } from '@/shell/navigation';
 import { canReportVitrine, likeCountOf } from './rules';
 import { useVitrineDetail } from './use-vitrine-detail';
@@ -48,7 +49,12 @@ export function VitrineDetailScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <VitrineHeader name={vitrine.name ?? ''} ownerName={displayNameOf(vitrine.user)} onBack={goBack} />
+      <VitrineHeader
+        name={vitrine.name ?? ''}
+        ownerName={displayNameOf(vitrine.user)}
+        onBack={goBack}
+        aside={<ShareVitrineButton vitrineId={id} name={vitrine.name ?? ''} />}
+      />
       <FlatList
         data={items}
         keyExtractor={itemKey}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
@@ -8,13 +9,15 @@ interface VitrineHeaderProps {
   name: string;
   ownerName: string;
   onBack: () => void;
+  /** At the right of the titles, such as the share control. */
+  aside?: ReactNode;
 }
 
 /** "← Retour", the vitrine's name and "par {owner}". */
-export function VitrineHeader({ name, ownerName, onBack }: VitrineHeaderProps) {
+export function VitrineHeader({ name, ownerName, onBack, aside }: VitrineHeaderProps) {
   const styles = useStyles();
   return (
-    <DetailHeader onBack={onBack}>
+    <DetailHeader onBack={onBack} aside={aside}>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {name}
       </Text>

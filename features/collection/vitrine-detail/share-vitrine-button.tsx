@@ -1,0 +1,32 @@
+import * as Linking from 'expo-linking';
+
+import { showAlert } from '@/platform/alert';
+import { shareLink } from '@/platform/share-link';
+import { useTapGuard } from '@/hooks/use-tap-guard';
+import { TextLink } from '@/ui/text-link';
+
+interface ShareVitrineButtonProps {
+  vitrineId: string;
+  name: string;
+}
+
+/**
+ * "Partager": hands a link to the vitrine to the share sheet. The link opens the app on
+ * the vitrine: the app's scheme on phones, the site's own address on the web.
+ */
+export function ShareVitrineButton({ vitrineId, name }: ShareVitrineButtonProps) {
+  const [busy, guard] = useTapGuard();
+
+  async function shareVitrine() {
+    await guard(async () => {
+      try {
+        const outcome = await shareLink({ url: Linking.createURL(`vitrine/${vitrineId}`), title: name });
+        if (outcome === 'copied') showAlert('Lien copié', 'Le lien de la vitrine est dans le presse-papiers.');
+      } catch {
+        showAlert('Erreur', 'Impossible de partager cette vitrine');
+      }
+    });
+  }
+
+  return <TextLink label="Partager" disabled={busy} onPress={() => void shareVitrine()} />;
+}
