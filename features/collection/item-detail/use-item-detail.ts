@@ -4,8 +4,9 @@ import type { ReportTarget } from '@/features/community/report-modal';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { Comment } from '@/contract';
+import type { Comment, Item, ItemDetail } from '@/contract';
 import {
+  getItem,
   getItemComments,
   getMyVitrines,
   getVitrine,
@@ -16,16 +17,27 @@ import {
 } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
-import { likeAfterToggle, likeStateOf, UNSET_LIKE, vitrineChoices, type LikeState, type VitrineChoice } from './rules';
+import {
+  isRecordOf,
+  likeAfterToggle,
+  likeStateOf,
+  shownItem,
+  UNSET_LIKE,
+  vitrineChoices,
+  type ItemRouteFields,
+  type LikeState,
+  type VitrineChoice,
+} from './rules';
+import { useItemEdit } from './use-item-edit';
 
-export interface ItemRoute {
-  id: string;
-  vitrineId: string;
-  vitrineName: string;
-}
+/**
+ * The state and handlers of the object screen. The route's parameters paint it first;
+ * the object's own record, read on every load, then replaces them.
+ */
+const MOVE_FAILED = "Impossible de déplacer l'objet";
 
-/** The state and handlers of the object screen; everything shown of the object itself comes from the route. */
-export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
+export function useItemDetail(route: ItemRouteFields) {
+  const { id, vitrineId, vitrineName } = route;
   const { token, user } = useAuth();
 
   const [comments, setComments] = useState<Comment[]>([]);
@@ -37,8 +49,11 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   // made from, so the screen reused for another link starts over from that link.
   const routeKey = `${vitrineId}\n${vitrineName}`;
   const [moved, setMoved] = useState<{ routeKey: string; id: string; name: string } | null>(null);
-  const currentVitrine =
-    moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : { id: vitrineId, name: vitrineName };
+  // The record is kept with the identifier it was read for, so another object's route never shows it.
+  const [record, setRecord] = useState<{ id: string; detail: ItemDetail } | null>(null);
+  const item = shownItem(route, record && record.id === id ? record.detail : null);
+  const currentVitrine = moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : item.vitrine;
+  const isOwner = user != null && item.owner?.id === user.id;
 
   // Answers of a load that a newer one replaced, or that arrive after the screen left, are dropped.
   const { loading, run } = useLoads({ order: 'latest-started' });
@@ -50,6 +65,19 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   // so a double tap never sends a like and an unlike that race each other.
   const [, guardLike] = useTapGuard();
 
+  /** The heart addresses the vitrine the object lies in, so its like is read again. */
+  const { run: runLike } = likeLoads;
+  const reloadLike = useCallback(
+    (targetId: number) => {
+      if (!token) return;
+      void runLike(() => getVitrine(token, targetId), {
+        apply: (result) => setLike(result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE),
+        fail: () => setLike(UNSET_LIKE),
+      });
+    },
+    [token, runLike],
+  );
+
   const load = useCallback(
     () =>
       run(
@@ -59,22 +87,34 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
             id ? getItemComments(id) : null,
             token && vitrineId ? getVitrine(token, vitrineId) : null,
             token ? getMyVitrines(token) : null,
+            id ? getItem(token, id) : null,
           ]),
         {
-          apply: ([comments, vitrine, mine]) => {
+          apply: ([comments, vitrine, mine, detail]) => {
             if (comments.status === 'rejected') setComments([]);
             else if (comments.value?.ok) setComments(comments.value.data ?? []);
             if (vitrine.status === 'rejected') setLike(UNSET_LIKE);
             else if (vitrine.value?.ok) setLike(vitrine.value.data ? likeStateOf(vitrine.value.data) : UNSET_LIKE);
             if (mine.status === 'rejected') setChoices([]);
             else if (mine.value?.ok) setChoices(mine.value.data ? vitrineChoices(mine.value.data) : []);
+            // Without the object's record the route's parameters stay as they are.
+            const loaded = detail.status === 'fulfilled' && detail.value?.ok ? detail.value.data : null;
+            if (loaded && isRecordOf(id, loaded)) {
+              setRecord({ id, detail: loaded });
+              // The heart stands for the vitrine the object really lies in.
+              const lying = loaded.vitrine?.id;
+              if (String(lying ?? '') !== vitrineId) {
+                if (lying == null) setLike(UNSET_LIKE);
+                else reloadLike(lying);
+              }
+            }
           },
           fail: () => {
             // Settled requests never reject.
           },
         },
       ),
-    [id, vitrineId, token, run],
+    [id, vitrineId, token, run, reloadLike],
   );
 
   useEffect(() => {
@@ -113,30 +153,26 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
     });
   }
 
-  /** The heart addresses the vitrine the object now lies in, so its like is read again. */
-  function reloadLike(targetId: number) {
-    if (!token) return;
-    void likeLoads.run(() => getVitrine(token, targetId), {
-      apply: (result) => setLike(result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE),
-      fail: () => setLike(UNSET_LIKE),
-    });
-  }
-
   async function changeVitrine(targetId: number) {
     if (!token || !id) return;
     await guardMove(async () => {
+      let message = MOVE_FAILED;
       try {
         const result = await moveItem(token, id, targetId);
-        if (!result.ok) throw new Error("Impossible de déplacer l'objet");
-        const chosen = choices.find((choice) => choice.id === targetId);
-        setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
-        // Until the new vitrine's like is read, the heart would address it with the old state.
-        setLike(UNSET_LIKE);
-        showAlert('Succès', 'Objet déplacé');
-        reloadLike(targetId);
+        if (result.ok) {
+          const chosen = choices.find((choice) => choice.id === targetId);
+          setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
+          // Until the new vitrine's like is read, the heart would address it with the old state.
+          setLike(UNSET_LIKE);
+          showAlert('Succès', 'Objet déplacé');
+          reloadLike(targetId);
+          return;
+        }
+        message = result.errorText ?? MOVE_FAILED;
       } catch {
-        showAlert('Erreur', "Impossible de déplacer l'objet");
+        // No answer: the fixed text says it.
       }
+      showAlert('Erreur', message);
     });
   }
 
@@ -146,6 +182,14 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
       { text: 'Annuler', style: 'cancel' as const },
     ]);
   }
+
+  const edit = useItemEdit(token, id, (saved: Item) =>
+    setRecord((kept) =>
+      kept && kept.id === id
+        ? { id, detail: { ...kept.detail, name: saved.name ?? null, tags: saved.tags ?? null } }
+        : kept,
+    ),
+  );
 
   function reportItem() {
     const targetId = Number.parseInt(id, 10);
@@ -160,6 +204,9 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   return {
     token,
     user,
+    item,
+    isOwner,
+    edit,
     comments,
     loading,
     posting,
