@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useLoads } from '@/hooks/use-loads';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { Comment, Item, ItemDetail } from '@/contract';
+import type { Comment } from '@/contract';
 import {
-  getItem,
   getItemComments,
   getMyVitrines,
   getVitrine,
@@ -18,7 +17,6 @@ import {
 import { useAuth } from '@/state/AuthProvider';
 
 import {
-  isRecordOf,
   likeAfterToggle,
   likeStateOf,
   shownItem,
@@ -29,19 +27,26 @@ import {
   type VitrineChoice,
 } from './rules';
 import { useItemEdit } from './use-item-edit';
+import { useItemRecord } from './use-item-record';
+
+const MOVE_FAILED = "Impossible de déplacer l'objet";
+
+/** A like state with the vitrine it was read for. */
+interface HeldLike {
+  vitrine: string;
+  state: LikeState;
+}
 
 /**
  * The state and handlers of the object screen. The route's parameters paint it first;
- * the object's own record, read on every load, then replaces them.
+ * the object's own record, read on every opening, then replaces them.
  */
-const MOVE_FAILED = "Impossible de déplacer l'objet";
-
 export function useItemDetail(route: ItemRouteFields) {
   const { id, vitrineId, vitrineName } = route;
   const { token, user } = useAuth();
 
   const [comments, setComments] = useState<Comment[]>([]);
-  const [like, setLike] = useState<LikeState>(UNSET_LIKE);
+  const [held, setHeld] = useState<HeldLike>({ vitrine: '', state: UNSET_LIKE });
   const [commentText, setCommentText] = useState('');
   const [choices, setChoices] = useState<VitrineChoice[]>([]);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
@@ -49,34 +54,23 @@ export function useItemDetail(route: ItemRouteFields) {
   // made from, so the screen reused for another link starts over from that link.
   const routeKey = `${vitrineId}\n${vitrineName}`;
   const [moved, setMoved] = useState<{ routeKey: string; id: string; name: string } | null>(null);
-  // The record is kept with the identifier it was read for, so another object's route never shows it.
-  const [record, setRecord] = useState<{ id: string; detail: ItemDetail } | null>(null);
-  const item = shownItem(route, record && record.id === id ? record.detail : null);
+  const record = useItemRecord(token, id);
+  const item = shownItem(route, record.detail);
   const currentVitrine = moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : item.vitrine;
   const isOwner = user != null && item.owner?.id === user.id;
+  // The heart shows only the like of the vitrine the object lies in now.
+  const like = held.vitrine === currentVitrine.id ? held.state : UNSET_LIKE;
 
   // Answers of a load that a newer one replaced, or that arrive after the screen left, are dropped.
   const { loading, run } = useLoads({ order: 'latest-started' });
-  // The like read again after a move writes whenever it arrives.
-  const likeLoads = useLoads({ order: 'last-arrived' });
+  // The like of a vitrine the object turned out to lie in, or was moved to, writes whenever it arrives.
+  const { run: runLike } = useLoads({ order: 'last-arrived' });
+  const likeAskedFor = useRef<string | null>(null);
   const [posting, guardPost] = useTapGuard();
   const [moving, guardMove] = useTapGuard();
   // The heart has no busy state: while its request is out a second tap is ignored,
   // so a double tap never sends a like and an unlike that race each other.
   const [, guardLike] = useTapGuard();
-
-  /** The heart addresses the vitrine the object lies in, so its like is read again. */
-  const { run: runLike } = likeLoads;
-  const reloadLike = useCallback(
-    (targetId: number) => {
-      if (!token) return;
-      void runLike(() => getVitrine(token, targetId), {
-        apply: (result) => setLike(result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE),
-        fail: () => setLike(UNSET_LIKE),
-      });
-    },
-    [token, runLike],
-  );
 
   const load = useCallback(
     () =>
@@ -87,49 +81,59 @@ export function useItemDetail(route: ItemRouteFields) {
             id ? getItemComments(id) : null,
             token && vitrineId ? getVitrine(token, vitrineId) : null,
             token ? getMyVitrines(token) : null,
-            id ? getItem(token, id) : null,
           ]),
         {
-          apply: ([comments, vitrine, mine, detail]) => {
+          apply: ([comments, vitrine, mine]) => {
             if (comments.status === 'rejected') setComments([]);
             else if (comments.value?.ok) setComments(comments.value.data ?? []);
-            if (vitrine.status === 'rejected') setLike(UNSET_LIKE);
-            else if (vitrine.value?.ok) setLike(vitrine.value.data ? likeStateOf(vitrine.value.data) : UNSET_LIKE);
+            if (vitrine.status === 'rejected') setHeld({ vitrine: vitrineId, state: UNSET_LIKE });
+            else if (vitrine.value?.ok) {
+              const answer = vitrine.value.data;
+              setHeld({ vitrine: vitrineId, state: answer ? likeStateOf(answer) : UNSET_LIKE });
+            } else if (vitrine.value) {
+              // A refusal keeps what was shown for that vitrine, and marks it as asked.
+              setHeld((kept) => ({ vitrine: vitrineId, state: kept.vitrine === vitrineId ? kept.state : UNSET_LIKE }));
+            }
             if (mine.status === 'rejected') setChoices([]);
             else if (mine.value?.ok) setChoices(mine.value.data ? vitrineChoices(mine.value.data) : []);
-            // Without the object's record the route's parameters stay as they are.
-            const loaded = detail.status === 'fulfilled' && detail.value?.ok ? detail.value.data : null;
-            if (loaded && isRecordOf(id, loaded)) {
-              setRecord({ id, detail: loaded });
-              // The heart stands for the vitrine the object really lies in.
-              const lying = loaded.vitrine?.id;
-              if (String(lying ?? '') !== vitrineId) {
-                if (lying == null) setLike(UNSET_LIKE);
-                else reloadLike(lying);
-              }
-            }
           },
           fail: () => {
             // Settled requests never reject.
           },
         },
       ),
-    [id, vitrineId, token, run, reloadLike],
+    [id, vitrineId, token, run],
   );
 
   useEffect(() => {
     void load();
   }, [load]);
 
+  // Once the first load is in, the heart follows the vitrine the object lies in: the one its
+  // record names when the route named another or none, or the one it was just moved to.
+  const lyingIn = currentVitrine.id;
+  useEffect(() => {
+    if (!token || !lyingIn || loading || held.vitrine === lyingIn || likeAskedFor.current === lyingIn) return;
+    likeAskedFor.current = lyingIn;
+    void runLike(() => getVitrine(token, lyingIn), {
+      apply: (result) =>
+        setHeld({ vitrine: lyingIn, state: result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE }),
+      fail: () => setHeld({ vitrine: lyingIn, state: UNSET_LIKE }),
+    });
+  }, [token, lyingIn, loading, held.vitrine, runLike]);
+
   async function toggleLike() {
     const likedAtTap = like.liked;
-    if (!token || !currentVitrine.id || likedAtTap === null) return;
+    const target = currentVitrine.id;
+    if (!token || !target || likedAtTap === null) return;
     await guardLike(async () => {
       try {
-        const result = likedAtTap
-          ? await unlikeVitrine(token, currentVitrine.id)
-          : await likeVitrine(token, currentVitrine.id);
-        if (result.ok) setLike((state) => likeAfterToggle(state, likedAtTap));
+        const result = likedAtTap ? await unlikeVitrine(token, target) : await likeVitrine(token, target);
+        if (result.ok) {
+          setHeld((kept) =>
+            kept.vitrine === target ? { vitrine: target, state: likeAfterToggle(kept.state, likedAtTap) } : kept,
+          );
+        }
       } catch {
         // A like that did not go through leaves the heart as it was, silently.
       }
@@ -161,11 +165,9 @@ export function useItemDetail(route: ItemRouteFields) {
         const result = await moveItem(token, id, targetId);
         if (result.ok) {
           const chosen = choices.find((choice) => choice.id === targetId);
+          // The heart then waits for the like of the chosen vitrine.
           setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
-          // Until the new vitrine's like is read, the heart would address it with the old state.
-          setLike(UNSET_LIKE);
           showAlert('Succès', 'Objet déplacé');
-          reloadLike(targetId);
           return;
         }
         message = result.errorText ?? MOVE_FAILED;
@@ -183,13 +185,7 @@ export function useItemDetail(route: ItemRouteFields) {
     ]);
   }
 
-  const edit = useItemEdit(token, id, (saved: Item) =>
-    setRecord((kept) =>
-      kept && kept.id === id
-        ? { id, detail: { ...kept.detail, name: saved.name ?? null, tags: saved.tags ?? null } }
-        : kept,
-    ),
-  );
+  const edit = useItemEdit(token, id, record.applySaved);
 
   function reportItem() {
     const targetId = Number.parseInt(id, 10);
