@@ -127,11 +127,11 @@ describe('the grid', () => {
     ['without vitrine nor name', NAMELESS, { id: '9', imageUrl: '/media/x.jpg', itemName: '' }],
   ])('opens the object %s on a tap, with what paints its screen at once', async (_label, object, params) => {
     answerList(() => HttpResponse.json([object]));
-    await renderLoaded();
+    const app = await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: object.name ?? 'Sans nom' }));
     expect(await screen.findByText('object screen')).toBeOnTheScreen();
-    expect(screen).toHavePathname(`/item/${object.id}`);
-    expect(screen).toHaveSearchParams(params);
+    expect(app.getPathname()).toBe(`/item/${object.id}`);
+    expect(app.getSearchParams()).toEqual(params);
     expect(alertMock).not.toHaveBeenCalled();
   });
 

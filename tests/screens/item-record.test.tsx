@@ -77,10 +77,11 @@ function Home() {
 }
 
 async function open(url: string) {
-  renderScreen({ index: Home, 'item/[id]': ItemDetailScreen, 'user/[id]': () => <Text>profile</Text> }, '/');
+  const app = renderScreen({ index: Home, 'item/[id]': ItemDetailScreen, 'user/[id]': () => <Text>profile</Text> }, '/');
   expect(await screen.findByText('signed in')).toBeOnTheScreen();
   act(() => router.push(url));
   expect(await screen.findByText('Commentaires')).toBeOnTheScreen();
+  return app;
 }
 
 const FROM_VITRINE = '/item/7?vitrineId=3&vitrineName=Vieille%20vitrine&imageUrl=%2Fmedia%2Fold.jpg&itemName=Ancien';
@@ -89,7 +90,7 @@ const photos = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.p
 
 describe('the object’s record', () => {
   it('paints an object opened by its identifier alone, as from a comment notification', async () => {
-    await open('/item/7');
+    const app = await open('/item/7');
     expect(await screen.findByText('Écu de 1726')).toBeOnTheScreen();
     expect(screen.getByText('Monnaies')).toBeOnTheScreen();
     expect(screen.getByText('argent, royal')).toBeOnTheScreen();
@@ -102,7 +103,7 @@ describe('the object’s record', () => {
 
     await press('Objet de Ana');
     expect(await screen.findByText('profile')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/user/1');
+    expect(app.getPathname()).toBe('/user/1');
   });
 
   it('lets the route paint first, then replaces it, gaps included', async () => {
