@@ -101,7 +101,7 @@ describe('the object’s record', () => {
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(requests).toEqual(['GET /items/7', 'GET /vitrines/5']);
 
-    await press('Objet de Ana');
+    await press('Ana, @ana');
     expect(await screen.findByText('profile')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/user/1');
   });

@@ -4,6 +4,7 @@ import type { ItemOwner } from '@/contract';
 import { FontSize, Type } from '@/constants/theme';
 import { AvatarRow } from '@/ui/avatar-row';
 import { makeStyles } from '@/ui/make-styles';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 
 interface ItemOwnerRowProps {
   owner: ItemOwner;
@@ -14,20 +15,22 @@ interface ItemOwnerRowProps {
 export function ItemOwnerRow({ owner, onOpen }: ItemOwnerRowProps) {
   const styles = useStyles();
   const name = owner.displayName || 'Anonyme';
+  const handle = owner.userName ? `@${owner.userName}` : null;
   return (
     <AvatarRow
       photo={{ path: owner.profileImageUrl, name: owner.displayName, size: 40 }}
-      label={`Objet de ${name}`}
+      label={spokenLabel(name, handle)}
       onOpen={() => onOpen(owner.id)}
       pressedStyle={styles.pressed}
     >
       <View>
         <Text style={styles.name} numberOfLines={1}>
           {name}
+          {handle ? WORD_GAP : null}
         </Text>
-        {owner.userName ? (
+        {handle ? (
           <Text style={styles.handle} numberOfLines={1}>
-            @{owner.userName}
+            {handle}
           </Text>
         ) : null}
       </View>
