@@ -77,7 +77,10 @@ function Home() {
 }
 
 async function open(url: string) {
-  const app = renderScreen({ index: Home, 'item/[id]': ItemDetailScreen, 'user/[id]': () => <Text>profile</Text> }, '/');
+  const app = renderScreen(
+    { index: Home, 'item/[id]': ItemDetailScreen, 'user/[id]': () => <Text>profile</Text> },
+    '/',
+  );
   expect(await screen.findByText('signed in')).toBeOnTheScreen();
   act(() => router.push(url));
   expect(await screen.findByText('Commentaires')).toBeOnTheScreen();
