@@ -1,20 +1,8 @@
 import * as v from 'valibot';
 
+import { ItemSchema } from './items';
 import { AuthorSchema, UserRefSchema } from './users';
 import { flag, listOf, maybe, record, text } from './wire';
-
-/** One collected object: the image is a relative media path or an absolute URL. */
-export const ItemSchema = record({
-  id: maybe(v.number()),
-  name: maybe(v.string()),
-  imageUrl: maybe(v.string()),
-  tags: maybe(v.string()),
-  vitrineId: maybe(v.number()),
-  createdAt: maybe(v.string()),
-});
-export type Item = v.InferOutput<typeof ItemSchema>;
-
-export const ItemsSchema = listOf(ItemSchema);
 
 /**
  * One showcase. Each answer carries only a subset of these fields: own list
@@ -62,12 +50,6 @@ export const VitrineBodySchema = v.strictObject({
   tags: v.optional(v.nullable(text(2000))),
 });
 export type VitrineBody = v.InferOutput<typeof VitrineBodySchema>;
-
-/** The body of `PATCH /items/{id}`: the vitrine to file the object in, or null for none. */
-export const MoveItemBodySchema = v.strictObject({
-  vitrineId: v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1))),
-});
-export type MoveItemBody = v.InferOutput<typeof MoveItemBodySchema>;
 
 /** The body of a new comment. */
 export const CommentBodySchema = v.strictObject({ text: text(5000) });

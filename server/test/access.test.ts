@@ -50,6 +50,7 @@ const MATRIX: Row[] = [
   ['POST', '/items', photo, memberOnly(201)],
   ['PATCH', '/items/{item}', (f) => ({ json: { vitrineId: f.vitrine } }), ownerOnly],
   ['DELETE', '/items/{spareItem}', none, ownerOnly],
+  ['GET', '/items/{item}', none, publicRead],
   ['GET', '/items/{item}/comments', none, publicRead],
   ['POST', '/items/{item}/comments', json({ text: 'Joli' }), memberOnly(201)],
   ['GET', '/vitrines', none, memberOnly(200)],

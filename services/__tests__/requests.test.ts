@@ -48,6 +48,9 @@ const WIRE: [string, Call, string, string, string | null, Body][] = [
   ],
   ['deleteItem', () => requests.deleteItem(TOKEN, 7), 'DELETE', '/items/7', BEARER, null],
   ['moveItem', () => requests.moveItem(TOKEN, '7', 3), 'PATCH', '/items/7', BEARER, 'json'],
+  ['getItem', () => requests.getItem(TOKEN, '7'), 'GET', '/items/7', BEARER, null],
+  ['getItem signed out', () => requests.getItem(null, 7), 'GET', '/items/7', null, null],
+  ['editItem', () => requests.editItem(TOKEN, '7', { name: 'n', tags: '' }), 'PATCH', '/items/7', BEARER, 'json'],
   ['getItemComments', () => requests.getItemComments('7'), 'GET', '/items/7/comments', null, null],
   ['postItemComment', () => requests.postItemComment(TOKEN, 7, 'x'), 'POST', '/items/7/comments', BEARER, 'json'],
   ['getMyVitrines', () => requests.getMyVitrines(TOKEN), 'GET', '/vitrines', BEARER, null],
@@ -235,6 +238,11 @@ describe('JSON bodies', () => {
     ['postVitrineComment trims', () => requests.postVitrineComment(TOKEN, 4, ' Bravo '), { text: 'Bravo' }],
     ['sendMessage trims', () => requests.sendMessage(TOKEN, 9, '\tSalut  '), { text: 'Salut' }],
     ['moveItem sends the vitrine as an integer', () => requests.moveItem(TOKEN, 7, 3), { vitrineId: 3 }],
+    [
+      'editItem trims the name and tags and sends blank ones to clear them',
+      () => requests.editItem(TOKEN, 7, { name: '  Écu ', tags: '   ' }),
+      { name: 'Écu', tags: '' },
+    ],
     ['actOnReport sends the action', () => requests.actOnReport(TOKEN, 5, 'HideContent'), { action: 'HideContent' }],
   ] as [string, Call, unknown][])('%s', async (_label, call, body) => {
     expect(await jsonBodyOf(call)).toEqual(body);

@@ -6,10 +6,13 @@ export { exploreVitrines, getStats } from './discover';
 export {
   createItem,
   deleteItem,
+  editItem,
+  getItem,
   getItemComments,
   getMyItems,
   moveItem,
   postItemComment,
+  type ItemFields,
   type NewItemPlacement,
 } from './items';
 export {

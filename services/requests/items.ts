@@ -1,6 +1,15 @@
 import { appendPhotoPart } from '@/platform/photo-picker';
 
-import { type Comment, CommentSchema, CommentsSchema, type Item, ItemsSchema } from '@/contract';
+import {
+  type Comment,
+  CommentSchema,
+  CommentsSchema,
+  type Item,
+  type ItemDetail,
+  ItemDetailSchema,
+  ItemSchema,
+  ItemsSchema,
+} from '@/contract';
 
 import { sendDirect } from '../api';
 import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
@@ -34,6 +43,27 @@ export async function createItem(token: string, photoUri: string, placement: New
 /** `DELETE /items/{id}`. */
 export async function deleteItem(token: string, itemId: number): Promise<StatusResult> {
   return readAnswer(await sendDirect(`/items/${segment(itemId)}`, { method: 'DELETE', token }));
+}
+
+/** `GET /items/{id}`: sent with the credential when there is one, as a visitor may read it too. */
+export async function getItem(token: string | null, itemId: PathId): Promise<RequestResult<ItemDetail>> {
+  return readAnswer(await sendDirect(`/items/${segment(itemId)}`, { token }), { schema: ItemDetailSchema });
+}
+
+/** What the owner edits of an object on its screen. */
+export interface ItemFields {
+  name: string;
+  tags: string;
+}
+
+/**
+ * `PATCH /items/{id}` with the name and tags, trimmed; blank ones clear the field. The
+ * answer is the object as saved, and only that answer confirms the edit.
+ */
+export async function editItem(token: string, itemId: PathId, fields: ItemFields): Promise<RequestResult<Item>> {
+  const json = { name: fields.name.trim(), tags: fields.tags.trim() };
+  const response = await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json });
+  return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
 }
 
 /** `PATCH /items/{id}`: moves the object into another of the member's vitrines. */

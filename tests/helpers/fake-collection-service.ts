@@ -96,6 +96,18 @@ export function startFakeCollectionService(seed: {
     http.post(`${API_BASE}/vitrines/:id/like`, ({ params }) => likeAnswer(params.id, true)),
     http.delete(`${API_BASE}/vitrines/:id/like`, ({ params }) => likeAnswer(params.id, false)),
     http.get(`${API_BASE}/items/:id/comments`, () => HttpResponse.json([])),
+    http.get(`${API_BASE}/items/:id`, ({ params }) => {
+      const item = items.find((stored) => stored.id === Number(params.id));
+      if (!item) return HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 });
+      const vitrine = item.vitrineId === null ? undefined : vitrineAt(item.vitrineId);
+      const owner = vitrine ? ownerOf(vitrine) : MEMBER;
+      return HttpResponse.json({
+        ...itemRecord(item),
+        vitrine: vitrine ? { id: vitrine.id, name: vitrine.name } : null,
+        user: { id: owner.id, displayName: owner.displayName },
+        commentsCount: 0,
+      });
+    }),
     http.post(`${API_BASE}/items`, async ({ request }) => {
       const form = (await request.formData()) as unknown as { get(name: string): unknown };
       await state.uploadGate;

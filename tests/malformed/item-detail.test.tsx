@@ -55,6 +55,7 @@ describe.each(malformedCases(sparse, RECORD_READ))(
     it('to a posted comment never shows a broken comment', async () => {
       const requests = answerEverything(kind);
       server.use(
+        http.get(`${API_BASE}/items/7`, () => HttpResponse.json({ id: 7, name: 'Pièce', imageUrl: '/media/coin.jpg' })),
         http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
         http.get(`${API_BASE}/vitrines/5`, () =>
           HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 }),

@@ -64,6 +64,7 @@ function renderHome() {
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
       '(tabs)/index': HomeScreen,
       '(tabs)/other': () => <Text>other screen</Text>,
+      'item/[id]': () => <Text>object screen</Text>,
     },
     '/',
   );
@@ -117,6 +118,23 @@ async function pressCreate() {
 }
 
 describe('the grid', () => {
+  it.each<[string, Item, Record<string, string>]>([
+    [
+      'in a vitrine',
+      { ...COIN, vitrineId: 5 },
+      { id: '7', vitrineId: '5', imageUrl: '/media/coin.jpg', itemName: 'Pièce de 2 euros' },
+    ],
+    ['without vitrine nor name', NAMELESS, { id: '9', imageUrl: '/media/x.jpg', itemName: '' }],
+  ])('opens the object %s on a tap, with what paints its screen at once', async (_label, object, params) => {
+    answerList(() => HttpResponse.json([object]));
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: object.name ?? 'Sans nom' }));
+    expect(await screen.findByText('object screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(`/item/${object.id}`);
+    expect(app.getSearchParams()).toEqual(params);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
   it('shows the spinner first, then every object with its photo and name', async () => {
     const { held, release } = hold();
     answerList(async () => {
@@ -388,11 +406,9 @@ describe('deleting an object', () => {
     await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
   }
 
-  it('asks first and does nothing on "Annuler" or on a plain tap', async () => {
+  it('asks first and does nothing on "Annuler"', async () => {
     const sent = deletions(() => new HttpResponse(null, { status: 204 }));
     await renderLoaded();
-    fireEvent.press(screen.getByLabelText('Timbre rare'));
-    expect(alertMock).not.toHaveBeenCalled();
     const buttons = await longPress('Timbre rare');
     expect(buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Annuler', 'cancel'],

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import ItemDetailScreen from '@/app/item/[id]';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { Comment, Vitrine } from '@/contract';
+import type { Comment, ItemDetail, Vitrine } from '@/contract';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
@@ -28,8 +28,21 @@ const MY_VITRINES: Pick<Vitrine, 'id' | 'name'>[] = [
   { id: 12, name: 'Timbres' },
 ];
 
+/** The object as the service has it: the member's own, in "Monnaies". */
+const RECORD: ItemDetail = {
+  id: 7,
+  name: 'Pièce de 2 euros',
+  imageUrl: '/media/coin.jpg',
+  tags: 'euro, 2002',
+  vitrineId: 5,
+  vitrine: { id: 5, name: 'Monnaies' },
+  user: { id: 1, userName: 'ana', displayName: 'Ana', profileImageUrl: null },
+  commentsCount: 2,
+};
+
 type Answer = () => Response | Promise<Response>;
 
+let itemAnswer: Answer;
 let commentsAnswer: Answer;
 let likeAnswers: Record<string, Answer>;
 let vitrinesAnswer: Answer;
@@ -42,6 +55,7 @@ beforeEach(() => {
   memory.values.set('@tavimo_token', 'tok');
   memory.values.set('@tavimo_user', JSON.stringify(ME));
   requests = [];
+  itemAnswer = () => HttpResponse.json(RECORD);
   commentsAnswer = () => HttpResponse.json([THEIRS, MINE]);
   likeAnswers = {
     '5': () => HttpResponse.json({ id: 5, name: 'Monnaies', liked: true, likesCount: 4 }),
@@ -52,6 +66,10 @@ beforeEach(() => {
     requests.push(`${request.method} ${new URL(request.url).pathname} ${request.headers.get('authorization')}`);
   };
   server.use(
+    http.get(`${API_BASE}/items/7`, ({ request }) => {
+      note(request);
+      return itemAnswer();
+    }),
     http.get(`${API_BASE}/items/7/comments`, ({ request }) => {
       note(request);
       return commentsAnswer();
@@ -102,6 +120,7 @@ describe('opened from a vitrine', () => {
     expect(screen.getByText('Superbe pièce')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(requests.sort()).toEqual([
+      'GET /items/7 Bearer tok',
       'GET /items/7/comments null',
       'GET /vitrines Bearer tok',
       'GET /vitrines/5 Bearer tok',
@@ -109,6 +128,7 @@ describe('opened from a vitrine', () => {
   });
 
   it('uses an absolute photo address unchanged', async () => {
+    itemAnswer = () => HttpResponse.json({ ...RECORD, imageUrl: 'https://cdn.example.test/c.jpg' });
     await renderLoaded('/item/7?vitrineId=5&imageUrl=https%3A%2F%2Fcdn.example.test%2Fc.jpg');
     expect(photos()).toEqual(['https://cdn.example.test/c.jpg']);
   });
@@ -137,28 +157,31 @@ describe('opened from a vitrine', () => {
 });
 
 describe('opened with the identifier alone', () => {
-  it('falls back to "Objet" and "Aucune image" without vitrine line nor heart, and still works', async () => {
+  it('falls back to "Objet" and "Aucune image" without vitrine line nor heart while the object is unknown', async () => {
+    itemAnswer = () => HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 });
     await renderLoaded('/item/7');
     expect(screen.getByText('Objet')).toBeOnTheScreen();
     expect(screen.getByText('Aucune image')).toBeOnTheScreen();
     expect(screen.queryByText('Monnaies')).toBeNull();
     expect(screen.queryByRole('button', { name: /aime/ })).toBeNull();
     expect(photos()).toEqual([]);
-    expect(requests.sort()).toEqual(['GET /items/7/comments null', 'GET /vitrines Bearer tok']);
+    expect(requests.sort()).toEqual([
+      'GET /items/7 Bearer tok',
+      'GET /items/7/comments null',
+      'GET /vitrines Bearer tok',
+    ]);
+    // Nobody is known to own it, so only what every member may do is offered.
+    expect(screen.queryByRole('button', { name: 'Changer de vitrine' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
 
     server.use(
       http.post(`${API_BASE}/items/7/comments`, () =>
         HttpResponse.json({ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
       ),
-      http.patch(`${API_BASE}/items/7`, () => HttpResponse.json({ ok: true })),
     );
     fireEvent.changeText(field(), 'Belle');
     await press('Envoyer');
     expect(await screen.findByText('Belle')).toBeOnTheScreen();
-    await press('Changer de vitrine');
-    await act(async () => alertMock.mock.calls.at(-1)?.[2]?.[1]?.onPress?.());
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Succès', 'Objet déplacé'));
-    expect(await screen.findByText('Timbres')).toBeOnTheScreen();
   });
 });
 
@@ -359,15 +382,20 @@ describe('moving the object', () => {
     expect(await screen.findByRole('button', { name: 'Changer de vitrine' })).toBeEnabled();
   });
 
-  it.each<[string, Answer]>([
-    ['a refusal', () => HttpResponse.json({ error: "Cette vitrine n'est pas la tienne" }, { status: 403 })],
-    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
-    ['a network failure', () => HttpResponse.error()],
-  ])('keeps the current vitrine after %s', async (_label, answer) => {
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: "Cette vitrine n'est pas la tienne" }, { status: 403 }),
+      "Cette vitrine n'est pas la tienne",
+    ],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }), 'Token expiré'],
+    ['a refusal without text', () => new HttpResponse('<html>', { status: 500 }), "Impossible de déplacer l'objet"],
+    ['a network failure', () => HttpResponse.error(), "Impossible de déplacer l'objet"],
+  ])('keeps the current vitrine after %s', async (_label, answer, message) => {
     answerMoves(answer);
     await renderLoaded();
     await choose('Timbres');
-    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Erreur', "Impossible de déplacer l'objet"));
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Erreur', message));
     expect(screen.getByText('Monnaies')).toBeOnTheScreen();
     expect(screen.getByText('❤️')).toBeOnTheScreen();
   });

@@ -10,18 +10,20 @@ import type { LikeState } from './rules';
 interface ItemActionsProps {
   like: LikeState;
   onToggleLike: () => void;
-  /** The move button shows only when the member has a vitrine to offer. */
+  /** The move button shows only to the owner, when they have a vitrine to offer. */
   canMove: boolean;
   moving: boolean;
   onMove: () => void;
+  /** Given only to the owner. */
+  onEdit?: () => void;
 }
 
-/** The vitrine's heart with its count, and "Changer de vitrine". */
-export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: ItemActionsProps) {
+/** The vitrine's heart with its count, then the owner's "Changer de vitrine" and "Modifier". */
+export function ItemActions({ like, onToggleLike, canMove, moving, onMove, onEdit }: ItemActionsProps) {
   const styles = useStyles();
   const { liked, count } = like;
   const showLike = liked !== null && count !== null;
-  if (!showLike && !canMove) return null;
+  if (!showLike && !canMove && !onEdit) return null;
   return (
     <View style={styles.row}>
       {showLike ? (
@@ -45,6 +47,7 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove }: Ite
           style={[styles.move, moving && styles.dimmed]}
         />
       ) : null}
+      {onEdit ? <Button label="Modifier" variant="outlined" onPress={onEdit} style={styles.edit} /> : null}
     </View>
   );
 }
@@ -64,5 +67,6 @@ const useStyles = makeStyles((colors) => ({
   heart: { fontSize: FontSize.xxl },
   count: { color: colors.textPrimary, ...Type.bodyStrong },
   move: { flex: 1 },
+  edit: { flexShrink: 0 },
   dimmed: { opacity: 0.6 },
 }));

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { FlatList, KeyboardAvoidingView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +6,9 @@ import { CommentInput } from '@/features/community/comments/comment-input';
 import { CommentRow } from '@/features/community/comments/comment-row';
 import { canReportComment, commentKey } from '@/features/community/comments/rules';
 import { ItemActions } from './item-actions';
+import { ItemEditSheet } from './item-edit-sheet';
 import { ItemHeader } from './item-header';
+import { ItemOwnerRow } from './item-owner-row';
 import { ItemPhoto } from './item-photo';
 import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
@@ -23,14 +25,15 @@ export function ItemDetailScreen() {
   const styles = useStyles();
   const params = useLocalSearchParams<Partial<ItemParams>>();
   const id = paramText(params.id);
-  const imageUrl = paramText(params.imageUrl);
-  const title = paramText(params.itemName) || 'Objet';
   const screen = useItemDetail({
     id,
     vitrineId: paramText(params.vitrineId),
     vitrineName: paramText(params.vitrineName),
+    imageUrl: paramText(params.imageUrl),
+    itemName: paramText(params.itemName),
   });
-  const { token, user, reportTarget } = screen;
+  const { token, user, reportTarget, item, isOwner, edit } = screen;
+  const title = item.name || 'Objet';
 
   if (!id || screen.loading) {
     return (
@@ -45,6 +48,7 @@ export function ItemDetailScreen() {
       <ItemHeader
         vitrineName={screen.currentVitrine.name}
         title={title}
+        tags={item.tags}
         onBack={goBack}
         onReport={token ? screen.reportItem : undefined}
       />
@@ -55,13 +59,17 @@ export function ItemDetailScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <View>
-              <ItemPhoto path={imageUrl} name={title} />
+              <ItemPhoto path={item.imageUrl} name={title} />
+              {item.owner ? (
+                <ItemOwnerRow owner={item.owner} onOpen={(userId) => router.push(`/user/${userId}`)} />
+              ) : null}
               <ItemActions
                 like={screen.like}
                 onToggleLike={() => void screen.toggleLike()}
-                canMove={screen.choices.length > 0}
+                canMove={isOwner && screen.choices.length > 0}
                 moving={screen.moving}
                 onMove={screen.chooseVitrine}
+                onEdit={isOwner ? () => edit.open({ name: item.name, tags: item.tags }) : undefined}
               />
               <View style={styles.commentsHeader}>
                 <Text accessibilityRole="header" style={styles.commentsTitle}>
@@ -91,6 +99,13 @@ export function ItemDetailScreen() {
           dimWhenEmpty
         />
       </KeyboardAvoidingView>
+      <ItemEditSheet
+        fields={edit.fields}
+        onChange={edit.setFields}
+        saving={edit.saving}
+        onCancel={edit.cancel}
+        onSave={() => void edit.save()}
+      />
       <TargetReportModal target={reportTarget} token={token} onClose={() => screen.setReportTarget(null)} />
     </SafeAreaView>
   );

@@ -7,13 +7,15 @@ import { makeStyles } from '@/ui/make-styles';
 interface ItemHeaderProps {
   vitrineName: string;
   title: string;
+  /** The object's tags as typed, shown under its name when there are some. */
+  tags: string;
   onBack: () => void;
   /** Given only to a signed-in member. */
   onReport?: () => void;
 }
 
 /** "← Retour", the vitrine's name in small text, the object's name, and "Signaler" at the right. */
-export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderProps) {
+export function ItemHeader({ vitrineName, title, tags, onBack, onReport }: ItemHeaderProps) {
   const styles = useStyles();
   return (
     <DetailHeader
@@ -41,6 +43,11 @@ export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderP
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
+      {tags ? (
+        <Text style={styles.tags} numberOfLines={2}>
+          {tags}
+        </Text>
+      ) : null}
     </DetailHeader>
   );
 }
@@ -48,6 +55,7 @@ export function ItemHeader({ vitrineName, title, onBack, onReport }: ItemHeaderP
 const useStyles = makeStyles((colors) => ({
   vitrine: { color: colors.textMuted, fontSize: FontSize.sm, marginTop: Spacing[0.5] },
   title: { color: colors.textPrimary, ...Type.detailTitle },
+  tags: { color: colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing[1] },
   report: {
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[1.5],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useLoads } from '@/hooks/use-loads';
@@ -17,20 +17,37 @@ import {
 } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
-import { likeAfterToggle, likeStateOf, UNSET_LIKE, vitrineChoices, type LikeState, type VitrineChoice } from './rules';
+import {
+  likeAfterToggle,
+  likeStateOf,
+  shownItem,
+  UNSET_LIKE,
+  vitrineChoices,
+  type ItemRouteFields,
+  type LikeState,
+  type VitrineChoice,
+} from './rules';
+import { useItemEdit } from './use-item-edit';
+import { useItemRecord } from './use-item-record';
 
-export interface ItemRoute {
-  id: string;
-  vitrineId: string;
-  vitrineName: string;
+const MOVE_FAILED = "Impossible de déplacer l'objet";
+
+/** A like state with the vitrine it was read for. */
+interface HeldLike {
+  vitrine: string;
+  state: LikeState;
 }
 
-/** The state and handlers of the object screen; everything shown of the object itself comes from the route. */
-export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
+/**
+ * The state and handlers of the object screen. The route's parameters paint it first;
+ * the object's own record, read on every opening, then replaces them.
+ */
+export function useItemDetail(route: ItemRouteFields) {
+  const { id, vitrineId, vitrineName } = route;
   const { token, user } = useAuth();
 
   const [comments, setComments] = useState<Comment[]>([]);
-  const [like, setLike] = useState<LikeState>(UNSET_LIKE);
+  const [held, setHeld] = useState<HeldLike>({ vitrine: '', state: UNSET_LIKE });
   const [commentText, setCommentText] = useState('');
   const [choices, setChoices] = useState<VitrineChoice[]>([]);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
@@ -38,36 +55,46 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   // made from, so the screen reused for another link starts over from that link.
   const routeKey = `${vitrineId}\n${vitrineName}`;
   const [moved, setMoved] = useState<{ routeKey: string; id: string; name: string } | null>(null);
-  const currentVitrine =
-    moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : { id: vitrineId, name: vitrineName };
+  const record = useItemRecord(token, id);
+  const item = shownItem(route, record.detail);
+  const currentVitrine = moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : item.vitrine;
+  const isOwner = user != null && item.owner?.id === user.id;
+  // The heart shows only the like of the vitrine the object lies in now.
+  const like = held.vitrine === currentVitrine.id ? held.state : UNSET_LIKE;
 
   // Answers of a load that a newer one replaced, or that arrive after the screen left, are dropped.
   const { loading, run } = useLoads({ order: 'latest-started' });
-  // The like read again after a move writes whenever it arrives.
-  const likeLoads = useLoads({ order: 'last-arrived' });
+  // The like of a vitrine the object turned out to lie in, or was moved to, writes whenever it arrives.
+  const { run: runLike } = useLoads({ order: 'last-arrived' });
+  const likeAskedFor = useRef<string | null>(null);
   const [posting, guardPost] = useTapGuard();
   const [moving, guardMove] = useTapGuard();
   // The heart has no busy state: while its request is out a second tap is ignored,
   // so a double tap never sends a like and an unlike that race each other.
   const [, guardLike] = useTapGuard();
 
-  // The heart reads the vitrine the object lies in, which a move may have changed since the route.
   const load = useCallback(
-    (likedVitrineId: string = vitrineId) =>
+    () =>
       run(
         // Each part that failed or was refused keeps (or, without an answer, clears) what it shows.
         () =>
           Promise.allSettled([
             id ? getItemComments(id) : null,
-            token && likedVitrineId ? getVitrine(token, likedVitrineId) : null,
+            token && vitrineId ? getVitrine(token, vitrineId) : null,
             token ? getMyVitrines(token) : null,
           ]),
         {
           apply: ([comments, vitrine, mine]) => {
             if (comments.status === 'rejected') setComments([]);
             else if (comments.value?.ok) setComments(comments.value.data ?? []);
-            if (vitrine.status === 'rejected') setLike(UNSET_LIKE);
-            else if (vitrine.value?.ok) setLike(vitrine.value.data ? likeStateOf(vitrine.value.data) : UNSET_LIKE);
+            if (vitrine.status === 'rejected') setHeld({ vitrine: vitrineId, state: UNSET_LIKE });
+            else if (vitrine.value?.ok) {
+              const answer = vitrine.value.data;
+              setHeld({ vitrine: vitrineId, state: answer ? likeStateOf(answer) : UNSET_LIKE });
+            } else if (vitrine.value) {
+              // A refusal keeps what was shown for that vitrine, and marks it as asked.
+              setHeld((kept) => ({ vitrine: vitrineId, state: kept.vitrine === vitrineId ? kept.state : UNSET_LIKE }));
+            }
             if (mine.status === 'rejected') setChoices([]);
             else if (mine.value?.ok) setChoices(mine.value.data ? vitrineChoices(mine.value.data) : []);
           },
@@ -83,18 +110,37 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
     void load();
   }, [load]);
 
-  const changed = useReloadOnChange(['collection', 'likes', 'comments'], () => load(currentVitrine.id));
+  const changed = useReloadOnChange(['collection', 'likes', 'comments'], () => {
+    // The heart of the vitrine the object lies in is read again after the load as well.
+    likeAskedFor.current = null;
+    void record.reload();
+    return load();
+  });
+
+  // Once the first load is in, the heart follows the vitrine the object lies in: the one its
+  // record names when the route named another or none, or the one it was just moved to.
+  const lyingIn = currentVitrine.id;
+  useEffect(() => {
+    if (!token || !lyingIn || loading || held.vitrine === lyingIn || likeAskedFor.current === lyingIn) return;
+    likeAskedFor.current = lyingIn;
+    void runLike(() => getVitrine(token, lyingIn), {
+      apply: (result) =>
+        setHeld({ vitrine: lyingIn, state: result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE }),
+      fail: () => setHeld({ vitrine: lyingIn, state: UNSET_LIKE }),
+    });
+  }, [token, lyingIn, loading, held.vitrine, runLike]);
 
   async function toggleLike() {
     const likedAtTap = like.liked;
-    if (!token || !currentVitrine.id || likedAtTap === null) return;
+    const target = currentVitrine.id;
+    if (!token || !target || likedAtTap === null) return;
     await guardLike(async () => {
       try {
-        const result = likedAtTap
-          ? await unlikeVitrine(token, currentVitrine.id)
-          : await likeVitrine(token, currentVitrine.id);
+        const result = likedAtTap ? await unlikeVitrine(token, target) : await likeVitrine(token, target);
         if (!result.ok) return;
-        setLike((state) => likeAfterToggle(state, likedAtTap));
+        setHeld((kept) =>
+          kept.vitrine === target ? { vitrine: target, state: likeAfterToggle(kept.state, likedAtTap) } : kept,
+        );
         changed('likes');
       } catch {
         // A like that did not go through leaves the heart as it was, silently.
@@ -120,31 +166,25 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
     });
   }
 
-  /** The heart addresses the vitrine the object now lies in, so its like is read again. */
-  function reloadLike(targetId: number) {
-    if (!token) return;
-    void likeLoads.run(() => getVitrine(token, targetId), {
-      apply: (result) => setLike(result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE),
-      fail: () => setLike(UNSET_LIKE),
-    });
-  }
-
   async function changeVitrine(targetId: number) {
     if (!token || !id) return;
     await guardMove(async () => {
+      let message = MOVE_FAILED;
       try {
         const result = await moveItem(token, id, targetId);
-        if (!result.ok) throw new Error("Impossible de déplacer l'objet");
-        const chosen = choices.find((choice) => choice.id === targetId);
-        setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
-        changed('collection');
-        // Until the new vitrine's like is read, the heart would address it with the old state.
-        setLike(UNSET_LIKE);
-        showAlert('Succès', 'Objet déplacé');
-        reloadLike(targetId);
+        if (result.ok) {
+          const chosen = choices.find((choice) => choice.id === targetId);
+          // The heart then waits for the like of the chosen vitrine.
+          setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
+          changed('collection');
+          showAlert('Succès', 'Objet déplacé');
+          return;
+        }
+        message = result.errorText ?? MOVE_FAILED;
       } catch {
-        showAlert('Erreur', "Impossible de déplacer l'objet");
+        // No answer: the fixed text says it.
       }
+      showAlert('Erreur', message);
     });
   }
 
@@ -154,6 +194,11 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
       { text: 'Annuler', style: 'cancel' as const },
     ]);
   }
+
+  const edit = useItemEdit(token, id, (saved) => {
+    record.applySaved(saved);
+    changed('collection');
+  });
 
   function reportItem() {
     const targetId = Number.parseInt(id, 10);
@@ -168,6 +213,9 @@ export function useItemDetail({ id, vitrineId, vitrineName }: ItemRoute) {
   return {
     token,
     user,
+    item,
+    isOwner,
+    edit,
     comments,
     loading,
     posting,

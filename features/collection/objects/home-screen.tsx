@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { GridCard } from '@/ui/grid-card';
 import { filterObjects, objectName } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
+import { objectRoute } from './object-route';
 import { ObjectsHeader } from './objects-header';
 import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
@@ -141,6 +143,7 @@ export function HomeScreen() {
               imageUri={resolveMediaUrl(item.imageUrl)}
               accessibilityLabel={name}
               accessibilityHint="Appui long pour supprimer"
+              onPress={item.id != null ? () => router.push(objectRoute(item)) : undefined}
               onLongPress={() => confirmDelete(item)}
             >
               <Text style={styles.name} numberOfLines={1}>

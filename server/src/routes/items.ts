@@ -1,4 +1,11 @@
-import { ItemSchema, ItemsSchema, MoveItemBodySchema, type Item } from '../../../contract';
+import {
+  ITEM_NAME_MAX,
+  ITEM_TAGS_MAX,
+  ItemSchema,
+  ItemsSchema,
+  ItemUpdateBodySchema,
+  type Item,
+} from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -6,6 +13,7 @@ import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { normalisePhoto, readUpload } from '../media';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
+import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 export interface ItemRow {
@@ -28,18 +36,23 @@ export function toItem(row: ItemRow): Item {
   };
 }
 
-const patchBody = requestSchema(MoveItemBodySchema);
+const patchBody = requestSchema(ItemUpdateBodySchema);
 const itemAnswer = answerSchema(ItemSchema);
 const itemsAnswer = answerSchema(ItemsSchema);
 
-function limitedText(value: string | undefined, max: number, label: string): string | null {
+function limitedText(value: string | null | undefined, max: number, label: string): string | null {
   const text = optionalText(value);
   if (text && text.length > max) throw badRequest(`Le champ « ${label} » est trop long (${max} caractères au plus)`);
   return text;
 }
 
+/** The texts of an object, for a new one and for an edit alike: trimmed, blank as none, limited. */
+const itemName = (value: string | null | undefined) => limitedText(value, ITEM_NAME_MAX, 'name');
+const itemTags = (value: string | null | undefined) => limitedText(value, ITEM_TAGS_MAX, 'tags');
+
 export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db, media } = ctx;
+  registerItemReadRoute(app, ctx, guards);
 
   /** The vitrine an object may be put in: one of the caller's own. */
   async function ownVitrineId(vitrineId: number, viewer: Viewer) {
@@ -55,8 +68,8 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
       const viewer = viewerOf(request);
       const upload = await readUpload(request);
       if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
-      const name = limitedText(upload.fields.name, 200, 'name');
-      const tags = limitedText(upload.fields.tags, 500, 'tags');
+      const name = itemName(upload.fields.name);
+      const tags = itemTags(upload.fields.tags);
       let vitrineId: number | null = null;
       const vitrineText = upload.fields.vitrineId?.trim();
       if (vitrineText) {
@@ -112,12 +125,18 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);
       if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
-      const target = request.body.vitrineId;
-      if (target !== null && !Number.isSafeInteger(target)) throw badRequest('Le champ « vitrineId » est invalide');
-      const vitrineId = target === null ? null : await ownVitrineId(target, viewer);
+      const { vitrineId: target, name, tags } = request.body;
+      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags'>> = {};
+      if (name !== undefined) changes.name = itemName(name);
+      if (tags !== undefined) changes.tags = itemTags(tags);
+      if (target !== undefined) {
+        if (target !== null && !Number.isSafeInteger(target)) throw badRequest('Le champ « vitrineId » est invalide');
+        changes.vitrine_id = target === null ? null : await ownVitrineId(target, viewer);
+      }
+      if (Object.keys(changes).length === 0) throw badRequest('Aucun champ à modifier');
       const row = await db
         .updateTable('items')
-        .set({ vitrine_id: vitrineId })
+        .set(changes)
         .where('id', '=', item.id)
         .returningAll()
         .executeTakeFirstOrThrow();

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+import { ITEM_NAME_MAX, ITEM_TAGS_MAX } from '@/contract';
+import type { ItemFields } from '@/services/requests';
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+
+interface ItemEditSheetProps {
+  /** The fields being edited; the sheet is hidden without them. */
+  fields: ItemFields | null;
+  onChange: (fields: ItemFields) => void;
+  /** The save in flight: "Enregistrer" spins and "Annuler" does nothing. */
+  saving: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** Renames an object and edits its tags; blank fields clear them. */
+export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: ItemEditSheetProps) {
+  const shown = fields ?? { name: '', tags: '' };
+  return (
+    <DialogSheet visible={fields !== null} title="Modifier l'objet">
+      <TextField
+        placeholder="Nom de l'objet (optionnel)"
+        value={shown.name}
+        onChangeText={(name) => onChange({ ...shown, name })}
+        maxLength={ITEM_NAME_MAX}
+      />
+      <TextField
+        placeholder="Tags (séparés par des virgules)"
+        value={shown.tags}
+        onChangeText={(tags) => onChange({ ...shown, tags })}
+        autoCapitalize="none"
+        maxLength={ITEM_TAGS_MAX}
+      />
+      <SheetActions>
+        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button label="Enregistrer" busy={saving} onPress={onSave} style={styles.action} />
+      </SheetActions>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { Text, View } from 'react-native';
+
+import type { ItemOwner } from '@/contract';
+import { FontSize, Type } from '@/constants/theme';
+import { AvatarRow } from '@/ui/avatar-row';
+import { makeStyles } from '@/ui/make-styles';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
+
+interface ItemOwnerRowProps {
+  owner: ItemOwner;
+  onOpen: (userId: number) => void;
+}
+
+/** Whose object it is: their photo, name and handle, opening their profile. */
+export function ItemOwnerRow({ owner, onOpen }: ItemOwnerRowProps) {
+  const styles = useStyles();
+  const name = owner.displayName || 'Anonyme';
+  const handle = owner.userName ? `@${owner.userName}` : null;
+  return (
+    <AvatarRow
+      photo={{ path: owner.profileImageUrl, name: owner.displayName, size: 40 }}
+      label={spokenLabel(name, handle)}
+      onOpen={() => onOpen(owner.id)}
+      pressedStyle={styles.pressed}
+    >
+      <View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+          {handle ? WORD_GAP : null}
+        </Text>
+        {handle ? (
+          <Text style={styles.handle} numberOfLines={1}>
+            {handle}
+          </Text>
+        ) : null}
+      </View>
+    </AvatarRow>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  pressed: { opacity: 0.75 },
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  handle: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

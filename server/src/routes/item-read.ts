@@ -1,0 +1,68 @@
+import type { Kysely } from 'kysely';
+import { ItemDetailSchema, type ItemDetail } from '../../../contract';
+import type { Guards, Viewer } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
+import { idParams, parseId } from '../http';
+import { existingUser, seesHidden, visibleItem } from '../visibility';
+import { answerSchema, type WireApp } from '../wire-schema';
+
+const itemDetailAnswer = answerSchema(ItemDetailSchema);
+
+/** The vitrine an object lies in, unless it is hidden from the viewer: then it lies in none. */
+async function shownVitrine(db: Kysely<Database>, vitrineId: number | null, viewer: Viewer | null) {
+  if (vitrineId === null) return null;
+  const row = await db
+    .selectFrom('vitrines')
+    .select(['id', 'name'])
+    .where('id', '=', vitrineId)
+    .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+async function visibleCommentsCount(db: Kysely<Database>, itemId: number, viewer: Viewer | null) {
+  const row = await db
+    .selectFrom('comments')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('item_id', '=', itemId)
+    .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** `GET /items/{id}`: one object as its screen shows it, open to visitors like its comments. */
+export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Guards): void {
+  const { db } = ctx;
+
+  app.get(
+    '/items/:id',
+    { schema: { params: idParams, response: { 200: itemDetailAnswer } }, preHandler: guards.optional },
+    async (request): Promise<ItemDetail> => {
+      const viewer = request.viewer;
+      const item = await visibleItem(db, parseId(request.params.id), viewer);
+      const [owner, vitrine, commentsCount] = await Promise.all([
+        existingUser(db, item.user_id),
+        shownVitrine(db, item.vitrine_id, viewer),
+        visibleCommentsCount(db, item.id, viewer),
+      ]);
+      return {
+        id: item.id,
+        name: item.name,
+        imageUrl: item.image_url,
+        tags: item.tags,
+        vitrineId: vitrine?.id ?? null,
+        createdAt: item.created_at,
+        vitrine,
+        // Only what the member's public profile shows.
+        user: {
+          id: owner.id,
+          userName: owner.user_name,
+          displayName: owner.display_name,
+          profileImageUrl: owner.profile_image_url,
+        },
+        commentsCount,
+      };
+    },
+  );
+}
