@@ -34,6 +34,9 @@ function SessionControls({ title }: { title: string }) {
       <Pressable onPress={() => setCount(3)}>
         <Text>raise badge</Text>
       </Pressable>
+      <Pressable onPress={() => setCount(0)}>
+        <Text>clear badge</Text>
+      </Pressable>
     </>
   );
 }
@@ -164,5 +167,20 @@ describe('the tab bar', () => {
     fireEvent.press(screen.getByText('raise badge'));
     expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('Notifications, 3 non lues', { exact: true })).toBeOnTheScreen();
+  });
+
+  it('draws no number on the Notifications tab at 0, at start and once the count falls back to it', async () => {
+    storeSession();
+    renderRouter(routes);
+    await screen.findByText('objects tab');
+    const numbers = () => screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true });
+    expect(numbers()).toEqual([]);
+    fireEvent.press(screen.getByText('raise badge'));
+    expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('clear badge'));
+    // The badge fades out before it goes.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(numbers()).toEqual([]);
+    expect(screen.getByLabelText('Notifications', { exact: true })).toBeOnTheScreen();
   });
 });
