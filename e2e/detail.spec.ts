@@ -200,8 +200,10 @@ test('the owner adds two photos in one batch and sees the progress and the summa
 test('a member opens an object and moves it to another vitrine', async ({ page, signedIn, apiBase }) => {
   const owner = await signedIn(page);
   await page.setViewportSize({ width: 390, height: 844 });
-  const coins = await seedVitrine(apiBase, owner, 'Pièces');
+  // The service lists the newest first: made in this order, they come in the reverse of
+  // the alphabetical order, so a screen that sorted them by name would show.
   const medals = await seedVitrine(apiBase, owner, 'Médailles');
+  const coins = await seedVitrine(apiBase, owner, 'Pièces');
   const object = await seedObject(apiBase, owner, coins.id, 'Médaille de 1900');
 
   await openOwnVitrine(page, 'Pièces');
@@ -222,7 +224,7 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   // One button per vitrine in the service's order, then "Annuler".
   const listed = await fetch(`${apiBase}/vitrines`, { headers: { Authorization: `Bearer ${owner.token}` } });
   const names = ((await listed.json()) as { name: string }[]).map((vitrine) => vitrine.name);
-  expect(names.sort()).toEqual(['Médailles', 'Pièces']);
+  expect(names).toEqual(['Pièces', 'Médailles']);
   await expect(chooser.getByRole('button')).toHaveText([...names, 'Annuler']);
   await screenshot(page, 'item-move');
   await chooser.getByRole('button', { name: 'Médailles' }).click();

@@ -76,7 +76,7 @@ describe('the entry gate', () => {
     expect(requests).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { reports?: number; users?: number }]>([
     ['reports', { reports: 403 }],
     ['users', { users: 403 }],
   ])('leaves for the profile, silently, when the service refuses the %s list', async (_label, statuses) => {

@@ -190,7 +190,7 @@ describe('the tab bar', () => {
 
 describe('the appearance mode', () => {
   const themeLine = (mode: string, theme: Theme) =>
-    `mode ${mode}, router ${theme.dark ? 'dark' : 'light'} on ${theme.colors.background}`;
+    `mode ${mode}, router ${theme.dark ? 'dark' : 'light'} on ${String(theme.colors.background)}`;
 
   function ThemeProbe() {
     const theme = useTheme();
