@@ -34,9 +34,10 @@ function seedVitrine(apiBase: string, member: Member, name: string, description:
   return post(apiBase, member, '/vitrines', { name, description, tags: description ? 'monnaie, bronze' : null });
 }
 
-async function seedObject(apiBase: string, member: Member, vitrineId: number, name: string) {
+async function seedObject(apiBase: string, member: Member, vitrineId: number, name: string, photo?: Buffer) {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(await photoBytes('#8a6a3a'))], { type: 'image/png' }), 'seed.png');
+  const bytes = photo ?? (await photoBytes('#8a6a3a'));
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'seed.png');
   form.append('vitrineId', String(vitrineId));
   form.append('name', name);
   const answer = await fetch(`${apiBase}/items`, {
@@ -46,6 +47,30 @@ async function seedObject(apiBase: string, member: Member, vitrineId: number, na
   });
   expect(answer.status, await answer.clone().text()).toBe(201);
   return (await answer.json()) as { id: number };
+}
+
+/** A photo twice as wide as high: blue, with a red band down each side. */
+function widePhotoBytes(): Promise<Buffer> {
+  return sharp({ create: { width: 200, height: 100, channels: 3, background: '#ff0000' } })
+    .composite([
+      { input: { create: { width: 160, height: 100, channels: 3, background: '#0000ff' } }, left: 20, top: 0 },
+    ])
+    .png()
+    .toBuffer();
+}
+
+type Drawn = 'red' | 'blue' | 'neither';
+
+/** The colour drawn at a point of an element, given as fractions of its width and height. */
+async function colourAt(element: Locator, x: number, y: number): Promise<Drawn> {
+  const { data, info } = await sharp(await element.screenshot({ animations: 'disabled' }))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const offset = (Math.floor(y * (info.height - 1)) * info.width + Math.floor(x * (info.width - 1))) * info.channels;
+  const [red = 0, green = 0, blue = 0] = data.subarray(offset, offset + 3);
+  if (red > 150 && green < 90 && blue < 90) return 'red';
+  if (blue > 150 && red < 90 && green < 90) return 'blue';
+  return 'neither';
 }
 
 /** A short word no other test uses, so a search finds only this test's vitrine. */
@@ -200,8 +225,10 @@ test('the owner adds two photos in one batch and sees the progress and the summa
 test('a member opens an object and moves it to another vitrine', async ({ page, signedIn, apiBase }) => {
   const owner = await signedIn(page);
   await page.setViewportSize({ width: 390, height: 844 });
-  const coins = await seedVitrine(apiBase, owner, 'Pièces');
+  // The service lists the newest first: made in this order, they come in the reverse of
+  // the alphabetical order, so a screen that sorted them by name would show.
   const medals = await seedVitrine(apiBase, owner, 'Médailles');
+  const coins = await seedVitrine(apiBase, owner, 'Pièces');
   const object = await seedObject(apiBase, owner, coins.id, 'Médaille de 1900');
 
   await openOwnVitrine(page, 'Pièces');
@@ -222,7 +249,7 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   // One button per vitrine in the service's order, then "Annuler".
   const listed = await fetch(`${apiBase}/vitrines`, { headers: { Authorization: `Bearer ${owner.token}` } });
   const names = ((await listed.json()) as { name: string }[]).map((vitrine) => vitrine.name);
-  expect(names.sort()).toEqual(['Médailles', 'Pièces']);
+  expect(names).toEqual(['Pièces', 'Médailles']);
   await expect(chooser.getByRole('button')).toHaveText([...names, 'Annuler']);
   await screenshot(page, 'item-move');
   await chooser.getByRole('button', { name: 'Médailles' }).click();
@@ -245,4 +272,22 @@ test('a member opens an object and moves it to another vitrine', async ({ page, 
   await expect(shown(page.getByRole('heading', { name: 'Pièces' }))).toBeVisible();
   await expect(shown(page.getByText('Objets (0)'))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: 'Médaille de 1900' }))).toHaveCount(0);
+});
+
+test('the object screen shows a wide photo whole inside its square', async ({ page, signedIn, apiBase }) => {
+  const owner = await signedIn(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const vitrine = await seedVitrine(apiBase, owner, 'Affiches');
+  await seedObject(apiBase, owner, vitrine.id, 'Affiche de 1925', await widePhotoBytes());
+
+  await openOwnVitrine(page, 'Affiches');
+  await page.getByRole('button', { name: 'Affiche de 1925' }).click();
+  const photo = shown(page.getByRole('img', { name: 'Photo de Affiche de 1925' }));
+  await expect(photo).toBeVisible();
+  // Whole: both side bands are drawn, and the square shows its own ground above the photo.
+  // Cropped to fill the square, the photo would show only its blue middle.
+  await expect.poll(() => colourAt(photo, 0.02, 0.5)).toBe('red');
+  expect(await colourAt(photo, 0.98, 0.5)).toBe('red');
+  expect(await colourAt(photo, 0.5, 0.5)).toBe('blue');
+  expect(await colourAt(photo, 0.5, 0.05)).toBe('neither');
 });

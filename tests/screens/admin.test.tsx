@@ -76,12 +76,22 @@ describe('the entry gate', () => {
     expect(requests).toEqual([]);
   });
 
-  it('leaves for the profile when the service refuses one list', async () => {
+  it.each<[string, { reports?: number; users?: number }]>([
+    ['reports', { reports: 403 }],
+    ['users', { users: 403 }],
+  ])('leaves for the profile, silently, when the service refuses the %s list', async (_label, statuses) => {
     signIn('Admin');
-    serve({ error: 'Accès refusé' }, { items: [member(2)], total: 1 }, { reports: 403 });
+    const refusal = { error: 'Accès refusé' };
+    serve(
+      statuses.reports ? refusal : [report(1)],
+      statuses.users ? refusal : { items: [member(2)], total: 1 },
+      statuses,
+    );
     const app = renderAdmin();
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(screen.queryByText('@m2')).toBeNull();
+    expect(screen.queryByText('Vitrine #101')).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('leaves for the profile on an unreadable answer', async () => {

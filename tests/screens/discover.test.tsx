@@ -290,7 +290,7 @@ describe('the cards', () => {
     expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');
   });
 
-  it('opens the vitrine from its card and the owner from the owner line only', async () => {
+  it('opens the vitrine from either card and the owner from the owner line only', async () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     const view = renderDiscover();
@@ -299,6 +299,9 @@ describe('the cards', () => {
     act(() => router.back());
     fireEvent.press(await findCard('Cartes'));
     await waitFor(() => expect(view.getPathname()).toBe('/vitrine/6'));
+    act(() => router.back());
+    fireEvent.press(await findCard('Vitrine recommandée : Montres, par Louis, 3 objets · 7 likes'));
+    await waitFor(() => expect(view.getPathname()).toBe('/vitrine/5'));
   });
 
   it('reloads with the current filter on pull-to-refresh', async () => {

@@ -133,6 +133,11 @@ describe('opened from a vitrine', () => {
     expect(photos()).toEqual(['https://cdn.example.test/c.jpg']);
   });
 
+  it('shows the photo whole rather than cropped to its frame', async () => {
+    await renderLoaded();
+    expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe('contain');
+  });
+
   it('offers "Signaler" on the object, even the member’s own, and on comments of others only', async () => {
     const bodies = acceptReports();
     await renderLoaded();

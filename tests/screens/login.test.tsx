@@ -205,6 +205,33 @@ describe('password reset', () => {
     expect(sent).toEqual([{ path: '/auth/forgot-password', body: { email: 'ana@example.test' } }]);
     expect(screen.getByPlaceholderText('Email').props.value).toBe(' ana@example.test ');
   });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      () => HttpResponse.json({ error: 'Trop de demandes' }, { status: 429 }),
+      'Trop de demandes',
+    ],
+    [
+      'a refusal without one',
+      () => new HttpResponse(null, { status: 500 }),
+      'Erreur lors de la demande de réinitialisation',
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.",
+    ],
+  ])('says why after %s, keeps the form and takes the link again', async (_label, reply, message) => {
+    answerAuth('/auth/forgot-password', reply);
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mot de passe oublié ?' })));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', message]));
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.test');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Mot de passe oublié ?' })).toBeEnabled());
+  });
 });
 
 describe('counters and language', () => {

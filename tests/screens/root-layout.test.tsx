@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, useTheme, type Theme } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -6,11 +7,13 @@ import { http, HttpResponse } from 'msw';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
+import { TavimoDarkTheme, TavimoLightTheme } from '@/constants/theme';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { hold } from '@/tests/helpers/hold';
 import { useAuth } from '@/state/AuthProvider';
 import { useNotifications } from '@/state/NotificationsProvider';
+import { useThemeMode } from '@/state/ThemeModeProvider';
 
 jest.mock('@/platform/secure-storage');
 
@@ -33,6 +36,9 @@ function SessionControls({ title }: { title: string }) {
       </Pressable>
       <Pressable onPress={() => setCount(3)}>
         <Text>raise badge</Text>
+      </Pressable>
+      <Pressable onPress={() => setCount(0)}>
+        <Text>clear badge</Text>
       </Pressable>
     </>
   );
@@ -165,4 +171,56 @@ describe('the tab bar', () => {
     expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('Notifications, 3 non lues', { exact: true })).toBeOnTheScreen();
   });
+
+  it('draws no number on the Notifications tab at 0, at start and once the count falls back to it', async () => {
+    storeSession();
+    renderRouter(routes);
+    await screen.findByText('objects tab');
+    const numbers = () => screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true });
+    expect(numbers()).toEqual([]);
+    fireEvent.press(screen.getByText('raise badge'));
+    expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('clear badge'));
+    // The badge fades out before it goes.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(numbers()).toEqual([]);
+    expect(screen.getByLabelText('Notifications', { exact: true })).toBeOnTheScreen();
+  });
+});
+
+describe('the appearance mode', () => {
+  const themeLine = (mode: string, theme: Theme) =>
+    `mode ${mode}, router ${theme.dark ? 'dark' : 'light'} on ${String(theme.colors.background)}`;
+
+  function ThemeProbe() {
+    const theme = useTheme();
+    const { mode, setMode } = useThemeMode();
+    return (
+      <>
+        <Text>{themeLine(mode, theme)}</Text>
+        <Pressable onPress={() => setMode('light')}>
+          <Text>choose light</Text>
+        </Pressable>
+        <Pressable onPress={() => setMode('dark')}>
+          <Text>choose dark</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['light', 'dark', TavimoLightTheme, TavimoDarkTheme],
+    ['dark', 'light', TavimoDarkTheme, TavimoLightTheme],
+  ] as const)(
+    'hands the router the theme of the stored mode %p, then of %p once chosen',
+    async (stored, chosen, storedTheme, chosenTheme) => {
+      await AsyncStorage.setItem('@tavimo_theme_mode', stored);
+      renderRouter({ ...routes, login: ThemeProbe });
+      expect(await screen.findByText(themeLine(stored, storedTheme))).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(`choose ${chosen}`));
+      expect(await screen.findByText(themeLine(chosen, chosenTheme))).toBeOnTheScreen();
+    },
+  );
 });

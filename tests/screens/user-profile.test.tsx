@@ -188,6 +188,40 @@ describe('what the profile shows', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  const pull = () =>
+    act(async () => screen.UNSAFE_getByProps({ numColumns: 2 }).props.refreshControl.props.onRefresh());
+
+  it('loads the profile again and shows the new answer', async () => {
+    signIn();
+    let answer = profileOf();
+    const { sent } = answerProfile(() => HttpResponse.json(answer));
+    renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    answer = profileOf({ bio: 'Cartes et timbres', followersCount: 4 });
+    await pull();
+    expect(await screen.findByText('Cartes et timbres')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '4 abonnés' })).toBeOnTheScreen();
+    expect(sent).toEqual([
+      { method: 'GET', path: '/users/7', authorization: 'Bearer tok' },
+      { method: 'GET', path: '/users/7', authorization: 'Bearer tok' },
+    ]);
+  });
+
+  it('leaves with "Profil introuvable" when the reload fails', async () => {
+    let answer = () => HttpResponse.json(profileOf());
+    answerProfile(() => answer());
+    const view = renderProfile(null);
+    await screen.findByText('home');
+    act(() => router.push('/user/7'));
+    await screen.findByRole('header', { name: 'Inès' });
+    answer = () => HttpResponse.json({ error: 'Utilisateur introuvable' }, { status: 404 });
+    await pull();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Profil introuvable'));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+  });
+});
+
 describe('following the member', () => {
   it('counts a follow and an unfollow only once the service confirmed them', async () => {
     signIn();

@@ -194,6 +194,34 @@ describe('what belongs to the owner', () => {
     expect(bodies).toEqual([{ targetType: 'Vitrine', targetId: 5, reason: 'Contenu inapproprié' }]);
     expect(screen.queryByText('Signaler ce contenu')).toBeNull();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['of the vitrine', () => press('Signaler')],
+    [
+      'of a comment, over the comments sheet',
+      async () => {
+        await press('Commentaires : 2');
+        const sheet = within(screen.UNSAFE_getByProps({ title: 'Commentaires', visible: true }));
+        await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Signaler' })));
+      },
+    ],
+  ])('closes the report sheet %s on "Annuler" and sends nothing', async (_label, openSheet) => {
+    const bodies = acceptReports();
+    await renderLoaded();
+    await openSheet();
+    expect(screen.getByText('Signaler ce contenu')).toBeOnTheScreen();
+    await press('Annuler');
+    expect(screen.queryByText('Signaler ce contenu')).toBeNull();
+    await flush();
+    expect(bodies).toEqual([]);
+  });
+
+  it('opens the owner’s profile from "Profil"', async () => {
+    const app = await renderLoaded();
+    await press('Profil');
+    await waitFor(() => expect(app.getPathname()).toBe('/user/2'));
+    expect(screen.getByText('profile screen')).toBeOnTheScreen();
+  });
 });
 
 describe('the like', () => {
