@@ -1,9 +1,11 @@
 // The wire contract between the app and the service: every record and request body
 // once, as a schema, with its type inferred from it.
 export * from './auth';
+export * from './limits';
 export * from './live';
 export * from './messages';
 export * from './moderation';
+export * from './search-fold';
 export * from './unread';
 export * from './users';
 export * from './vitrines';
