@@ -205,16 +205,21 @@ describe('saving the display name and bio', () => {
   });
 
   it.each([
-    ['a refused answer', () => HttpResponse.json({ error: 'La bio est trop longue' }, { status: 400 })],
-    ['an unreadable success', () => new HttpResponse('ok', { status: 200 })],
-    ['a success that is no user record', () => HttpResponse.json({ ok: true })],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('keeps what was typed and the session user after %s', async (_label, reply) => {
+    [
+      'a refused answer',
+      () => HttpResponse.json({ error: 'La bio est trop longue' }, { status: 400 }),
+      'La bio est trop longue',
+    ],
+    ['a refusal without a text', () => HttpResponse.json({}, { status: 400 }), 'Impossible de sauvegarder'],
+    ['an unreadable success', () => new HttpResponse('ok', { status: 200 }), 'Impossible de sauvegarder'],
+    ['a success that is no user record', () => HttpResponse.json({ ok: true }), 'Impossible de sauvegarder'],
+    ['a transport failure', () => HttpResponse.error(), 'Impossible de sauvegarder'],
+  ])('keeps what was typed and the session user after %s', async (_label, reply, said) => {
     answerSave(reply);
     await renderProfile();
     fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), 'Ana B.');
     await press('Sauvegarder');
-    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de sauvegarder']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana B.');
     expect(storedUser()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeEnabled();
@@ -255,16 +260,17 @@ describe('changing the photo', () => {
   });
 
   it.each([
-    ['a refused upload', () => HttpResponse.json({ error: 'Photo trop grande' }, { status: 413 })],
-    ['a success that is no user record', () => HttpResponse.json([])],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('keeps the old photo after %s', async (_label, reply) => {
+    ['a refused upload', () => HttpResponse.json({ error: 'Photo trop grande' }, { status: 413 }), 'Photo trop grande'],
+    ['a refusal without a text', () => new HttpResponse('<html>', { status: 415 }), 'Impossible de changer la photo'],
+    ['a success that is no user record', () => HttpResponse.json([]), 'Impossible de changer la photo'],
+    ['a transport failure', () => HttpResponse.error(), 'Impossible de changer la photo'],
+  ])('keeps the old photo after %s', async (_label, reply, said) => {
     permissionMock.mockResolvedValue(true);
     pickMock.mockResolvedValue(['file:///photo.jpg']);
     answerPhoto(reply);
     await renderProfile();
     await press('Changer la photo');
-    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de changer la photo']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByText('+')).toBeOnTheScreen();
     expect(storedUser()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Changer la photo' })).toBeEnabled();

@@ -16,7 +16,7 @@ import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
-import type { Stats } from '@/contract';
+import { MAX_LENGTH, type Stats } from '@/contract';
 import { getStats } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useI18n } from '@/state/I18nProvider';
@@ -141,6 +141,7 @@ export function LoginScreen() {
                   placeholder="Nom d’utilisateur (unique)"
                   value={userName}
                   onChangeText={setUserName}
+                  maxLength={MAX_LENGTH.userName}
                   autoCapitalize="none"
                   autoComplete="username"
                   textContentType="username"
