@@ -165,6 +165,8 @@ export function LoginScreen() {
               secureTextEntry
               autoComplete={registering ? 'new-password' : 'current-password'}
               textContentType={registering ? 'newPassword' : 'password'}
+              returnKeyType="go"
+              onSubmitEditing={() => void handleSubmit()}
             />
             {registering ? (
               <>
@@ -176,6 +178,8 @@ export function LoginScreen() {
                   secureTextEntry
                   autoComplete="new-password"
                   textContentType="newPassword"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void handleSubmit()}
                 />
                 <LegalConsentRow accepted={acceptLegal} onToggle={() => setAcceptLegal((accepted) => !accepted)} />
               </>
