@@ -37,7 +37,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   await expect(card).toBeVisible();
   await search.fill('timbre');
   await expect(card).toBeHidden();
-  await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
+  await expect(page.getByText('Aucun objet ne correspond à «\u00a0timbre\u00a0».')).toBeVisible();
   await expect(page.getByText('1 objet(s)')).toBeVisible();
 });
 
