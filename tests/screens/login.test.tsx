@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/app/login';
+import { MAX_LENGTH } from '@/contract';
 import { countersLine } from '@/features/account/login/counters-line';
 import { showAlert } from '@/platform/alert';
 import { openInSystemBrowser } from '@/platform/browser';
@@ -122,6 +123,12 @@ describe('signing in', () => {
     await submit();
     expect(lastAlert()).toEqual(['Erreur', 'Compte banni']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.test');
+  });
+
+  it('stops the user name at the service’s limit', async () => {
+    renderLogin();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' })));
+    expect(screen.getByPlaceholderText('Nom d’utilisateur (unique)').props.maxLength).toBe(MAX_LENGTH.userName);
   });
 
   it('registers with the five fields and opens the tabs', async () => {

@@ -8,7 +8,7 @@ import { DarkPalette, LightPalette, type Palette } from '@/constants/theme';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
-import type { SessionUser } from '@/contract';
+import { MAX_LENGTH, type SessionUser } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
@@ -188,6 +188,12 @@ describe('what the page shows', () => {
 
 describe('saving the display name and bio', () => {
   beforeEach(() => answerProfile());
+
+  it('stops both fields at the service’s limits', async () => {
+    await renderProfile();
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.maxLength).toBe(MAX_LENGTH.displayName);
+    expect(screen.getByPlaceholderText('Parle-nous de toi...').props.maxLength).toBe(MAX_LENGTH.bio);
+  });
 
   it('sends an emptied field as null and spaces as typed, then shows the service values', async () => {
     answerSave(() => HttpResponse.json({ ...USER, displayName: null, bio: 'Cartes postales' }));
