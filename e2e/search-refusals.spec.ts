@@ -56,6 +56,31 @@ test('a refused photo says the service’s reason', async ({ page, signedIn }) =
   await expect(alert.getByText("Le fichier envoyé n'est pas une image lisible")).toBeVisible();
 });
 
+test('the deletion word is a placeholder and its button looks inert until the word is typed', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Supprimer mon compte' });
+  const field = sheet.getByPlaceholder('SUPPRIMER');
+  const confirm = sheet.getByRole('button', { name: 'Supprimer', exact: true });
+  const colours = () =>
+    field.evaluate((node) => ({
+      placeholder: getComputedStyle(node, '::placeholder').color,
+      typed: getComputedStyle(node).color,
+    }));
+  const { placeholder, typed } = await colours();
+  expect(placeholder).not.toBe(typed);
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await expect(confirm).toHaveCSS('opacity', '0.5');
+
+  await field.fill('SUPPRIMER');
+  await expect(confirm).toBeEnabled();
+  await expect(confirm).toHaveCSS('opacity', '1');
+});
+
 test('registering under a taken user name says so, from Enter in the password field', async ({ page, newMember }) => {
   const taken = await newMember();
   await page.goto('/login');
