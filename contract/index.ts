@@ -2,9 +2,11 @@
 // once, as a schema, with its type inferred from it.
 export * from './auth';
 export * from './items';
+export * from './limits';
 export * from './live';
 export * from './messages';
 export * from './moderation';
+export * from './search-fold';
 export * from './unread';
 export * from './users';
 export * from './vitrines';

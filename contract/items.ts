@@ -2,10 +2,6 @@ import * as v from 'valibot';
 
 import { count, listOf, maybe, record } from './wire';
 
-/** The longest name and tags text an object keeps, counted after trimming. */
-export const ITEM_NAME_MAX = 200;
-export const ITEM_TAGS_MAX = 500;
-
 const itemFields = {
   id: maybe(v.number()),
   name: maybe(v.string()),

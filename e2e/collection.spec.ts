@@ -37,7 +37,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   await expect(card).toBeVisible();
   await search.fill('timbre');
   await expect(card).toBeHidden();
-  await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
+  await expect(page.getByText('Aucun objet ne correspond à «\u00a0timbre\u00a0».')).toBeVisible();
   await expect(page.getByText('1 objet(s)')).toBeVisible();
 });
 
@@ -118,7 +118,7 @@ test('vitrines sort by their objects and are renamed with a long press', async (
   const sheet = page.getByRole('dialog', { name: 'Modifier la vitrine' });
   await expect(sheet.getByPlaceholder('Nom de la vitrine')).toHaveValue('Cartes');
   await sheet.getByPlaceholder('Nom de la vitrine').fill('Cartes postales');
-  await sheet.getByRole('button', { name: 'Créer' }).click();
+  await sheet.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: 'Cartes postales' })).toBeVisible();
   await expect(page).toHaveURL(/\/vitrines$/);

@@ -1,5 +1,6 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
+import { StyleSheet } from 'react-native';
 
 import { tabPressFeedback } from '@/platform/haptics';
 
@@ -8,6 +9,7 @@ export function HapticTab(props: BottomTabBarButtonProps) {
   return (
     <PlatformPressable
       {...props}
+      style={[props.style, styles.flushSides]}
       onPressIn={(event) => {
         tabPressFeedback();
         props.onPressIn?.(event);
@@ -15,3 +17,8 @@ export function HapticTab(props: BottomTabBarButtonProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The bar pads each button on every side; six tabs on a phone need that width for their labels.
+  flushSides: { paddingHorizontal: 0 },
+});

@@ -38,6 +38,8 @@ export function TabLayout() {
         tabBarStyle: { backgroundColor: colors.backgroundCard, borderTopColor: colors.border },
         // Six tabs share a phone's width: without the side padding "Notifications" stays whole.
         tabBarItemStyle: { paddingHorizontal: 0 },
+        // Letters a little closer: at 360 px "Notifications" then fits its tab even in wide system fonts.
+        tabBarLabelStyle: { letterSpacing: -0.35 },
         tabBarButton: HapticTab,
       }}
     >

@@ -16,12 +16,12 @@ export function FullScreenSpinner({ text }: { text?: string }) {
 }
 
 /** What an empty grid shows in its place: a line and a hint under it. */
-export function EmptyList({ text, hint }: { text: string; hint: string }) {
+export function EmptyList({ text, hint }: { text: string; hint?: string }) {
   const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
-      <Text style={styles.emptyHint}>{hint}</Text>
+      {hint !== undefined && <Text style={styles.emptyHint}>{hint}</Text>}
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { FontSize, Spacing } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import type { ReportTargetType } from '@/contract';
+import { MAX_LENGTH, type ReportTargetType } from '@/contract';
 import { sendReport } from '@/services/requests';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -62,6 +62,7 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
         placeholder="Ex. contenu offensant, spam..."
         value={reason}
         onChangeText={setReason}
+        maxLength={MAX_LENGTH.reportReason}
         editable={!busy}
         multiline
         numberOfLines={3}

@@ -3,6 +3,7 @@
 import { hashSecret } from '../../server/src/auth/tokens';
 import { openDatabase } from '../../server/src/db/connection';
 import { entryAt } from '../../server/src/entry-at';
+import { repairSearchKeys } from '../../server/src/search-keys';
 import { tagKeys } from '../../server/src/tags';
 
 export const SIZES = { members: 1_000, vitrines: 10_000, objects: 50_000 };
@@ -266,6 +267,8 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     }
   });
   fill();
+  // Written straight into SQLite, the rows get their search keys as any other program's would.
+  await repairSearchKeys(handle.db);
 
   const count = (table: string) => (sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
   const summary: SeedSummary = {

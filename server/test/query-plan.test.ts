@@ -46,6 +46,7 @@ describe('hot queries', () => {
       'explore, every filter',
       () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' }),
     ],
+    ['explore, searched with accents', () => exploreQuery(handle.db, { viewerId: null, q: 'Cérès' })],
     ['feed: likes', () => likesOnMyVitrines(handle.db, 1)],
     ['feed: followers', () => newFollowers(handle.db, 1)],
     ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
@@ -84,8 +85,11 @@ describe('hot queries', () => {
     );
   });
 
-  it('walks the explore order index instead of sorting every vitrine', () => {
-    const steps = plan(exploreQuery(handle.db, { viewerId: 1 }));
+  it.each([
+    ['no search', {}],
+    ['a search', { q: 'Minéraux' }],
+  ])('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter) => {
+    const steps = plan(exploreQuery(handle.db, { viewerId: 1, ...filter }));
     expect(steps[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
     expect(steps).not.toContain('USE TEMP B-TREE FOR ORDER BY');
   });

@@ -171,8 +171,12 @@ describe('the grid', () => {
     expect(screen.getByText('Timbre rare')).toBeOnTheScreen();
     expect(screen.queryByText('Pièce de 2 euros')).toBeNull();
     expect(screen.queryByText('Sans nom')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), 'PIECE DE');
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(screen.queryByText('Timbre rare')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), 'Timbre rare ');
-    expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun objet ne correspond à «\u00a0Timbre rare \u00a0».')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
     expect(screen.getByText('3 objet(s)')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), '  ');
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/app/login';
+import { MAX_LENGTH } from '@/contract';
 import { countersLine } from '@/features/account/login/counters-line';
 import { showAlert } from '@/platform/alert';
 import { openInSystemBrowser } from '@/platform/browser';
@@ -124,6 +125,12 @@ describe('signing in', () => {
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.test');
   });
 
+  it('stops the user name at the service’s limit', async () => {
+    renderLogin();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' })));
+    expect(screen.getByPlaceholderText('Nom d’utilisateur (unique)').props.maxLength).toBe(MAX_LENGTH.userName);
+  });
+
   it('registers with the five fields and opens the tabs', async () => {
     answerAuth('/auth/register', () => HttpResponse.json({ token: 'tok', user: USER }, { status: 201 }));
     const router = renderLogin();
@@ -144,6 +151,36 @@ describe('signing in', () => {
       confirmPassword: 'secret12',
       acceptLegal: true,
     });
+  });
+});
+
+describe('Enter in a password field', () => {
+  it.each([
+    ['signs in from the password', false, 'Mot de passe', '/auth/login'],
+    ['registers from the password', true, 'Mot de passe', '/auth/register'],
+    ['registers from the confirmation', true, 'Confirme le mot de passe', '/auth/register'],
+  ])('%s', async (_label, registering, field, path) => {
+    answerAuth(path, () => HttpResponse.json({ token: 'tok', user: USER }, { status: 200 }));
+    const router = renderLogin();
+    if (registering) {
+      fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+      fill('Nom d’utilisateur (unique)', 'ana');
+      fill('Confirme le mot de passe', 'secret12');
+      fireEvent.press(screen.getByRole('checkbox'));
+    }
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'secret12');
+    await act(async () => fireEvent(screen.getByPlaceholderText(field), 'submitEditing'));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(sent.map((request) => request.path)).toEqual([path]);
+  });
+
+  it('runs the form checks like the button', async () => {
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    await act(async () => fireEvent(screen.getByPlaceholderText('Mot de passe'), 'submitEditing'));
+    expect(lastAlert()).toEqual(['Erreur', 'Email et mot de passe requis']);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import ProfileScreen from '@/app/(tabs)/profile';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { API_BASE } from '@/services/api';
+import { LightPalette } from '@/constants/theme';
 import type { SessionUser } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
@@ -317,8 +318,17 @@ describe('the deletion sheet', () => {
     const button = screen.getByRole('button', { name: 'Supprimer' });
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(enabled ? undefined : 0.5);
     await press('Supprimer');
     await waitFor(() => expect(accountRequests()).toHaveLength(enabled ? 1 : 0));
+  });
+
+  it('draws the word as a placeholder, in another colour than typed text', async () => {
+    await openDeletion();
+    const field = screen.getByPlaceholderText(WORD);
+    expect(field.props.value).toBe('');
+    expect(field.props.placeholderTextColor).toBe(LightPalette.textMuted);
+    expect(StyleSheet.flatten(field.props.style).color).not.toBe(LightPalette.textMuted);
   });
 
   it('deletes, signs out and opens the sign-in screen before saying so', async () => {

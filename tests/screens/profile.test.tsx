@@ -8,7 +8,7 @@ import { DarkPalette, LightPalette, type Palette } from '@/constants/theme';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
-import type { SessionUser } from '@/contract';
+import { MAX_LENGTH, type SessionUser } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 
@@ -189,6 +189,12 @@ describe('what the page shows', () => {
 describe('saving the display name and bio', () => {
   beforeEach(() => answerProfile());
 
+  it('stops both fields at the service’s limits', async () => {
+    await renderProfile();
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.maxLength).toBe(MAX_LENGTH.displayName);
+    expect(screen.getByPlaceholderText('Parle-nous de toi...').props.maxLength).toBe(MAX_LENGTH.bio);
+  });
+
   it('sends an emptied field as null and spaces as typed, then shows the service values', async () => {
     answerSave(() => HttpResponse.json({ ...USER, displayName: null, bio: 'Cartes postales' }));
     await renderProfile();
@@ -205,16 +211,21 @@ describe('saving the display name and bio', () => {
   });
 
   it.each([
-    ['a refused answer', () => HttpResponse.json({ error: 'La bio est trop longue' }, { status: 400 })],
-    ['an unreadable success', () => new HttpResponse('ok', { status: 200 })],
-    ['a success that is no user record', () => HttpResponse.json({ ok: true })],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('keeps what was typed and the session user after %s', async (_label, reply) => {
+    [
+      'a refused answer',
+      () => HttpResponse.json({ error: 'La bio est trop longue' }, { status: 400 }),
+      'La bio est trop longue',
+    ],
+    ['a refusal without a text', () => HttpResponse.json({}, { status: 400 }), 'Impossible de sauvegarder'],
+    ['an unreadable success', () => new HttpResponse('ok', { status: 200 }), 'Impossible de sauvegarder'],
+    ['a success that is no user record', () => HttpResponse.json({ ok: true }), 'Impossible de sauvegarder'],
+    ['a transport failure', () => HttpResponse.error(), 'Impossible de sauvegarder'],
+  ])('keeps what was typed and the session user after %s', async (_label, reply, said) => {
     answerSave(reply);
     await renderProfile();
     fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), 'Ana B.');
     await press('Sauvegarder');
-    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de sauvegarder']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana B.');
     expect(storedUser()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeEnabled();
@@ -255,16 +266,17 @@ describe('changing the photo', () => {
   });
 
   it.each([
-    ['a refused upload', () => HttpResponse.json({ error: 'Photo trop grande' }, { status: 413 })],
-    ['a success that is no user record', () => HttpResponse.json([])],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('keeps the old photo after %s', async (_label, reply) => {
+    ['a refused upload', () => HttpResponse.json({ error: 'Photo trop grande' }, { status: 413 }), 'Photo trop grande'],
+    ['a refusal without a text', () => new HttpResponse('<html>', { status: 415 }), 'Impossible de changer la photo'],
+    ['a success that is no user record', () => HttpResponse.json([]), 'Impossible de changer la photo'],
+    ['a transport failure', () => HttpResponse.error(), 'Impossible de changer la photo'],
+  ])('keeps the old photo after %s', async (_label, reply, said) => {
     permissionMock.mockResolvedValue(true);
     pickMock.mockResolvedValue(['file:///photo.jpg']);
     answerPhoto(reply);
     await renderProfile();
     await press('Changer la photo');
-    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Impossible de changer la photo']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByText('+')).toBeOnTheScreen();
     expect(storedUser()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Changer la photo' })).toBeEnabled();

@@ -387,15 +387,16 @@ describe('the comments sheet', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 })],
-    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
-    ['a network failure', () => HttpResponse.error()],
-  ])('keeps the text and says so after %s', async (_label, answer) => {
+    ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 }), 'Texte requis'],
+    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }), 'Token expiré'],
+    ['a refusal without a text', () => new HttpResponse(null, { status: 500 }), 'Impossible de poster le commentaire'],
+    ['a network failure', () => HttpResponse.error(), 'Impossible de poster le commentaire'],
+  ])('keeps the text and says why after %s', async (_label, answer, said) => {
     answerPosts(answer);
     await openComments();
     fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
     await press('Envoyer');
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de poster le commentaire'));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', said));
     expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
     expect(memory.values.get('@tavimo_token')).toBe('tok');
   });

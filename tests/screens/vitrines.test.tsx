@@ -265,17 +265,26 @@ describe('creating a vitrine', () => {
   });
 
   it.each([
-    ['a 401, without signing out', () => HttpResponse.json({ error: 'Session invalide' }, { status: 401 })],
-    ['a 400 carrying an error text', () => HttpResponse.json({ error: 'Nom trop long' }, { status: 400 })],
-    ['a network failure', () => HttpResponse.error()],
-  ])('says "Impossible de créer la vitrine" after %s and keeps the sheet', async (_label, failure) => {
+    [
+      'a 401, without signing out',
+      () => HttpResponse.json({ error: 'Session invalide' }, { status: 401 }),
+      'Session invalide',
+    ],
+    [
+      'a 400 carrying an error text',
+      () => HttpResponse.json({ error: 'Nom trop long' }, { status: 400 }),
+      'Nom trop long',
+    ],
+    ['a 400 without one', () => HttpResponse.json({ error: '' }, { status: 400 }), 'Impossible de créer la vitrine'],
+    ['a network failure', () => HttpResponse.error(), 'Impossible de créer la vitrine'],
+  ])('says why after %s and keeps the sheet', async (_label, failure, said) => {
     answerWrites(failure);
     const app = await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
     fill('Nom de la vitrine', 'Monnaies');
     fill('Description (optionnel)', 'Anciennes');
     await pressCreate();
-    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', 'Impossible de créer la vitrine']]));
+    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', said]]));
     expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
     expect(field('Nom de la vitrine')).toBe('Monnaies');
     expect(field('Description (optionnel)')).toBe('Anciennes');
@@ -313,6 +322,10 @@ describe('editing a vitrine', () => {
     expect(await screen.findByText('Modifier la vitrine')).toBeOnTheScreen();
   }
 
+  async function pressSave() {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })));
+  }
+
   it('fills the sheet from the vitrine, nulls for missing texts', async () => {
     await renderLoaded();
     await openEdit('Pièces');
@@ -321,7 +334,8 @@ describe('editing a vitrine', () => {
       field('Description (optionnel)'),
       field('Tags (séparés par des virgules)'),
     ]).toEqual(['Pièces', 'Euros', 'euro, 2002']);
-    // The confirm button reads "Créer" in both modes.
+    expect(screen.queryByRole('button', { name: 'Créer' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await openEdit('Timbres');
     expect([field('Description (optionnel)'), field('Tags (séparés par des virgules)')]).toEqual(['', '']);
@@ -335,7 +349,7 @@ describe('editing a vitrine', () => {
     fill('Description (optionnel)', '  ');
     fill('Tags (séparés par des virgules)', '');
     answerList(() => HttpResponse.json([{ ...COINS, name: 'Pièces rares' }]));
-    await pressCreate();
+    await pressSave();
     expect(await screen.findByText('Pièces rares')).toBeOnTheScreen();
     expect(sent).toEqual([
       { method: 'PUT', path: '/vitrines/1', body: '{"name":"Pièces rares","description":null,"tags":null}' },
@@ -354,8 +368,8 @@ describe('editing a vitrine', () => {
     await renderLoaded();
     await openEdit('Cartes');
     fill('Nom de la vitrine', 'Cartes postales');
-    await pressCreate();
-    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', 'Impossible de mettre à jour la vitrine']]));
+    await pressSave();
+    await waitFor(() => expect(alertMock.mock.calls).toEqual([['Erreur', 'Interdit']]));
     expect(screen.getByText('Modifier la vitrine')).toBeOnTheScreen();
     expect(field('Nom de la vitrine')).toBe('Cartes postales');
     expect(listLoads).toBe(1);

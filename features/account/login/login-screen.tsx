@@ -16,7 +16,7 @@ import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
-import type { Stats } from '@/contract';
+import { MAX_LENGTH, type Stats } from '@/contract';
 import { getStats } from '@/services/requests';
 import { returnPathOf } from '@/shell/sign-in-return';
 import { useAuth } from '@/state/AuthProvider';
@@ -145,6 +145,7 @@ export function LoginScreen() {
                   placeholder="Nom d’utilisateur (unique)"
                   value={userName}
                   onChangeText={setUserName}
+                  maxLength={MAX_LENGTH.userName}
                   autoCapitalize="none"
                   autoComplete="username"
                   textContentType="username"
@@ -168,6 +169,8 @@ export function LoginScreen() {
               secureTextEntry
               autoComplete={registering ? 'new-password' : 'current-password'}
               textContentType={registering ? 'newPassword' : 'password'}
+              returnKeyType="go"
+              onSubmitEditing={() => void handleSubmit()}
             />
             {registering ? (
               <>
@@ -179,6 +182,8 @@ export function LoginScreen() {
                   secureTextEntry
                   autoComplete="new-password"
                   textContentType="newPassword"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void handleSubmit()}
                 />
                 <LegalConsentRow accepted={acceptLegal} onToggle={() => setAcceptLegal((accepted) => !accepted)} />
               </>

@@ -24,6 +24,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   const { token, logout } = useAuth();
   const [word, setWord] = useState('');
   const [deleting, guardDelete] = useTapGuard();
+  const confirmed = word === DELETE_CONFIRMATION;
 
   function closeAndForget() {
     setWord('');
@@ -31,7 +32,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   }
 
   async function handleDeleteAccount() {
-    if (word !== DELETE_CONFIRMATION || !token) {
+    if (!confirmed || !token) {
       showAlert('Confirmation requise', 'Tape SUPPRIMER pour confirmer la suppression définitive de ton compte.');
       return;
     }
@@ -77,9 +78,9 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
           label="Supprimer"
           variant="danger"
           busy={deleting}
-          disabled={word !== DELETE_CONFIRMATION}
+          disabled={!confirmed}
           onPress={() => void handleDeleteAccount()}
-          style={styles.action}
+          style={[styles.action, !confirmed && !deleting && styles.dimmed]}
         />
       </SheetActions>
     </DialogSheet>
@@ -89,4 +90,5 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
 const useStyles = makeStyles((colors) => ({
   warning: { color: colors.textSecondary, fontSize: FontSize.md, lineHeight: LineHeight.sm },
   action: { flex: 1 },
+  dimmed: { opacity: 0.5 },
 }));

@@ -16,6 +16,7 @@ import { UserNameSheet } from './user-name-sheet';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
+import { MAX_LENGTH } from '@/contract';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/I18nProvider';
 import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
@@ -96,6 +97,7 @@ export function ProfileScreen() {
               accessibilityLabel="Nom d’affichage"
               value={profile.displayName}
               onChangeText={profile.setDisplayName}
+              maxLength={MAX_LENGTH.displayName}
             />
           </View>
           <View style={styles.group}>
@@ -105,6 +107,7 @@ export function ProfileScreen() {
               accessibilityLabel="Bio"
               value={profile.bio}
               onChangeText={profile.setBio}
+              maxLength={MAX_LENGTH.bio}
               multiline
               textAlignVertical="top"
               style={styles.bio}

@@ -12,6 +12,9 @@ import { useAuth } from '@/state/AuthProvider';
 
 import { countersOf, exportText, fieldText, type ProfileCounters } from './own-profile-rules';
 
+const SAVE_FAILED = 'Impossible de sauvegarder';
+const PHOTO_FAILED = 'Impossible de changer la photo';
+
 /**
  * The state and actions of the profile page itself: counters, the two text fields
  * kept in step with the session user, save, photo change, export and sign-out.
@@ -61,12 +64,15 @@ export function useProfileActions() {
       try {
         const result = await updateProfile(token, { displayName, bio });
         // An answer that is not the member's record must not replace the session's user.
-        if (!result.ok || !result.data) throw new Error('save refused');
+        if (!result.ok || !result.data) {
+          showAlert('Erreur', result.errorText ?? SAVE_FAILED);
+          return;
+        }
         refreshUser(result.data);
         changed('profile');
         showAlert('Succès', 'Profil mis à jour');
       } catch {
-        showAlert('Erreur', 'Impossible de sauvegarder');
+        showAlert('Erreur', SAVE_FAILED);
       }
     });
   }
@@ -84,11 +90,14 @@ export function useProfileActions() {
         if (photo === undefined) return;
         setUploadingPhoto(true);
         const result = await uploadProfileImage(token, photo);
-        if (!result.ok || !result.data) throw new Error('upload refused');
+        if (!result.ok || !result.data) {
+          showAlert('Erreur', result.errorText ?? PHOTO_FAILED);
+          return;
+        }
         refreshUser(result.data);
         changed('profile');
       } catch {
-        showAlert('Erreur', 'Impossible de changer la photo');
+        showAlert('Erreur', PHOTO_FAILED);
       } finally {
         setUploadingPhoto(false);
       }

@@ -7,6 +7,7 @@ import { FontSize } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
+import { MAX_LENGTH } from '@/contract';
 import { changeUserName } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { useChanges } from '@/state/ChangesProvider';
@@ -58,6 +59,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         placeholder="Nouveau nom d’utilisateur"
         value={value}
         onChangeText={onChangeValue}
+        maxLength={MAX_LENGTH.userName}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ITEM_NAME_MAX, ITEM_TAGS_MAX } from '@/contract';
+import { MAX_LENGTH } from '@/contract';
 import type { ItemFields } from '@/services/requests';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
@@ -25,14 +25,14 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
         placeholder="Nom de l'objet (optionnel)"
         value={shown.name}
         onChangeText={(name) => onChange({ ...shown, name })}
-        maxLength={ITEM_NAME_MAX}
+        maxLength={MAX_LENGTH.itemName}
       />
       <TextField
         placeholder="Tags (séparés par des virgules)"
         value={shown.tags}
         onChangeText={(tags) => onChange({ ...shown, tags })}
         autoCapitalize="none"
-        maxLength={ITEM_TAGS_MAX}
+        maxLength={MAX_LENGTH.itemTags}
       />
       <SheetActions>
         <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />

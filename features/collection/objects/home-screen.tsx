@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { GridCard } from '@/ui/grid-card';
-import { filterObjects, objectName } from './filter-objects';
+import { filterObjects, noMatchText, objectName } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { objectRoute } from './object-route';
@@ -134,7 +134,11 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
         ListEmptyComponent={
-          <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
+          objects.length > 0 ? (
+            <EmptyList text={noMatchText(search)} />
+          ) : (
+            <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
+          )
         }
         renderItem={({ item }) => {
           const name = objectName(item);

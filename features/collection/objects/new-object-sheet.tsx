@@ -4,6 +4,7 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { Spacing } from '@/constants/theme';
+import { MAX_LENGTH } from '@/contract';
 
 /** What the member types about the photo just picked. */
 export interface NewObjectFields {
@@ -22,8 +23,6 @@ interface NewObjectSheetProps {
 }
 
 // The service's own limits, so a long text is stopped while typing rather than refused after the upload.
-const NAME_MAX = 200;
-const TAGS_MAX = 500;
 
 /** Names and tags the photo just picked; the photo itself is not shown again. */
 export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onConfirm }: NewObjectSheetProps) {
@@ -33,7 +32,7 @@ export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onCo
         placeholder="Nom de l'objet (optionnel)"
         value={fields.name}
         onChangeText={(name) => onChange({ ...fields, name })}
-        maxLength={NAME_MAX}
+        maxLength={MAX_LENGTH.itemName}
       />
       {/*
         Multi-line only so that the long placeholder wraps on a phone instead of being cut;
@@ -45,7 +44,7 @@ export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onCo
         value={fields.tags}
         onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
-        maxLength={TAGS_MAX}
+        maxLength={MAX_LENGTH.itemTags}
         multiline
         submitBehavior="blurAndSubmit"
         blurOnSubmit

@@ -138,7 +138,10 @@ export function useVitrineDetail(id: string) {
     await guardPost(async () => {
       try {
         const result = await postVitrineComment(token, id, text);
-        if (!result.ok) throw new Error('Impossible de poster le commentaire');
+        if (!result.ok) {
+          showAlert('Erreur', result.errorText ?? 'Impossible de poster le commentaire');
+          return;
+        }
         const created = result.data;
         if (created) setComments((current) => [created, ...current]);
         setCommentText('');

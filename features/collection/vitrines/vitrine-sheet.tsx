@@ -4,6 +4,7 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import type { VitrineFields } from '@/services/requests';
+import { MAX_LENGTH } from '@/contract';
 import { Spacing } from '@/constants/theme';
 
 interface VitrineSheetProps {
@@ -17,12 +18,7 @@ interface VitrineSheetProps {
   onConfirm: () => void;
 }
 
-// The service's own limits, so a long text is stopped while typing rather than refused on sending.
-const NAME_MAX = 100;
-const DESCRIPTION_MAX = 2000;
-const TAGS_MAX = 500;
-
-/** Creates a vitrine or edits one; the confirm button reads "Créer" in both cases. */
+/** Creates a vitrine ("Créer") or edits one ("Enregistrer"). */
 export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
   return (
     <DialogSheet visible={visible} title={editing ? 'Modifier la vitrine' : 'Nouvelle vitrine'}>
@@ -30,14 +26,14 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         placeholder="Nom de la vitrine"
         value={fields.name}
         onChangeText={(name) => onChange({ ...fields, name })}
-        maxLength={NAME_MAX}
+        maxLength={MAX_LENGTH.vitrineName}
       />
       <TextField
         placeholder="Description (optionnel)"
         value={fields.description}
         onChangeText={(description) => onChange({ ...fields, description })}
         multiline
-        maxLength={DESCRIPTION_MAX}
+        maxLength={MAX_LENGTH.vitrineDescription}
         style={styles.description}
       />
       <TextField
@@ -45,12 +41,12 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         value={fields.tags}
         onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
-        maxLength={TAGS_MAX}
+        maxLength={MAX_LENGTH.vitrineTags}
       />
       <SheetActions>
         <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
         <Button
-          label="Créer"
+          label={editing ? 'Enregistrer' : 'Créer'}
           busy={busy}
           disabled={fields.name.trim() === ''}
           onPress={onConfirm}

@@ -61,17 +61,24 @@ export function VitrinesScreen() {
   async function submitVitrine() {
     if (!token || fields.name.trim() === '') return;
     const edited = editedVitrine;
+    const failed = edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine';
     await guardSubmit(async () => {
       try {
         if (edited) {
           if (edited.id == null) throw new Error('vitrine without id');
           const result = await updateVitrine(token, edited.id, fields);
-          if (!result.ok) throw new Error(`status ${result.status}`);
+          if (!result.ok) {
+            showAlert('Erreur', result.errorText ?? failed);
+            return;
+          }
           changed('collection');
           await load();
         } else {
           const result = await createVitrine(token, fields);
-          if (!result.ok) throw new Error(`status ${result.status}`);
+          if (!result.ok) {
+            showAlert('Erreur', result.errorText ?? failed);
+            return;
+          }
           changed('collection');
           await load();
           // A created vitrine whose answer lost its id is still created: it shows in the grid.
@@ -82,7 +89,7 @@ export function VitrinesScreen() {
         setEditedVitrine(null);
         setFields(EMPTY_FIELDS);
       } catch {
-        showAlert('Erreur', edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine');
+        showAlert('Erreur', failed);
       }
     });
   }

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
+import { MAX_LENGTH } from '@/contract';
 import { Spacing } from '@/constants/theme';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -25,6 +26,7 @@ export function CommentInput({ value, onChangeText, onSend, posting, dimWhenEmpt
         value={value}
         onChangeText={onChangeText}
         style={styles.field}
+        maxLength={MAX_LENGTH.comment}
         returnKeyType="send"
         onSubmitEditing={() => {
           if (!posting && !empty) onSend();

@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MAX_LENGTH } from '@/contract';
 import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 import { messageFieldSizing } from './field-sizing';
-
-/** The service refuses longer messages; the field stops the member first. */
-export const MAX_MESSAGE_LENGTH = 2000;
 
 interface MessageInputProps {
   value: string;
@@ -30,7 +28,7 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
         accessibilityLabel="Écris un message..."
         placeholderTextColor={colors.textMuted}
         multiline
-        maxLength={MAX_MESSAGE_LENGTH}
+        maxLength={MAX_LENGTH.message}
         returnKeyType="send"
         // Return sends, as in every messenger. Phones read submitBehavior; the web
         // reads only blurOnSubmit, where Shift+Return still breaks the line.

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { nowIso } from '../http';
+import { userSearchKey } from '../search-keys';
 
 /**
  * Deletes a member's account by anonymising the row: the id stays so their comments
@@ -44,6 +45,7 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
         profile_image_url: null,
         password_hash: null,
         user_name_changed_at: null,
+        search_key: userSearchKey({ display_name: null, user_name: null }),
         deleted_at: nowIso(),
       })
       .where('id', '=', userId)

@@ -1,3 +1,4 @@
+import { MAX_LENGTH } from '../../../contract';
 import { foldCase } from '../db/connection';
 
 // Account rules shared by registration, the user-name change, the password change,
@@ -5,7 +6,7 @@ import { foldCase } from '../db/connection';
 // French sentence shown to the member, or null when the value is acceptable.
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const USER_NAME = /^[\p{L}\p{N}_-]{3,50}$/u;
+const USER_NAME = new RegExp(`^[\\p{L}\\p{N}_-]{3,${MAX_LENGTH.userName}}$`, 'u');
 
 export function normaliseEmail(email: string): string {
   return foldCase(email.trim());
@@ -18,7 +19,7 @@ export function emailProblem(email: string): string | null {
 
 export function userNameProblem(userName: string): string | null {
   if (!USER_NAME.test(userName)) {
-    return "Le nom d'utilisateur doit faire de 3 à 50 caractères : lettres, chiffres, « _ » ou « - »";
+    return `Le nom d'utilisateur doit faire de 3 à ${MAX_LENGTH.userName} caractères : lettres, chiffres, « _ » ou « - »`;
   }
   return null;
 }

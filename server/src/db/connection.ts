@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { repairSearchKeys } from '../search-keys';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -17,7 +18,7 @@ export const DATABASE_FILE = 'tavimo.sqlite';
  * Case folding used by every case-insensitive comparison (SQLite's lower() only knows ASCII).
  * French has no casing rules of its own (only Turkish, Azeri and Lithuanian do), so the
  * locale-free lowering gives the French result, about ten times faster than asking for the
- * locale. It runs on every search and on every write of the stored search keys.
+ * locale. It runs on every e-mail, user name and tag comparison.
  */
 export function foldCase(value: string): string {
   return value.toLowerCase();
@@ -29,6 +30,7 @@ export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The migration that first filled the search keys calls it, on files that predate them.
   sqlite.function('fold_case', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldCase(value) : null,
   );
@@ -41,6 +43,7 @@ export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
     await db.destroy();
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+  await repairSearchKeys(db);
 
   return {
     db,

@@ -242,6 +242,25 @@ const notificationMarkers: Migration = {
 };
 
 /**
+ * The search keys now also drop accents, and are written by the service with each row
+ * instead of by triggers: the triggers called a function only the service's connection
+ * knows, so any other program writing these tables failed. The service recomputes the
+ * keys that differ from their texts each time it opens the file.
+ */
+const searchKeysWithoutTriggers: Migration = {
+  async up(db: Kysely<any>) {
+    for (const trigger of [
+      'vitrines_search_key_insert',
+      'vitrines_search_key_update',
+      'users_search_key_insert',
+      'users_search_key_update',
+    ]) {
+      await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
+    }
+  },
+};
+
+/**
  * Every moderation action (hide, ban, dismiss, unban, restore): who took it, on what,
  * when, and the report it answered. Plain ids, so the record outlives deleted rows.
  */
@@ -267,6 +286,7 @@ const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
   '2025_03_01_000_notification_markers': notificationMarkers,
+  '2025_04_01_000_search_keys_without_triggers': searchKeysWithoutTriggers,
   '2025_06_01_000_moderation_actions': moderationActions,
 };
 

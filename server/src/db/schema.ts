@@ -18,8 +18,8 @@ export interface UsersTable {
   user_name_changed_at: string | null;
   deleted_at: string | null;
   created_at: string;
-  /** Display name and user name, case-folded and joined by U+001F; kept by triggers. */
-  search_key: Generated<string>;
+  /** Display name and user name, folded for search and joined by U+001F; written with the row. */
+  search_key: string;
   /** When the member last looked at their notifications; the unread count starts after it. */
   notifications_seen_at: string | null;
   /** When the member last cleared their notifications; the feed starts after it. */
@@ -55,8 +55,8 @@ export interface VitrinesTable {
   likes_count: Generated<number>;
   is_hidden: Generated<number>;
   created_at: string;
-  /** Name, description and tags, case-folded and joined by U+001F; kept by triggers. */
-  search_key: Generated<string>;
+  /** Name, description and tags, folded for search and joined by U+001F; written with the row. */
+  search_key: string;
 }
 
 export interface ItemsTable {

@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
+import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
 import type { Database } from '../db/schema';
+import { SEARCH_KEY_SEPARATOR } from '../search-keys';
 
 export interface ExploreFilter {
   viewerId: number | null;
-  /** Free text matched against the vitrine and its owner's names. */
+  /** Free text matched against the vitrine and its owner's names, whatever their case and accents. */
   q?: string;
   followingOnly?: boolean;
   /** One tag, matched as a whole piece of the comma-separated tags. */
@@ -13,9 +15,6 @@ export interface ExploreFilter {
 
 export const EXPLORE_LIMIT = 200;
 
-/** Joins the fields of the stored search keys, so a match never spans two fields. */
-const SEPARATOR = '\u001f';
-
 /**
  * Other members' visible vitrines, most liked then newest. The order is the
  * vitrines_explore_order index, so the list is read in index order and cut at the
@@ -23,7 +22,7 @@ const SEPARATOR = '\u001f';
  */
 export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
   const { viewerId } = filter;
-  const needle = filter.q ? foldCase(filter.q) : '';
+  const needle = filter.q ? foldForSearch(filter.q) : '';
   const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
 
   return db
@@ -79,7 +78,7 @@ export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
     )
     .$if(tag !== '', (qb) => qb.where(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0))
     .$if(needle !== '', (qb) =>
-      needle.includes(SEPARATOR)
+      needle.includes(SEARCH_KEY_SEPARATOR)
         ? qb.where(sql<boolean>`0`)
         : qb.where((eb) =>
             eb.or([

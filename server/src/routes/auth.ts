@@ -10,6 +10,7 @@ import type { AppContext, AuthLimits } from '../context';
 import { accountSuspended, ApiError, badRequest, conflict } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
 import { writeMail } from '../outbox';
+import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
@@ -83,6 +84,7 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
             user_name: userName,
             user_name_key: userNameKey(userName),
             display_name: userName,
+            search_key: userSearchKey({ display_name: userName, user_name: userName }),
             password_hash: passwordHash,
             role: MEMBER_ROLE,
             created_at: nowIso(),

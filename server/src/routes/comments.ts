@@ -1,4 +1,4 @@
-import { CommentBodySchema, CommentSchema, CommentsSchema } from '../../../contract';
+import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -11,8 +11,6 @@ import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);
 const commentsAnswer = answerSchema(CommentsSchema);
-
-export const MAX_COMMENT = 1000;
 
 /** Comments on vitrines and on objects: same records, same rules, a different parent column. */
 export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
@@ -54,8 +52,8 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
         const viewer = viewerOf(request);
         const target = await parent.load(db, parseId(request.params.id), viewer);
         const text = request.body.text.trim();
-        if (!text || text.length > MAX_COMMENT) {
-          throw badRequest(`Le commentaire doit faire de 1 à ${MAX_COMMENT} caractères`);
+        if (!text || text.length > MAX_LENGTH.comment) {
+          throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
         }
         const row = await db
           .insertInto('comments')

@@ -1,4 +1,11 @@
-import { ConversationsSchema, MessageBodySchema, MessageSchema, MessagesSchema, type Message } from '../../../contract';
+import {
+  ConversationsSchema,
+  MAX_LENGTH,
+  MessageBodySchema,
+  MessageSchema,
+  MessagesSchema,
+  type Message,
+} from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -13,8 +20,6 @@ const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
 const messagesAnswer = answerSchema(MessagesSchema);
 const conversationsAnswer = answerSchema(ConversationsSchema);
-
-export const MAX_MESSAGE = 2000;
 
 interface MessageRow {
   id: number;
@@ -85,8 +90,8 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
       const peerId = parseId(request.params.id);
       if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
       const text = request.body.text.trim();
-      if (!text || text.length > MAX_MESSAGE)
-        throw badRequest(`Le message doit faire de 1 à ${MAX_MESSAGE} caractères`);
+      if (!text || text.length > MAX_LENGTH.message)
+        throw badRequest(`Le message doit faire de 1 à ${MAX_LENGTH.message} caractères`);
       const peer = await existingUser(db, peerId);
       if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
       const row = await db

@@ -1,11 +1,4 @@
-import {
-  ITEM_NAME_MAX,
-  ITEM_TAGS_MAX,
-  ItemSchema,
-  ItemsSchema,
-  ItemUpdateBodySchema,
-  type Item,
-} from '../../../contract';
+import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema, type Item } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -47,8 +40,8 @@ function limitedText(value: string | null | undefined, max: number, label: strin
 }
 
 /** The texts of an object, for a new one and for an edit alike: trimmed, blank as none, limited. */
-const itemName = (value: string | null | undefined) => limitedText(value, ITEM_NAME_MAX, 'name');
-const itemTags = (value: string | null | undefined) => limitedText(value, ITEM_TAGS_MAX, 'tags');
+const itemName = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemName, 'name');
+const itemTags = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemTags, 'tags');
 
 export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db, media } = ctx;

@@ -1,6 +1,7 @@
 import {
   ChangePasswordBodySchema,
   DeleteAccountBodySchema,
+  MAX_LENGTH,
   ProfileBodySchema,
   SessionUserSchema,
   UserNameBodySchema,
@@ -14,6 +15,7 @@ import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
 import { confirmed, nowIso, ok, optionalText } from '../http';
 import { normalisePhoto, readUpload } from '../media';
+import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 import { deleteAccount } from '../account/deletion';
@@ -49,16 +51,19 @@ export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards):
     { schema: { body: profileBody, response: { 200: sessionUserAnswer } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
-      const changes: { display_name?: string | null; bio?: string | null } = {};
+      const changes: { display_name?: string | null; bio?: string | null; search_key?: string } = {};
       if (request.body.displayName !== undefined) {
         const displayName = optionalText(request.body.displayName);
-        if (displayName && displayName.length > 100)
-          throw badRequest('Le nom affiché est trop long (100 caractères au plus)');
+        if (displayName && displayName.length > MAX_LENGTH.displayName)
+          throw badRequest(`Le nom affiché est trop long (${MAX_LENGTH.displayName} caractères au plus)`);
         changes.display_name = displayName;
+        const { user_name } = await currentUser(viewer.id);
+        changes.search_key = userSearchKey({ display_name: displayName, user_name });
       }
       if (request.body.bio !== undefined) {
         const bio = optionalText(request.body.bio);
-        if (bio && bio.length > 1000) throw badRequest('La bio est trop longue (1000 caractères au plus)');
+        if (bio && bio.length > MAX_LENGTH.bio)
+          throw badRequest(`La bio est trop longue (${MAX_LENGTH.bio} caractères au plus)`);
         changes.bio = bio;
       }
       if (Object.keys(changes).length) {
@@ -120,7 +125,12 @@ export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards):
       try {
         await db
           .updateTable('users')
-          .set({ user_name: userName, user_name_key: key, user_name_changed_at: nowIso() })
+          .set({
+            user_name: userName,
+            user_name_key: key,
+            user_name_changed_at: nowIso(),
+            search_key: userSearchKey({ display_name: user.display_name, user_name: userName }),
+          })
           .where('id', '=', viewer.id)
           .execute();
       } catch (error) {

@@ -4,6 +4,7 @@ import {
   AdminUsersQuerySchema,
   CreatedReportSchema,
   ModerationActionsSchema,
+  MAX_LENGTH,
   ReportActionBodySchema,
   ReportBodySchema,
   ReportsSchema,
@@ -96,7 +97,8 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       const viewer = viewerOf(request);
       const { targetType, targetId } = request.body;
       const reason = optionalText(request.body.reason);
-      if (reason && reason.length > 1000) throw badRequest('La raison est trop longue (1000 caractères au plus)');
+      if (reason && reason.length > MAX_LENGTH.reportReason)
+        throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
       const targetUserId = await answerableFor(db, targetType, targetId, viewer);
       const pending = await db
         .selectFrom('reports')

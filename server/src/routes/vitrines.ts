@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import {
   LikerEntriesSchema,
+  MAX_LENGTH,
   VitrineBodySchema,
   VitrineSchema,
   VitrinesSchema,
@@ -14,6 +15,7 @@ import type { Database } from '../db/schema';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { userRef } from '../serialize';
+import { vitrineSearchKey } from '../search-keys';
 import { tagKeys } from '../tags';
 import { seesHidden, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -25,13 +27,21 @@ const likersAnswer = answerSchema(LikerEntriesSchema);
 
 function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
-  if (!name || name.length > 100) throw badRequest('Le nom de la vitrine doit faire de 1 à 100 caractères');
+  if (!name || name.length > MAX_LENGTH.vitrineName)
+    throw badRequest(`Le nom de la vitrine doit faire de 1 à ${MAX_LENGTH.vitrineName} caractères`);
   const description = optionalText(body.description);
-  if (description && description.length > 2000)
-    throw badRequest('La description est trop longue (2000 caractères au plus)');
+  if (description && description.length > MAX_LENGTH.vitrineDescription)
+    throw badRequest(`La description est trop longue (${MAX_LENGTH.vitrineDescription} caractères au plus)`);
   const tags = optionalText(body.tags);
-  if (tags && tags.length > 500) throw badRequest('Les tags sont trop longs (500 caractères au plus)');
-  return { name, description, tags, tag_keys: tagKeys(tags) };
+  if (tags && tags.length > MAX_LENGTH.vitrineTags)
+    throw badRequest(`Les tags sont trop longs (${MAX_LENGTH.vitrineTags} caractères au plus)`);
+  return {
+    name,
+    description,
+    tags,
+    tag_keys: tagKeys(tags),
+    search_key: vitrineSearchKey({ name, description, tags }),
+  };
 }
 
 /** The visible objects of each vitrine, oldest first: the first one is the cover. */

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey } from '../auth/rules';
 import type { Database } from '../db/schema';
 import { nowIso } from '../http';
+import { userSearchKey } from '../search-keys';
 
 export interface AdminAccount {
   email: string;
@@ -39,6 +40,7 @@ export async function ensureAdmin(db: Kysely<Database>, account: AdminAccount): 
       user_name: userName,
       user_name_key: userNameKey(userName),
       display_name: userName,
+      search_key: userSearchKey({ display_name: userName, user_name: userName }),
       password_hash: await hashPassword(account.password),
       role: ADMIN_ROLE,
       created_at: nowIso(),

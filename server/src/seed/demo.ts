@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
 import { entryAt } from '../entry-at';
+import { userSearchKey, vitrineSearchKey } from '../search-keys';
 import { tagKeys } from '../tags';
 
 // Demo data for a first start. These passwords are demo data only, listed in the README;
@@ -228,6 +229,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
             user_name: m.userName,
             user_name_key: userNameKey(m.userName),
             display_name: m.displayName,
+            search_key: userSearchKey({ display_name: m.displayName, user_name: m.userName }),
             bio: m.bio,
             password_hash: hashes[i],
             role: m.admin ? ADMIN_ROLE : MEMBER_ROLE,
@@ -253,6 +255,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
             description: v.description,
             tags: v.tags,
             tag_keys: tagKeys(v.tags),
+            search_key: vitrineSearchKey(v),
             created_at: at(),
           })
           .returning('id')

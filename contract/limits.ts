@@ -1,0 +1,17 @@
+/**
+ * The longest texts the service keeps (counted after trimming). Forms stop typing at
+ * these lengths, so a member is not refused after sending.
+ */
+export const MAX_LENGTH = {
+  comment: 1000,
+  message: 2000,
+  displayName: 100,
+  bio: 1000,
+  userName: 50,
+  vitrineName: 100,
+  vitrineDescription: 2000,
+  vitrineTags: 500,
+  reportReason: 1000,
+  itemName: 200,
+  itemTags: 500,
+} as const;
