@@ -42,8 +42,8 @@ export function AdminScreen() {
   const load = useCallback(async () => {
     if (!token) return;
     // The log is an aside: when it cannot be read, the page keeps the log it had.
-    const readLog = getModerationActions(token).catch(() => null);
-    await run(() => Promise.all([getReports(token), getAdminUsers(token), readLog]), {
+    const readLog = () => getModerationActions(token).catch(() => null);
+    await run(() => Promise.all([getReports(token), getAdminUsers(token), readLog()]), {
       apply: ([reportsAnswer, usersAnswer, actionsAnswer]) => {
         if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
           leaveForProfile();

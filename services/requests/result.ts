@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { ErrorAnswerSchema } from '@/contract';
+import { ERROR_CODES, ErrorAnswerSchema } from '@/contract';
 
-import { apiFetch } from '../api';
+import { apiFetch, reportSuspendedAccount } from '../api';
 
 /**
  * What every request gives back. The body has already been read once, so screens
@@ -59,6 +59,9 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const data = parsed?.success ? parsed.output : null;
   const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
   const errorText = failure?.success ? failure.output.error : null;
+  const suspended = response.status === 403 && failure?.success && failure.output.code === ERROR_CODES.accountSuspended;
+  // The session ends and its screens with it: the caller never hears back, so it shows nothing of its own.
+  if (suspended && reportSuspendedAccount(failure.output.error)) return new Promise<never>(() => undefined);
   return { ok, status: response.status, data, errorText };
 }
 
