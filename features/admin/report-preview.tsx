@@ -27,7 +27,6 @@ export function ReportPreview({ report }: { report: Report }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Ouvrir ${title || `${report.targetType} #${report.targetId}`}`}
       disabled={!route}
       onPress={() => route && router.push(route)}
       style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
