@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
+import { router, Stack } from 'expo-router';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
@@ -9,6 +11,8 @@ import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contr
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
+import type { ChangeTopic } from '@/state/changes-store';
+import { useChanges } from '@/state/ChangesProvider';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -464,5 +468,39 @@ describe('the action log', () => {
     expect(await screen.findByText('Aucune action')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/admin');
     expect(screen.getByText('Vitrine #101')).toBeOnTheScreen();
+  });
+});
+
+describe('after an action', () => {
+  beforeEach(() => signIn('Admin'));
+
+  const TOPICS: ChangeTopic[] = ['collection', 'likes', 'comments', 'follows', 'profile'];
+
+  /** A screen below the administration, naming the topics marked as changed so far. */
+  function ChangesProbe() {
+    const store = useChanges();
+    const marked = useSyncExternalStore(store.subscribe, () =>
+      TOPICS.filter((topic) => store.stampOf([topic]) > 0).join(','),
+    );
+    return <Text>{`marked: ${marked}`}</Text>;
+  }
+
+  it('tells the other screens that content and profiles changed', async () => {
+    serve([report(1)], { items: [], total: 0 });
+    server.use(http.patch(`${API_BASE}/admin/reports/:id`, () => HttpResponse.json({ ok: true })));
+    renderScreen(
+      {
+        '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        '(app)/probe': ChangesProbe,
+        '(app)/admin': AdminScreen,
+      },
+      '/probe',
+    );
+    expect(await screen.findByText('marked: ')).toBeOnTheScreen();
+    act(() => router.push('/admin'));
+    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Masquer' }));
+    await waitFor(() => expect(reloads('GET reports')).toBe(2));
+    act(() => router.back());
+    expect(await screen.findByText('marked: collection,likes,comments,profile')).toBeOnTheScreen();
   });
 });
