@@ -50,7 +50,11 @@ async function parseBody(response: Response): Promise<unknown> {
   }
 }
 
-/** Reads the answer once and checks it against the request's schema; never throws on any body. */
+/**
+ * Reads the answer once and checks it against the request's schema; never throws on any body.
+ * A refusal saying the account was suspended goes to the session's reaction instead, and
+ * the caller's operation stops there: its promise never settles.
+ */
 export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
   const json = await parseBody(response);
   const readable = json !== UNREADABLE;
@@ -60,7 +64,7 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
   const errorText = failure?.success ? failure.output.error : null;
   const suspended = response.status === 403 && failure?.success && failure.output.code === ERROR_CODES.accountSuspended;
-  // The session ends and its screens with it: the caller never hears back, so it shows nothing of its own.
+  // The session ends and its screens with it; a caller that heard back would show its own failure too.
   if (suspended && reportSuspendedAccount(failure.output.error)) return new Promise<never>(() => undefined);
   return { ok, status: response.status, data, errorText };
 }
