@@ -1,9 +1,14 @@
+import type { Locator } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { callService, seedObject, seedVitrine } from './support/service';
 
 const adminEmail = process.env.E2E_ADMIN_EMAIL ?? '';
 const adminPassword = process.env.E2E_ADMIN_PASSWORD ?? '';
+
+// Screens left behind on the stack stay in the page, hidden.
+const shown = (locator: Locator) => locator.filter({ visible: true });
 
 test('an administrator hides a reported vitrine and bans a member', async ({
   page,
@@ -32,7 +37,7 @@ test('an administrator hides a reported vitrine and bans a member', async ({
   await expect(card.getByText('Contrefaçon')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await card.getByRole('button', { name: 'Masquer' }).click();
-  await expect(card.getByText('ContentHidden')).toBeVisible();
+  await expect(card.getByText('Contenu masqué')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Masquer' })).toHaveCount(0);
 
   // Another member no longer finds the vitrine in Discover.
@@ -64,4 +69,65 @@ test('an administrator hides a reported vitrine and bans a member', async ({
   await banned.getByRole('button', { name: 'Connexion' }).click();
   await expect(banned.getByRole('alertdialog', { name: 'Erreur' })).toBeVisible();
   await expect(banned).toHaveURL(/\/login$/);
+});
+
+test('an administrator judges a reported vitrine by its preview, then undoes the hiding and the ban', async ({
+  page,
+  browser,
+  newMember,
+  signInAs,
+  apiBase,
+}) => {
+  const owner = await newMember();
+  const reporter = await newMember();
+  const name = `Vitrine signalée ${owner.userName}`;
+  const vitrineId = await seedVitrine(apiBase, owner, { name });
+  await seedObject(apiBase, owner, { vitrineId, name: 'Couverture' });
+  await callService(apiBase, reporter, '/report', {
+    method: 'POST',
+    json: { targetType: 'Vitrine', targetId: vitrineId, reason: 'Photos volées' },
+  });
+
+  await signInAs(page, adminEmail, adminPassword);
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await page.getByRole('button', { name: 'Administration' }).click();
+  const card = shown(page.getByTestId(/^report-/)).filter({ hasText: name });
+  await expect(card.getByText(name)).toBeVisible();
+  await expect(card.getByText(`par @${owner.userName}`)).toBeVisible();
+  await expect(card.getByRole('img', { name: `Photo de ${name}` })).toBeVisible();
+  await expect(card.getByText('En attente')).toBeVisible();
+
+  // The preview opens the vitrine; coming back finds the card as it was.
+  await card.getByRole('link', { name: new RegExp(name) }).click();
+  await expect(page).toHaveURL(new RegExp(`/vitrine/${vitrineId}$`));
+  await expect(shown(page.getByText(name, { exact: true }))).toBeVisible();
+  await shown(page.getByRole('button', { name: '← Retour' })).click();
+  await expect(page).toHaveURL(/\/admin$/);
+
+  await card.getByRole('button', { name: 'Masquer' }).click();
+  await expect(card.getByText('Contenu masqué')).toBeVisible();
+  await expect(card.getByText('Masqué', { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: 'Rétablir' }).click();
+  await expect(card.getByText('En attente')).toBeVisible();
+  await expect(card.getByText('Masqué', { exact: true })).toHaveCount(0);
+
+  // Banning from the report asks first.
+  await card.getByRole('button', { name: 'Bannir' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Bannir ce membre ?' });
+  await confirm.getByRole('button', { name: 'Bannir' }).click();
+  await expect(card.getByText('Membre banni')).toBeVisible();
+  // The log is shared by every test running at once: look for this test's own lines.
+  const logLine = (text: string) => shown(page.getByTestId(/^action-/)).filter({ hasText: text });
+  await expect(logLine(`Membre banni · @${owner.userName}`)).toBeVisible();
+
+  await page.getByRole('button', { name: `Lever le bannissement de @${owner.userName}` }).click();
+  await expect(page.getByRole('button', { name: `Bannir @${owner.userName}` })).toBeVisible();
+  await expect(logLine(`Bannissement levé · @${owner.userName}`)).toBeVisible();
+
+  const again = await browser.newPage();
+  await again.goto('/login');
+  await again.getByPlaceholder('Email').fill(owner.email);
+  await again.getByPlaceholder('Mot de passe', { exact: true }).fill(owner.password);
+  await again.getByRole('button', { name: 'Connexion' }).click();
+  await expect(again.getByRole('tab', { name: 'Objets' })).toBeVisible();
 });

@@ -18,6 +18,22 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
   unauthorizedHandler = handler;
 }
 
+type SuspendedHandler = (message: string) => void;
+
+let suspendedHandler: SuspendedHandler | null = null;
+
+/** Registers the single reaction to an answer saying that the member's account was suspended. */
+export function setSuspendedHandler(handler: SuspendedHandler): void {
+  suspendedHandler = handler;
+}
+
+/** Hands the service's text to the registered reaction; false when none is registered. */
+export function reportSuspendedAccount(message: string): boolean {
+  if (!suspendedHandler) return false;
+  suspendedHandler(message);
+  return true;
+}
+
 export interface ApiFetchOptions {
   token?: string | null;
   method?: string;

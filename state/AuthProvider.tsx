@@ -5,6 +5,7 @@ import { requestLogin, requestPasswordReset, requestRegistration, type Registrat
 import type { SessionUser } from '@/contract';
 import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
 
+import { useSuspensionReaction } from './account-suspension';
 import { createRequiredContext } from './required-context';
 
 export interface AuthStore {
@@ -62,6 +63,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
     });
   }, [logout]);
+
+  useSuspensionReaction(session.token, logout);
 
   const startSession = useCallback(async (next: { token: string; user: SessionUser }) => {
     try {

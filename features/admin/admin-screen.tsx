@@ -3,21 +3,26 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ActionLine } from './action-line';
+import { knownTargetNames } from './history';
 import { MemberCard } from './member-card';
 import { ReportCard } from './report-card';
+import { useModerationActions } from './use-moderation-actions';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, Spacing, Type } from '@/constants/theme';
 import { useLoads } from '@/hooks/use-loads';
-import { showAlert } from '@/platform/alert';
-import { failureMessage } from '@/services/api';
-import type { AdminUser, Report, ReportAction } from '@/contract';
-import { actOnReport, banUser, getAdminUsers, getReports } from '@/services/requests';
+import type { AdminUser, ModerationAction, Report } from '@/contract';
+import { getAdminUsers, getModerationActions, getReports } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
-type Section = { key: 'reports'; title: string; data: Report[] } | { key: 'users'; title: string; data: AdminUser[] };
+type Entry = Report | AdminUser | ModerationAction;
+type Section =
+  | { key: 'reports'; title: string; data: Report[] }
+  | { key: 'users'; title: string; data: AdminUser[] }
+  | { key: 'actions'; title: string; data: ModerationAction[] };
 
 const leaveForProfile = () => router.replace('/(tabs)/profile');
 
@@ -30,15 +35,16 @@ export function AdminScreen() {
   const [reports, setReports] = useState<Report[]>([]);
   const [users, setUsers] = useState<AdminUser[]>([]);
   const [usersTotal, setUsersTotal] = useState(0);
+  const [actions, setActions] = useState<ModerationAction[]>([]);
   // Every answer writes, in the order the answers arrive.
   const { loading, refreshing, run, refresh } = useLoads({ order: 'last-arrived' });
-  // One marker for the whole screen: a report id, or the negated id of a member being banned.
-  const [busyMarker, setBusyMarker] = useState<number | null>(null);
 
   const load = useCallback(async () => {
     if (!token) return;
-    await run(() => Promise.all([getReports(token), getAdminUsers(token)]), {
-      apply: ([reportsAnswer, usersAnswer]) => {
+    // The log is an aside: when it cannot be read, the page keeps the log it had.
+    const readLog = () => getModerationActions(token).catch(() => null);
+    await run(() => Promise.all([getReports(token), getAdminUsers(token), readLog()]), {
+      apply: ([reportsAnswer, usersAnswer, actionsAnswer]) => {
         if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
           leaveForProfile();
           return;
@@ -52,6 +58,7 @@ export function AdminScreen() {
           setUsers(usersAnswer.data.items);
           setUsersTotal(usersAnswer.data.total);
         }
+        if (actionsAnswer?.ok && actionsAnswer.data) setActions(actionsAnswer.data);
       },
       fail: leaveForProfile,
     });
@@ -64,41 +71,7 @@ export function AdminScreen() {
     else leaveForProfile();
   }, [sessionLoading, isAdmin, load]);
 
-  async function reportAction(report: Report, action: ReportAction) {
-    if (!token) return;
-    setBusyMarker(report.id);
-    try {
-      const result = await actOnReport(token, report.id, action);
-      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
-      await load();
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Action impossible'));
-    } finally {
-      setBusyMarker(null);
-    }
-  }
-
-  function confirmBan(member: AdminUser) {
-    if (!token) return;
-    showAlert('Bannir cet utilisateur ?', 'Il ne pourra plus se connecter.', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Bannir', style: 'destructive', onPress: () => void runBan(member) },
-    ]);
-  }
-
-  async function runBan(member: AdminUser) {
-    if (!token) return;
-    setBusyMarker(-member.id);
-    try {
-      const result = await banUser(token, member.id);
-      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
-      await load();
-    } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Impossible de bannir'));
-    } finally {
-      setBusyMarker(null);
-    }
-  }
+  const { busyMarker, reportAction, restore, ban, unban } = useModerationActions(token, load);
 
   if (!isAdmin) return null;
 
@@ -113,13 +86,15 @@ export function AdminScreen() {
   const sections: Section[] = [
     { key: 'reports', title: `Signalements (${reports.length})`, data: reports },
     { key: 'users', title: `Utilisateurs (${usersTotal})`, data: users },
+    { key: 'actions', title: 'Historique', data: actions },
   ];
+  const names = knownTargetNames(reports, users);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <SectionList<Report | AdminUser, Section>
+      <SectionList<Entry, Section>
         sections={sections}
-        keyExtractor={(entry, index) => `${'targetType' in entry ? 'report' : 'user'}-${entry.id ?? index}`}
+        keyExtractor={(entry, index) => `${entry.id ?? index}`}
         contentContainerStyle={styles.content}
         stickySectionHeadersEnabled={false}
         refreshControl={
@@ -144,17 +119,29 @@ export function AdminScreen() {
           </Text>
         )}
         renderSectionFooter={({ section }) =>
-          section.key === 'reports' && section.data.length === 0 ? (
-            <Text style={styles.empty}>Aucun signalement</Text>
+          section.data.length === 0 && section.key !== 'users' ? (
+            <Text style={styles.empty}>{section.key === 'reports' ? 'Aucun signalement' : 'Aucune action'}</Text>
           ) : null
         }
-        renderItem={({ item, section }) =>
-          section.key === 'reports' ? (
-            <ReportCard report={item as Report} busy={busyMarker === item.id} onAction={reportAction} />
-          ) : (
-            <MemberCard member={item as AdminUser} busy={busyMarker === -item.id} onBan={confirmBan} />
-          )
-        }
+        renderItem={({ item, section }) => {
+          switch (section.key) {
+            case 'reports':
+              return (
+                <ReportCard
+                  report={item as Report}
+                  busy={busyMarker === item.id}
+                  onAction={reportAction}
+                  onRestore={restore}
+                />
+              );
+            case 'users':
+              return (
+                <MemberCard member={item as AdminUser} busy={busyMarker === -item.id} onBan={ban} onUnban={unban} />
+              );
+            case 'actions':
+              return <ActionLine entry={item as ModerationAction} names={names} />;
+          }
+        }}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
       />
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import type { AdminUser, Report, ReportAction } from '@/contract';
+import type { AdminUser, ModerationPerson, Report, ReportAction } from '@/contract';
 
 export const PENDING = 'Pending';
 
@@ -15,6 +15,24 @@ export function reportButtons(report: Report): ReportButton[] {
   if (answerable && report.targetType !== 'User') buttons.push({ label: 'Masquer', action: 'HideContent' });
   if (answerable) buttons.push({ label: 'Bannir', action: 'BanUser' });
   return buttons;
+}
+
+const STATUS_LABELS = new Map([
+  [PENDING, 'En attente'],
+  ['ContentHidden', 'Contenu masqué'],
+  ['UserBanned', 'Membre banni'],
+  ['Dismissed', 'Ignoré'],
+]);
+
+/** A report's status in French; a value the app does not know shows as the service sent it. */
+export function statusLabel(status: string | null | undefined): string {
+  if (!status) return '';
+  return STATUS_LABELS.get(status) ?? status;
+}
+
+/** A handled report can be put back among the pending ones, undoing what was done. */
+export function canBeRestored(report: Report): boolean {
+  return !!report.status && report.status !== PENDING;
 }
 
 const numericDate = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
@@ -35,4 +53,9 @@ export function memberHandle(member: AdminUser): string {
 
 export function canBeBanned(member: AdminUser): boolean {
   return !member.isBanned && member.role !== 'Admin';
+}
+
+/** "@" and the user name, else the display name, else "?": a member named in a preview or the log. */
+export function personHandle(person: ModerationPerson | null | undefined): string {
+  return `@${person?.userName || person?.displayName || '?'}`;
 }

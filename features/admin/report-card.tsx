@@ -8,16 +8,18 @@ import { useAppColors } from '@/ui/palette';
 
 import { Badge } from './badge';
 import { useAdminCardStyles } from './card-styles';
-import { PENDING, reportButtons, reportedByLine } from './labels';
+import { canBeRestored, PENDING, reportButtons, reportedByLine, statusLabel } from './labels';
+import { ReportPreview } from './report-preview';
 
 interface ReportCardProps {
   report: Report;
   /** This card's action is running: its buttons are inert. */
   busy: boolean;
   onAction: (report: Report, action: ReportAction) => void;
+  onRestore: (report: Report) => void;
 }
 
-export function ReportCard({ report, busy, onAction }: ReportCardProps) {
+export function ReportCard({ report, busy, onAction, onRestore }: ReportCardProps) {
   const colors = useAppColors();
   const styles = useStyles();
   const adminCardStyles = useAdminCardStyles();
@@ -28,8 +30,12 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
         <Text style={adminCardStyles.title}>
           {report.targetType} #{report.targetId}
         </Text>
-        <Badge label={report.status ?? ''} color={report.status === PENDING ? colors.primary : colors.textMuted} />
+        <Badge
+          label={statusLabel(report.status)}
+          color={report.status === PENDING ? colors.primary : colors.textMuted}
+        />
       </View>
+      <ReportPreview report={report} />
       {report.reason ? <Text style={styles.reason}>{report.reason}</Text> : null}
       <Text style={styles.meta}>{reportedByLine(report)}</Text>
       {buttons.length > 0 ? (
@@ -56,6 +62,18 @@ export function ReportCard({ report, busy, onAction }: ReportCardProps) {
           })}
         </View>
       ) : null}
+      {canBeRestored(report) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Rétablir"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => onRestore(report)}
+          style={({ pressed }) => [styles.action, styles.restore, pressed && styles.pressed]}
+        >
+          {busy ? <Spinner size="small" /> : <Text style={styles.actionLabel}>Rétablir</Text>}
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -75,6 +93,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  restore: { alignSelf: 'flex-start', marginTop: Spacing[1.5] },
   dangerAction: { borderColor: colors.error },
   pressed: { opacity: 0.8 },
   actionLabel: { color: colors.textPrimary, ...Type.labelStrong },

@@ -51,4 +51,14 @@ export {
   type ProfileFields,
 } from './account';
 export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
-export { actOnReport, banUser, getAdminUsers, getReports, sendReport, type NewReport } from './moderation';
+export {
+  actOnReport,
+  banUser,
+  getAdminUsers,
+  getModerationActions,
+  getReports,
+  restoreReport,
+  sendReport,
+  unbanUser,
+  type NewReport,
+} from './moderation';

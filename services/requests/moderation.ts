@@ -1,6 +1,8 @@
 import {
   type AdminUserPage,
   AdminUserPageSchema,
+  type ModerationAction,
+  ModerationActionsSchema,
   type Report,
   type ReportAction,
   type ReportTargetType,
@@ -39,6 +41,21 @@ export async function actOnReport(token: string, reportId: number, action: Repor
 /** `POST /admin/users/{id}/ban`. */
 export async function banUser(token: string, userId: number): Promise<StatusResult> {
   return readAnswer(await sendShared(token, `/admin/users/${segment(userId)}/ban`, { method: 'POST' }));
+}
+
+/** `POST /admin/reports/{id}/restore`: undoes the handling and puts the report back to "Pending". */
+export async function restoreReport(token: string, reportId: number): Promise<StatusResult> {
+  return readAnswer(await sendShared(token, `/admin/reports/${segment(reportId)}/restore`, { method: 'POST' }));
+}
+
+/** `POST /admin/users/{id}/unban`. */
+export async function unbanUser(token: string, userId: number): Promise<StatusResult> {
+  return readAnswer(await sendShared(token, `/admin/users/${segment(userId)}/unban`, { method: 'POST' }));
+}
+
+/** `GET /admin/actions`: what the administrators did, the latest first. */
+export async function getModerationActions(token: string): Promise<RequestResult<ModerationAction[]>> {
+  return readAnswer(await sendShared(token, '/admin/actions'), { schema: ModerationActionsSchema });
 }
 
 /** `POST /report`: the keys in the order `targetType`, `targetId`, `reason`. */

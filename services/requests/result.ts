@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { ErrorAnswerSchema } from '@/contract';
+import { ERROR_CODES, ErrorAnswerSchema } from '@/contract';
 
-import { apiFetch } from '../api';
+import { apiFetch, reportSuspendedAccount } from '../api';
 
 /**
  * What every request gives back. The body has already been read once, so screens
@@ -50,7 +50,11 @@ async function parseBody(response: Response): Promise<unknown> {
   }
 }
 
-/** Reads the answer once and checks it against the request's schema; never throws on any body. */
+/**
+ * Reads the answer once and checks it against the request's schema; never throws on any body.
+ * A refusal saying the account was suspended goes to the session's reaction instead, and
+ * the caller's operation stops there: its promise never settles.
+ */
 export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
   const json = await parseBody(response);
   const readable = json !== UNREADABLE;
@@ -59,6 +63,9 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const data = parsed?.success ? parsed.output : null;
   const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
   const errorText = failure?.success ? failure.output.error : null;
+  const suspended = response.status === 403 && failure?.success && failure.output.code === ERROR_CODES.accountSuspended;
+  // The session ends and its screens with it; a caller that heard back would show its own failure too.
+  if (suspended && reportSuspendedAccount(failure.output.error)) return new Promise<never>(() => undefined);
   return { ok, status: response.status, data, errorText };
 }
 

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
+import { router, Stack } from 'expo-router';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { AdminUser, Report } from '@/contract';
+import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
+import type { ChangeTopic } from '@/state/changes-store';
+import { useChanges } from '@/state/ChangesProvider';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -40,8 +44,17 @@ const member = (id: number, fields: Partial<AdminUser> = {}): AdminUser => ({
 
 let requests: string[] = [];
 
-function serve(reports: unknown, users: unknown, statuses: { reports?: number; users?: number } = {}) {
+function serve(
+  reports: unknown,
+  users: unknown,
+  statuses: { reports?: number; users?: number } = {},
+  actions: unknown = [],
+) {
   server.use(
+    http.get(`${API_BASE}/admin/actions`, () => {
+      requests.push('GET actions');
+      return HttpResponse.json(actions as object);
+    }),
     http.get(`${API_BASE}/admin/reports`, () => {
       requests.push('GET reports');
       return HttpResponse.json(reports as object, { status: statuses.reports ?? 200 });
@@ -58,9 +71,43 @@ function signIn(role: string) {
   memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'admin@example.test', role }));
 }
 
+const preview = (fields: Partial<ReportPreview> = {}): ReportPreview => ({
+  name: null,
+  text: null,
+  imageUrl: null,
+  owner: { id: 7, userName: 'leo', displayName: 'Léo' },
+  vitrineId: null,
+  itemId: null,
+  isHidden: false,
+  ...fields,
+});
+
 function renderAdmin() {
-  return renderScreen({ admin: AdminScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
+  return renderScreen(
+    {
+      admin: AdminScreen,
+      '(tabs)/profile': () => <Text>profile tab</Text>,
+      'vitrine/[id]': () => <Text>vitrine screen</Text>,
+      'item/[id]': () => <Text>object screen</Text>,
+      'user/[id]': () => <Text>member screen</Text>,
+    },
+    '/admin',
+  );
 }
+
+/** Answers every POST of `path` (with `:id`) with a confirmation, and keeps the ids it got. */
+function confirmPosts(path: string): string[] {
+  const ids: string[] = [];
+  server.use(
+    http.post(`${API_BASE}${path}`, ({ params }) => {
+      ids.push(String(params.id));
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+  return ids;
+}
+
+const reloads = (list: string) => requests.filter((entry) => entry === list).length;
 
 beforeEach(() => {
   requests = [];
@@ -192,5 +239,278 @@ describe('actions', () => {
     await act(async () => entryAt(choices, 1).onPress?.());
     await waitFor(() => expect(requests.filter((entry) => entry === 'GET users')).toHaveLength(2));
     expect(banned).toEqual(['5']);
+  });
+});
+
+describe('what was reported', () => {
+  beforeEach(() => signIn('Admin'));
+
+  it.each([
+    [
+      'a vitrine',
+      report(1, { preview: preview({ name: 'Mes fèves', imageUrl: '/uploads/cover.jpg' }) }),
+      ['Mes fèves', 'par @leo'],
+      'Photo de Mes fèves',
+    ],
+    [
+      'a hidden object',
+      report(1, {
+        targetType: 'Item',
+        preview: preview({ name: 'Fève dorée', imageUrl: 'https://cdn.test/f.jpg', isHidden: true }),
+      }),
+      ['Fève dorée', 'par @leo', 'Masqué'],
+      'Photo de Fève dorée',
+    ],
+    [
+      'a comment',
+      report(1, { targetType: 'Comment', preview: preview({ text: 'Arnaque !', name: 'ignored', vitrineId: 4 }) }),
+      ['Arnaque !', 'par @leo'],
+      null,
+    ],
+    [
+      'a member',
+      report(1, {
+        targetType: 'User',
+        preview: preview({
+          name: 'Léo',
+          imageUrl: '/uploads/leo.jpg',
+          owner: { id: 7, userName: null, displayName: 'Léo' },
+        }),
+      }),
+      ['Léo', '@Léo'],
+      'Photo de Léo',
+    ],
+    ['deleted content', report(1, { preview: null }), ['Contenu supprimé'], null],
+  ])('shows %s above the reason', async (_label, shown, texts, photo) => {
+    serve([shown], { items: [], total: 0 });
+    renderAdmin();
+    const card = within(await screen.findByTestId('report-1'));
+    for (const text of texts) expect(card.getByText(text)).toBeOnTheScreen();
+    expect(card.getByText('spam')).toBeOnTheScreen();
+    if (photo) expect(card.getByLabelText(photo)).toBeOnTheScreen();
+    else expect(card.queryByLabelText(/^Photo de/)).toBeNull();
+    if (!shown.preview?.isHidden) expect(card.queryByText('Masqué')).toBeNull();
+    // A comment is shown by its words, never by the name beside them.
+    expect(card.queryByText('ignored')).toBeNull();
+  });
+
+  it('writes every status in French, and an unknown one as it came', async () => {
+    const statuses: [string, string][] = [
+      ['Pending', 'En attente'],
+      ['ContentHidden', 'Contenu masqué'],
+      ['UserBanned', 'Membre banni'],
+      ['Dismissed', 'Ignoré'],
+      ['Escalated', 'Escalated'],
+    ];
+    serve(
+      statuses.map(([status], index) => report(index + 1, { status })),
+      { items: [], total: 0 },
+    );
+    renderAdmin();
+    await screen.findByTestId('report-1');
+    statuses.forEach(([, label], index) => {
+      expect(within(screen.getByTestId(`report-${index + 1}`)).getByText(label)).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    ['a vitrine', { targetType: 'Vitrine' as const, targetId: 12 }, preview({ name: 'Mes fèves' }), '/vitrine/12', {}],
+    [
+      'an object',
+      { targetType: 'Item' as const, targetId: 30 },
+      preview({ name: 'Fève dorée', imageUrl: '/uploads/f.jpg' }),
+      '/item/30',
+      { itemName: 'Fève dorée', imageUrl: '/uploads/f.jpg' },
+    ],
+    ['a member', { targetType: 'User' as const, targetId: 7 }, preview({ name: 'Léo' }), '/user/7', {}],
+    [
+      'a comment on a vitrine',
+      { targetType: 'Comment' as const, targetId: 55 },
+      preview({ text: 'Arnaque !', vitrineId: 4 }),
+      '/vitrine/4',
+      {},
+    ],
+    [
+      'a comment on an object',
+      { targetType: 'Comment' as const, targetId: 56 },
+      preview({ text: 'Arnaque !', itemId: 9 }),
+      '/item/9',
+      {},
+    ],
+  ])('opens %s from its preview', async (_label, target, shown, pathname, params) => {
+    serve([report(1, { ...target, preview: shown })], { items: [], total: 0 });
+    const app = renderAdmin();
+    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('link'));
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    expect(app.getSearchParams()).toMatchObject(params);
+  });
+
+  it('opens nothing for deleted content', async () => {
+    serve([report(1, { preview: null })], { items: [], total: 0 });
+    renderAdmin();
+    expect(within(await screen.findByTestId('report-1')).queryByRole('link')).toBeNull();
+  });
+});
+
+describe('confirming and undoing', () => {
+  beforeEach(() => signIn('Admin'));
+
+  it('asks before banning from a report: cancel sends nothing, confirm bans and reloads', async () => {
+    serve([report(1)], { items: [], total: 0 });
+    const sent: unknown[] = [];
+    server.use(
+      http.patch(`${API_BASE}/admin/reports/:id`, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderAdmin();
+    const ban = within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Bannir' });
+
+    fireEvent.press(ban);
+    const [title, message, buttons] = entryAt(alertMock.mock.calls, 0);
+    expect([title, message]).toEqual(['Bannir ce membre ?', 'Il ne pourra plus se connecter.']);
+    const choices = buttons as AlertButton[];
+    expect(choices.map((button) => [button.text, button.style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Bannir', 'destructive'],
+    ]);
+    await act(async () => entryAt(choices, 0).onPress?.());
+    expect(sent).toEqual([]);
+
+    fireEvent.press(ban);
+    await act(async () => (entryAt(alertMock.mock.calls, 1)[2] as AlertButton[])[1]?.onPress?.());
+    await waitFor(() => expect(reloads('GET reports')).toBe(2));
+    expect(sent).toEqual([{ action: 'BanUser' }]);
+  });
+
+  it.each([
+    [
+      'restores a handled report',
+      [report(1, { status: 'ContentHidden' })],
+      [],
+      'Rétablir',
+      '/admin/reports/:id/restore',
+      '1',
+    ],
+    ['lifts a ban', [], [member(5, { isBanned: true })], 'Lever le bannissement de @m5', '/admin/users/:id/unban', '5'],
+  ])('%s, then reloads the page', async (_label, reports, users, button, path, id) => {
+    serve(reports, { items: users, total: users.length });
+    const sent = confirmPosts(path);
+    renderAdmin();
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    await waitFor(() => expect(reloads('GET actions')).toBe(2));
+    expect(reloads('GET reports')).toBe(2);
+    expect(reloads('GET users')).toBe(2);
+    expect(sent).toEqual([id]);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('offers no undo on a pending report, nor a lift to a member who is not banned', async () => {
+    serve([report(1)], { items: [member(5)], total: 1 });
+    renderAdmin();
+    await screen.findByTestId('report-1');
+    expect(screen.queryByRole('button', { name: 'Rétablir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Lever le bannissement/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      'the service text',
+      () => HttpResponse.json({ error: 'Ce signalement est déjà en attente' }, { status: 409 }),
+      'Ce signalement est déjà en attente',
+    ],
+    ['the fixed text of a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
+  ])('shows %s when an undo is refused, without reloading', async (_label, reply, message) => {
+    serve([report(1, { status: 'Dismissed' })], { items: [], total: 0 });
+    server.use(http.post(`${API_BASE}/admin/reports/:id/restore`, reply));
+    renderAdmin();
+    fireEvent.press(await screen.findByRole('button', { name: 'Rétablir' }));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', message));
+    expect(reloads('GET reports')).toBe(1);
+  });
+});
+
+describe('the action log', () => {
+  beforeEach(() => signIn('Admin'));
+
+  const logged = (id: number, fields: Partial<ModerationAction>): ModerationAction => ({
+    id,
+    action: 'Dismiss',
+    targetType: 'Vitrine',
+    targetId: 12,
+    reportId: 1,
+    admin: { id: 1, userName: 'camille', displayName: 'Camille' },
+    createdAt: '2026-03-04T09:00:00Z',
+    ...fields,
+  });
+
+  it('names each action, its target, its administrator and its date, in the order received', async () => {
+    serve(
+      [report(1, { targetId: 12, preview: preview({ name: 'Mes fèves' }) })],
+      { items: [member(5)], total: 1 },
+      {},
+      [
+        logged(3, { action: 'Unban', targetType: 'User', targetId: 5, reportId: null }),
+        logged(2, { action: 'HideContent' }),
+        logged(1, { action: 'Restore', targetType: 'Comment', targetId: 40, admin: null }),
+      ],
+    );
+    renderAdmin();
+    expect(await screen.findByText('Historique')).toBeOnTheScreen();
+    const expected: [string, string, string][] = [
+      ['action-3', 'Bannissement levé · @m5', 'par @camille · 4 mars'],
+      ['action-2', 'Contenu masqué · Vitrine « Mes fèves »', 'par @camille · 4 mars'],
+      ['action-1', 'Signalement rétabli · Comment #40', 'par @? · 4 mars'],
+    ];
+    expect(screen.getAllByTestId(/^action-/).map((line) => line.props.testID)).toEqual(expected.map(([id]) => id));
+    for (const [testID, summary, byLine] of expected) {
+      const line = within(screen.getByTestId(testID));
+      expect(line.getByText(summary)).toBeOnTheScreen();
+      expect(line.getByText(byLine)).toBeOnTheScreen();
+    }
+  });
+
+  it('says when the log is empty, and keeps the page when the log cannot be read', async () => {
+    serve([report(1)], { items: [], total: 0 });
+    server.use(http.get(`${API_BASE}/admin/actions`, () => HttpResponse.error()));
+    const app = renderAdmin();
+    expect(await screen.findByText('Aucune action')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/admin');
+    expect(screen.getByText('Vitrine #101')).toBeOnTheScreen();
+  });
+});
+
+describe('after an action', () => {
+  beforeEach(() => signIn('Admin'));
+
+  const TOPICS: ChangeTopic[] = ['collection', 'likes', 'comments', 'follows', 'profile'];
+
+  /** A screen below the administration, naming the topics marked as changed so far. */
+  function ChangesProbe() {
+    const store = useChanges();
+    const marked = useSyncExternalStore(store.subscribe, () =>
+      TOPICS.filter((topic) => store.stampOf([topic]) > 0).join(','),
+    );
+    return <Text>{`marked: ${marked}`}</Text>;
+  }
+
+  it('tells the other screens that content and profiles changed', async () => {
+    serve([report(1)], { items: [], total: 0 });
+    server.use(http.patch(`${API_BASE}/admin/reports/:id`, () => HttpResponse.json({ ok: true })));
+    renderScreen(
+      {
+        '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        '(app)/probe': ChangesProbe,
+        '(app)/admin': AdminScreen,
+      },
+      '/probe',
+    );
+    expect(await screen.findByText('marked: ')).toBeOnTheScreen();
+    act(() => router.push('/admin'));
+    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Masquer' }));
+    await waitFor(() => expect(reloads('GET reports')).toBe(2));
+    act(() => router.back());
+    expect(await screen.findByText('marked: collection,likes,comments,profile')).toBeOnTheScreen();
   });
 });

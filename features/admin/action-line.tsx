@@ -1,0 +1,32 @@
+import { Text, View } from 'react-native';
+
+import { FontSize, Spacing, Type } from '@/constants/theme';
+import type { ModerationAction } from '@/contract';
+import { makeStyles } from '@/ui/make-styles';
+
+import { useAdminCardStyles } from './card-styles';
+import { actionByLine, actionSummary } from './history';
+
+interface ActionLineProps {
+  entry: ModerationAction;
+  /** Target names the screen already knows, by type and id. */
+  names: Map<string, string>;
+}
+
+/** One line of the moderation log. */
+export function ActionLine({ entry, names }: ActionLineProps) {
+  const styles = useStyles();
+  const adminCardStyles = useAdminCardStyles();
+  return (
+    <View style={[adminCardStyles.card, styles.card]} testID={`action-${entry.id}`}>
+      <Text style={styles.summary}>{actionSummary(entry, names)}</Text>
+      <Text style={styles.meta}>{actionByLine(entry)}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: { gap: Spacing[0.5], paddingVertical: Spacing[2.5] },
+  summary: { color: colors.textPrimary, ...Type.labelStrong },
+  meta: { color: colors.textMuted, fontSize: FontSize.sm },
+}));

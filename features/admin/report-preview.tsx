@@ -1,0 +1,68 @@
+import { router } from 'expo-router';
+import { Pressable, Text, View } from 'react-native';
+
+import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import type { Report } from '@/contract';
+import { resolveMediaUrl } from '@/services/api';
+import { makeStyles } from '@/ui/make-styles';
+import { useAppColors } from '@/ui/palette';
+import { Photo } from '@/ui/photo';
+
+import { Badge } from './badge';
+import { previewOwnerLine, previewRoute, previewTitle } from './preview';
+
+const THUMBNAIL = 56;
+
+/** The reported content as it stands; a tap opens it. */
+export function ReportPreview({ report }: { report: Report }) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const preview = report.preview;
+  if (!preview) return <Text style={styles.deleted}>Contenu supprimé</Text>;
+
+  const title = previewTitle(report, preview);
+  const owner = previewOwnerLine(report, preview);
+  const photo = resolveMediaUrl(preview.imageUrl);
+  const route = previewRoute(report, preview);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      disabled={!route}
+      onPress={() => route && router.push(route)}
+      style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
+    >
+      {photo ? (
+        <View style={styles.thumbnail}>
+          <Photo uri={photo} label={title || 'contenu signalé'} fit="cover" />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        {title ? (
+          <Text style={report.targetType === 'Comment' ? styles.comment : styles.name} numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+        {owner ? <Text style={styles.owner}>{owner}</Text> : null}
+      </View>
+      {preview.isHidden ? <Badge label="Masqué" color={colors.error} /> : null}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    padding: Spacing[2],
+    borderRadius: Radius.sm,
+    backgroundColor: colors.background,
+  },
+  pressed: { opacity: 0.8 },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: Radius.sm, overflow: 'hidden' },
+  texts: { flex: 1, gap: Spacing[0.5] },
+  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  comment: { color: colors.textPrimary, fontSize: FontSize.md, fontStyle: 'italic' },
+  owner: { color: colors.textSecondary, fontSize: FontSize.sm },
+  deleted: { color: colors.textMuted, fontSize: FontSize.md, fontStyle: 'italic' },
+}));

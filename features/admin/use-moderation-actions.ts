@@ -1,0 +1,64 @@
+import { useState } from 'react';
+
+import type { AdminUser, Report, ReportAction } from '@/contract';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/services/api';
+import { actOnReport, banUser, restoreReport, unbanUser, type StatusResult } from '@/services/requests';
+import { useChanges } from '@/state/ChangesProvider';
+
+const BAN_WARNING = 'Il ne pourra plus se connecter.';
+
+/**
+ * What an administrator does from the cards, each action followed by a reload of the
+ * whole page. One busy marker for the screen: a report id, or the negated id of a member.
+ */
+export function useModerationActions(token: string | null, reload: () => Promise<void>) {
+  const changes = useChanges();
+  const [busyMarker, setBusyMarker] = useState<number | null>(null);
+
+  async function perform(marker: number, request: (token: string) => Promise<StatusResult>, fallback: string) {
+    if (!token) return;
+    setBusyMarker(marker);
+    try {
+      const result = await request(token);
+      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+      // Hidden or restored content and banned members change what every other screen shows.
+      changes.mark('collection', 'likes', 'comments', 'profile');
+      await reload();
+    } catch (failure) {
+      showAlert('Erreur', failureMessage(failure, fallback));
+    } finally {
+      setBusyMarker(null);
+    }
+  }
+
+  function confirmThenBan(title: string, ban: () => Promise<void>) {
+    if (!token) return;
+    showAlert(title, BAN_WARNING, [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Bannir', style: 'destructive', onPress: () => void ban() },
+    ]);
+  }
+
+  function reportAction(report: Report, action: ReportAction) {
+    const send = () => perform(report.id, (t) => actOnReport(t, report.id, action), 'Action impossible');
+    if (action === 'BanUser') confirmThenBan('Bannir ce membre ?', send);
+    else void send();
+  }
+
+  function restore(report: Report) {
+    void perform(report.id, (t) => restoreReport(t, report.id), 'Impossible de rétablir');
+  }
+
+  function ban(member: AdminUser) {
+    confirmThenBan('Bannir cet utilisateur ?', () =>
+      perform(-member.id, (t) => banUser(t, member.id), 'Impossible de bannir'),
+    );
+  }
+
+  function unban(member: AdminUser) {
+    void perform(-member.id, (t) => unbanUser(t, member.id), 'Impossible de lever le bannissement');
+  }
+
+  return { busyMarker, reportAction, restore, ban, unban };
+}
