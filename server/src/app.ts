@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { makeGuards } from './auth/guard';
+import { PasswordGuesses } from './auth/password-guesses';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
@@ -39,6 +40,9 @@ export interface ServerOptions {
   /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` (off by default). */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  photoQuota?: number;
   live?: Partial<LiveOptions>;
 }
 
@@ -46,7 +50,10 @@ export const DEFAULT_LIMITS: AuthLimits = {
   failuresPerEmail: 10,
   requestsPerIp: 300,
   windowMs: 15 * 60 * 1000,
+  resetMailsPerHour: 3,
 };
+
+export const DEFAULT_PHOTO_QUOTA = 5000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,18 +78,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = path.resolve(options.dataDir);
   const database = await openDatabase(dataDir);
   const bus = inProcessBus();
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: AppContext = {
     db: database.db,
     media: new MediaStore(path.join(dataDir, 'media')),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    passwordGuesses: new PasswordGuesses(limits.failuresPerEmail, limits.windowMs),
+    photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     news: bus,
   };
 
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
     // Bodies are validated strictly: a "5" where an integer is expected is a client error.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -136,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUserRoutes(routes, ctx, guards);
   registerNotificationRoutes(routes, ctx, guards);
   registerConversationRoutes(routes, ctx, guards);
-  registerMeRoutes(routes, ctx, guards);
+  registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
 

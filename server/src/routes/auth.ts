@@ -1,4 +1,4 @@
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { MEMBER_ROLE } from '../auth/guard';
@@ -19,6 +19,17 @@ const forgotBody = requestSchema(ForgotPasswordBodySchema);
 const authAnswer = answerSchema(AuthAnswerSchema);
 
 export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
+
+/** Stops an address that has guessed too often on the account, telling it how long to wait. */
+export function refuseGuessesFrom(ctx: AppContext, reply: FastifyReply, account: string, address: string): void {
+  const waitMs = ctx.passwordGuesses.waitMs(account, address);
+  if (waitMs > 0) {
+    reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+    throw tooManyAttempts();
+  }
+}
+
+const HOUR_MS = 60 * 60 * 1000;
 
 /** True when a unique index refused the write (two requests racing for one e-mail or name). */
 export function isUniqueViolation(error: unknown): boolean {
@@ -41,8 +52,8 @@ export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onReq
 }
 
 export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
-  const { db, limits } = ctx;
-  const loginFailures = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
+  const { db, limits, passwordGuesses } = ctx;
+  const resetMails = new AttemptLimiter(limits.resetMailsPerHour, HOUR_MS);
   const registrations = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
 
   app.post(
@@ -100,9 +111,9 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
   app.post(
     '/auth/login',
     { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
-    async (request) => {
+    async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (loginFailures.isBlocked(email)) throw tooManyAttempts();
+      refuseGuessesFrom(ctx, reply, email, request.ip);
       const user = await db
         .selectFrom('users')
         .selectAll()
@@ -111,11 +122,11 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
         .executeTakeFirst();
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !valid) {
-        loginFailures.record(email);
+        passwordGuesses.recordFailure(email, request.ip);
         throw new ApiError(401, 'Identifiants incorrects');
       }
       if (user.is_banned) throw accountSuspended();
-      loginFailures.clear(email);
+      passwordGuesses.recordSuccess(email, request.ip);
       return { token: await createSession(db, user.id), user: toSessionUser(user) };
     },
   );
@@ -134,7 +145,8 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
         .where('deleted_at', 'is', null)
         .where('is_banned', '=', 0)
         .executeTakeFirst();
-      if (!user?.email) return ok;
+      if (!user?.email || resetMails.isBlocked(user.email)) return ok;
+      resetMails.record(user.email);
 
       const { secret, hash } = newSecret();
       await db
