@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
+import { schedulePurge } from './auth/sessions';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
@@ -152,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPageRoutes(app);
 
   try {
+    await schedulePurge(app, ctx.db);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);
   } catch (error) {

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
-import { MEMBER_ROLE } from '../auth/guard';
+import { bearerOf, MEMBER_ROLE } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
-import { createSession } from '../auth/sessions';
+import { createSession, endSession } from '../auth/sessions';
 import { newSecret, RESET_LIFETIME_MS } from '../auth/tokens';
 import type { AppContext, AuthLimits } from '../context';
-import { accountSuspended, ApiError, badRequest, conflict } from '../errors';
+import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
 import { writeMail } from '../outbox';
 import { toSessionUser } from '../serialize';
@@ -130,6 +130,13 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
       return { token: await createSession(db, user.id), user: toSessionUser(user) };
     },
   );
+
+  // Not behind the member guard: a suspended member may still end their own session.
+  app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
+    const token = bearerOf(request);
+    if (!token || !(await endSession(db, token))) throw unauthorized('Session expirée ou invalide');
+    return ok;
+  });
 
   // Always the same answer, so the form cannot be used to learn which addresses have an account.
   app.post(
