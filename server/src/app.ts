@@ -27,8 +27,10 @@ import { registerPageRoutes } from './routes/pages';
 import { registerResetPasswordRoutes } from './routes/reset-password';
 import { registerUserRoutes } from './routes/users';
 import { registerVitrineRoutes } from './routes/vitrines';
+import { registerSecurityHeaders } from './security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
+import { hasLoneSurrogate } from './well-formed-text';
 import type { WireTypeProvider } from './wire-schema';
 
 export interface ServerOptions {
@@ -107,11 +109,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new ApiError(400, 'JSON invalide'), undefined);
+      return done(new ApiError(400, 'JSON invalide'), undefined);
     }
+    if (hasLoneSurrogate(value))
+      return done(new ApiError(400, 'Texte invalide : caractère Unicode incomplet'), undefined);
+    done(null, value);
   });
   // The reset form is a plain HTML form.
   app.addContentTypeParser(
@@ -120,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
+  await registerSecurityHeaders(app);
   await app.register(cors, {
     origin: corsOrigin(options.corsOrigins),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],

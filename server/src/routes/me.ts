@@ -9,7 +9,7 @@ import {
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { hasInvisibleCharacters, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
@@ -60,6 +60,9 @@ export function registerMeRoutes(
         const displayName = optionalText(request.body.displayName);
         if (displayName && displayName.length > 100)
           throw badRequest('Le nom affiché est trop long (100 caractères au plus)');
+        if (displayName && hasInvisibleCharacters(displayName)) {
+          throw badRequest('Le nom affiché contient des caractères invisibles ou de contrôle');
+        }
         changes.display_name = displayName;
       }
       if (request.body.bio !== undefined) {
