@@ -103,3 +103,8 @@ export async function requestPasswordReset(email: string): Promise<void> {
   }
   if (!response.ok) throw new Error(resetFailureText(await bodyText(response)));
 }
+
+/** Asks the service to end the session; signing out locally never waits on this or its answer. */
+export async function requestLogout(token: string): Promise<void> {
+  await sendDirect('/auth/logout', { method: 'POST', token });
+}

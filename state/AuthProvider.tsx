@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { setUnauthorizedHandler } from '@/services/api';
-import { requestLogin, requestPasswordReset, requestRegistration, type RegistrationInput } from '@/services/auth';
+import {
+  requestLogin,
+  requestLogout,
+  requestPasswordReset,
+  requestRegistration,
+  type RegistrationInput,
+} from '@/services/auth';
 import type { SessionUser } from '@/contract';
 import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
 
@@ -51,18 +57,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const logout = useCallback(async () => {
+  const endLocalSession = useCallback(async () => {
     await clearStoredSession();
     setSession(SIGNED_OUT);
   }, []);
 
+  const token = session.token;
+  const logout = useCallback(async () => {
+    if (token) {
+      requestLogout(token).catch(() => {
+        // Offline or already ended: the session expires on the service by itself.
+      });
+    }
+    await endLocalSession();
+  }, [token, endLocalSession]);
+
   useEffect(() => {
     setUnauthorizedHandler(() => {
-      logout().catch(() => {
+      endLocalSession().catch(() => {
         // The session stays as it was; the next 401 tries again.
       });
     });
-  }, [logout]);
+  }, [endLocalSession]);
 
   useSuspensionReaction(session.token, logout);
 

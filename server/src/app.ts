@@ -6,6 +6,8 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { makeGuards } from './auth/guard';
+import { PasswordGuesses } from './auth/password-guesses';
+import { schedulePurge } from './auth/sessions';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
@@ -25,8 +27,10 @@ import { registerPageRoutes } from './routes/pages';
 import { registerResetPasswordRoutes } from './routes/reset-password';
 import { registerUserRoutes } from './routes/users';
 import { registerVitrineRoutes } from './routes/vitrines';
+import { registerSecurityHeaders } from './security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
+import { hasLoneSurrogate } from './well-formed-text';
 import type { WireTypeProvider } from './wire-schema';
 
 export interface ServerOptions {
@@ -39,6 +43,9 @@ export interface ServerOptions {
   /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` (off by default). */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  photoQuota?: number;
   live?: Partial<LiveOptions>;
 }
 
@@ -46,7 +53,10 @@ export const DEFAULT_LIMITS: AuthLimits = {
   failuresPerEmail: 10,
   requestsPerIp: 300,
   windowMs: 15 * 60 * 1000,
+  resetMailsPerHour: 3,
 };
+
+export const DEFAULT_PHOTO_QUOTA = 5000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,18 +81,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = path.resolve(options.dataDir);
   const database = await openDatabase(dataDir);
   const bus = inProcessBus();
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: AppContext = {
     db: database.db,
     media: new MediaStore(path.join(dataDir, 'media')),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    passwordGuesses: new PasswordGuesses(limits.failuresPerEmail, limits.windowMs),
+    photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     news: bus,
   };
 
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
     // Bodies are validated strictly: a "5" where an integer is expected is a client error.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -95,11 +109,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new ApiError(400, 'JSON invalide'), undefined);
+      return done(new ApiError(400, 'JSON invalide'), undefined);
     }
+    if (hasLoneSurrogate(value))
+      return done(new ApiError(400, 'Texte invalide : caractère Unicode incomplet'), undefined);
+    done(null, value);
   });
   // The reset form is a plain HTML form.
   app.addContentTypeParser(
@@ -108,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
+  await registerSecurityHeaders(app);
   await app.register(cors, {
     origin: corsOrigin(options.corsOrigins),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -136,11 +155,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUserRoutes(routes, ctx, guards);
   registerNotificationRoutes(routes, ctx, guards);
   registerConversationRoutes(routes, ctx, guards);
-  registerMeRoutes(routes, ctx, guards);
+  registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
 
   try {
+    await schedulePurge(app, ctx.db);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
+import type { PasswordGuesses } from './auth/password-guesses';
 import type { MediaStore } from './media';
 
 export interface AuthLimits {
@@ -9,6 +10,8 @@ export interface AuthLimits {
   /** Sign-in, registration and reset requests allowed per IP address in the window. */
   requestsPerIp: number;
   windowMs: number;
+  /** Reset mails written per e-mail address in an hour. */
+  resetMailsPerHour: number;
 }
 
 export interface AppContext {
@@ -18,6 +21,10 @@ export interface AppContext {
   /** Base of the links written into e-mails; never taken from the request's Host header. */
   publicUrl: string;
   limits: AuthLimits;
+  /** Wrong passwords, shared by sign-in and the password change. */
+  passwordGuesses: PasswordGuesses;
+  /** Photos one member may keep. */
+  photoQuota: number;
   /** Where routes tell, after their write has committed, that a member has news. */
   news: NewsPublisher;
 }

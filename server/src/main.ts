@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { buildServer, DEFAULT_LIMITS } from './app';
+import type { FastifyServerOptions } from 'fastify';
+import { buildServer, DEFAULT_LIMITS, DEFAULT_PHOTO_QUOTA } from './app';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.
@@ -9,6 +10,12 @@ function integer(name: string, raw: string | undefined, fallback: number): numbe
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
+}
+
+/** "true" or a comma-separated list of proxy addresses or ranges ("loopback", "10.0.0.0/8"). */
+function trustProxy(raw: string | undefined): FastifyServerOptions['trustProxy'] {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
 }
 
 async function start(): Promise<void> {
@@ -40,7 +47,14 @@ async function start(): Promise<void> {
       ),
       windowMs:
         integer('AUTH_WINDOW_MINUTES', process.env.AUTH_WINDOW_MINUTES, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
+      resetMailsPerHour: integer(
+        'RESET_MAILS_PER_HOUR',
+        process.env.RESET_MAILS_PER_HOUR,
+        DEFAULT_LIMITS.resetMailsPerHour,
+      ),
     },
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
+    photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
 

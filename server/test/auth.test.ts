@@ -36,7 +36,7 @@ describe('registration and sign-in', () => {
     const row = server.sql.prepare('select password_hash from users where id = ?').get(login.body.user.id) as {
       password_hash: string;
     };
-    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).toMatch(/^\$argon2id\$/);
     expect(row.password_hash).not.toContain(valid.password);
   });
 

@@ -221,6 +221,26 @@ describe('logout and refreshUser', () => {
     expect(memory.values.size).toBe(0);
   });
 
+  it.each([
+    ['a confirmation', () => HttpResponse.json({ ok: true })],
+    ['a refusal', () => HttpResponse.json({ error: 'Session expirée ou invalide' }, { status: 401 })],
+    ['a server error', () => new HttpResponse('oops', { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('asks the service to end the session and signs out locally after %s', async (_label, answer) => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.post(`${API_BASE}/auth/logout`, ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return answer();
+      }),
+    );
+    const { result } = await renderSession();
+    await act(() => result.current.logout());
+    expect(result.current.token).toBeNull();
+    expect(memory.values.size).toBe(0);
+    await waitFor(() => expect(seen).toEqual(['Bearer tok']));
+  });
+
   it('keeps the session when the keys cannot be removed', async () => {
     const { result } = await renderSession();
     memory.failures.remove = true;
@@ -246,6 +266,21 @@ describe('logout and refreshUser', () => {
     expect(answers.map((answer) => answer.status)).toEqual([401, 401]);
     await waitFor(() => expect(result.current.token).toBeNull());
     expect(memory.values.size).toBe(0);
+  });
+
+  it('does not ask the service to end a session it has just refused', async () => {
+    const logouts: Request[] = [];
+    server.use(
+      http.get(`${API_BASE}/admin/reports`, () => new HttpResponse(null, { status: 401 })),
+      http.post(`${API_BASE}/auth/logout`, ({ request }) => {
+        logouts.push(request);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const { result } = await renderSession();
+    await apiFetch('/admin/reports', { token: 'tok' });
+    await waitFor(() => expect(result.current.token).toBeNull());
+    expect(logouts).toEqual([]);
   });
 });
 

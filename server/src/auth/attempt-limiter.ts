@@ -23,6 +23,17 @@ export class AttemptLimiter {
     return this.recent(key).length >= this.max;
   }
 
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** How long until fewer than `below` events of the key are left in the window (0 when already so). */
+  msUntilBelow(key: string, below = this.max): number {
+    const list = this.recent(key);
+    const expiring = list[list.length - below];
+    return expiring === undefined ? 0 : expiring + this.windowMs - this.now();
+  }
+
   record(key: string): void {
     const list = this.recent(key);
     list.push(this.now());

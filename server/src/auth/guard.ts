@@ -20,7 +20,8 @@ declare module 'fastify' {
 export const ADMIN_ROLE = 'Admin';
 export const MEMBER_ROLE = 'User';
 
-function bearerOf(request: FastifyRequest): string | null | undefined {
+/** The bearer token sent, null when the header is malformed, undefined when there is none. */
+export function bearerOf(request: FastifyRequest): string | null | undefined {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
   const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim());

@@ -1,33 +1,43 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash, verify } from '@node-rs/argon2';
 
-// Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without
-// invalidating existing hashes.
-const COST = { N: 16384, r: 8, p: 1 };
-const KEY_LENGTH = 64;
+// Argon2id at the cost OWASP recommends (19 MiB, two passes, one lane), in the PHC
+// string format, which carries its own parameters.
+const ARGON2 = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
+const CURRENT_PREFIX = `$argon2id$v=19$m=${ARGON2.memoryCost},t=${ARGON2.timeCost},p=${ARGON2.parallelism}$`;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
-}
+const prepared = (password: string) => password.normalize('NFC');
 
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return hash(prepared(password), ARGON2);
 }
 
+// A hash to check against when there is no account, so that a missing one cannot be
+// told apart by the time the answer takes.
+let decoy: Promise<string> | undefined;
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$') ?? [];
-  if (parts.length !== 6 || parts[0] !== 'scrypt') {
-    // Still spend the time of a real check, so a missing account cannot be told apart by timing.
-    await derive(password, randomBytes(16), COST);
-    return false;
-  }
-  const [, n, r, p, salt = '', hash = ''] = parts;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (stored?.startsWith('$argon2')) return verify(stored, prepared(password)).catch(() => false);
+  if (stored?.startsWith('scrypt$')) return verifyScrypt(password, stored);
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  await verify(await decoy, prepared(password));
+  return false;
+}
+
+/** True when a hash was made with an older scheme or cost and should be made again. */
+export function needsRehash(stored: string | null): boolean {
+  return !stored?.startsWith(CURRENT_PREFIX);
+}
+
+// Hashes written before Argon2id: "scrypt$N$r$p$salt$hash". They are still accepted
+// and replaced at the member's next sign-in.
+function verifyScrypt(password: string, stored: string): Promise<boolean> {
+  const [, n, r, p, salt = '', expected = ''] = stored.split('$');
+  const options: ScryptOptions = { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 };
+  const expectedKey = Buffer.from(expected, 'base64');
+  return new Promise((resolve) => {
+    scrypt(prepared(password), Buffer.from(salt, 'base64'), expectedKey.length, options, (err, key) =>
+      resolve(!err && expectedKey.length > 0 && key.length === expectedKey.length && timingSafeEqual(key, expectedKey)),
+    );
+  });
 }

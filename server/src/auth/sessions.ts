@@ -1,7 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { nowIso } from '../http';
-import { newSecret, SESSION_LIFETIME_MS } from './tokens';
+import { hashSecret, newSecret, SESSION_LIFETIME_MS } from './tokens';
 
 export async function createSession(db: Kysely<Database>, userId: number): Promise<string> {
   const { secret, hash } = newSecret();
@@ -24,4 +25,32 @@ export async function revokeSessions(db: Kysely<Database>, userId: number, keepS
     .where('user_id', '=', userId)
     .$if(keepSessionId !== undefined, (q) => q.where('id', '!=', keepSessionId as number))
     .execute();
+}
+
+/** Ends the session a token opened; false when it opened none. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<boolean> {
+  const result = await db.deleteFrom('sessions').where('token_hash', '=', hashSecret(token)).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Drops sessions and reset links that can no longer be used. */
+export async function purgeExpiredSecrets(db: Kysely<Database>): Promise<void> {
+  const now = nowIso();
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db
+    .deleteFrom('password_resets')
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)]))
+    .execute();
+}
+
+const PURGE_EVERY_MS = 60 * 60 * 1000;
+
+/** Purges at start and then every hour while the service runs. */
+export async function schedulePurge(app: FastifyInstance, db: Kysely<Database>): Promise<void> {
+  await purgeExpiredSecrets(db);
+  const timer = setInterval(() => {
+    purgeExpiredSecrets(db).catch((error: unknown) => app.log.error(error, 'purge of expired sessions failed'));
+  }, PURGE_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

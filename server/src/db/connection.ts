@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { withMigrationLock } from './migration-lock';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 import { repairSearchKeys } from '../search-keys';
@@ -24,9 +25,24 @@ export function foldCase(value: string): string {
   return value.toLowerCase();
 }
 
+/** The data folder and the database in it are the service's own: nobody else may read them. */
+function prepareFolder(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return file;
+}
+
 export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  const file = prepareFolder(dataDir);
+  return withMigrationLock(dataDir, () => openMigrated(file));
+}
+
+async function openMigrated(file: string): Promise<DatabaseHandle> {
+  const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');

@@ -1,15 +1,15 @@
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
-import { MEMBER_ROLE } from '../auth/guard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { bearerOf, MEMBER_ROLE } from '../auth/guard';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
+import { makeResetMailer } from '../auth/reset-mail';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
-import { createSession } from '../auth/sessions';
-import { newSecret, RESET_LIFETIME_MS } from '../auth/tokens';
+import { createSession, endSession } from '../auth/sessions';
 import type { AppContext, AuthLimits } from '../context';
-import { accountSuspended, ApiError, badRequest, conflict } from '../errors';
+import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
-import { writeMail } from '../outbox';
 import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -20,6 +20,18 @@ const forgotBody = requestSchema(ForgotPasswordBodySchema);
 const authAnswer = answerSchema(AuthAnswerSchema);
 
 export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
+
+/** Stops an address that has guessed too often on the account, telling it how long to wait. */
+export function refuseGuessesFrom(ctx: AppContext, reply: FastifyReply, account: string, address: string): void {
+  const waitMs = ctx.passwordGuesses.waitMs(account, address);
+  if (waitMs > 0) {
+    reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+    throw tooManyAttempts();
+  }
+}
+
+/** Longer than writing a reset mail takes. */
+const FORGOT_PASSWORD_ANSWER_MS = 150;
 
 /** True when a unique index refused the write (two requests racing for one e-mail or name). */
 export function isUniqueViolation(error: unknown): boolean {
@@ -42,8 +54,8 @@ export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onReq
 }
 
 export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
-  const { db, limits } = ctx;
-  const loginFailures = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
+  const { db, limits, passwordGuesses } = ctx;
+  const sendResetMail = makeResetMailer(ctx);
   const registrations = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
 
   app.post(
@@ -102,9 +114,9 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
   app.post(
     '/auth/login',
     { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
-    async (request) => {
+    async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (loginFailures.isBlocked(email)) throw tooManyAttempts();
+      refuseGuessesFrom(ctx, reply, email, request.ip);
       const user = await db
         .selectFrom('users')
         .selectAll()
@@ -113,60 +125,43 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
         .executeTakeFirst();
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !valid) {
-        loginFailures.record(email);
+        passwordGuesses.recordFailure(email, request.ip);
         throw new ApiError(401, 'Identifiants incorrects');
       }
       if (user.is_banned) throw accountSuspended();
-      loginFailures.clear(email);
+      passwordGuesses.recordSuccess(email, request.ip);
+      if (needsRehash(user.password_hash)) {
+        const upgraded = await hashPassword(request.body.password);
+        await db
+          .updateTable('users')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          // Unless the password was changed meanwhile.
+          .where('password_hash', '=', user.password_hash)
+          .execute();
+      }
       return { token: await createSession(db, user.id), user: toSessionUser(user) };
     },
   );
+
+  // Not behind the member guard: a suspended member may still end their own session.
+  app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
+    const token = bearerOf(request);
+    if (!token || !(await endSession(db, token))) throw unauthorized('Session expirée ou invalide');
+    return ok;
+  });
 
   // Always the same answer, so the form cannot be used to learn which addresses have an account.
   app.post(
     '/auth/forgot-password',
     { schema: { body: forgotBody, response: { 200: confirmed } }, onRequest: signInLimit },
     async (request) => {
-      const email = normaliseEmail(request.body.email);
-      if (emailProblem(email)) return ok;
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'email'])
-        .where('email', '=', email)
-        .where('deleted_at', 'is', null)
-        .where('is_banned', '=', 0)
-        .executeTakeFirst();
-      if (!user?.email) return ok;
-
-      const { secret, hash } = newSecret();
-      await db
-        .insertInto('password_resets')
-        .values({
-          user_id: user.id,
-          token_hash: hash,
-          expires_at: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
-          created_at: nowIso(),
-        })
-        .execute();
-      const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(secret)}`;
-      await writeMail(
-        ctx.outboxDir,
-        user.email,
-        'Réinitialisation de ton mot de passe Tavimo',
-        [
-          'Bonjour,',
-          '',
-          'Une réinitialisation du mot de passe de ton compte Tavimo a été demandée.',
-          'Pour choisir un nouveau mot de passe, ouvre ce lien :',
-          '',
-          link,
-          '',
-          "Ce lien est valable une heure et ne sert qu'une fois.",
-          "Si tu n'es pas à l'origine de cette demande, ignore ce message : ton mot de passe reste inchangé.",
-          '',
-          "L'équipe Tavimo",
-        ].join('\r\n'),
+      // The answer waits as long whether or not a mail is written, so its time tells nothing either.
+      const pause = sleep(FORGOT_PASSWORD_ANSWER_MS);
+      await sendResetMail(normaliseEmail(request.body.email)).catch((error: unknown) =>
+        request.log.error(error, 'password-reset mail not written'),
       );
+      await pause;
       return ok;
     },
   );

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { normalisePhoto, readUpload } from '../media';
+import { assertPhotoRoom } from '../photo-quota';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
 import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -59,6 +60,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     { schema: { response: { 201: itemAnswer } }, preHandler: guards.member },
     async (request, reply) => {
       const viewer = viewerOf(request);
+      await assertPhotoRoom(ctx, viewer.id);
       const upload = await readUpload(request);
       if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
       const name = itemName(upload.fields.name);

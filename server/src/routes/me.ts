@@ -1,3 +1,4 @@
+import type { onRequestAsyncHookHandler } from 'fastify';
 import {
   ChangePasswordBodySchema,
   DeleteAccountBodySchema,
@@ -9,7 +10,7 @@ import {
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { hasInvisibleCharacters, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
@@ -20,7 +21,7 @@ import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
-import { isUniqueViolation } from './auth';
+import { isUniqueViolation, refuseGuessesFrom } from './auth';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);
@@ -39,7 +40,12 @@ const frenchDate = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'Europe/Paris',
 });
 
-export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function registerMeRoutes(
+  app: WireApp,
+  ctx: AppContext,
+  guards: Guards,
+  signInLimit: onRequestAsyncHookHandler,
+): void {
   const { db, media } = ctx;
 
   async function currentUser(id: number) {
@@ -56,6 +62,9 @@ export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards):
         const displayName = optionalText(request.body.displayName);
         if (displayName && displayName.length > MAX_LENGTH.displayName)
           throw badRequest(`Le nom affiché est trop long (${MAX_LENGTH.displayName} caractères au plus)`);
+        if (displayName && hasInvisibleCharacters(displayName)) {
+          throw badRequest('Le nom affiché contient des caractères invisibles ou de contrôle');
+        }
         changes.display_name = displayName;
         const { user_name } = await currentUser(viewer.id);
         changes.search_key = userSearchKey({ display_name: displayName, user_name });
@@ -143,14 +152,22 @@ export function registerMeRoutes(app: WireApp, ctx: AppContext, guards: Guards):
 
   app.post(
     '/me/change-password',
-    { schema: { body: changePasswordBody, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
+    {
+      schema: { body: changePasswordBody, response: { 200: confirmed } },
+      onRequest: signInLimit,
+      preHandler: guards.member,
+    },
+    async (request, reply) => {
       const viewer = viewerOf(request);
       const { currentPassword, newPassword, confirmPassword } = request.body;
       const user = await currentUser(viewer.id);
+      const account = user.email ?? `#${user.id}`;
+      refuseGuessesFrom(ctx, reply, account, request.ip);
       if (!(await verifyPassword(currentPassword, user.password_hash))) {
+        ctx.passwordGuesses.recordFailure(account, request.ip);
         throw badRequest('Mot de passe actuel incorrect');
       }
+      ctx.passwordGuesses.recordSuccess(account, request.ip);
       const problem =
         passwordProblem(newPassword) ??
         (newPassword !== confirmPassword ? 'Les nouveaux mots de passe ne correspondent pas' : null);

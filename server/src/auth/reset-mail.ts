@@ -1,0 +1,60 @@
+import type { AppContext } from '../context';
+import { nowIso } from '../http';
+import { writeMail } from '../outbox';
+import { AttemptLimiter } from './attempt-limiter';
+import { emailProblem } from './rules';
+import { newSecret, RESET_LIFETIME_MS } from './tokens';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Writes a reset link to an address that has an active account, a few times an hour
+ * at most; any other address is ignored without a word.
+ */
+export function makeResetMailer(ctx: AppContext): (email: string) => Promise<void> {
+  const { db } = ctx;
+  const sent = new AttemptLimiter(ctx.limits.resetMailsPerHour, HOUR_MS);
+
+  return async (email) => {
+    if (emailProblem(email)) return;
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'email'])
+      .where('email', '=', email)
+      .where('deleted_at', 'is', null)
+      .where('is_banned', '=', 0)
+      .executeTakeFirst();
+    if (!user?.email || sent.isBlocked(user.email)) return;
+    sent.record(user.email);
+
+    const { secret, hash } = newSecret();
+    await db
+      .insertInto('password_resets')
+      .values({
+        user_id: user.id,
+        token_hash: hash,
+        expires_at: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
+        created_at: nowIso(),
+      })
+      .execute();
+    const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(secret)}`;
+    await writeMail(
+      ctx.outboxDir,
+      user.email,
+      'Réinitialisation de ton mot de passe Tavimo',
+      [
+        'Bonjour,',
+        '',
+        'Une réinitialisation du mot de passe de ton compte Tavimo a été demandée.',
+        'Pour choisir un nouveau mot de passe, ouvre ce lien :',
+        '',
+        link,
+        '',
+        "Ce lien est valable une heure et ne sert qu'une fois.",
+        "Si tu n'es pas à l'origine de cette demande, ignore ce message : ton mot de passe reste inchangé.",
+        '',
+        "L'équipe Tavimo",
+      ].join('\r\n'),
+    );
+  };
+}

@@ -1,0 +1,150 @@
+import { scryptSync } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { LEGAL_PAGES } from '../src/legal/pages';
+import { call, signIn, signUp, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const register = (userName: string, email = `${Date.now()}${Math.random()}@test.tavimo.fr`) =>
+  call(server, 'POST', '/auth/register', {
+    json: { email, userName, password: 'Secret123', confirmPassword: 'Secret123', acceptLegal: true },
+  });
+
+describe('security headers', () => {
+  const legalPage = Object.keys(LEGAL_PAGES)[0];
+
+  it.each([
+    ['a JSON answer', 'GET', '/stats'],
+    ['a refusal', 'POST', '/auth/login'],
+    ['a missing route', 'GET', '/nowhere'],
+    ['a missing photo', 'GET', `/media/${'0'.repeat(32)}.jpg`],
+    ['an HTML page', 'GET', `/legal/${legalPage}`],
+  ])('are on %s', async (_label, method, urlPath) => {
+    const answer = await call(server, method, urlPath, { headers: { origin: 'http://localhost:8081' } });
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
+    expect(answer.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    // The app on another origin can still read the answers and show the photos.
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
+
+  it('let the pages keep their own policy and the rest load nothing', async () => {
+    expect((await call(server, 'GET', '/stats')).headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+    const reset = await call(server, 'GET', '/reset-password?token=x');
+    expect(reset.headers.get('content-security-policy')).toContain("form-action 'self'");
+    expect(reset.headers.get('content-security-policy')).toContain("style-src 'unsafe-inline'");
+  });
+});
+
+describe('password hashes', () => {
+  it('stores Argon2id and upgrades an older hash at the next sign-in, never on a wrong password', async () => {
+    const member = await signUp(server);
+    const salt = Buffer.from('0123456789abcdef');
+    const legacy = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64'),
+      scryptSync('Ancien2020', salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64'),
+    ].join('$');
+    server.sql.prepare('update users set password_hash = ? where id = ?').run(legacy, member.id);
+    const stored = () =>
+      (server.sql.prepare('select password_hash h from users where id = ?').get(member.id) as { h: string }).h;
+
+    expect((await signIn(server, member.email, 'Autre2020')).status).toBe(401);
+    expect(stored()).toBe(legacy);
+    expect((await signIn(server, member.email, 'Ancien2020')).status).toBe(200);
+    expect(stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect((await signIn(server, member.email, 'Ancien2020')).status).toBe(200);
+    expect((await signIn(server, member.email, 'Autre2020')).status).toBe(401);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['Hangul fillers', '\u3164\u3164\u3164'],
+    ['a right-to-left override', 'ali\u202Eecnirp'],
+    ['a zero-width space', 'ad\u200Bmin'],
+  ])('refuses a user name with %s', async (_label, userName) => {
+    const answer = await register(userName);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe("Le nom d'utilisateur contient des caractères invisibles ou de contrôle");
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202Egpj.exe'],
+    ['an isolate', 'Zoé \u2066x\u2069'],
+    ['a zero-width joiner', 'Zo\u200Dé'],
+    ['a control character', 'Zoé\u0007'],
+  ])('refuses a display name with %s', async (_label, displayName) => {
+    const member = await signUp(server);
+    const answer = await call(server, 'PATCH', '/me', { token: member.token, json: { displayName } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('Le nom affiché contient des caractères invisibles ou de contrôle');
+  });
+
+  it('keeps accents and emoji in display names', async () => {
+    const member = await signUp(server);
+    const answer = await call(server, 'PATCH', '/me', { token: member.token, json: { displayName: 'Zoé 🙂 Ærø' } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.displayName).toBe('Zoé 🙂 Ærø');
+  });
+
+  it.each([
+    ['fullwidth letters', 'renard', 'ｒｅｎａｒｄ'],
+    ['a ligature', 'fiona', 'ﬁona'],
+    ['a sharp s against its capitals', 'straße', 'STRASSE'],
+  ])('takes a name as taken when it differs by %s', async (_label, first, lookAlike) => {
+    expect((await register(first)).status).toBe(201);
+    const answer = await register(lookAlike);
+    expect(answer.status).toBe(409);
+    expect(answer.body.error).toBe("Ce nom d'utilisateur est déjà pris");
+    const renamed = await call(server, 'POST', '/me/username', {
+      token: (await signUp(server)).token,
+      json: { userName: lookAlike },
+    });
+    expect(renamed.status).toBe(409);
+  });
+});
+
+describe('text that UTF-8 cannot hold', () => {
+  it.each([
+    ['a lone high surrogate in a value', 'PATCH', '/me', { displayName: 'Zoé\uD800' }],
+    ['a lone low surrogate after another field', 'PATCH', '/me', { bio: 'x', displayName: '\uDC00' }],
+    ['a lone surrogate in a key', 'PATCH', '/me', { ['bio\uD83D']: 'x' }],
+    ['a lone surrogate in a sign-in', 'POST', '/auth/login', { email: 'a\uD800@b.fr', password: 'Secret123' }],
+  ])('is refused with 400: %s', async (_label, method, urlPath, json) => {
+    const member = await signUp(server);
+    const answer = await call(server, method, urlPath, { token: member.token, json });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('Texte invalide : caractère Unicode incomplet');
+    const row = server.sql.prepare('select display_name d from users where id = ?').get(member.id) as { d: string };
+    expect(row.d).toBe(member.userName);
+  });
+});
+
+describe('forgot password', () => {
+  it('answers an existing address as any other even when its mail cannot be written', async () => {
+    const member = await signUp(server);
+    const outbox = path.join(server.dataDir, 'outbox');
+    fs.rmSync(outbox, { recursive: true, force: true });
+    fs.writeFileSync(outbox, 'not a folder');
+    try {
+      const known = await call(server, 'POST', '/auth/forgot-password', { json: { email: member.email } });
+      const unknown = await call(server, 'POST', '/auth/forgot-password', { json: { email: 'nul@test.tavimo.fr' } });
+      expect([known.status, known.text]).toEqual([unknown.status, unknown.text]);
+      expect(known.status).toBe(200);
+    } finally {
+      fs.rmSync(outbox);
+    }
+  });
+});
