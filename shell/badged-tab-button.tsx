@@ -1,5 +1,6 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { Badge } from 'expo-router/react-navigation';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HapticTab } from './haptic-tab';
@@ -13,12 +14,15 @@ import { HapticTab } from './haptic-tab';
 export function badgedTabButton(useCount: () => number) {
   return function BadgedTabButton(props: BottomTabBarButtonProps) {
     const count = useCount();
+    // The badge fades out after the count drops to 0: it keeps the last number meanwhile.
+    const [drawn, setDrawn] = useState(count);
+    if (count > 0 && count !== drawn) setDrawn(count);
     return (
       <View style={styles.slot}>
         <HapticTab {...props} />
         <View pointerEvents="none" aria-hidden style={styles.overIcon}>
           <Badge visible={count > 0} size={18} style={styles.badge}>
-            {count > 99 ? '99+' : count}
+            {drawn > 99 ? '99+' : drawn}
           </Badge>
         </View>
       </View>

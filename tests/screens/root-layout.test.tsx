@@ -181,8 +181,9 @@ describe('the tab bar', () => {
     fireEvent.press(screen.getByText('raise badge'));
     expect(await screen.findByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('clear badge'));
-    // The badge fades out before it goes.
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    // The badge fades out before it goes, still drawing the number it had.
+    expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(450));
     expect(numbers()).toEqual([]);
     expect(screen.getByLabelText('Notifications', { exact: true })).toBeOnTheScreen();
   });
