@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcons } from './app-icons';
+import type { IconGlyphName } from './icon-glyphs';
 
-/** Symbol names used across the app, drawn with Material Icons on every platform. */
-const MAPPING = {
+/** Symbol names used across the app, drawn with Material Icons glyphs on every platform. */
+export const ICON_SYMBOLS = {
   'house.fill': 'home',
   'paperplane.fill': 'send',
   'chevron.left.forwardslash.chevron.right': 'code',
@@ -16,9 +15,9 @@ const MAPPING = {
   'person.fill': 'person',
   'bell.fill': 'notifications',
   'message.fill': 'message',
-} as const satisfies Record<string, MaterialIconName>;
+} as const satisfies Record<string, IconGlyphName>;
 
-export type IconSymbolName = keyof typeof MAPPING;
+export type IconSymbolName = keyof typeof ICON_SYMBOLS;
 
 export interface IconSymbolProps {
   name: IconSymbolName;
@@ -28,5 +27,5 @@ export interface IconSymbolProps {
 }
 
 export function IconSymbol({ name, size = 24, color, style }: IconSymbolProps) {
-  return <MaterialIcons name={MAPPING[name]} size={size} color={color} style={style} />;
+  return <AppIcons name={ICON_SYMBOLS[name]} size={size} color={color} style={style} />;
 }

@@ -1,10 +1,9 @@
-import type { PropsWithChildren, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
+import { useState, type PropsWithChildren, type ReactElement } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/constants/theme';
 
-import { HEADER_HEIGHT, headerMotion } from './parallax-motion';
+import { HEADER_HEIGHT, headerTransform } from './parallax-motion';
 import { useTemplateColors } from './themed';
 
 type ParallaxScrollViewProps = PropsWithChildren<{
@@ -12,19 +11,23 @@ type ParallaxScrollViewProps = PropsWithChildren<{
   headerBackgroundColor: { light: string; dark: string };
 }>;
 
+// The web has no native animation driver: there the offset goes through JavaScript.
+const useNativeDriver = Platform.OS !== 'web';
+
 /** A scroll view whose header picture moves and stretches with the scroll. */
 export function ParallaxScrollView({ children, headerImage, headerBackgroundColor }: ParallaxScrollViewProps) {
   const { scheme, colors } = useTemplateColors();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const scrollOffset = useScrollOffset(scrollRef);
-  const headerAnimatedStyle = useAnimatedStyle(() => {
-    const { translateY, scale } = headerMotion(scrollOffset.value);
-    return { transform: [{ translateY }, { scale }] };
+  const [{ onScroll, transform }] = useState(() => {
+    const scrollOffset = new Animated.Value(0);
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], { useNativeDriver }),
+      transform: headerTransform(scrollOffset),
+    };
   });
 
   return (
-    <Animated.ScrollView ref={scrollRef} style={{ backgroundColor: colors.background }} scrollEventThrottle={16}>
-      <Animated.View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, headerAnimatedStyle]}>
+    <Animated.ScrollView style={{ backgroundColor: colors.background }} scrollEventThrottle={16} onScroll={onScroll}>
+      <Animated.View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme], transform }]}>
         {headerImage}
       </Animated.View>
       <View style={[styles.content, { backgroundColor: colors.background }]}>{children}</View>

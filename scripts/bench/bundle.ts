@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Figure } from './figures';
 import { round } from './figures';
 
-const MAX_GZIP_KB = 550;
+const MAX_GZIP_KB = 410;
 
 function javascriptFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
