@@ -109,6 +109,7 @@ describe('the live connection', () => {
     expect(badgeOf('Messages, 2 non lus', '2')).toBeOnTheScreen();
 
     await act(async () => socket.receive({ type: 'unread', notifications: 0, messages: 1 }));
+    await advance(500); // the Notifications badge fades out
     expect(badgeOf('Notifications', '4')).toBeNull();
     expect(badgeOf('Messages, 1 non lu', '1')).toBeOnTheScreen();
   });
