@@ -6,12 +6,15 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { makeGuards } from './auth/guard';
+import { checkTokenBeforeBody } from './auth/token-first';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { inProcessBus } from './live/news';
 import { requestLogLine } from './logging';
+import { capConnectionsPerAddress } from './network/address-cap';
+import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
@@ -40,7 +43,12 @@ export interface ServerOptions {
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
   live?: Partial<LiveOptions>;
+  timeouts?: Partial<Timeouts>;
+  /** Open connections allowed per client address; 0 turns the cap off (behind a proxy). */
+  maxConnectionsPerAddress?: number;
 }
+
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
 
 export const DEFAULT_LIMITS: AuthLimits = {
   failuresPerEmail: 10,
@@ -80,7 +88,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     news: bus,
   };
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    ...serverTimeoutOptions(timeouts),
     logger: withSafeSerializers(options.logger),
     bodyLimit: 1024 * 1024,
     // Bodies are validated strictly: a "5" where an integer is expected is a client error.
@@ -90,6 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => database.close());
   installErrorHandlers(app);
+  installBodyDeadline(app, timeouts);
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   // An empty body with a JSON content type counts as no body; the route's schema decides.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -125,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
   const guards = makeGuards(ctx);
+  app.addHook('onRoute', checkTokenBeforeBody(guards));
   const signInLimit = makeSignInLimit(app, ctx.limits);
   const routes = app.withTypeProvider<WireTypeProvider>();
   registerAuthRoutes(routes, ctx, signInLimit);

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { buildServer, DEFAULT_LIMITS } from './app';
+import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './app';
+import { DEFAULT_TIMEOUTS } from './network/timeouts';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.
@@ -9,6 +10,10 @@ function integer(name: string, raw: string | undefined, fallback: number): numbe
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
+}
+
+function seconds(name: string, fallbackMs: number): number {
+  return integer(name, process.env[name], fallbackMs / 1000) * 1000;
 }
 
 async function start(): Promise<void> {
@@ -41,6 +46,15 @@ async function start(): Promise<void> {
       windowMs:
         integer('AUTH_WINDOW_MINUTES', process.env.AUTH_WINDOW_MINUTES, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
     },
+    timeouts: {
+      requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),
+      uploadMs: seconds('UPLOAD_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.uploadMs),
+    },
+    maxConnectionsPerAddress: integer(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      process.env.MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
 
