@@ -30,6 +30,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerVitrineRoutes } from './routes/vitrines';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
+import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
 
 export interface ServerOptions {
@@ -44,6 +45,7 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
+  uploads?: Partial<UploadLimits>;
   /** Open connections allowed per client address; 0 turns the cap off (behind a proxy). */
   maxConnectionsPerAddress?: number;
 }
@@ -79,9 +81,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = path.resolve(options.dataDir);
   const database = await openDatabase(dataDir);
   const bus = inProcessBus();
+  const media = new MediaStore(path.join(dataDir, 'media'), path.join(dataDir, 'incoming'));
   const ctx: AppContext = {
     db: database.db,
-    media: new MediaStore(path.join(dataDir, 'media')),
+    media,
+    uploads: new PhotoUploads(media, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads }),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
@@ -98,7 +102,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate('tavimo', ctx);
   app.decorateRequest('viewer', null);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    await ctx.uploads.close();
+    await database.close();
+  });
   installErrorHandlers(app);
   installBodyDeadline(app, timeouts);
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
@@ -132,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, { global: false });
   fs.mkdirSync(ctx.media.dir, { recursive: true });
+  fs.mkdirSync(ctx.media.incomingDir, { recursive: true });
   await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './app';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
+import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.
@@ -49,6 +50,10 @@ async function start(): Promise<void> {
     timeouts: {
       requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),
       uploadMs: seconds('UPLOAD_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.uploadMs),
+    },
+    uploads: {
+      workers: integer('UPLOAD_WORKERS', process.env.UPLOAD_WORKERS, DEFAULT_UPLOAD_LIMITS.workers) || 1,
+      queue: integer('UPLOAD_QUEUE', process.env.UPLOAD_QUEUE, DEFAULT_UPLOAD_LIMITS.queue),
     },
     maxConnectionsPerAddress: integer(
       'MAX_CONNECTIONS_PER_ADDRESS',

@@ -1,16 +1,13 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { deriveKey } from '../work/hashing';
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without
 // invalidating existing hashes.
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function derive(password: string, salt: Buffer, options: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>>) {
+  return deriveKey({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, ...options });
 }
 
 export async function hashPassword(password: string): Promise<string> {
