@@ -23,6 +23,22 @@ export interface Upload {
  */
 export async function readUpload(request: FastifyRequest, filePath: string): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest('Envoi multipart attendu');
+  try {
+    return await readParts(request, filePath);
+  } catch (error) {
+    throw isMalformedMultipart(error) ? badRequest('Envoi multipart mal formé') : error;
+  }
+}
+
+/**
+ * The multipart parser reports a body it cannot parse (no boundary, a part never
+ * closed) with a bare Error; the service's own refusals and file-system errors carry a code.
+ */
+function isMalformedMultipart(error: unknown): boolean {
+  return error instanceof Error && !('code' in error) && !('statusCode' in error);
+}
+
+async function readParts(request: FastifyRequest, filePath: string): Promise<Upload> {
   const upload: Upload = { file: null, fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {

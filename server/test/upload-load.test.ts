@@ -107,3 +107,32 @@ describe('photo uploads under load', () => {
     expect(accepted.status).toBe(201);
   });
 });
+
+describe('malformed multipart bodies', () => {
+  const part = (headers: string) => `--b\r\n${headers}\r\n\r\nabc`;
+  it.each([
+    ['no boundary', 'multipart/form-data', 'abc'],
+    [
+      'a photo part never closed',
+      'multipart/form-data; boundary=b',
+      part('Content-Disposition: form-data; name="file"; filename="a.jpg"'),
+    ],
+    [
+      'a text part never closed',
+      'multipart/form-data; boundary=b',
+      part('Content-Disposition: form-data; name="name"'),
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\nabc\r\n--b--\r\n'],
+  ])('answers %s with 400 and a French error, leaving no file behind', async (_label, type, body) => {
+    const before = mediaFiles(server).length;
+    const answer = await call(server, 'POST', '/items', {
+      token: member.token,
+      body,
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+    expect(mediaFiles(server)).toHaveLength(before);
+    expect(await until(() => incoming().length === 0)).toBe(true);
+  });
+});
