@@ -16,6 +16,7 @@ import { requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { sweepMedia } from './media-sweep';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
@@ -139,7 +140,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, { global: false });
   fs.mkdirSync(ctx.media.dir, { recursive: true });
-  fs.mkdirSync(ctx.media.incomingDir, { recursive: true });
   await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
@@ -162,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPageRoutes(app);
 
   try {
+    await sweepMedia(ctx.db, ctx.media);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);
   } catch (error) {

@@ -43,8 +43,9 @@ export class PhotoUploads {
   /** Receives the request's upload and hands it to `handle`; the files on their way in never outlive it. */
   async receive<T>(request: FastifyRequest, reply: FastifyReply, handle: (upload: ReceivedUpload) => Promise<T>) {
     if (this.inFlight >= this.limits.workers + this.limits.queue) {
-      // Refused before the body is read; closing lets the client stop sending it.
-      reply.header('retry-after', String(RETRY_AFTER_SECONDS)).header('connection', 'close');
+      // Refused before the body is read (Node discards it): clients that close the
+      // connection while still sending see a network error instead of this answer.
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       throw new ApiError(503, 'Trop de photos en cours d’envoi, réessaie dans quelques secondes');
     }
     this.inFlight++;
