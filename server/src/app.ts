@@ -22,6 +22,7 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerExploreRoutes } from './routes/explore';
 import { registerItemRoutes } from './routes/items';
+import { registerMediaRoutes } from './routes/media';
 import { registerMeRoutes } from './routes/me';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMeRoutes(routes, ctx, guards);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
+  registerMediaRoutes(app, ctx, guards);
 
   try {
     await sweepMedia(ctx.db, ctx.media);
