@@ -11,11 +11,12 @@ import { type Figure, formatTable, passes } from './bench/figures';
 import { benchLongLists } from './bench/long-lists';
 import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
 import { benchService } from './bench/service';
+import { benchUploadBurst } from './bench/upload-burst';
 import { measureBundle } from './bench/bundle';
 import { serveFloorPage } from './bench/floor-page';
 import { startWebStack } from './web-stack';
 
-const ALL = ['service', 'bundle', 'cold', 'lists', 'search'] as const;
+const ALL = ['service', 'uploads', 'bundle', 'cold', 'lists', 'search'] as const;
 type Part = (typeof ALL)[number];
 
 const root = path.resolve(__dirname, '..');
@@ -82,6 +83,10 @@ async function main(): Promise<void> {
   if (parts.has('service')) {
     log('service: seeding 10,000 vitrines and 50,000 objects, then 200 rounds of requests…');
     figures.push(...(await benchService(log)));
+  }
+  if (parts.has('uploads')) {
+    log('uploads: photo GET and sign-in alone, then during an upload burst…');
+    figures.push(...(await benchUploadBurst(log)));
   }
   if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search'))
     await browserParts(parts, figures);

@@ -1,13 +1,14 @@
 // The service on a fresh data folder, the web export built against it, and a server for
 // the export: what the browser suite and the benchmarks both drive.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+
+import { freePort, startServiceProcess } from './service-process';
 
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
@@ -28,73 +29,21 @@ export interface WebStack {
   close(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForService(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The service did not answer ${url} within a minute.`);
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStackOptions = {}): Promise<WebStack> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
-  const apiPort = await freePort();
-  const apiBase = `http://127.0.0.1:${apiPort}`;
-  const service = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: path.join(workDir, 'data'),
-      SEED: 'none',
-      LOG_LEVEL: 'warn',
-      // Callers register members and sign in from one address.
-      AUTH_MAX_REQUESTS_PER_IP: '100000',
-      ...serviceEnv,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const service = await startServiceProcess(path.join(workDir, 'data'), serviceEnv).catch((error: unknown) => {
+    rmSync(workDir, { recursive: true, force: true });
+    throw error;
   });
+  const apiBase = service.apiBase;
   let web: FastifyInstance | null = null;
   const close = async () => {
     await web?.close();
-    await stopChild(service);
+    await service.close();
     rmSync(workDir, { recursive: true, force: true });
   };
 
   try {
-    await waitForService(`${apiBase}/stats`, service);
     const exportDir = path.join(workDir, 'web');
     // A bundler cache of its own: the address is inlined into the bundle, and a shared cache
     // could hand back a build made for another service (or be cleared by another build meanwhile).

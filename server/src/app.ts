@@ -8,18 +8,23 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
 import { schedulePurge } from './auth/sessions';
+import { checkTokenBeforeBody } from './auth/token-first';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { inProcessBus } from './live/news';
 import { requestLogLine } from './logging';
+import { capConnectionsPerAddress } from './network/address-cap';
+import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { sweepMedia } from './media-sweep';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerExploreRoutes } from './routes/explore';
 import { registerItemRoutes } from './routes/items';
+import { registerMediaRoutes } from './routes/media';
 import { registerMeRoutes } from './routes/me';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -31,6 +36,7 @@ import { registerSecurityHeaders } from './security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
 import { hasLoneSurrogate } from './well-formed-text';
+import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
 
 export interface ServerOptions {
@@ -47,7 +53,13 @@ export interface ServerOptions {
   trustProxy?: FastifyServerOptions['trustProxy'];
   photoQuota?: number;
   live?: Partial<LiveOptions>;
+  timeouts?: Partial<Timeouts>;
+  uploads?: Partial<UploadLimits>;
+  /** Open connections allowed per client address; 0 turns the cap off (behind a proxy). */
+  maxConnectionsPerAddress?: number;
 }
+
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
 
 export const DEFAULT_LIMITS: AuthLimits = {
   failuresPerEmail: 10,
@@ -82,9 +94,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const database = await openDatabase(dataDir);
   const bus = inProcessBus();
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const media = new MediaStore(path.join(dataDir, 'media'), path.join(dataDir, 'incoming'));
   const ctx: AppContext = {
     db: database.db,
-    media: new MediaStore(path.join(dataDir, 'media')),
+    media,
+    uploads: new PhotoUploads(media, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads }),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
@@ -93,7 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     news: bus,
   };
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    ...serverTimeoutOptions(timeouts),
     logger: withSafeSerializers(options.logger),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
@@ -102,8 +118,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate('tavimo', ctx);
   app.decorateRequest('viewer', null);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    await ctx.uploads.close();
+    await database.close();
+  });
   installErrorHandlers(app);
+  installBodyDeadline(app, timeouts);
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   // An empty body with a JSON content type counts as no body; the route's schema decides.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -144,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
   const guards = makeGuards(ctx);
+  app.addHook('onRoute', checkTokenBeforeBody(guards));
   const signInLimit = makeSignInLimit(app, ctx.limits);
   const routes = app.withTypeProvider<WireTypeProvider>();
   registerAuthRoutes(routes, ctx, signInLimit);
@@ -158,9 +180,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
+  registerMediaRoutes(app, ctx, guards);
 
   try {
     await schedulePurge(app, ctx.db);
+    await sweepMedia(ctx.db, ctx.media);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);
   } catch (error) {

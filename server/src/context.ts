@@ -3,6 +3,7 @@ import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
 import type { PasswordGuesses } from './auth/password-guesses';
 import type { MediaStore } from './media';
+import type { PhotoUploads } from './uploads';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */
@@ -17,6 +18,7 @@ export interface AuthLimits {
 export interface AppContext {
   db: Kysely<Database>;
   media: MediaStore;
+  uploads: PhotoUploads;
   outboxDir: string;
   /** Base of the links written into e-mails; never taken from the request's Host header. */
   publicUrl: string;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ERROR_CODES } from '../../contract';
+import { DISK_FULL_TEXT, diskFullLogger, isDiskFull } from './disk-full';
 
 /** An error whose status and French text are meant for the client as they are. */
 export class ApiError extends Error {
@@ -98,6 +99,7 @@ function frameworkMessage(error: FastifyError, status: number): string {
 }
 
 export function installErrorHandlers(app: FastifyInstance): void {
+  const logDiskFull = diskFullLogger();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       const body = error.code ? { error: error.message, code: error.code } : { error: error.message };
@@ -105,6 +107,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.status(400).send({ error: describeValidation(error.validation, error.validationContext) });
+    }
+    if (isDiskFull(error)) {
+      logDiskFull(request.log, error);
+      return reply.status(507).send({ error: DISK_FULL_TEXT });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

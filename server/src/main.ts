@@ -1,6 +1,8 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
-import { buildServer, DEFAULT_LIMITS, DEFAULT_PHOTO_QUOTA } from './app';
+import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
+import { DEFAULT_TIMEOUTS } from './network/timeouts';
+import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.
@@ -16,6 +18,10 @@ function integer(name: string, raw: string | undefined, fallback: number): numbe
 function trustProxy(raw: string | undefined): FastifyServerOptions['trustProxy'] {
   if (raw === undefined || raw === '' || raw === 'false') return false;
   return raw === 'true' ? true : raw;
+}
+
+function seconds(name: string, fallbackMs: number): number {
+  return integer(name, process.env[name], fallbackMs / 1000) * 1000;
 }
 
 async function start(): Promise<void> {
@@ -55,6 +61,19 @@ async function start(): Promise<void> {
     },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
+    timeouts: {
+      requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),
+      uploadMs: seconds('UPLOAD_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.uploadMs),
+    },
+    uploads: {
+      workers: integer('UPLOAD_WORKERS', process.env.UPLOAD_WORKERS, DEFAULT_UPLOAD_LIMITS.workers) || 1,
+      queue: integer('UPLOAD_QUEUE', process.env.UPLOAD_QUEUE, DEFAULT_UPLOAD_LIMITS.queue),
+    },
+    maxConnectionsPerAddress: integer(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      process.env.MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
 

@@ -1,33 +1,53 @@
 import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
-import { ApiError, badRequest } from './errors';
+import { badRequest } from './errors';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
-const MAX_SIDE = 2048;
-const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
 export const MEDIA_PREFIX = '/media/';
 export const MEDIA_NAME = /^[a-f0-9]{32}\.jpg$/;
 
 export interface Upload {
-  file: Buffer | null;
+  /** Where the photo part was written, or null when none came. */
+  file: string | null;
   fields: Record<string, string>;
 }
 
 /**
- * Reads a whole multipart body. The client sends the "file" part before the text
- * parts, so every part has to be consumed, not only those ahead of the file.
+ * Reads a whole multipart body, streaming the photo to `filePath` rather than holding
+ * it in memory. The client sends the "file" part before the text parts, so every part
+ * has to be consumed, not only those ahead of the file.
  */
-export async function readUpload(request: FastifyRequest): Promise<Upload> {
+export async function readUpload(request: FastifyRequest, filePath: string): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest('Envoi multipart attendu');
+  try {
+    return await readParts(request, filePath);
+  } catch (error) {
+    throw isMalformedMultipart(error) ? badRequest('Envoi multipart mal formé') : error;
+  }
+}
+
+/**
+ * The multipart parser reports a body it cannot parse (no boundary, a part never
+ * closed) with a bare Error; the service's own refusals and file-system errors carry a code.
+ */
+function isMalformedMultipart(error: unknown): boolean {
+  return error instanceof Error && !('code' in error) && !('statusCode' in error);
+}
+
+async function readParts(request: FastifyRequest, filePath: string): Promise<Upload> {
   const upload: Upload = { file: null, fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file' || upload.file) throw badRequest('Une seule photo, dans le champ « file »');
-      upload.file = bytes;
+      if (part.fieldname !== 'file' || upload.file) {
+        part.file.resume();
+        throw badRequest('Une seule photo, dans le champ « file »');
+      }
+      await pipeline(part.file, createWriteStream(filePath, { flags: 'wx' }));
+      upload.file = filePath;
     } else if (typeof part.value === 'string') {
       upload.fields[part.fieldname] = part.value;
     }
@@ -35,40 +55,39 @@ export async function readUpload(request: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-/**
- * Decodes the upload as an image and re-encodes it as a JPEG with its longest side
- * capped. sharp writes no metadata unless asked, so EXIF (and its GPS position),
- * XMP and ICC comments are dropped; the orientation is applied to the pixels first.
- */
-export async function normalisePhoto(bytes: Buffer): Promise<Buffer> {
-  if (bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(413, 'Photo trop volumineuse (15 Mo au plus)');
-  let format: string | undefined;
-  try {
-    format = (await sharp(bytes).metadata()).format;
-  } catch {
-    throw badRequest("Le fichier envoyé n'est pas une image lisible");
-  }
-  if (!format || !ACCEPTED_FORMATS.has(format)) throw badRequest("Format d'image non pris en charge");
-  try {
-    return await sharp(bytes)
-      .rotate()
-      .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85, mozjpeg: true })
-      .toBuffer();
-  } catch {
-    throw badRequest("Le fichier envoyé n'est pas une image lisible");
-  }
-}
+const randomName = () => randomBytes(16).toString('hex');
 
+/**
+ * The photo files. A file is written under a name of the incoming folder and renamed
+ * into the media folder only once whole, so a crash leaves no partial photo behind.
+ */
 export class MediaStore {
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    readonly incomingDir: string,
+  ) {}
+
+  /** A fresh path in the incoming folder, for a file on its way in. */
+  incomingPath(): string {
+    return path.join(this.incomingDir, randomName());
+  }
+
+  /** Moves a finished JPEG from the incoming folder into the media folder and returns its relative path. */
+  async adopt(file: string): Promise<string> {
+    const name = `${randomName()}.jpg`;
+    await fs.rename(file, path.join(this.dir, name));
+    return MEDIA_PREFIX + name;
+  }
 
   /** Writes a JPEG under a random name and returns its relative path. */
   async save(jpeg: Buffer): Promise<string> {
-    await fs.mkdir(this.dir, { recursive: true });
-    const name = `${randomBytes(16).toString('hex')}.jpg`;
-    await fs.writeFile(path.join(this.dir, name), jpeg, { flag: 'wx' });
-    return MEDIA_PREFIX + name;
+    const file = this.incomingPath();
+    try {
+      await fs.writeFile(file, jpeg, { flag: 'wx' });
+      return await this.adopt(file);
+    } finally {
+      await fs.rm(file, { force: true });
+    }
   }
 
   /** Removes a file written by `save`; anything else (absolute URLs, odd paths) is left alone. */

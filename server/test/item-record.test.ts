@@ -65,14 +65,16 @@ describe('GET /items/{id}', () => {
     expect((await read(item.id, admin)).body.commentsCount).toBe(2);
   });
 
-  it('names no vitrine for an object without one, nor for one in a hidden vitrine but to administrators', async () => {
+  it('names no vitrine for an object without one; an object of a hidden vitrine is its owner’s and administrators’ alone', async () => {
     const loose = await uploadItem(server, owner.token);
     expect((await read(loose.id)).body).toMatchObject({ vitrineId: null, vitrine: null, name: null, tags: null });
 
     const { vitrine, item } = await filedObject();
     hide('vitrines', vitrine);
-    for (const token of [owner.token, other.token, undefined]) {
-      expect((await read(item.id, token)).body).toMatchObject({ vitrineId: null, vitrine: null });
+    expect((await read(item.id, owner.token)).body).toMatchObject({ vitrineId: null, vitrine: null });
+    for (const token of [other.token, undefined]) {
+      const answer = await read(item.id, token);
+      expect([answer.status, answer.body]).toEqual([404, { error: 'Objet introuvable' }]);
     }
     expect((await read(item.id, admin)).body.vitrine).toEqual({ id: vitrine, name: 'Monnaies' });
   });

@@ -52,7 +52,7 @@ describe('photo uploads', () => {
 
     const served = await fetch(server.url + item.imageUrl);
     expect(served.status).toBe(200);
-    expect(served.headers.get('cache-control')).toMatch(/max-age=31536000/);
+    expect(served.headers.get('cache-control')).toBe('public, max-age=60');
     const bytes = Buffer.from(await served.arrayBuffer());
     const meta = await sharp(bytes).metadata();
     expect(meta.format).toBe('jpeg');

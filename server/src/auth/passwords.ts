@@ -1,5 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { hash, verify } from '@node-rs/argon2';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { runHash } from '../work/hashing';
 
 // Argon2id at the cost OWASP recommends (19 MiB, two passes, one lane), in the PHC
 // string format, which carries its own parameters.
@@ -9,7 +9,7 @@ const CURRENT_PREFIX = `$argon2id$v=19$m=${ARGON2.memoryCost},t=${ARGON2.timeCos
 const prepared = (password: string) => password.normalize('NFC');
 
 export async function hashPassword(password: string): Promise<string> {
-  return hash(prepared(password), ARGON2);
+  return runHash({ kind: 'argon2-hash', password: prepared(password), ...ARGON2 });
 }
 
 // A hash to check against when there is no account, so that a missing one cannot be
@@ -17,10 +17,10 @@ export async function hashPassword(password: string): Promise<string> {
 let decoy: Promise<string> | undefined;
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (stored?.startsWith('$argon2')) return verify(stored, prepared(password)).catch(() => false);
+  if (stored?.startsWith('$argon2')) return runHash({ kind: 'argon2-verify', password: prepared(password), stored });
   if (stored?.startsWith('scrypt$')) return verifyScrypt(password, stored);
   decoy ??= hashPassword(randomBytes(16).toString('hex'));
-  await verify(await decoy, prepared(password));
+  await runHash({ kind: 'argon2-verify', password: prepared(password), stored: await decoy });
   return false;
 }
 
@@ -31,13 +31,23 @@ export function needsRehash(stored: string | null): boolean {
 
 // Hashes written before Argon2id: "scrypt$N$r$p$salt$hash". They are still accepted
 // and replaced at the member's next sign-in.
-function verifyScrypt(password: string, stored: string): Promise<boolean> {
+async function verifyScrypt(password: string, stored: string): Promise<boolean> {
   const [, n, r, p, salt = '', expected = ''] = stored.split('$');
-  const options: ScryptOptions = { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 };
   const expectedKey = Buffer.from(expected, 'base64');
-  return new Promise((resolve) => {
-    scrypt(prepared(password), Buffer.from(salt, 'base64'), expectedKey.length, options, (err, key) =>
-      resolve(!err && expectedKey.length > 0 && key.length === expectedKey.length && timingSafeEqual(key, expectedKey)),
-    );
-  });
+  if (expectedKey.length === 0) return false;
+  try {
+    const key = await runHash({
+      kind: 'scrypt',
+      password: prepared(password),
+      salt: Buffer.from(salt, 'base64'),
+      keyLength: expectedKey.length,
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+    });
+    return key.length === expectedKey.length && timingSafeEqual(key, expectedKey);
+  } catch {
+    // Parameters scrypt refuses match nothing.
+    return false;
+  }
 }

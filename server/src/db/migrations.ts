@@ -282,12 +282,25 @@ const moderationActions: Migration = {
   },
 };
 
+/** Photo requests look up the row that names the file, to apply its visibility. */
+const photoPaths: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema.createIndex('items_image_url').on('items').column('image_url').execute();
+    await db.schema.createIndex('users_profile_image_url').on('users').column('profile_image_url').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('users_profile_image_url').execute();
+    await db.schema.dropIndex('items_image_url').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
   '2025_03_01_000_notification_markers': notificationMarkers,
   '2025_04_01_000_search_keys_without_triggers': searchKeysWithoutTriggers,
   '2025_06_01_000_moderation_actions': moderationActions,
+  '2025_07_01_000_photo_paths': photoPaths,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -4,7 +4,6 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
-import { normalisePhoto, readUpload } from '../media';
 import { assertPhotoRoom } from '../photo-quota';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
 import { registerItemReadRoute } from './item-read';
@@ -61,30 +60,37 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     async (request, reply) => {
       const viewer = viewerOf(request);
       await assertPhotoRoom(ctx, viewer.id);
-      const upload = await readUpload(request);
-      if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
-      const name = itemName(upload.fields.name);
-      const tags = itemTags(upload.fields.tags);
-      let vitrineId: number | null = null;
-      const vitrineText = upload.fields.vitrineId?.trim();
-      if (vitrineText) {
-        if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
-        vitrineId = await ownVitrineId(parseId(vitrineText), viewer);
-      }
+      return ctx.uploads.receive(request, reply, async (upload) => {
+        if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+        const name = itemName(upload.fields.name);
+        const tags = itemTags(upload.fields.tags);
+        let vitrineId: number | null = null;
+        const vitrineText = upload.fields.vitrineId?.trim();
+        if (vitrineText) {
+          if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
+          vitrineId = await ownVitrineId(parseId(vitrineText), viewer);
+        }
 
-      const jpeg = await normalisePhoto(upload.file);
-      const imageUrl = await media.save(jpeg);
-      try {
-        const row = await db
-          .insertInto('items')
-          .values({ user_id: viewer.id, vitrine_id: vitrineId, name, tags, image_url: imageUrl, created_at: nowIso() })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return reply.status(201).send(toItem(row));
-      } catch (error) {
-        await media.remove(imageUrl);
-        throw error;
-      }
+        const imageUrl = await upload.storePhoto();
+        try {
+          const row = await db
+            .insertInto('items')
+            .values({
+              user_id: viewer.id,
+              vitrine_id: vitrineId,
+              name,
+              tags,
+              image_url: imageUrl,
+              created_at: nowIso(),
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return reply.status(201).send(toItem(row));
+        } catch (error) {
+          await media.remove(imageUrl);
+          throw error;
+        }
+      });
     },
   );
 

@@ -15,7 +15,6 @@ import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
 import { confirmed, nowIso, ok, optionalText } from '../http';
-import { normalisePhoto, readUpload } from '../media';
 import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -85,20 +84,20 @@ export function registerMeRoutes(
   app.post(
     '/me/profile-image',
     { schema: { response: { 200: sessionUserAnswer } }, preHandler: guards.member },
-    async (request) => {
+    async (request, reply) => {
       const viewer = viewerOf(request);
-      const upload = await readUpload(request);
-      if (!upload.file) throw badRequest('Photo manquante (champ « file »)');
-      const jpeg = await normalisePhoto(upload.file);
-      const before = await currentUser(viewer.id);
-      const imageUrl = await media.save(jpeg);
-      try {
-        await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
-      } catch (error) {
-        await media.remove(imageUrl);
-        throw error;
-      }
-      await media.remove(before.profile_image_url);
+      await ctx.uploads.receive(request, reply, async (upload) => {
+        if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+        const before = await currentUser(viewer.id);
+        const imageUrl = await upload.storePhoto();
+        try {
+          await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
+        } catch (error) {
+          await media.remove(imageUrl);
+          throw error;
+        }
+        await media.remove(before.profile_image_url);
+      });
       return toSessionUser(await currentUser(viewer.id));
     },
   );

@@ -1,0 +1,75 @@
+import fs from 'node:fs/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, badRequest } from './errors';
+import { type MediaStore, readUpload } from './media';
+import { workerPool } from './work/pool';
+import type { PhotoOutcome, PhotoTask } from './work/photo-rules';
+
+export interface UploadLimits {
+  /** Photos re-encoded at once, each on a worker thread of its own. */
+  workers: number;
+  /** Uploads allowed to wait (or still arrive) beyond those; past them the service answers 503. */
+  queue: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { workers: 2, queue: 20 };
+const RETRY_AFTER_SECONDS = 5;
+
+export interface ReceivedUpload {
+  hasPhoto: boolean;
+  fields: Record<string, string>;
+  /** Re-encodes the photo and stores it; returns its relative path. */
+  storePhoto(): Promise<string>;
+}
+
+const REFUSALS: Record<Exclude<PhotoOutcome, 'stored'>, () => ApiError> = {
+  unreadable: () => badRequest("Le fichier envoyé n'est pas une image lisible"),
+  unsupported: () => badRequest("Format d'image non pris en charge"),
+  'too-many-pixels': () => new ApiError(413, 'Photo trop grande (50 millions de pixels au plus)'),
+};
+
+/** Photo uploads, bounded in number, with the image work kept off the threads that serve requests. */
+export class PhotoUploads {
+  private inFlight = 0;
+  private readonly pool;
+
+  constructor(
+    private readonly media: MediaStore,
+    private readonly limits: UploadLimits,
+  ) {
+    this.pool = workerPool('photo-worker.ts', limits.workers, limits.queue);
+  }
+
+  /** Receives the request's upload and hands it to `handle`; the files on their way in never outlive it. */
+  async receive<T>(request: FastifyRequest, reply: FastifyReply, handle: (upload: ReceivedUpload) => Promise<T>) {
+    if (this.inFlight >= this.limits.workers + this.limits.queue) {
+      // Refused before the body is read (Node discards it): clients that close the
+      // connection while still sending see a network error instead of this answer.
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      throw new ApiError(503, 'Trop de photos en cours d’envoi, réessaie dans quelques secondes');
+    }
+    this.inFlight++;
+    const received = this.media.incomingPath();
+    const encoded = `${received}.jpg`;
+    try {
+      const upload = await readUpload(request, received);
+      return await handle({
+        hasPhoto: upload.file !== null,
+        fields: upload.fields,
+        storePhoto: async () => {
+          const task: PhotoTask = { input: received, output: encoded };
+          const outcome: PhotoOutcome = await this.pool.run(task);
+          if (outcome !== 'stored') throw REFUSALS[outcome]();
+          return this.media.adopt(encoded);
+        },
+      });
+    } finally {
+      this.inFlight--;
+      await Promise.all([fs.rm(received, { force: true }), fs.rm(encoded, { force: true })]);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.destroy();
+  }
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { call, photoForm, photoWithGps, signUp, startServer, uploadItem, type TestServer } from './helpers';
+
+let restarted: TestServer | undefined;
+let folder: string | undefined;
+afterEach(async () => {
+  await restarted?.close();
+  if (folder) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** Stops the service the way a crash would leave its folder: files stay, the process is gone. */
+async function stopKeepingFiles(server: TestServer): Promise<void> {
+  server.sql.close();
+  await server.app.close();
+}
+
+describe('files left by a crash', () => {
+  it('removes photos no row names and files on their way in at the next start, keeping the others', async () => {
+    const first = await startServer();
+    const member = await signUp(first);
+    const item = await uploadItem(first, member.token);
+    const profile = await call(first, 'POST', '/me/profile-image', {
+      token: member.token,
+      body: photoForm(await photoWithGps()),
+    });
+    expect(profile.status).toBe(200);
+    await stopKeepingFiles(first);
+    folder = first.dataDir;
+
+    const media = path.join(first.dataDir, 'media');
+    const incoming = path.join(first.dataDir, 'incoming');
+    const orphan = `${'a'.repeat(32)}.jpg`;
+    const empty = `${'b'.repeat(32)}.jpg`;
+    fs.writeFileSync(path.join(media, orphan), 'jpeg bytes');
+    fs.writeFileSync(path.join(media, empty), '');
+    fs.writeFileSync(path.join(incoming, 'c'.repeat(32)), 'half an upload');
+    fs.writeFileSync(path.join(media, 'notes.txt'), 'not a photo name');
+
+    const second = (restarted = await startServer({ dataDir: first.dataDir }));
+    const kept = [item.imageUrl, profile.body.profileImageUrl].map((url: string) => url.split('/').pop());
+    expect(fs.readdirSync(media).sort()).toEqual([...kept, 'notes.txt'].sort());
+    expect(fs.readdirSync(incoming)).toEqual([]);
+    expect((await call(second, 'GET', item.imageUrl)).status).toBe(200);
+  });
+});
