@@ -38,6 +38,7 @@ import { seedDemo } from './seed/demo';
 import { hasLoneSurrogate } from './well-formed-text';
 import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
+import { MediaSigner } from './media-signing';
 
 export interface ServerOptions {
   dataDir: string;
@@ -52,6 +53,8 @@ export interface ServerOptions {
   /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` (off by default). */
   trustProxy?: FastifyServerOptions['trustProxy'];
   photoQuota?: number;
+  /** The secret of signed photo addresses; without it each process makes its own. */
+  mediaSigningKey?: string;
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
   uploads?: Partial<UploadLimits>;
@@ -104,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     passwordGuesses: new PasswordGuesses(limits.failuresPerEmail, limits.windowMs),
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
+    mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
   };
 

@@ -4,6 +4,7 @@ import type { NewsPublisher } from './live/news';
 import type { PasswordGuesses } from './auth/password-guesses';
 import type { MediaStore } from './media';
 import type { PhotoUploads } from './uploads';
+import type { MediaSigner } from './media-signing';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */
@@ -27,6 +28,8 @@ export interface AppContext {
   passwordGuesses: PasswordGuesses;
   /** Photos one member may keep. */
   photoQuota: number;
+  /** Signs the photo addresses that show administrators hidden content. */
+  mediaSigner: MediaSigner;
   /** Where routes tell, after their write has committed, that a member has news. */
   news: NewsPublisher;
 }

@@ -60,6 +60,7 @@ async function start(): Promise<void> {
       ),
     },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    mediaSigningKey: process.env.MEDIA_SIGNING_KEY || undefined,
     photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
     timeouts: {
       requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),

@@ -55,18 +55,14 @@ export type PhotoAccess = 'absent' | 'profile' | 'object';
  * object) unless moderation hid the object or its vitrine; a token that sees hidden
  * content still gets it.
  */
-export async function photoAccess(
-  db: Kysely<Database>,
-  mediaPath: string,
-  viewer: Viewer | null,
-): Promise<PhotoAccess> {
+export async function photoAccess(db: Kysely<Database>, mediaPath: string, showsHidden: boolean): Promise<PhotoAccess> {
   const item = await db
     .selectFrom('items')
     .leftJoin('vitrines', 'vitrines.id', 'items.vitrine_id')
     .select(['items.is_hidden as itemHidden', 'vitrines.is_hidden as vitrineHidden'])
     .where('items.image_url', '=', mediaPath)
     .executeTakeFirst();
-  if (item) return item.itemHidden || item.vitrineHidden ? (seesHidden(viewer) ? 'object' : 'absent') : 'object';
+  if (item) return item.itemHidden || item.vitrineHidden ? (showsHidden ? 'object' : 'absent') : 'object';
   const owner = await db
     .selectFrom('users')
     .select('id')

@@ -174,6 +174,7 @@ describe('banning', () => {
 
 describe('what a report shows of its target', () => {
   const previewOf = async (id: number) => (await pendingFor(id)).preview;
+  const signed = (path: string) => expect.stringMatching(new RegExp(`^${path}\\?exp=\\d+&sig=[\\w-]+$`));
   const owner = () => ({ id: author.id, userName: 'auteur', displayName: 'auteur' });
 
   it('previews each kind of target as it stands, hidden content included', async () => {
@@ -191,8 +192,8 @@ describe('what a report shows of its target', () => {
     });
     const blank = { name: null, text: null, imageUrl: null, vitrineId: null, itemId: null, isHidden: false };
     const cases: [string, number, object][] = [
-      ['Vitrine', vitrine, { ...blank, name: 'Monnaies', imageUrl: cover.imageUrl, owner: owner() }],
-      ['Item', item.id, { ...blank, name: 'Écu', imageUrl: item.imageUrl, owner: owner() }],
+      ['Vitrine', vitrine, { ...blank, name: 'Monnaies', imageUrl: signed(cover.imageUrl), owner: owner() }],
+      ['Item', item.id, { ...blank, name: 'Écu', imageUrl: signed(item.imageUrl), owner: owner() }],
       ['Comment', onVitrine.body.id, { ...blank, text: 'Vendez ici', vitrineId: vitrine, owner: owner() }],
       ['Comment', onItem.body.id, { ...blank, text: 'Et là', itemId: item.id, owner: owner() }],
       ['User', author.id, { ...blank, name: 'auteur', owner: owner() }],
@@ -204,6 +205,28 @@ describe('what a report shows of its target', () => {
       if (type === 'User') continue;
       await act(r.body.id, 'HideContent');
       expect(await previewOf(r.body.id)).toEqual({ ...expected, isHidden: true });
+    }
+  });
+
+  it('shows a hidden photo through its signed address alone', async () => {
+    const witness = await signUp(server);
+    const [item, other] = [await uploadItem(server, author.token), await uploadItem(server, author.token)];
+    const [ofItem, ofOther] = [
+      await report(witness.token, 'Item', item.id),
+      await report(witness.token, 'Item', other.id),
+    ];
+    await act(ofItem.body.id, 'HideContent');
+    await act(ofOther.body.id, 'HideContent');
+    const address: string = (await previewOf(ofItem.body.id)).imageUrl;
+    const sig = new URL(address, server.url).searchParams.get('sig') ?? '';
+    const cases: [string, string, number][] = [
+      ['the signed address', address, 200],
+      ['the bare address', item.imageUrl, 404],
+      ['a changed signature', address.replace(sig, `${sig.startsWith('A') ? 'B' : 'A'}${sig.slice(1)}`), 404],
+      ['another hidden photo under that signature', address.replace(item.imageUrl, other.imageUrl), 404],
+    ];
+    for (const [label, path, status] of cases) {
+      expect([label, (await fetch(new URL(path, server.url))).status]).toEqual([label, status]);
     }
   });
 

@@ -8,6 +8,7 @@ import {
   ReportActionBodySchema,
   ReportBodySchema,
   ReportsSchema,
+  type ReportPreview,
   type ReportTargetType,
 } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
@@ -126,6 +127,13 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     },
   );
 
+  // Hidden content's photos are served only to administrators: the card's image request
+  // carries no token, so its address is signed.
+  const signedPhoto = (preview: ReportPreview | null): ReportPreview | null =>
+    preview?.imageUrl?.startsWith('/media/')
+      ? { ...preview, imageUrl: ctx.mediaSigner.sign(preview.imageUrl) }
+      : preview;
+
   app.get('/admin/reports', { schema: { response: { 200: reportsAnswer } }, preHandler: guards.admin }, async () => {
     const rows = await db
       .selectFrom('reports')
@@ -148,7 +156,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       reason: r.reason,
       reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
       createdAt: r.created_at,
-      preview: previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null,
+      preview: signedPhoto(previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null),
     }));
   });
 
