@@ -40,6 +40,12 @@ export class FakeWebSocket {
     this.onopen?.();
   }
 
+  /** The service accepts the connection and the token: the channel is ready. */
+  acceptAsReady() {
+    this.accept();
+    this.receive({ type: 'ready' });
+  }
+
   /** The service sends a JSON message. */
   receive(message: unknown) {
     this.onmessage?.({ data: JSON.stringify(message) });

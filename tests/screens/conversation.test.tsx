@@ -270,10 +270,7 @@ describe('live changes', () => {
     renderConversation();
     await screen.findByText('message 2');
     const socket = FakeWebSocket.latest();
-    await act(async () => {
-      socket.accept();
-      socket.receive({ type: 'ready' });
-    });
+    await act(async () => socket.acceptAsReady());
     return socket;
   }
 

@@ -79,10 +79,7 @@ function badgeOf(name: string, count: string) {
 
 async function connectReady() {
   const socket = FakeWebSocket.latest();
-  await act(async () => {
-    socket.accept();
-    socket.receive({ type: 'ready' });
-  });
+  await act(async () => socket.acceptAsReady());
   return socket;
 }
 

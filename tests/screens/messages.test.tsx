@@ -183,8 +183,7 @@ describe('live changes', () => {
     await screen.findByText('Léo');
     const socket = FakeWebSocket.latest();
     await act(async () => {
-      socket.accept();
-      socket.receive({ type: 'ready' });
+      socket.acceptAsReady();
       socket.receive(event);
     });
     await act(() => jest.advanceTimersByTimeAsync(100));

@@ -284,8 +284,7 @@ describe('live changes', () => {
     await screen.findByText('Aucun nouveau message');
     const socket = FakeWebSocket.latest();
     await act(async () => {
-      socket.accept();
-      socket.receive({ type: 'ready' });
+      socket.acceptAsReady();
       socket.receive(event);
     });
     await act(() => jest.advanceTimersByTimeAsync(100));
