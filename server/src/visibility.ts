@@ -2,14 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Viewer } from './auth/guard';
 import type { Database } from './db/schema';
 import { notFound } from './errors';
+import { bool } from './serialize';
 
 // Hidden content is treated as absent for everyone but administrators, so that a
 // moderated vitrine, object or comment cannot be reached by id either.
 
 export const seesHidden = (viewer: Viewer | null | undefined): boolean => viewer?.isAdmin === true;
 
-export async function visibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
-  const row = await db
+export function findVisibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  return db
     .selectFrom('vitrines')
     .innerJoin('users', 'users.id', 'vitrines.user_id')
     .selectAll('vitrines')
@@ -17,52 +18,101 @@ export async function visibleVitrine(db: Kysely<Database>, id: number, viewer: V
     .where('vitrines.id', '=', id)
     .$if(!seesHidden(viewer), (q) => q.where('vitrines.is_hidden', '=', 0))
     .executeTakeFirst();
+}
+
+export async function visibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  const row = await findVisibleVitrine(db, id, viewer);
   if (!row) throw notFound('Vitrine introuvable');
   return row;
 }
 
-/**
- * A vitrine hidden by moderation hides the objects in it as well, except from their
- * owner, who can still move or delete them.
- */
-export async function visibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
-  const row = await db
+/** What decides who may see an object: its owner, its own flag, its vitrine and that vitrine's flag. */
+export interface PlacedItem {
+  user_id: number;
+  is_hidden: number;
+  vitrine_id: number | null;
+  /** Null when the object lies in no vitrine. */
+  vitrine_hidden: number | null;
+}
+
+/** Objects with the flag of the vitrine they lie in, as `PlacedItem` reads them. */
+export function placedItems(db: Kysely<Database>) {
+  return db
     .selectFrom('items')
     .leftJoin('vitrines', 'vitrines.id', 'items.vitrine_id')
     .selectAll('items')
-    .where('items.id', '=', id)
-    .$if(!seesHidden(viewer), (q) =>
-      q
-        .where('items.is_hidden', '=', 0)
-        .where((eb) =>
-          eb.or([
-            eb('items.vitrine_id', 'is', null),
-            eb('vitrines.is_hidden', '=', 0),
-            ...(viewer ? [eb('items.user_id', '=', viewer.id)] : []),
-          ]),
-        ),
-    )
-    .executeTakeFirst();
+    .select('vitrines.is_hidden as vitrine_hidden');
+}
+
+/** An object everyone may see: shown in a vitrine, neither of them hidden by moderation. */
+export function isPublicItem(item: PlacedItem): boolean {
+  return (
+    !bool(item.is_hidden) && item.vitrine_id !== null && item.vitrine_hidden !== null && !bool(item.vitrine_hidden)
+  );
+}
+
+/**
+ * An object that is not public exists only for administrators and, unless moderation hid
+ * the object itself, for its owner, who can still file, move or delete it.
+ */
+export function mayViewItem(viewer: Viewer | null, item: PlacedItem): boolean {
+  if (seesHidden(viewer) || isPublicItem(item)) return true;
+  return viewer?.id === item.user_id && !bool(item.is_hidden);
+}
+
+export async function findVisibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  const row = await placedItems(db).where('items.id', '=', id).executeTakeFirst();
+  return row && mayViewItem(viewer, row) ? row : undefined;
+}
+
+export async function visibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  const row = await findVisibleItem(db, id, viewer);
   if (!row) throw notFound('Objet introuvable');
   return row;
 }
 
-export type PhotoAccess = 'absent' | 'profile' | 'object';
+/** What a comment was written on, if the viewer can see it. */
+function shownParent(
+  db: Kysely<Database>,
+  comment: { item_id: number | null; vitrine_id: number | null },
+  viewer: Viewer | null,
+) {
+  if (comment.item_id !== null) return findVisibleItem(db, comment.item_id, viewer);
+  if (comment.vitrine_id !== null) return findVisibleVitrine(db, comment.vitrine_id, viewer);
+  return undefined;
+}
+
+/** A comment is there only for those who can see it and what it was written on. */
+export async function visibleComment(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  const comment = await db
+    .selectFrom('comments')
+    .select(['user_id', 'item_id', 'vitrine_id'])
+    .where('id', '=', id)
+    .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
+    .executeTakeFirst();
+  if (!comment || !(await shownParent(db, comment, viewer))) throw notFound('Commentaire introuvable');
+  return comment;
+}
+
+/** `public` photos are everyone's; `restricted` ones only reach those `showsRestricted` names. */
+export type PhotoAccess = 'absent' | 'profile' | 'public' | 'restricted';
 
 /**
  * Whether a stored photo may be served, and what it shows. Images load without a token,
- * so an object's photo is served by its name (random, known only to those shown the
- * object) unless moderation hid the object or its vitrine; a token that sees hidden
- * content still gets it.
+ * so a public object's photo is served by its name (random, known only to those shown the
+ * object); any other object's photo only when `showsRestricted` (an administrator's token,
+ * or an address signed for someone allowed to see the object).
  */
-export async function photoAccess(db: Kysely<Database>, mediaPath: string, showsHidden: boolean): Promise<PhotoAccess> {
-  const item = await db
-    .selectFrom('items')
-    .leftJoin('vitrines', 'vitrines.id', 'items.vitrine_id')
-    .select(['items.is_hidden as itemHidden', 'vitrines.is_hidden as vitrineHidden'])
-    .where('items.image_url', '=', mediaPath)
-    .executeTakeFirst();
-  if (item) return item.itemHidden || item.vitrineHidden ? (showsHidden ? 'object' : 'absent') : 'object';
+export async function photoAccess(
+  db: Kysely<Database>,
+  mediaPath: string,
+  showsRestricted: boolean,
+): Promise<PhotoAccess> {
+  const item = await placedItems(db).where('items.image_url', '=', mediaPath).executeTakeFirst();
+  if (item) {
+    if (isPublicItem(item)) return 'public';
+    return showsRestricted ? 'restricted' : 'absent';
+  }
   const owner = await db
     .selectFrom('users')
     .select('id')

@@ -112,7 +112,7 @@ beforeAll(async () => {
 
   const vitrine = await createVitrine(server, owner.token, { name: 'Matrice' });
   const item = await uploadItem(server, owner.token, { vitrineId: String(vitrine) });
-  const spare = await uploadItem(server, owner.token);
+  const spare = await uploadItem(server, owner.token, { vitrineId: String(vitrine) });
   const report = await call(server, 'POST', '/report', {
     token: other.token,
     json: { targetType: 'Item', targetId: item.id, reason: 'doublon' },

@@ -9,7 +9,7 @@ import {
   startServer,
   type Member,
   type TestServer,
-  uploadItem,
+  uploadItemInVitrine,
 } from './helpers';
 
 let server: TestServer;
@@ -48,13 +48,14 @@ describe('answers keep every field their route sends', () => {
     expect(item.body).toEqual({
       id: expect.any(Number),
       name: 'Cérès',
-      imageUrl: expect.stringMatching(/^\/media\//),
+      // Outside any vitrine the object is its owner's alone: its photo comes signed for them.
+      imageUrl: expect.stringMatching(/^\/media\/\w+\.jpg\?exp=\d+&sig=[\w-]+$/),
       tags: 'france',
       vitrineId: null,
       createdAt: when,
     });
     const moved = await call(server, 'PATCH', `/items/${item.body.id}`, { token: ana.token, json: { vitrineId } });
-    expect(moved.body).toEqual({ ...item.body, vitrineId });
+    expect(moved.body).toEqual({ ...item.body, imageUrl: item.body.imageUrl.split('?')[0], vitrineId });
   });
 
   it('keeps the fields of a vitrine as each route sends them', async () => {
@@ -87,7 +88,7 @@ describe('answers keep every field their route sends', () => {
   });
 
   it('keeps the date of a posted comment and the direction of a sent message', async () => {
-    const { id: itemId } = await uploadItem(server, ana.token);
+    const { id: itemId } = await uploadItemInVitrine(server, ana.token);
     const comment = await call(server, 'POST', `/items/${itemId}/comments`, {
       token: ben.token,
       json: { text: 'Bravo' },

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { call, photoForm, photoWithGps, signUp, startServer, uploadItem, type TestServer } from './helpers';
+import { call, photoForm, photoWithGps, signUp, startServer, uploadItemInVitrine, type TestServer } from './helpers';
 
 let restarted: TestServer | undefined;
 let folder: string | undefined;
@@ -19,7 +19,7 @@ describe('files left by a crash', () => {
   it('removes photos no row names and files on their way in at the next start, keeping the others', async () => {
     const first = await startServer();
     const member = await signUp(first);
-    const item = await uploadItem(first, member.token);
+    const item = await uploadItemInVitrine(first, member.token);
     const profile = await call(first, 'POST', '/me/profile-image', {
       token: member.token,
       body: photoForm(await photoWithGps()),

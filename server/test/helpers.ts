@@ -156,6 +156,16 @@ export async function createVitrine(
   return answer.body.id;
 }
 
+/** An object filed in a vitrine of its own, where other members and visitors can see it. */
+export async function uploadItemInVitrine(
+  server: TestServer,
+  token: string,
+  fields: Record<string, string> = {},
+): Promise<{ id: number; imageUrl: string; vitrineId: number }> {
+  const vitrineId = await createVitrine(server, token, { name: 'Vitrine' });
+  return { ...(await uploadItem(server, token, { ...fields, vitrineId: String(vitrineId) })), vitrineId };
+}
+
 export function mediaFiles(server: TestServer): string[] {
   const dir = path.join(server.dataDir, 'media');
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];

@@ -20,6 +20,7 @@ let admin: string;
 let hiddenVitrineItem: { id: number; imageUrl: string };
 let hiddenItem: { id: number; imageUrl: string };
 let shownItem: { id: number; imageUrl: string };
+let looseItem: { id: number; imageUrl: string };
 let profilePhoto: string;
 beforeAll(async () => {
   server = await startServer();
@@ -31,6 +32,7 @@ beforeAll(async () => {
   hiddenVitrineItem = await uploadItem(server, owner.token, { vitrineId: String(hiddenVitrine) });
   hiddenItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
   shownItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
+  looseItem = await uploadItem(server, owner.token, { name: 'En vrac' });
   server.sql.prepare('update vitrines set is_hidden = 1 where id = ?').run(hiddenVitrine);
   server.sql.prepare('update items set is_hidden = 1 where id = ?').run(hiddenItem.id);
   const profile = await call(server, 'POST', '/me/profile-image', {
@@ -57,6 +59,75 @@ describe('an object in a vitrine hidden by moderation', () => {
     expect(answer.status).toBe(404);
     const stored = server.sql.prepare('select count(*) n from comments where item_id = ?').get(hiddenVitrineItem.id);
     expect(stored).toEqual({ n: 0 });
+  });
+});
+
+describe('an object in no vitrine', () => {
+  const report = () => ({ targetType: 'Item', targetId: looseItem.id, reason: 'vu' });
+  it.each([
+    ['a visitor', 'reading it', 'GET', () => `/items/${looseItem.id}`, undefined],
+    ['a visitor', 'reading its comments', 'GET', () => `/items/${looseItem.id}/comments`, undefined],
+    ['another member', 'reading it', 'GET', () => `/items/${looseItem.id}`, undefined],
+    ['another member', 'reading its comments', 'GET', () => `/items/${looseItem.id}/comments`, undefined],
+    ['another member', 'commenting it', 'POST', () => `/items/${looseItem.id}/comments`, () => ({ text: 'Trouvé !' })],
+    ['another member', 'moving it', 'PATCH', () => `/items/${looseItem.id}`, () => ({ vitrineId: null })],
+    ['another member', 'reporting it', 'POST', () => '/report', report],
+  ])('is absent to %s %s', async (who, _what, method, url, json) => {
+    const token = who === 'a visitor' ? undefined : other.token;
+    const answer = await call(server, method, url(), { token, json: json?.() });
+    expect([answer.status, answer.body]).toEqual([404, { error: 'Objet introuvable' }]);
+  });
+
+  it('leaves nothing written by those refused', async () => {
+    const stored = server.sql.prepare(
+      'select name, (select count(*) from comments where item_id = items.id) n from items where id = ?',
+    );
+    expect(stored.get(looseItem.id)).toEqual({ name: 'En vrac', n: 0 });
+    expect(
+      server.sql
+        .prepare("select count(*) n from reports where target_type = 'Item' and target_id = ?")
+        .get(looseItem.id),
+    ).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['its owner', () => owner.token],
+    ['an administrator', () => admin],
+  ])('is there for %s, with comments', async (_who, token) => {
+    expect((await call(server, 'GET', `/items/${looseItem.id}`, { token: token() })).status).toBe(200);
+    expect((await call(server, 'GET', `/items/${looseItem.id}/comments`, { token: token() })).status).toBe(200);
+  });
+});
+
+describe('photo addresses', () => {
+  const signed = /^\/media\/\w+\.jpg\?exp=\d+&sig=[\w-]+$/;
+  const imageOf = async (url: string, token: string) => (await call(server, 'GET', url, { token })).body.imageUrl;
+
+  it('shows its owner a loose object through a signed address, kept out of shared caches', async () => {
+    const address: string = await imageOf(`/items/${looseItem.id}`, owner.token);
+    expect(address).toMatch(signed);
+    const photo = await call(server, 'GET', address);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('cache-control')).toBe('private, max-age=60');
+    const mine = await call(server, 'GET', '/me/items', { token: owner.token });
+    expect(mine.body.find((i: { id: number }) => i.id === looseItem.id).imageUrl).toMatch(signed);
+  });
+
+  it('gives another member only a 404 for the plain address of a loose object, even with a token', async () => {
+    const plain = looseItem.imageUrl.split('?')[0]!;
+    expect(plain).not.toBe(looseItem.imageUrl);
+    expect((await call(server, 'GET', plain, { token: other.token })).status).toBe(404);
+    expect((await call(server, 'GET', plain)).status).toBe(404);
+  });
+
+  it('shows an administrator hidden content through signed addresses, and public content plainly', async () => {
+    for (const item of [hiddenItem, hiddenVitrineItem]) {
+      const address: string = await imageOf(`/items/${item.id}`, admin);
+      expect(address).toMatch(signed);
+      expect((await call(server, 'GET', address)).status).toBe(200);
+    }
+    expect(await imageOf(`/items/${shownItem.id}`, admin)).toBe(shownItem.imageUrl);
+    expect(await imageOf(`/items/${shownItem.id}`, other.token)).toBe(shownItem.imageUrl);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   startServer,
   type TestServer,
   uploadItem,
+  uploadItemInVitrine,
 } from './helpers';
 
 let server: TestServer;
@@ -67,7 +68,7 @@ describe('GET /items/{id}', () => {
 
   it('names no vitrine for an object without one; an object of a hidden vitrine is its owner’s and administrators’ alone', async () => {
     const loose = await uploadItem(server, owner.token);
-    expect((await read(loose.id)).body).toMatchObject({ vitrineId: null, vitrine: null, name: null, tags: null });
+    expect((await read(loose.id, owner.token)).body).toMatchObject({ vitrineId: null, vitrine: null, name: null, tags: null });
 
     const { vitrine, item } = await filedObject();
     hide('vitrines', vitrine);
@@ -92,9 +93,9 @@ describe('GET /items/{id}', () => {
 
   it('still shows a banned owner’s object, and none of a deleted account', async () => {
     const banned = await signUp(server);
-    const kept = await uploadItem(server, banned.token, { name: 'Reste' });
+    const kept = await uploadItemInVitrine(server, banned.token, { name: 'Reste' });
     const leaving = await signUp(server);
-    const gone = await uploadItem(server, leaving.token);
+    const gone = await uploadItemInVitrine(server, leaving.token);
     await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin });
     await call(server, 'DELETE', '/me', { token: leaving.token, json: { confirm: 'SUPPRIMER' } });
 
@@ -149,7 +150,7 @@ describe('PATCH /items/{id}', () => {
     const item = await uploadItem(server, owner.token, { name: 'Intact' });
     const answer = await patch(item.id, body);
     expect([answer.status, answer.body]).toEqual([400, { error }]);
-    expect((await read(item.id)).body.name).toBe('Intact');
+    expect((await read(item.id, owner.token)).body.name).toBe('Intact');
   });
 
   it('takes the same limits as a new object, counted after trimming', async () => {
@@ -165,7 +166,7 @@ describe('PATCH /items/{id}', () => {
   });
 
   it('lets only the owner edit, and never past a hidden object', async () => {
-    const item = await uploadItem(server, owner.token, { name: 'À moi' });
+    const item = await uploadItemInVitrine(server, owner.token, { name: 'À moi' });
     for (const [token, status] of [
       [other.token, 403],
       [admin, 403],

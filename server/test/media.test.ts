@@ -12,6 +12,7 @@ import {
   type Member,
   type TestServer,
   uploadItem,
+  uploadItemInVitrine,
 } from './helpers';
 
 let server: TestServer;
@@ -138,7 +139,7 @@ describe('photo uploads', () => {
   });
 
   it('deletes the photo file with the object, for the owner only', async () => {
-    const item = await uploadItem(server, owner.token);
+    const item = await uploadItemInVitrine(server, owner.token);
     const name = item.imageUrl.split('/').pop()!;
     expect(mediaFiles(server)).toContain(name);
     expect((await call(server, 'DELETE', `/items/${item.id}`, { token: other.token })).status).toBe(403);

@@ -8,6 +8,7 @@ import {
   type Member,
   type TestServer,
   uploadItem,
+  uploadItemInVitrine,
 } from './helpers';
 
 let server: TestServer;
@@ -33,7 +34,7 @@ const act = (id: number, action: string) =>
 describe('reports', () => {
   it('fills the answerable member from the target and lists reports newest first with the reporter', async () => {
     const vitrine = await createVitrine(server, author.token, { name: 'Signalée' });
-    const item = await uploadItem(server, author.token);
+    const item = await uploadItemInVitrine(server, author.token);
     const comment = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
       token: author.token,
       json: { text: 'spam' },
@@ -137,7 +138,7 @@ describe('hiding content', () => {
 describe('banning', () => {
   it('bans the answerable member of a report: no sign-in, no session', async () => {
     const offender = await signUp(server);
-    const item = await uploadItem(server, offender.token);
+    const item = await uploadItemInVitrine(server, offender.token);
     const r = await report(reporter.token, 'Item', item.id);
     expect((await act(r.body.id, 'BanUser')).status).toBe(200);
     expect((await pendingFor(r.body.id)).status).toBe('UserBanned');
@@ -177,11 +178,11 @@ describe('what a report shows of its target', () => {
   const signed = (path: string) => expect.stringMatching(new RegExp(`^${path}\\?exp=\\d+&sig=[\\w-]+$`));
   const owner = () => ({ id: author.id, userName: 'auteur', displayName: 'auteur' });
 
-  it('previews each kind of target as it stands, hidden content included', async () => {
+  it('previews each kind of target as it stands, hidden content included, its photo signed once hidden', async () => {
     const vitrine = await createVitrine(server, author.token, { name: 'Monnaies' });
     const cover = await uploadItem(server, author.token, { name: 'Sou', vitrineId: String(vitrine) });
     await uploadItem(server, author.token, { name: 'Liard', vitrineId: String(vitrine) });
-    const item = await uploadItem(server, author.token, { name: 'Écu' });
+    const item = await uploadItemInVitrine(server, author.token, { name: 'Écu' });
     const onVitrine = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
       token: author.token,
       json: { text: 'Vendez ici' },
@@ -191,26 +192,40 @@ describe('what a report shows of its target', () => {
       json: { text: 'Et là' },
     });
     const blank = { name: null, text: null, imageUrl: null, vitrineId: null, itemId: null, isHidden: false };
-    const cases: [string, number, object][] = [
-      ['Vitrine', vitrine, { ...blank, name: 'Monnaies', imageUrl: signed(cover.imageUrl), owner: owner() }],
-      ['Item', item.id, { ...blank, name: 'Écu', imageUrl: signed(item.imageUrl), owner: owner() }],
-      ['Comment', onVitrine.body.id, { ...blank, text: 'Vendez ici', vitrineId: vitrine, owner: owner() }],
-      ['Comment', onItem.body.id, { ...blank, text: 'Et là', itemId: item.id, owner: owner() }],
-      ['User', author.id, { ...blank, name: 'auteur', owner: owner() }],
+    const cases: [string, number, object, object][] = [
+      ['Vitrine', vitrine, { name: 'Monnaies', imageUrl: cover.imageUrl }, { imageUrl: signed(cover.imageUrl) }],
+      ['Item', item.id, { name: 'Écu', imageUrl: item.imageUrl }, { imageUrl: signed(item.imageUrl) }],
+      ['Comment', onVitrine.body.id, { text: 'Vendez ici', vitrineId: vitrine }, {}],
+      ['Comment', onItem.body.id, { text: 'Et là', itemId: item.id }, {}],
+      ['User', author.id, { name: 'auteur' }, {}],
     ];
     const witness = await signUp(server);
-    for (const [type, id, expected] of cases) {
+    // Reported before any is hidden: a comment on hidden content can no longer be reported.
+    const reports = [];
+    for (const [type, id, shown] of cases) {
       const r = await report(witness.token, type, id);
-      expect(await previewOf(r.body.id)).toEqual(expected);
+      expect(await previewOf(r.body.id)).toEqual({ ...blank, ...shown, owner: owner() });
+      reports.push(r.body.id);
+    }
+    for (const [index, [type, , shown, onceHidden]] of cases.entries()) {
       if (type === 'User') continue;
-      await act(r.body.id, 'HideContent');
-      expect(await previewOf(r.body.id)).toEqual({ ...expected, isHidden: true });
+      await act(reports[index]!, 'HideContent');
+      expect(await previewOf(reports[index]!)).toEqual({
+        ...blank,
+        ...shown,
+        ...onceHidden,
+        owner: owner(),
+        isHidden: true,
+      });
     }
   });
 
   it('shows a hidden photo through its signed address alone', async () => {
     const witness = await signUp(server);
-    const [item, other] = [await uploadItem(server, author.token), await uploadItem(server, author.token)];
+    const [item, other] = [
+      await uploadItemInVitrine(server, author.token),
+      await uploadItemInVitrine(server, author.token),
+    ];
     const [ofItem, ofOther] = [
       await report(witness.token, 'Item', item.id),
       await report(witness.token, 'Item', other.id),
@@ -232,7 +247,7 @@ describe('what a report shows of its target', () => {
 
   it('has no preview once the target is deleted', async () => {
     const member = await signUp(server);
-    const item = await uploadItem(server, member.token, { name: 'Éphémère' });
+    const item = await uploadItemInVitrine(server, member.token, { name: 'Éphémère' });
     const ofItem = await report(reporter.token, 'Item', item.id);
     const ofMember = await report(reporter.token, 'User', member.id);
     expect((await call(server, 'DELETE', `/items/${item.id}`, { token: member.token })).status).toBe(200);
@@ -281,7 +296,7 @@ describe('undoing', () => {
 describe('the action log', () => {
   it('keeps each action with its administrator, target and report, the latest first', async () => {
     const member = await signUp(server);
-    const item = await uploadItem(server, member.token);
+    const item = await uploadItemInVitrine(server, member.token);
     const ofItem = await report(reporter.token, 'Item', item.id);
     const ofMember = await report(reporter.token, 'User', member.id);
     await act(ofItem.body.id, 'HideContent');

@@ -81,7 +81,7 @@ describe('notifications', () => {
   it('collects likes, new followers and comments on objects by others, newest first', async () => {
     const dan = await signUp(server, 'dan');
     const vitrine = await createVitrine(server, dan.token, { name: 'Fossiles' });
-    const item = await uploadItem(server, dan.token, { name: 'Ammonite' });
+    const item = await uploadItem(server, dan.token, { name: 'Ammonite', vitrineId: String(vitrine) });
     // The member's own actions never notify them.
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: dan.token });
     await call(server, 'POST', `/items/${item.id}/comments`, { token: dan.token, json: { text: 'à moi' } });

@@ -50,7 +50,7 @@ function rewind(): void {
 async function owner() {
   const member = await signUp(server);
   const vitrine = await createVitrine(server, member.token, { name: 'Galets' });
-  const item = await uploadItem(server, member.token, { name: 'Silex' });
+  const item = await uploadItem(server, member.token, { name: 'Silex', vitrineId: String(vitrine) });
   return { member, vitrine, item: item.id };
 }
 

@@ -98,7 +98,8 @@ describe('comments', () => {
     'posts trimmed comments on %s, newest first, readable without a session',
     async (kind) => {
       const vitrineId = await createVitrine(server, ana.token, { name: 'Commentée' });
-      const id = kind === 'vitrines' ? vitrineId : (await uploadItem(server, ana.token)).id;
+      const id =
+        kind === 'vitrines' ? vitrineId : (await uploadItem(server, ana.token, { vitrineId: String(vitrineId) })).id;
       const first = await call(server, 'POST', `/${kind}/${id}/comments`, {
         token: ben.token,
         json: { text: '  Bravo  ' },

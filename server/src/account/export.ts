@@ -1,17 +1,21 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Viewer } from '../auth/guard';
+import type { AppContext } from '../context';
+import { photoAddress } from '../photo-address';
 import { bool } from '../serialize';
+import { placedItems } from '../visibility';
 
 /**
  * Everything the service holds about one member, for the member. Other members appear
  * only by their id (the other side of a follow or a conversation); no password hash,
  * session or reset secret is ever part of it.
  */
-export async function buildExport(db: Kysely<Database>, userId: number) {
+export async function buildExport(ctx: AppContext, viewer: Viewer) {
+  const { db } = ctx;
+  const userId = viewer.id;
   const [user, vitrines, items, comments, likes, following, followers, messages, reports] = await Promise.all([
     db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(),
     db.selectFrom('vitrines').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
-    db.selectFrom('items').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+    placedItems(db).where('items.user_id', '=', userId).orderBy('items.id').execute(),
     db.selectFrom('comments').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('vitrine_likes').selectAll().where('user_id', '=', userId).orderBy('created_at').execute(),
     db.selectFrom('follows').selectAll().where('follower_id', '=', userId).orderBy('created_at').execute(),
@@ -51,7 +55,7 @@ export async function buildExport(db: Kysely<Database>, userId: number) {
       id: i.id,
       name: i.name,
       tags: i.tags,
-      imageUrl: i.image_url,
+      imageUrl: photoAddress(ctx.mediaSigner, viewer, i),
       vitrineId: i.vitrine_id,
       hiddenByModeration: bool(i.is_hidden),
       createdAt: i.created_at,

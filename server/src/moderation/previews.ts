@@ -1,6 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { ModerationPerson, ReportPreview } from '../../../contract';
+import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
+import type { MediaSigner } from '../media-signing';
+import { photoAddress } from '../photo-address';
 import { bool } from '../serialize';
 
 export interface ReportTarget {
@@ -21,7 +24,9 @@ function person(id: number | null, userName: string | null, displayName: string 
 export async function reportPreviews(
   db: Kysely<Database>,
   targets: ReportTarget[],
+  photos: { signer: MediaSigner; viewer: Viewer },
 ): Promise<Map<string, ReportPreview>> {
+  const photoOf = (photo: Parameters<typeof photoAddress>[2]) => photoAddress(photos.signer, photos.viewer, photo);
   const idsOf = (type: string) => [...new Set(targets.filter((t) => t.targetType === type).map((t) => t.targetId))];
   const [vitrineIds, itemIds, commentIds, userIds] = [idsOf('Vitrine'), idsOf('Item'), idsOf('Comment'), idsOf('User')];
   const previews = new Map<string, ReportPreview>();
@@ -32,22 +37,26 @@ export async function reportPreviews(
       ? db
           .selectFrom('vitrines')
           .leftJoin('users', 'users.id', 'vitrines.user_id')
-          .select((eb) => [
-            'vitrines.id',
-            'vitrines.name',
-            'vitrines.is_hidden',
-            'users.id as owner_id',
-            'users.user_name',
-            'users.display_name',
+          .select((eb) => {
             // The cover is the vitrine's first object, as its screen shows it.
-            eb
-              .selectFrom('items')
-              .select('items.image_url')
-              .whereRef('items.vitrine_id', '=', 'vitrines.id')
-              .orderBy('items.id', 'asc')
-              .limit(1)
-              .as('cover'),
-          ])
+            const cover = () =>
+              eb
+                .selectFrom('items')
+                .whereRef('items.vitrine_id', '=', 'vitrines.id')
+                .orderBy('items.id', 'asc')
+                .limit(1);
+            return [
+              'vitrines.id',
+              'vitrines.name',
+              'vitrines.user_id',
+              'vitrines.is_hidden',
+              'users.id as owner_id',
+              'users.user_name',
+              'users.display_name',
+              cover().select('items.image_url').as('cover'),
+              cover().select('items.is_hidden').as('cover_hidden'),
+            ];
+          })
           .where('vitrines.id', 'in', vitrineIds)
           .execute()
       : [],
@@ -55,11 +64,15 @@ export async function reportPreviews(
       ? db
           .selectFrom('items')
           .leftJoin('users', 'users.id', 'items.user_id')
+          .leftJoin('vitrines', 'vitrines.id', 'items.vitrine_id')
           .select([
             'items.id',
             'items.name',
             'items.image_url',
+            'items.user_id',
+            'items.vitrine_id',
             'items.is_hidden',
+            'vitrines.is_hidden as vitrine_hidden',
             'users.id as owner_id',
             'users.user_name',
             'users.display_name',
@@ -98,7 +111,16 @@ export async function reportPreviews(
     previews.set(targetKey({ targetType: 'Vitrine', targetId: row.id }), {
       ...blank,
       name: row.name,
-      imageUrl: row.cover,
+      imageUrl:
+        row.cover === null
+          ? null
+          : photoOf({
+              image_url: row.cover,
+              user_id: row.user_id,
+              is_hidden: Number(row.cover_hidden),
+              vitrine_id: row.id,
+              vitrine_hidden: row.is_hidden,
+            }),
       owner: person(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });
@@ -107,7 +129,7 @@ export async function reportPreviews(
     previews.set(targetKey({ targetType: 'Item', targetId: row.id }), {
       ...blank,
       name: row.name,
-      imageUrl: row.image_url,
+      imageUrl: photoOf(row),
       owner: person(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });

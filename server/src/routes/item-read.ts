@@ -4,6 +4,7 @@ import type { Guards, Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { idParams, parseId } from '../http';
+import { photoAddress } from '../photo-address';
 import { existingUser, seesHidden, visibleItem } from '../visibility';
 import { answerSchema, type WireApp } from '../wire-schema';
 
@@ -49,7 +50,7 @@ export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Gua
       return {
         id: item.id,
         name: item.name,
-        imageUrl: item.image_url,
+        imageUrl: photoAddress(ctx.mediaSigner, viewer, item),
         tags: item.tags,
         vitrineId: vitrine?.id ?? null,
         createdAt: item.created_at,

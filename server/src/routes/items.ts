@@ -4,25 +4,25 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import type { MediaSigner } from '../media-signing';
+import { photoAddress, type PlacedPhoto } from '../photo-address';
 import { assertPhotoRoom } from '../photo-quota';
-import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
+import { placedItems, seesHidden, visibleItem, visibleVitrine } from '../visibility';
 import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
-export interface ItemRow {
+export interface ItemRow extends PlacedPhoto {
   id: number;
   name: string | null;
   tags: string | null;
-  image_url: string;
-  vitrine_id: number | null;
   created_at: string;
 }
 
-export function toItem(row: ItemRow): Item {
+export function toItem(row: ItemRow, signer: MediaSigner, viewer: Viewer): Item {
   return {
     id: row.id,
     name: row.name,
-    imageUrl: row.image_url,
+    imageUrl: photoAddress(signer, viewer, row),
     tags: row.tags,
     vitrineId: row.vitrine_id,
     createdAt: row.created_at,
@@ -48,10 +48,10 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
   registerItemReadRoute(app, ctx, guards);
 
   /** The vitrine an object may be put in: one of the caller's own. */
-  async function ownVitrineId(vitrineId: number, viewer: Viewer) {
+  async function ownVitrine(vitrineId: number, viewer: Viewer) {
     const vitrine = await visibleVitrine(db, vitrineId, viewer);
     if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
-    return vitrine.id;
+    return vitrine;
   }
 
   app.post(
@@ -64,11 +64,11 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
         if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
         const name = itemName(upload.fields.name);
         const tags = itemTags(upload.fields.tags);
-        let vitrineId: number | null = null;
+        let vitrine: { id: number; is_hidden: number } | null = null;
         const vitrineText = upload.fields.vitrineId?.trim();
         if (vitrineText) {
           if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
-          vitrineId = await ownVitrineId(parseId(vitrineText), viewer);
+          vitrine = await ownVitrine(parseId(vitrineText), viewer);
         }
 
         const imageUrl = await upload.storePhoto();
@@ -77,7 +77,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
             .insertInto('items')
             .values({
               user_id: viewer.id,
-              vitrine_id: vitrineId,
+              vitrine_id: vitrine?.id ?? null,
               name,
               tags,
               image_url: imageUrl,
@@ -85,7 +85,8 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
             })
             .returningAll()
             .executeTakeFirstOrThrow();
-          return reply.status(201).send(toItem(row));
+          const placed = { ...row, vitrine_hidden: vitrine?.is_hidden ?? null };
+          return reply.status(201).send(toItem(placed, ctx.mediaSigner, viewer));
         } catch (error) {
           await media.remove(imageUrl);
           throw error;
@@ -96,14 +97,12 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
 
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
-    const rows = await db
-      .selectFrom('items')
-      .selectAll()
-      .where('user_id', '=', viewer.id)
-      .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
-      .orderBy('id', 'desc')
+    const rows = await placedItems(db)
+      .where('items.user_id', '=', viewer.id)
+      .$if(!seesHidden(viewer), (q) => q.where('items.is_hidden', '=', 0))
+      .orderBy('items.id', 'desc')
       .execute();
-    return rows.map(toItem);
+    return rows.map((row) => toItem(row, ctx.mediaSigner, viewer));
   });
 
   app.delete(
@@ -128,11 +127,14 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
       if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
       const { vitrineId: target, name, tags } = request.body;
       const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags'>> = {};
+      let vitrineHidden = item.vitrine_hidden;
       if (name !== undefined) changes.name = itemName(name);
       if (tags !== undefined) changes.tags = itemTags(tags);
       if (target !== undefined) {
         if (target !== null && !Number.isSafeInteger(target)) throw badRequest('Le champ « vitrineId » est invalide');
-        changes.vitrine_id = target === null ? null : await ownVitrineId(target, viewer);
+        const vitrine = target === null ? null : await ownVitrine(target, viewer);
+        changes.vitrine_id = vitrine?.id ?? null;
+        vitrineHidden = vitrine?.is_hidden ?? null;
       }
       if (Object.keys(changes).length === 0) throw badRequest('Aucun champ à modifier');
       const row = await db
@@ -141,7 +143,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
         .where('id', '=', item.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return toItem(row);
+      return toItem({ ...row, vitrine_hidden: vitrineHidden }, ctx.mediaSigner, viewer);
     },
   );
 }

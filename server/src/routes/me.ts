@@ -188,7 +188,7 @@ export function registerMeRoutes(
 
   app.get('/me/export', { preHandler: guards.member }, async (request, reply) => {
     const viewer = viewerOf(request);
-    const document = await buildExport(db, viewer.id);
+    const document = await buildExport(ctx, viewer);
     return reply.header('cache-control', 'no-store').send(document);
   });
 

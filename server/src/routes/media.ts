@@ -15,16 +15,18 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, guard
       const { name } = request.params;
       if (!MEDIA_NAME.test(name)) throw notFound('Image introuvable');
       const path = MEDIA_PREFIX + name;
-      // Hidden content shows to an administrator's token, or through an address signed for one.
-      const showsHidden = seesHidden(request.viewer) || ctx.mediaSigner.verifies(path, request.query);
-      const access = await photoAccess(ctx.db, path, showsHidden);
+      // Content that is not public shows to an administrator's token, or through a signed address.
+      const showsRestricted = seesHidden(request.viewer) || ctx.mediaSigner.verifies(path, request.query);
+      const access = await photoAccess(ctx.db, path, showsRestricted);
       if (access === 'absent') throw notFound('Image introuvable');
       reply.header('x-content-type-options', 'nosniff');
-      // A profile photo never changes under its name. An object's photo can be hidden by
-      // moderation at any time, so caches keep it briefly and then ask again.
-      return access === 'profile'
-        ? reply.sendFile(name, { maxAge: '365d', immutable: true, dotfiles: 'deny' })
-        : reply.sendFile(name, { maxAge: '1m', dotfiles: 'deny' });
+      // A profile photo never changes under its name. A public object's photo can be hidden
+      // by moderation at any time, so caches keep it briefly and then ask again; one that is
+      // not public stays in the browser of whoever was allowed to see it, never in a shared cache.
+      if (access === 'profile') return reply.sendFile(name, { maxAge: '365d', immutable: true, dotfiles: 'deny' });
+      if (access === 'public') return reply.sendFile(name, { maxAge: '1m', dotfiles: 'deny' });
+      reply.header('cache-control', 'private, max-age=60');
+      return reply.sendFile(name, { cacheControl: false, dotfiles: 'deny' });
     },
   );
 }

@@ -8,7 +8,6 @@ import {
   ReportActionBodySchema,
   ReportBodySchema,
   ReportsSchema,
-  type ReportPreview,
   type ReportTargetType,
 } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
@@ -21,7 +20,7 @@ import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http'
 import { bool } from '../serialize';
 import { latestActions, recordAction } from '../moderation/actions';
 import { reportPreviews, targetKey } from '../moderation/previews';
-import { existingUser, visibleItem, visibleVitrine } from '../visibility';
+import { existingUser, visibleComment, visibleItem, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 const reportBody = requestSchema(ReportBodySchema);
@@ -48,16 +47,8 @@ async function answerableFor(
       return (await visibleVitrine(db, id, viewer)).user_id;
     case 'Item':
       return (await visibleItem(db, id, viewer)).user_id;
-    case 'Comment': {
-      const comment = await db
-        .selectFrom('comments')
-        .select('user_id')
-        .where('id', '=', id)
-        .$if(!viewer.isAdmin, (q) => q.where('is_hidden', '=', 0))
-        .executeTakeFirst();
-      if (!comment) throw notFound('Commentaire introuvable');
-      return comment.user_id;
-    }
+    case 'Comment':
+      return (await visibleComment(db, id, viewer)).user_id;
     case 'User':
       return (await existingUser(db, id)).id;
   }
@@ -127,38 +118,36 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     },
   );
 
-  // Hidden content's photos are served only to administrators: the card's image request
-  // carries no token, so its address is signed.
-  const signedPhoto = (preview: ReportPreview | null): ReportPreview | null =>
-    preview?.imageUrl?.startsWith('/media/')
-      ? { ...preview, imageUrl: ctx.mediaSigner.sign(preview.imageUrl) }
-      : preview;
-
-  app.get('/admin/reports', { schema: { response: { 200: reportsAnswer } }, preHandler: guards.admin }, async () => {
-    const rows = await db
-      .selectFrom('reports')
-      .leftJoin('users', 'users.id', 'reports.reporter_id')
-      .selectAll('reports')
-      .select(['users.user_name as reporter_user_name', 'users.display_name as reporter_display_name'])
-      .orderBy('reports.id', 'desc')
-      .limit(1000)
-      .execute();
-    const previews = await reportPreviews(
-      db,
-      rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
-    );
-    return rows.map((r) => ({
-      id: r.id,
-      targetType: r.target_type as ReportTargetType,
-      targetId: r.target_id,
-      targetUserId: r.target_user_id,
-      status: r.status,
-      reason: r.reason,
-      reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
-      createdAt: r.created_at,
-      preview: signedPhoto(previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null),
-    }));
-  });
+  app.get(
+    '/admin/reports',
+    { schema: { response: { 200: reportsAnswer } }, preHandler: guards.admin },
+    async (request) => {
+      const rows = await db
+        .selectFrom('reports')
+        .leftJoin('users', 'users.id', 'reports.reporter_id')
+        .selectAll('reports')
+        .select(['users.user_name as reporter_user_name', 'users.display_name as reporter_display_name'])
+        .orderBy('reports.id', 'desc')
+        .limit(1000)
+        .execute();
+      const previews = await reportPreviews(
+        db,
+        rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
+        { signer: ctx.mediaSigner, viewer: viewerOf(request) },
+      );
+      return rows.map((r) => ({
+        id: r.id,
+        targetType: r.target_type as ReportTargetType,
+        targetId: r.target_id,
+        targetUserId: r.target_user_id,
+        status: r.status,
+        reason: r.reason,
+        reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
+        createdAt: r.created_at,
+        preview: previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null,
+      }));
+    },
+  );
 
   app.get(
     '/admin/users',

@@ -1,4 +1,3 @@
-import type { Kysely } from 'kysely';
 import {
   LikerEntriesSchema,
   MAX_LENGTH,
@@ -11,13 +10,13 @@ import {
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import type { Database } from '../db/schema';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { photoAddress } from '../photo-address';
 import { userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
 import { tagKeys } from '../tags';
-import { seesHidden, visibleVitrine } from '../visibility';
+import { placedItems, seesHidden, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
@@ -45,19 +44,17 @@ function cleanVitrine(body: VitrineBody) {
 }
 
 /** The visible objects of each vitrine, oldest first: the first one is the cover. */
-async function itemsByVitrine(db: Kysely<Database>, vitrineIds: number[], viewer: Viewer | null) {
+async function itemsByVitrine(ctx: AppContext, vitrineIds: number[], viewer: Viewer | null) {
   const byVitrine = new Map<number, Item[]>();
   if (!vitrineIds.length) return byVitrine;
-  const rows = await db
-    .selectFrom('items')
-    .select(['id', 'name', 'image_url', 'vitrine_id'])
-    .where('vitrine_id', 'in', vitrineIds)
-    .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
-    .orderBy('id', 'asc')
+  const rows = await placedItems(ctx.db)
+    .where('items.vitrine_id', 'in', vitrineIds)
+    .$if(!seesHidden(viewer), (q) => q.where('items.is_hidden', '=', 0))
+    .orderBy('items.id', 'asc')
     .execute();
   for (const row of rows) {
     const list = byVitrine.get(row.vitrine_id as number) ?? [];
-    list.push({ id: row.id, name: row.name, imageUrl: row.image_url });
+    list.push({ id: row.id, name: row.name, imageUrl: photoAddress(ctx.mediaSigner, viewer, row) });
     byVitrine.set(row.vitrine_id as number, list);
   }
   return byVitrine;
@@ -79,7 +76,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         .orderBy('id', 'desc')
         .execute();
       const items = await itemsByVitrine(
-        db,
+        ctx,
         rows.map((r) => r.id),
         viewer,
       );
@@ -153,7 +150,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       const [items, like] = await Promise.all([
-        itemsByVitrine(db, [vitrine.id], viewer),
+        itemsByVitrine(ctx, [vitrine.id], viewer),
         db
           .selectFrom('vitrine_likes')
           .select('user_id')
