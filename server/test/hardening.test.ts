@@ -2,7 +2,17 @@ import { scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { LEGAL_PAGES } from '../src/legal/pages';
-import { call, signIn, signUp, startServer, type TestServer } from './helpers';
+import {
+  call,
+  createVitrine,
+  photoForm,
+  photoWithGps,
+  signIn,
+  signUp,
+  startServer,
+  type TestServer,
+  uploadItem,
+} from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -90,6 +100,71 @@ describe('names', () => {
     const answer = await call(server, 'PATCH', '/me', { token: member.token, json: { displayName } });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toBe('Le nom affiché contient des caractères invisibles ou de contrôle');
+  });
+
+  describe('of vitrines and objects, and their tags', () => {
+    const invisible = (what: string) => `${what} des caractères invisibles ou de contrôle`;
+    const vitrineError = invisible('Le nom de la vitrine contient');
+    const tagsError = invisible('Les tags contiennent');
+    const itemError = (field: string) => invisible(`Le champ « ${field} » contient`);
+    type Send = (token: string, text: string) => ReturnType<typeof call>;
+    const sends: [string, Send, string][] = [
+      [
+        'a new vitrine name',
+        (token, name) => call(server, 'POST', '/vitrines', { token, json: { name } }),
+        vitrineError,
+      ],
+      [
+        'new vitrine tags',
+        (token, tags) => call(server, 'POST', '/vitrines', { token, json: { name: 'Bocal', tags } }),
+        tagsError,
+      ],
+      [
+        'an edited vitrine name',
+        async (token, name) => {
+          const id = await createVitrine(server, token, { name: 'Avant' });
+          return call(server, 'PUT', `/vitrines/${id}`, { token, json: { name } });
+        },
+        vitrineError,
+      ],
+      [
+        'a new object name',
+        async (token, name) =>
+          call(server, 'POST', '/items', { token, body: photoForm(await photoWithGps(), { name }) }),
+        itemError('name'),
+      ],
+      [
+        'edited object tags',
+        async (token, tags) => {
+          const { id } = await uploadItem(server, token);
+          return call(server, 'PATCH', `/items/${id}`, { token, json: { tags } });
+        },
+        itemError('tags'),
+      ],
+    ];
+    const characters: [string, string][] = [
+      ['a right-to-left override', 'Vase \u202Egpj.exe'],
+      ['a zero-width space', 'Va\u200Bse'],
+      ['a line separator', 'Vase\u2028bleu'],
+      ['a control character', 'Vase\u0007'],
+    ];
+    it.each(
+      sends.flatMap(([field, send, error]) =>
+        characters.map(([label, text]) => [field, label, send, text, error] as const),
+      ),
+    )('refuses %s with %s', async (_field, _label, send, text, error) => {
+      const member = await signUp(server);
+      const answer = await send(member.token, text);
+      expect([answer.status, answer.body]).toEqual([400, { error }]);
+    });
+
+    it.each(sends.map(([field, send]) => [field, send] as const))(
+      'keeps accents and emoji in %s',
+      async (_field, send) => {
+        const member = await signUp(server);
+        expect((await send(member.token, 'Écu 🙂 Ærø')).status).toBeLessThan(300);
+      },
+    );
   });
 
   it('keeps accents and emoji in display names', async () => {

@@ -7,6 +7,7 @@ import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http'
 import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
 import { assertPhotoRoom } from '../photo-quota';
+import { refuseInvisible } from '../shown-text';
 import { placedItems, seesHidden, visibleItem, visibleVitrine } from '../visibility';
 import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -36,7 +37,7 @@ const itemsAnswer = answerSchema(ItemsSchema);
 function limitedText(value: string | null | undefined, max: number, label: string): string | null {
   const text = optionalText(value);
   if (text && text.length > max) throw badRequest(`Le champ « ${label} » est trop long (${max} caractères au plus)`);
-  return text;
+  return refuseInvisible(text, `Le champ « ${label} » contient des caractères invisibles ou de contrôle`);
 }
 
 /** The texts of an object, for a new one and for an edit alike: trimmed, blank as none, limited. */

@@ -15,6 +15,7 @@ import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http'
 import { photoAddress } from '../photo-address';
 import { userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
+import { refuseInvisible } from '../shown-text';
 import { tagKeys } from '../tags';
 import { placedItems, seesHidden, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -28,12 +29,14 @@ function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
   if (!name || name.length > MAX_LENGTH.vitrineName)
     throw badRequest(`Le nom de la vitrine doit faire de 1 à ${MAX_LENGTH.vitrineName} caractères`);
+  refuseInvisible(name, 'Le nom de la vitrine contient des caractères invisibles ou de contrôle');
   const description = optionalText(body.description);
   if (description && description.length > MAX_LENGTH.vitrineDescription)
     throw badRequest(`La description est trop longue (${MAX_LENGTH.vitrineDescription} caractères au plus)`);
   const tags = optionalText(body.tags);
   if (tags && tags.length > MAX_LENGTH.vitrineTags)
     throw badRequest(`Les tags sont trop longs (${MAX_LENGTH.vitrineTags} caractères au plus)`);
+  refuseInvisible(tags, 'Les tags contiennent des caractères invisibles ou de contrôle');
   return {
     name,
     description,
