@@ -9,6 +9,7 @@ import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
 import { schedulePurge } from './auth/sessions';
 import { checkTokenBeforeBody } from './auth/token-first';
+import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
@@ -121,6 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   app.decorate('tavimo', ctx);
+  for (const clash of await repairUserNameKeys(database.db)) {
+    app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');
+  }
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
     await ctx.uploads.close();

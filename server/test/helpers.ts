@@ -20,8 +20,9 @@ export interface TestServer {
 export const ADMIN = { email: 'admin@test.tavimo.fr', password: 'AdminPass123' };
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-test-'));
-  const app = await buildServer({ dataDir, admin: ADMIN, publicUrl: 'http://tavimo.test', ...options });
+  // A given folder is a restart on existing data.
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-test-'));
+  const app = await buildServer({ admin: ADMIN, publicUrl: 'http://tavimo.test', ...options, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -68,7 +68,12 @@ describe('GET /items/{id}', () => {
 
   it('names no vitrine for an object without one; an object of a hidden vitrine is its owner’s and administrators’ alone', async () => {
     const loose = await uploadItem(server, owner.token);
-    expect((await read(loose.id, owner.token)).body).toMatchObject({ vitrineId: null, vitrine: null, name: null, tags: null });
+    expect((await read(loose.id, owner.token)).body).toMatchObject({
+      vitrineId: null,
+      vitrine: null,
+      name: null,
+      tags: null,
+    });
 
     const { vitrine, item } = await filedObject();
     hide('vitrines', vitrine);
