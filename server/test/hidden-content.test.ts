@@ -126,6 +126,9 @@ describe('photo addresses', () => {
       expect(address).toMatch(signed);
       expect((await call(server, 'GET', address)).status).toBe(200);
     }
+    const { vitrineId } = (await call(server, 'GET', `/items/${hiddenVitrineItem.id}`, { token: admin })).body;
+    const screen = await call(server, 'GET', `/vitrines/${vitrineId}`, { token: admin });
+    expect(screen.body.items.map((i: { imageUrl: string }) => i.imageUrl)).toEqual([expect.stringMatching(signed)]);
     expect(await imageOf(`/items/${shownItem.id}`, admin)).toBe(shownItem.imageUrl);
     expect(await imageOf(`/items/${shownItem.id}`, other.token)).toBe(shownItem.imageUrl);
   });
