@@ -33,7 +33,9 @@ test('a member sees likes, comments and follows under today and opens each', asy
   const fanId = fan.id;
 
   const vitrine = { id: await seedVitrine(apiBase, owner, { name: 'Pièces anciennes' }) };
-  const item = { id: await seedObject(apiBase, owner, { name: 'Montre à gousset', colour: '#c9a227' }) };
+  const item = {
+    id: await seedObject(apiBase, owner, { name: 'Montre à gousset', colour: '#c9a227', vitrineId: vitrine.id }),
+  };
 
   await callService(apiBase, fan, `/vitrines/${vitrine.id}/like`, { method: 'POST' });
   await callService(apiBase, fan, `/items/${item.id}/comments`, { method: 'POST', json: { text: 'Superbe pièce' } });
