@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
+import { mediaStoreSettings } from './media-store/open';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
@@ -61,6 +62,7 @@ async function start(): Promise<void> {
     },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     mediaSigningKey: process.env.MEDIA_SIGNING_KEY || undefined,
+    mediaStore: mediaStoreSettings(process.env),
     photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
     timeouts: {
       requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),
