@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { sweepMedia } from '../src/media-sweep';
 import { storedNames } from '../src/photo-names';
-import { call, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
+import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';
 
 /** A photo larger than every smaller version, so that each version has its own size. */
@@ -19,10 +19,13 @@ describe.each([
   let s3: S3TestServer | undefined;
   let server: TestServer;
   let member: Member;
+  // Objects are filed in a vitrine, where their photos are public and served by their plain address.
+  let vitrineId: string;
   beforeAll(async () => {
     s3 = onS3 ? await startS3('photos') : undefined;
     server = await startServer({ mediaStore: s3?.settings });
     member = await signUp(server);
+    vitrineId = String(await createVitrine(server, member.token, { name: 'Vitrine' }));
   });
   afterAll(async () => {
     // The S3 server stops even when the service never started.
@@ -36,7 +39,8 @@ describe.each([
     return names;
   };
   const upload = async (path = '/items') => {
-    const answer = await call(server, 'POST', path, { token: member.token, body: photoForm(await wide()) });
+    const fields = path === '/items' ? { vitrineId } : {};
+    const answer = await call(server, 'POST', path, { token: member.token, body: photoForm(await wide(), fields) });
     expect(answer.status).toBeLessThan(300);
     return answer.body;
   };

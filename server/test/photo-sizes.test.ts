@@ -1,13 +1,25 @@
 import sharp from 'sharp';
 import { fillPhotoSizes } from '../src/fill-photo-sizes';
 import { storedNames } from '../src/photo-names';
-import { adminToken, call, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
+import {
+  adminToken,
+  call,
+  createVitrine,
+  photoForm,
+  signUp,
+  startServer,
+  type Member,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let member: Member;
+// Photos in a vitrine are public, so their plain addresses are served to anyone.
+let vitrineId: number;
 beforeAll(async () => {
   server = await startServer();
   member = await signUp(server);
+  vitrineId = await createVitrine(server, member.token, { name: 'Vitrine' });
 });
 afterAll(() => server.close());
 
@@ -19,7 +31,7 @@ const png = (width: number, height: number) =>
 async function upload(width: number, height: number): Promise<{ id: number; imageUrl: string }> {
   const answer = await call(server, 'POST', '/items', {
     token: member.token,
-    body: photoForm(await png(width, height)),
+    body: photoForm(await png(width, height), { vitrineId: String(vitrineId) }),
   });
   expect(answer.status).toBe(201);
   return answer.body;
@@ -36,8 +48,8 @@ async function dimensions(url: string, token?: string) {
 async function olderPhoto(jpeg: Buffer): Promise<string> {
   const url = await server.app.tavimo.media.save(jpeg);
   server.sql
-    .prepare('insert into items (user_id, image_url, created_at) values (?, ?, ?)')
-    .run(member.id, url, new Date().toISOString());
+    .prepare('insert into items (user_id, vitrine_id, image_url, created_at) values (?, ?, ?, ?)')
+    .run(member.id, vitrineId, url, new Date().toISOString());
   return url;
 }
 
