@@ -39,6 +39,8 @@ import { hasLoneSurrogate } from './well-formed-text';
 import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
 import { MediaSigner } from './media-signing';
+import { countCommunity } from './stats/community-counts';
+import { StatsCache } from './stats/stats-cache';
 
 export interface ServerOptions {
   dataDir: string;
@@ -60,6 +62,8 @@ export interface ServerOptions {
   uploads?: Partial<UploadLimits>;
   /** Open connections allowed per client address; 0 turns the cap off (behind a proxy). */
   maxConnectionsPerAddress?: number;
+  /** How long /stats keeps its counts, and the clock it reads (tests move it by hand). */
+  stats?: { maxAgeMs?: number; now?: () => number };
 }
 
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
@@ -109,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
+    stats: new StatsCache(() => countCommunity(database.db), options.stats?.maxAgeMs, options.stats?.now),
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };

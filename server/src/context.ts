@@ -5,6 +5,7 @@ import type { PasswordGuesses } from './auth/password-guesses';
 import type { MediaStore } from './media';
 import type { PhotoUploads } from './uploads';
 import type { MediaSigner } from './media-signing';
+import type { StatsCache } from './stats/stats-cache';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */
@@ -32,4 +33,6 @@ export interface AppContext {
   mediaSigner: MediaSigner;
   /** Where routes tell, after their write has committed, that a member has news. */
   news: NewsPublisher;
+  /** The counts of /stats, counted again every few seconds rather than on each request. */
+  stats: StatsCache;
 }

@@ -37,25 +37,5 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
     },
   );
 
-  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, async () => {
-    const [users, vitrines, items] = await Promise.all([
-      db
-        .selectFrom('users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_banned', '=', 0)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('vitrines')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_hidden', '=', 0)
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('items')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_hidden', '=', 0)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return { usersCount: Number(users.n), vitrinesCount: Number(vitrines.n), itemsCount: Number(items.n) };
-  });
+  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, () => ctx.stats.read());
 }
