@@ -14,7 +14,9 @@ import { get } from './service-http';
 import { seedCommunity } from './service-seed';
 import { cheapReadWhileTyping } from './service-typing';
 
-const SIZES = [1_000, 10_000, 100_000];
+const SMALLEST = 1_000;
+const LARGEST = 100_000;
+const SIZES = [SMALLEST, 10_000, LARGEST];
 const ROUNDS = 100;
 const WARM_UP = 10;
 const MAX_GROWTH = 3;
@@ -96,9 +98,9 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
 
 export async function benchService(log: (line: string) => void): Promise<Figure[]> {
   const bySize = new Map<number, SizeFigures>();
-  for (const vitrines of SIZES) bySize.set(vitrines, await measureSize(vitrines, log, vitrines === SIZES.at(-1)));
-  const smallest = bySize.get(SIZES[0])!;
-  const largest = bySize.get(SIZES.at(-1)!)!;
+  for (const vitrines of SIZES) bySize.set(vitrines, await measureSize(vitrines, log, vitrines === LARGEST));
+  const smallest = bySize.get(SMALLEST)!;
+  const largest = bySize.get(LARGEST)!;
 
   const figures: Figure[] = [];
   for (const route of HOT_ROUTES) {
@@ -118,8 +120,8 @@ export async function benchService(log: (line: string) => void): Promise<Figure[
       budget: { max: MAX_GROWTH, text: `≤ ${MAX_GROWTH}×` },
     });
     for (const [vitrines, measured] of [
-      [SIZES[0], smallest],
-      [SIZES.at(-1)!, largest],
+      [SMALLEST, smallest],
+      [LARGEST, largest],
     ] as const) {
       figures.push({
         id: `service.${route.id}.over-sql.${vitrines / 1000}k`,

@@ -1,9 +1,17 @@
-import { type AliasedSelectQueryBuilder, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+import {
+  type AliasedSelectQueryBuilder,
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SelectQueryBuilder,
+  sql,
+  type SqlBool,
+} from 'kysely';
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
-import { indexedMatches } from '../search/substring-index';
+import { indexedMatches, matchesFewerThan } from '../search/substring-index';
 
 export interface ExploreFilter {
   viewerId: number | null;
@@ -15,6 +23,15 @@ export interface ExploreFilter {
 }
 
 export const EXPLORE_LIMIT = 200;
+
+/**
+ * Below this many matches a search starts from them; above, matching vitrines are dense
+ * enough that walking the list order finds a page of them sooner than sorting them all.
+ */
+export const FEW_MATCHES = 1_000;
+
+/** Where a search the trigram index answers starts: from its matches, or from the list order. */
+export type SearchStart = 'matches' | 'list-order';
 
 type ListedVitrine = ExpressionBuilder<Database, 'vitrines' | 'users'>;
 
@@ -28,10 +45,10 @@ interface Covered {
 }
 
 /** Other members' visible vitrines, with the filters the starting rows do not cover. */
-function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered) {
+function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered, db: Kysely<Database>) {
   const { viewerId } = filter;
   const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
-  const conditions = [
+  const conditions: Expression<SqlBool>[] = [
     eb('vitrines.is_hidden', '=', 0),
     eb('users.is_banned', '=', 0),
     eb('users.deleted_at', 'is', null),
@@ -42,12 +59,17 @@ function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covere
       eb(
         'vitrines.user_id',
         'in',
-        eb.selectFrom('follows').select('follows.followed_id').where('follows.follower_id', '=', viewerId ?? -1),
+        eb
+          .selectFrom('follows')
+          .select('follows.followed_id')
+          .where('follows.follower_id', '=', viewerId ?? -1),
       ),
     );
   }
   if (tag !== '') conditions.push(eb(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0));
-  if (needle !== '' && !covered.searched) {
+  const matches = covered.searched || needle.includes(SEARCH_KEY_SEPARATOR) ? null : indexedMatches(db, needle);
+  if (matches) conditions.push(eb('vitrines.id', 'in', eb.selectFrom(matches.as('matched')).select('matched.id')));
+  else if (needle !== '' && !covered.searched) {
     conditions.push(
       needle.includes(SEARCH_KEY_SEPARATOR)
         ? sql<SqlBool>`0`
@@ -67,8 +89,9 @@ function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covere
  * order to find a handful of rows. The others walk the vitrines_explore_order index and
  * stop at the limit.
  */
-function startingRows(db: Kysely<Database>, filter: ExploreFilter, needle: string) {
-  const matches = needle.includes(SEARCH_KEY_SEPARATOR) ? null : indexedMatches(db, needle);
+function startingRows(db: Kysely<Database>, filter: ExploreFilter, needle: string, searchStart: SearchStart) {
+  const matches =
+    searchStart === 'matches' && !needle.includes(SEARCH_KEY_SEPARATOR) ? indexedMatches(db, needle) : null;
   const start = matches
     ? db.selectFrom(matches.as('picked')).crossJoin('vitrines').whereRef('vitrines.id', '=', 'picked.id')
     : filter.followingOnly
@@ -84,13 +107,13 @@ function startingRows(db: Kysely<Database>, filter: ExploreFilter, needle: strin
 }
 
 /** The ids of the page, cut at the limit before anything is counted for its vitrines. */
-function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string): Page {
-  const { rows, ...covered } = startingRows(db, filter, needle);
+function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string, start: SearchStart): Page {
+  const { rows, ...covered } = startingRows(db, filter, needle, start);
   return inListOrder(
     rows
       .innerJoin('users', 'users.id', 'vitrines.user_id')
       .select('vitrines.id')
-      .where((eb) => listed(eb, filter, needle, covered)),
+      .where((eb) => listed(eb, filter, needle, covered, db)),
   )
     .limit(EXPLORE_LIMIT)
     .as('page');
@@ -104,16 +127,22 @@ function inListOrder<Q extends SelectQueryBuilder<Database, 'vitrines' | 'users'
     .orderBy('vitrines.id', 'desc') as Q;
 }
 
+/** Counts a search's matches, as far as telling whether they are few, to pick where it starts. */
+export async function exploreSearchStart(db: Kysely<Database>, filter: ExploreFilter): Promise<SearchStart> {
+  const needle = filter.q ? foldForSearch(filter.q) : '';
+  return (await matchesFewerThan(db, needle, FEW_MATCHES)) ? 'matches' : 'list-order';
+}
+
 /**
  * Other members' visible vitrines, most liked then newest: the page of ids first, then
  * the counts and first photo of those vitrines only.
  */
-export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
+export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart = 'matches') {
   const { viewerId } = filter;
   const needle = filter.q ? foldForSearch(filter.q) : '';
   return inListOrder(
     db
-      .selectFrom(pageOfIds(db, filter, needle))
+      .selectFrom(pageOfIds(db, filter, needle, start))
       .crossJoin('vitrines')
       .whereRef('vitrines.id', '=', 'page.id')
       .innerJoin('users', 'users.id', 'vitrines.user_id')

@@ -32,7 +32,9 @@ export async function createSubstringIndexes(db: Kysely<any>): Promise<void> {
     const entries = sql.table(index);
     // Case-sensitive: keys and needles are folded already, so a match is exactly the
     // substring test of the fallback.
-    await sql`create virtual table ${entries} using fts5(search_key, tokenize = 'trigram case_sensitive 1')`.execute(db);
+    await sql`create virtual table ${entries} using fts5(search_key, tokenize = 'trigram case_sensitive 1')`.execute(
+      db,
+    );
     await sql`insert into ${entries} (rowid, search_key) select id, search_key from ${rows}`.execute(db);
     await sql`create trigger ${sql.raw(`${index}_insert`)} after insert on ${rows} begin
       insert or replace into ${entries} (rowid, search_key) values (new.id, new.search_key); end`.execute(db);
@@ -78,9 +80,25 @@ export async function repairSubstringIndexes(db: Kysely<Database>): Promise<void
  */
 export function indexedMatches(db: Kysely<Database>, needle: string): RawBuilder<{ id: number }> | null {
   if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return null;
+  return sql<{ id: number }>`(${matchingIds(needle, 'union')})`;
+}
+
+function matchingIds(needle: string, union: 'union' | 'union all') {
   const phrase = `"${needle.replaceAll('"', '""')}"`;
-  return sql<{ id: number }>`(select rowid as id from vitrines_search where vitrines_search match ${phrase}
-    union
+  return sql`select rowid as id from vitrines_search where vitrines_search match ${phrase}
+    ${sql.raw(union)}
     select owned.id from vitrines owned
-      where owned.user_id in (select rowid from users_search where users_search match ${phrase}))`;
+      where owned.user_id in (select rowid from users_search where users_search match ${phrase})`;
+}
+
+/**
+ * Whether the indexes match fewer vitrines than `few` for this needle, counted no
+ * further than that; false when they cannot answer.
+ */
+export async function matchesFewerThan(db: Kysely<Database>, needle: string, few: number): Promise<boolean> {
+  if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return false;
+  const { rows } = await sql<{
+    n: number;
+  }>`select count(*) as n from (${matchingIds(needle, 'union all')} limit ${few})`.execute(db);
+  return Number(rows[0]?.n ?? few) < few;
 }
