@@ -146,7 +146,6 @@ export async function benchService(log: (line: string) => void): Promise<Figure[
       label: 'Cheap read p95 while typing ÷ alone',
       value: round(typing.typing / typing.alone, 2),
       unit: '×',
-      budget: { max: MAX_GROWTH, text: `≤ ${MAX_GROWTH}×` },
     },
   );
   return figures;

@@ -43,7 +43,9 @@ interface Step {
 
 function steps(query: Compilable): Step[] {
   const compiled = query.compile();
-  return handle.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[])) as Step[];
+  return handle.sqlite
+    .prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`)
+    .all(...(compiled.parameters as unknown[])) as Step[];
 }
 
 function plan(query: Compilable): string[] {
@@ -110,11 +112,12 @@ describe('hot queries', () => {
   });
 
   it.each([
-    ['no search', {}],
-    ['a search too short for the trigram index', { q: 'mé' }],
-    ['a tag', { tag: 'jazz' }],
-  ])('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter) => {
-    const page = pageSteps(exploreQuery(handle.db, { viewerId: 1, ...filter }));
+    ['no search', {}, 'matches'],
+    ['a search too short for the trigram index', { q: 'mé' }, 'matches'],
+    ['a tag', { tag: 'jazz' }, 'matches'],
+    ['a search matching many vitrines', { q: 'Minéraux' }, 'list-order'],
+  ] as const)('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter, start) => {
+    const page = pageSteps(exploreQuery(handle.db, { viewerId: 1, ...filter }, start));
     expect(page[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
     expect(page).not.toContain('USE TEMP B-TREE FOR ORDER BY');
   });

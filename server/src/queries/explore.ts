@@ -26,7 +26,8 @@ export const EXPLORE_LIMIT = 200;
 
 /**
  * Below this many matches a search starts from them; above, matching vitrines are dense
- * enough that walking the list order finds a page of them sooner than sorting them all.
+ * enough that walking the list order and testing each key finds a page of them sooner
+ * than reading every match from the index and sorting them.
  */
 export const FEW_MATCHES = 1_000;
 
@@ -45,7 +46,7 @@ interface Covered {
 }
 
 /** Other members' visible vitrines, with the filters the starting rows do not cover. */
-function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered, db: Kysely<Database>) {
+function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered) {
   const { viewerId } = filter;
   const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
   const conditions: Expression<SqlBool>[] = [
@@ -67,9 +68,7 @@ function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covere
     );
   }
   if (tag !== '') conditions.push(eb(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0));
-  const matches = covered.searched || needle.includes(SEARCH_KEY_SEPARATOR) ? null : indexedMatches(db, needle);
-  if (matches) conditions.push(eb('vitrines.id', 'in', eb.selectFrom(matches.as('matched')).select('matched.id')));
-  else if (needle !== '' && !covered.searched) {
+  if (needle !== '' && !covered.searched) {
     conditions.push(
       needle.includes(SEARCH_KEY_SEPARATOR)
         ? sql<SqlBool>`0`
@@ -113,7 +112,7 @@ function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string, 
     rows
       .innerJoin('users', 'users.id', 'vitrines.user_id')
       .select('vitrines.id')
-      .where((eb) => listed(eb, filter, needle, covered, db)),
+      .where((eb) => listed(eb, filter, needle, covered)),
   )
     .limit(EXPLORE_LIMIT)
     .as('page');
