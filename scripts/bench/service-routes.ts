@@ -68,7 +68,12 @@ export const HOT_ROUTES: HotRoute[] = [
     label: 'GET /vitrines/{id}',
     path: `/vitrines/${VIEWER_VITRINE_ID}`,
     statements: (db) => [
-      db.selectFrom('vitrines').selectAll().where('id', '=', VIEWER_VITRINE_ID),
+      db
+        .selectFrom('vitrines')
+        .innerJoin('users', 'users.id', 'vitrines.user_id')
+        .selectAll('vitrines')
+        .select('users.display_name')
+        .where('vitrines.id', '=', VIEWER_VITRINE_ID),
       db.selectFrom('items').selectAll().where('vitrine_id', '=', VIEWER_VITRINE_ID).orderBy('id'),
       db
         .selectFrom('vitrine_likes')
