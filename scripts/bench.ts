@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   const parts = selectedParts();
   const figures: Figure[] = [];
   if (parts.has('service')) {
-    log('service: seeding 10,000 vitrines and 50,000 objects, then 200 rounds of requests…');
+    log('service: 1,000, 10,000 and 100,000 vitrines, each hot route over HTTP and as raw SQL…');
     figures.push(...(await benchService(log)));
   }
   if (parts.has('uploads')) {

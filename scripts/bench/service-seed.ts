@@ -1,18 +1,34 @@
-// Fills a fresh data folder with a large community in one SQLite transaction:
-// going through HTTP would take far longer than the measurement itself.
+// Fills a fresh data folder with a large community in one SQLite transaction, through
+// the service's own migrations and search-key writer: going through HTTP would take far
+// longer than the measurement itself.
 import { hashSecret } from '../../server/src/auth/tokens';
 import { openDatabase } from '../../server/src/db/connection';
 import { entryAt } from '../../server/src/entry-at';
-import { repairSearchKeys } from '../../server/src/search-keys';
+import { repairSearchKeys, userSearchKey, vitrineSearchKey } from '../../server/src/search-keys';
 import { tagKeys } from '../../server/src/tags';
 
-export const SIZES = { members: 1_000, vitrines: 10_000, objects: 50_000 };
+/** Ten vitrines per member and five objects per vitrine, with likes, comments and messages in step. */
+function sizesFor(vitrines: number) {
+  return {
+    members: vitrines / 10,
+    vitrines,
+    objects: vitrines * 5,
+    likes: vitrines * 6,
+    itemComments: vitrines * 3,
+    vitrineComments: vitrines / 2,
+    messages: vitrines * 4,
+  };
+}
 
 /** The member whose requests are measured: an active collector with a busy feed and inbox. */
 export const VIEWER_ID = 1;
 export const VIEWER_TOKEN = 'bench-viewer-token-0123456789abcdef';
 /** Matches about one vitrine name in a hundred, so explore reads the whole table to fill its page. */
 export const SEARCH_TEXT = 'gramophone';
+/** Found in no vitrine and no member's names: a member typing it sees an empty list. */
+export const NO_MATCH_TEXT = 'numismatiquezzz';
+/** One of the viewer's own vitrines. */
+export const VIEWER_VITRINE_ID = 1;
 /** Carried by about one vitrine in twenty. */
 export const SEARCH_TAG = 'art déco';
 
@@ -130,19 +146,24 @@ export interface SeedSummary {
   messages: number;
 }
 
-export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
+export async function seedCommunity(dataDir: string, vitrines: number): Promise<SeedSummary> {
+  const sizes = sizesFor(vitrines);
   const handle = await openDatabase(dataDir);
   const { sqlite } = handle;
+  // Rows land in random order across many indexes: with SQLite's default page cache of a
+  // few megabytes, most inserts would wait on the disk.
+  sqlite.pragma('cache_size = -1000000');
   const random = generator(20240601);
   const at = () => new Date(START + Math.floor(random.next() * SPAN)).toISOString();
   const mediaPath = '/media/0123456789abcdef0123456789abcdef.jpg';
 
   const insertUser = sqlite.prepare(
-    `insert into users (id, email, user_name, user_name_key, display_name, bio, role, created_at)
-     values (?, ?, ?, ?, ?, ?, 'User', ?)`,
+    `insert into users (id, email, user_name, user_name_key, display_name, bio, role, created_at, search_key)
+     values (?, ?, ?, ?, ?, ?, 'User', ?, ?)`,
   );
   const insertVitrine = sqlite.prepare(
-    `insert into vitrines (id, user_id, name, description, tags, tag_keys, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `insert into vitrines (id, user_id, name, description, tags, tag_keys, is_hidden, created_at, search_key)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertItem = sqlite.prepare(
     `insert into items (user_id, vitrine_id, name, tags, image_url, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?)`,
@@ -160,7 +181,7 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     `insert into messages (sender_id, recipient_id, text, read_at, created_at) values (?, ?, ?, ?, ?)`,
   );
 
-  const members = SIZES.members;
+  const members = sizes.members;
   const other = (than: number) => {
     const id = random.int(1, members - 1);
     return id >= than ? id + 1 : id;
@@ -171,14 +192,16 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       const first = random.pick(FIRST);
       const last = random.pick(LAST);
       const userName = `${first}${last}${id}`.normalize('NFD').replace(/[^A-Za-z0-9]/g, '');
+      const displayName = `${first} ${last}`;
       insertUser.run(
         id,
         `${userName.toLowerCase()}@bench.test`,
         userName,
         userName.toLowerCase(),
-        `${first} ${last}`,
+        displayName,
         null,
         at(),
+        userSearchKey({ display_name: displayName, user_name: userName }),
       );
     }
     sqlite
@@ -192,7 +215,7 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
 
     // The viewer owns a dozen vitrines; the others are spread over the members.
     const ownerOf: number[] = [0];
-    for (let id = 1; id <= SIZES.vitrines; id += 1) {
+    for (let id = 1; id <= sizes.vitrines; id += 1) {
       const owner = id <= 12 ? VIEWER_ID : other(VIEWER_ID);
       ownerOf.push(owner);
       const topic = random.pick(TOPICS);
@@ -203,12 +226,14 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
       if (random.next() < 0.3) tags.add(String(random.int(1900, 2000)));
       const tagText = [...tags].join(', ');
       const description = random.next() < 0.6 ? `${topic} rassemblés au fil des années.` : null;
-      insertVitrine.run(id, owner, name, description, tagText, tagKeys(tagText), random.next() < 0.01 ? 1 : 0, at());
+      const hidden = random.next() < 0.01 ? 1 : 0;
+      const key = vitrineSearchKey({ name, description, tags: tagText });
+      insertVitrine.run(id, owner, name, description, tagText, tagKeys(tagText), hidden, at(), key);
     }
 
-    for (let n = 0; n < SIZES.objects; n += 1) {
+    for (let n = 0; n < sizes.objects; n += 1) {
       const loose = random.next() < 0.1;
-      const vitrineId = loose ? null : random.int(1, SIZES.vitrines);
+      const vitrineId = loose ? null : random.int(1, sizes.vitrines);
       const owner = vitrineId === null ? random.int(1, members) : ownerOf[vitrineId];
       insertItem.run(
         owner,
@@ -228,7 +253,8 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     for (let n = 0; n < 50; n += 1) insertFollow.run(VIEWER_ID, other(VIEWER_ID), at());
     for (let n = 0; n < 300; n += 1) insertFollow.run(other(VIEWER_ID), VIEWER_ID, at());
 
-    for (let n = 0; n < 60_000; n += 1) insertLike.run(random.int(1, SIZES.vitrines), random.int(1, members), at());
+    for (let n = 0; n < sizes.likes; n += 1)
+      insertLike.run(random.int(1, sizes.vitrines), random.int(1, members), at());
     for (let vitrine = 1; vitrine <= 12; vitrine += 1) {
       for (let n = 0; n < 150; n += 1) insertLike.run(vitrine, other(VIEWER_ID), at());
     }
@@ -239,15 +265,15 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     const viewerItems = (
       sqlite.prepare(`select id from items where user_id = ?`).all(VIEWER_ID) as { id: number }[]
     ).map((r) => r.id);
-    for (let n = 0; n < 30_000; n += 1)
-      insertComment.run(random.int(1, members), null, random.int(1, SIZES.objects), 'Très belle pièce !', at());
-    for (let n = 0; n < 5_000; n += 1)
-      insertComment.run(random.int(1, members), random.int(1, SIZES.vitrines), null, 'Superbe vitrine.', at());
+    for (let n = 0; n < sizes.itemComments; n += 1)
+      insertComment.run(random.int(1, members), null, random.int(1, sizes.objects), 'Très belle pièce !', at());
+    for (let n = 0; n < sizes.vitrineComments; n += 1)
+      insertComment.run(random.int(1, members), random.int(1, sizes.vitrines), null, 'Superbe vitrine.', at());
     for (let n = 0; n < 300 && viewerItems.length > 0; n += 1) {
       insertComment.run(other(VIEWER_ID), null, random.pick(viewerItems), 'D’où vient-il ?', at());
     }
 
-    for (let n = 0; n < 40_000; n += 1) {
+    for (let n = 0; n < sizes.messages; n += 1) {
       const sender = random.int(1, members);
       insertMessage.run(sender, other(sender), 'Bonjour, tu échanges ?', random.next() < 0.7 ? at() : null, at());
     }
@@ -267,7 +293,7 @@ export async function seedCommunity(dataDir: string): Promise<SeedSummary> {
     }
   });
   fill();
-  // Written straight into SQLite, the rows get their search keys as any other program's would.
+  // Keys written above must be the service's own: the repair finds nothing to rewrite.
   await repairSearchKeys(handle.db);
 
   const count = (table: string) => (sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;

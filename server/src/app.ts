@@ -42,6 +42,8 @@ import { MediaSigner } from './media-signing';
 import { PhotoLibrary } from './photo-library';
 import { PhotoSizes } from './photo-sizes';
 import { workerPool } from './work/pool';
+import { countCommunity } from './stats/community-counts';
+import { StatsCache } from './stats/stats-cache';
 
 export interface ServerOptions {
   dataDir: string;
@@ -65,6 +67,8 @@ export interface ServerOptions {
   uploads?: Partial<UploadLimits>;
   /** Open connections allowed per client address; 0 turns the cap off (behind a proxy). */
   maxConnectionsPerAddress?: number;
+  /** How long /stats keeps its counts, and the clock it reads (tests move it by hand). */
+  stats?: { maxAgeMs?: number; now?: () => number };
 }
 
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
@@ -119,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
+    stats: new StatsCache(() => countCommunity(database.db), options.stats?.maxAgeMs, options.stats?.now),
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };

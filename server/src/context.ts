@@ -6,6 +6,7 @@ import type { PhotoLibrary } from './photo-library';
 import type { PhotoSizes } from './photo-sizes';
 import type { PhotoUploads } from './uploads';
 import type { MediaSigner } from './media-signing';
+import type { StatsCache } from './stats/stats-cache';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */
@@ -35,4 +36,6 @@ export interface AppContext {
   mediaSigner: MediaSigner;
   /** Where routes tell, after their write has committed, that a member has news. */
   news: NewsPublisher;
+  /** The counts of /stats, counted again every few seconds rather than on each request. */
+  stats: StatsCache;
 }

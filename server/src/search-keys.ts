@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { foldForSearch } from '../../contract';
 import type { Database, UsersTable, VitrinesTable } from './db/schema';
+import { repairSubstringIndexes } from './search/substring-index';
 
 /** Joins the fields of a stored search key, so a match never spans two fields. */
 export const SEARCH_KEY_SEPARATOR = '\u001f';
@@ -19,8 +20,9 @@ export function userSearchKey(user: Pick<UsersTable, 'display_name' | 'user_name
 
 /**
  * Rewrites the keys that do not match their texts: rows written before the current
- * folding, or by another program on the same file, which knows nothing of the keys.
- * The service writes the key with every row it writes; this runs when it opens the file.
+ * folding, or by another program on the same file, which knows nothing of the keys,
+ * then the substring indexes that copy them. The service writes the key with every row
+ * it writes; this runs when it opens the file.
  */
 export async function repairSearchKeys(db: Kysely<Database>): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -39,5 +41,6 @@ export async function repairSearchKeys(db: Kysely<Database>): Promise<void> {
       if (key !== row.search_key)
         await trx.updateTable('users').set({ search_key: key }).where('id', '=', row.id).execute();
     }
+    await repairSubstringIndexes(trx);
   });
 }

@@ -39,7 +39,7 @@ describe.each([
     return names;
   };
   const upload = async (path = '/items') => {
-    const fields = path === '/items' ? { vitrineId } : {};
+    const fields: Record<string, string> = path === '/items' ? { vitrineId } : {};
     const answer = await call(server, 'POST', path, { token: member.token, body: photoForm(await wide(), fields) });
     expect(answer.status).toBeLessThan(300);
     return answer.body;

@@ -27,15 +27,37 @@ afterAll(async () => {
 
 /**
  * Subqueries of the conversation list (one row per conversation partner), the feed
- * count's capped lists, and the count's own single row.
+ * count's capped lists, the count's own single row, and explore's page of ids and the
+ * vitrines a search matched.
  */
-const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW']);
+const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW', 'page', 'picked']);
+/** A full-text index answering a MATCH: it reads the index, not every row. */
+const MATCHED = /^SCAN \w+ VIRTUAL TABLE INDEX \d+:M/;
 const MOMENT = '2025-01-01T00:00:00.000Z';
 
-function plan(query: Compilable): string[] {
+interface Step {
+  id: number;
+  parent: number;
+  detail: string;
+}
+
+function steps(query: Compilable): Step[] {
   const compiled = query.compile();
-  const rows = handle.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[]));
-  return (rows as { detail: string }[]).map((r) => r.detail);
+  return handle.sqlite
+    .prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`)
+    .all(...(compiled.parameters as unknown[])) as Step[];
+}
+
+function plan(query: Compilable): string[] {
+  return steps(query).map((r) => r.detail);
+}
+
+/** The steps that build explore's page of ids, before the page's vitrines are decorated. */
+function pageSteps(query: Compilable): string[] {
+  const all = steps(query);
+  const inside = new Set([all.find((s) => s.detail === 'CO-ROUTINE page')!.id]);
+  for (const step of all) if (inside.has(step.parent)) inside.add(step.id);
+  return all.filter((s) => inside.has(s.parent)).map((s) => s.detail);
 }
 
 describe('hot queries', () => {
@@ -47,6 +69,8 @@ describe('hot queries', () => {
       () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' }),
     ],
     ['explore, searched with accents', () => exploreQuery(handle.db, { viewerId: null, q: 'Cérès' })],
+    ['explore, searched for two letters', () => exploreQuery(handle.db, { viewerId: null, q: 'ré' })],
+    ['explore, following', () => exploreQuery(handle.db, { viewerId: 1, followingOnly: true })],
     ['feed: likes', () => likesOnMyVitrines(handle.db, 1)],
     ['feed: followers', () => newFollowers(handle.db, 1)],
     ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
@@ -63,7 +87,9 @@ describe('hot queries', () => {
 
   it.each(cases)('%s reads no table without an index', (_label, build) => {
     const steps = plan(build());
-    const fullScans = steps.filter((s) => /^SCAN /.test(s) && !/ USING /.test(s) && !DERIVED.has(s.slice(5).trim()));
+    const fullScans = steps.filter(
+      (s) => /^SCAN /.test(s) && !/ USING /.test(s) && !MATCHED.test(s) && !DERIVED.has(s.slice(5).trim()),
+    );
     expect(fullScans).toEqual([]);
     expect(steps.some((s) => s.startsWith('SEARCH'))).toBe(true);
   });
@@ -86,12 +112,24 @@ describe('hot queries', () => {
   });
 
   it.each([
-    ['no search', {}],
-    ['a search', { q: 'Minéraux' }],
-  ])('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter) => {
-    const steps = plan(exploreQuery(handle.db, { viewerId: 1, ...filter }));
-    expect(steps[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
-    expect(steps).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+    ['no search', {}, 'matches'],
+    ['a search too short for the trigram index', { q: 'mé' }, 'matches'],
+    ['a tag', { tag: 'jazz' }, 'matches'],
+    ['a search matching many vitrines', { q: 'Minéraux' }, 'list-order'],
+  ] as const)('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter, start) => {
+    const page = pageSteps(exploreQuery(handle.db, { viewerId: 1, ...filter }, start));
+    expect(page[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
+    expect(page).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+  });
+
+  it.each([
+    ['a search', { q: 'Minéraux' }, /^SCAN vitrines_search VIRTUAL TABLE INDEX \d+:M/],
+    ['a search among the followed', { q: 'Minéraux', followingOnly: true }, /^SCAN vitrines_search VIRTUAL TABLE/],
+    ['the following scope', { followingOnly: true }, /^SEARCH follows USING COVERING INDEX \S+ \(follower_id=\?\)/],
+  ])('starts %s from its own index, not from the list order', (_label, filter, first) => {
+    const page = pageSteps(exploreQuery(handle.db, { viewerId: 1, ...filter }));
+    expect(page.find((s) => /^(SCAN|SEARCH) /.test(s))).toMatch(first);
+    expect(page.join('\n')).not.toMatch(/vitrines_explore_order/);
   });
 });
 

@@ -136,7 +136,9 @@ describe('a data folder whose keys were kept by triggers', () => {
       expect(await namesFound(dir, 'aime')).toEqual(['Médailles']);
       const check = new BetterSqlite3(path.join(dir, DATABASE_FILE));
       try {
-        expect(check.prepare("select name from sqlite_master where type = 'trigger'").all()).toEqual([]);
+        expect(
+          check.prepare("select name from sqlite_master where type = 'trigger' and sql like '%fold_case%'").all(),
+        ).toEqual([]);
         expect(check.prepare('select search_key from vitrines').pluck().get()).toBe('medailles\u001f\u001f');
       } finally {
         check.close();

@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { createSubstringIndexes, dropSubstringIndexes } from '../search/substring-index';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
@@ -294,6 +295,16 @@ const photoPaths: Migration = {
   },
 };
 
+/**
+ * Explore searches read the vitrines holding a text from trigram indexes of the search
+ * keys instead of scanning every key, so a search that matches nothing costs no more
+ * than one that matches.
+ */
+const substringSearch: Migration = {
+  up: createSubstringIndexes,
+  down: dropSubstringIndexes,
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -301,6 +312,7 @@ const migrations: Record<string, Migration> = {
   '2025_04_01_000_search_keys_without_triggers': searchKeysWithoutTriggers,
   '2025_06_01_000_moderation_actions': moderationActions,
   '2025_07_01_000_photo_paths': photoPaths,
+  '2025_08_01_000_substring_search': substringSearch,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,8 +1,17 @@
-import { type Kysely, sql } from 'kysely';
+import {
+  type AliasedSelectQueryBuilder,
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SelectQueryBuilder,
+  sql,
+  type SqlBool,
+} from 'kysely';
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
+import { indexedMatches, matchesFewerThan } from '../search/substring-index';
 
 export interface ExploreFilter {
   viewerId: number | null;
@@ -16,80 +25,158 @@ export interface ExploreFilter {
 export const EXPLORE_LIMIT = 200;
 
 /**
- * Other members' visible vitrines, most liked then newest. The order is the
- * vitrines_explore_order index, so the list is read in index order and cut at the
- * limit instead of being sorted whole.
+ * Below this many matches a search starts from them; above, matching vitrines are dense
+ * enough that walking the list order and testing each key finds a page of them sooner
+ * than reading every match from the index and sorting them.
  */
-export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
-  const { viewerId } = filter;
-  const needle = filter.q ? foldForSearch(filter.q) : '';
-  const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
+export const FEW_MATCHES = 1_000;
 
-  return db
-    .selectFrom('vitrines')
-    .innerJoin('users', 'users.id', 'vitrines.user_id')
-    .select((eb) => [
-      'vitrines.id',
-      'vitrines.name',
-      'vitrines.tags',
-      'vitrines.likes_count',
-      'users.id as owner_id',
-      'users.display_name as owner_name',
-      eb
-        .selectFrom('items')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('items.vitrine_id', '=', 'vitrines.id')
-        .where('items.is_hidden', '=', 0)
-        .as('items_count'),
-      eb
-        .selectFrom('items')
-        .select('items.image_url')
-        .whereRef('items.vitrine_id', '=', 'vitrines.id')
-        .where('items.is_hidden', '=', 0)
-        .orderBy('items.id', 'asc')
-        .limit(1)
-        .as('first_image'),
-      viewerId === null
-        ? sql<number>`0`.as('liked')
-        : eb
-            .exists(
-              eb
-                .selectFrom('vitrine_likes')
-                .select('vitrine_likes.user_id')
-                .whereRef('vitrine_likes.vitrine_id', '=', 'vitrines.id')
-                .where('vitrine_likes.user_id', '=', viewerId),
-            )
-            .as('liked'),
-    ])
-    .where('vitrines.is_hidden', '=', 0)
-    .where('users.is_banned', '=', 0)
-    .where('users.deleted_at', 'is', null)
-    .$if(viewerId !== null, (qb) => qb.where('vitrines.user_id', '!=', viewerId as number))
-    .$if(Boolean(filter.followingOnly), (qb) =>
-      qb.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('follows')
-            .select('follows.followed_id')
-            .where('follows.follower_id', '=', viewerId ?? -1)
-            .whereRef('follows.followed_id', '=', 'vitrines.user_id'),
-        ),
+/** Where a search the trigram index answers starts: from its matches, or from the list order. */
+export type SearchStart = 'matches' | 'list-order';
+
+type ListedVitrine = ExpressionBuilder<Database, 'vitrines' | 'users'>;
+
+/** The page's vitrine ids, in the order of the list. */
+type Page = AliasedSelectQueryBuilder<{ id: number }, 'page'>;
+
+/** What the starting rows already guarantee: the search matched, the owner is followed. */
+interface Covered {
+  searched: boolean;
+  followed: boolean;
+}
+
+/** Other members' visible vitrines, with the filters the starting rows do not cover. */
+function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered) {
+  const { viewerId } = filter;
+  const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
+  const conditions: Expression<SqlBool>[] = [
+    eb('vitrines.is_hidden', '=', 0),
+    eb('users.is_banned', '=', 0),
+    eb('users.deleted_at', 'is', null),
+  ];
+  if (viewerId !== null) conditions.push(eb('vitrines.user_id', '!=', viewerId));
+  if (filter.followingOnly && !covered.followed) {
+    conditions.push(
+      eb(
+        'vitrines.user_id',
+        'in',
+        eb
+          .selectFrom('follows')
+          .select('follows.followed_id')
+          .where('follows.follower_id', '=', viewerId ?? -1),
       ),
-    )
-    .$if(tag !== '', (qb) => qb.where(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0))
-    .$if(needle !== '', (qb) =>
+    );
+  }
+  if (tag !== '') conditions.push(eb(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0));
+  if (needle !== '' && !covered.searched) {
+    conditions.push(
       needle.includes(SEARCH_KEY_SEPARATOR)
-        ? qb.where(sql<boolean>`0`)
-        : qb.where((eb) =>
-            eb.or([
-              eb(sql<number>`instr(vitrines.search_key, ${needle})`, '>', 0),
-              eb(sql<number>`instr(users.search_key, ${needle})`, '>', 0),
-            ]),
-          ),
-    )
+        ? sql<SqlBool>`0`
+        : eb.or([
+            eb(sql<number>`instr(vitrines.search_key, ${needle})`, '>', 0),
+            eb(sql<number>`instr(users.search_key, ${needle})`, '>', 0),
+          ]),
+    );
+  }
+  return eb.and(conditions);
+}
+
+/**
+ * Where the page's rows are read from. A search the trigram index answers starts from
+ * the matching vitrines, and the following scope from the viewer's follows: both are
+ * written as CROSS JOIN, which SQLite never reorders, so it does not walk the whole list
+ * order to find a handful of rows. The others walk the vitrines_explore_order index and
+ * stop at the limit.
+ */
+function startingRows(db: Kysely<Database>, filter: ExploreFilter, needle: string, searchStart: SearchStart) {
+  const matches =
+    searchStart === 'matches' && !needle.includes(SEARCH_KEY_SEPARATOR) ? indexedMatches(db, needle) : null;
+  const start = matches
+    ? db.selectFrom(matches.as('picked')).crossJoin('vitrines').whereRef('vitrines.id', '=', 'picked.id')
+    : filter.followingOnly
+      ? db
+          .selectFrom('follows')
+          .crossJoin('vitrines')
+          .whereRef('vitrines.user_id', '=', 'follows.followed_id')
+          .where('follows.follower_id', '=', filter.viewerId ?? -1)
+      : db.selectFrom('vitrines');
+  // The starting set is only joined on, never read from after this point.
+  const rows = start as unknown as SelectQueryBuilder<Database, 'vitrines', object>;
+  return { rows, searched: matches !== null, followed: matches === null && Boolean(filter.followingOnly) };
+}
+
+/** The ids of the page, cut at the limit before anything is counted for its vitrines. */
+function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string, start: SearchStart): Page {
+  const { rows, ...covered } = startingRows(db, filter, needle, start);
+  return inListOrder(
+    rows
+      .innerJoin('users', 'users.id', 'vitrines.user_id')
+      .select('vitrines.id')
+      .where((eb) => listed(eb, filter, needle, covered)),
+  )
+    .limit(EXPLORE_LIMIT)
+    .as('page');
+}
+
+function inListOrder<Q extends SelectQueryBuilder<Database, 'vitrines' | 'users', any>>(qb: Q): Q {
+  return qb
     .orderBy('vitrines.is_hidden')
     .orderBy('vitrines.likes_count', 'desc')
     .orderBy('vitrines.created_at', 'desc')
-    .orderBy('vitrines.id', 'desc')
-    .limit(EXPLORE_LIMIT);
+    .orderBy('vitrines.id', 'desc') as Q;
+}
+
+/** Counts a search's matches, as far as telling whether they are few, to pick where it starts. */
+export async function exploreSearchStart(db: Kysely<Database>, filter: ExploreFilter): Promise<SearchStart> {
+  const needle = filter.q ? foldForSearch(filter.q) : '';
+  return (await matchesFewerThan(db, needle, FEW_MATCHES)) ? 'matches' : 'list-order';
+}
+
+/**
+ * Other members' visible vitrines, most liked then newest: the page of ids first, then
+ * the counts and first photo of those vitrines only.
+ */
+export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart = 'matches') {
+  const { viewerId } = filter;
+  const needle = filter.q ? foldForSearch(filter.q) : '';
+  return inListOrder(
+    db
+      .selectFrom(pageOfIds(db, filter, needle, start))
+      .crossJoin('vitrines')
+      .whereRef('vitrines.id', '=', 'page.id')
+      .innerJoin('users', 'users.id', 'vitrines.user_id')
+      .select((eb) => [
+        'vitrines.id',
+        'vitrines.name',
+        'vitrines.tags',
+        'vitrines.likes_count',
+        'users.id as owner_id',
+        'users.display_name as owner_name',
+        eb
+          .selectFrom('items')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('items.vitrine_id', '=', 'vitrines.id')
+          .where('items.is_hidden', '=', 0)
+          .as('items_count'),
+        eb
+          .selectFrom('items')
+          .select('items.image_url')
+          .whereRef('items.vitrine_id', '=', 'vitrines.id')
+          .where('items.is_hidden', '=', 0)
+          .orderBy('items.id', 'asc')
+          .limit(1)
+          .as('first_image'),
+        viewerId === null
+          ? sql<number>`0`.as('liked')
+          : eb
+              .exists(
+                eb
+                  .selectFrom('vitrine_likes')
+                  .select('vitrine_likes.user_id')
+                  .whereRef('vitrine_likes.vitrine_id', '=', 'vitrines.id')
+                  .where('vitrine_likes.user_id', '=', viewerId),
+              )
+              .as('liked'),
+      ]),
+  );
 }

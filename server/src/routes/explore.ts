@@ -1,7 +1,7 @@
 import { ExploreQuerySchema, StatsSchema, VitrinesSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
-import { exploreQuery } from '../queries/explore';
+import { exploreQuery, exploreSearchStart } from '../queries/explore';
 import { bool, userRef } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
@@ -18,12 +18,13 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
     async (request) => {
       const viewerId = request.viewer?.id ?? null;
       const { q, scope, tags } = request.query;
-      const rows = await exploreQuery(db, {
+      const filter = {
         viewerId,
         q: q?.trim() || undefined,
         followingOnly: scope === 'following',
         tag: tags?.trim() || undefined,
-      }).execute();
+      };
+      const rows = await exploreQuery(db, filter, await exploreSearchStart(db, filter)).execute();
       return rows.map((r) => ({
         id: r.id,
         name: r.name,
@@ -37,25 +38,5 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
     },
   );
 
-  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, async () => {
-    const [users, vitrines, items] = await Promise.all([
-      db
-        .selectFrom('users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_banned', '=', 0)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('vitrines')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_hidden', '=', 0)
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('items')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('is_hidden', '=', 0)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return { usersCount: Number(users.n), vitrinesCount: Number(vitrines.n), itemsCount: Number(items.n) };
-  });
+  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, () => ctx.stats.read());
 }
