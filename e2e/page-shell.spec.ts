@@ -82,8 +82,8 @@ test('a member reloading a link never sees the sign-in form, not even before the
     const watch = await readWatch(page);
     expect(watch.samples, path).toBeGreaterThan(1);
     expect(watch.signInSeen, path).toBe(false);
-    // The pre-drawn layer is gone once the app's own screen is on.
-    await expect(page.locator('#page-shell')).toHaveCount(0);
+    // The drawn layer and its rules are gone once the app's own screen is on.
+    await expect(page.locator('#page-shell, #page-shell-style')).toHaveCount(0);
   }
 });
 
@@ -99,7 +99,7 @@ test('after signing out, the drawn sign-in screen gives way to the live form wit
   await page.context().addInitScript({ content: SIGN_IN_WATCH });
 
   await page.reload();
-  await expect(page.locator('#page-shell')).toHaveCount(0);
+  await expect(page.locator('#page-shell, #page-shell-style')).toHaveCount(0);
   // One form, the live one, and it takes input.
   await expect(page.getByPlaceholder('Email')).toHaveCount(1);
   await page.getByPlaceholder('Email').fill('quelquun@example.test');

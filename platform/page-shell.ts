@@ -9,6 +9,13 @@
 export const PAGE_SHELL_ID = 'page-shell';
 
 /**
+ * The style sheet of the layer. It must leave with the layer: react-native-web puts its own
+ * sheet first in the head, so copies of its rules further down would win over later ones of
+ * its own (a shorthand drawn here over a longhand used by another screen).
+ */
+export const PAGE_SHELL_STYLE_ID = 'page-shell-style';
+
+/**
  * A localStorage entry listing the names that secure storage holds a sealed value under,
  * never the values: the page's first script cannot wait for IndexedDB before the first paint.
  */

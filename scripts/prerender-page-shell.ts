@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { PAGE_SHELL_ID, SEALED_NAMES_KEY } from '../platform/page-shell';
+import { PAGE_SHELL_ID, PAGE_SHELL_STYLE_ID, SEALED_NAMES_KEY } from '../platform/page-shell';
 import { TOKEN_KEY } from '../services/session-keys';
 import { LANG_KEY, THEME_MODE_KEY } from '../state/preference-keys';
 import { LANGUAGES, TRANSLATIONS } from '../state/translations';
@@ -219,7 +219,7 @@ export async function prerenderPageShell(exportDir: string): Promise<void> {
     const drawings = {} as Record<Scheme, Drawing>;
     for (const scheme of SCHEMES)
       drawings[scheme] = await drawSignIn(browser, `http://127.0.0.1:${port}/login`, scheme);
-    const head = `<style id="${PAGE_SHELL_ID}-style">\n${mergeRules(Object.values(drawings))}\n${layerRules()}\n</style>\n<script>\n${choosingScript(drawings.light.language)}\n</script>\n`;
+    const head = `<style id="${PAGE_SHELL_STYLE_ID}">\n${mergeRules(Object.values(drawings))}\n${layerRules()}\n</style>\n<script>\n${choosingScript(drawings.light.language)}\n</script>\n`;
     writeFileSync(
       pagePath,
       page
