@@ -1,3 +1,4 @@
+import { SEALED_NAMES_KEY } from './page-shell';
 import type { StringStore } from './string-store';
 
 /*
@@ -127,6 +128,27 @@ async function unseal(name: string, sealed: unknown, key: CryptoKey): Promise<st
   }
 }
 
+function sealedNames(): string[] {
+  try {
+    const names: unknown = JSON.parse(localStorage.getItem(SEALED_NAMES_KEY) ?? '[]');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps the list of names holding a value in step; a read corrects it for sessions sealed before it existed. */
+function notePresence(name: string, present: boolean): void {
+  const names = sealedNames();
+  if (names.includes(name) === present) return;
+  const next = present ? [...names, name] : names.filter((held) => held !== name);
+  try {
+    localStorage.setItem(SEALED_NAMES_KEY, JSON.stringify(next));
+  } catch {
+    // Storage full or blocked: the page then opens on the sign-in screen until the app runs.
+  }
+}
+
 export const secureStorage: StringStore = {
   async getItem(name) {
     if (!isSupported()) return null;
@@ -136,8 +158,9 @@ export const secureStorage: StringStore = {
       whenDone<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
       whenDone<unknown>(transaction.objectStore(VALUE_STORE).get(name)),
     ]);
-    if (!key || sealed === undefined) return null;
-    return unseal(name, sealed, key);
+    const value = !key || sealed === undefined ? null : await unseal(name, sealed, key);
+    notePresence(name, value !== null);
+    return value;
   },
 
   async setItem(name, value) {
@@ -152,10 +175,12 @@ export const secureStorage: StringStore = {
     const data = await crypto.subtle.encrypt(cipherParams(name, iv), key, encoder.encode(value));
     const sealed: SealedValue = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
     await write(VALUE_STORE, (store) => store.put(sealed, name));
+    notePresence(name, true);
   },
 
   async removeItem(name) {
     if (!isSupported()) return;
     await write(VALUE_STORE, (store) => store.delete(name));
+    notePresence(name, false);
   },
 };

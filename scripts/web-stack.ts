@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { serveExport } from './export-server';
+import { prerenderPageShell } from './prerender-page-shell';
 import { freePort, startServiceProcess } from './service-process';
 
 const root = path.resolve(__dirname, '..');
@@ -63,15 +64,11 @@ export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStac
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (exported.status !== 0) throw new Error(`The web export failed with code ${exported.status}.`);
+    await prerenderPageShell(exportDir);
     const exportMs = performance.now() - started;
 
-    web = Fastify();
-    await web.register(fastifyStatic, { root: exportDir, wildcard: false });
-    extendWeb?.(web);
-    // The export is a single-page app: every unknown path gets the page itself.
-    web.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
     const webPort = await freePort();
-    await web.listen({ port: webPort, host: '127.0.0.1' });
+    web = await serveExport(exportDir, { port: webPort, host: '127.0.0.1', extend: extendWeb });
     return { apiBase, webUrl: `http://127.0.0.1:${webPort}`, exportDir, exportMs, close };
   } catch (error) {
     await close();

@@ -2,8 +2,7 @@ import { secureStorage } from '@/platform/secure-storage';
 
 import type { SessionUser } from '@/contract';
 
-export const TOKEN_KEY = '@tavimo_token';
-export const USER_KEY = '@tavimo_user';
+import { TOKEN_KEY, USER_KEY } from './session-keys';
 
 export interface StoredSession {
   token: string;

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { useSignInReturn } from './use-sign-in-return';
+import { dismissPageShell } from '@/platform/page-shell-dismissal';
 import { useAuth } from '@/state/AuthProvider';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
@@ -18,6 +20,11 @@ export function RootNavigator() {
   const { token, loading } = useAuth();
   const signedIn = Boolean(token);
   useSignInReturn(signedIn, loading);
+  // Before the browser paints the first screen, so the page's pre-rendered layer and the
+  // screen it stood for are never both on view.
+  useLayoutEffect(() => {
+    if (!loading) dismissPageShell();
+  }, [loading]);
 
   if (loading) {
     return (

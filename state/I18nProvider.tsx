@@ -2,10 +2,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 
 import { keyValueStore } from '@/platform/key-value';
 
+import { LANG_KEY } from './preference-keys';
 import { createRequiredContext } from './required-context';
 import { isLanguage, translate, type Language, type TranslationKey } from './translations';
-
-export const LANG_KEY = '@tavimo_lang';
 
 export interface I18nStore {
   lang: Language;

@@ -6,9 +6,8 @@ import { DarkPalette, LightPalette, TavimoDarkTheme, TavimoLightTheme, type Pale
 import { keyValueStore } from '@/platform/key-value';
 import { PaletteContext } from '@/ui/palette';
 
+import { THEME_MODE_KEY } from './preference-keys';
 import { createRequiredContext } from './required-context';
-
-export const THEME_MODE_KEY = '@tavimo_theme_mode';
 
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof THEME_MODES)[number];

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { SEALED_NAMES_KEY } from '../page-shell';
 import type { StringStore } from '../string-store';
 import { entryAt } from '@/tests/helpers/entry-at';
 
@@ -147,6 +148,27 @@ describe('secure storage (web)', () => {
     expect(atob(sealedToken(first).iv)).toHaveLength(12);
     expect(sealedToken(second).iv).not.toBe(sealedToken(first).iv);
     expect(sealedToken(second).data).not.toBe(sealedToken(first).data);
+  });
+
+  it('lists the names holding a value, never the values, and mends the list when reading', async () => {
+    const listed = () => JSON.parse(localValues.get(SEALED_NAMES_KEY) ?? '[]') as string[];
+    await secureStorage.setItem('@tavimo_token', TOKEN);
+    await secureStorage.setItem('@tavimo_user', USER);
+    expect(listed()).toEqual(['@tavimo_token', '@tavimo_user']);
+
+    await secureStorage.removeItem('@tavimo_token');
+    expect(listed()).toEqual(['@tavimo_user']);
+
+    // A value sealed while no list was kept is listed once it has been read.
+    await secureStorage.setItem('@tavimo_token', TOKEN);
+    localValues.delete(SEALED_NAMES_KEY);
+    await loadSecureStorage().getItem('@tavimo_token');
+    expect(listed()).toEqual(['@tavimo_token']);
+
+    // A value that can no longer be opened is no session.
+    await editRecord('@tavimo_token', (v) => ({ ...(v as object), data: '%%%' }));
+    await loadSecureStorage().getItem('@tavimo_token');
+    expect(listed()).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>]>([

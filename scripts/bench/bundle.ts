@@ -39,5 +39,12 @@ export function measureBundle(exportDir: string): Figure[] {
       unit: 'KB',
       budget: { max: MAX_GZIP_KB, text: `≤ ${MAX_GZIP_KB} KB` },
     },
+    {
+      // The page carries the drawn first screen and its style rules: it is fetched before any script.
+      id: 'bundle.page.gzip',
+      label: 'Web page (index.html with its drawn first screen), gzip',
+      value: round(gzipSync(readFileSync(path.join(exportDir, 'index.html')), { level: 9 }).length / 1024),
+      unit: 'KB',
+    },
   ];
 }
