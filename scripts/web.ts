@@ -29,7 +29,13 @@ const exported = spawnSync(expo, ['export', '-p', 'web', '--clear', '--output-di
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+// Drawing the first screen needs Chromium; without it the page still works, drawn once its JavaScript runs.
 prerenderPageShell(exportDir)
+  .catch((error: unknown) => {
+    console.warn(
+      `The first screen is not drawn into the page: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  })
   .then(() => serveExport(exportDir, { port, host: values.host }))
   .then(() => console.log(`Serving ${exportDir} at http://${values.host}:${port}`))
   .catch((error: unknown) => {
