@@ -96,6 +96,6 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`Tavimo service not started: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -43,11 +43,14 @@ async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T>
   }
 }
 
-/** A new empty database (a copy of the migrated template when there is one). */
-export async function createTestDatabase(): Promise<TestDatabase> {
+/**
+ * A new database holding no rows: a copy of the migrated template when there is one, to
+ * save each server the migrations, unless the test is about migrating (`unmigrated`).
+ */
+export async function createTestDatabase(options: { unmigrated?: boolean } = {}): Promise<TestDatabase> {
   if (!TEST_DATABASE_URL) return { drop: async () => undefined };
   const name = `tavimo_test_${randomBytes(6).toString('hex')}`;
-  const template = process.env.TEST_DATABASE_TEMPLATE;
+  const template = options.unmigrated ? undefined : process.env.TEST_DATABASE_TEMPLATE;
   await onCluster((client) => client.query(`create database ${name}${template ? ` template ${template}` : ''}`));
   const url = new URL(TEST_DATABASE_URL);
   url.pathname = `/${name}`;
@@ -118,8 +121,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** Any running service: one of these tests' own, or one in a process of its own. */
+export type Reachable = Pick<TestServer, 'url'>;
+
 export async function call<T = any>(
-  server: TestServer,
+  server: Reachable,
   method: string,
   urlPath: string,
   options: CallOptions = {},
@@ -152,7 +158,7 @@ export interface Member {
 
 let counter = 0;
 
-export async function signUp(server: TestServer, name?: string): Promise<Member> {
+export async function signUp(server: Reachable, name?: string): Promise<Member> {
   const userName = name ?? `membre${++counter}_${process.pid}`;
   const email = `${userName.toLowerCase()}@test.tavimo.fr`;
   const password = 'Motdepasse1';
@@ -207,7 +213,7 @@ export async function uploadItem(
 }
 
 export async function createVitrine(
-  server: TestServer,
+  server: Reachable,
   token: string,
   fields: { name: string; description?: string | null; tags?: string | null },
 ): Promise<number> {
