@@ -110,4 +110,16 @@ describe('two service instances on one database', () => {
     const [followsLeft] = await here.query('select count(*) n from follows where follower_id in (?, ?, ?)', ids);
     expect({ likes: likesLeft, follows: followsLeft }).toEqual({ likes: { n: 0 }, follows: { n: 0 } });
   });
+
+  it('answer likes of a vitrine whose owner leaves meanwhile with 200 or 404, and count them right', async () => {
+    const { owners, vitrines, members } = await vitrinesAndMembers(6);
+    const toggled = toggleLikes(members, vitrines);
+    const gone = await call(there!, 'DELETE', '/me', { token: owners[0]!.token, json: { confirm: 'SUPPRIMER' } });
+    expect(gone.status).toBe(200);
+    const statuses = (await Promise.all(toggled)).flat();
+    expect(statuses.filter((status) => status !== 200 && status !== 404)).toEqual([]);
+    const [left] = await here.query('select count(*) n from vitrine_likes where vitrine_id = ?', [vitrines[0]]);
+    expect(left).toEqual({ n: 0 });
+    for (const { counted, stored } of await countsMatchingRows(vitrines)) expect(stored).toBe(counted);
+  });
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { databaseKind } from '../db/dialect';
 import { nowIso } from '../http';
 import { userSearchKey } from '../search-keys';
 
@@ -28,15 +29,22 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .where('user_id', '=', userId)
       .returning('vitrine_id')
       .execute();
-    if (unliked.length > 0) {
+    const liked = unliked.map((like) => like.vitrine_id);
+    // Every vitrine this deletion changes, theirs and those they liked, is taken in id
+    // order, as every deletion takes them, so that two deletions never each hold one the
+    // other waits for.
+    await trx
+      .selectFrom('vitrines')
+      .select('id')
+      .where((eb) => eb.or([eb('user_id', '=', userId), ...(liked.length > 0 ? [eb('id', 'in', liked)] : [])]))
+      .orderBy('id')
+      .$if(databaseKind(trx) === 'postgres', (query) => query.forUpdate())
+      .execute();
+    if (liked.length > 0) {
       await trx
         .updateTable('vitrines')
         .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
-        .where(
-          'id',
-          'in',
-          unliked.map((like) => like.vitrine_id),
-        )
+        .where('id', 'in', liked)
         .execute();
     }
     // Comments and likes on their own objects and vitrines cascade with them.
