@@ -9,7 +9,7 @@ import { schedulePurge } from './auth/sessions';
 import { checkTokenBeforeBody } from './auth/token-first';
 import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
-import { openDatabase } from './db/connection';
+import { openConfiguredDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { inProcessBus } from './live/news';
@@ -47,6 +47,8 @@ import { StatsCache } from './stats/stats-cache';
 
 export interface ServerOptions {
   dataDir: string;
+  /** A PostgreSQL URL; without it the database is an SQLite file in `dataDir`. */
+  databaseUrl?: string;
   seed?: 'demo' | 'none';
   admin?: AdminAccount;
   /** "*" or a list of allowed origins. */
@@ -103,7 +105,7 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
-  const database = await openDatabase(dataDir);
+  const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
   const bus = inProcessBus();
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads };

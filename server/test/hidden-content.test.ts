@@ -33,8 +33,8 @@ beforeAll(async () => {
   hiddenItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
   shownItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
   looseItem = await uploadItem(server, owner.token, { name: 'En vrac' });
-  server.sql.prepare('update vitrines set is_hidden = 1 where id = ?').run(hiddenVitrine);
-  server.sql.prepare('update items set is_hidden = 1 where id = ?').run(hiddenItem.id);
+  await server.query('update vitrines set is_hidden = 1 where id = ?', [hiddenVitrine]);
+  await server.query('update items set is_hidden = 1 where id = ?', [hiddenItem.id]);
   const profile = await call(server, 'POST', '/me/profile-image', {
     token: other.token,
     body: photoForm(await photoWithGps()),
@@ -57,8 +57,8 @@ describe('an object in a vitrine hidden by moderation', () => {
   it('cannot be commented by another member', async () => {
     const answer = await call(server, 'POST', comments(), { token: other.token, json: { text: 'Trouvé !' } });
     expect(answer.status).toBe(404);
-    const stored = server.sql.prepare('select count(*) n from comments where item_id = ?').get(hiddenVitrineItem.id);
-    expect(stored).toEqual({ n: 0 });
+    const stored = await server.query('select count(*) n from comments where item_id = ?', [hiddenVitrineItem.id]);
+    expect(stored).toEqual([{ n: 0 }]);
   });
 });
 
@@ -79,15 +79,15 @@ describe('an object in no vitrine', () => {
   });
 
   it('leaves nothing written by those refused', async () => {
-    const stored = server.sql.prepare(
+    const stored = await server.query(
       'select name, (select count(*) from comments where item_id = items.id) n from items where id = ?',
+      [looseItem.id],
     );
-    expect(stored.get(looseItem.id)).toEqual({ name: 'En vrac', n: 0 });
-    expect(
-      server.sql
-        .prepare("select count(*) n from reports where target_type = 'Item' and target_id = ?")
-        .get(looseItem.id),
-    ).toEqual({ n: 0 });
+    expect(stored).toEqual([{ name: 'En vrac', n: 0 }]);
+    const reports = await server.query("select count(*) n from reports where target_type = 'Item' and target_id = ?", [
+      looseItem.id,
+    ]);
+    expect(reports).toEqual([{ n: 0 }]);
   });
 
   it.each([

@@ -115,7 +115,7 @@ describe.each([
   it('sweeps stored photos and versions that no row names', async () => {
     const item = await upload();
     const orphan = await upload();
-    server.sql.prepare('delete from items where id = ?').run(orphan.id);
+    await server.query('delete from items where id = ?', [orphan.id]);
 
     await sweepMedia(server.app.tavimo.db, server.app.tavimo.media, new Date(Date.now() + 60_000));
     const names = await stored();

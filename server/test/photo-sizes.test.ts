@@ -47,9 +47,12 @@ async function dimensions(url: string, token?: string) {
 /** Stores a photo the way photos were stored before they had smaller versions, named by an object. */
 async function olderPhoto(jpeg: Buffer): Promise<string> {
   const url = await server.app.tavimo.media.save(jpeg);
-  server.sql
-    .prepare('insert into items (user_id, vitrine_id, image_url, created_at) values (?, ?, ?, ?)')
-    .run(member.id, vitrineId, url, new Date().toISOString());
+  await server.query('insert into items (user_id, vitrine_id, image_url, created_at) values (?, ?, ?, ?)', [
+    member.id,
+    vitrineId,
+    url,
+    new Date().toISOString(),
+  ]);
   return url;
 }
 
@@ -82,7 +85,7 @@ describe('smaller versions of a photo', () => {
 
   it('hides the versions of a hidden photo as it hides the photo, and shows them through a signed address', async () => {
     const hidden = await upload(1000, 1000);
-    server.sql.prepare('update items set is_hidden = 1 where id = ?').run(hidden.id);
+    await server.query('update items set is_hidden = 1 where id = ?', [hidden.id]);
     const admin = await adminToken(server);
     const signed = server.app.tavimo.mediaSigner.sign(hidden.imageUrl);
     const signedForAnother = server.app.tavimo.mediaSigner.sign(wide);

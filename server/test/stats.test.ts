@@ -32,8 +32,8 @@ describe('GET /stats', () => {
     clock += maxAgeMs;
     const before = (await call(server, 'GET', '/stats')).body;
 
-    server.sql.prepare('update users set is_banned = 1 where id = ?').run(owner.id);
-    server.sql.prepare('update vitrines set is_hidden = 1 where user_id = ?').run(owner.id);
+    await server.query('update users set is_banned = 1 where id = ?', [owner.id]);
+    await server.query('update vitrines set is_hidden = 1 where user_id = ?', [owner.id]);
     clock += maxAgeMs;
     expect((await call(server, 'GET', '/stats')).body).toEqual({
       ...before,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { DATABASE_FILE, type DatabaseHandle, openDatabase } from '../src/db/connection';
+import { DATABASE_FILE, openDatabase, type SqliteHandle } from '../src/db/connection';
 import { exploreQuery, type SearchStart } from '../src/queries/explore';
 import { userSearchKey, vitrineSearchKey } from '../src/search-keys';
 
@@ -10,7 +10,7 @@ import { userSearchKey, vitrineSearchKey } from '../src/search-keys';
 // these checks hold them to the answers of the plain scan of the keys.
 
 let dir: string;
-let handle: DatabaseHandle;
+let handle: SqliteHandle;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-trigram-'));
   handle = await openDatabase(dir);

@@ -1,7 +1,4 @@
 import { Writable } from 'node:stream';
-import BetterSqlite3 from 'better-sqlite3';
-import path from 'node:path';
-import { DATABASE_FILE } from '../src/db/connection';
 import { call, signIn, signUp, startServer, type TestServer } from './helpers';
 
 const logLines: string[] = [];
@@ -18,17 +15,17 @@ afterAll(() => server.close());
 
 /** Stops the service and starts it again on the same folder, as a restart would. */
 async function restart(): Promise<void> {
-  const { dataDir } = server;
-  server.sql.close();
+  const { dataDir, databaseUrl } = server;
   await server.app.close();
-  server = await startServer({ dataDir, logger: { level: 'warn', stream: logStream } });
+  server = await startServer({ dataDir, databaseUrl, logger: { level: 'warn', stream: logStream } });
 }
 
-const keys = () =>
+const keys = async () =>
   Object.fromEntries(
-    (server.sql.prepare('select id, user_name_key k from users').all() as { id: number; k: string | null }[]).map(
-      (r) => [r.id, r.k],
-    ),
+    (await server.query<{ id: number; k: string | null }>('select id, user_name_key k from users')).map((r) => [
+      r.id,
+      r.k,
+    ]),
   );
 
 describe('user-name keys written under an earlier folding', () => {
@@ -36,14 +33,12 @@ describe('user-name keys written under an earlier folding', () => {
     server = await startServer();
     const [ana, ben, cara] = [await signUp(server, 'stamp'), await signUp(server, 'autre1'), await signUp(server)];
     // As an earlier version stored them: lower case only, no compatibility folding.
-    const earlier = new BetterSqlite3(path.join(server.dataDir, DATABASE_FILE));
-    const rename = earlier.prepare('update users set user_name = ?, user_name_key = ? where id = ?');
-    rename.run('ｓｔａｍｐ', 'ｓｔａｍｐ', ben.id);
-    rename.run('ＣＡＦＥ', 'ｃａｆｅ', cara.id);
-    earlier.close();
+    const rename = 'update users set user_name = ?, user_name_key = ? where id = ?';
+    await server.query(rename, ['ｓｔａｍｐ', 'ｓｔａｍｐ', ben.id]);
+    await server.query(rename, ['ＣＡＦＥ', 'ｃａｆｅ', cara.id]);
 
     await restart();
-    expect(keys()).toMatchObject({ [ana.id]: 'stamp', [ben.id]: `stamp#${ben.id}`, [cara.id]: 'cafe' });
+    expect(await keys()).toMatchObject({ [ana.id]: 'stamp', [ben.id]: `stamp#${ben.id}`, [cara.id]: 'cafe' });
     expect(clashLines()).toHaveLength(1);
     expect(JSON.parse(clashLines()[0]!)).toMatchObject({ keptAside: ben.id, heldBy: ana.id, key: 'stamp' });
     for (const member of [ana, ben, cara]) {
@@ -72,7 +67,7 @@ describe('user-name keys written under an earlier folding', () => {
     // Once the older account is gone, the one set aside takes its key back.
     await call(server, 'DELETE', '/me', { token: ana.token, json: { confirm: 'SUPPRIMER' } });
     await restart();
-    expect(keys()).toMatchObject({ [ana.id]: null, [ben.id]: 'stamp' });
+    expect(await keys()).toMatchObject({ [ana.id]: null, [ben.id]: 'stamp' });
     expect(clashLines()).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { databaseKind } from '../db/dialect';
 import { nowIso } from '../http';
 import { userSearchKey } from '../search-keys';
 
@@ -11,6 +12,9 @@ import { userSearchKey } from '../search-keys';
 export async function deleteAccount(ctx: AppContext, userId: number): Promise<void> {
   const { db, media } = ctx;
   const photos = await db.transaction().execute(async (trx) => {
+    // Marked first: a like or follow being written for them at this moment waits for
+    // this mark and rolls back (see accountsStillOpen), or commits before it and goes below.
+    await trx.updateTable('users').set({ deleted_at: nowIso() }).where('id', '=', userId).execute();
     const user = await trx
       .selectFrom('users')
       .select('profile_image_url')
@@ -18,13 +22,31 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .executeTakeFirstOrThrow();
     const items = await trx.selectFrom('items').select('image_url').where('user_id', '=', userId).execute();
 
-    // Their likes on other vitrines go; keep those vitrines' counters true.
-    await trx
-      .updateTable('vitrines')
-      .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
-      .where('id', 'in', (eb) => eb.selectFrom('vitrine_likes').select('vitrine_id').where('user_id', '=', userId))
+    // Their likes on other vitrines go; keep those vitrines' counters true. Only the likes
+    // this deletion removed are counted down: an unlike racing it has counted its own.
+    const unliked = await trx
+      .deleteFrom('vitrine_likes')
+      .where('user_id', '=', userId)
+      .returning('vitrine_id')
       .execute();
-    await trx.deleteFrom('vitrine_likes').where('user_id', '=', userId).execute();
+    const liked = unliked.map((like) => like.vitrine_id);
+    // Every vitrine this deletion changes, theirs and those they liked, is taken in id
+    // order, as every deletion takes them, so that two deletions never each hold one the
+    // other waits for.
+    await trx
+      .selectFrom('vitrines')
+      .select('id')
+      .where((eb) => eb.or([eb('user_id', '=', userId), ...(liked.length > 0 ? [eb('id', 'in', liked)] : [])]))
+      .orderBy('id')
+      .$if(databaseKind(trx) === 'postgres', (query) => query.forUpdate())
+      .execute();
+    if (liked.length > 0) {
+      await trx
+        .updateTable('vitrines')
+        .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
+        .where('id', 'in', liked)
+        .execute();
+    }
     // Comments and likes on their own objects and vitrines cascade with them.
     await trx.deleteFrom('items').where('user_id', '=', userId).execute();
     await trx.deleteFrom('vitrines').where('user_id', '=', userId).execute();

@@ -1,16 +1,20 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import { createSubstringIndexes, dropSubstringIndexes } from '../search/substring-index';
+import { databaseKind, idColumn } from './dialect';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
 // They take Kysely<any> on purpose: a migration describes the schema as it was when it
-// was written, not the current Database type.
+// was written, not the current Database type. They run on SQLite and on PostgreSQL;
+// steps that only repaired SQLite files written by earlier versions do nothing on
+// PostgreSQL, whose databases all start from the first migration.
 
 const initial: Migration = {
   async up(db: Kysely<any>) {
+    const id = idColumn(databaseKind(db));
     await db.schema
       .createTable('users')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('email', 'text')
       .addColumn('user_name', 'text')
       .addColumn('user_name_key', 'text')
@@ -29,7 +33,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('sessions')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -39,7 +43,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('password_resets')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -50,7 +54,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('vitrines')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('description', 'text')
@@ -70,7 +74,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('items')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('vitrine_id', 'integer', (c) => c.references('vitrines.id').onDelete('set null'))
       .addColumn('name', 'text')
@@ -93,7 +97,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('comments')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('vitrine_id', 'integer', (c) => c.references('vitrines.id').onDelete('cascade'))
       .addColumn('item_id', 'integer', (c) => c.references('items.id').onDelete('cascade'))
@@ -116,7 +120,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('messages')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('sender_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('recipient_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('text', 'text', (c) => c.notNull())
@@ -141,7 +145,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('reports')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('reporter_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('target_type', 'text', (c) => c.notNull())
       .addColumn('target_id', 'integer', (c) => c.notNull())
@@ -183,6 +187,7 @@ const searchKeys: Migration = {
   async up(db: Kysely<any>) {
     await sql`alter table vitrines add column search_key text not null default ''`.execute(db);
     await sql`alter table users add column search_key text not null default ''`.execute(db);
+    if (databaseKind(db) === 'postgres') return;
     const vitrineKey = sql.raw(
       "fold_case(coalesce(new.name, '') || char(31) || coalesce(new.description, '') || char(31) || coalesce(new.tags, ''))",
     );
@@ -204,12 +209,14 @@ const searchKeys: Migration = {
     );
   },
   async down(db: Kysely<any>) {
-    for (const trigger of [
-      'vitrines_search_key_insert',
-      'vitrines_search_key_update',
-      'users_search_key_insert',
-      'users_search_key_update',
-    ]) {
+    for (const trigger of databaseKind(db) === 'postgres'
+      ? []
+      : [
+          'vitrines_search_key_insert',
+          'vitrines_search_key_update',
+          'users_search_key_insert',
+          'users_search_key_update',
+        ]) {
       await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
     }
     await sql`alter table vitrines drop column search_key`.execute(db);
@@ -250,6 +257,7 @@ const notificationMarkers: Migration = {
  */
 const searchKeysWithoutTriggers: Migration = {
   async up(db: Kysely<any>) {
+    if (databaseKind(db) === 'postgres') return;
     for (const trigger of [
       'vitrines_search_key_insert',
       'vitrines_search_key_update',
@@ -267,9 +275,10 @@ const searchKeysWithoutTriggers: Migration = {
  */
 const moderationActions: Migration = {
   async up(db: Kysely<any>) {
+    const id = idColumn(databaseKind(db));
     await db.schema
       .createTable('moderation_actions')
-      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('admin_id', 'integer', (col) => col.notNull())
       .addColumn('action', 'text', (col) => col.notNull())
       .addColumn('target_type', 'text', (col) => col.notNull())
@@ -296,13 +305,31 @@ const photoPaths: Migration = {
 };
 
 /**
- * Explore searches read the vitrines holding a text from trigram indexes of the search
- * keys instead of scanning every key, so a search that matches nothing costs no more
- * than one that matches.
+ * On SQLite, explore searches read the vitrines holding a text from FTS5 trigram indexes
+ * of the search keys instead of scanning every key, so a search that matches nothing
+ * costs no more than one that matches.
  */
 const substringSearch: Migration = {
   up: createSubstringIndexes,
   down: dropSubstringIndexes,
+};
+
+/**
+ * On PostgreSQL the same searches are a `like '%needle%'` on the folded search keys,
+ * answered from pg_trgm indexes.
+ */
+const searchKeyTrigrams: Migration = {
+  async up(db: Kysely<any>) {
+    if (databaseKind(db) !== 'postgres') return;
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    await sql`create index vitrines_search_key_trgm on vitrines using gin (search_key gin_trgm_ops)`.execute(db);
+    await sql`create index users_search_key_trgm on users using gin (search_key gin_trgm_ops)`.execute(db);
+  },
+  async down(db: Kysely<any>) {
+    if (databaseKind(db) !== 'postgres') return;
+    await db.schema.dropIndex('users_search_key_trgm').ifExists().execute();
+    await db.schema.dropIndex('vitrines_search_key_trgm').ifExists().execute();
+  },
 };
 
 const migrations: Record<string, Migration> = {
@@ -313,7 +340,12 @@ const migrations: Record<string, Migration> = {
   '2025_06_01_000_moderation_actions': moderationActions,
   '2025_07_01_000_photo_paths': photoPaths,
   '2025_08_01_000_substring_search': substringSearch,
+  '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
 };
+
+export function migrationNames(): string[] {
+  return Object.keys(migrations);
+}
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {

@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
+import { containsText, databaseKind, type DatabaseKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
 import { indexedMatches, matchesFewerThan } from '../search/substring-index';
@@ -46,7 +47,7 @@ interface Covered {
 }
 
 /** Other members' visible vitrines, with the filters the starting rows do not cover. */
-function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covered: Covered) {
+function listed(eb: ListedVitrine, kind: DatabaseKind, filter: ExploreFilter, needle: string, covered: Covered) {
   const { viewerId } = filter;
   const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
   const conditions: Expression<SqlBool>[] = [
@@ -67,18 +68,41 @@ function listed(eb: ListedVitrine, filter: ExploreFilter, needle: string, covere
       ),
     );
   }
-  if (tag !== '') conditions.push(eb(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0));
+  if (tag !== '') conditions.push(containsText(kind, eb.ref('vitrines.tag_keys'), tag));
   if (needle !== '' && !covered.searched) {
-    conditions.push(
-      needle.includes(SEARCH_KEY_SEPARATOR)
-        ? sql<SqlBool>`0`
-        : eb.or([
-            eb(sql<number>`instr(vitrines.search_key, ${needle})`, '>', 0),
-            eb(sql<number>`instr(users.search_key, ${needle})`, '>', 0),
-          ]),
-    );
+    conditions.push(needle.includes(SEARCH_KEY_SEPARATOR) ? sql<SqlBool>`1 = 0` : holdsNeedle(eb, kind, needle));
   }
   return eb.and(conditions);
+}
+
+/** The vitrine's key or its owner's holds the needle, checked on each row the page reads. */
+function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, needle: string) {
+  if (kind === 'sqlite') {
+    return eb.or([
+      containsText(kind, eb.ref('vitrines.search_key'), needle),
+      containsText(kind, eb.ref('users.search_key'), needle),
+    ]);
+  }
+  // Each side on its own, so that each reads its trigram index instead of the condition
+  // being checked on every joined row.
+  return eb.or([
+    eb(
+      'vitrines.id',
+      'in',
+      eb
+        .selectFrom('vitrines as found')
+        .select('found.id')
+        .where((e) => containsText(kind, e.ref('found.search_key'), needle)),
+    ),
+    eb(
+      'vitrines.user_id',
+      'in',
+      eb
+        .selectFrom('users as found_owner')
+        .select('found_owner.id')
+        .where((e) => containsText(kind, e.ref('found_owner.search_key'), needle)),
+    ),
+  ]);
 }
 
 /**
@@ -112,7 +136,7 @@ function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string, 
     rows
       .innerJoin('users', 'users.id', 'vitrines.user_id')
       .select('vitrines.id')
-      .where((eb) => listed(eb, filter, needle, covered)),
+      .where((eb) => listed(eb, databaseKind(db), filter, needle, covered)),
   )
     .limit(EXPLORE_LIMIT)
     .as('page');

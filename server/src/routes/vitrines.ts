@@ -1,3 +1,4 @@
+import type { Kysely, Transaction } from 'kysely';
 import {
   LikerEntriesSchema,
   MAX_LENGTH,
@@ -7,10 +8,13 @@ import {
   type Item,
   type VitrineBody,
 } from '../../../contract';
+import { accountsStillOpen } from '../account/open-accounts';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import { badRequest, forbidden } from '../errors';
+import type { Database } from '../db/schema';
+import { databaseKind } from '../db/dialect';
+import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { photoAddress } from '../photo-address';
 import { userRef } from '../serialize';
@@ -61,6 +65,43 @@ async function itemsByVitrine(ctx: AppContext, vitrineIds: number[], viewer: Vie
     byVitrine.set(row.vitrine_id as number, list);
   }
   return byVitrine;
+}
+
+/**
+ * Takes the vitrine's row before touching its likes, so that a like, an unlike and the
+ * deletion of the vitrine with its owner's account queue on one row instead of each holding
+ * what another waits for (PostgreSQL; SQLite's transactions hold the whole file). False
+ * when the vitrine has gone since it was read.
+ */
+async function lockVitrine(trx: Transaction<Database>, vitrineId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('vitrines')
+    .select('id')
+    .where('id', '=', vitrineId)
+    .$if(databaseKind(trx) === 'postgres', (query) => query.forNoKeyUpdate())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Adds the member's like and counts it, in one transaction; false when it was there already. */
+function likeOnce(db: Kysely<Database>, vitrineId: number, userId: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    // Checked first, so that a deletion of the account at this moment is waited for.
+    if (!(await accountsStillOpen(trx, [userId]))) throw unauthorized();
+    if (!(await lockVitrine(trx, vitrineId))) throw notFound('Vitrine introuvable');
+    const inserted = await trx
+      .insertInto('vitrine_likes')
+      .values({ vitrine_id: vitrineId, user_id: userId, created_at: nowIso() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+    await trx
+      .updateTable('vitrines')
+      .set((eb) => ({ likes_count: eb('likes_count', '+', 1) }))
+      .where('id', '=', vitrineId)
+      .execute();
+    return true;
+  });
 }
 
 export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
@@ -183,20 +224,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-      const added = await db.transaction().execute(async (trx) => {
-        const inserted = await trx
-          .insertInto('vitrine_likes')
-          .values({ vitrine_id: vitrine.id, user_id: viewer.id, created_at: nowIso() })
-          .onConflict((oc) => oc.doNothing())
-          .executeTakeFirst();
-        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-        await trx
-          .updateTable('vitrines')
-          .set((eb) => ({ likes_count: eb('likes_count', '+', 1) }))
-          .where('id', '=', vitrine.id)
-          .execute();
-        return true;
-      });
+      const added = await likeOnce(db, vitrine.id, viewer.id);
       // The feed leaves out one's own likes and hidden vitrines (an administrator sees them).
       if (added && vitrine.user_id !== viewer.id && !vitrine.is_hidden)
         ctx.news.publish(vitrine.user_id, { type: 'notification' });
@@ -211,6 +239,9 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       const removed = await db.transaction().execute(async (trx) => {
+        // As for a like: an account deletion under way removes this like itself.
+        if (!(await accountsStillOpen(trx, [viewer.id]))) throw unauthorized();
+        if (!(await lockVitrine(trx, vitrine.id))) return false;
         const deleted = await trx
           .deleteFrom('vitrine_likes')
           .where('vitrine_id', '=', vitrine.id)

@@ -5,7 +5,9 @@
 // start-up repair covers that. Other databases serve every needle from an index of
 // their own on the keys, so there everything here does nothing and the search keeps
 // the plain substring condition.
-import { type Kysely, type RawBuilder, SqliteAdapter, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
+
+import { databaseKind } from '../db/dialect';
 
 import type { Database } from '../db/schema';
 
@@ -21,7 +23,7 @@ const SHORTEST_INDEXED_NEEDLE = 3;
 const REPAIR_BATCH = 500;
 
 export function isSqlite(db: Kysely<any>): boolean {
-  return db.getExecutor().adapter instanceof SqliteAdapter;
+  return databaseKind(db) === 'sqlite';
 }
 
 /** Creates the indexes and their triggers, and fills them from the keys already stored. */
