@@ -5,8 +5,10 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
+import { databaseRateLimitStore } from './auth/request-windows';
 import { schedulePurge } from './auth/sessions';
 import { checkTokenBeforeBody } from './auth/token-first';
 import type { AppContext, AuthLimits } from './context';
@@ -23,6 +25,7 @@ import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerExploreRoutes } from './routes/explore';
+import { registerHealthRoute } from './routes/health';
 import { registerItemRoutes } from './routes/items';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeRoutes } from './routes/me';
@@ -105,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
-    passwordGuesses: new PasswordGuesses(limits.failuresPerEmail, limits.windowMs),
+    passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
@@ -162,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 10 * 1024, parts: 12, headerPairs: 100 },
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db, 'sign-in') });
   fs.mkdirSync(ctx.media.dir, { recursive: true });
   await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
 
@@ -184,6 +187,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
+  registerHealthRoute(app, [
+    { name: 'database', label: 'base de données', run: () => sql`select 1`.execute(ctx.db) },
+    // A remote media store, once it can be asked whether it answers, is checked here too.
+  ]);
   registerMediaRoutes(app, ctx, guards);
 
   try {

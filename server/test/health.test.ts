@@ -1,0 +1,31 @@
+import { call, startServer, type TestServer } from './helpers';
+
+describe('GET /health', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ limits: { requestsPerIp: 1 } });
+  });
+  afterAll(() => server.close());
+
+  it('answers ok without a token while the database answers, and 503 once it is gone', async () => {
+    // Polled far more often than any request budget allows.
+    for (let i = 0; i < 3; i++) {
+      const healthy = await call(server, 'GET', '/health');
+      expect({ status: healthy.status, body: healthy.body }).toEqual({
+        status: 200,
+        body: { status: 'ok', checks: { database: 'ok' } },
+      });
+    }
+
+    await server.app.tavimo.db.destroy();
+    const down = await call(server, 'GET', '/health');
+    expect({ status: down.status, body: down.body }).toEqual({
+      status: 503,
+      body: {
+        status: 'unavailable',
+        checks: { database: 'failed' },
+        error: 'Service indisponible : base de données hors service',
+      },
+    });
+  });
+});
