@@ -12,7 +12,7 @@ import { databaseRateLimitStore } from './auth/request-windows';
 import { schedulePurge } from './auth/sessions';
 import { checkTokenBeforeBody } from './auth/token-first';
 import type { AppContext, AuthLimits } from './context';
-import { openDatabase } from './db/connection';
+import { openConfiguredDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { inProcessBus } from './live/news';
@@ -45,6 +45,8 @@ import { MediaSigner } from './media-signing';
 
 export interface ServerOptions {
   dataDir: string;
+  /** A PostgreSQL URL; without it the database is an SQLite file in `dataDir`. */
+  databaseUrl?: string;
   seed?: 'demo' | 'none';
   admin?: AdminAccount;
   /** "*" or a list of allowed origins. */
@@ -97,7 +99,7 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
-  const database = await openDatabase(dataDir);
+  const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
   const bus = inProcessBus();
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const media = new MediaStore(path.join(dataDir, 'media'), path.join(dataDir, 'incoming'));

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { isDatabaseFull } from './db/dialect';
 
 export const DISK_FULL_TEXT =
   'Le serveur n’a plus de place pour enregistrer. Réessaie plus tard : tu peux toujours supprimer des objets.';
@@ -8,7 +9,7 @@ const LOG_INTERVAL_MS = 60_000;
 /** A write refused because the disk (or the database's size limit) is full. */
 export function isDiskFull(error: unknown): boolean {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+  return code === 'ENOSPC' || code === 'EDQUOT' || isDatabaseFull(error);
 }
 
 /** Logs the first of a run of disk-full refusals, then at most one a minute, not one per request. */

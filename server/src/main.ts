@@ -1,6 +1,6 @@
-import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
+import { databaseSettingsFromEnv } from './db/settings';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
 import { closeHashing } from './work/hashing';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
@@ -36,7 +36,7 @@ async function start(): Promise<void> {
   const adminPassword = process.env.ADMIN_PASSWORD;
 
   const app = await buildServer({
-    dataDir: path.resolve(process.env.DATA_DIR || './data'),
+    ...databaseSettingsFromEnv(process.env),
     seed,
     admin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
     corsOrigins: process.env.CORS_ORIGINS || '*',
@@ -102,6 +102,6 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`Tavimo service not started: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

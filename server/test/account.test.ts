@@ -75,9 +75,10 @@ describe('user name change', () => {
     expect(again.status).toBe(429);
     expect(again.body.error).toMatch(/Prochain changement possible le \d{1,2} \p{L}+ \d{4}/u);
 
-    server.sql
-      .prepare('update users set user_name_changed_at = ? where id = ?')
-      .run(new Date(Date.now() - 8 * 86_400_000).toISOString(), m.id);
+    await server.query('update users set user_name_changed_at = ? where id = ?', [
+      new Date(Date.now() - 8 * 86_400_000).toISOString(),
+      m.id,
+    ]);
     expect(
       (await call(server, 'POST', '/me/username', { token: m.token, json: { userName: 'encore_un' } })).status,
     ).toBe(200);
@@ -141,11 +142,9 @@ describe('export', () => {
     const text = answer.text;
     expect(text).not.toContain('scrypt');
     expect(text).not.toContain(friend.email);
-    const secrets = server.sql
-      .prepare('select token_hash from sessions union all select token_hash from password_resets')
-      .all() as {
-      token_hash: string;
-    }[];
+    const secrets = await server.query<{ token_hash: string }>(
+      'select token_hash from sessions union all select token_hash from password_resets',
+    );
     for (const s of secrets) expect(text).not.toContain(s.token_hash);
     expect(text).not.toContain(m.token);
   });
@@ -178,12 +177,12 @@ describe('account deletion', () => {
       json: { text: 'Message gardé' },
     });
     await call(server, 'POST', `/users/${m.id}/follow`, { token: friend.token });
-    const photos = server.sql
-      .prepare(
+    const photos = (
+      await server.query<{ p: string }>(
         'select image_url p from items where user_id = ? union all select profile_image_url from users where id = ?',
+        [m.id, m.id],
       )
-      .all(m.id, m.id)
-      .map((r) => (r as { p: string }).p.split('/').pop());
+    ).map((r) => r.p.split('/').pop());
 
     const gone = await call(server, 'DELETE', '/me', { token: m.token, json: { confirm: 'SUPPRIMER' } });
     expect(gone.status).toBe(200);
@@ -193,9 +192,9 @@ describe('account deletion', () => {
     for (const photo of photos) expect(mediaFiles(server)).not.toContain(photo);
     expect((await call(server, 'GET', `/vitrines/${vitrine}`, { token: friend.token })).status).toBe(404);
     expect((await call(server, 'GET', `/users/${m.id}`)).status).toBe(404);
-    expect(server.sql.prepare('select count(*) n from items where id = ?').get(item.id)).toEqual({ n: 0 });
+    expect(await server.query('select count(*) n from items where id = ?', [item.id])).toEqual([{ n: 0 }]);
 
-    const row = server.sql.prepare('select * from users where id = ?').get(m.id) as Record<string, unknown>;
+    const [row] = await server.query('select * from users where id = ?', [m.id]);
     expect(row).toMatchObject({
       email: null,
       user_name: null,

@@ -31,13 +31,13 @@ describe('registration and sign-in', () => {
     expect(login.body.token).not.toBe(registered.body.token);
 
     // Only the hash of a token is stored, never the token or the password.
-    const sessions = server.sql.prepare('select token_hash from sessions').all() as { token_hash: string }[];
+    const sessions = await server.query<{ token_hash: string }>('select token_hash from sessions');
     expect(sessions.map((s) => s.token_hash)).not.toContain(login.body.token);
-    const row = server.sql.prepare('select password_hash from users where id = ?').get(login.body.user.id) as {
-      password_hash: string;
-    };
-    expect(row.password_hash).toMatch(/^\$argon2id\$/);
-    expect(row.password_hash).not.toContain(valid.password);
+    const [row] = await server.query<{ password_hash: string }>('select password_hash from users where id = ?', [
+      login.body.user.id,
+    ]);
+    expect(row?.password_hash).toMatch(/^\$argon2id\$/);
+    expect(row?.password_hash).not.toContain(valid.password);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('registration and sign-in', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatch(message);
-    expect(server.sql.prepare("select count(*) n from users where user_name = 'bob'").get()).toEqual({ n: 0 });
+    expect(await server.query("select count(*) n from users where user_name = 'bob'")).toEqual([{ n: 0 }]);
   });
 
   it.each([
@@ -105,16 +105,16 @@ describe('tokens', () => {
   it('refuses an expired token', async () => {
     const member = await signUp(server);
     expect((await call(server, 'GET', '/me/items', { token: member.token })).status).toBe(200);
-    server.sql.prepare("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?").run(member.id);
+    await server.query("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?", [member.id]);
     expect((await call(server, 'GET', '/me/items', { token: member.token })).status).toBe(401);
   });
 
   it('issues sessions valid for 30 days', async () => {
     const member = await signUp(server);
-    const { expires_at } = server.sql.prepare('select expires_at from sessions where user_id = ?').get(member.id) as {
-      expires_at: string;
-    };
-    const days = (Date.parse(expires_at) - Date.now()) / 86_400_000;
+    const [session] = await server.query<{ expires_at: string }>('select expires_at from sessions where user_id = ?', [
+      member.id,
+    ]);
+    const days = (Date.parse(session!.expires_at) - Date.now()) / 86_400_000;
     expect(days).toBeGreaterThan(29.9);
     expect(days).toBeLessThanOrEqual(30);
   });
@@ -154,9 +154,9 @@ describe('password reset', () => {
     const pagePath = entryAt(link!, 1);
     const token = entryAt(link!, 2);
     // Only a hash of the reset token is stored.
-    expect(server.sql.prepare('select count(*) n from password_resets where token_hash = ?').get(token)).toEqual({
-      n: 0,
-    });
+    expect(await server.query('select count(*) n from password_resets where token_hash = ?', [token])).toEqual([
+      { n: 0 },
+    ]);
 
     const page = await call(server, 'GET', pagePath);
     expect(page.status).toBe(200);
@@ -194,9 +194,9 @@ describe('password reset', () => {
       'utf8',
     );
     const token = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
-    server.sql
-      .prepare("update password_resets set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?")
-      .run(member.id);
+    await server.query("update password_resets set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?", [
+      member.id,
+    ]);
     expect((await call(server, 'GET', `/reset-password?token=${token}`)).status).toBe(400);
 
     const hostile = await call(

@@ -1,23 +1,35 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { call, photoForm, photoWithGps, signUp, startServer, uploadItem, type TestServer } from './helpers';
+import {
+  call,
+  createTestDatabase,
+  photoForm,
+  photoWithGps,
+  signUp,
+  startServer,
+  uploadItem,
+  type TestDatabase,
+  type TestServer,
+} from './helpers';
 
 let restarted: TestServer | undefined;
 let folder: string | undefined;
+let database: TestDatabase | undefined;
 afterEach(async () => {
   await restarted?.close();
   if (folder) fs.rmSync(folder, { recursive: true, force: true });
+  await database?.drop();
 });
 
 /** Stops the service the way a crash would leave its folder: files stay, the process is gone. */
 async function stopKeepingFiles(server: TestServer): Promise<void> {
-  server.sql.close();
   await server.app.close();
 }
 
 describe('files left by a crash', () => {
   it('removes photos no row names and files on their way in at the next start, keeping the others', async () => {
-    const first = await startServer();
+    database = await createTestDatabase();
+    const first = await startServer({ databaseUrl: database.url });
     const member = await signUp(first);
     const item = await uploadItem(first, member.token);
     const profile = await call(first, 'POST', '/me/profile-image', {
@@ -37,7 +49,7 @@ describe('files left by a crash', () => {
     fs.writeFileSync(path.join(incoming, 'c'.repeat(32)), 'half an upload');
     fs.writeFileSync(path.join(media, 'notes.txt'), 'not a photo name');
 
-    const second = (restarted = await startServer({ dataDir: first.dataDir }));
+    const second = (restarted = await startServer({ dataDir: first.dataDir, databaseUrl: database.url }));
     const kept = [item.imageUrl, profile.body.profileImageUrl].map((url: string) => url.split('/').pop());
     expect(fs.readdirSync(media).sort()).toEqual([...kept, 'notes.txt'].sort());
     expect(fs.readdirSync(incoming)).toEqual([]);

@@ -1,6 +1,15 @@
 import { Writable } from 'node:stream';
 import { sql } from 'kysely';
-import { call, mediaFiles, photoForm, photoWithGps, signUp, startServer, uploadItem } from './helpers';
+import {
+  call,
+  describeOnSqlite,
+  mediaFiles,
+  photoForm,
+  photoWithGps,
+  signUp,
+  startServer,
+  uploadItem,
+} from './helpers';
 
 const logLines: string[] = [];
 const logStream = new Writable({
@@ -10,7 +19,8 @@ const logStream = new Writable({
   },
 });
 
-describe('a full disk', () => {
+// The full disk is played by SQLite's page limit, which PostgreSQL has no counterpart for.
+describeOnSqlite('a full disk', () => {
   it('refuses writes with 507 and a French error, logged once, while deletions still work', async () => {
     const server = await startServer({ logger: { level: 'error', stream: logStream } });
     try {

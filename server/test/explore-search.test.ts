@@ -6,7 +6,7 @@ import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
 import { exploreQuery } from '../src/queries/explore';
-import { call, signUp, startServer, type TestServer } from './helpers';
+import { call, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 // Searches read case-folded copies of the searched texts stored beside the rows:
 // these checks keep the copies in step with the texts they come from.
@@ -60,7 +60,7 @@ describe('explore search keys', () => {
   });
 });
 
-describe('a data folder created before the search keys', () => {
+describeOnSqlite('a data folder created before the search keys', () => {
   it('gets keys for the rows it already holds', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-keys-'));
     try {

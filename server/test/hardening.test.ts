@@ -56,14 +56,14 @@ describe('password hashes', () => {
       salt.toString('base64'),
       scryptSync('Ancien2020', salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64'),
     ].join('$');
-    server.sql.prepare('update users set password_hash = ? where id = ?').run(legacy, member.id);
-    const stored = () =>
-      (server.sql.prepare('select password_hash h from users where id = ?').get(member.id) as { h: string }).h;
+    await server.query('update users set password_hash = ? where id = ?', [legacy, member.id]);
+    const stored = async () =>
+      (await server.query<{ h: string }>('select password_hash h from users where id = ?', [member.id]))[0]?.h;
 
     expect((await signIn(server, member.email, 'Autre2020')).status).toBe(401);
-    expect(stored()).toBe(legacy);
+    expect(await stored()).toBe(legacy);
     expect((await signIn(server, member.email, 'Ancien2020')).status).toBe(200);
-    expect(stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(await stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await signIn(server, member.email, 'Ancien2020')).status).toBe(200);
     expect((await signIn(server, member.email, 'Autre2020')).status).toBe(401);
   });
@@ -127,8 +127,9 @@ describe('text that UTF-8 cannot hold', () => {
     const answer = await call(server, method, urlPath, { token: member.token, json });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toBe('Texte invalide : caractère Unicode incomplet');
-    const row = server.sql.prepare('select display_name d from users where id = ?').get(member.id) as { d: string };
-    expect(row.d).toBe(member.userName);
+    expect(await server.query('select display_name d from users where id = ?', [member.id])).toEqual([
+      { d: member.userName },
+    ]);
   });
 });
 

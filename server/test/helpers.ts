@@ -1,39 +1,105 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
 import sharp from 'sharp';
 import type { AuthAnswer } from '../../contract';
 import { buildServer, type ServerOptions } from '../src/app';
-import { DATABASE_FILE } from '../src/db/connection';
+import type { DatabaseKind } from '../src/db/dialect';
+
+/** Set by `npm run test:pg`: the suite then runs on PostgreSQL, one fresh database per server. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+export const DATABASE_KIND: DatabaseKind = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+/** For what only exists on SQLite: the database file, its size limit, its lock file. */
+export const describeOnSqlite = DATABASE_KIND === 'sqlite' ? describe : describe.skip;
 
 export interface TestServer {
   app: FastifyInstance;
   url: string;
   dataDir: string;
-  /** A second connection to the same SQLite file, for checks and for ageing rows. */
-  sql: BetterSqlite3.Database;
+  /** The PostgreSQL database the server runs on; undefined on SQLite (the file in dataDir). */
+  databaseUrl?: string;
+  /** Runs SQL on the service's database, `?` for each parameter, for checks and for ageing rows. */
+  query<T = Record<string, unknown>>(text: string, parameters?: readonly unknown[]): Promise<T[]>;
   close(): Promise<void>;
+}
+
+export interface TestDatabase {
+  /** Undefined on SQLite, whose file the server creates in its data folder. */
+  url?: string;
+  drop(): Promise<void>;
+}
+
+async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A new database holding no rows: a copy of the migrated template when there is one, to
+ * save each server the migrations, unless the test is about migrating (`unmigrated`).
+ */
+export async function createTestDatabase(options: { unmigrated?: boolean } = {}): Promise<TestDatabase> {
+  if (!TEST_DATABASE_URL) return { drop: async () => undefined };
+  const name = `tavimo_test_${randomBytes(6).toString('hex')}`;
+  const template = options.unmigrated ? undefined : process.env.TEST_DATABASE_TEMPLATE;
+  await onCluster((client) => client.query(`create database ${name}${template ? ` template ${template}` : ''}`));
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      onCluster((client) => client.query(`drop database if exists ${name} with (force)`)).then(() => undefined),
+  };
+}
+
+/** `?` placeholders as PostgreSQL's numbered ones (no test query holds a literal question mark). */
+function placeholders(text: string): string {
+  let n = 0;
+  return DATABASE_KIND === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
 }
 
 export const ADMIN = { email: 'admin@test.tavimo.fr', password: 'AdminPass123' };
 
+/**
+ * A server on a fresh data folder and database. Given a `databaseUrl`, it uses that one and
+ * leaves it in place, for tests that restart a service on the data of another.
+ */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-test-'));
-  const app = await buildServer({ dataDir, admin: ADMIN, publicUrl: 'http://tavimo.test', ...options });
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-test-'));
+  const database = options.databaseUrl
+    ? { url: options.databaseUrl, drop: async () => undefined }
+    : await createTestDatabase();
+  const app = await buildServer({
+    admin: ADMIN,
+    publicUrl: 'http://tavimo.test',
+    ...options,
+    dataDir,
+    databaseUrl: database.url,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  const sql = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   return {
     app,
     url: `http://127.0.0.1:${address.port}`,
     dataDir,
-    sql,
+    databaseUrl: database.url,
+    async query<T>(text: string, parameters: readonly unknown[] = []) {
+      const result = await app.tavimo.db.executeQuery<T>(CompiledQuery.raw(placeholders(text), [...parameters]));
+      return result.rows as T[];
+    },
     async close() {
-      sql.close();
       await app.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -55,8 +121,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** Any running service: one of these tests' own, or one in a process of its own. */
+export type Reachable = Pick<TestServer, 'url'>;
+
 export async function call<T = any>(
-  server: TestServer,
+  server: Reachable,
   method: string,
   urlPath: string,
   options: CallOptions = {},
@@ -89,7 +158,7 @@ export interface Member {
 
 let counter = 0;
 
-export async function signUp(server: TestServer, name?: string): Promise<Member> {
+export async function signUp(server: Reachable, name?: string): Promise<Member> {
   const userName = name ?? `membre${++counter}_${process.pid}`;
   const email = `${userName.toLowerCase()}@test.tavimo.fr`;
   const password = 'Motdepasse1';
@@ -144,7 +213,7 @@ export async function uploadItem(
 }
 
 export async function createVitrine(
-  server: TestServer,
+  server: Reachable,
   token: string,
   fields: { name: string; description?: string | null; tags?: string | null },
 ): Promise<number> {

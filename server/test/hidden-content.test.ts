@@ -31,8 +31,8 @@ beforeAll(async () => {
   hiddenVitrineItem = await uploadItem(server, owner.token, { vitrineId: String(hiddenVitrine) });
   hiddenItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
   shownItem = await uploadItem(server, owner.token, { vitrineId: String(shownVitrine) });
-  server.sql.prepare('update vitrines set is_hidden = 1 where id = ?').run(hiddenVitrine);
-  server.sql.prepare('update items set is_hidden = 1 where id = ?').run(hiddenItem.id);
+  await server.query('update vitrines set is_hidden = 1 where id = ?', [hiddenVitrine]);
+  await server.query('update items set is_hidden = 1 where id = ?', [hiddenItem.id]);
   const profile = await call(server, 'POST', '/me/profile-image', {
     token: other.token,
     body: photoForm(await photoWithGps()),
@@ -55,8 +55,8 @@ describe('an object in a vitrine hidden by moderation', () => {
   it('cannot be commented by another member', async () => {
     const answer = await call(server, 'POST', comments(), { token: other.token, json: { text: 'Trouvé !' } });
     expect(answer.status).toBe(404);
-    const stored = server.sql.prepare('select count(*) n from comments where item_id = ?').get(hiddenVitrineItem.id);
-    expect(stored).toEqual({ n: 0 });
+    const stored = await server.query('select count(*) n from comments where item_id = ?', [hiddenVitrineItem.id]);
+    expect(stored).toEqual([{ n: 0 }]);
   });
 });
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('error answers', () => {
-  const vitrineCount = () => (server.sql.prepare('select count(*) n from vitrines').get() as { n: number }).n;
+  const vitrineCount = async () => (await server.query<{ n: number }>('select count(*) n from vitrines'))[0]?.n;
 
   it.each([
     ['malformed JSON', { body: '{"name": ', headers: { 'content-type': 'application/json' } }, 400],
@@ -20,12 +20,12 @@ describe('error answers', () => {
     ['an unsupported content type', { body: '<name/>', headers: { 'content-type': 'application/xml' } }, 415],
     ['a body over 1 MB', { json: { name: 'x', description: 'd'.repeat(1_100_000) } }, 413],
   ])('answers %s with a French JSON error and stores nothing', async (_label, options, status) => {
-    const before = vitrineCount();
+    const before = await vitrineCount();
     const answer = await call(server, 'POST', '/vitrines', { token: member.token, ...options });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ error: expect.any(String) });
     expect(answer.text).not.toMatch(/at .*\.ts|Error:|stack/i);
-    expect(vitrineCount()).toBe(before);
+    expect(await vitrineCount()).toBe(before);
   });
 
   it('names the offending field in French', async () => {

@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const hide = (table: 'items' | 'vitrines' | 'comments', id: number) =>
-  server.sql.prepare(`update ${table} set is_hidden = 1 where id = ?`).run(id);
+  server.query(`update ${table} set is_hidden = 1 where id = ?`, [id]);
 
 const read = (id: number, token?: string) => call(server, 'GET', `/items/${id}`, { token });
 const patch = (id: number, json: unknown, token = owner.token) =>
@@ -45,7 +45,7 @@ describe('GET /items/{id}', () => {
       await call(server, 'POST', `/items/${item.id}/comments`, { token: other.token, json: { text } });
     }
     const comments = await call(server, 'GET', `/items/${item.id}/comments`);
-    hide('comments', comments.body[0].id);
+    await hide('comments', comments.body[0].id);
 
     const expected = {
       id: item.id,
@@ -70,7 +70,7 @@ describe('GET /items/{id}', () => {
     expect((await read(loose.id)).body).toMatchObject({ vitrineId: null, vitrine: null, name: null, tags: null });
 
     const { vitrine, item } = await filedObject();
-    hide('vitrines', vitrine);
+    await hide('vitrines', vitrine);
     expect((await read(item.id, owner.token)).body).toMatchObject({ vitrineId: null, vitrine: null });
     for (const token of [other.token, undefined]) {
       const answer = await read(item.id, token);
@@ -81,7 +81,7 @@ describe('GET /items/{id}', () => {
 
   it('refuses a hidden object to all but administrators, as its comments are', async () => {
     const { item } = await filedObject();
-    hide('items', item.id);
+    await hide('items', item.id);
     for (const token of [owner.token, other.token, undefined]) {
       const answer = await read(item.id, token);
       expect([answer.status, answer.body]).toEqual([404, { error: 'Objet introuvable' }]);
@@ -174,7 +174,7 @@ describe('PATCH /items/{id}', () => {
       expect([answer.status, answer.body]).toEqual([status, { error: "Cet objet n'est pas le tien" }]);
     }
     expect((await call(server, 'PATCH', `/items/${item.id}`, { json: { name: 'Volé' } })).status).toBe(401);
-    hide('items', item.id);
+    await hide('items', item.id);
     expect((await patch(item.id, { name: 'Caché' })).status).toBe(404);
     expect((await read(item.id, admin)).body.name).toBe('À moi');
   });

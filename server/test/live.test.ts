@@ -92,9 +92,9 @@ describe('with one service', () => {
         'an expired session',
         async () => {
           const member = await signUp(server);
-          server.sql
-            .prepare("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?")
-            .run(member.id);
+          await server.query("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?", [
+            member.id,
+          ]);
           return JSON.stringify({ type: 'auth', token: member.token });
         },
       ],

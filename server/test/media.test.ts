@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const itemCount = () => (server.sql.prepare('select count(*) n from items').get() as { n: number }).n;
+const itemCount = async () => (await server.query<{ n: number }>('select count(*) n from items'))[0]?.n;
 
 /** A raw request, so that "../" reaches the service exactly as written. */
 function rawGet(urlPath: string): Promise<{ status: number; type: string; body: string }> {
@@ -95,14 +95,14 @@ describe('photo uploads', () => {
     ['a name over 200 characters', async () => photoForm(await photoWithGps(), { name: 'n'.repeat(201) }), 400],
     ['a vitrineId that is not a number', async () => photoForm(await photoWithGps(), { vitrineId: 'abc' }), 400],
   ])('refuses %s and stores nothing', async (_label, makeBody, status) => {
-    const beforeItems = itemCount();
+    const beforeItems = await itemCount();
     const beforeFiles = mediaFiles(server).length;
     const body = await makeBody();
     const headers: Record<string, string> = typeof body === 'string' ? { 'content-type': 'application/json' } : {};
     const answer = await call(server, 'POST', '/items', { token: owner.token, body, headers });
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
-    expect(itemCount()).toBe(beforeItems);
+    expect(await itemCount()).toBe(beforeItems);
     expect(mediaFiles(server)).toHaveLength(beforeFiles);
   });
 

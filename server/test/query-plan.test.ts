@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Compilable } from 'kysely';
-import { type DatabaseHandle, openDatabase } from '../src/db/connection';
+import { CompiledQuery, type Compilable, type Kysely, sql } from 'kysely';
+import { openDatabase, type SqliteHandle } from '../src/db/connection';
+import { openPostgresDatabase } from '../src/db/postgres';
+import type { Database } from '../src/db/schema';
 import { exploreQuery } from '../src/queries/explore';
 import { conversationsQuery, threadQuery } from '../src/queries/conversations';
 import {
@@ -13,17 +15,29 @@ import {
   notificationMarkers,
   unreadMessagesCount,
 } from '../src/queries/notifications';
+import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase } from './helpers';
 
-let handle: DatabaseHandle;
-let dir: string;
+const onPostgres = DATABASE_KIND === 'postgres';
+/** Only the index-specific checks differ: PostgreSQL's plans name their steps otherwise. */
+const describeOnPostgres = onPostgres ? describe : describe.skip;
+
+let db: Kysely<Database>;
+let sqliteHandle: SqliteHandle | undefined;
+let close: () => Promise<void>;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-plan-'));
-  handle = await openDatabase(dir);
+  if (onPostgres) {
+    const database: TestDatabase = await createTestDatabase();
+    const handle = await openPostgresDatabase(database.url!);
+    db = handle.db;
+    close = () => handle.close().then(() => database.drop());
+  } else {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-plan-'));
+    sqliteHandle = await openDatabase(dir);
+    db = sqliteHandle.db;
+    close = () => sqliteHandle!.close().then(() => fs.rmSync(dir, { recursive: true, force: true }));
+  }
 });
-afterAll(async () => {
-  await handle.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => close());
 
 /**
  * Subqueries of the conversation list (one row per conversation partner), the feed
@@ -32,44 +46,109 @@ afterAll(async () => {
 const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW']);
 const MOMENT = '2025-01-01T00:00:00.000Z';
 
-function plan(query: Compilable): string[] {
+function sqlitePlan(query: Compilable): string[] {
   const compiled = query.compile();
-  const rows = handle.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[]));
+  const rows = sqliteHandle!.sqlite
+    .prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`)
+    .all(...(compiled.parameters as unknown[]));
   return (rows as { detail: string }[]).map((r) => r.detail);
+}
+
+interface PostgresPlanNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  'Index Name'?: string;
+  Plans?: PostgresPlanNode[];
+}
+
+function flatten(node: PostgresPlanNode): PostgresPlanNode[] {
+  return [node, ...(node.Plans ?? []).flatMap(flatten)];
+}
+
+/**
+ * The steps of PostgreSQL's plan, as "Node Type on table using index". Sequential scans
+ * are priced out, so that the tiny test tables still show whether an index could serve.
+ */
+async function postgresPlan(query: Compilable): Promise<string[]> {
+  const compiled = query.compile();
+  return db.connection().execute(async (connection) => {
+    await sql`set enable_seqscan = off`.execute(connection);
+    try {
+      const { rows } = await connection.executeQuery<{ 'QUERY PLAN': [{ Plan: PostgresPlanNode }] }>(
+        CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
+      );
+      return flatten(rows[0]!['QUERY PLAN'][0].Plan).map((node) =>
+        [
+          node['Node Type'],
+          node['Relation Name'] && `on ${node['Relation Name']}`,
+          node['Index Name'] && `using ${node['Index Name']}`,
+        ]
+          .filter(Boolean)
+          .join(' '),
+      );
+    } finally {
+      await sql`reset enable_seqscan`.execute(connection);
+    }
+  });
+}
+
+async function fullScansAndIndexUse(query: Compilable): Promise<{ fullScans: string[]; usesIndex: boolean }> {
+  if (onPostgres) {
+    const steps = await postgresPlan(query);
+    return {
+      fullScans: steps.filter((s) => s.startsWith('Seq Scan')),
+      usesIndex: steps.some((s) => / using /.test(s)),
+    };
+  }
+  const steps = sqlitePlan(query);
+  return {
+    fullScans: steps.filter((s) => /^SCAN /.test(s) && !/ USING /.test(s) && !DERIVED.has(s.slice(5).trim())),
+    usesIndex: steps.some((s) => s.startsWith('SEARCH')),
+  };
 }
 
 describe('hot queries', () => {
   const cases: [string, () => Compilable][] = [
-    ['explore, signed in', () => exploreQuery(handle.db, { viewerId: 1 })],
-    ['explore, anonymous', () => exploreQuery(handle.db, { viewerId: null })],
-    [
-      'explore, every filter',
-      () => exploreQuery(handle.db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' }),
-    ],
-    ['explore, searched with accents', () => exploreQuery(handle.db, { viewerId: null, q: 'Cérès' })],
-    ['feed: likes', () => likesOnMyVitrines(handle.db, 1)],
-    ['feed: followers', () => newFollowers(handle.db, 1)],
-    ['feed: item comments', () => commentsOnMyItems(handle.db, 1)],
-    ['feed: unread messages', () => unreadMessagesCount(handle.db, 1)],
-    ['feed after clearing: likes', () => likesOnMyVitrines(handle.db, 1, MOMENT)],
-    ['feed after clearing: followers', () => newFollowers(handle.db, 1, MOMENT)],
-    ['feed after clearing: item comments', () => commentsOnMyItems(handle.db, 1, MOMENT)],
-    ['unread feed entries', () => feedEntriesCount(handle.db, 1, null)],
-    ['unread feed entries since a look', () => feedEntriesCount(handle.db, 1, MOMENT)],
-    ['notification markers', () => notificationMarkers(handle.db, 1)],
-    ['conversation list', () => conversationsQuery(handle.db, 1)],
-    ['conversation thread', () => threadQuery(handle.db, 1, 2)],
+    ['explore, signed in', () => exploreQuery(db, { viewerId: 1 })],
+    ['explore, anonymous', () => exploreQuery(db, { viewerId: null })],
+    ['explore, every filter', () => exploreQuery(db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' })],
+    ['explore, searched with accents', () => exploreQuery(db, { viewerId: null, q: 'Cérès' })],
+    ['feed: likes', () => likesOnMyVitrines(db, 1)],
+    ['feed: followers', () => newFollowers(db, 1)],
+    ['feed: item comments', () => commentsOnMyItems(db, 1)],
+    ['feed: unread messages', () => unreadMessagesCount(db, 1)],
+    ['feed after clearing: likes', () => likesOnMyVitrines(db, 1, MOMENT)],
+    ['feed after clearing: followers', () => newFollowers(db, 1, MOMENT)],
+    ['feed after clearing: item comments', () => commentsOnMyItems(db, 1, MOMENT)],
+    ['unread feed entries', () => feedEntriesCount(db, 1, null)],
+    ['unread feed entries since a look', () => feedEntriesCount(db, 1, MOMENT)],
+    ['notification markers', () => notificationMarkers(db, 1)],
+    ['conversation list', () => conversationsQuery(db, 1)],
+    ['conversation thread', () => threadQuery(db, 1, 2)],
   ];
 
-  it.each(cases)('%s reads no table without an index', (_label, build) => {
-    const steps = plan(build());
-    const fullScans = steps.filter((s) => /^SCAN /.test(s) && !/ USING /.test(s) && !DERIVED.has(s.slice(5).trim()));
+  it.each(cases)('%s reads no table without an index', async (_label, build) => {
+    const { fullScans, usesIndex } = await fullScansAndIndexUse(build());
     expect(fullScans).toEqual([]);
-    expect(steps.some((s) => s.startsWith('SEARCH'))).toBe(true);
+    expect(usesIndex).toBe(true);
   });
+});
 
+describeOnPostgres('searches on PostgreSQL', () => {
+  it.each(['Minéraux', 'jazz'])('look "%s" up in the trigram indexes of both search keys', async (q) => {
+    const steps = await postgresPlan(exploreQuery(db, { viewerId: 1, q }));
+    expect(steps).toEqual(
+      expect.arrayContaining([
+        'Bitmap Index Scan using vitrines_search_key_trgm',
+        'Bitmap Index Scan using users_search_key_trgm',
+      ]),
+    );
+  });
+});
+
+describeOnSqlite('hot queries on SQLite', () => {
   it('counts unread feed entries from the indexes on their creation dates', () => {
-    const steps = plan(feedEntriesCount(handle.db, 1, MOMENT));
+    const steps = sqlitePlan(feedEntriesCount(db, 1, MOMENT));
     expect(steps).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
@@ -89,15 +168,16 @@ describe('hot queries', () => {
     ['no search', {}],
     ['a search', { q: 'Minéraux' }],
   ])('walks the explore order index instead of sorting every vitrine, with %s', (_label, filter) => {
-    const steps = plan(exploreQuery(handle.db, { viewerId: 1, ...filter }));
+    const steps = sqlitePlan(exploreQuery(db, { viewerId: 1, ...filter }));
     expect(steps[0]).toMatch(/^SEARCH vitrines USING INDEX vitrines_explore_order/);
     expect(steps).not.toContain('USE TEMP B-TREE FOR ORDER BY');
   });
 });
 
-describe('schema', () => {
+// The migrations create the same indexes on both databases: SQLite's catalogue is the one read.
+describeOnSqlite('schema', () => {
   it('indexes every foreign key by its leading column', () => {
-    const tables = handle.sqlite
+    const tables = sqliteHandle!.sqlite
       .prepare(
         "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'",
       )
@@ -105,16 +185,16 @@ describe('schema', () => {
     const unindexed: string[] = [];
     for (const { name } of tables) {
       const leading = new Set<string>();
-      for (const index of handle.sqlite.pragma(`index_list(${name})`) as { name: string }[]) {
-        const columns = handle.sqlite.pragma(`index_info(${index.name})`) as { seqno: number; name: string }[];
+      for (const index of sqliteHandle!.sqlite.pragma(`index_list(${name})`) as { name: string }[]) {
+        const columns = sqliteHandle!.sqlite.pragma(`index_info(${index.name})`) as { seqno: number; name: string }[];
         const first = columns.find((c) => c.seqno === 0);
         if (first) leading.add(first.name);
       }
-      const pk = (handle.sqlite.pragma(`table_info(${name})`) as { name: string; pk: number }[]).find(
+      const pk = (sqliteHandle!.sqlite.pragma(`table_info(${name})`) as { name: string; pk: number }[]).find(
         (c) => c.pk === 1,
       );
       if (pk) leading.add(pk.name);
-      for (const fk of handle.sqlite.pragma(`foreign_key_list(${name})`) as { from: string }[]) {
+      for (const fk of sqliteHandle!.sqlite.pragma(`foreign_key_list(${name})`) as { from: string }[]) {
         if (!leading.has(fk.from)) unindexed.push(`${name}.${fk.from}`);
       }
     }

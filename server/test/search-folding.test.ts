@@ -6,7 +6,7 @@ import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { DATABASE_FILE, foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
 import { exploreQuery } from '../src/queries/explore';
-import { call, createVitrine, signUp, startServer, type TestServer } from './helpers';
+import { call, createVitrine, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-fold-'));
@@ -63,14 +63,13 @@ describe('rows written by another program on the same file', () => {
     try {
       const owner = await signUp(server);
       const viewer = await signUp(server);
-      // A plain connection: none of the service's SQL functions are registered on it.
-      const inserted = server.sql
-        .prepare(
-          "insert into vitrines (user_id, name, description, tags, created_at) values (?, 'Écus d’argent', null, null, ?)",
-        )
-        .run(owner.id, new Date().toISOString());
-      server.sql.prepare("update users set display_name = 'Zoé' where id = ?").run(owner.id);
-      const id = Number(inserted.lastInsertRowid);
+      // Written behind the service's back: no search key comes with these rows.
+      const [inserted] = await server.query<{ id: number }>(
+        "insert into vitrines (user_id, name, description, tags, created_at) values (?, 'Écus d’argent', null, null, ?) returning id",
+        [owner.id, new Date().toISOString()],
+      );
+      await server.query("update users set display_name = 'Zoé' where id = ?", [owner.id]);
+      const id = Number(inserted?.id);
 
       const edited = await call(server, 'PUT', `/vitrines/${id}`, {
         token: owner.token,
@@ -83,7 +82,9 @@ describe('rows written by another program on the same file', () => {
       await server.close();
     }
   });
+});
 
+describeOnSqlite('rows written by another program on the SQLite file', () => {
   it('are found once the service opens the file again', async () => {
     const dir = tempDir();
     try {
@@ -110,7 +111,7 @@ describe('rows written by another program on the same file', () => {
   });
 });
 
-describe('a data folder whose keys were kept by triggers', () => {
+describeOnSqlite('a data folder whose keys were kept by triggers', () => {
   it('loses the triggers and gets accent-free keys', async () => {
     const dir = tempDir();
     try {

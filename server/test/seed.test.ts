@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { buildServer } from '../src/app';
 import { DEMO_MEMBERS } from '../src/seed/demo';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { call, createTestDatabase, signIn, startServer, type TestDatabase, type TestServer } from './helpers';
 
 describe('demo seed', () => {
   let server: TestServer;
@@ -13,13 +13,13 @@ describe('demo seed', () => {
   });
   afterAll(() => server.close());
 
-  it('dates its activity within the last two days and never in the future', () => {
+  it('dates its activity within the last two days and never in the future', async () => {
     const tables = ['users', 'vitrines', 'items', 'vitrine_likes', 'follows', 'comments', 'messages', 'reports'];
-    const times = tables.flatMap((table) =>
-      (server.sql.prepare(`select created_at from ${table}`).all() as { created_at: string }[]).map((row) =>
-        Date.parse(row.created_at),
-      ),
-    );
+    const times: number[] = [];
+    for (const table of tables) {
+      const rows = await server.query<{ created_at: string }>(`select created_at from ${table}`);
+      times.push(...rows.map((row) => Date.parse(row.created_at)));
+    }
     expect(times.length).toBeGreaterThan(50);
     const now = Date.now();
     expect(Math.max(...times)).toBeLessThanOrEqual(now);
@@ -32,26 +32,22 @@ describe('demo seed', () => {
     expect(stats.body.vitrinesCount).toBeGreaterThanOrEqual(10);
     expect(stats.body.itemsCount).toBeGreaterThan(stats.body.vitrinesCount);
 
-    const counts = server.sql
-      .prepare(
-        `select (select count(*) from vitrine_likes) likes, (select count(*) from comments) comments,
-                (select count(*) from follows) follows, (select count(*) from messages) messages,
-                (select count(*) from reports where status = 'Pending') pending`,
-      )
-      .get() as Record<string, number>;
-    expect(counts.likes).toBeGreaterThan(0);
-    expect(counts.comments).toBeGreaterThan(0);
-    expect(counts.follows).toBeGreaterThan(0);
-    expect(counts.messages).toBeGreaterThan(0);
-    expect(counts.pending).toBe(1);
+    const [counts] = await server.query<Record<string, number>>(
+      `select (select count(*) from vitrine_likes) likes, (select count(*) from comments) comments,
+              (select count(*) from follows) follows, (select count(*) from messages) messages,
+              (select count(*) from reports where status = 'Pending') pending`,
+    );
+    expect(counts?.likes).toBeGreaterThan(0);
+    expect(counts?.comments).toBeGreaterThan(0);
+    expect(counts?.follows).toBeGreaterThan(0);
+    expect(counts?.messages).toBeGreaterThan(0);
+    expect(counts?.pending).toBe(1);
     // The stored like counters agree with the likes.
     expect(
-      server.sql
-        .prepare(
-          'select count(*) n from vitrines v where likes_count != (select count(*) from vitrine_likes l where l.vitrine_id = v.id)',
-        )
-        .get(),
-    ).toEqual({ n: 0 });
+      await server.query(
+        'select count(*) n from vitrines v where likes_count != (select count(*) from vitrine_likes l where l.vitrine_id = v.id)',
+      ),
+    ).toEqual([{ n: 0 }]);
 
     const explore = await call(server, 'GET', '/vitrines/explore');
     const photo = await fetch(server.url + explore.body[0].firstImage);
@@ -69,27 +65,45 @@ describe('demo seed', () => {
   );
 
   it('seeds only an empty database', async () => {
-    const before = server.sql.prepare('select count(*) n from vitrines').get();
-    const again = await buildServer({ dataDir: server.dataDir, seed: 'demo' });
+    const before = await server.query('select count(*) n from vitrines');
+    const again = await buildServer({ dataDir: server.dataDir, databaseUrl: server.databaseUrl, seed: 'demo' });
     await again.close();
-    expect(server.sql.prepare('select count(*) n from vitrines').get()).toEqual(before);
+    expect(await server.query('select count(*) n from vitrines')).toEqual(before);
   });
 });
 
 describe('administrator from the settings', () => {
   const dirs: string[] = [];
+  const databases: TestDatabase[] = [];
   const tempDir = () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-admin-'));
     dirs.push(dir);
     return dir;
   };
-  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+  const tempDatabase = async () => {
+    const database = await createTestDatabase();
+    databases.push(database);
+    return database.url;
+  };
+  afterAll(async () => {
+    dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+    for (const database of databases) await database.drop();
+  });
 
   it('creates it once and leaves an existing account untouched', async () => {
     const dataDir = tempDir();
-    const first = await buildServer({ dataDir, admin: { email: 'Chef@Tavimo.fr', password: 'Premier123' } });
+    const databaseUrl = await tempDatabase();
+    const first = await buildServer({
+      dataDir,
+      databaseUrl,
+      admin: { email: 'Chef@Tavimo.fr', password: 'Premier123' },
+    });
     await first.close();
-    const second = await buildServer({ dataDir, admin: { email: 'chef@tavimo.fr', password: 'Autre12345' } });
+    const second = await buildServer({
+      dataDir,
+      databaseUrl,
+      admin: { email: 'chef@tavimo.fr', password: 'Autre12345' },
+    });
     await second.listen({ port: 0, host: '127.0.0.1' });
     const address = second.server.address() as { port: number };
     const login = (password: string) =>
@@ -107,7 +121,11 @@ describe('administrator from the settings', () => {
 
   it('refuses to start with a weak administrator password', async () => {
     await expect(
-      buildServer({ dataDir: tempDir(), admin: { email: 'chef@tavimo.fr', password: 'admin' } }),
+      buildServer({
+        dataDir: tempDir(),
+        databaseUrl: await tempDatabase(),
+        admin: { email: 'chef@tavimo.fr', password: 'admin' },
+      }),
     ).rejects.toThrow(/ADMIN_PASSWORD/);
   });
 });

@@ -1,10 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { buildServer } from '../src/app';
-import { DATABASE_FILE } from '../src/db/connection';
-import { call, signIn, signUp, startServer, type TestServer } from './helpers';
+import { call, createTestDatabase, signIn, signUp, startServer, type TestServer } from './helpers';
 
 describe('signing out', () => {
   let server: TestServer;
@@ -39,36 +36,22 @@ describe('signing out', () => {
 describe('expired sessions', () => {
   it('are purged when the service starts', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-purge-'));
+    const database = await createTestDatabase();
     try {
-      const first = await startOn(dataDir);
-      const stale = await signUp(first.server);
-      const fresh = await signUp(first.server);
-      await first.close();
+      // A data folder and database that outlive the first service.
+      const first = await startServer({ dataDir, databaseUrl: database.url, admin: undefined });
+      const stale = await signUp(first);
+      const fresh = await signUp(first);
+      await first.query("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?", [stale.id]);
+      await first.app.close();
 
-      const sql = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-      sql.prepare("update sessions set expires_at = '2000-01-01T00:00:00.000Z' where user_id = ?").run(stale.id);
-      sql.close();
-
-      const second = await startOn(dataDir);
-      const left = second.server.sql.prepare('select user_id from sessions').all();
-      await second.close();
+      const second = await startServer({ dataDir, databaseUrl: database.url, admin: undefined });
+      const left = await second.query('select user_id from sessions');
+      await second.app.close();
       expect(left).toEqual([{ user_id: fresh.id }]);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });
-
-/** A service on a data folder that outlives it. */
-async function startOn(dataDir: string): Promise<{ server: TestServer; close(): Promise<void> }> {
-  const app = await buildServer({ dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  const sql = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  const close = async () => {
-    sql.close();
-    await app.close();
-  };
-  return { server: { app, url: `http://127.0.0.1:${address.port}`, dataDir, sql, close }, close };
-}

@@ -192,7 +192,7 @@ describe('conversations', () => {
       expect(answer.status).toBeLessThan(500);
     }
     expect(
-      server.sql.prepare('select count(*) n from messages where recipient_id in (?, ?)').get(banned.id, gone.id),
-    ).toEqual({ n: 0 });
+      await server.query('select count(*) n from messages where recipient_id in (?, ?)', [banned.id, gone.id]),
+    ).toEqual([{ n: 0 }]);
   });
 });

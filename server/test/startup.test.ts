@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { DATABASE_FILE } from '../src/db/connection';
+import { createTestDatabase, describeOnSqlite } from './helpers';
 
 let dataDir: string;
 beforeEach(() => {
@@ -11,12 +12,21 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 describe('starting', () => {
-  it('brings up two services started at once on a fresh data folder', async () => {
-    const started = await Promise.allSettled([buildServer({ dataDir }), buildServer({ dataDir })]);
-    for (const s of started) if (s.status === 'fulfilled') await s.value.close();
-    expect(started.map((s) => (s.status === 'rejected' ? String(s.reason) : 'up'))).toEqual(['up', 'up']);
+  it('brings up two services started at once on a fresh database', async () => {
+    const database = await createTestDatabase({ unmigrated: true });
+    try {
+      const options = { dataDir, databaseUrl: database.url };
+      const started = await Promise.allSettled([buildServer(options), buildServer(options)]);
+      for (const s of started) if (s.status === 'fulfilled') await s.value.close();
+      expect(started.map((s) => (s.status === 'rejected' ? String(s.reason) : 'up'))).toEqual(['up', 'up']);
+    } finally {
+      await database.drop();
+    }
   });
+});
 
+// File modes only mean something for the SQLite file in the data folder.
+describeOnSqlite('starting on SQLite', () => {
   it('keeps the data folder and the database files to their owner, even in a folder that was open', async () => {
     fs.chmodSync(dataDir, 0o755);
     const app = await buildServer({ dataDir, seed: 'demo' });

@@ -7,6 +7,7 @@ import {
   type Member,
   type TestServer,
   uploadItem,
+  DATABASE_KIND,
 } from './helpers';
 
 let server: TestServer;
@@ -37,13 +38,14 @@ const feedSize = async (member: Member) => {
  * Moves everything recorded so far a minute into the past, markers included, so that
  * what is written next comes strictly after the member's last look or clearing.
  */
-function rewind(): void {
-  const earlier = (column: string) => `${column} = strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, '-1 minute')`;
+async function rewind(): Promise<void> {
+  const earlier = (column: string) =>
+    DATABASE_KIND === 'sqlite'
+      ? `${column} = strftime('%Y-%m-%dT%H:%M:%fZ', ${column}, '-1 minute')`
+      : `${column} = to_char((${column}::timestamptz - interval '1 minute') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
   for (const table of ['vitrine_likes', 'follows', 'comments'])
-    server.sql.prepare(`update ${table} set ${earlier('created_at')}`).run();
-  server.sql
-    .prepare(`update users set ${earlier('notifications_seen_at')}, ${earlier('notifications_cleared_at')}`)
-    .run();
+    await server.query(`update ${table} set ${earlier('created_at')}`);
+  await server.query(`update users set ${earlier('notifications_seen_at')}, ${earlier('notifications_cleared_at')}`);
 }
 
 /** A member with a vitrine and an object for others to like and comment on. */

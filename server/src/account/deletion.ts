@@ -18,13 +18,24 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .executeTakeFirstOrThrow();
     const items = await trx.selectFrom('items').select('image_url').where('user_id', '=', userId).execute();
 
-    // Their likes on other vitrines go; keep those vitrines' counters true.
-    await trx
-      .updateTable('vitrines')
-      .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
-      .where('id', 'in', (eb) => eb.selectFrom('vitrine_likes').select('vitrine_id').where('user_id', '=', userId))
+    // Their likes on other vitrines go; keep those vitrines' counters true. Only the likes
+    // this deletion removed are counted down: an unlike racing it has counted its own.
+    const unliked = await trx
+      .deleteFrom('vitrine_likes')
+      .where('user_id', '=', userId)
+      .returning('vitrine_id')
       .execute();
-    await trx.deleteFrom('vitrine_likes').where('user_id', '=', userId).execute();
+    if (unliked.length > 0) {
+      await trx
+        .updateTable('vitrines')
+        .set((eb) => ({ likes_count: eb('likes_count', '-', 1) }))
+        .where(
+          'id',
+          'in',
+          unliked.map((like) => like.vitrine_id),
+        )
+        .execute();
+    }
     // Comments and likes on their own objects and vitrines cascade with them.
     await trx.deleteFrom('items').where('user_id', '=', userId).execute();
     await trx.deleteFrom('vitrines').where('user_id', '=', userId).execute();

@@ -1,16 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { DatabaseKind } from './dialect';
 import { withMigrationLock } from './migration-lock';
-import { migrationProvider } from './migrations';
+import { migrateOpenedDatabase } from './migrate';
+import { openPostgresDatabase } from './postgres';
 import type { Database } from './schema';
-import { repairSearchKeys } from '../search-keys';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
-  sqlite: BetterSqlite3.Database;
+  kind: DatabaseKind;
   close(): Promise<void>;
+}
+
+export interface SqliteHandle extends DatabaseHandle {
+  kind: 'sqlite';
+  sqlite: BetterSqlite3.Database;
+}
+
+/** Where the data lives: PostgreSQL when a URL is given, else the SQLite file in the data folder. */
+export interface DatabaseSettings {
+  dataDir: string;
+  databaseUrl?: string;
 }
 
 export const DATABASE_FILE = 'tavimo.sqlite';
@@ -25,6 +37,11 @@ export function foldCase(value: string): string {
   return value.toLowerCase();
 }
 
+/** Opens the configured database and brings its schema up to date. */
+export function openConfiguredDatabase(settings: DatabaseSettings): Promise<DatabaseHandle> {
+  return settings.databaseUrl ? openPostgresDatabase(settings.databaseUrl) : openDatabase(settings.dataDir);
+}
+
 /** The data folder and the database in it are the service's own: nobody else may read them. */
 function prepareFolder(dataDir: string): string {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -36,12 +53,13 @@ function prepareFolder(dataDir: string): string {
   return file;
 }
 
-export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
+/** The SQLite file in `dataDir`, created and migrated as needed. */
+export async function openDatabase(dataDir: string): Promise<SqliteHandle> {
   const file = prepareFolder(dataDir);
   return withMigrationLock(dataDir, () => openMigrated(file));
 }
 
-async function openMigrated(file: string): Promise<DatabaseHandle> {
+async function openMigrated(file: string): Promise<SqliteHandle> {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
@@ -52,17 +70,15 @@ async function openMigrated(file: string): Promise<DatabaseHandle> {
   );
 
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  const migrator = new Migrator({ db, provider: migrationProvider });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
+  try {
+    await migrateOpenedDatabase(db);
+  } catch (error) {
     await db.destroy();
-    throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+    throw error;
   }
-  await repairSearchKeys(db);
-
   return {
     db,
+    kind: 'sqlite',
     sqlite,
     // Kysely's destroy closes the better-sqlite3 handle too.
     close: () => db.destroy(),

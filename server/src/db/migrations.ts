@@ -1,15 +1,19 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { databaseKind, idColumn } from './dialect';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
 // They take Kysely<any> on purpose: a migration describes the schema as it was when it
-// was written, not the current Database type.
+// was written, not the current Database type. They run on SQLite and on PostgreSQL;
+// steps that only repaired SQLite files written by earlier versions do nothing on
+// PostgreSQL, whose databases all start from the first migration.
 
 const initial: Migration = {
   async up(db: Kysely<any>) {
+    const id = idColumn(databaseKind(db));
     await db.schema
       .createTable('users')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('email', 'text')
       .addColumn('user_name', 'text')
       .addColumn('user_name_key', 'text')
@@ -28,7 +32,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('sessions')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -38,7 +42,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('password_resets')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -49,7 +53,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('vitrines')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('description', 'text')
@@ -69,7 +73,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('items')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('vitrine_id', 'integer', (c) => c.references('vitrines.id').onDelete('set null'))
       .addColumn('name', 'text')
@@ -92,7 +96,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('comments')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('vitrine_id', 'integer', (c) => c.references('vitrines.id').onDelete('cascade'))
       .addColumn('item_id', 'integer', (c) => c.references('items.id').onDelete('cascade'))
@@ -115,7 +119,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('messages')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('sender_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('recipient_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('text', 'text', (c) => c.notNull())
@@ -140,7 +144,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('reports')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('reporter_id', 'integer', (c) => c.notNull().references('users.id'))
       .addColumn('target_type', 'text', (c) => c.notNull())
       .addColumn('target_id', 'integer', (c) => c.notNull())
@@ -182,6 +186,7 @@ const searchKeys: Migration = {
   async up(db: Kysely<any>) {
     await sql`alter table vitrines add column search_key text not null default ''`.execute(db);
     await sql`alter table users add column search_key text not null default ''`.execute(db);
+    if (databaseKind(db) === 'postgres') return;
     const vitrineKey = sql.raw(
       "fold_case(coalesce(new.name, '') || char(31) || coalesce(new.description, '') || char(31) || coalesce(new.tags, ''))",
     );
@@ -203,12 +208,14 @@ const searchKeys: Migration = {
     );
   },
   async down(db: Kysely<any>) {
-    for (const trigger of [
-      'vitrines_search_key_insert',
-      'vitrines_search_key_update',
-      'users_search_key_insert',
-      'users_search_key_update',
-    ]) {
+    for (const trigger of databaseKind(db) === 'postgres'
+      ? []
+      : [
+          'vitrines_search_key_insert',
+          'vitrines_search_key_update',
+          'users_search_key_insert',
+          'users_search_key_update',
+        ]) {
       await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
     }
     await sql`alter table vitrines drop column search_key`.execute(db);
@@ -249,6 +256,7 @@ const notificationMarkers: Migration = {
  */
 const searchKeysWithoutTriggers: Migration = {
   async up(db: Kysely<any>) {
+    if (databaseKind(db) === 'postgres') return;
     for (const trigger of [
       'vitrines_search_key_insert',
       'vitrines_search_key_update',
@@ -266,9 +274,10 @@ const searchKeysWithoutTriggers: Migration = {
  */
 const moderationActions: Migration = {
   async up(db: Kysely<any>) {
+    const id = idColumn(databaseKind(db));
     await db.schema
       .createTable('moderation_actions')
-      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('admin_id', 'integer', (col) => col.notNull())
       .addColumn('action', 'text', (col) => col.notNull())
       .addColumn('target_type', 'text', (col) => col.notNull())
@@ -332,6 +341,24 @@ const sharedLimits: Migration = {
   },
 };
 
+/**
+ * Explore searches look for a needle anywhere in the folded search keys. PostgreSQL answers
+ * that `like '%needle%'` from trigram indexes; SQLite reads the keys in the explore order.
+ */
+const searchKeyTrigrams: Migration = {
+  async up(db: Kysely<any>) {
+    if (databaseKind(db) !== 'postgres') return;
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    await sql`create index vitrines_search_key_trgm on vitrines using gin (search_key gin_trgm_ops)`.execute(db);
+    await sql`create index users_search_key_trgm on users using gin (search_key gin_trgm_ops)`.execute(db);
+  },
+  async down(db: Kysely<any>) {
+    if (databaseKind(db) !== 'postgres') return;
+    await db.schema.dropIndex('users_search_key_trgm').ifExists().execute();
+    await db.schema.dropIndex('vitrines_search_key_trgm').ifExists().execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -339,8 +366,13 @@ const migrations: Record<string, Migration> = {
   '2025_04_01_000_search_keys_without_triggers': searchKeysWithoutTriggers,
   '2025_06_01_000_moderation_actions': moderationActions,
   '2025_07_01_000_photo_paths': photoPaths,
-  '2025_08_01_000_shared_limits': sharedLimits,
+  '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
+  '2026_12_25_000_shared_limits': sharedLimits,
 };
+
+export function migrationNames(): string[] {
+  return Object.keys(migrations);
+}
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
+import { containsText, databaseKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
 
@@ -22,6 +23,7 @@ export const EXPLORE_LIMIT = 200;
  */
 export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
   const { viewerId } = filter;
+  const kind = databaseKind(db);
   const needle = filter.q ? foldForSearch(filter.q) : '';
   const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
 
@@ -76,15 +78,36 @@ export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter) {
         ),
       ),
     )
-    .$if(tag !== '', (qb) => qb.where(sql<number>`instr(vitrines.tag_keys, ${tag})`, '>', 0))
+    .$if(tag !== '', (qb) => qb.where((eb) => containsText(kind, eb.ref('vitrines.tag_keys'), tag)))
     .$if(needle !== '', (qb) =>
       needle.includes(SEARCH_KEY_SEPARATOR)
-        ? qb.where(sql<boolean>`0`)
+        ? qb.where(sql<boolean>`1 = 0`)
         : qb.where((eb) =>
-            eb.or([
-              eb(sql<number>`instr(vitrines.search_key, ${needle})`, '>', 0),
-              eb(sql<number>`instr(users.search_key, ${needle})`, '>', 0),
-            ]),
+            kind === 'postgres'
+              ? // Each side on its own, so that each reads its trigram index instead of
+                // the condition being checked on every joined row.
+                eb.or([
+                  eb(
+                    'vitrines.id',
+                    'in',
+                    eb
+                      .selectFrom('vitrines as found')
+                      .select('found.id')
+                      .where((e) => containsText(kind, e.ref('found.search_key'), needle)),
+                  ),
+                  eb(
+                    'vitrines.user_id',
+                    'in',
+                    eb
+                      .selectFrom('users as found_owner')
+                      .select('found_owner.id')
+                      .where((e) => containsText(kind, e.ref('found_owner.search_key'), needle)),
+                  ),
+                ])
+              : eb.or([
+                  containsText(kind, eb.ref('vitrines.search_key'), needle),
+                  containsText(kind, eb.ref('users.search_key'), needle),
+                ]),
           ),
     )
     .orderBy('vitrines.is_hidden')

@@ -9,6 +9,7 @@ import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNamePro
 import { createSession, endSession } from '../auth/sessions';
 import type { AppContext, AuthLimits } from '../context';
 import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
+import { isUniqueViolation } from '../db/dialect';
 import { confirmed, nowIso, ok } from '../http';
 import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
@@ -37,11 +38,6 @@ export async function refuseGuessesFrom(
 
 /** Longer than writing a reset mail takes. */
 const FORGOT_PASSWORD_ANSWER_MS = 150;
-
-/** True when a unique index refused the write (two requests racing for one e-mail or name). */
-export function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /**
  * One per-IP budget shared by every request that tries a password or sends a reset
@@ -91,27 +87,30 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
       if (taken.length) throw conflict("Ce nom d'utilisateur est déjà pris");
 
       const passwordHash = await hashPassword(body.password);
-      let user;
+      let answer;
       try {
-        user = await db
-          .insertInto('users')
-          .values({
-            email,
-            user_name: userName,
-            user_name_key: userNameKey(userName),
-            display_name: userName,
-            search_key: userSearchKey({ display_name: userName, user_name: userName }),
-            password_hash: passwordHash,
-            role: MEMBER_ROLE,
-            created_at: nowIso(),
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        answer = await db.transaction().execute(async (trx) => {
+          const user = await trx
+            .insertInto('users')
+            .values({
+              email,
+              user_name: userName,
+              user_name_key: userNameKey(userName),
+              display_name: userName,
+              search_key: userSearchKey({ display_name: userName, user_name: userName }),
+              password_hash: passwordHash,
+              role: MEMBER_ROLE,
+              created_at: nowIso(),
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return { token: await createSession(trx, user.id), user: toSessionUser(user) };
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict('Adresse e-mail ou nom d’utilisateur déjà utilisé');
         throw error;
       }
-      return reply.status(201).send({ token: await createSession(db, user.id), user: toSessionUser(user) });
+      return reply.status(201).send(answer);
     },
   );
 

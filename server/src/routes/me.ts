@@ -20,7 +20,8 @@ import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
-import { isUniqueViolation, refuseGuessesFrom } from './auth';
+import { isUniqueViolation } from '../db/dialect';
+import { refuseGuessesFrom } from './auth';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);

@@ -1,0 +1,138 @@
+// A throwaway PostgreSQL cluster on a free loopback port, for tests and benchmarks.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import pg from 'pg';
+
+export interface PostgresCluster {
+  /** The URL of the cluster's `postgres` database, as its superuser. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+const READY_WITHIN_MS = 30_000;
+
+/** The newest installed server's bin folder (Debian's layout), or null when there is none. */
+export function findPostgresBin(): string | null {
+  const root = '/usr/lib/postgresql';
+  if (!fs.existsSync(root)) return null;
+  const versions = fs
+    .readdirSync(root)
+    .filter((version) => fs.existsSync(path.join(root, version, 'bin', 'postgres')))
+    .sort((a, b) => Number(b) - Number(a));
+  const newest = versions[0];
+  return newest === undefined ? null : path.join(root, newest, 'bin');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address() as net.AddressInfo;
+      server.close(() => resolve(address.port));
+    });
+  });
+}
+
+/** initdb and postgres refuse to run as root: as root they run as the `postgres` user. */
+function asOwner(command: string, args: string[]): [string, string[]] {
+  return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+}
+
+function giveToOwner(folder: string): void {
+  if (process.getuid?.() !== 0) return;
+  const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
+  const gid = Number(execFileSync('id', ['-g', 'postgres']).toString());
+  fs.chownSync(folder, uid, gid);
+}
+
+async function waitUntilReady(url: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + READY_WITHIN_MS;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`postgres stopped at start (${server.exitCode})`);
+    const client = new pg.Client({ connectionString: url });
+    try {
+      await client.connect();
+      await client.end();
+      return;
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      if (Date.now() > deadline) throw error;
+      await sleep(100);
+    }
+  }
+}
+
+function stopped(server: ChildProcess): Promise<void> {
+  return server.exitCode !== null || server.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => server.once('exit', () => resolve()));
+}
+
+/**
+ * Creates a cluster in a temporary folder and starts it; `stop` shuts it down and deletes
+ * the folder. Durability is off: the data is thrown away anyway.
+ */
+export async function startPostgresCluster(bin: string): Promise<PostgresCluster> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-pg-'));
+  giveToOwner(folder);
+  const data = path.join(folder, 'data');
+  const [initdb, initArgs] = asOwner(path.join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+    '--no-sync',
+  ]);
+  execFileSync(initdb, initArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
+
+  const port = await freePort();
+  const [postgres, args] = asOwner(path.join(bin, 'postgres'), [
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    `unix_socket_directories=${folder}`,
+    '-c',
+    'fsync=off',
+    '-c',
+    'synchronous_commit=off',
+    '-c',
+    'full_page_writes=off',
+    '-c',
+    'max_connections=300',
+  ]);
+  // Its own process group, so that one signal reaches runuser and the server behind it.
+  const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  let log = '';
+  server.stderr?.on('data', (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-4000);
+  });
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  const stop = async () => {
+    if (server.exitCode === null && server.signalCode === null && server.pid) {
+      // SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for.
+      process.kill(-server.pid, 'SIGINT');
+      await stopped(server);
+    }
+    fs.rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilReady(url, server);
+  } catch (error) {
+    await stop();
+    throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+  }
+  return { url, stop };
+}

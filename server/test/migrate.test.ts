@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { DATABASE_FILE } from '../src/db/connection';
+import { migrationNames } from '../src/db/migrations';
+import { createTestDatabase, type TestDatabase } from './helpers';
+import { runToExit } from './service-process';
+
+const LATER_MIGRATION = '2999_01_01_000_from_a_later_version';
+
+let dataDir: string;
+let database: TestDatabase;
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-migrate-'));
+  database = await createTestDatabase({ unmigrated: true });
+});
+afterEach(async () => {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  await database.drop();
+});
+
+/** SQL on the database the commands below use, from outside the service. */
+async function onDatabase<T>(text: string, parameters: unknown[] = []): Promise<T[]> {
+  if (database.url) {
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    try {
+      let n = 0;
+      return (
+        await client.query(
+          text.replace(/\?/g, () => `$${++n}`),
+          parameters,
+        )
+      ).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  try {
+    const statement = sqlite.prepare(text);
+    return statement.reader ? (statement.all(...parameters) as T[]) : (statement.run(...parameters), []);
+  } finally {
+    sqlite.close();
+  }
+}
+
+describe('npm run migrate', () => {
+  it('applies every migration and exits', async () => {
+    const run = await runToExit('server/src/db/migrate-main.ts', dataDir, database.url);
+    expect(run).toEqual({ code: 0, output: expect.stringContaining('Database up to date') });
+    const applied = await onDatabase<{ name: string }>('select name from kysely_migration order by name');
+    expect(applied.map((row) => row.name)).toEqual([...migrationNames()].sort());
+  });
+
+  it.each([
+    ['the migration command', 'server/src/db/migrate-main.ts'],
+    ['the service', 'server/src/main.ts'],
+  ])('leaves %s refusing a schema migrated by a later version', async (_label, script) => {
+    expect((await runToExit('server/src/db/migrate-main.ts', dataDir, database.url)).code).toBe(0);
+    await onDatabase('insert into kysely_migration (name, timestamp) values (?, ?)', [
+      LATER_MIGRATION,
+      new Date().toISOString(),
+    ]);
+
+    const run = await runToExit(script, dataDir, database.url);
+    expect(run.code).not.toBe(0);
+    expect(run.output).toContain('newer than this version of the service');
+    expect(run.output).toContain(LATER_MIGRATION);
+    expect(run.output).not.toContain('listening on');
+  });
+});
