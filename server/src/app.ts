@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { makeGuards } from './auth/guard';
@@ -19,7 +17,8 @@ import { inProcessBus } from './live/news';
 import { requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
-import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { MAX_UPLOAD_BYTES } from './media';
+import { type MediaStoreSettings, openMediaStore } from './media-store/open';
 import { sweepMedia } from './media-sweep';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
@@ -42,6 +41,9 @@ import { hasLoneSurrogate } from './well-formed-text';
 import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
 import { MediaSigner } from './media-signing';
+import { PhotoLibrary } from './photo-library';
+import { PhotoSizes } from './photo-sizes';
+import { workerPool } from './work/pool';
 
 export interface ServerOptions {
   dataDir: string;
@@ -60,6 +62,8 @@ export interface ServerOptions {
   photoQuota?: number;
   /** The secret of signed photo addresses; without it each process makes its own. */
   mediaSigningKey?: string;
+  /** Where photos are kept: the media folder of `dataDir` unless an S3 bucket is named. */
+  mediaStore?: MediaStoreSettings;
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
   uploads?: Partial<UploadLimits>;
@@ -102,11 +106,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
   const bus = inProcessBus();
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const media = new MediaStore(path.join(dataDir, 'media'), path.join(dataDir, 'incoming'));
+  const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads };
+  const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
+  const media = new PhotoLibrary(store, path.join(dataDir, 'incoming'));
+  // Uploads and the versions made for older photos share the threads, each bounding its own queue.
+  const photoPool = workerPool('photo-worker.ts', uploadLimits.workers, Infinity);
   const ctx: AppContext = {
     db: database.db,
     media,
-    uploads: new PhotoUploads(media, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads }),
+    uploads: new PhotoUploads(media, photoPool, uploadLimits),
+    photoSizes: new PhotoSizes(media, photoPool, uploadLimits.queue),
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
@@ -128,7 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('tavimo', ctx);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
-    await ctx.uploads.close();
+    await photoPool.destroy();
+    store.close();
     await database.close();
   });
   installErrorHandlers(app);
@@ -168,8 +178,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 10 * 1024, parts: 12, headerPairs: 100 },
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db, 'sign-in') });
-  fs.mkdirSync(ctx.media.dir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.media.dir, serve: false, list: false, index: false });
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 

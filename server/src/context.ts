@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
 import type { PasswordGuesses } from './auth/password-guesses';
-import type { MediaStore } from './media';
+import type { PhotoLibrary } from './photo-library';
+import type { PhotoSizes } from './photo-sizes';
 import type { PhotoUploads } from './uploads';
 import type { MediaSigner } from './media-signing';
 
@@ -18,7 +19,9 @@ export interface AuthLimits {
 
 export interface AppContext {
   db: Kysely<Database>;
-  media: MediaStore;
+  media: PhotoLibrary;
+  /** Makes the smaller versions of photos stored without them. */
+  photoSizes: PhotoSizes;
   uploads: PhotoUploads;
   outboxDir: string;
   /** Base of the links written into e-mails; never taken from the request's Host header. */

@@ -1,6 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
 import { databaseSettingsFromEnv } from './db/settings';
+import { mediaStoreSettings } from './media-store/open';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
 import { closeHashing } from './work/hashing';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
@@ -62,6 +63,7 @@ async function start(): Promise<void> {
     },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     mediaSigningKey: process.env.MEDIA_SIGNING_KEY || undefined,
+    mediaStore: mediaStoreSettings(process.env),
     photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
     timeouts: {
       requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),

@@ -1,14 +1,25 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
-import { MEDIA_NAME, MEDIA_PREFIX, type MediaStore } from './media';
+import { photoName, type PhotoLibrary } from './photo-library';
+import { photoOf } from './photo-names';
+
+/**
+ * Another instance sharing the store may have stored a photo whose row it has not written
+ * yet; a stored name this young is left for a later sweep.
+ */
+export const SWEEP_GRACE_MS = 10 * 60 * 1000;
 
 /**
  * Run at start, before any request: files left by a crash are removed, those on their
- * way in and photos no row names (written before their row, or left by a deletion cut short).
+ * way in and stored photos no row names (written before their row, or left by a deletion
+ * cut short), with their smaller versions.
  */
-export async function sweepMedia(db: Kysely<Database>, media: MediaStore): Promise<void> {
+export async function sweepMedia(
+  db: Kysely<Database>,
+  media: PhotoLibrary,
+  storedBefore = new Date(Date.now() - SWEEP_GRACE_MS),
+): Promise<void> {
   await fs.rm(media.incomingDir, { recursive: true, force: true });
   await fs.mkdir(media.incomingDir, { recursive: true });
 
@@ -16,11 +27,11 @@ export async function sweepMedia(db: Kysely<Database>, media: MediaStore): Promi
     db.selectFrom('items').select('image_url as url').execute(),
     db.selectFrom('users').select('profile_image_url as url').where('profile_image_url', 'is not', null).execute(),
   ]);
-  const named = new Set([...items, ...users].map((row) => row.url));
-  const files = await fs.readdir(media.dir);
-  await Promise.all(
-    files
-      .filter((name) => MEDIA_NAME.test(name) && !named.has(MEDIA_PREFIX + name))
-      .map((name) => fs.rm(path.join(media.dir, name), { force: true })),
-  );
+  const named = new Set([...items, ...users].map((row) => photoName(row.url)));
+  const orphans: string[] = [];
+  for await (const { name, storedAt } of media.store.list()) {
+    const photo = photoOf(name);
+    if (photo && !named.has(photo) && storedAt < storedBefore) orphans.push(name);
+  }
+  await media.store.delete(orphans);
 }

@@ -1,7 +1,4 @@
-import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
@@ -53,52 +50,4 @@ async function readParts(request: FastifyRequest, filePath: string): Promise<Upl
     }
   }
   return upload;
-}
-
-const randomName = () => randomBytes(16).toString('hex');
-
-/**
- * The photo files. A file is written under a name of the incoming folder and renamed
- * into the media folder only once whole, so a crash leaves no partial photo behind.
- */
-export class MediaStore {
-  constructor(
-    readonly dir: string,
-    readonly incomingDir: string,
-  ) {}
-
-  /** A fresh path in the incoming folder, for a file on its way in. */
-  incomingPath(): string {
-    return path.join(this.incomingDir, randomName());
-  }
-
-  /** Moves a finished JPEG from the incoming folder into the media folder and returns its relative path. */
-  async adopt(file: string): Promise<string> {
-    const name = `${randomName()}.jpg`;
-    await fs.rename(file, path.join(this.dir, name));
-    return MEDIA_PREFIX + name;
-  }
-
-  /** Writes a JPEG under a random name and returns its relative path. */
-  async save(jpeg: Buffer): Promise<string> {
-    const file = this.incomingPath();
-    try {
-      await fs.writeFile(file, jpeg, { flag: 'wx' });
-      return await this.adopt(file);
-    } finally {
-      await fs.rm(file, { force: true });
-    }
-  }
-
-  /** Removes a file written by `save`; anything else (absolute URLs, odd paths) is left alone. */
-  async remove(mediaPath: string | null | undefined): Promise<void> {
-    if (!mediaPath?.startsWith(MEDIA_PREFIX)) return;
-    const name = mediaPath.slice(MEDIA_PREFIX.length);
-    if (!MEDIA_NAME.test(name)) return;
-    await fs.rm(path.join(this.dir, name), { force: true });
-  }
-
-  async removeAll(paths: (string | null | undefined)[]): Promise<void> {
-    await Promise.all(paths.map((p) => this.remove(p)));
-  }
 }

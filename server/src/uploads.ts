@@ -1,9 +1,10 @@
 import fs from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type Piscina from 'piscina';
 import { ApiError, badRequest } from './errors';
-import { type MediaStore, readUpload } from './media';
-import { workerPool } from './work/pool';
-import type { PhotoOutcome, PhotoTask } from './work/photo-rules';
+import { readUpload } from './media';
+import type { PhotoLibrary } from './photo-library';
+import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
 
 export interface UploadLimits {
   /** Photos re-encoded at once, each on a worker thread of its own. */
@@ -18,7 +19,7 @@ const RETRY_AFTER_SECONDS = 5;
 export interface ReceivedUpload {
   hasPhoto: boolean;
   fields: Record<string, string>;
-  /** Re-encodes the photo and stores it; returns its relative path. */
+  /** Re-encodes the photo, makes its smaller versions and stores them; returns its relative path. */
   storePhoto(): Promise<string>;
 }
 
@@ -31,14 +32,13 @@ const REFUSALS: Record<Exclude<PhotoOutcome, 'stored'>, () => ApiError> = {
 /** Photo uploads, bounded in number, with the image work kept off the threads that serve requests. */
 export class PhotoUploads {
   private inFlight = 0;
-  private readonly pool;
 
   constructor(
-    private readonly media: MediaStore,
+    private readonly media: PhotoLibrary,
+    /** Shared with other photo work; uploads are bounded here, by `limits`, not by the pool. */
+    private readonly pool: Piscina,
     private readonly limits: UploadLimits,
-  ) {
-    this.pool = workerPool('photo-worker.ts', limits.workers, limits.queue);
-  }
+  ) {}
 
   /** Receives the request's upload and hands it to `handle`; the files on their way in never outlive it. */
   async receive<T>(request: FastifyRequest, reply: FastifyReply, handle: (upload: ReceivedUpload) => Promise<T>) {
@@ -50,14 +50,14 @@ export class PhotoUploads {
     }
     this.inFlight++;
     const received = this.media.incomingPath();
-    const encoded = `${received}.jpg`;
+    const encoded = { file: `${received}.jpg`, sizes: this.media.incomingSizes() };
     try {
       const upload = await readUpload(request, received);
       return await handle({
         hasPhoto: upload.file !== null,
         fields: upload.fields,
         storePhoto: async () => {
-          const task: PhotoTask = { input: received, output: encoded };
+          const task: PhotoTask = { kind: 'upload', input: received, output: encoded.file, sizes: encoded.sizes };
           const outcome: PhotoOutcome = await this.pool.run(task);
           if (outcome !== 'stored') throw REFUSALS[outcome]();
           return this.media.adopt(encoded);
@@ -65,11 +65,8 @@ export class PhotoUploads {
       });
     } finally {
       this.inFlight--;
-      await Promise.all([fs.rm(received, { force: true }), fs.rm(encoded, { force: true })]);
+      const files = [received, encoded.file, ...PHOTO_SIZES.map((size) => encoded.sizes[size])];
+      await Promise.all(files.map((file) => fs.rm(file, { force: true })));
     }
-  }
-
-  close(): Promise<void> {
-    return this.pool.destroy();
   }
 }

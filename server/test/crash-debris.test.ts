@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { storedNames } from '../src/photo-names';
 import {
   call,
   createTestDatabase,
@@ -42,16 +43,27 @@ describe('files left by a crash', () => {
 
     const media = path.join(first.dataDir, 'media');
     const incoming = path.join(first.dataDir, 'incoming');
-    const orphan = `${'a'.repeat(32)}.jpg`;
-    const empty = `${'b'.repeat(32)}.jpg`;
-    fs.writeFileSync(path.join(media, orphan), 'jpeg bytes');
-    fs.writeFileSync(path.join(media, empty), '');
+    const orphans = {
+      [`${'a'.repeat(32)}.jpg`]: 'jpeg bytes',
+      [`${'b'.repeat(32)}.jpg`]: '',
+      [`${'b'.repeat(32)}@320.jpg`]: 'jpeg',
+    };
+    const anHourAgo = new Date(Date.now() - 60 * 60 * 1000);
+    for (const [orphan, bytes] of Object.entries(orphans)) {
+      fs.writeFileSync(path.join(media, orphan), bytes);
+      fs.utimesSync(path.join(media, orphan), anHourAgo, anHourAgo);
+    }
+    // Just stored, perhaps by another instance sharing the store, whose row is on its way.
+    const fresh = `${'e'.repeat(32)}.jpg`;
+    fs.writeFileSync(path.join(media, fresh), 'jpeg bytes');
     fs.writeFileSync(path.join(incoming, 'c'.repeat(32)), 'half an upload');
     fs.writeFileSync(path.join(media, 'notes.txt'), 'not a photo name');
 
     const second = (restarted = await startServer({ dataDir: first.dataDir, databaseUrl: database.url }));
-    const kept = [item.imageUrl, profile.body.profileImageUrl].map((url: string) => url.split('/').pop());
-    expect(fs.readdirSync(media).sort()).toEqual([...kept, 'notes.txt'].sort());
+    const kept = [item.imageUrl, profile.body.profileImageUrl].flatMap((url: string) =>
+      storedNames(url.split('/').pop()!),
+    );
+    expect(fs.readdirSync(media).sort()).toEqual([...kept, fresh, 'notes.txt'].sort());
     expect(fs.readdirSync(incoming)).toEqual([]);
     expect((await call(second, 'GET', item.imageUrl)).status).toBe(200);
   });

@@ -68,7 +68,8 @@ describeOnSqlite('a full disk', () => {
       expect(mediaFiles(server)).toHaveLength(files);
 
       expect((await call(server, 'DELETE', `/items/${kept.id}`, { token: member.token })).status).toBe(200);
-      expect(mediaFiles(server)).toHaveLength(files - 1);
+      // The photo goes with its smaller versions.
+      expect(mediaFiles(server)).toEqual([]);
 
       const reports = logLines.filter((line) => line.includes('disk full'));
       expect(reports).toHaveLength(1);

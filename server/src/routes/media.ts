@@ -1,30 +1,69 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { MEDIA_NAME, MEDIA_PREFIX } from '../media';
-import { photoAccess, seesHidden } from '../visibility';
+import type { StoredPhoto } from '../media-store/store';
+import { sizedName, sizeFor } from '../photo-names';
+import { photoAccess, seesHidden, type PhotoAccess } from '../visibility';
 
+const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
+  // A profile photo never changes under its name.
+  profile: 'public, max-age=31536000, immutable',
+  // An object's photo can be hidden by moderation at any time, so caches keep it briefly and then ask again.
+  object: 'public, max-age=60',
+};
+
+/**
+ * Photos are streamed from the store, whichever it is, never answered with a redirect to
+ * the bucket: each request goes through the visibility check (an address signed by the
+ * bucket would keep showing a photo after moderation hid it), the bucket needs no public
+ * address, and the cache headers stay this service's.
+ */
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
-  // Only names this service generates are served, so no path (encoded or not) can
-  // reach outside the media folder; @fastify/static does the serving.
-  app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
+  app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string; w?: string } }>(
     '/media/:name',
     { preHandler: guards.optional },
     async (request, reply) => {
+      // Only names this service generates are served, so no path (encoded or not) can
+      // name anything else in the store.
       const { name } = request.params;
       if (!MEDIA_NAME.test(name)) throw notFound('Image introuvable');
       const path = MEDIA_PREFIX + name;
-      // Hidden content shows to an administrator's token, or through an address signed for one.
+      // Hidden content shows to an administrator's token, or through an address signed for
+      // one; the signature covers the path, so any width can be asked for with it.
       const showsHidden = seesHidden(request.viewer) || ctx.mediaSigner.verifies(path, request.query);
       const access = await photoAccess(ctx.db, path, showsHidden);
       if (access === 'absent') throw notFound('Image introuvable');
-      reply.header('x-content-type-options', 'nosniff');
-      // A profile photo never changes under its name. An object's photo can be hidden by
-      // moderation at any time, so caches keep it briefly and then ask again.
-      return access === 'profile'
-        ? reply.sendFile(name, { maxAge: '365d', immutable: true, dotfiles: 'deny' })
-        : reply.sendFile(name, { maxAge: '1m', dotfiles: 'deny' });
+
+      const photo = await readSized(ctx, name, sizeFor(request.query.w));
+      if (!photo) throw notFound('Image introuvable');
+      return sendPhoto(reply, photo, request.headers['if-none-match'], CACHING[access]);
     },
   );
+}
+
+/** The version asked for, made first if the photo has none yet; the photo itself when it cannot be made now. */
+async function readSized(ctx: AppContext, name: string, size: ReturnType<typeof sizeFor>) {
+  if (size === null) return ctx.media.store.read(name);
+  const stored = await ctx.media.store.read(sizedName(name, size));
+  if (stored) return stored;
+  if (await ctx.photoSizes.make(name)) {
+    const made = await ctx.media.store.read(sizedName(name, size));
+    if (made) return made;
+  }
+  return ctx.media.store.read(name);
+}
+
+function sendPhoto(reply: FastifyReply, photo: StoredPhoto, ifNoneMatch: string | undefined, caching: string) {
+  reply
+    .header('cache-control', caching)
+    .header('etag', photo.etag)
+    .header('last-modified', photo.modified.toUTCString())
+    .header('x-content-type-options', 'nosniff');
+  if (ifNoneMatch === photo.etag) {
+    photo.body.destroy();
+    return reply.code(304).send();
+  }
+  return reply.header('content-type', photo.type).header('content-length', photo.size).send(photo.body);
 }

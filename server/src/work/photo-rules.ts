@@ -7,11 +7,17 @@ export const PHOTO_RULES = {
   quality: 85,
 };
 
-export interface PhotoTask {
-  /** The upload as received. */
-  input: string;
-  /** Where the JPEG is written. */
-  output: string;
-}
+/** The smaller versions kept beside each photo, by their longest side in pixels, smallest first. */
+export const PHOTO_SIZES = [320, 800] as const;
+export type PhotoSize = (typeof PHOTO_SIZES)[number];
+
+/** Where each smaller version of a photo is written. */
+export type SizedFiles = Record<PhotoSize, string>;
+
+export type PhotoTask =
+  /** An upload as received, written as the JPEG `output` and its smaller versions. */
+  | { kind: 'upload'; input: string; output: string; sizes: SizedFiles }
+  /** A photo already stored, for which only the smaller versions are written. */
+  | { kind: 'sizes'; input: string; sizes: SizedFiles };
 
 export type PhotoOutcome = 'stored' | 'unreadable' | 'unsupported' | 'too-many-pixels';

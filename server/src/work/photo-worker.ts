@@ -1,21 +1,23 @@
 import sharp from 'sharp';
-import { PHOTO_RULES, type PhotoOutcome, type PhotoTask } from './photo-rules';
+import { PHOTO_RULES, PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './photo-rules';
 
 // Each worker is one of a bounded few, so libvips gets one thread per image and no cache.
 sharp.concurrency(1);
 sharp.cache(false);
 
+const inside = { fit: 'inside', withoutEnlargement: true } as const;
+
 /**
- * Decodes the upload once and writes it as a JPEG with its longest side capped. sharp
- * writes no metadata unless asked, so EXIF (and its GPS position), XMP and ICC comments
- * are dropped; the orientation is applied to the pixels first.
+ * Decodes the photo once, into pixels capped at the largest side, and writes each JPEG
+ * asked for from those pixels. sharp writes no metadata unless asked, so EXIF (and its
+ * GPS position), XMP and ICC comments are dropped; the orientation is applied to the pixels first.
  */
-export default async function normalisePhoto({ input, output }: PhotoTask): Promise<PhotoOutcome> {
+export default async function photoWork(task: PhotoTask): Promise<PhotoOutcome> {
   let format: string | undefined;
   let pixels: number;
   try {
     // Reads the header only; the pixels are decoded once, below.
-    const metadata = await sharp(input).metadata();
+    const metadata = await sharp(task.input).metadata();
     format = metadata.format;
     pixels = (metadata.width ?? 0) * (metadata.height ?? 0);
   } catch {
@@ -24,11 +26,17 @@ export default async function normalisePhoto({ input, output }: PhotoTask): Prom
   if (!format || !PHOTO_RULES.formats.includes(format)) return 'unsupported';
   if (pixels > PHOTO_RULES.maxPixels) return 'too-many-pixels';
   try {
-    await sharp(input, { limitInputPixels: PHOTO_RULES.maxPixels })
+    const { data, info } = await sharp(task.input, { limitInputPixels: PHOTO_RULES.maxPixels })
       .rotate()
-      .resize(PHOTO_RULES.maxSide, PHOTO_RULES.maxSide, { fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: PHOTO_RULES.quality })
-      .toFile(output);
+      .resize(PHOTO_RULES.maxSide, PHOTO_RULES.maxSide, inside)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const decoded = () => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+    // One after the other: a worker is meant to keep one core busy, not several.
+    if (task.kind === 'upload') await decoded().jpeg({ quality: PHOTO_RULES.quality }).toFile(task.output);
+    for (const size of PHOTO_SIZES) {
+      await decoded().resize(size, size, inside).jpeg({ quality: PHOTO_RULES.quality }).toFile(task.sizes[size]);
+    }
     return 'stored';
   } catch {
     return 'unreadable';

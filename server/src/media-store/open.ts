@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import { DiskStore } from './disk';
+import { S3Store, s3Client, type S3Settings } from './s3';
+import type { MediaStore } from './store';
+
+export interface MediaStoreSettings {
+  /** "s3://bucket" or "s3://bucket/prefix"; the media folder when unset. */
+  location?: string;
+  s3?: S3Settings;
+}
+
+/** The settings of `MEDIA_STORE` and the usual `AWS_*` variables; credentials are left to the SDK's own chain. */
+export function mediaStoreSettings(env: NodeJS.ProcessEnv): MediaStoreSettings {
+  return {
+    location: env.MEDIA_STORE || undefined,
+    s3: {
+      endpoint: env.AWS_ENDPOINT_URL_S3 || env.AWS_ENDPOINT_URL || undefined,
+      region: env.AWS_REGION || env.AWS_DEFAULT_REGION || 'us-east-1',
+    },
+  };
+}
+
+/** The store a `MEDIA_STORE` setting names, or the folder given when it names none. */
+export function openMediaStore(settings: MediaStoreSettings, folder: string): MediaStore {
+  if (!settings.location) {
+    fs.mkdirSync(folder, { recursive: true });
+    return new DiskStore(folder);
+  }
+  const match = /^s3:\/\/([^/]+)\/*(.*?)\/*$/.exec(settings.location);
+  if (!match?.[1]) {
+    throw new Error(`MEDIA_STORE must be "s3://bucket" or "s3://bucket/prefix", got "${settings.location}"`);
+  }
+  return new S3Store(s3Client(settings.s3 ?? { region: 'us-east-1' }), match[1], match[2] ?? '');
+}

@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { MEDIA_NAME, MEDIA_PREFIX } from './media';
+import type { MediaStore } from './media-store/store';
+import { sizedName, storedNames } from './photo-names';
+import { PHOTO_SIZES, type SizedFiles } from './work/photo-rules';
+
+const randomName = () => randomBytes(16).toString('hex');
+
+/** A photo written to the incoming folder, with its smaller versions. */
+export interface EncodedPhoto {
+  file: string;
+  sizes: SizedFiles;
+}
+
+/** The name of a stored photo from its relative path, or null for anything this service did not store. */
+export function photoName(mediaPath: string | null | undefined): string | null {
+  if (!mediaPath?.startsWith(MEDIA_PREFIX)) return null;
+  const name = mediaPath.slice(MEDIA_PREFIX.length);
+  return MEDIA_NAME.test(name) ? name : null;
+}
+
+/**
+ * The photos, kept in a media store. Files on their way in are written whole in a local
+ * incoming folder first and only then handed to the store, so no partial photo is ever stored.
+ */
+export class PhotoLibrary {
+  constructor(
+    readonly store: MediaStore,
+    readonly incomingDir: string,
+  ) {}
+
+  /** A fresh path in the incoming folder, for a file on its way in. */
+  incomingPath(): string {
+    return path.join(this.incomingDir, randomName());
+  }
+
+  /** Fresh incoming paths for the smaller versions of a photo. */
+  incomingSizes(): SizedFiles {
+    const base = this.incomingPath();
+    return Object.fromEntries(PHOTO_SIZES.map((size) => [size, `${base}@${size}.jpg`])) as SizedFiles;
+  }
+
+  /** Stores a finished photo and its versions under a new name and returns its relative path. */
+  async adopt(photo: EncodedPhoto): Promise<string> {
+    const name = `${randomName()}.jpg`;
+    // The versions first: once the photo itself is stored, its versions are too.
+    await this.adoptSizes(name, photo.sizes);
+    await this.store.put(name, photo.file);
+    return MEDIA_PREFIX + name;
+  }
+
+  /** Stores the smaller versions of the photo `name`. */
+  async adoptSizes(name: string, sizes: SizedFiles): Promise<void> {
+    await Promise.all(PHOTO_SIZES.map((size) => this.store.put(sizedName(name, size), sizes[size])));
+  }
+
+  /** Stores a JPEG under a new name, without smaller versions (they are made when first asked for). */
+  async save(jpeg: Buffer): Promise<string> {
+    const file = this.incomingPath();
+    try {
+      await fs.writeFile(file, jpeg, { flag: 'wx' });
+      const name = `${randomName()}.jpg`;
+      await this.store.put(name, file);
+      return MEDIA_PREFIX + name;
+    } finally {
+      await fs.rm(file, { force: true });
+    }
+  }
+
+  /** Removes a stored photo with its versions; anything else (absolute URLs, odd paths) is left alone. */
+  async remove(mediaPath: string | null | undefined): Promise<void> {
+    await this.removeAll([mediaPath]);
+  }
+
+  async removeAll(paths: (string | null | undefined)[]): Promise<void> {
+    const names = paths.map(photoName).filter((name) => name !== null);
+    await this.store.delete(names.flatMap(storedNames));
+  }
+}

@@ -1,0 +1,41 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from './db/connection';
+import { fillPhotoSizes } from './fill-photo-sizes';
+import { mediaStoreSettings, openMediaStore } from './media-store/open';
+import { PhotoLibrary } from './photo-library';
+import { PhotoSizes } from './photo-sizes';
+import { workerPool } from './work/pool';
+
+// Makes the smaller versions of every stored photo that has none yet, with the settings
+// the service reads (DATA_DIR, MEDIA_STORE, AWS_*). It can run while the service does.
+
+async function run(): Promise<void> {
+  const dataDir = path.resolve(process.env.DATA_DIR || './data');
+  const database = await openDatabase(dataDir);
+  const store = openMediaStore(mediaStoreSettings(process.env), path.join(dataDir, 'media'));
+  // A folder of its own, beside the media folder (a rename never crosses disks), that the service's sweep leaves alone.
+  const incoming = await fs.mkdtemp(path.join(dataDir, 'incoming-thumbnails-'));
+  const threads = Math.max(1, Math.floor(os.availableParallelism() / 2));
+  const pool = workerPool('photo-worker.ts', threads, Infinity);
+  try {
+    const media = new PhotoLibrary(store, incoming);
+    const report = await fillPhotoSizes(database.db, media, new PhotoSizes(media, pool, threads), threads);
+    console.log(`Smaller versions made for ${report.made} photo(s).`);
+    if (report.failed.length > 0) {
+      console.error(`Could not be read, left as they are: ${report.failed.join(', ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await pool.destroy();
+    store.close();
+    await database.close();
+    await fs.rm(incoming, { recursive: true, force: true });
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
