@@ -13,7 +13,7 @@ import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
-import { inProcessBus } from './live/news';
+import { openNewsBus } from './live/open-bus';
 import { requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
@@ -104,7 +104,19 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
-  const bus = inProcessBus();
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    ...serverTimeoutOptions(timeouts),
+    logger: withSafeSerializers(options.logger),
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    // Bodies are validated strictly: a "5" where an integer is expected is a client error.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const bus = await openNewsBus(database.db, options.databaseUrl, app.log).catch(async (error: unknown) => {
+    await database.close();
+    throw error;
+  });
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads };
   const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
@@ -125,20 +137,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     news: bus,
   };
 
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
-    ...serverTimeoutOptions(timeouts),
-    logger: withSafeSerializers(options.logger),
-    bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
-    // Bodies are validated strictly: a "5" where an integer is expected is a client error.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-  });
   app.decorate('tavimo', ctx);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
     await photoPool.destroy();
     store.close();
+    await bus.close();
     await database.close();
   });
   installErrorHandlers(app);
@@ -199,7 +203,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPageRoutes(app);
   registerHealthRoute(app, [
     { name: 'database', label: 'base de données', run: () => sql`select 1`.execute(ctx.db) },
-    // A remote media store, once it can be asked whether it answers, is checked here too.
+    ...(options.mediaStore?.location
+      ? [{ name: 'media', label: 'stockage des photos', run: () => store.check() }]
+      : []),
   ]);
   registerMediaRoutes(app, ctx, guards);
 

@@ -4,18 +4,22 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
+import { createTestDatabase, type TestDatabase } from './helpers';
 
 // The service as its own process, stopped by a signal as a process manager stops it.
 
 let dataDir: string;
+let database: TestDatabase;
 let service: ServiceProcess | undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-graceful-stop-'));
+  database = await createTestDatabase();
 });
 
 afterEach(async () => {
   await service?.close();
+  await database.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -69,7 +73,7 @@ describe('stopping on a signal', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'on %s refuses new connections, finishes the request in flight, closes live sockets and exits 0',
     async (signal) => {
-      service = await startServiceProcess(dataDir);
+      service = await startServiceProcess(dataDir, database.url ? { DATABASE_URL: database.url } : {});
       const { apiBase } = service;
       const first = await fetch(`${apiBase}/auth/register`, {
         method: 'POST',

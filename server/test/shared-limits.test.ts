@@ -2,21 +2,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
+import { createTestDatabase, type TestDatabase } from './helpers';
 
-// Two service processes over one data folder, as two instances behind a load balancer:
+// Two service processes over one database, as two instances behind a load balancer:
 // whatever one counts against a budget, the other sees.
 
 let dataDir: string;
+let database: TestDatabase;
 let instances: ServiceProcess[];
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-shared-limits-'));
-  const env = { TRUST_PROXY: 'true', AUTH_MAX_FAILURES_PER_EMAIL: '3', AUTH_MAX_REQUESTS_PER_IP: '4' };
+  database = await createTestDatabase();
+  const env = {
+    TRUST_PROXY: 'true',
+    AUTH_MAX_FAILURES_PER_EMAIL: '3',
+    AUTH_MAX_REQUESTS_PER_IP: '4',
+    ...(database.url ? { DATABASE_URL: database.url } : {}),
+  };
   instances = await Promise.all([startServiceProcess(dataDir, env), startServiceProcess(dataDir, env)]);
 }, 90_000);
 
 afterAll(async () => {
   await Promise.all(instances.map((instance) => instance.close()));
+  await database.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
