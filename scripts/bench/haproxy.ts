@@ -8,12 +8,14 @@ import { freePort } from '../service-process';
 
 export interface Proxy {
   url: string;
+  /** Requests each instance was given, in the order of the instances. */
+  requestsPerInstance(): Promise<number[]>;
   stop(): Promise<void>;
 }
 
 const HAPROXY = '/usr/sbin/haproxy';
 
-function config(port: number, backends: readonly string[]): string {
+function config(port: number, statsPort: number, backends: readonly string[]): string {
   return `global
   maxconn 4096
 
@@ -23,6 +25,11 @@ defaults
   timeout client 60s
   timeout server 60s
   option forwardfor
+
+frontend stats
+  bind 127.0.0.1:${statsPort}
+  stats enable
+  stats uri /stats
 
 frontend members
   bind 127.0.0.1:${port}
@@ -44,15 +51,24 @@ function stopped(child: ChildProcess): Promise<void> {
 export async function startProxy(backends: readonly string[]): Promise<Proxy> {
   if (!fs.existsSync(HAPROXY)) throw new Error('HAProxy is missing: apt-get install -y haproxy');
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-haproxy-'));
-  const port = await freePort();
+  const [port, statsPort] = [await freePort(), await freePort()];
   const file = path.join(folder, 'haproxy.cfg');
-  fs.writeFileSync(file, config(port, backends));
+  fs.writeFileSync(file, config(port, statsPort, backends));
   const child = spawn(HAPROXY, ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     child.kill('SIGTERM');
     await stopped(child);
     fs.rmSync(folder, { recursive: true, force: true });
+  };
+  const requestsPerInstance = async () => {
+    const csv = await (await fetch(`http://127.0.0.1:${statsPort}/stats;csv`)).text();
+    const [header = '', ...rows] = csv.replace(/^# /, '').trim().split('\n');
+    const column = header.split(',').indexOf('stot');
+    return backends.map((_base, n) => {
+      const row = rows.find((line) => line.startsWith(`instances,instance${n},`));
+      return Number(row?.split(',')[column] ?? 0);
+    });
   };
   const deadline = Date.now() + 10_000;
   for (;;) {
@@ -61,7 +77,7 @@ export async function startProxy(backends: readonly string[]): Promise<Proxy> {
       throw new Error(`HAProxy exited with code ${child.exitCode}`);
     }
     const answer = await fetch(`${url}/health`).catch(() => null);
-    if (answer?.ok) return { url, stop };
+    if (answer?.ok) return { url, requestsPerInstance, stop };
     if (Date.now() > deadline) {
       await stop();
       throw new Error('HAProxy did not answer within 10 s');

@@ -166,6 +166,7 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
       thinkMs: THINK_MS,
     });
     for (const failure of tally.failures) log(`scale: failed ${failure}`);
+    log(`scale: requests per instance ${(await proxy.requestsPerInstance()).join(' / ')}`);
 
     const ok = (kind: (typeof KINDS)[number]) => tally.succeeded.get(kind) ?? 0;
     const mismatches = await countMismatches(databaseUrl, {
