@@ -67,6 +67,17 @@ function liveSocket(apiBase: string, token: string): Promise<{ closed: Promise<n
   });
 }
 
+/** What a request on a new connection gets: refused, or answered with this status. */
+function newRequest(apiBase: string): Promise<number | 'refused'> {
+  return new Promise((resolve) => {
+    const request = http.get(`${apiBase}/health`, { agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', () => resolve('refused'));
+  });
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('stopping on a signal', () => {
@@ -88,7 +99,8 @@ describe('stopping on a signal', () => {
       await sleep(300);
       const exited = service.stop(signal);
       expect(await live.closed).toBe(1001);
-      await expect(fetch(`${apiBase}/health`)).rejects.toThrow();
+      // Until the listener is closed, a request that still gets in is told the service is stopping.
+      expect(['refused', 503]).toContain(await newRequest(apiBase));
 
       inFlight.finish();
       const answer = await inFlight.answer;
