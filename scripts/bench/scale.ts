@@ -1,5 +1,6 @@
-// Two service instances on one PostgreSQL database and one S3 bucket behind HAProxy, driven by a few hundred
-// simulated members for a bounded time; then every stored count is checked against its rows.
+// Two service instances on one PostgreSQL database and one S3 bucket behind HAProxy, driven
+// by a few hundred simulated members for a bounded time; then every stored count is checked
+// against its rows.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -40,10 +40,10 @@ export interface ClosableNewsBus extends NewsBus {
 
 /**
  * News through PostgreSQL's LISTEN/NOTIFY, so that it reaches a member whose socket is
- * held by another instance, this one included. Published through the service's pool; received on one
- * connection of its own, opened again whenever it drops. News published while it is
- * down is lost to this instance: its clients catch up with the next piece of news, which
- * always carries their fresh unread counts.
+ * held by any instance, this one included. Published through the service's pool;
+ * received on one connection of its own, opened again whenever it drops. News published
+ * while it is down is lost to this instance: its clients catch up with the next piece
+ * of news, which always carries their fresh unread counts.
  */
 export async function postgresNewsBus(
   db: Kysely<Database>,
