@@ -176,7 +176,7 @@ describe('seen and read-all', () => {
     expect((await unread(member)).notifications).toBe(0);
     expect(await feedSize(member)).toBe(2);
 
-    rewind();
+    await rewind();
     await follow(ana, member);
     await comment(ana, item);
     expect((await unread(member)).notifications).toBe(2);
@@ -195,7 +195,7 @@ describe('seen and read-all', () => {
     expect(await feed(member)).toEqual({ unreadMessagesCount: 1, likes: [], followers: [], itemComments: [] });
     expect(await unread(member)).toEqual({ notifications: 0, messages: 1 });
 
-    rewind();
+    await rewind();
     await comment(ben, item);
     const after = await feed(member);
     expect(after.itemComments.map((e: { user: { id: number } }) => e.user.id)).toEqual([ben.id]);

@@ -11,6 +11,9 @@ import { userSearchKey } from '../search-keys';
 export async function deleteAccount(ctx: AppContext, userId: number): Promise<void> {
   const { db, media } = ctx;
   const photos = await db.transaction().execute(async (trx) => {
+    // Marked first: a like or follow being written for them at this moment waits for
+    // this mark and rolls back (see accountsStillOpen), or commits before it and goes below.
+    await trx.updateTable('users').set({ deleted_at: nowIso() }).where('id', '=', userId).execute();
     const user = await trx
       .selectFrom('users')
       .select('profile_image_url')

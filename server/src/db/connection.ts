@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { DatabaseKind } from './dialect';
 import { withMigrationLock } from './migration-lock';
 import { migrateOpenedDatabase } from './migrate';
 import { openPostgresDatabase } from './postgres';
+import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
@@ -69,7 +70,7 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     typeof value === 'string' ? foldCase(value) : null,
   );
 
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateTransactionsDialect({ database: sqlite }) });
   try {
     await migrateOpenedDatabase(db);
   } catch (error) {

@@ -5,13 +5,18 @@ import { migrateOpenedDatabase } from './migrate';
 import type { Database } from './schema';
 
 const INT8 = 20;
+const NUMERIC = 1700;
+const AS_NUMBER = new Set([INT8, NUMERIC]);
 /** Any fixed number: services on one database wait for each other on it while migrating. */
 const MIGRATION_LOCK_KEY = 7_301_552_020;
 
-/** Counts come back as int8, which pg gives as strings; every count fits in a JavaScript number. */
+/**
+ * Counts (int8) and sums (numeric) come back as strings from pg, to keep digits a double
+ * cannot hold; every count and sum here fits in a JavaScript number.
+ */
 const types: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+    AS_NUMBER.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 /**

@@ -1,8 +1,9 @@
 import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
+import { accountsStillOpen } from '../account/open-accounts';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { confirmed, idParams, nowIso, ok, parseId } from '../http';
 import { bool, userRef } from '../serialize';
 import { existingUser, seesHidden } from '../visibility';
@@ -92,11 +93,15 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
       if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-      const inserted = await db
-        .insertInto('follows')
-        .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
+      const inserted = await db.transaction().execute(async (trx) => {
+        // Neither account may be going at this moment: its deletion removes its follows.
+        if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound('Membre introuvable');
+        return trx
+          .insertInto('follows')
+          .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+      });
       if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) ctx.news.publish(user.id, { type: 'notification' });
       return ok;
     },

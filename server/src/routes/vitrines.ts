@@ -8,11 +8,12 @@ import {
   type Item,
   type VitrineBody,
 } from '../../../contract';
+import { accountsStillOpen } from '../account/open-accounts';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { badRequest, forbidden } from '../errors';
+import { badRequest, forbidden, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
@@ -184,6 +185,8 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       const added = await db.transaction().execute(async (trx) => {
+        // Checked first, so that a deletion of the account at this moment is waited for.
+        if (!(await accountsStillOpen(trx, [viewer.id]))) throw unauthorized();
         const inserted = await trx
           .insertInto('vitrine_likes')
           .values({ vitrine_id: vitrine.id, user_id: viewer.id, created_at: nowIso() })
