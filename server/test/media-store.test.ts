@@ -25,7 +25,8 @@ describe.each([
     member = await signUp(server);
   });
   afterAll(async () => {
-    await server.close();
+    // The S3 server stops even when the service never started.
+    await server?.close();
     await s3?.close();
   });
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { DiskStore } from './disk';
-import { S3Store, s3Client, type S3Settings } from './s3';
+import type { S3Settings } from './s3';
 import type { MediaStore } from './store';
 
 export interface MediaStoreSettings {
@@ -20,7 +20,10 @@ export function mediaStoreSettings(env: NodeJS.ProcessEnv): MediaStoreSettings {
   };
 }
 
-/** The store a `MEDIA_STORE` setting names, or the folder given when it names none. */
+/**
+ * The store a `MEDIA_STORE` setting names, or the folder given when it names none. The S3
+ * client is loaded only for a bucket, so that the default setup never pays for it.
+ */
 export function openMediaStore(settings: MediaStoreSettings, folder: string): MediaStore {
   if (!settings.location) {
     fs.mkdirSync(folder, { recursive: true });
@@ -30,5 +33,7 @@ export function openMediaStore(settings: MediaStoreSettings, folder: string): Me
   if (!match?.[1]) {
     throw new Error(`MEDIA_STORE must be "s3://bucket" or "s3://bucket/prefix", got "${settings.location}"`);
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when a bucket is named
+  const { S3Store, s3Client } = require('./s3') as typeof import('./s3');
   return new S3Store(s3Client(settings.s3 ?? { region: 'us-east-1' }), match[1], match[2] ?? '');
 }
