@@ -9,6 +9,7 @@ import { objectLabel, registerMember, seedObjects, seedVitrines } from './bench/
 import { benchColdStart } from './bench/cold-start';
 import { type Figure, formatTable, passes } from './bench/figures';
 import { benchLongLists } from './bench/long-lists';
+import { benchScale } from './bench/scale';
 import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
 import { benchService } from './bench/service';
 import { benchUploadBurst } from './bench/upload-burst';
@@ -16,7 +17,7 @@ import { measureBundle } from './bench/bundle';
 import { serveFloorPage } from './bench/floor-page';
 import { startWebStack } from './web-stack';
 
-const ALL = ['service', 'uploads', 'bundle', 'cold', 'lists', 'search'] as const;
+const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'search'] as const;
 type Part = (typeof ALL)[number];
 
 const root = path.resolve(__dirname, '..');
@@ -87,6 +88,10 @@ async function main(): Promise<void> {
   if (parts.has('uploads')) {
     log('uploads: photo GET and sign-in alone, then during an upload burst…');
     figures.push(...(await benchUploadBurst(log)));
+  }
+  if (parts.has('scale')) {
+    log('scale: two instances on PostgreSQL and S3 behind HAProxy…');
+    figures.push(...(await benchScale(log)));
   }
   if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search'))
     await browserParts(parts, figures);

@@ -32,15 +32,16 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The service did not answer ${url} within a minute.`);
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+/** Signals the child and resolves with its exit code; one still running 5 s later is killed (null). */
+function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
+    child.once('exit', (code) => {
       clearTimeout(force);
-      resolve();
+      resolve(code);
     });
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
 }
 
@@ -48,6 +49,8 @@ export interface ServiceProcess {
   apiBase: string;
   /** The process running the service itself (not a wrapper), for reading its memory. */
   pid: number;
+  /** Sends the signal and resolves with the exit code, null when it had to be killed. */
+  stop(signal: NodeJS.Signals): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -70,12 +73,13 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const close = () => stopChild(child);
+  const stop = (signal: NodeJS.Signals) => stopChild(child, signal);
+  const close = () => stop('SIGTERM').then(() => undefined);
   try {
     await waitForService(`${apiBase}/stats`, child);
   } catch (error) {
     await close();
     throw error;
   }
-  return { apiBase, pid: child.pid ?? 0, close };
+  return { apiBase, pid: child.pid ?? 0, stop, close };
 }

@@ -3,8 +3,10 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
+import { databaseRateLimitStore } from './auth/request-windows';
 import { schedulePurge } from './auth/sessions';
 import { checkTokenBeforeBody } from './auth/token-first';
 import { repairUserNameKeys } from './auth/user-name-keys';
@@ -12,7 +14,7 @@ import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
-import { inProcessBus } from './live/news';
+import { openNewsBus } from './live/open-bus';
 import { requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
@@ -23,6 +25,7 @@ import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerExploreRoutes } from './routes/explore';
+import { registerHealthRoute } from './routes/health';
 import { registerItemRoutes } from './routes/items';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeRoutes } from './routes/me';
@@ -106,7 +109,19 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
-  const bus = inProcessBus();
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    ...serverTimeoutOptions(timeouts),
+    logger: withSafeSerializers(options.logger),
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    // Bodies are validated strictly: a "5" where an integer is expected is a client error.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const bus = await openNewsBus(database.db, options.databaseUrl, app.log).catch(async (error: unknown) => {
+    await database.close();
+    throw error;
+  });
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads };
   const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
@@ -121,22 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
-    passwordGuesses: new PasswordGuesses(limits.failuresPerEmail, limits.windowMs),
+    passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
     stats: new StatsCache(() => countCommunity(database.db), options.stats?.maxAgeMs, options.stats?.now),
   };
 
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
-    ...serverTimeoutOptions(timeouts),
-    logger: withSafeSerializers(options.logger),
-    bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
-    // Bodies are validated strictly: a "5" where an integer is expected is a client error.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-  });
   app.decorate('tavimo', ctx);
   for (const clash of await repairUserNameKeys(database.db)) {
     app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');
@@ -145,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await photoPool.destroy();
     store.close();
+    await bus.close();
     await database.close();
   });
   installErrorHandlers(app);
@@ -183,7 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 10 * 1024, parts: 12, headerPairs: 100 },
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db, 'sign-in') });
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
@@ -203,6 +210,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
+  registerHealthRoute(app, [
+    { name: 'database', label: 'base de données', run: () => sql`select 1`.execute(ctx.db) },
+    ...(options.mediaStore?.location
+      ? [{ name: 'media', label: 'stockage des photos', run: () => store.check() }]
+      : []),
+  ]);
   registerMediaRoutes(app, ctx, guards);
 
   try {

@@ -3,6 +3,7 @@ import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAU
 import { mediaStoreSettings } from './media-store/open';
 import { databaseSettingsFromEnv } from './db/settings';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
+import { closeHashing } from './work/hashing';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
@@ -88,10 +89,15 @@ async function start(): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info(`${signal} received, stopping`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // Closing stops accepting, lets the requests in flight finish, closes the live sockets,
+    // the photo threads and the database; the hashing threads are the process's own.
+    app
+      .close()
+      .then(closeHashing)
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,12 +1,14 @@
 import { once } from 'node:events';
 import WebSocket from 'ws';
 import type { LiveEvent } from '../../contract';
+import { LISTENER_NAME } from '../src/live/postgres-bus';
 import {
   adminToken,
   call,
   createVitrine,
   signUp,
   startServer,
+  TEST_DATABASE_URL,
   type Member,
   type TestServer,
   uploadItem,
@@ -259,5 +261,62 @@ describe('lifecycle', () => {
     await server.close();
     expect(await signedIn.closed).toBe(1001);
     expect(await waiting.closed).toBe(1001);
+  });
+});
+
+// Instances share news only through PostgreSQL; on SQLite there is one instance per data file.
+const acrossInstances = TEST_DATABASE_URL ? describe : describe.skip;
+
+acrossInstances('with two instances on one PostgreSQL database (runs with TEST_DATABASE_URL)', () => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    first = await startServer();
+    second = await startServer({ databaseUrl: first.databaseUrl });
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  /** The backends of the instances' listening connections. */
+  async function listeners(): Promise<number[]> {
+    const rows = await first.query<{ pid: number }>(
+      'select pid from pg_stat_activity where application_name = ? and datname = current_database()',
+      [LISTENER_NAME],
+    );
+    return rows.map((row) => row.pid);
+  }
+
+  async function untilListening(without: number[] = []): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while ((await listeners()).filter((pid) => !without.includes(pid)).length !== 2) {
+      if (Date.now() > deadline) throw new Error('the instances are not listening');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  it('carries news from one instance to the member connected to the other, also after losing the connection', async () => {
+    const ana = await signUp(first, 'ana');
+    const ben = await signUp(second, 'ben');
+    const anaLive = await connectAs(first, ana);
+    const send = () =>
+      call(second, 'POST', `/me/conversations/${ana.id}/messages`, { token: ben.token, json: { text: 'Bonjour' } });
+
+    expect((await send()).status).toBe(201);
+    expect(await anaLive.take(2)).toEqual([
+      { type: 'message', conversationWith: ben.id },
+      { type: 'unread', notifications: 0, messages: 1 },
+    ]);
+
+    await untilListening();
+    const dropped = await listeners();
+    await first.query('select pg_terminate_backend(pid) from pg_stat_activity where pid = any(?)', [dropped]);
+    await untilListening(dropped);
+    expect((await send()).status).toBe(201);
+    expect(await anaLive.take(2)).toEqual([
+      { type: 'message', conversationWith: ben.id },
+      { type: 'unread', notifications: 0, messages: 2 },
+    ]);
   });
 });

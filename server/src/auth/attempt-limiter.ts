@@ -1,51 +1,104 @@
-/**
- * Counts events per key over a sliding window, in memory. Used for the per-address
- * sign-in limits, which depend on the body and so cannot be keyed by the IP limiter.
- */
-export class AttemptLimiter {
-  private readonly hits = new Map<string, number[]>();
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema';
 
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+/** The newest events of one key still in the window, as far as a limit of `max` needs them. */
+export class RecentAttempts {
   constructor(
+    /** Newest first, at most `max` of them. */
+    private readonly times: number[],
     private readonly max: number,
     private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: number,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list;
+  get any(): boolean {
+    return this.times.length > 0;
   }
 
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.max;
+  get blocked(): boolean {
+    return this.times.length >= this.max;
   }
 
-  count(key: string): number {
-    return this.recent(key).length;
+  /** How long until fewer than `below` events are left in the window (0 when already so). */
+  msUntilBelow(below = this.max): number {
+    const expiring = this.times[below - 1];
+    return expiring === undefined ? 0 : expiring + this.windowMs - this.now;
+  }
+}
+
+/**
+ * Counts events per key over a sliding window, in the database, so that every instance
+ * serving it counts against the same budget. `scope` keeps apart the limiters sharing
+ * the tables.
+ */
+export class AttemptLimiter {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly scope: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  recent(key: string): Promise<RecentAttempts> {
+    return this.recentIn(this.db, key, Date.now());
   }
 
-  /** How long until fewer than `below` events of the key are left in the window (0 when already so). */
-  msUntilBelow(key: string, below = this.max): number {
-    const list = this.recent(key);
-    const expiring = list[list.length - below];
-    return expiring === undefined ? 0 : expiring + this.windowMs - this.now();
+  async record(key: string): Promise<void> {
+    await this.insert(this.db, key, Date.now());
   }
 
-  record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.hits.set(key, list);
-    if (this.hits.size > 50_000) this.prune();
+  /** Records an event unless the key has had its fill, in one step for all instances; false when refused. */
+  recordUnlessBlocked(key: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = Date.now();
+      const expires_at = iso(now + this.windowMs);
+      // Writing the key's row first makes two instances deciding on one key take turns:
+      // PostgreSQL locks the row until the commit, SQLite the whole file.
+      await trx
+        .insertInto('limit_keys')
+        .values({ scope: this.scope, key, expires_at })
+        .onConflict((oc) => oc.columns(['scope', 'key']).doUpdateSet({ expires_at }))
+        .execute();
+      if ((await this.recentIn(trx, key, now)).blocked) return false;
+      await this.insert(trx, key, now);
+      return true;
+    });
   }
 
-  clear(key: string): void {
-    this.hits.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('limit_events').where('scope', '=', this.scope).where('key', '=', key).execute();
   }
 
-  private prune(): void {
-    for (const key of [...this.hits.keys()]) this.recent(key);
+  private async recentIn(db: Kysely<Database> | Transaction<Database>, key: string, now: number) {
+    const rows = await db
+      .selectFrom('limit_events')
+      .select('at')
+      .where('scope', '=', this.scope)
+      .where('key', '=', key)
+      .where('at', '>', iso(now - this.windowMs))
+      .orderBy('at', 'desc')
+      .limit(this.max)
+      .execute();
+    return new RecentAttempts(
+      rows.map((row) => Date.parse(row.at)),
+      this.max,
+      this.windowMs,
+      now,
+    );
   }
+
+  private async insert(db: Kysely<Database> | Transaction<Database>, key: string, now: number): Promise<void> {
+    await db
+      .insertInto('limit_events')
+      .values({ scope: this.scope, key, at: iso(now), expires_at: iso(now + this.windowMs) })
+      .execute();
+  }
+}
+
+/** Drops the events and keys that have left their windows. */
+export async function purgeExpiredAttempts(db: Kysely<Database>, now: string): Promise<void> {
+  await db.deleteFrom('limit_events').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('limit_keys').where('expires_at', '<=', now).execute();
 }

@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 import { AttemptLimiter } from './attempt-limiter';
 
 /**
@@ -9,29 +11,29 @@ export class PasswordGuesses {
   private readonly byPair: AttemptLimiter;
   private readonly byAccount: AttemptLimiter;
 
-  constructor(max: number, windowMs: number, now: () => number = Date.now) {
-    this.byPair = new AttemptLimiter(max, windowMs, now);
-    this.byAccount = new AttemptLimiter(max, windowMs, now);
+  constructor(db: Kysely<Database>, max: number, windowMs: number) {
+    this.byPair = new AttemptLimiter(db, 'password-pair', max, windowMs);
+    this.byAccount = new AttemptLimiter(db, 'password-account', max, windowMs);
   }
 
   /** Milliseconds this address must wait before trying a password on the account, 0 when it may. */
-  waitMs(account: string, address: string): number {
-    const pair = pairKey(account, address);
-    if (this.byPair.isBlocked(pair)) return this.byPair.msUntilBelow(pair);
-    if (this.byAccount.isBlocked(account) && this.byPair.count(pair) > 0) {
-      return Math.min(this.byPair.msUntilBelow(pair, 1), this.byAccount.msUntilBelow(account));
-    }
+  async waitMs(account: string, address: string): Promise<number> {
+    const [pair, byAccount] = await Promise.all([
+      this.byPair.recent(pairKey(account, address)),
+      this.byAccount.recent(account),
+    ]);
+    if (pair.blocked) return pair.msUntilBelow();
+    if (byAccount.blocked && pair.any) return Math.min(pair.msUntilBelow(1), byAccount.msUntilBelow());
     return 0;
   }
 
-  recordFailure(account: string, address: string): void {
-    this.byPair.record(pairKey(account, address));
-    this.byAccount.record(account);
+  async recordFailure(account: string, address: string): Promise<void> {
+    await Promise.all([this.byPair.record(pairKey(account, address)), this.byAccount.record(account)]);
   }
 
   /** A right password clears what this address had against the account, not what others had. */
-  recordSuccess(account: string, address: string): void {
-    this.byPair.clear(pairKey(account, address));
+  recordSuccess(account: string, address: string): Promise<void> {
+    return this.byPair.clear(pairKey(account, address));
   }
 }
 

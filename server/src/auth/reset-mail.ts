@@ -13,7 +13,7 @@ const HOUR_MS = 60 * 60 * 1000;
  */
 export function makeResetMailer(ctx: AppContext): (email: string) => Promise<void> {
   const { db } = ctx;
-  const sent = new AttemptLimiter(ctx.limits.resetMailsPerHour, HOUR_MS);
+  const sent = new AttemptLimiter(db, 'reset-mail', ctx.limits.resetMailsPerHour, HOUR_MS);
 
   return async (email) => {
     if (emailProblem(email)) return;
@@ -24,8 +24,7 @@ export function makeResetMailer(ctx: AppContext): (email: string) => Promise<voi
       .where('deleted_at', 'is', null)
       .where('is_banned', '=', 0)
       .executeTakeFirst();
-    if (!user?.email || sent.isBlocked(user.email)) return;
-    sent.record(user.email);
+    if (!user?.email || !(await sent.recordUnlessBlocked(user.email))) return;
 
     const { secret, hash } = newSecret();
     await db

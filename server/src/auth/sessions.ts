@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { nowIso } from '../http';
+import { purgeExpiredAttempts } from './attempt-limiter';
+import { purgeEndedWindows } from './request-windows';
 import { hashSecret, newSecret, SESSION_LIFETIME_MS } from './tokens';
 
 export async function createSession(db: Kysely<Database>, userId: number): Promise<string> {
@@ -33,7 +35,7 @@ export async function endSession(db: Kysely<Database>, token: string): Promise<b
   return Number(result.numDeletedRows) > 0;
 }
 
-/** Drops sessions and reset links that can no longer be used. */
+/** Drops sessions and reset links that can no longer be used, and counts that no longer limit. */
 export async function purgeExpiredSecrets(db: Kysely<Database>): Promise<void> {
   const now = nowIso();
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
@@ -41,6 +43,8 @@ export async function purgeExpiredSecrets(db: Kysely<Database>): Promise<void> {
     .deleteFrom('password_resets')
     .where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)]))
     .execute();
+  await purgeExpiredAttempts(db, now);
+  await purgeEndedWindows(db, now);
 }
 
 const PURGE_EVERY_MS = 60 * 60 * 1000;

@@ -305,6 +305,44 @@ const photoPaths: Migration = {
 };
 
 /**
+ * The sign-in and registration limits, kept in the database so that every instance
+ * serving it counts against the same budgets.
+ */
+const sharedLimits: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('limit_events')
+      .addColumn('scope', 'text', (col) => col.notNull())
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('at', 'text', (col) => col.notNull())
+      .addColumn('expires_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('limit_events_key_at').on('limit_events').columns(['scope', 'key', 'at']).execute();
+    await db.schema.createIndex('limit_events_expires_at').on('limit_events').column('expires_at').execute();
+    await db.schema
+      .createTable('limit_keys')
+      .addColumn('scope', 'text', (col) => col.notNull())
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('expires_at', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('limit_keys_pk', ['scope', 'key'])
+      .execute();
+    await db.schema
+      .createTable('limit_windows')
+      .addColumn('scope', 'text', (col) => col.notNull())
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('hits', 'integer', (col) => col.notNull())
+      .addColumn('ends_at', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('limit_windows_pk', ['scope', 'key'])
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('limit_windows').execute();
+    await db.schema.dropTable('limit_keys').execute();
+    await db.schema.dropTable('limit_events').execute();
+  },
+};
+
+/**
  * On SQLite, explore searches read the vitrines holding a text from FTS5 trigram indexes
  * of the search keys instead of scanning every key, so a search that matches nothing
  * costs no more than one that matches.
@@ -341,6 +379,7 @@ const migrations: Record<string, Migration> = {
   '2025_07_01_000_photo_paths': photoPaths,
   '2025_08_01_000_substring_search': substringSearch,
   '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
+  '2026_12_25_000_shared_limits': sharedLimits,
 };
 
 export function migrationNames(): string[] {

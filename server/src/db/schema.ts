@@ -123,6 +123,29 @@ export interface ModerationActionsTable {
   created_at: string;
 }
 
+/** One event (a failure, a mail) counted against a key until it leaves its sliding window. */
+export interface LimitEventsTable {
+  scope: string;
+  key: string;
+  at: string;
+  expires_at: string;
+}
+
+/** One row per counted key, locked while an event is recorded only if the limit allows it. */
+export interface LimitKeysTable {
+  scope: string;
+  key: string;
+  expires_at: string;
+}
+
+/** Requests counted per key in a fixed window that starts with its first request. */
+export interface LimitWindowsTable {
+  scope: string;
+  key: string;
+  hits: number;
+  ends_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -135,4 +158,7 @@ export interface Database {
   messages: MessagesTable;
   reports: ReportsTable;
   moderation_actions: ModerationActionsTable;
+  limit_events: LimitEventsTable;
+  limit_keys: LimitKeysTable;
+  limit_windows: LimitWindowsTable;
 }

@@ -16,8 +16,7 @@ export type NewsListener = (memberId: number, news: News) => void;
 
 /**
  * Carries news from where it is published to the instances holding the members'
- * sockets. This one stays inside the process; one over PostgreSQL LISTEN/NOTIFY
- * would publish with NOTIFY and call its listeners from LISTEN.
+ * sockets: inside the process (below), or through PostgreSQL (`postgres-bus.ts`).
  */
 export interface NewsBus extends NewsPublisher {
   /** Returns the function that stops listening. */

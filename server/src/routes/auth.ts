@@ -23,8 +23,13 @@ const authAnswer = answerSchema(AuthAnswerSchema);
 export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
 
 /** Stops an address that has guessed too often on the account, telling it how long to wait. */
-export function refuseGuessesFrom(ctx: AppContext, reply: FastifyReply, account: string, address: string): void {
-  const waitMs = ctx.passwordGuesses.waitMs(account, address);
+export async function refuseGuessesFrom(
+  ctx: AppContext,
+  reply: FastifyReply,
+  account: string,
+  address: string,
+): Promise<void> {
+  const waitMs = await ctx.passwordGuesses.waitMs(account, address);
   if (waitMs > 0) {
     reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
     throw tooManyAttempts();
@@ -52,7 +57,7 @@ export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onReq
 export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
   const { db, limits, passwordGuesses } = ctx;
   const sendResetMail = makeResetMailer(ctx);
-  const registrations = new AttemptLimiter(limits.failuresPerEmail, limits.windowMs);
+  const registrations = new AttemptLimiter(db, 'registration', limits.failuresPerEmail, limits.windowMs);
 
   app.post(
     '/auth/register',
@@ -61,8 +66,7 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
       const body = request.body;
       const email = normaliseEmail(body.email);
       const userName = body.userName.trim();
-      if (registrations.isBlocked(email)) throw tooManyAttempts();
-      registrations.record(email);
+      if (!(await registrations.recordUnlessBlocked(email))) throw tooManyAttempts();
 
       const problem =
         emailProblem(email) ??
@@ -115,7 +119,7 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
     { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      refuseGuessesFrom(ctx, reply, email, request.ip);
+      await refuseGuessesFrom(ctx, reply, email, request.ip);
       const user = await db
         .selectFrom('users')
         .selectAll()
@@ -124,11 +128,11 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
         .executeTakeFirst();
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !valid) {
-        passwordGuesses.recordFailure(email, request.ip);
+        await passwordGuesses.recordFailure(email, request.ip);
         throw new ApiError(401, 'Identifiants incorrects');
       }
       if (user.is_banned) throw accountSuspended();
-      passwordGuesses.recordSuccess(email, request.ip);
+      await passwordGuesses.recordSuccess(email, request.ip);
       if (needsRehash(user.password_hash)) {
         const upgraded = await hashPassword(request.body.password);
         await db

@@ -162,12 +162,12 @@ export function registerMeRoutes(
       const { currentPassword, newPassword, confirmPassword } = request.body;
       const user = await currentUser(viewer.id);
       const account = user.email ?? `#${user.id}`;
-      refuseGuessesFrom(ctx, reply, account, request.ip);
+      await refuseGuessesFrom(ctx, reply, account, request.ip);
       if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        ctx.passwordGuesses.recordFailure(account, request.ip);
+        await ctx.passwordGuesses.recordFailure(account, request.ip);
         throw badRequest('Mot de passe actuel incorrect');
       }
-      ctx.passwordGuesses.recordSuccess(account, request.ip);
+      await ctx.passwordGuesses.recordSuccess(account, request.ip);
       const problem =
         passwordProblem(newPassword) ??
         (newPassword !== confirmPassword ? 'Les nouveaux mots de passe ne correspondent pas' : null);

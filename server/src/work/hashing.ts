@@ -9,3 +9,10 @@ export async function runHash<T extends HashTask>(task: T): Promise<HashResult<T
   pool ??= workerPool('hash-worker.ts', 2, Infinity);
   return (await pool.run(task)) as HashResult<T>;
 }
+
+/** Ends the hashing threads, once the service has stopped taking requests. */
+export async function closeHashing(): Promise<void> {
+  const running = pool;
+  pool = undefined;
+  await running?.destroy();
+}
