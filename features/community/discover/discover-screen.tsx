@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DiscoverHeader } from './discover-header';
@@ -18,6 +18,14 @@ import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
+const GRID_PADDING = Spacing[4];
+const CELL_GAP = Spacing[3];
+/** Each card's border, on both sides of its cover. */
+const CARD_BORDERS = 2;
+
+const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
+const openOwner = (userId: number) => router.push(`/user/${userId}`);
+const keyOf = (vitrine: Vitrine) => String(vitrine.id);
 
 export function DiscoverScreen() {
   const colors = useAppColors();
@@ -30,8 +38,16 @@ export function DiscoverScreen() {
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
 
-  const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
-  const openOwner = (userId: number) => router.push(`/user/${userId}`);
+  const { width } = useWindowDimensions();
+  const photoWidth = Math.floor((width - 2 * GRID_PADDING - CELL_GAP) / 2 - CARD_BORDERS);
+  const renderCard: ListRenderItem<Vitrine> = useCallback(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <VitrineCard vitrine={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />
+      </View>
+    ),
+    [photoWidth, styles],
+  );
 
   if (loading) {
     return (
@@ -46,18 +62,14 @@ export function DiscoverScreen() {
       <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
       <FlatList
         data={vitrines}
-        keyExtractor={(vitrine) => String(vitrine.id)}
+        keyExtractor={keyOf}
         numColumns={2}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null}
         ListEmptyComponent={<Text style={styles.empty}>Aucune vitrine à découvrir.</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <VitrineCard vitrine={item} onOpen={openVitrine} onOpenOwner={openOwner} />
-          </View>
-        )}
+        renderItem={renderCard}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -74,9 +86,9 @@ export function DiscoverScreen() {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  grid: { padding: Spacing[4], paddingBottom: Spacing[8], flexGrow: 1 },
+  grid: { padding: GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
-  cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
+  gridRow: { marginHorizontal: -CELL_GAP / 2, marginBottom: CELL_GAP },
+  cell: { width: '50%', paddingHorizontal: CELL_GAP / 2 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));
