@@ -5,6 +5,12 @@ import { clearHttpCache } from './browser';
 import { type Figure, round } from './figures';
 import { type BenchGrid, openGrid, signedInPage } from './grids';
 
+/**
+ * A cell asks for the smallest stored size covering it: the 320 px size for a cell of
+ * 170 to 320 pixels decodes up to 3.5 times the pixels it draws.
+ */
+const MAX_PIXEL_RATIO = 4;
+
 interface FirstScreenPhotos {
   /** Cells on screen whose photo is drawn. */
   cells: number;
@@ -87,6 +93,7 @@ export async function benchCellImageBytes(browser: Browser, webUrl: string, grid
           label: `${grid.label}, first screen: pixels decoded ÷ drawn`,
           value: round(photos.pixelRatio, 2),
           unit: '×',
+          budget: { max: MAX_PIXEL_RATIO, text: `≤ ${MAX_PIXEL_RATIO}×` },
         },
       );
     } finally {

@@ -17,8 +17,11 @@ export interface BenchGrid {
 }
 
 export const OBJECT_CELLS = '[role="button"][aria-label^="Objet "]';
-/** A vitrine's card holds its press target beside the photo, not around it. */
-export const VITRINE_CELLS = ':has(> [role="button"][aria-label^="Vitrine "])';
+/**
+ * A vitrine's card holds its press target beside the photo, not around it; the
+ * recommended vitrine above the grid is not a cell of it.
+ */
+export const VITRINE_CELLS = ':has(> [role="button"][aria-label^="Vitrine "]:not([aria-label^="Vitrine recommandée"]))';
 
 /** True once a photo of a cell is decoded and on screen. */
 export const photoShownScript = (

@@ -89,7 +89,9 @@ export function VitrineDetailScreen() {
           <ItemCell
             item={item}
             photoWidth={photoWidth}
-            onOpen={screen.openItem} onLongPress={owner ? screen.confirmDelete : undefined} />
+            onOpen={screen.openItem}
+            onLongPress={owner ? screen.confirmDelete : undefined}
+          />
         )}
         ListFooterComponent={
           owner ? (
