@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
-import { Dimensions, PixelRatio, Text } from 'react-native';
+import { Dimensions, FlatList, PixelRatio, Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -168,7 +168,7 @@ describe('the grid', () => {
       expect(photos[0]).toBe(`${API_BASE}/media/coin.jpg?w=320`);
     } finally {
       jest.restoreAllMocks();
-      Dimensions.set({ window: testWindow });
+      act(() => Dimensions.set({ window: testWindow }));
     }
   });
 
@@ -228,7 +228,7 @@ describe('a failed list load', () => {
     answerList(() => HttpResponse.json([COIN]));
     const grid = screen.getByText('Aucun objet pour l’instant.');
     await act(async () => {
-      const list = screen.UNSAFE_getByProps({ numColumns: 2 });
+      const list = screen.UNSAFE_getByType(FlatList);
       list.props.refreshControl.props.onRefresh();
     });
     expect(await screen.findByText('Pièce de 2 euros')).toBeOnTheScreen();

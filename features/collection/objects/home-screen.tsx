@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { filterObjects, noMatchText } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
-import { ObjectCell } from './object-cell';
 import { objectGridLayout } from './object-grid-layout';
 import { objectRoute } from './object-route';
+import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
 import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
@@ -22,12 +22,15 @@ import type { Item } from '@/contract';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useSessionExpired } from '@/state/use-session-expired';
 import { CARD_GRID_PADDING } from '@/ui/card-grid';
+import { gridRows } from '@/ui/grid-rows';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 
-const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
+const COLUMNS = 2;
+const rowKey = (row: readonly Item[], index: number) =>
+  row.map((object, offset) => objectKey(object, index * COLUMNS + offset)).join(' ');
 
 const openObject = (object: Item) => router.push(objectRoute(object));
 
@@ -51,7 +54,7 @@ export function HomeScreen() {
   const [busy, guardCreate] = useTapGuard();
   const { width } = useWindowDimensions();
   const { photoWidth, rowLayout } = useMemo(() => objectGridLayout(width), [width]);
-  const shown = useMemo(() => filterObjects(objects, search), [objects, search]);
+  const rows = useMemo(() => gridRows(filterObjects(objects, search), COLUMNS), [objects, search]);
 
   async function pickAndUpload() {
     if (!token || busy) return;
@@ -121,6 +124,19 @@ export function HomeScreen() {
     [token, changed, load],
   );
 
+  const renderRow: ListRenderItem<readonly Item[]> = useCallback(
+    ({ item, index }) => (
+      <ObjectRow
+        objects={item}
+        firstIndex={index * COLUMNS}
+        photoWidth={photoWidth}
+        onOpen={openObject}
+        onLongPress={confirmDelete}
+      />
+    ),
+    [photoWidth, confirmDelete],
+  );
+
   if (!token) return <View style={styles.screen} />;
 
   if (loading) {
@@ -135,9 +151,8 @@ export function HomeScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ObjectsHeader total={objects.length} search={search} onSearch={setSearch} />
       <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        numColumns={2}
+        data={rows}
+        keyExtractor={rowKey}
         getItemLayout={rowLayout}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
@@ -149,9 +164,7 @@ export function HomeScreen() {
             <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
           )
         }
-        renderItem={({ item }) => (
-          <ObjectCell object={item} photoWidth={photoWidth} onOpen={openObject} onLongPress={confirmDelete} />
-        )}
+        renderItem={renderRow}
       />
       <FloatingButton label="+ Ajouter un objet" busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet

@@ -8,24 +8,25 @@ import { RecommendedCard } from './recommended-card';
 import { pickRecommended } from './recommended';
 import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
-import { VitrineCard } from './vitrine-card';
+import { VITRINE_CELL_GAP, VitrineRow } from './vitrine-row';
 import { FontSize, Spacing } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { gridRows } from '@/ui/grid-rows';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
 const GRID_PADDING = Spacing[4];
-const CELL_GAP = Spacing[3];
+const COLUMNS = 2;
 /** Each card's border, on both sides of its cover. */
 const CARD_BORDERS = 2;
 
 const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
 const openOwner = (userId: number) => router.push(`/user/${userId}`);
-const keyOf = (vitrine: Vitrine) => String(vitrine.id);
+const rowKey = (row: readonly Vitrine[]) => row.map((vitrine) => String(vitrine.id)).join(' ');
 
 export function DiscoverScreen() {
   const colors = useAppColors();
@@ -37,16 +38,17 @@ export function DiscoverScreen() {
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
+  const rows = useMemo(() => gridRows(vitrines, COLUMNS), [vitrines]);
+  const header = useMemo(
+    () => (recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null),
+    [recommended],
+  );
 
   const { width } = useWindowDimensions();
-  const photoWidth = Math.floor((width - 2 * GRID_PADDING - CELL_GAP) / 2 - CARD_BORDERS);
-  const renderCard: ListRenderItem<Vitrine> = useCallback(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <VitrineCard vitrine={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />
-      </View>
-    ),
-    [photoWidth, styles],
+  const photoWidth = Math.floor((width - 2 * GRID_PADDING - VITRINE_CELL_GAP) / COLUMNS - CARD_BORDERS);
+  const renderRow: ListRenderItem<readonly Vitrine[]> = useCallback(
+    ({ item }) => <VitrineRow vitrines={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />,
+    [photoWidth],
   );
 
   if (loading) {
@@ -61,15 +63,13 @@ export function DiscoverScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
       <FlatList
-        data={vitrines}
-        keyExtractor={keyOf}
-        numColumns={2}
-        columnWrapperStyle={styles.gridRow}
+        data={rows}
+        keyExtractor={rowKey}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null}
+        ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>Aucune vitrine à découvrir.</Text>}
-        renderItem={renderCard}
+        renderItem={renderRow}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -87,8 +87,5 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   grid: { padding: GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
-  // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -CELL_GAP / 2, marginBottom: CELL_GAP },
-  cell: { width: '50%', paddingHorizontal: CELL_GAP / 2 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));
