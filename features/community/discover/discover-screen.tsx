@@ -3,12 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
 import { DiscoverHeader } from './discover-header';
 import { RecommendedCard } from './recommended-card';
 import { pickRecommended } from './recommended';
 import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
-import { VITRINE_CELL_GAP, VitrineRow } from './vitrine-row';
+import { VitrineRow } from './vitrine-row';
 import { FontSize, Spacing } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
@@ -19,10 +20,6 @@ import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
-const GRID_PADDING = Spacing[4];
-const COLUMNS = 2;
-/** Each card's border, on both sides of its cover. */
-const CARD_BORDERS = 2;
 
 const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
 const openOwner = (userId: number) => router.push(`/user/${userId}`);
@@ -38,14 +35,24 @@ export function DiscoverScreen() {
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
-  const rows = useMemo(() => gridRows(vitrines, COLUMNS), [vitrines]);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const { width } = useWindowDimensions();
+  const { columns, photoWidth, rowLayout } = useMemo(
+    // A height measured for a header since gone would shift every row.
+    () => discoverGridLayout(width, recommended ? headerHeight : 0),
+    [width, recommended, headerHeight],
+  );
+  const rows = useMemo(() => gridRows(vitrines, columns), [vitrines, columns]);
   const header = useMemo(
-    () => (recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null),
+    () =>
+      recommended ? (
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <RecommendedCard vitrine={recommended} onOpen={openVitrine} />
+        </View>
+      ) : null,
     [recommended],
   );
 
-  const { width } = useWindowDimensions();
-  const photoWidth = Math.floor((width - 2 * GRID_PADDING - VITRINE_CELL_GAP) / COLUMNS - CARD_BORDERS);
   const renderRow: ListRenderItem<readonly Vitrine[]> = useCallback(
     ({ item }) => <VitrineRow vitrines={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />,
     [photoWidth],
@@ -65,6 +72,7 @@ export function DiscoverScreen() {
       <FlatList
         data={rows}
         keyExtractor={rowKey}
+        getItemLayout={rowLayout}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
@@ -86,6 +94,6 @@ export function DiscoverScreen() {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  grid: { padding: GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
+  grid: { padding: DISCOVER_GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));
