@@ -13,7 +13,11 @@ const SCROLL_MS = 4_000;
 /** About a thumb's brisk swipe, held for the whole run. */
 const SCROLL_PX_PER_MS = 1.5;
 const MIN_FPS = 50;
-const MAX_P95_FRAME_MS = 33;
+/**
+ * Frame lengths are whole display refreshes, 16.7 ms apart at 60 Hz, read from timestamps
+ * rounded to 0.1 ms: the budget is two refreshes (33 ms), with that rounding.
+ */
+const MAX_P95_FRAME_MS = (2 * 1000) / 60 + 0.1;
 
 interface ScrollRun {
   frames: number[];
@@ -88,7 +92,7 @@ async function benchGridScroll(browser: Browser, webUrl: string, grid: BenchGrid
         label: `${grid.label}, scrolling: p95 frame`,
         value: round(median(samples.p95)),
         unit: 'ms',
-        budget: { max: MAX_P95_FRAME_MS, text: `≤ ${MAX_P95_FRAME_MS} ms` },
+        budget: { max: MAX_P95_FRAME_MS, text: '≤ 33 ms (2 frames)' },
         samples: samples.p95.map((v) => round(v)),
       },
       {
