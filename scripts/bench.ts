@@ -57,7 +57,6 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
     ]);
     await seedObjects(stack.apiBase, few, 20);
     if (parts.has('lists') || grids) await seedObjects(stack.apiBase, many, 2_000);
-    if (grids) await seedVitrinesWithPhotos(stack.apiBase, curator, 200);
     if (parts.has('search')) {
       await seedVitrines(
         stack.apiBase,
@@ -65,6 +64,9 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
         Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`),
       );
     }
+    // Last, so that Discover (newest first) opens on vitrines with a cover, not on the
+    // search's vitrines without any.
+    if (grids) await seedVitrinesWithPhotos(stack.apiBase, curator, 200);
 
     const browser = await launchChromium();
     try {
