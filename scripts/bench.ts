@@ -5,11 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './bench/browser';
-import { objectLabel, registerMember, seedObjects, seedVitrines } from './bench/client-seed';
+import { benchCellImageBytes } from './bench/cell-image-bytes';
+import { objectLabel, registerMember, seedObjects, seedVitrines, seedVitrinesWithPhotos } from './bench/client-seed';
 import { benchColdStart } from './bench/cold-start';
 import { type Figure, formatTable, passes } from './bench/figures';
+import { type BenchGrid, OBJECT_CELLS, VITRINE_CELLS } from './bench/grids';
 import { benchLongLists } from './bench/long-lists';
 import { benchScale } from './bench/scale';
+import { benchScrollFrames } from './bench/scroll-frames';
 import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
 import { benchService } from './bench/service';
 import { benchUploadBurst } from './bench/upload-burst';
@@ -17,7 +20,9 @@ import { measureBundle } from './bench/bundle';
 import { serveFloorPage } from './bench/floor-page';
 import { startWebStack } from './web-stack';
 
-const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'search'] as const;
+const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'scroll', 'images', 'search'] as const;
+const BROWSER_PARTS: readonly Part[] = ['bundle', 'cold', 'lists', 'scroll', 'images', 'search'];
+const SEEDING_PARTS: readonly Part[] = ['cold', 'lists', 'scroll', 'images', 'search'];
 type Part = (typeof ALL)[number];
 
 const root = path.resolve(__dirname, '..');
@@ -39,13 +44,20 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
   try {
     log(`web export built in ${(stack.exportMs / 1000).toFixed(0)} s`);
     if (parts.has('bundle')) figures.push(...measureBundle(stack.exportDir));
-    if (!parts.has('cold') && !parts.has('lists') && !parts.has('search')) return;
+    if (!SEEDING_PARTS.some((part) => parts.has(part))) return;
+    const grids = parts.has('scroll') || parts.has('images');
 
     log('seeding members and objects through the service…');
     const register = () => registerMember(stack.apiBase);
-    const [few, many, viewer, owner] = await Promise.all([register(), register(), register(), register()]);
+    const [few, many, viewer, owner, curator] = await Promise.all([
+      register(),
+      register(),
+      register(),
+      register(),
+      register(),
+    ]);
     await seedObjects(stack.apiBase, few, 20);
-    if (parts.has('lists')) await seedObjects(stack.apiBase, many, 2_000);
+    if (parts.has('lists') || grids) await seedObjects(stack.apiBase, many, 2_000);
     if (parts.has('search')) {
       await seedVitrines(
         stack.apiBase,
@@ -53,6 +65,9 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
         Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`),
       );
     }
+    // Last, so that Discover (newest first) opens on vitrines with a cover, not on the
+    // search's vitrines without any.
+    if (grids) await seedVitrinesWithPhotos(stack.apiBase, curator, 200);
 
     const browser = await launchChromium();
     try {
@@ -65,6 +80,24 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
         figures.push(
           ...(await benchLongLists(browser, stack.webUrl, { member: few, count: 20 }, { member: many, count: 2_000 })),
         );
+      }
+      const longGrids: BenchGrid[] = [
+        {
+          key: 'discover',
+          label: 'Discover, 200 vitrines',
+          path: '/discover',
+          cellSelector: VITRINE_CELLS,
+          member: viewer,
+        },
+        { key: 'objects', label: '"Mes objets", 2,000 objects', path: '/', cellSelector: OBJECT_CELLS, member: many },
+      ];
+      if (parts.has('scroll')) {
+        log('scrolling the long grids…');
+        figures.push(...(await benchScrollFrames(browser, stack.webUrl, longGrids)));
+      }
+      if (parts.has('images')) {
+        log('photos of the long grids…');
+        figures.push(...(await benchCellImageBytes(browser, stack.webUrl, longGrids)));
       }
       if (parts.has('search')) {
         log('search under load…');
@@ -93,8 +126,7 @@ async function main(): Promise<void> {
     log('scale: two instances on PostgreSQL and S3 behind HAProxy…');
     figures.push(...(await benchScale(log)));
   }
-  if (parts.has('bundle') || parts.has('cold') || parts.has('lists') || parts.has('search'))
-    await browserParts(parts, figures);
+  if (BROWSER_PARTS.some((part) => parts.has(part))) await browserParts(parts, figures);
 
   const seconds = Math.round((performance.now() - started) / 1000);
   console.log(`\n${formatTable(figures)}\n`);

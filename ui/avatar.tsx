@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { FontWeight } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { makeStyles } from '@/ui/make-styles';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
 interface AvatarProps {
   /** The member's photo path as the service sent it. */
@@ -36,7 +37,7 @@ function AvatarPicture({ path, name, size = 40 }: Omit<AvatarProps, 'onPress'>) 
   if (uri) {
     return (
       <Image
-        source={{ uri }}
+        source={{ uri: sizedPhotoUri(uri, size) }}
         style={[styles.image, frame]}
         contentFit="cover"
         cachePolicy="memory-disk"

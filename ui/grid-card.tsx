@@ -4,11 +4,15 @@ import { Pressable, View } from 'react-native';
 
 import { Spacing } from '@/constants/theme';
 import { cardSurface } from '@/ui/card';
+import { CARD_CELL_PADDING } from '@/ui/card-grid';
 import { makeStyles } from '@/ui/make-styles';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
 interface GridCardProps {
   /** The photo's address (already resolved); null shows the empty image area. */
   imageUri: string | null;
+  /** The side of the square photo, in points (see `cardPhotoWidth`). */
+  photoWidth: number;
   /** What a screen reader announces for the whole card. */
   accessibilityLabel: string;
   /** What the photo shows, when the card's label says more than that; the label otherwise. */
@@ -21,13 +25,16 @@ interface GridCardProps {
   placeholder?: ReactNode;
   /** The caption under the photo; no caption area without it. */
   children?: ReactNode;
-  /** Columns of the grid the card sits in, so a lone last card keeps its width. */
-  columns?: number;
 }
 
-/** One cell of a photo grid: a square photo cropped to fill, with an optional caption under it. */
+/**
+ * One cell of a two-column photo grid: a square photo cropped to fill, with an optional
+ * caption under it. The photo has a fixed side so that the cell's size is known before it
+ * is laid out, and the service sends the photo at about that size.
+ */
 export function GridCard({
   imageUri,
+  photoWidth,
   accessibilityLabel,
   imageLabel,
   accessibilityHint,
@@ -35,12 +42,12 @@ export function GridCard({
   onLongPress,
   placeholder,
   children,
-  columns = 2,
 }: GridCardProps) {
   const styles = useStyles();
   const interactive = Boolean(onPress || onLongPress);
+  const photoSide = { width: photoWidth, height: photoWidth };
   return (
-    <View style={[styles.cell, { maxWidth: `${100 / columns}%` }]}>
+    <View style={styles.cell}>
       <Pressable
         accessibilityRole={interactive ? 'button' : undefined}
         accessibilityLabel={accessibilityLabel}
@@ -54,14 +61,13 @@ export function GridCard({
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.card, pressed && interactive && styles.pressed]}
       >
-        <View style={styles.photoArea}>
+        <View style={[styles.photoArea, photoSide]}>
           {imageUri ? (
             <Image
-              source={{ uri: imageUri }}
-              style={styles.photo}
+              source={{ uri: sizedPhotoUri(imageUri, photoWidth) }}
+              style={photoSide}
               contentFit="cover"
               cachePolicy="memory-disk"
-              transition={150}
               // Read as part of the card, never on its own; the web page still needs its text alternative.
               accessible={false}
               accessibilityLabel={`Photo de ${imageLabel ?? accessibilityLabel}`}
@@ -77,19 +83,16 @@ export function GridCard({
 }
 
 const useStyles = makeStyles((colors) => ({
-  cell: { flex: 1, padding: Spacing[1.5] },
+  cell: { width: '50%', padding: CARD_CELL_PADDING },
   card: {
     ...cardSurface(colors),
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
   photoArea: {
-    width: '100%',
-    aspectRatio: 1,
     backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: '100%', height: '100%' },
   caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
 }));

@@ -7,6 +7,7 @@ import { resolveMediaUrl } from '@/services/api';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 import { Photo } from '@/ui/photo';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
 import { Badge } from './badge';
 import { previewOwnerLine, previewRoute, previewTitle } from './preview';
@@ -33,7 +34,7 @@ export function ReportPreview({ report }: { report: Report }) {
     >
       {photo ? (
         <View style={styles.thumbnail}>
-          <Photo uri={photo} label={title || 'contenu signalé'} fit="cover" />
+          <Photo uri={sizedPhotoUri(photo, THUMBNAIL)} label={title || 'contenu signalé'} fit="cover" />
         </View>
       ) : null}
       <View style={styles.texts}>

@@ -2,8 +2,10 @@
 import { entryAt } from '../../server/src/entry-at';
 
 export interface Budget {
-  /** The figure passes when it is at most this. */
-  max: number;
+  /** The figure passes when it is at most this... */
+  max?: number;
+  /** ...and at least this. */
+  min?: number;
   /** How the budget reads in the table, e.g. "≤ 550 KB". */
   text: string;
 }
@@ -21,7 +23,9 @@ export interface Figure {
 }
 
 export function passes(figure: Figure): boolean | null {
-  return figure.budget ? figure.value <= figure.budget.max : null;
+  const budget = figure.budget;
+  if (!budget) return null;
+  return figure.value <= (budget.max ?? Infinity) && figure.value >= (budget.min ?? -Infinity);
 }
 
 export function median(values: readonly number[]): number {

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
+import { Dimensions, FlatList, PixelRatio, Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -149,12 +149,27 @@ describe('the grid', () => {
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();
     const photos = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    // Half of the test window (750 points at 2×) is about 700 pixels: the medium size covers it.
     expect(photos).toEqual([
-      `${API_BASE}/media/coin.jpg`,
-      'https://cdn.example.test/stamp.jpg',
-      `${API_BASE}/media/x.jpg`,
+      `${API_BASE}/media/coin.jpg?w=800`,
+      'https://cdn.example.test/stamp.jpg?w=800',
+      `${API_BASE}/media/x.jpg?w=800`,
     ]);
     expect(listLoads).toBe(1);
+  });
+
+  it('asks for the small photo size on a narrow phone', async () => {
+    const testWindow = Dimensions.get('window');
+    Dimensions.set({ window: { width: 360, height: 780, scale: 1, fontScale: 1 } });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    try {
+      await renderLoaded();
+      const photos = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+      expect(photos[0]).toBe(`${API_BASE}/media/coin.jpg?w=320`);
+    } finally {
+      jest.restoreAllMocks();
+      act(() => Dimensions.set({ window: testWindow }));
+    }
   });
 
   it('shows the empty texts and the count 0 when there is no object', async () => {
@@ -213,7 +228,7 @@ describe('a failed list load', () => {
     answerList(() => HttpResponse.json([COIN]));
     const grid = screen.getByText('Aucun objet pour l’instant.');
     await act(async () => {
-      const list = screen.UNSAFE_getByProps({ numColumns: 2 });
+      const list = screen.UNSAFE_getByType(FlatList);
       list.props.refreshControl.props.onRefresh();
     });
     expect(await screen.findByText('Pièce de 2 euros')).toBeOnTheScreen();

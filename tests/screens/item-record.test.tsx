@@ -98,7 +98,8 @@ describe('the object’s record', () => {
     expect(screen.getByText('Monnaies')).toBeOnTheScreen();
     expect(screen.getByText('argent, royal')).toBeOnTheScreen();
     expect(screen.getByText('@ana')).toBeOnTheScreen();
-    expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg`]);
+    // The object's photo at full size, its owner's small photo at the small one.
+    expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg?w=320`]);
     // The heart is the like of the vitrine the record names.
     expect(await screen.findByText('❤️')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
@@ -124,7 +125,7 @@ describe('the object’s record', () => {
     expect(await screen.findByText('Objet')).toBeOnTheScreen();
     expect(screen.queryByText('Ancien')).toBeNull();
     expect(screen.getByText('Monnaies')).toBeOnTheScreen();
-    expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg`]);
+    expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg?w=320`]);
   });
 
   it.each<[string, Answer]>([

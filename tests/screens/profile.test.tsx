@@ -291,17 +291,17 @@ describe('changing the photo', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ton nom ou pseudo'), 'brouillon');
     await press('Changer la photo');
     const photo = await screen.findByLabelText('Ma photo de profil');
-    expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${API_BASE}/media/p.jpg` })]);
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${API_BASE}/media/p.jpg?w=320` })]);
     expect(sent.at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana C.');
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  it('draws an absolute photo address unchanged', async () => {
+  it('draws an absolute photo address without the service in front, at the size drawn', async () => {
     signIn({ profileImageUrl: 'https://cdn.example.test/a.jpg' });
     await renderProfile();
     const photo = screen.getByLabelText('Ma photo de profil');
-    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.test/a.jpg' })]);
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.test/a.jpg?w=320' })]);
   });
 });
 

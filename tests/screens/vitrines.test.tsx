@@ -153,7 +153,8 @@ describe('the grid', () => {
     expect(screen.getByText('0 objet(s) · 8 likes')).toBeOnTheScreen();
     // Timbres has no object, so only two covers, each the first object's photo.
     const covers = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-    expect(covers).toEqual([`${API_BASE}/media/coin.jpg`, 'https://cdn.example.test/card.jpg']);
+    // Half of the test window (750 points at 2×) is about 700 pixels: the medium size covers it.
+    expect(covers).toEqual([`${API_BASE}/media/coin.jpg?w=800`, 'https://cdn.example.test/card.jpg?w=800']);
   });
 
   it('shows the empty texts with the count 0', async () => {

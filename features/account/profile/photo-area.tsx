@@ -5,6 +5,7 @@ import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
 const SIZE = 112;
 
@@ -33,7 +34,7 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
         </View>
       ) : uri ? (
         <Image
-          source={{ uri }}
+          source={{ uri: sizedPhotoUri(uri, SIZE) }}
           style={styles.circle}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -1,31 +1,38 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
-import { GridCard } from '@/ui/grid-card';
-import { filterObjects, noMatchText, objectName } from './filter-objects';
+import { filterObjects, noMatchText } from './filter-objects';
 import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
+import { objectGridLayout } from './object-grid-layout';
 import { objectRoute } from './object-route';
+import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
 import { useMyList } from '@/hooks/use-my-list';
 import { useTapGuard } from '@/hooks/use-tap-guard';
-import { Spacing, Type } from '@/constants/theme';
+
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
-import { failureMessage, resolveMediaUrl } from '@/services/api';
+import { failureMessage } from '@/services/api';
 import type { Item } from '@/contract';
 import { createItem, deleteItem, getMyItems } from '@/services/requests';
 import { useSessionExpired } from '@/state/use-session-expired';
+import { CARD_GRID_PADDING } from '@/ui/card-grid';
+import { gridRows } from '@/ui/grid-rows';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 
-const keyOf = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
+const COLUMNS = 2;
+const rowKey = (row: readonly Item[], index: number) =>
+  row.map((object, offset) => objectKey(object, index * COLUMNS + offset)).join(' ');
+
+const openObject = (object: Item) => router.push(objectRoute(object));
 
 export function HomeScreen() {
   const colors = useAppColors();
@@ -45,6 +52,9 @@ export function HomeScreen() {
   const [sheetShown, setSheetShown] = useState(false);
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
   const [busy, guardCreate] = useTapGuard();
+  const { width } = useWindowDimensions();
+  const { photoWidth, rowLayout } = useMemo(() => objectGridLayout(width), [width]);
+  const rows = useMemo(() => gridRows(filterObjects(objects, search), COLUMNS), [objects, search]);
 
   async function pickAndUpload() {
     if (!token || busy) return;
@@ -91,25 +101,41 @@ export function HomeScreen() {
     setFields(EMPTY_FIELDS);
   }
 
-  async function removeObject(objectId: Item['id']) {
-    if (!token) return;
-    try {
-      if (objectId == null) throw new Error('object without id');
-      const result = await deleteItem(token, objectId);
-      if (!result.ok) throw new Error(`status ${result.status}`);
-      changed('collection');
-      await load();
-    } catch {
-      showAlert('Erreur', "Impossible de supprimer l'objet");
-    }
-  }
+  // One callback for every cell, kept across renders so that cells drawn once are not drawn again.
+  const confirmDelete = useCallback(
+    (object: Item) => {
+      const removeObject = async () => {
+        if (!token) return;
+        try {
+          if (object.id == null) throw new Error('object without id');
+          const result = await deleteItem(token, object.id);
+          if (!result.ok) throw new Error(`status ${result.status}`);
+          changed('collection');
+          await load();
+        } catch {
+          showAlert('Erreur', "Impossible de supprimer l'objet");
+        }
+      };
+      showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void removeObject() },
+      ]);
+    },
+    [token, changed, load],
+  );
 
-  function confirmDelete(object: Item) {
-    showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Supprimer', style: 'destructive', onPress: () => void removeObject(object.id) },
-    ]);
-  }
+  const renderRow: ListRenderItem<readonly Item[]> = useCallback(
+    ({ item, index }) => (
+      <ObjectRow
+        objects={item}
+        firstIndex={index * COLUMNS}
+        photoWidth={photoWidth}
+        onOpen={openObject}
+        onLongPress={confirmDelete}
+      />
+    ),
+    [photoWidth, confirmDelete],
+  );
 
   if (!token) return <View style={styles.screen} />;
 
@@ -121,15 +147,13 @@ export function HomeScreen() {
     );
   }
 
-  const shown = filterObjects(objects, search);
-
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ObjectsHeader total={objects.length} search={search} onSearch={setSearch} />
       <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        numColumns={2}
+        data={rows}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
@@ -140,22 +164,7 @@ export function HomeScreen() {
             <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
           )
         }
-        renderItem={({ item }) => {
-          const name = objectName(item);
-          return (
-            <GridCard
-              imageUri={resolveMediaUrl(item.imageUrl)}
-              accessibilityLabel={name}
-              accessibilityHint="Appui long pour supprimer"
-              onPress={item.id != null ? () => router.push(objectRoute(item)) : undefined}
-              onLongPress={() => confirmDelete(item)}
-            >
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
-            </GridCard>
-          );
-        }}
+        renderItem={renderRow}
       />
       <FloatingButton label="+ Ajouter un objet" busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet
@@ -172,6 +181,5 @@ export function HomeScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
-  name: { color: colors.textPrimary, ...Type.labelStrong },
+  grid: { padding: CARD_GRID_PADDING, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
 }));

@@ -6,16 +6,19 @@ import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/contract';
 import { Photo } from '@/ui/photo';
 import { makeStyles } from '@/ui/make-styles';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
 interface ItemCellProps {
   item: Item;
+  /** About how wide the photo is drawn, in points, to ask for a photo of that size. */
+  photoWidth: number;
   onOpen: (item: Item) => void;
   /** Only the owner gets one: a long press deletes. */
   onLongPress?: (item: Item) => void;
 }
 
 /** One square of the vitrine's three-column grid: the photo and the name on one line. */
-export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: ItemCellProps) {
+export const ItemCell = memo(function ItemCell({ item, photoWidth, onOpen, onLongPress }: ItemCellProps) {
   const styles = useStyles();
   const uri = resolveMediaUrl(item.imageUrl);
   const name = item.name || 'Sans nom';
@@ -29,7 +32,7 @@ export const ItemCell = memo(function ItemCell({ item, onOpen, onLongPress }: It
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
-        {uri ? <Photo uri={uri} label={name} fit="cover" fadeIn accessible={false} /> : null}
+        {uri ? <Photo uri={sizedPhotoUri(uri, photoWidth)} label={name} fit="cover" fadeIn accessible={false} /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}

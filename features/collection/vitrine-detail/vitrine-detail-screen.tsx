@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
@@ -27,6 +27,8 @@ function itemKey(item: Item, index: number): string {
 export function VitrineDetailScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  // Three columns inside the content's side padding, less each cell's padding and frame.
+  const photoWidth = Math.floor((useWindowDimensions().width - 2 * Spacing[4]) / 3 - 2 * Spacing[1] - 2);
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
@@ -84,7 +86,12 @@ export function VitrineDetailScreen() {
           </View>
         }
         renderItem={({ item }) => (
-          <ItemCell item={item} onOpen={screen.openItem} onLongPress={owner ? screen.confirmDelete : undefined} />
+          <ItemCell
+            item={item}
+            photoWidth={photoWidth}
+            onOpen={screen.openItem}
+            onLongPress={owner ? screen.confirmDelete : undefined}
+          />
         )}
         ListFooterComponent={
           owner ? (

@@ -11,18 +11,20 @@ import { vitrineCounts } from './sort-vitrines';
 
 interface VitrineCardProps {
   vitrine: Vitrine;
+  photoWidth: number;
   onOpen: () => void;
   onEdit: () => void;
 }
 
 /** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
-export function VitrineCard({ vitrine, onOpen, onEdit }: VitrineCardProps) {
+export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCardProps) {
   const styles = useStyles();
   const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
   const name = vitrine.name ?? '';
   return (
     <GridCard
       imageUri={cover}
+      photoWidth={photoWidth}
       accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
       imageLabel={name}
       accessibilityHint="Appui long pour modifier"

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -11,10 +11,10 @@ import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
-import { Spacing } from '@/constants/theme';
 import { showAlert } from '@/platform/alert';
 import type { Vitrine } from '@/contract';
 import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
+import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
@@ -25,6 +25,7 @@ const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(
 export function VitrinesScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const photoWidth = cardPhotoWidth(useWindowDimensions().width);
   const {
     token,
     list: vitrines,
@@ -117,6 +118,7 @@ export function VitrinesScreen() {
         renderItem={({ item }) => (
           <VitrineCard
             vitrine={item}
+            photoWidth={photoWidth}
             onOpen={() => router.push(`/vitrine/${item.id}`)}
             onEdit={() => openEditModal(item)}
           />
@@ -138,5 +140,5 @@ export function VitrinesScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { padding: Spacing[2.5], paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
+  grid: { padding: CARD_GRID_PADDING, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
 }));

@@ -1,23 +1,29 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
 import { DiscoverHeader } from './discover-header';
 import { RecommendedCard } from './recommended-card';
 import { pickRecommended } from './recommended';
 import { deriveTagChips } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
-import { VitrineCard } from './vitrine-card';
+import { VitrineRow } from './vitrine-row';
 import { FontSize, Spacing } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
+import { gridRows } from '@/ui/grid-rows';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
+
+const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
+const openOwner = (userId: number) => router.push(`/user/${userId}`);
+const rowKey = (row: readonly Vitrine[]) => row.map((vitrine) => String(vitrine.id)).join(' ');
 
 export function DiscoverScreen() {
   const colors = useAppColors();
@@ -29,9 +35,28 @@ export function DiscoverScreen() {
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const { width } = useWindowDimensions();
+  const { columns, photoWidth, rowLayout } = useMemo(
+    // A height measured for a header since gone would shift every row.
+    () => discoverGridLayout(width, recommended ? headerHeight : 0),
+    [width, recommended, headerHeight],
+  );
+  const rows = useMemo(() => gridRows(vitrines, columns), [vitrines, columns]);
+  const header = useMemo(
+    () =>
+      recommended ? (
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <RecommendedCard vitrine={recommended} onOpen={openVitrine} />
+        </View>
+      ) : null,
+    [recommended],
+  );
 
-  const openVitrine = (vitrineId: Vitrine['id']) => router.push(`/vitrine/${vitrineId}`);
-  const openOwner = (userId: number) => router.push(`/user/${userId}`);
+  const renderRow: ListRenderItem<readonly Vitrine[]> = useCallback(
+    ({ item }) => <VitrineRow vitrines={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />,
+    [photoWidth],
+  );
 
   if (loading) {
     return (
@@ -45,19 +70,14 @@ export function DiscoverScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
       <FlatList
-        data={vitrines}
-        keyExtractor={(vitrine) => String(vitrine.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.gridRow}
+        data={rows}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null}
+        ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>Aucune vitrine à découvrir.</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <VitrineCard vitrine={item} onOpen={openVitrine} onOpenOwner={openOwner} />
-          </View>
-        )}
+        renderItem={renderRow}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -74,9 +94,6 @@ export function DiscoverScreen() {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  grid: { padding: Spacing[4], paddingBottom: Spacing[8], flexGrow: 1 },
-  // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  gridRow: { marginHorizontal: -Spacing[1.5], marginBottom: Spacing[3] },
-  cell: { width: '50%', paddingHorizontal: Spacing[1.5] },
+  grid: { padding: DISCOVER_GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));

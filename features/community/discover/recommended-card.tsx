@@ -24,7 +24,12 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} style={styles.picture} />
+        <VitrinePicture
+          path={vitrine.firstImage}
+          label={vitrine.name ?? ''}
+          width={RECOMMENDED_PICTURE}
+          style={styles.picture}
+        />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {vitrine.name}
@@ -41,6 +46,8 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
   );
 }
 
+const RECOMMENDED_PICTURE = 96;
+
 const useStyles = makeStyles((colors) => ({
   block: { gap: Spacing[2], marginBottom: Spacing[4] },
   heading: { color: colors.textPrimary, ...Type.heading },
@@ -55,7 +62,7 @@ const useStyles = makeStyles((colors) => ({
     padding: Spacing[2.5],
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 96, borderRadius: Radius.sm },
+  picture: { borderRadius: Radius.sm },
   text: { flex: 1, gap: Spacing[1] },
   name: { color: colors.textPrimary, ...Type.heading },
   owner: { color: colors.textSecondary, fontSize: FontSize.md },

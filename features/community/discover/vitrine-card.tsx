@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
+import { FontSize, LineHeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
 import { cardSurface } from '@/ui/card';
 import { makeStyles } from '@/ui/make-styles';
@@ -10,6 +11,8 @@ import { VitrinePicture } from './vitrine-picture';
 
 interface VitrineCardProps {
   vitrine: Vitrine;
+  /** The side of the square cover, in points. */
+  photoWidth: number;
   onOpen: (vitrineId: Vitrine['id']) => void;
   onOpenOwner: (userId: number) => void;
 }
@@ -19,7 +22,7 @@ interface VitrineCardProps {
  * owner line can be a separate control that opens the profile without also opening
  * the vitrine, and a screen reader reaches both.
  */
-export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) {
+export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOpen, onOpenOwner }: VitrineCardProps) {
   const styles = useStyles();
   const owner = ownerName(vitrine);
   const ownerId = vitrine.user?.id;
@@ -33,7 +36,7 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
       <View style={styles.passThrough}>
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={photoWidth} />
       </View>
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
@@ -63,7 +66,17 @@ export function VitrineCard({ vitrine, onOpen, onOpenOwner }: VitrineCardProps) 
       </View>
     </View>
   );
-}
+});
+
+/** Lines of fixed height under the cover, so that every card of the grid has the same height. */
+const NAME_LINE = LineHeight.sm;
+const SMALL_LINE = LineHeight.xs;
+const BODY_PADDING = Spacing[2.5];
+const BODY_GAP = Spacing[1];
+const BOTTOM_ROW_MARGIN = Spacing[0.5];
+/** The card's height below its cover, its border included. */
+export const VITRINE_CARD_BELOW_PHOTO =
+  2 + 2 * BODY_PADDING + 2 * NAME_LINE + BODY_GAP + SMALL_LINE + BODY_GAP + BOTTOM_ROW_MARGIN + SMALL_LINE;
 
 const useStyles = makeStyles((colors) => ({
   card: {
@@ -75,10 +88,16 @@ const useStyles = makeStyles((colors) => ({
   pressed: { backgroundColor: colors.backgroundInput },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-  body: { padding: Spacing[2.5], gap: Spacing[1] },
-  name: { color: colors.textPrimary, ...Type.bodyStrong },
+  body: { padding: BODY_PADDING, gap: BODY_GAP },
+  name: { color: colors.textPrimary, ...Type.bodyStrong, lineHeight: NAME_LINE, height: 2 * NAME_LINE },
   ownerLine: { alignSelf: 'flex-start' },
-  owner: { color: colors.primary, fontSize: FontSize.sm },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Spacing[0.5] },
-  meta: { color: colors.textMuted, fontSize: FontSize.xs },
+  owner: { color: colors.primary, fontSize: FontSize.sm, lineHeight: SMALL_LINE },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: BOTTOM_ROW_MARGIN,
+    height: SMALL_LINE,
+  },
+  meta: { color: colors.textMuted, fontSize: FontSize.xs, lineHeight: SMALL_LINE },
 }));

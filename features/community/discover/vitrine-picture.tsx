@@ -3,22 +3,29 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
 import { makeStyles } from '@/ui/make-styles';
+import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
-/** A vitrine's cover on a fixed square, or the empty tinted square when it has no photo. */
+/** A vitrine's cover on a square of `width` points, or the empty tinted square when it has no photo. */
 export function VitrinePicture({
   path,
   label,
+  width,
   style,
 }: {
   path: string | null | undefined;
   label: string;
+  width: number;
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
   const uri = resolveMediaUrl(path);
-  return <View style={[styles.frame, style]}>{uri ? <Photo uri={uri} label={label} fit="cover" /> : null}</View>;
+  return (
+    <View style={[styles.frame, { width, height: width }, style]}>
+      {uri ? <Photo uri={sizedPhotoUri(uri, width)} label={label} fit="cover" /> : null}
+    </View>
+  );
 }
 
 const useStyles = makeStyles((colors) => ({
-  frame: { aspectRatio: 1, backgroundColor: colors.backgroundInput, overflow: 'hidden' },
+  frame: { backgroundColor: colors.backgroundInput, overflow: 'hidden' },
 }));
