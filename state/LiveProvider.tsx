@@ -51,6 +51,9 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   // The session whose channel was ready at least once, through background spells too.
   const readyFor = useRef<string | null>(null);
+  // How many counts the channel has sent: a read of the counts that was overtaken by a
+  // newer live event answers with older numbers, and is dropped.
+  const liveCounts = useRef(0);
 
   const showCounts = useCallback(
     (counts: UnreadCounts) => {
@@ -73,7 +76,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         readyFor.current = token;
       },
       onChange: (change) => {
-        if (change.type === 'unread') showCounts(change);
+        if (change.type === 'unread') {
+          liveCounts.current += 1;
+          showCounts(change);
+        }
         emit(change);
       },
     });
@@ -89,9 +95,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     if (!token) return;
     let active = true;
     const poll = () => {
+      const liveCountsBefore = liveCounts.current;
       getUnreadCounts(token)
         .then((result) => {
-          if (active && result.ok && result.data) showCounts(result.data);
+          const overtaken = liveCounts.current !== liveCountsBefore;
+          if (active && !overtaken && result.ok && result.data) showCounts(result.data);
         })
         .catch(() => {
           // The next poll or live event brings the counts.

@@ -134,6 +134,24 @@ describe('the live connection', () => {
     expect(polls).toHaveLength(4);
   });
 
+  it('keeps the counts of a live event over a read of the counts that answers after it', async () => {
+    answerPolls({ notifications: 0, messages: 0 });
+    await startSignedIn();
+    // The read made as the channel becomes ready is answered only once a message has come in live.
+    let answerRead: () => void = () => undefined;
+    server.use(
+      http.get(`${API_BASE}/me/unread`, async () => {
+        await new Promise<void>((resolve) => (answerRead = resolve));
+        return HttpResponse.json({ notifications: 0, messages: 0 });
+      }),
+    );
+    const socket = await connectReady();
+    await act(async () => socket.receive({ type: 'unread', notifications: 0, messages: 1 }));
+    await act(async () => answerRead());
+    await advance(500);
+    expect(badgeOf('Messages, 1 non lu', '1')).toBeOnTheScreen();
+  });
+
   it('reconnects after a doubling delay capped at 30 s, from 1 s again after a ready', async () => {
     answerPolls({ notifications: 0, messages: 0 });
     await startSignedIn();
