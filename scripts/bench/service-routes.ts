@@ -1,29 +1,63 @@
-// The hot routes the service bench times, each with the statements it runs, so its HTTP
-// answer can be set against the same SQL run straight on the database.
-import type { Compilable, Kysely } from 'kysely';
+// The hot routes the service bench times, each with every statement it runs for the
+// viewer's request, so its HTTP answer can be set against the same SQL run straight on
+// the database.
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
+import { sessionQuery } from '../../server/src/auth/guard';
 import type { Database } from '../../server/src/db/schema';
 import { conversationsQuery } from '../../server/src/queries/conversations';
-import { exploreQuery } from '../../server/src/queries/explore';
+import {
+  type ExploreFilter,
+  exploreQuery,
+  exploreSearchStart,
+  exploreSearchStartQuery,
+} from '../../server/src/queries/explore';
 import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
-  notificationMarkers,
-  unreadMessagesCount,
+  notificationMarkersAndUnread,
 } from '../../server/src/queries/notifications';
+import { memberItemsQuery } from '../../server/src/queries/member-items';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/queries/vitrine';
 import { communityCountsQuery } from '../../server/src/stats/community-counts';
-import { NO_MATCH_TEXT, SEARCH_TAG, SEARCH_TEXT, VIEWER_ID, VIEWER_VITRINE_ID } from './service-seed';
+import {
+  FULL_PAGE_TEXT,
+  NO_MATCH_TEXT,
+  SEARCH_TAG,
+  SEARCH_TEXT,
+  VIEWER_ID,
+  VIEWER_TOKEN,
+  VIEWER_VITRINE_ID,
+} from './service-seed';
+
+/** A query to compile, or one compiled already (raw SQL compiles against the database). */
+export type Statement = Compilable | CompiledQuery;
 
 export interface HotRoute {
   id: string;
   label: string;
   path: string;
-  /** The statements the route runs for the viewer, in order. */
-  statements(db: Kysely<Database>): Compilable[];
+  /** The statements the route runs for the viewer, in order (read once, to learn the search's start). */
+  statements(db: Kysely<Database>): Promise<Statement[]>;
 }
 
-const explore = (filter: Parameters<typeof exploreQuery>[1]) => (db: Kysely<Database>) => [exploreQuery(db, filter)];
+const VIEWER = { id: VIEWER_ID, isAdmin: false, sessionId: 0 };
+
+/** Every route but /stats looks the viewer's session up before anything else. */
+const signedIn =
+  (statements: (db: Kysely<Database>) => Statement[] | Promise<Statement[]>) => async (db: Kysely<Database>) => [
+    sessionQuery(db, VIEWER_TOKEN),
+    ...(await statements(db)),
+  ];
+
+const explore = (filter: Omit<ExploreFilter, 'viewerId'>) =>
+  signedIn(async (db) => {
+    const viewed = { viewerId: VIEWER_ID, ...filter };
+    const count = exploreSearchStartQuery(db, viewed);
+    const page = exploreQuery(db, viewed, await exploreSearchStart(db, viewed));
+    return count ? [count.compile(db), page] : [page];
+  });
 
 export const HOT_ROUTES: HotRoute[] = [
   {
@@ -31,79 +65,75 @@ export const HOT_ROUTES: HotRoute[] = [
     label: 'GET /stats',
     path: '/stats',
     // Served from counts a few seconds old; the raw figure is the count itself.
-    statements: (db) => [communityCountsQuery(db)],
+    statements: async (db) => [communityCountsQuery(db)],
   },
   {
     id: 'explore',
     label: 'GET /vitrines/explore',
     path: '/vitrines/explore',
-    statements: explore({ viewerId: VIEWER_ID }),
+    statements: explore({}),
   },
   {
     id: 'explore-q',
-    label: `explore ?q=${SEARCH_TEXT}`,
+    label: `explore ?q=${SEARCH_TEXT} (few matches)`,
     path: `/vitrines/explore?q=${encodeURIComponent(SEARCH_TEXT)}`,
-    statements: explore({ viewerId: VIEWER_ID, q: SEARCH_TEXT }),
+    statements: explore({ q: SEARCH_TEXT }),
+  },
+  {
+    id: 'explore-q-full',
+    label: `explore ?q=${FULL_PAGE_TEXT} (a full page)`,
+    path: `/vitrines/explore?q=${encodeURIComponent(FULL_PAGE_TEXT)}`,
+    statements: explore({ q: FULL_PAGE_TEXT }),
   },
   {
     id: 'explore-no-match',
     label: `explore ?q=${NO_MATCH_TEXT} (no match)`,
     path: `/vitrines/explore?q=${encodeURIComponent(NO_MATCH_TEXT)}`,
-    statements: explore({ viewerId: VIEWER_ID, q: NO_MATCH_TEXT }),
+    statements: explore({ q: NO_MATCH_TEXT }),
   },
   {
     id: 'explore-tag',
     label: `explore ?tags=${SEARCH_TAG}`,
     path: `/vitrines/explore?tags=${encodeURIComponent(SEARCH_TAG)}`,
-    statements: explore({ viewerId: VIEWER_ID, tag: SEARCH_TAG }),
+    statements: explore({ tag: SEARCH_TAG }),
   },
   {
     id: 'explore-following',
     label: 'explore ?scope=following',
     path: '/vitrines/explore?scope=following',
-    statements: explore({ viewerId: VIEWER_ID, followingOnly: true }),
+    statements: explore({ followingOnly: true }),
   },
   {
     id: 'vitrine',
     label: 'GET /vitrines/{id}',
     path: `/vitrines/${VIEWER_VITRINE_ID}`,
-    statements: (db) => [
-      db
-        .selectFrom('vitrines')
-        .innerJoin('users', 'users.id', 'vitrines.user_id')
-        .selectAll('vitrines')
-        .select('users.display_name')
-        .where('vitrines.id', '=', VIEWER_VITRINE_ID),
-      db.selectFrom('items').selectAll().where('vitrine_id', '=', VIEWER_VITRINE_ID).orderBy('id'),
-      db
-        .selectFrom('vitrine_likes')
-        .select('user_id')
-        .where('vitrine_id', '=', VIEWER_VITRINE_ID)
-        .where('user_id', '=', VIEWER_ID),
-    ],
+    statements: signedIn((db) => [
+      vitrineForMemberQuery(db, VIEWER_VITRINE_ID, VIEWER),
+      vitrineItemsQuery(db, [VIEWER_VITRINE_ID], VIEWER),
+    ]),
   },
   {
     id: 'items',
     label: 'GET /me/items',
     path: '/me/items',
-    statements: (db) => [db.selectFrom('items').selectAll().where('user_id', '=', VIEWER_ID).orderBy('id', 'desc')],
+    statements: signedIn((db) => [memberItemsQuery(db, VIEWER)]),
   },
   {
     id: 'notifications',
     label: 'GET /me/notifications',
     path: '/me/notifications',
-    statements: (db) => [
-      notificationMarkers(db, VIEWER_ID),
-      likesOnMyVitrines(db, VIEWER_ID),
-      newFollowers(db, VIEWER_ID),
-      commentsOnMyItems(db, VIEWER_ID),
-      unreadMessagesCount(db, VIEWER_ID),
-    ],
+    // The lists depend on the clearing moment the first statement reads; the bench's viewer has none.
+    statements: signedIn((db) => [
+      notificationMarkersAndUnread(db, VIEWER_ID),
+      likesOnMyVitrines(db, VIEWER_ID, null),
+      newFollowers(db, VIEWER_ID, null),
+      commentsOnMyItems(db, VIEWER_ID, null),
+    ]),
   },
   {
     id: 'conversations',
     label: 'GET /me/conversations',
     path: '/me/conversations',
-    statements: (db) => [conversationsQuery(db, VIEWER_ID)],
+    statements: signedIn((db) => [conversationsQuery(db, VIEWER_ID)]),
   },
 ];

@@ -25,6 +25,8 @@ export const VIEWER_ID = 1;
 export const VIEWER_TOKEN = 'bench-viewer-token-0123456789abcdef';
 /** Matches about one vitrine name in a hundred, so explore reads the whole table to fill its page. */
 export const SEARCH_TEXT = 'gramophone';
+/** In the description of about three vitrines in five: its matches fill a page at every size. */
+export const FULL_PAGE_TEXT = 'rassemblés';
 /** Found in no vitrine and no member's names: a member typing it sees an empty list. */
 export const NO_MATCH_TEXT = 'numismatiquezzz';
 /** One of the viewer's own vitrines. */

@@ -10,7 +10,7 @@ import { buildServer } from '../../server/src/app';
 import { DATABASE_FILE, openDatabase } from '../../server/src/db/connection';
 import { type Figure, percentile, round } from './figures';
 import { HOT_ROUTES, type HotRoute } from './service-routes';
-import { get } from './service-http';
+import { startClient } from './service-http';
 import { seedCommunity } from './service-seed';
 import { cheapReadWhileTyping } from './service-typing';
 
@@ -39,15 +39,17 @@ async function sqlP95(dataDir: string): Promise<Map<string, number>> {
   const handle = await openDatabase(dataDir);
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
-    const prepared = new Map(
-      HOT_ROUTES.map((route) => [
+    const prepared = new Map<string, { statement: BetterSqlite3.Statement; parameters: unknown[] }[]>();
+    for (const route of HOT_ROUTES) {
+      const statements = await route.statements(handle.db);
+      prepared.set(
         route.id,
-        route.statements(handle.db).map((query) => {
-          const { sql, parameters } = query.compile();
-          return { statement: sqlite.prepare(sql), parameters: parameters as unknown[] };
+        statements.map((query) => {
+          const { sql, parameters } = 'compile' in query ? query.compile() : query;
+          return { statement: sqlite.prepare(sql), parameters: [...parameters] };
         }),
-      ]),
-    );
+      );
+    }
     return await roundRobin(HOT_ROUTES, (route) => {
       const started = performance.now();
       for (const { statement, parameters } of prepared.get(route.id)!) statement.all(...parameters);
@@ -78,9 +80,13 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       if (!address || typeof address === 'string') throw new Error('the service has no port');
-      const base = `http://127.0.0.1:${address.port}`;
-      http = await roundRobin(HOT_ROUTES, (route) => get(base, route.path));
-      if (withTyping) typing = await cheapReadWhileTyping(base);
+      const client = await startClient(`http://127.0.0.1:${address.port}`);
+      try {
+        http = await roundRobin(HOT_ROUTES, (route) => client.get(route.path));
+        if (withTyping) typing = await cheapReadWhileTyping(client);
+      } finally {
+        client.close();
+      }
     } finally {
       await app.close();
     }

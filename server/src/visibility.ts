@@ -9,15 +9,19 @@ import { bool } from './serialize';
 
 export const seesHidden = (viewer: Viewer | null | undefined): boolean => viewer?.isAdmin === true;
 
-export function findVisibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+/** The vitrine with its owner's name, when the viewer may see it. */
+export function visibleVitrineQuery(db: Kysely<Database>, id: number, viewer: Viewer | null) {
   return db
     .selectFrom('vitrines')
     .innerJoin('users', 'users.id', 'vitrines.user_id')
     .selectAll('vitrines')
     .select(['users.display_name as owner_display_name'])
     .where('vitrines.id', '=', id)
-    .$if(!seesHidden(viewer), (q) => q.where('vitrines.is_hidden', '=', 0))
-    .executeTakeFirst();
+    .$if(!seesHidden(viewer), (q) => q.where('vitrines.is_hidden', '=', 0));
+}
+
+export function findVisibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  return visibleVitrineQuery(db, id, viewer).executeTakeFirst();
 }
 
 export async function visibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {

@@ -49,8 +49,12 @@ export function isActive(row: { expires_at: string; is_banned: number; deleted_a
 }
 
 /** The session a bearer token belongs to, whether or not it still lets its member in. */
-async function sessionOf(db: Kysely<Database>, token: string) {
-  return sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token)).executeTakeFirst();
+export function sessionQuery(db: Kysely<Database>, token: string) {
+  return sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token));
+}
+
+function sessionOf(db: Kysely<Database>, token: string) {
+  return sessionQuery(db, token).executeTakeFirst();
 }
 
 /** The member a bearer token signs in, or null when it signs in nobody now. */

@@ -6,6 +6,7 @@ import type { DatabaseKind } from './dialect';
 import { withMigrationLock } from './migration-lock';
 import { migrateOpenedDatabase } from './migrate';
 import { openPostgresDatabase } from './postgres';
+import { withPreparedStatements } from './prepared-statements';
 import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import type { Database } from './schema';
 
@@ -70,7 +71,9 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     typeof value === 'string' ? foldCase(value) : null,
   );
 
-  const db = new Kysely<Database>({ dialect: new ImmediateTransactionsDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new ImmediateTransactionsDialect({ database: withPreparedStatements(sqlite) }),
+  });
   try {
     await migrateOpenedDatabase(db);
   } catch (error) {

@@ -12,7 +12,7 @@ import { foldCase } from '../db/connection';
 import { containsText, databaseKind, type DatabaseKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
-import { indexedMatches, matchesFewerThan } from '../search/substring-index';
+import { indexedMatches, matchesCountQuery, matchesFewerThan } from '../search/substring-index';
 
 export interface ExploreFilter {
   viewerId: number | null;
@@ -154,6 +154,11 @@ function inListOrder<Q extends SelectQueryBuilder<Database, 'vitrines' | 'users'
 export async function exploreSearchStart(db: Kysely<Database>, filter: ExploreFilter): Promise<SearchStart> {
   const needle = filter.q ? foldForSearch(filter.q) : '';
   return (await matchesFewerThan(db, needle, FEW_MATCHES)) ? 'matches' : 'list-order';
+}
+
+/** The statement `exploreSearchStart` runs, or null when it runs none. */
+export function exploreSearchStartQuery(db: Kysely<Database>, filter: ExploreFilter) {
+  return matchesCountQuery(db, filter.q ? foldForSearch(filter.q) : '', FEW_MATCHES);
 }
 
 /**

@@ -111,3 +111,8 @@ export function notificationMarkers(db: Kysely<Database>, userId: number) {
     .select(['notifications_seen_at as seenAt', 'notifications_cleared_at as clearedAt'])
     .where('id', '=', userId);
 }
+
+/** The markers with the count of unread messages, read in one statement. */
+export function notificationMarkersAndUnread(db: Kysely<Database>, userId: number) {
+  return notificationMarkers(db, userId).select(unreadMessagesCount(db, userId).as('unread'));
+}

@@ -8,7 +8,8 @@ import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
 import { assertPhotoRoom } from '../photo-quota';
 import { refuseInvisible } from '../shown-text';
-import { placedItems, seesHidden, visibleItem, visibleVitrine } from '../visibility';
+import { visibleItem, visibleVitrine } from '../visibility';
+import { memberItemsQuery } from '../queries/member-items';
 import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
@@ -98,11 +99,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
 
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
-    const rows = await placedItems(db)
-      .where('items.user_id', '=', viewer.id)
-      .$if(!seesHidden(viewer), (q) => q.where('items.is_hidden', '=', 0))
-      .orderBy('items.id', 'desc')
-      .execute();
+    const rows = await memberItemsQuery(db, viewer).execute();
     return rows.map((row) => toItem(row, ctx.mediaSigner, viewer));
   });
 

@@ -7,8 +7,7 @@ import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
-  notificationMarkers,
-  unreadMessagesCount,
+  notificationMarkersAndUnread,
 } from '../queries/notifications';
 import { userRef } from '../serialize';
 import { unreadCounts } from '../unread-counts';
@@ -25,15 +24,14 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
     { schema: { response: { 200: feedAnswer } }, preHandler: guards.member },
     async (request) => {
       const { id } = viewerOf(request);
-      const markers = await notificationMarkers(db, id).executeTakeFirstOrThrow();
-      const [likes, followers, comments, unread] = await Promise.all([
+      const markers = await notificationMarkersAndUnread(db, id).executeTakeFirstOrThrow();
+      const [likes, followers, comments] = await Promise.all([
         likesOnMyVitrines(db, id, markers.clearedAt).execute(),
         newFollowers(db, id, markers.clearedAt).execute(),
         commentsOnMyItems(db, id, markers.clearedAt).execute(),
-        unreadMessagesCount(db, id).executeTakeFirstOrThrow(),
       ]);
       return {
-        unreadMessagesCount: Number(unread.n),
+        unreadMessagesCount: Number(markers.unread ?? 0),
         likes: likes.map((r) => ({
           type: 'like' as const,
           user: userRef(r.user_id, r.display_name, r.profile_image_url),

@@ -17,11 +17,12 @@ import { databaseKind } from '../db/dialect';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { photoAddress } from '../photo-address';
-import { userRef } from '../serialize';
+import { bool, userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
 import { refuseInvisible } from '../shown-text';
 import { tagKeys } from '../tags';
-import { placedItems, seesHidden, visibleVitrine } from '../visibility';
+import { seesHidden, visibleVitrine } from '../visibility';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../queries/vitrine';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
@@ -50,15 +51,10 @@ function cleanVitrine(body: VitrineBody) {
   };
 }
 
-/** The visible objects of each vitrine, oldest first: the first one is the cover. */
 async function itemsByVitrine(ctx: AppContext, vitrineIds: number[], viewer: Viewer | null) {
   const byVitrine = new Map<number, Item[]>();
   if (!vitrineIds.length) return byVitrine;
-  const rows = await placedItems(ctx.db)
-    .where('items.vitrine_id', 'in', vitrineIds)
-    .$if(!seesHidden(viewer), (q) => q.where('items.is_hidden', '=', 0))
-    .orderBy('items.id', 'asc')
-    .execute();
+  const rows = await vitrineItemsQuery(ctx.db, vitrineIds, viewer).execute();
   for (const row of rows) {
     const list = byVitrine.get(row.vitrine_id as number) ?? [];
     list.push({ id: row.id, name: row.name, imageUrl: photoAddress(ctx.mediaSigner, viewer, row) });
@@ -192,16 +188,9 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
     { schema: { params: idParams, response: { 200: vitrineAnswer } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
-      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-      const [items, like] = await Promise.all([
-        itemsByVitrine(ctx, [vitrine.id], viewer),
-        db
-          .selectFrom('vitrine_likes')
-          .select('user_id')
-          .where('vitrine_id', '=', vitrine.id)
-          .where('user_id', '=', viewer.id)
-          .executeTakeFirst(),
-      ]);
+      const vitrine = await vitrineForMemberQuery(db, parseId(request.params.id), viewer).executeTakeFirst();
+      if (!vitrine) throw notFound('Vitrine introuvable');
+      const items = await itemsByVitrine(ctx, [vitrine.id], viewer);
       const list = items.get(vitrine.id) ?? [];
       return {
         id: vitrine.id,
@@ -209,7 +198,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         description: vitrine.description,
         tags: vitrine.tags,
         user: userRef(vitrine.user_id, vitrine.owner_display_name),
-        liked: Boolean(like),
+        liked: bool(vitrine.liked),
         likesCount: vitrine.likes_count,
         items: list,
         itemsCount: list.length,

@@ -94,13 +94,21 @@ function matchingIds(needle: string, union: 'union' | 'union all') {
 }
 
 /**
+ * Counts the vitrines the indexes match for this needle, no further than `few`; null when
+ * they cannot answer.
+ */
+export function matchesCountQuery(db: Kysely<Database>, needle: string, few: number) {
+  if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return null;
+  return sql<{ n: number }>`select count(*) as n from (${matchingIds(needle, 'union all')} limit ${few})`;
+}
+
+/**
  * Whether the indexes match fewer vitrines than `few` for this needle, counted no
  * further than that; false when they cannot answer.
  */
 export async function matchesFewerThan(db: Kysely<Database>, needle: string, few: number): Promise<boolean> {
-  if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return false;
-  const { rows } = await sql<{
-    n: number;
-  }>`select count(*) as n from (${matchingIds(needle, 'union all')} limit ${few})`.execute(db);
+  const count = matchesCountQuery(db, needle, few);
+  if (!count) return false;
+  const { rows } = await count.execute(db);
   return Number(rows[0]?.n ?? few) < few;
 }
