@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
-import S3rver from 's3rver';
+import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 
 import { findPostgresBin, startPostgresCluster } from '../postgres-cluster';
 import { startServiceProcess, type ServiceProcess } from '../service-process';
@@ -90,23 +90,15 @@ const BUCKET = 'tavimo-bench';
 
 /** An S3-protocol server on loopback with one bucket, and the settings that point instances at it. */
 async function startBucket(directory: string) {
-  const server = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    directory,
-    silent: true,
-    configureBuckets: [{ name: BUCKET, configs: [] }],
-  });
-  const { port } = await server.run();
+  const bucket = await startS3Bucket(BUCKET, directory);
   const env = {
     MEDIA_STORE: `s3://${BUCKET}`,
-    AWS_ENDPOINT_URL: `http://127.0.0.1:${port}`,
+    AWS_ENDPOINT_URL: bucket.endpoint,
     AWS_REGION: 'us-east-1',
-    // s3rver's own well-known test credentials.
-    AWS_ACCESS_KEY_ID: 'S3RVER',
-    AWS_SECRET_ACCESS_KEY: 'S3RVER',
+    AWS_ACCESS_KEY_ID: S3RVER_CREDENTIALS.accessKeyId,
+    AWS_SECRET_ACCESS_KEY: S3RVER_CREDENTIALS.secretAccessKey,
   };
-  return { env, close: () => server.close() };
+  return { env, close: bucket.close };
 }
 
 async function createDatabase(clusterUrl: string, name: string): Promise<string> {

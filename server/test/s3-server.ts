@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import S3rver from 's3rver';
+import { S3RVER_CREDENTIALS, startS3Bucket } from '../../scripts/s3-bucket';
 import type { MediaStoreSettings } from '../src/media-store/open';
 
 export interface S3TestServer {
@@ -15,26 +15,14 @@ const BUCKET = 'tavimo-photos';
 /** A real S3-protocol server on a free loopback port, keeping its objects in a temporary folder. */
 export async function startS3(prefix = ''): Promise<S3TestServer> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-s3-'));
-  const server = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    directory,
-    silent: true,
-    configureBuckets: [{ name: BUCKET, configs: [] }],
-  });
-  const { port } = await server.run();
+  const bucket = await startS3Bucket(BUCKET, directory);
   return {
     settings: {
       location: `s3://${BUCKET}${prefix ? `/${prefix}` : ''}`,
-      // s3rver's own well-known test credentials.
-      s3: {
-        endpoint: `http://127.0.0.1:${port}`,
-        region: 'us-east-1',
-        credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
-      },
+      s3: { endpoint: bucket.endpoint, region: 'us-east-1', credentials: S3RVER_CREDENTIALS },
     },
     async close() {
-      await server.close();
+      await bucket.close();
       fs.rmSync(directory, { recursive: true, force: true });
     },
   };
