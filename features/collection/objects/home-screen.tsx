@@ -154,6 +154,8 @@ export function HomeScreen() {
         data={rows}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
+        // Rows ahead come a few at a time, so that no frame of a scroll waits on a long batch.
+        maxToRenderPerBatch={3}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
