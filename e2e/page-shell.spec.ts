@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, tabButtons, test, type Member } from './support/fixtures';
+import { expect, tabButtons, test } from './support/fixtures';
+import { seedVitrine } from './support/service';
 
 const SIGN_IN_TITLE = 'Connecte-toi pour gérer ta vitrine';
 
@@ -52,23 +53,13 @@ interface SignInWatch {
 }
 const readWatch = (page: Page) => page.evaluate('window.__signInWatch') as Promise<SignInWatch>;
 
-async function seedVitrine(apiBase: string, member: Member, name: string): Promise<number> {
-  const answer = await fetch(`${apiBase}/vitrines`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, description: null, tags: null }),
-  });
-  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
-  return ((await answer.json()) as { id: number }).id;
-}
-
 test('a member reloading a link never sees the sign-in form, not even before the app runs', async ({
   page,
   apiBase,
   signedIn,
 }) => {
   const member = await signedIn(page);
-  const id = await seedVitrine(apiBase, member, 'Fèves des rois');
+  const id = await seedVitrine(apiBase, member, { name: 'Fèves des rois' });
   await page.context().addInitScript({ content: SIGN_IN_WATCH });
 
   for (const path of [`/vitrine/${id}`, '/']) {
