@@ -136,3 +136,17 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
   }
   return { url, stop };
 }
+
+/** Creates an empty database on the cluster and answers its address. */
+export async function createClusterDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}

@@ -2,29 +2,15 @@
 // Without PostgreSQL on the machine it says so and skips, unless REQUIRE_POSTGRES=1.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import pg from 'pg';
 import { openPostgresDatabase } from '../server/src/db/postgres';
-import { findPostgresBin, type PostgresCluster, startPostgresCluster } from './postgres-cluster';
+import { createClusterDatabase, findPostgresBin, type PostgresCluster, startPostgresCluster } from './postgres-cluster';
 
 const root = path.resolve(__dirname, '..');
 /** Each test's database is a copy of this one, which already holds the migrated schema. */
 const TEMPLATE = 'tavimo_template';
 
-function databaseUrl(clusterUrl: string, name: string): string {
-  const url = new URL(clusterUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
 async function createTemplate(clusterUrl: string): Promise<void> {
-  const client = new pg.Client({ connectionString: clusterUrl });
-  await client.connect();
-  try {
-    await client.query(`create database ${TEMPLATE}`);
-  } finally {
-    await client.end();
-  }
-  const handle = await openPostgresDatabase(databaseUrl(clusterUrl, TEMPLATE));
+  const handle = await openPostgresDatabase(await createClusterDatabase(clusterUrl, TEMPLATE));
   await handle.close();
 }
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 
-import { findPostgresBin, startPostgresCluster } from '../postgres-cluster';
+import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../postgres-cluster';
 import { startServiceProcess, type ServiceProcess } from '../service-process';
 import { type Figure, percentile, round } from './figures';
 import { startProxy } from './haproxy';
@@ -101,19 +101,6 @@ async function startBucket(directory: string) {
   return { env, close: bucket.close };
 }
 
-async function createDatabase(clusterUrl: string, name: string): Promise<string> {
-  const client = new pg.Client({ connectionString: clusterUrl });
-  await client.connect();
-  try {
-    await client.query(`create database ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(clusterUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
 export async function benchScale(log: (line: string) => void): Promise<Figure[]> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is missing: apt-get install -y postgresql');
@@ -125,7 +112,7 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
   try {
     const bucket = await startBucket(path.join(workDir, 'bucket'));
     stopBucket = bucket.close;
-    const databaseUrl = await createDatabase(cluster.url, 'tavimo_scale');
+    const databaseUrl = await createClusterDatabase(cluster.url, 'tavimo_scale');
     log('scale: migrating once, then starting the instances…');
     execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'db', 'migrate-main.ts')], {
       cwd: root,
