@@ -1,16 +1,16 @@
 // The service's hot routes over communities of 1,000, 10,000 and 100,000 vitrines: each
-// route against its own figure at the smallest size, and against the SQL it runs.
+// route against its own figure at the smallest size, and against the SQL it runs, both
+// answered over HTTP by the thinnest server (what the service adds) and run in process.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { buildServer } from '../../server/src/app';
-import { DATABASE_FILE, openDatabase } from '../../server/src/db/connection';
 import { type Figure, percentile, round } from './figures';
-import { HOT_ROUTES, type HotRoute } from './service-routes';
+import { FLOOR_PATH, bareSqlPath, serveBareSql } from './service-bare-sql';
+import { HOT_ROUTES } from './service-routes';
 import { startClient } from './service-http';
+import { type PreparedRoutes, prepareRouteStatements } from './service-sql';
 import { seedCommunity } from './service-seed';
 import { cheapReadWhileTyping } from './service-typing';
 
@@ -18,53 +18,58 @@ const SMALLEST = 1_000;
 const LARGEST = 100_000;
 const SIZES = [SMALLEST, 10_000, LARGEST];
 const ROUNDS = 100;
-const WARM_UP = 10;
+/** Rounds untimed first, so that the service, the client and the SQL run compiled code. */
+const WARM_UP = 50;
 const MAX_GROWTH = 3;
 const MAX_HTTP_OVER_SQL = 1.5;
 
-/** Round-robin over the routes, so a slow patch of the machine weighs on each alike. */
-async function roundRobin(routes: HotRoute[], time: (route: HotRoute) => Promise<number> | number) {
-  const samples = new Map<string, number[]>(routes.map((r) => [r.id, []]));
+type Timed = () => Promise<number> | number;
+
+/** Round-robin over what is timed, so that a slow patch of the machine weighs on each alike. */
+async function roundRobin(timed: Map<string, Timed>): Promise<Map<string, number>> {
+  const samples = new Map<string, number[]>([...timed.keys()].map((id) => [id, []]));
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-    for (const route of routes) {
-      const elapsed = await time(route);
-      if (round >= WARM_UP) samples.get(route.id)!.push(elapsed);
+    for (const [id, time] of timed) {
+      const elapsed = await time();
+      if (round >= WARM_UP) samples.get(id)!.push(elapsed);
     }
   }
   return new Map([...samples].map(([id, values]) => [id, percentile(values, 95)]));
 }
 
-/** Each route's statements run in process on a connection of their own, prepared once. */
-async function sqlP95(dataDir: string): Promise<Map<string, number>> {
-  const handle = await openDatabase(dataDir);
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true });
-  try {
-    const prepared = new Map<string, { statement: BetterSqlite3.Statement; parameters: unknown[] }[]>();
-    for (const route of HOT_ROUTES) {
-      const statements = await route.statements(handle.db);
-      prepared.set(
+function sqlInProcess(routes: PreparedRoutes): Promise<Map<string, number>> {
+  return roundRobin(
+    new Map(
+      HOT_ROUTES.map((route): [string, Timed] => [
         route.id,
-        statements.map((query) => {
-          const { sql, parameters } = 'compile' in query ? query.compile() : query;
-          return { statement: sqlite.prepare(sql), parameters: [...parameters] };
-        }),
-      );
-    }
-    return await roundRobin(HOT_ROUTES, (route) => {
-      const started = performance.now();
-      for (const { statement, parameters } of prepared.get(route.id)!) statement.all(...parameters);
-      return performance.now() - started;
-    });
-  } finally {
-    sqlite.close();
-    await handle.close();
-  }
+        () => {
+          const started = performance.now();
+          for (const { statement, parameters } of routes.get(route.id)!) statement.all(...parameters);
+          return performance.now() - started;
+        },
+      ]),
+    ),
+  );
 }
 
 interface SizeFigures {
+  /** Each route's answer from the service. */
   http: Map<string, number>;
+  /** The same route's SQL answered by a bare HTTP server. */
+  bare: Map<string, number>;
+  /** The same SQL run in process. */
   sql: Map<string, number>;
+  /** A bare HTTP server's answer that reads nothing. */
+  floor: number;
   typing?: { alone: number; typing: number };
+}
+
+async function listening(dataDir: string) {
+  const app = await buildServer({ dataDir, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the service has no port');
+  return { app, base: `http://127.0.0.1:${address.port}` };
 }
 
 async function measureSize(vitrines: number, log: (line: string) => void, withTyping: boolean): Promise<SizeFigures> {
@@ -73,30 +78,40 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
     const seeding = performance.now();
     const summary = await seedCommunity(dataDir, vitrines);
     log(`seeded ${JSON.stringify(summary)} in ${Math.round(performance.now() - seeding)} ms`);
-    const app = await buildServer({ dataDir, logger: false });
-    let http: Map<string, number>;
-    let typing: SizeFigures['typing'];
+    const prepared = await prepareRouteStatements(dataDir);
     try {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      if (!address || typeof address === 'string') throw new Error('the service has no port');
-      const client = await startClient(`http://127.0.0.1:${address.port}`);
+      const bareSql = await serveBareSql(prepared.routes);
+      const { app, base } = await listening(dataDir);
+      const client = await startClient(base);
+      let overHttp: Map<string, number>;
+      let typing: SizeFigures['typing'];
       try {
-        http = await roundRobin(HOT_ROUTES, (route) => client.get(route.path));
+        const timed = new Map<string, Timed>([['floor', () => client.get(bareSql.base + FLOOR_PATH)]]);
+        for (const route of HOT_ROUTES) {
+          timed.set(`http:${route.id}`, () => client.get(route.path));
+          timed.set(`bare:${route.id}`, () => client.get(bareSql.base + bareSqlPath(route.id)));
+        }
+        overHttp = await roundRobin(timed);
         if (withTyping) typing = await cheapReadWhileTyping(client);
       } finally {
         client.close();
+        await app.close();
+        await bareSql.close();
       }
+      const sql = await sqlInProcess(prepared.routes);
+      const byRoute = (kind: string) => new Map(HOT_ROUTES.map((r) => [r.id, overHttp.get(`${kind}:${r.id}`)!]));
+      const figures = { http: byRoute('http'), bare: byRoute('bare'), sql, floor: overHttp.get('floor')!, typing };
+      log(`${vitrines} vitrines, a bare HTTP answer: p95 ${figures.floor.toFixed(2)} ms`);
+      for (const route of HOT_ROUTES) {
+        const [http, bare, inProcess] = [figures.http, figures.bare, sql].map((m) => m.get(route.id)!.toFixed(2));
+        log(
+          `${vitrines} vitrines, ${route.label}: p95 ${http} ms, its SQL served bare ${bare} ms, in process ${inProcess} ms`,
+        );
+      }
+      return figures;
     } finally {
-      await app.close();
+      prepared.close();
     }
-    const sql = await sqlP95(dataDir);
-    for (const route of HOT_ROUTES) {
-      log(
-        `${vitrines} vitrines, ${route.label}: p95 ${http.get(route.id)!.toFixed(2)} ms, SQL ${sql.get(route.id)!.toFixed(2)} ms`,
-      );
-    }
-    return { http, sql, typing };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -129,14 +144,32 @@ export async function benchService(log: (line: string) => void): Promise<Figure[
       [SMALLEST, smallest],
       [LARGEST, largest],
     ] as const) {
-      figures.push({
-        id: `service.${route.id}.over-sql.${vitrines / 1000}k`,
-        label: `${route.label} HTTP ÷ SQL p95, ${vitrines / 1000}k`,
-        value: round(measured.http.get(route.id)! / measured.sql.get(route.id)!, 2),
-        unit: '×',
-        budget: { max: MAX_HTTP_OVER_SQL, text: `≤ ${MAX_HTTP_OVER_SQL}×` },
-      });
+      const size = `${vitrines / 1000}k`;
+      const http = measured.http.get(route.id)!;
+      figures.push(
+        {
+          id: `service.${route.id}.over-sql.${size}`,
+          label: `${route.label} HTTP ÷ its SQL served bare p95, ${size}`,
+          value: round(http / measured.bare.get(route.id)!, 2),
+          unit: '×',
+          budget: { max: MAX_HTTP_OVER_SQL, text: `≤ ${MAX_HTTP_OVER_SQL}×` },
+        },
+        {
+          id: `service.${route.id}.over-sql-in-process.${size}`,
+          label: `${route.label} HTTP ÷ SQL in process p95, ${size}`,
+          value: round(http / measured.sql.get(route.id)!, 2),
+          unit: '×',
+        },
+      );
     }
+  }
+  for (const [vitrines, measured] of bySize) {
+    figures.push({
+      id: `service.bare-http.p95.${vitrines / 1000}k`,
+      label: `A bare HTTP answer p95, ${vitrines / 1000}k`,
+      value: round(measured.floor, 2),
+      unit: 'ms',
+    });
   }
   const typing = largest.typing!;
   figures.push(

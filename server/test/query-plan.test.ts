@@ -55,19 +55,24 @@ interface Step {
   detail: string;
 }
 
-function sqliteSteps(query: Compilable): Step[] {
-  const compiled = query.compile();
+/** A query to compile, or one a template compiled already. */
+type Query = Compilable | CompiledQuery;
+
+const compiledOf = (query: Query): CompiledQuery => ('compile' in query ? query.compile() : query);
+
+function sqliteSteps(query: Query): Step[] {
+  const compiled = compiledOf(query);
   return sqliteHandle!.sqlite
     .prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`)
     .all(...(compiled.parameters as unknown[])) as Step[];
 }
 
-function sqlitePlan(query: Compilable): string[] {
+function sqlitePlan(query: Query): string[] {
   return sqliteSteps(query).map((r) => r.detail);
 }
 
 /** The steps that build explore's page of ids, before the page's vitrines are decorated. */
-function pageSteps(query: Compilable): string[] {
+function pageSteps(query: Query): string[] {
   const all = sqliteSteps(query);
   const inside = new Set([all.find((s) => s.detail === 'CO-ROUTINE page')!.id]);
   for (const step of all) if (inside.has(step.parent)) inside.add(step.id);
@@ -89,8 +94,8 @@ function flatten(node: PostgresPlanNode): PostgresPlanNode[] {
  * The steps of PostgreSQL's plan, as "Node Type on table using index". Sequential scans
  * are priced out, so that the tiny test tables still show whether an index could serve.
  */
-async function postgresPlan(query: Compilable): Promise<string[]> {
-  const compiled = query.compile();
+async function postgresPlan(query: Query): Promise<string[]> {
+  const compiled = compiledOf(query);
   return db.connection().execute(async (connection) => {
     await sql`set enable_seqscan = off`.execute(connection);
     try {
@@ -112,7 +117,7 @@ async function postgresPlan(query: Compilable): Promise<string[]> {
   });
 }
 
-async function fullScansAndIndexUse(query: Compilable): Promise<{ fullScans: string[]; usesIndex: boolean }> {
+async function fullScansAndIndexUse(query: Query): Promise<{ fullScans: string[]; usesIndex: boolean }> {
   if (onPostgres) {
     const steps = await postgresPlan(query);
     return {
@@ -130,7 +135,7 @@ async function fullScansAndIndexUse(query: Compilable): Promise<{ fullScans: str
 }
 
 describe('hot queries', () => {
-  const cases: [string, () => Compilable][] = [
+  const cases: [string, () => Query][] = [
     ['explore, signed in', () => exploreQuery(db, { viewerId: 1 })],
     ['explore, anonymous', () => exploreQuery(db, { viewerId: null })],
     ['explore, every filter', () => exploreQuery(db, { viewerId: 1, q: 'jazz', followingOnly: true, tag: '1960' })],

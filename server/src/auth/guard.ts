@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
+import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { accountSuspended, forbidden, unauthorized } from '../errors';
 import { hashSecret } from './tokens';
@@ -48,13 +49,18 @@ export function isActive(row: { expires_at: string; is_banned: number; deleted_a
   return !row.is_banned && !row.deleted_at && row.expires_at > new Date().toISOString();
 }
 
+const sessionByTokenHash = queryTemplate((db: Kysely<Database>, tokenHash: string) =>
+  sessionsWithMember(db).where('sessions.token_hash', '=', tokenHash),
+);
+
 /** The session a bearer token belongs to, whether or not it still lets its member in. */
 export function sessionQuery(db: Kysely<Database>, token: string) {
-  return sessionsWithMember(db).where('sessions.token_hash', '=', hashSecret(token));
+  return sessionByTokenHash(db, hashSecret(token));
 }
 
-function sessionOf(db: Kysely<Database>, token: string) {
-  return sessionQuery(db, token).executeTakeFirst();
+async function sessionOf(db: Kysely<Database>, token: string) {
+  const { rows } = await db.executeQuery(sessionQuery(db, token));
+  return rows[0];
 }
 
 /** The member a bearer token signs in, or null when it signs in nobody now. */

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
 /**
@@ -6,8 +7,8 @@ import type { Database } from '../db/schema';
  * the id of the last message either way and the count of unread messages to the caller.
  * Both halves of the union walk the pair indexes on (sender, recipient) and (recipient, sender).
  */
-export function conversationsQuery(db: Kysely<Database>, userId: number) {
-  return db
+export const conversationsQuery = queryTemplate((db: Kysely<Database>, userId: number) =>
+  db
     .with('last_by_peer', (qb) =>
       qb
         .selectFrom((sub) =>
@@ -46,8 +47,8 @@ export function conversationsQuery(db: Kysely<Database>, userId: number) {
         .where('unread.read_at', 'is', null)
         .as('unread_count'),
     ])
-    .orderBy('messages.id', 'desc');
-}
+    .orderBy('messages.id', 'desc'),
+);
 
 export const THREAD_LIMIT = 500;
 

@@ -1,12 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { Viewer } from '../auth/guard';
+import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { placedItems, seesHidden } from '../visibility';
 
+const memberItems = variantQueryTemplate((db: Kysely<Database>, seesHiddenItems: boolean, memberId: number) =>
+  placedItems(db)
+    .where('items.user_id', '=', memberId)
+    .$if(!seesHiddenItems, (q) => q.where('items.is_hidden', '=', 0))
+    .orderBy('items.id', 'desc'),
+);
+
 /** The member's own objects, newest first. */
 export function memberItemsQuery(db: Kysely<Database>, viewer: Viewer) {
-  return placedItems(db)
-    .where('items.user_id', '=', viewer.id)
-    .$if(!seesHidden(viewer), (q) => q.where('items.is_hidden', '=', 0))
-    .orderBy('items.id', 'desc');
+  return memberItems(db, seesHidden(viewer), viewer.id);
 }

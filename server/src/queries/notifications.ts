@@ -1,4 +1,5 @@
-import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { queryTemplate, variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
 export const FEED_LIMIT = 100;
@@ -42,8 +43,19 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
 }
 
-export function likesOnMyVitrines(db: Kysely<Database>, userId: number, after?: After) {
-  return likesBase(db, userId, after)
+/**
+ * One list of the feed, compiled once with and once without a moment to start after;
+ * `after` takes an empty string when there is none.
+ */
+function feedList<Row>(build: (db: Kysely<Database>, userId: number, after: After) => Compilable<Row>) {
+  const template = variantQueryTemplate((db: Kysely<Database>, afterMoment: boolean, userId: number, after: string) =>
+    build(db, userId, afterMoment ? after : null),
+  );
+  return (db: Kysely<Database>, userId: number, after?: After) => template(db, Boolean(after), userId, after ?? '');
+}
+
+export const likesOnMyVitrines = feedList((db, userId, after) =>
+  likesBase(db, userId, after)
     .select([
       'vitrines.id as vitrine_id',
       'vitrines.name as vitrine_name',
@@ -53,18 +65,18 @@ export function likesOnMyVitrines(db: Kysely<Database>, userId: number, after?: 
       'users.profile_image_url',
     ])
     .orderBy('vitrine_likes.created_at', 'desc')
-    .limit(FEED_LIMIT);
-}
+    .limit(FEED_LIMIT),
+);
 
-export function newFollowers(db: Kysely<Database>, userId: number, after?: After) {
-  return followersBase(db, userId, after)
+export const newFollowers = feedList((db, userId, after) =>
+  followersBase(db, userId, after)
     .select(['follows.created_at', 'users.id as user_id', 'users.display_name', 'users.profile_image_url'])
     .orderBy('follows.created_at', 'desc')
-    .limit(FEED_LIMIT);
-}
+    .limit(FEED_LIMIT),
+);
 
-export function commentsOnMyItems(db: Kysely<Database>, userId: number, after?: After) {
-  return itemCommentsBase(db, userId, after)
+export const commentsOnMyItems = feedList((db, userId, after) =>
+  itemCommentsBase(db, userId, after)
     .select([
       'items.id as item_id',
       'items.name as item_name',
@@ -74,8 +86,8 @@ export function commentsOnMyItems(db: Kysely<Database>, userId: number, after?: 
       'users.profile_image_url',
     ])
     .orderBy('comments.created_at', 'desc')
-    .limit(FEED_LIMIT);
-}
+    .limit(FEED_LIMIT),
+);
 
 /** A list's entries, as many as the feed would show, as a subquery to count. */
 function shown<DB, TB extends keyof DB, O>(list: SelectQueryBuilder<DB, TB, O>) {
@@ -113,6 +125,6 @@ export function notificationMarkers(db: Kysely<Database>, userId: number) {
 }
 
 /** The markers with the count of unread messages, read in one statement. */
-export function notificationMarkersAndUnread(db: Kysely<Database>, userId: number) {
-  return notificationMarkers(db, userId).select(unreadMessagesCount(db, userId).as('unread'));
-}
+export const notificationMarkersAndUnread = queryTemplate((db: Kysely<Database>, userId: number) =>
+  notificationMarkers(db, userId).select(unreadMessagesCount(db, userId).as('unread')),
+);

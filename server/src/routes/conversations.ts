@@ -47,7 +47,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
     { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
-      const rows = await conversationsQuery(db, viewer.id).execute();
+      const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
       return rows.map((r) => ({
         otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
         lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },

@@ -99,7 +99,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
 
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
-    const rows = await memberItemsQuery(db, viewer).execute();
+    const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
     return rows.map((row) => toItem(row, ctx.mediaSigner, viewer));
   });
 

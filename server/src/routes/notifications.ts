@@ -1,7 +1,9 @@
+import type { CompiledQuery } from 'kysely';
 import { NotificationFeedSchema, UnreadCountsSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
+import { unauthorized } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
 import {
   commentsOnMyItems,
@@ -24,11 +26,13 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
     { schema: { response: { 200: feedAnswer } }, preHandler: guards.member },
     async (request) => {
       const { id } = viewerOf(request);
-      const markers = await notificationMarkersAndUnread(db, id).executeTakeFirstOrThrow();
+      const [markers] = (await db.executeQuery(notificationMarkersAndUnread(db, id))).rows;
+      if (!markers) throw unauthorized();
+      const rowsOf = async <Row>(query: CompiledQuery<Row>) => (await db.executeQuery(query)).rows;
       const [likes, followers, comments] = await Promise.all([
-        likesOnMyVitrines(db, id, markers.clearedAt).execute(),
-        newFollowers(db, id, markers.clearedAt).execute(),
-        commentsOnMyItems(db, id, markers.clearedAt).execute(),
+        rowsOf(likesOnMyVitrines(db, id, markers.clearedAt)),
+        rowsOf(newFollowers(db, id, markers.clearedAt)),
+        rowsOf(commentsOnMyItems(db, id, markers.clearedAt)),
       ]);
       return {
         unreadMessagesCount: Number(markers.unread ?? 0),

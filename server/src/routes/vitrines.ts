@@ -54,7 +54,7 @@ function cleanVitrine(body: VitrineBody) {
 async function itemsByVitrine(ctx: AppContext, vitrineIds: number[], viewer: Viewer | null) {
   const byVitrine = new Map<number, Item[]>();
   if (!vitrineIds.length) return byVitrine;
-  const rows = await vitrineItemsQuery(ctx.db, vitrineIds, viewer).execute();
+  const { rows } = await ctx.db.executeQuery(vitrineItemsQuery(ctx.db, vitrineIds, viewer));
   for (const row of rows) {
     const list = byVitrine.get(row.vitrine_id as number) ?? [];
     list.push({ id: row.id, name: row.name, imageUrl: photoAddress(ctx.mediaSigner, viewer, row) });
@@ -188,7 +188,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
     { schema: { params: idParams, response: { 200: vitrineAnswer } }, preHandler: guards.member },
     async (request) => {
       const viewer = viewerOf(request);
-      const vitrine = await vitrineForMemberQuery(db, parseId(request.params.id), viewer).executeTakeFirst();
+      const [vitrine] = (await db.executeQuery(vitrineForMemberQuery(db, parseId(request.params.id), viewer))).rows;
       if (!vitrine) throw notFound('Vitrine introuvable');
       const items = await itemsByVitrine(ctx, [vitrine.id], viewer);
       const list = items.get(vitrine.id) ?? [];
