@@ -56,7 +56,7 @@ const explore = (filter: Omit<ExploreFilter, 'viewerId'>) =>
     const viewed = { viewerId: VIEWER_ID, ...filter };
     const count = exploreSearchStartQuery(db, viewed);
     const page = exploreQuery(db, viewed, await exploreSearchStart(db, viewed));
-    return count ? [count.compile(db), page] : [page];
+    return count ? [count, page] : [page];
   });
 
 export const HOT_ROUTES: HotRoute[] = [

@@ -23,8 +23,12 @@ function sizesFor(vitrines: number) {
 /** The member whose requests are measured: an active collector with a busy feed and inbox. */
 export const VIEWER_ID = 1;
 export const VIEWER_TOKEN = 'bench-viewer-token-0123456789abcdef';
-/** Matches about one vitrine name in a hundred, so explore reads the whole table to fill its page. */
+/**
+ * In the names of a dozen vitrines spread over the list, at every size: a search that
+ * finds a handful, whose cost the index sets rather than the number of its matches.
+ */
 export const SEARCH_TEXT = 'gramophone';
+const SEARCH_TEXT_VITRINES = 12;
 /** In the description of about three vitrines in five: its matches fill a page at every size. */
 export const FULL_PAGE_TEXT = 'rassemblés';
 /** Found in no vitrine and no member's names: a member typing it sees an empty list. */
@@ -217,12 +221,13 @@ export async function seedCommunity(dataDir: string, vitrines: number): Promise<
 
     // The viewer owns a dozen vitrines; the others are spread over the members.
     const ownerOf: number[] = [0];
+    const searchTextEvery = Math.floor(sizes.vitrines / SEARCH_TEXT_VITRINES);
     for (let id = 1; id <= sizes.vitrines; id += 1) {
       const owner = id <= 12 ? VIEWER_ID : other(VIEWER_ID);
       ownerOf.push(owner);
       const topic = random.pick(TOPICS);
       const name =
-        random.next() < 0.01 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
+        id % searchTextEvery === 0 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
       const tags = new Set<string>();
       for (let n = random.int(1, 4); n > 0; n -= 1) tags.add(random.pick(TAGS));
       if (random.next() < 0.3) tags.add(String(random.int(1900, 2000)));

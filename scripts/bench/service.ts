@@ -17,7 +17,7 @@ import { cheapReadWhileTyping } from './service-typing';
 const SMALLEST = 1_000;
 const LARGEST = 100_000;
 const SIZES = [SMALLEST, 10_000, LARGEST];
-const ROUNDS = 100;
+const ROUNDS = 200;
 /** Rounds untimed first, so that the service, the client and the SQL run compiled code. */
 const WARM_UP = 50;
 const MAX_GROWTH = 3;
@@ -25,29 +25,40 @@ const MAX_HTTP_OVER_SQL = 1.5;
 
 type Timed = () => Promise<number> | number;
 
-/** Round-robin over what is timed, so that a slow patch of the machine weighs on each alike. */
-async function roundRobin(timed: Map<string, Timed>): Promise<Map<string, number>> {
-  const samples = new Map<string, number[]>([...timed.keys()].map((id) => [id, []]));
-  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-    for (const [id, time] of timed) {
-      const elapsed = await time();
-      if (round >= WARM_UP) samples.get(id)!.push(elapsed);
+/**
+ * Times each group on its own, after warming it up: its members take turns, so that a
+ * slow patch of the machine weighs on a route and its bare twin alike, while no other
+ * route's garbage or cold code is charged to it.
+ */
+async function inTurns(groups: Map<string, Timed>[]): Promise<Map<string, number>> {
+  const p95s = new Map<string, number>();
+  for (const group of groups) {
+    const samples = new Map<string, number[]>([...group.keys()].map((id) => [id, []]));
+    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+      for (const [id, time] of group) {
+        const elapsed = await time();
+        if (round >= WARM_UP) samples.get(id)!.push(elapsed);
+      }
     }
+    for (const [id, values] of samples) p95s.set(id, percentile(values, 95));
   }
-  return new Map([...samples].map(([id, values]) => [id, percentile(values, 95)]));
+  return p95s;
 }
 
 function sqlInProcess(routes: PreparedRoutes): Promise<Map<string, number>> {
-  return roundRobin(
-    new Map(
-      HOT_ROUTES.map((route): [string, Timed] => [
-        route.id,
-        () => {
-          const started = performance.now();
-          for (const { statement, parameters } of routes.get(route.id)!) statement.all(...parameters);
-          return performance.now() - started;
-        },
-      ]),
+  return inTurns(
+    HOT_ROUTES.map(
+      (route) =>
+        new Map([
+          [
+            route.id,
+            () => {
+              const started = performance.now();
+              for (const { statement, parameters } of routes.get(route.id)!) statement.all(...parameters);
+              return performance.now() - started;
+            },
+          ],
+        ]),
     ),
   );
 }
@@ -86,12 +97,16 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
       let overHttp: Map<string, number>;
       let typing: SizeFigures['typing'];
       try {
-        const timed = new Map<string, Timed>([['floor', () => client.get(bareSql.base + FLOOR_PATH)]]);
-        for (const route of HOT_ROUTES) {
-          timed.set(`http:${route.id}`, () => client.get(route.path));
-          timed.set(`bare:${route.id}`, () => client.get(bareSql.base + bareSqlPath(route.id)));
-        }
-        overHttp = await roundRobin(timed);
+        overHttp = await inTurns([
+          new Map([['floor', () => client.get(bareSql.base + FLOOR_PATH)]]),
+          ...HOT_ROUTES.map(
+            (route) =>
+              new Map<string, Timed>([
+                [`http:${route.id}`, () => client.get(route.path)],
+                [`bare:${route.id}`, () => client.get(bareSql.base + bareSqlPath(route.id))],
+              ]),
+          ),
+        ]);
         if (withTyping) typing = await cheapReadWhileTyping(client);
       } finally {
         client.close();

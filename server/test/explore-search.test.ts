@@ -91,7 +91,7 @@ describeOnSqlite('a data folder created before the search keys', () => {
       const handle = await openDatabase(dir);
       try {
         const found = async (q: string) =>
-          (await exploreQuery(handle.db, { viewerId: null, q }).execute()).map((r) => r.name);
+          (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);
         expect(await found('MÉDAILLES')).toEqual(['Médailles']);
         expect(await found('bronze')).toEqual(['Médailles']);
         expect(await found('œdipe')).toEqual(['Médailles']);

@@ -13,9 +13,9 @@ async function openMemory() {
   await db
     .insertInto('t')
     .values([
-      { owner: 1, label: 'a', hidden: 0 },
-      { owner: 1, label: 'b', hidden: 1 },
-      { owner: 2, label: 'a', hidden: 0 },
+      { id: 1, owner: 1, label: 'a', hidden: 0 },
+      { id: 2, owner: 1, label: 'b', hidden: 1 },
+      { id: 3, owner: 2, label: 'a', hidden: 0 },
     ])
     .execute();
   return db;

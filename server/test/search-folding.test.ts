@@ -15,7 +15,7 @@ function tempDir(): string {
 async function namesFound(dir: string, q: string): Promise<string[]> {
   const handle = await openDatabase(dir);
   try {
-    return (await exploreQuery(handle.db, { viewerId: null, q }).execute()).map((r) => r.name);
+    return (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);
   } finally {
     await handle.close();
   }

@@ -52,7 +52,7 @@ async function addVitrine(id: number, userId: number, name: string, likes = 0) {
 }
 
 async function found(q: string, start?: SearchStart): Promise<number[]> {
-  return (await exploreQuery(handle.db, { viewerId: null, q }, start).execute()).map((r) => r.id);
+  return (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }, start))).rows.map((r) => r.id);
 }
 
 describe('searches read from the trigram index', () => {

@@ -26,13 +26,24 @@ export function idColumn(kind: DatabaseKind) {
 }
 
 /**
- * `haystack` holds `needle` as it is (both already folded by the caller). On PostgreSQL it
- * is a `like` the trigram indexes of the search keys can answer; SQLite's `instr` is
- * faster than its `like` and compares bytes, whatever the case.
+ * What `containsPattern` binds to find `needle` as it is (already folded by the caller):
+ * the needle itself for SQLite's `instr`, which is faster than its `like` and compares
+ * bytes whatever the case; on PostgreSQL an escaped `like` pattern, which the trigram
+ * indexes of the search keys can answer.
  */
-export function containsText(kind: DatabaseKind, haystack: Expression<string>, needle: string): RawBuilder<SqlBool> {
-  if (kind === 'sqlite') return sql<SqlBool>`instr(${haystack}, ${needle}) > 0`;
-  return sql<SqlBool>`${haystack} like ${`%${needle.replace(/[\\%_]/g, '\\$&')}%`}`;
+export function patternFor(kind: DatabaseKind, needle: string): string {
+  return kind === 'sqlite' ? needle : `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+/** `haystack` holds the needle `pattern` was made for by `patternFor`. */
+export function containsPattern(
+  kind: DatabaseKind,
+  haystack: Expression<string>,
+  pattern: string,
+): RawBuilder<SqlBool> {
+  return kind === 'sqlite'
+    ? sql<SqlBool>`instr(${haystack}, ${pattern}) > 0`
+    : sql<SqlBool>`${haystack} like ${pattern}`;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', '23505']);

@@ -5,7 +5,7 @@ import { databaseKind } from './dialect';
 export type BoundValue = string | number;
 
 /** What `build` chooses the query's text by: a viewer's rights, which filters apply. */
-export type Variant = string | boolean;
+export type Variant = string | boolean | Readonly<Record<string, string | boolean>>;
 
 interface Compiled {
   query: CompiledQuery;
@@ -55,7 +55,7 @@ export function variantQueryTemplate<DB, V extends Variant, Values extends Bound
   }
 
   return (db, variant, ...values) => {
-    const key = `${databaseKind(db)}:${String(variant)}:${values.length}`;
+    const key = `${databaseKind(db)}:${JSON.stringify(variant)}:${values.length}`;
     let template = compiled.get(key);
     if (!template) {
       template = compile(db, variant, values.length);

@@ -9,10 +9,17 @@ import {
 } from 'kysely';
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
-import { containsText, databaseKind, type DatabaseKind } from '../db/dialect';
+import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
+import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { SEARCH_KEY_SEPARATOR } from '../search-keys';
-import { indexedMatches, matchesCountQuery, matchesFewerThan } from '../search/substring-index';
+import {
+  indexedMatches,
+  indexPhrase,
+  isIndexedNeedle,
+  matchesCountQuery,
+  matchesFewerThan,
+} from '../search/substring-index';
 
 export interface ExploreFilter {
   viewerId: number | null;
@@ -40,47 +47,58 @@ type ListedVitrine = ExpressionBuilder<Database, 'vitrines' | 'users'>;
 /** The page's vitrine ids, in the order of the list. */
 type Page = AliasedSelectQueryBuilder<{ id: number }, 'page'>;
 
-/** What the starting rows already guarantee: the search matched, the owner is followed. */
-interface Covered {
-  searched: boolean;
-  followed: boolean;
+/** How a search reads its needle: not at all, never matching, key by key, or from the indexes. */
+type NeedleUse = 'none' | 'impossible' | 'scanned' | 'indexed';
+
+/** What sets the text of an explore query; every value it binds is apart, in `Bound`. */
+type Shape = {
+  kind: DatabaseKind;
+  signedIn: boolean;
+  following: boolean;
+  tag: boolean;
+  needle: NeedleUse;
+};
+
+/** The values an explore query binds, as its text hands them to the database. */
+interface Bound {
+  viewerId: number;
+  /** The folded needle as `containsPattern` reads it. */
+  pattern: string;
+  /** The folded needle as the full-text indexes read it. */
+  phrase: string;
+  /** The folded tag between commas, as `containsPattern` reads it. */
+  tagPattern: string;
 }
 
 /** Other members' visible vitrines, with the filters the starting rows do not cover. */
-function listed(eb: ListedVitrine, kind: DatabaseKind, filter: ExploreFilter, needle: string, covered: Covered) {
-  const { viewerId } = filter;
-  const tag = filter.tag ? `,${foldCase(filter.tag)},` : '';
+function listed(eb: ListedVitrine, shape: Shape, bound: Bound) {
   const conditions: Expression<SqlBool>[] = [
     eb('vitrines.is_hidden', '=', 0),
     eb('users.is_banned', '=', 0),
     eb('users.deleted_at', 'is', null),
   ];
-  if (viewerId !== null) conditions.push(eb('vitrines.user_id', '!=', viewerId));
-  if (filter.followingOnly && !covered.followed) {
+  if (shape.signedIn) conditions.push(eb('vitrines.user_id', '!=', bound.viewerId));
+  if (shape.following && shape.needle === 'indexed') {
     conditions.push(
       eb(
         'vitrines.user_id',
         'in',
-        eb
-          .selectFrom('follows')
-          .select('follows.followed_id')
-          .where('follows.follower_id', '=', viewerId ?? -1),
+        eb.selectFrom('follows').select('follows.followed_id').where('follows.follower_id', '=', bound.viewerId),
       ),
     );
   }
-  if (tag !== '') conditions.push(containsText(kind, eb.ref('vitrines.tag_keys'), tag));
-  if (needle !== '' && !covered.searched) {
-    conditions.push(needle.includes(SEARCH_KEY_SEPARATOR) ? sql<SqlBool>`1 = 0` : holdsNeedle(eb, kind, needle));
-  }
+  if (shape.tag) conditions.push(containsPattern(shape.kind, eb.ref('vitrines.tag_keys'), bound.tagPattern));
+  if (shape.needle === 'impossible') conditions.push(sql<SqlBool>`1 = 0`);
+  if (shape.needle === 'scanned') conditions.push(holdsNeedle(eb, shape.kind, bound.pattern));
   return eb.and(conditions);
 }
 
 /** The vitrine's key or its owner's holds the needle, checked on each row the page reads. */
-function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, needle: string) {
+function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, pattern: string) {
   if (kind === 'sqlite') {
     return eb.or([
-      containsText(kind, eb.ref('vitrines.search_key'), needle),
-      containsText(kind, eb.ref('users.search_key'), needle),
+      containsPattern(kind, eb.ref('vitrines.search_key'), pattern),
+      containsPattern(kind, eb.ref('users.search_key'), pattern),
     ]);
   }
   // Each side on its own, so that each reads its trigram index instead of the condition
@@ -92,7 +110,7 @@ function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, needle: string) {
       eb
         .selectFrom('vitrines as found')
         .select('found.id')
-        .where((e) => containsText(kind, e.ref('found.search_key'), needle)),
+        .where((e) => containsPattern(kind, e.ref('found.search_key'), pattern)),
     ),
     eb(
       'vitrines.user_id',
@@ -100,7 +118,7 @@ function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, needle: string) {
       eb
         .selectFrom('users as found_owner')
         .select('found_owner.id')
-        .where((e) => containsText(kind, e.ref('found_owner.search_key'), needle)),
+        .where((e) => containsPattern(kind, e.ref('found_owner.search_key'), pattern)),
     ),
   ]);
 }
@@ -112,31 +130,31 @@ function holdsNeedle(eb: ListedVitrine, kind: DatabaseKind, needle: string) {
  * order to find a handful of rows. The others walk the vitrines_explore_order index and
  * stop at the limit.
  */
-function startingRows(db: Kysely<Database>, filter: ExploreFilter, needle: string, searchStart: SearchStart) {
-  const matches =
-    searchStart === 'matches' && !needle.includes(SEARCH_KEY_SEPARATOR) ? indexedMatches(db, needle) : null;
-  const start = matches
-    ? db.selectFrom(matches.as('picked')).crossJoin('vitrines').whereRef('vitrines.id', '=', 'picked.id')
-    : filter.followingOnly
+function startingRows(db: Kysely<Database>, shape: Shape, bound: Bound) {
+  const start =
+    shape.needle === 'indexed'
       ? db
-          .selectFrom('follows')
+          .selectFrom(indexedMatches(bound.phrase).as('picked'))
           .crossJoin('vitrines')
-          .whereRef('vitrines.user_id', '=', 'follows.followed_id')
-          .where('follows.follower_id', '=', filter.viewerId ?? -1)
-      : db.selectFrom('vitrines');
+          .whereRef('vitrines.id', '=', 'picked.id')
+      : shape.following
+        ? db
+            .selectFrom('follows')
+            .crossJoin('vitrines')
+            .whereRef('vitrines.user_id', '=', 'follows.followed_id')
+            .where('follows.follower_id', '=', bound.viewerId)
+        : db.selectFrom('vitrines');
   // The starting set is only joined on, never read from after this point.
-  const rows = start as unknown as SelectQueryBuilder<Database, 'vitrines', object>;
-  return { rows, searched: matches !== null, followed: matches === null && Boolean(filter.followingOnly) };
+  return start as unknown as SelectQueryBuilder<Database, 'vitrines', object>;
 }
 
 /** The ids of the page, cut at the limit before anything is counted for its vitrines. */
-function pageOfIds(db: Kysely<Database>, filter: ExploreFilter, needle: string, start: SearchStart): Page {
-  const { rows, ...covered } = startingRows(db, filter, needle, start);
+function pageOfIds(db: Kysely<Database>, shape: Shape, bound: Bound): Page {
   return inListOrder(
-    rows
+    startingRows(db, shape, bound)
       .innerJoin('users', 'users.id', 'vitrines.user_id')
       .select('vitrines.id')
-      .where((eb) => listed(eb, databaseKind(db), filter, needle, covered)),
+      .where((eb) => listed(eb, shape, bound)),
   )
     .limit(EXPLORE_LIMIT)
     .as('page');
@@ -165,47 +183,67 @@ export function exploreSearchStartQuery(db: Kysely<Database>, filter: ExploreFil
  * Other members' visible vitrines, most liked then newest: the page of ids first, then
  * the counts and first photo of those vitrines only.
  */
+const explorePage = variantQueryTemplate(
+  (db: Kysely<Database>, shape: Shape, viewerId: number, pattern: string, phrase: string, tagPattern: string) =>
+    inListOrder(
+      db
+        .selectFrom(pageOfIds(db, shape, { viewerId, pattern, phrase, tagPattern }))
+        .crossJoin('vitrines')
+        .whereRef('vitrines.id', '=', 'page.id')
+        .innerJoin('users', 'users.id', 'vitrines.user_id')
+        .select((eb) => [
+          'vitrines.id',
+          'vitrines.name',
+          'vitrines.tags',
+          'vitrines.likes_count',
+          'users.id as owner_id',
+          'users.display_name as owner_name',
+          eb
+            .selectFrom('items')
+            .select((e) => e.fn.countAll<number>().as('n'))
+            .whereRef('items.vitrine_id', '=', 'vitrines.id')
+            .where('items.is_hidden', '=', 0)
+            .as('items_count'),
+          eb
+            .selectFrom('items')
+            .select('items.image_url')
+            .whereRef('items.vitrine_id', '=', 'vitrines.id')
+            .where('items.is_hidden', '=', 0)
+            .orderBy('items.id', 'asc')
+            .limit(1)
+            .as('first_image'),
+          shape.signedIn
+            ? eb
+                .exists(
+                  eb
+                    .selectFrom('vitrine_likes')
+                    .select('vitrine_likes.user_id')
+                    .whereRef('vitrine_likes.vitrine_id', '=', 'vitrines.id')
+                    .where('vitrine_likes.user_id', '=', viewerId),
+                )
+                .as('liked')
+            : sql<number>`0`.as('liked'),
+        ]),
+    ),
+);
+
+function needleUse(db: Kysely<Database>, needle: string, start: SearchStart): NeedleUse {
+  if (needle === '') return 'none';
+  if (needle.includes(SEARCH_KEY_SEPARATOR)) return 'impossible';
+  return start === 'matches' && isIndexedNeedle(db, needle) ? 'indexed' : 'scanned';
+}
+
 export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart = 'matches') {
-  const { viewerId } = filter;
+  const kind = databaseKind(db);
   const needle = filter.q ? foldForSearch(filter.q) : '';
-  return inListOrder(
-    db
-      .selectFrom(pageOfIds(db, filter, needle, start))
-      .crossJoin('vitrines')
-      .whereRef('vitrines.id', '=', 'page.id')
-      .innerJoin('users', 'users.id', 'vitrines.user_id')
-      .select((eb) => [
-        'vitrines.id',
-        'vitrines.name',
-        'vitrines.tags',
-        'vitrines.likes_count',
-        'users.id as owner_id',
-        'users.display_name as owner_name',
-        eb
-          .selectFrom('items')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .whereRef('items.vitrine_id', '=', 'vitrines.id')
-          .where('items.is_hidden', '=', 0)
-          .as('items_count'),
-        eb
-          .selectFrom('items')
-          .select('items.image_url')
-          .whereRef('items.vitrine_id', '=', 'vitrines.id')
-          .where('items.is_hidden', '=', 0)
-          .orderBy('items.id', 'asc')
-          .limit(1)
-          .as('first_image'),
-        viewerId === null
-          ? sql<number>`0`.as('liked')
-          : eb
-              .exists(
-                eb
-                  .selectFrom('vitrine_likes')
-                  .select('vitrine_likes.user_id')
-                  .whereRef('vitrine_likes.vitrine_id', '=', 'vitrines.id')
-                  .where('vitrine_likes.user_id', '=', viewerId),
-              )
-              .as('liked'),
-      ]),
-  );
+  const shape: Shape = {
+    kind,
+    signedIn: filter.viewerId !== null,
+    following: Boolean(filter.followingOnly),
+    tag: Boolean(filter.tag),
+    needle: needleUse(db, needle, start),
+  };
+  const tagPattern = filter.tag ? patternFor(kind, `,${foldCase(filter.tag)},`) : '';
+  // Anonymous callers follow nobody: -1 is no member's id.
+  return explorePage(db, shape, filter.viewerId ?? -1, patternFor(kind, needle), indexPhrase(needle), tagPattern);
 }

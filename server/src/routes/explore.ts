@@ -24,7 +24,7 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
         followingOnly: scope === 'following',
         tag: tags?.trim() || undefined,
       };
-      const rows = await exploreQuery(db, filter, await exploreSearchStart(db, filter)).execute();
+      const { rows } = await db.executeQuery(exploreQuery(db, filter, await exploreSearchStart(db, filter)));
       return rows.map((r) => ({
         id: r.id,
         name: r.name,

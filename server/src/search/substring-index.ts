@@ -8,6 +8,7 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import { databaseKind } from '../db/dialect';
+import { queryTemplate } from '../db/query-template';
 
 import type { Database } from '../db/schema';
 
@@ -75,31 +76,40 @@ export async function repairSubstringIndexes(db: Kysely<Database>): Promise<void
   }
 }
 
-/**
- * The ids of the vitrines whose own key or whose owner's key holds the folded needle,
- * read from the indexes; null when the indexes cannot answer (a needle too short, or
- * not SQLite).
- */
-export function indexedMatches(db: Kysely<Database>, needle: string): RawBuilder<{ id: number }> | null {
-  if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return null;
-  return sql<{ id: number }>`(${matchingIds(needle, 'union')})`;
+/** Whether the indexes can answer this folded needle: SQLite, and a needle holding a trigram. */
+export function isIndexedNeedle(db: Kysely<Database>, needle: string): boolean {
+  return isSqlite(db) && [...needle].length >= SHORTEST_INDEXED_NEEDLE;
 }
 
-function matchingIds(needle: string, union: 'union' | 'union all') {
-  const phrase = `"${needle.replaceAll('"', '""')}"`;
+/** The full-text query that finds the needle as it is, quotes and all. */
+export function indexPhrase(needle: string): string {
+  return `"${needle.replaceAll('"', '""')}"`;
+}
+
+/** The ids of the vitrines whose own key or whose owner's key the phrase of `indexPhrase` finds. */
+export function indexedMatches(phrase: string): RawBuilder<{ id: number }> {
+  return sql<{ id: number }>`(${matchingIds(phrase, 'union')})`;
+}
+
+function matchingIds(phrase: string, union: 'union' | 'union all') {
   return sql`select rowid as id from vitrines_search where vitrines_search match ${phrase}
     ${sql.raw(union)}
     select owned.id from vitrines owned
       where owned.user_id in (select rowid from users_search where users_search match ${phrase})`;
 }
 
+const matchesUpTo = queryTemplate((db: Kysely<Database>, phrase: string, few: number) =>
+  db
+    .selectFrom(sql<{ id: number }>`(${matchingIds(phrase, 'union all')} limit ${few})`.as('found'))
+    .select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
 /**
  * Counts the vitrines the indexes match for this needle, no further than `few`; null when
  * they cannot answer.
  */
 export function matchesCountQuery(db: Kysely<Database>, needle: string, few: number) {
-  if (!isSqlite(db) || [...needle].length < SHORTEST_INDEXED_NEEDLE) return null;
-  return sql<{ n: number }>`select count(*) as n from (${matchingIds(needle, 'union all')} limit ${few})`;
+  return isIndexedNeedle(db, needle) ? matchesUpTo(db, indexPhrase(needle), few) : null;
 }
 
 /**
@@ -109,6 +119,6 @@ export function matchesCountQuery(db: Kysely<Database>, needle: string, few: num
 export async function matchesFewerThan(db: Kysely<Database>, needle: string, few: number): Promise<boolean> {
   const count = matchesCountQuery(db, needle, few);
   if (!count) return false;
-  const { rows } = await count.execute(db);
+  const { rows } = await db.executeQuery(count);
   return Number(rows[0]?.n ?? few) < few;
 }
