@@ -46,7 +46,9 @@ export function serverTimeoutOptions(timeouts: Timeouts): FastifyHttpOptions<Ser
 export function installBodyDeadline(app: FastifyInstance, timeouts: Timeouts): void {
   app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw;
-    if (raw.complete) return;
+    // Without a length or chunks there is no body to wait for (a GET, most often).
+    const hasBody = raw.headers['content-length'] !== undefined || raw.headers['transfer-encoding'] !== undefined;
+    if (raw.complete || !hasBody) return;
     const multipart = (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
     const timer = setTimeout(
       () => {
