@@ -17,32 +17,41 @@ import { cheapReadWhileTyping } from './service-typing';
 const SMALLEST = 1_000;
 const LARGEST = 100_000;
 const SIZES = [SMALLEST, 10_000, LARGEST];
-const ROUNDS = 200;
-/** Rounds untimed first, so that the service, the client and the SQL run compiled code. */
+/** Timed rounds per route, in passes over all the routes. */
+const PASSES = 4;
+const ROUNDS_PER_PASS = 50;
+/** Untimed rounds before a route's first pass, so that its code runs compiled... */
 const WARM_UP = 50;
+/** ...and before each later one, after the other routes ran in between. */
+const REWARM = 10;
 const MAX_GROWTH = 3;
 const MAX_HTTP_OVER_SQL = 1.5;
 
 type Timed = () => Promise<number> | number;
 
 /**
- * Times each group on its own, after warming it up: its members take turns, so that a
- * slow patch of the machine weighs on a route and its bare twin alike, while no other
- * route's garbage or cold code is charged to it.
+ * Times each group in short blocks, pass after pass over all of them: within a block its
+ * members take turns, so that a slow patch of the machine weighs on a route and its bare
+ * twin alike; the passes spread a longer one over every route; and no other route's
+ * garbage or cold code is charged to the block.
  */
 async function inTurns(groups: Map<string, Timed>[]): Promise<Map<string, number>> {
-  const p95s = new Map<string, number>();
-  for (const group of groups) {
-    const samples = new Map<string, number[]>([...group.keys()].map((id) => [id, []]));
-    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-      for (const [id, time] of group) {
-        const elapsed = await time();
-        if (round >= WARM_UP) samples.get(id)!.push(elapsed);
+  const samples = new Map<string, number[]>();
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    for (const group of groups) {
+      const untimed = pass === 0 ? WARM_UP : REWARM;
+      for (let round = 0; round < untimed + ROUNDS_PER_PASS; round += 1) {
+        for (const [id, time] of group) {
+          const elapsed = await time();
+          if (round < untimed) continue;
+          const taken = samples.get(id) ?? [];
+          taken.push(elapsed);
+          samples.set(id, taken);
+        }
       }
     }
-    for (const [id, values] of samples) p95s.set(id, percentile(values, 95));
   }
-  return p95s;
+  return new Map([...samples].map(([id, values]) => [id, percentile(values, 95)]));
 }
 
 function sqlInProcess(routes: PreparedRoutes): Promise<Map<string, number>> {
