@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Spacing } from '@/constants/theme';
 import { cardSurface } from '@/ui/card';
+import { CellPhoto } from '@/ui/cell-photo';
 import { CARD_CELL_PADDING } from '@/ui/card-grid';
 import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
@@ -63,14 +63,10 @@ export function GridCard({
       >
         <View style={[styles.photoArea, photoSide]}>
           {imageUri ? (
-            <Image
-              source={{ uri: sizedPhotoUri(imageUri, photoWidth) }}
-              style={photoSide}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              // Read as part of the card, never on its own; the web page still needs its text alternative.
-              accessible={false}
-              accessibilityLabel={`Photo de ${imageLabel ?? accessibilityLabel}`}
+            <CellPhoto
+              uri={sizedPhotoUri(imageUri, photoWidth)}
+              side={photoWidth}
+              label={`Photo de ${imageLabel ?? accessibilityLabel}`}
             />
           ) : (
             placeholder

@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
-import { Photo } from '@/ui/photo';
+import { CellPhoto } from '@/ui/cell-photo';
 import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 
@@ -21,7 +21,7 @@ export function VitrinePicture({
   const uri = resolveMediaUrl(path);
   return (
     <View style={[styles.frame, { width, height: width }, style]}>
-      {uri ? <Photo uri={sizedPhotoUri(uri, width)} label={label} fit="cover" /> : null}
+      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={`Photo de ${label}`} /> : null}
     </View>
   );
 }

@@ -1,0 +1,27 @@
+interface CellPhotoProps {
+  uri: string;
+  /** The side of the square the photo fills, in points. */
+  side: number;
+  /** The photo's text alternative. */
+  label: string;
+}
+
+/**
+ * A grid cell's square photo, cropped to fill. The browser's own image: expo-image's web
+ * wrapper adds a container and a transition manager to every cell, work a long grid pays
+ * for on each row it mounts while scrolling. The browser's HTTP cache keeps the photo.
+ */
+export function CellPhoto({ uri, side, label }: CellPhotoProps) {
+  return (
+    <img
+      src={uri}
+      alt={label}
+      width={side}
+      height={side}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
+    />
+  );
+}
