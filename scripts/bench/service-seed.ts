@@ -35,8 +35,9 @@ export const FULL_PAGE_TEXT = 'rassemblés';
 export const NO_MATCH_TEXT = 'numismatiquezzz';
 /** One of the viewer's own vitrines. */
 export const VIEWER_VITRINE_ID = 1;
-/** Carried by about one vitrine in twenty. */
+/** Carried by about one vitrine in three: its vitrines fill a page at every size. */
 export const SEARCH_TAG = 'art déco';
+const SEARCH_TAG_SHARE = 1 / 3;
 
 const FIRST = [
   'Camille',
@@ -107,7 +108,6 @@ const TAGS = [
   'jazz',
   'rock',
   'vintage',
-  'art déco',
   'militaria',
   'bande dessinée',
   'horlogerie',
@@ -230,6 +230,7 @@ export async function seedCommunity(dataDir: string, vitrines: number): Promise<
         id % searchTextEvery === 0 ? `Disques pour ${SEARCH_TEXT} ${id}` : `${topic} ${random.pick(QUALIFIERS)} ${id}`;
       const tags = new Set<string>();
       for (let n = random.int(1, 4); n > 0; n -= 1) tags.add(random.pick(TAGS));
+      if (random.next() < SEARCH_TAG_SHARE) tags.add(SEARCH_TAG);
       if (random.next() < 0.3) tags.add(String(random.int(1900, 2000)));
       const tagText = [...tags].join(', ');
       const description = random.next() < 0.6 ? `${topic} rassemblés au fil des années.` : null;

@@ -14,6 +14,8 @@ export interface UploaderTally {
   failed: number;
 }
 
+const NETWORK_ERROR_PAUSE_MS = 1_000;
+
 const tally: UploaderTally = { stored: 0, busy: 0, failed: 0 };
 let running = true;
 
@@ -34,7 +36,12 @@ async function uploader(): Promise<void> {
       // A well-behaved client waits as long as the service asks.
       const seconds = Number(answer.headers.get('retry-after') ?? 1);
       await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-    } else tally.failed += 1;
+    } else {
+      tally.failed += 1;
+      // A refusal can reach a client still sending as a broken connection, without the
+      // answer's Retry-After: a phone's upload waits a moment before it tries again.
+      if (!answer) await new Promise((resolve) => setTimeout(resolve, NETWORK_ERROR_PAUSE_MS));
+    }
   }
 }
 
