@@ -73,8 +73,12 @@ export function DiscoverScreen() {
         data={rows}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
-        // Rows ahead come a few at a time, so that no frame of a scroll waits on a long batch.
+        // Rows ahead come a few at a time, so that no frame of a scroll waits on a long batch,
+        // and seldom: each update of the window costs a frame its layout and paint whatever
+        // it adds, and the window already holds many screens ahead.
         maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={600}
+        scrollEventThrottle={50}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
