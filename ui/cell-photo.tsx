@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-interface CellPhotoProps {
+export interface CellPhotoProps {
   uri: string;
   /** The side of the square the photo fills, in points. */
   side: number;

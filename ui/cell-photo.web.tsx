@@ -1,10 +1,4 @@
-interface CellPhotoProps {
-  uri: string;
-  /** The side of the square the photo fills, in points. */
-  side: number;
-  /** The photo's text alternative. */
-  label: string;
-}
+import type { CellPhotoProps } from '@/ui/cell-photo';
 
 /**
  * A grid cell's square photo, cropped to fill. The browser's own image: expo-image's web
