@@ -1,13 +1,15 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
 /**
- * Helmet's usual headers on every answer (nosniff, no framing, no referrer, HSTS...),
- * with a policy that lets an answer load nothing: the API answers JSON and photos,
- * and its few HTML pages set their own policy when they send. Helmet's middleware is
- * made once here; Fastify's plugin for it makes it anew on every request.
+ * Helmet's usual headers (nosniff, no framing, no referrer, HSTS...), with a policy that
+ * lets an answer load nothing: the API answers JSON and photos, and its few HTML pages
+ * set their own policy when they send. None of them depends on the request, so helmet's
+ * middleware runs once, into a recorder, rather than on every request.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+function securityHeaders(): Record<string, string> {
   const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -16,7 +18,29 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     // The app shows the photos from its own origin, which is not the service's.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (request, reply, done) =>
-    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  );
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string | number) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  let finished = false;
+  setHeaders({} as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    failure = error;
+    finished = true;
+  });
+  if (failure || !finished) throw new Error(`helmet made no headers: ${String(failure ?? 'still running')}`);
+  return headers;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  const headers = securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 }

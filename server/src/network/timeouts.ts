@@ -44,11 +44,14 @@ export function serverTimeoutOptions(timeouts: Timeouts): FastifyHttpOptions<Ser
  * incomplete when it passes has its connection closed.
  */
 export function installBodyDeadline(app: FastifyInstance, timeouts: Timeouts): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
     // Without a length or chunks there is no body to wait for (a GET, most often).
     const hasBody = raw.headers['content-length'] !== undefined || raw.headers['transfer-encoding'] !== undefined;
-    if (raw.complete || !hasBody) return;
+    if (raw.complete || !hasBody) {
+      done();
+      return;
+    }
     const multipart = (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
     const timer = setTimeout(
       () => {
@@ -60,5 +63,6 @@ export function installBodyDeadline(app: FastifyInstance, timeouts: Timeouts): v
     const clear = () => clearTimeout(timer);
     raw.once('end', clear);
     reply.raw.once('close', clear);
+    done();
   });
 }
