@@ -2,6 +2,7 @@ import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
+import type { IntakePacer } from './network/intake-pacer';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 export const MEDIA_PREFIX = '/media/';
@@ -18,10 +19,10 @@ export interface Upload {
  * it in memory. The client sends the "file" part before the text parts, so every part
  * has to be consumed, not only those ahead of the file.
  */
-export async function readUpload(request: FastifyRequest, filePath: string): Promise<Upload> {
+export async function readUpload(request: FastifyRequest, filePath: string, pacer: IntakePacer): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest('Envoi multipart attendu');
   try {
-    return await readParts(request, filePath);
+    return await readParts(request, filePath, pacer);
   } catch (error) {
     throw isMalformedMultipart(error) ? badRequest('Envoi multipart mal formé') : error;
   }
@@ -35,7 +36,7 @@ function isMalformedMultipart(error: unknown): boolean {
   return error instanceof Error && !('code' in error) && !('statusCode' in error);
 }
 
-async function readParts(request: FastifyRequest, filePath: string): Promise<Upload> {
+async function readParts(request: FastifyRequest, filePath: string, pacer: IntakePacer): Promise<Upload> {
   const upload: Upload = { file: null, fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -43,7 +44,7 @@ async function readParts(request: FastifyRequest, filePath: string): Promise<Upl
         part.file.resume();
         throw badRequest('Une seule photo, dans le champ « file »');
       }
-      await pipeline(part.file, createWriteStream(filePath, { flags: 'wx' }));
+      await pipeline(part.file, pacer.stream(), createWriteStream(filePath, { flags: 'wx' }));
       upload.file = filePath;
     } else if (typeof part.value === 'string') {
       upload.fields[part.fieldname] = part.value;

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Piscina from 'piscina';
 import { ApiError, badRequest } from './errors';
 import { readUpload } from './media';
+import { IntakePacer } from './network/intake-pacer';
 import type { PhotoLibrary } from './photo-library';
 import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
 
@@ -32,6 +33,7 @@ const REFUSALS: Record<Exclude<PhotoOutcome, 'stored'>, () => ApiError> = {
 /** Photo uploads, bounded in number, with the image work kept off the threads that serve requests. */
 export class PhotoUploads {
   private inFlight = 0;
+  private readonly pacer = new IntakePacer();
 
   constructor(
     private readonly media: PhotoLibrary,
@@ -52,7 +54,7 @@ export class PhotoUploads {
     const received = this.media.incomingPath();
     const encoded = { file: `${received}.jpg`, sizes: this.media.incomingSizes() };
     try {
-      const upload = await readUpload(request, received);
+      const upload = await readUpload(request, received, this.pacer);
       return await handle({
         hasPhoto: upload.file !== null,
         fields: upload.fields,
