@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
+import { Radius, Spacing } from '@/constants/theme';
 import { cardSurface } from '@/ui/card';
 import { CellPhoto } from '@/ui/cell-photo';
 import { CARD_CELL_PADDING } from '@/ui/card-grid';
@@ -61,7 +61,7 @@ export function GridCard({
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.card, pressed && interactive && styles.pressed]}
       >
-        <View style={[styles.photoArea, photoSide]}>
+        <View style={[styles.photoArea, children ? styles.photoOnTop : styles.photoAlone, photoSide]}>
           {imageUri ? (
             <CellPhoto
               uri={sizedPhotoUri(imageUri, photoWidth)}
@@ -80,15 +80,17 @@ export function GridCard({
 
 const useStyles = makeStyles((colors) => ({
   cell: { width: '50%', padding: CARD_CELL_PADDING },
-  card: {
-    ...cardSurface(colors),
-    overflow: 'hidden',
-  },
+  card: cardSurface(colors),
   pressed: { opacity: 0.85 },
+  // The photo alone is cut to the card's corners, inside its border: a card that clips
+  // everything it holds costs each frame of a scroll twice the painting.
   photoArea: {
+    overflow: 'hidden',
     backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  photoOnTop: { borderTopLeftRadius: Radius.lg - 1, borderTopRightRadius: Radius.lg - 1 },
+  photoAlone: { borderRadius: Radius.lg - 1 },
   caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
 }));

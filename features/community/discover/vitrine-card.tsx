@@ -36,7 +36,7 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
       <View style={styles.passThrough}>
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={photoWidth} />
+        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={photoWidth} style={styles.cover} />
       </View>
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
@@ -83,9 +83,11 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     ...cardSurface(colors),
     borderRadius: Radius.md,
-    overflow: 'hidden',
   },
-  pressed: { backgroundColor: colors.backgroundInput },
+  // The cover alone is cut to the card's corners, inside its border: a card that clips
+  // everything it holds costs each frame of a scroll twice the painting.
+  cover: { borderTopLeftRadius: Radius.md - 1, borderTopRightRadius: Radius.md - 1 },
+  pressed: { backgroundColor: colors.backgroundInput, borderRadius: Radius.md - 1 },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
   body: { padding: BODY_PADDING, gap: BODY_GAP },
