@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Radius, Spacing } from '@/constants/theme';
-import { cardSurface } from '@/ui/card';
+import { Spacing } from '@/constants/theme';
+import { cardInnerRadius, cardSurface } from '@/ui/card';
 import { CellPhoto } from '@/ui/cell-photo';
 import { CARD_CELL_PADDING } from '@/ui/card-grid';
 import { makeStyles } from '@/ui/make-styles';
@@ -82,15 +82,13 @@ const useStyles = makeStyles((colors) => ({
   cell: { width: '50%', padding: CARD_CELL_PADDING },
   card: cardSurface(colors),
   pressed: { opacity: 0.85 },
-  // The photo alone is cut to the card's corners, inside its border: a card that clips
-  // everything it holds costs each frame of a scroll twice the painting.
   photoArea: {
     overflow: 'hidden',
     backgroundColor: colors.backgroundInput,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoOnTop: { borderTopLeftRadius: Radius.lg - 1, borderTopRightRadius: Radius.lg - 1 },
-  photoAlone: { borderRadius: Radius.lg - 1 },
+  photoOnTop: { borderTopLeftRadius: cardInnerRadius(), borderTopRightRadius: cardInnerRadius() },
+  photoAlone: { borderRadius: cardInnerRadius() },
   caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
 }));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, LineHeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
-import { cardSurface } from '@/ui/card';
+import { cardInnerRadius, cardSurface } from '@/ui/card';
 import { makeStyles } from '@/ui/make-styles';
 
 import { countOf, ownerName } from './owner-name';
@@ -84,10 +84,8 @@ const useStyles = makeStyles((colors) => ({
     ...cardSurface(colors),
     borderRadius: Radius.md,
   },
-  // The cover alone is cut to the card's corners, inside its border: a card that clips
-  // everything it holds costs each frame of a scroll twice the painting.
-  cover: { borderTopLeftRadius: Radius.md - 1, borderTopRightRadius: Radius.md - 1 },
-  pressed: { backgroundColor: colors.backgroundInput, borderRadius: Radius.md - 1 },
+  cover: { borderTopLeftRadius: cardInnerRadius(Radius.md), borderTopRightRadius: cardInnerRadius(Radius.md) },
+  pressed: { backgroundColor: colors.backgroundInput, borderRadius: cardInnerRadius(Radius.md) },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
   body: { padding: BODY_PADDING, gap: BODY_GAP },
