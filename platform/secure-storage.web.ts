@@ -149,38 +149,49 @@ function notePresence(name: string, present: boolean): void {
   }
 }
 
-export const secureStorage: StringStore = {
-  async getItem(name) {
-    if (!isSupported()) return null;
-    const db = await openDatabase();
-    const transaction = db.transaction([KEY_STORE, VALUE_STORE]);
-    const [key, sealed] = await Promise.all([
-      whenDone<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
-      whenDone<unknown>(transaction.objectStore(VALUE_STORE).get(name)),
-    ]);
-    const value = !key || sealed === undefined ? null : await unseal(name, sealed, key);
-    notePresence(name, value !== null);
-    return value;
-  },
+/**
+ * A store whose values are sealed under the page's key. `announced` stores keep the list of
+ * their names beside the values, for the page's first script; others leave it alone.
+ */
+export function sealedStore({ announced }: { announced: boolean }): StringStore {
+  const note = (name: string, present: boolean) => {
+    if (announced) notePresence(name, present);
+  };
+  return {
+    async getItem(name) {
+      if (!isSupported()) return null;
+      const db = await openDatabase();
+      const transaction = db.transaction([KEY_STORE, VALUE_STORE]);
+      const [key, sealed] = await Promise.all([
+        whenDone<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+        whenDone<unknown>(transaction.objectStore(VALUE_STORE).get(name)),
+      ]);
+      const value = !key || sealed === undefined ? null : await unseal(name, sealed, key);
+      note(name, value !== null);
+      return value;
+    },
 
-  async setItem(name, value) {
-    if (!isSupported()) {
-      // Refusing beats silently falling back to plain localStorage.
-      throw new Error(
-        "Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https).",
-      );
-    }
-    const key = await getMasterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await crypto.subtle.encrypt(cipherParams(name, iv), key, encoder.encode(value));
-    const sealed: SealedValue = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
-    await write(VALUE_STORE, (store) => store.put(sealed, name));
-    notePresence(name, true);
-  },
+    async setItem(name, value) {
+      if (!isSupported()) {
+        // Refusing beats silently falling back to plain localStorage.
+        throw new Error(
+          "Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https).",
+        );
+      }
+      const key = await getMasterKey();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt(cipherParams(name, iv), key, encoder.encode(value));
+      const sealed: SealedValue = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+      await write(VALUE_STORE, (store) => store.put(sealed, name));
+      note(name, true);
+    },
 
-  async removeItem(name) {
-    if (!isSupported()) return;
-    await write(VALUE_STORE, (store) => store.delete(name));
-    notePresence(name, false);
-  },
-};
+    async removeItem(name) {
+      if (!isSupported()) return;
+      await write(VALUE_STORE, (store) => store.delete(name));
+      note(name, false);
+    },
+  };
+}
+
+export const secureStorage: StringStore = sealedStore({ announced: true });

@@ -3,24 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
+import { AppProviders } from './app-providers';
 import { RootNavigator } from './root-navigator';
 import { AlertHost } from '@/platform/alert';
-import { AuthProvider } from '@/state/AuthProvider';
-import { ChangesProvider } from '@/state/ChangesProvider';
-import { I18nProvider } from '@/state/I18nProvider';
-import { LiveProvider } from '@/state/LiveProvider';
-import { NotificationsProvider } from '@/state/NotificationsProvider';
-import { ThemeModeProvider, useThemeMode } from '@/state/ThemeModeProvider';
+import { useThemeMode } from '@/state/ThemeModeProvider';
 
 export function RootLayout() {
   return (
-    <AuthProvider>
-      <I18nProvider>
-        <ThemeModeProvider>
-          <RootLayoutInner />
-        </ThemeModeProvider>
-      </I18nProvider>
-    </AuthProvider>
+    <AppProviders>
+      <RootLayoutInner />
+    </AppProviders>
   );
 }
 
@@ -32,14 +24,8 @@ function RootLayoutInner() {
   }, [colors.background]);
   return (
     <ThemeProvider value={theme}>
-      <NotificationsProvider>
-        <LiveProvider>
-          <ChangesProvider>
-            <RootNavigator />
-          </ChangesProvider>
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        </LiveProvider>
-      </NotificationsProvider>
+      <RootNavigator />
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <AlertHost />
     </ThemeProvider>
   );

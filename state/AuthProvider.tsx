@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { showAlert } from '@/platform/alert';
 
 import { setUnauthorizedHandler } from '@/services/api';
 import {
@@ -28,6 +30,11 @@ export interface AuthStore {
   ): Promise<void>;
   forgotPassword(email: string): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * Signs out after a 401 and tells the member, once per session however many screens,
+   * polls and sockets of that session heard the refusal.
+   */
+  expireSession(): Promise<void>;
   refreshUser(user: SessionUser): void;
 }
 
@@ -82,6 +89,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useSuspensionReaction(session.token, logout);
 
+  const expiredFor = useRef<string | null>(null);
+  const expireSession = useCallback(async () => {
+    if (!token || expiredFor.current === token) return;
+    expiredFor.current = token;
+    await logout();
+    showAlert('Session expirée', 'Connecte-toi de nouveau.');
+  }, [token, logout]);
+
   const startSession = useCallback(async (next: { token: string; user: SessionUser }) => {
     try {
       await writeStoredSession(next);
@@ -122,9 +137,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       register,
       forgotPassword: requestPasswordReset,
       logout,
+      expireSession,
       refreshUser,
     }),
-    [session, loading, login, register, logout, refreshUser],
+    [session, loading, login, register, logout, expireSession, refreshUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,11 +1,15 @@
 // Shared set-up of the app's tests: device stores in memory, and no request
 // leaves the process without a handler (jest-expo's fetch stub would answer silently).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { FakeWebSocket } from './helpers/fake-web-socket';
 import { server } from './helpers/msw-server';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // Icon fonts count as loaded, as they are in a build that embeds them: icons draw at once
 // instead of re-rendering when a font load that never happens on a phone completes.
@@ -16,7 +20,9 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 // The live channel never reaches a network: each test plays the service's side itself.
-beforeEach(() => {
+beforeEach(async () => {
+  // The cache a previous test's member left on the "device" must not reach this one.
+  await AsyncStorage.clear();
   FakeWebSocket.instances = [];
   Object.defineProperty(global, 'WebSocket', { value: FakeWebSocket, configurable: true, writable: true });
 });

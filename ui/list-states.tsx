@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { FontSize, Spacing, Type } from '@/constants/theme';
+import { Button } from '@/ui/button';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -22,6 +23,21 @@ export function EmptyList({ text, hint }: { text: string; hint?: string }) {
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
       {hint !== undefined && <Text style={styles.emptyHint}>{hint}</Text>}
+    </View>
+  );
+}
+
+/**
+ * A screen whose first read failed with nothing seen before: it says so and offers to try
+ * again, never the empty-list text, which would tell the member their records are gone.
+ */
+export function LoadFailure({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <Text style={styles.emptyText}>Impossible de charger pour l’instant.</Text>
+      <Text style={styles.emptyHint}>Vérifie ta connexion, puis réessaie.</Text>
+      <Button label="Réessayer" variant="outlined" busy={retrying} onPress={onRetry} />
     </View>
   );
 }

@@ -2,28 +2,13 @@ import { renderRouter, type MockContextConfig } from 'expo-router/testing-librar
 import { Slot } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { AuthProvider } from '@/state/AuthProvider';
-import { ChangesProvider } from '@/state/ChangesProvider';
-import { I18nProvider } from '@/state/I18nProvider';
-import { LiveProvider } from '@/state/LiveProvider';
-import { NotificationsProvider } from '@/state/NotificationsProvider';
-import { ThemeModeProvider } from '@/state/ThemeModeProvider';
+import { AppProviders } from '@/shell/app-providers';
 
 function ProvidersLayout() {
   return (
-    <AuthProvider>
-      <I18nProvider>
-        <ThemeModeProvider>
-          <NotificationsProvider>
-            <LiveProvider>
-              <ChangesProvider>
-                <Slot />
-              </ChangesProvider>
-            </LiveProvider>
-          </NotificationsProvider>
-        </ThemeModeProvider>
-      </I18nProvider>
-    </AuthProvider>
+    <AppProviders>
+      <Slot />
+    </AppProviders>
   );
 }
 

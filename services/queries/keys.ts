@@ -1,0 +1,57 @@
+// Every cache entry's key, made in one place. A record has one key whatever screen shows
+// it, so a like, a count or a name written through one screen is what every screen reads.
+// Route parameters and numeric ids are both turned into text, so `/vitrine/3` and a list's
+// vitrine 3 name the same entry.
+import type { ExploreFilter, PathId } from '../requests';
+
+const idOf = (id: PathId) => String(id);
+
+/** The signed-in member's own lists and counters. */
+export const meKeys = {
+  all: ['me'] as const,
+  items: () => ['me', 'items'] as const,
+  vitrines: () => ['me', 'vitrines'] as const,
+  notifications: () => ['me', 'notifications'] as const,
+  conversations: () => ['me', 'conversations'] as const,
+  unread: () => ['me', 'unread'] as const,
+};
+
+export const vitrineKeys = {
+  all: ['vitrine'] as const,
+  detail: (id: PathId) => ['vitrine', idOf(id)] as const,
+  comments: (id: PathId) => ['vitrine', idOf(id), 'comments'] as const,
+  likers: (id: PathId) => ['vitrine', idOf(id), 'likers'] as const,
+};
+
+export const itemKeys = {
+  all: ['item'] as const,
+  detail: (id: PathId) => ['item', idOf(id)] as const,
+  comments: (id: PathId) => ['item', idOf(id), 'comments'] as const,
+};
+
+export const userKeys = {
+  all: ['user'] as const,
+  profile: (id: PathId) => ['user', idOf(id)] as const,
+  followers: (id: PathId) => ['user', idOf(id), 'followers'] as const,
+  following: (id: PathId) => ['user', idOf(id), 'following'] as const,
+};
+
+/** A conversation is keyed by the other member. */
+export const conversationKeys = {
+  all: ['conversation'] as const,
+  messages: (otherUserId: PathId) => ['conversation', idOf(otherUserId)] as const,
+};
+
+export const discoverKeys = {
+  all: ['discover'] as const,
+  /** The search text is trimmed: "abc" and "abc " are one query. */
+  explore: ({ search, scope, tag }: ExploreFilter) => ['discover', search.trim(), scope, tag] as const,
+  stats: () => ['stats'] as const,
+};
+
+export const adminKeys = {
+  all: ['admin'] as const,
+  reports: () => ['admin', 'reports'] as const,
+  users: () => ['admin', 'users'] as const,
+  actions: () => ['admin', 'actions'] as const,
+};

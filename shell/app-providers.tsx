@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+
+import { AuthProvider } from '@/state/AuthProvider';
+import { ChangesProvider } from '@/state/ChangesProvider';
+import { I18nProvider } from '@/state/I18nProvider';
+import { LiveProvider } from '@/state/LiveProvider';
+import { NotificationsProvider } from '@/state/NotificationsProvider';
+import { QueryProvider } from '@/state/QueryProvider';
+import { ThemeModeProvider } from '@/state/ThemeModeProvider';
+
+/** The app's stores, in one tree used by the root layout and by the screen tests. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <QueryProvider>
+        <I18nProvider>
+          <ThemeModeProvider>
+            <NotificationsProvider>
+              <LiveProvider>
+                <ChangesProvider>{children}</ChangesProvider>
+              </LiveProvider>
+            </NotificationsProvider>
+          </ThemeModeProvider>
+        </I18nProvider>
+      </QueryProvider>
+    </AuthProvider>
+  );
+}
