@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { WriteTopic } from '@/services/queries/write-effects';
@@ -10,6 +9,5 @@ import { useChanges } from '@/state/ChangesProvider';
  */
 export function useAfterWrite(): (...topics: WriteTopic[]) => void {
   const { mark } = useChanges();
-  useQueryClient();
   return useCallback((...topics: WriteTopic[]) => mark(...topics), [mark]);
 }
