@@ -70,6 +70,8 @@ export interface DirectRequest {
   json?: unknown;
   /** A body sent as it is (multipart uploads). */
   body?: BodyInit;
+  /** Names a creation, so that the service stores it once however often it is sent. */
+  idempotencyKey?: string;
 }
 
 /**
@@ -79,6 +81,7 @@ export interface DirectRequest {
 export function sendDirect(path: string, request: DirectRequest = {}): Promise<Response> {
   const headers: Record<string, string> = {};
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
+  if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
   let body = request.body;
   if (request.json !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -5,6 +5,7 @@ import { ChangesProvider } from '@/state/ChangesProvider';
 import { I18nProvider } from '@/state/I18nProvider';
 import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
+import { OutboxProvider } from '@/state/OutboxProvider';
 import { QueryProvider } from '@/state/QueryProvider';
 import { ThemeModeProvider } from '@/state/ThemeModeProvider';
 
@@ -13,15 +14,17 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <AuthProvider>
       <QueryProvider>
-        <I18nProvider>
-          <ThemeModeProvider>
-            <NotificationsProvider>
-              <LiveProvider>
-                <ChangesProvider>{children}</ChangesProvider>
-              </LiveProvider>
-            </NotificationsProvider>
-          </ThemeModeProvider>
-        </I18nProvider>
+        <OutboxProvider>
+          <I18nProvider>
+            <ThemeModeProvider>
+              <NotificationsProvider>
+                <LiveProvider>
+                  <ChangesProvider>{children}</ChangesProvider>
+                </LiveProvider>
+              </NotificationsProvider>
+            </ThemeModeProvider>
+          </I18nProvider>
+        </OutboxProvider>
       </QueryProvider>
     </AuthProvider>
   );

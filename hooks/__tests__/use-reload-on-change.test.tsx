@@ -1,4 +1,6 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { ChangeTopic } from '@/state/changes-store';
 import { ChangesProvider, useChanges } from '@/state/ChangesProvider';
@@ -22,7 +24,13 @@ function renderScreens(everyFocus: boolean) {
       other: useReloadOnChange(['collection'], () => (reloads.elsewhere += 1)),
       store: useChanges(),
     }),
-    { wrapper: ChangesProvider },
+    {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={new QueryClient()}>
+          <ChangesProvider>{children}</ChangesProvider>
+        </QueryClientProvider>
+      ),
+    },
   );
   const run = (step: Step) =>
     act(() => {

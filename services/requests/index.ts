@@ -1,6 +1,6 @@
 // The app's typed request layer: one function per request of the service.
 // Screens call these and never build an address, a header or a body themselves.
-export type { PathId, RequestResult, StatusResult } from './result';
+export type { CreationOptions, PathId, RequestResult, StatusResult } from './result';
 export { buildExploreQuery, formEncode, type ExploreFilter, type ExploreScope } from './explore-query';
 export { exploreVitrines, getStats } from './discover';
 export {

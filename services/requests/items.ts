@@ -12,7 +12,14 @@ import {
 } from '@/contract';
 
 import { sendDirect } from '../api';
-import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
+import {
+  readAnswer,
+  segment,
+  type CreationOptions,
+  type PathId,
+  type RequestResult,
+  type StatusResult,
+} from './result';
 
 /** Where a new object goes: the objects tab names and tags it, a vitrine only files it. */
 export type NewItemPlacement = { name: string; tags: string } | { vitrineId: PathId };
@@ -26,7 +33,12 @@ export async function getMyItems(token: string): Promise<RequestResult<Item[]>> 
  * `POST /items`: the photo part first, then the text parts. Empty name and tags are
  * left out rather than sent blank; a vitrine's upload carries only its identifier.
  */
-export async function createItem(token: string, photoUri: string, placement: NewItemPlacement): Promise<StatusResult> {
+export async function createItem(
+  token: string,
+  photoUri: string,
+  placement: NewItemPlacement,
+  { idempotencyKey }: CreationOptions = {},
+): Promise<StatusResult> {
   const form = new FormData();
   await appendPhotoPart(form, photoUri);
   if ('vitrineId' in placement) {
@@ -37,7 +49,7 @@ export async function createItem(token: string, photoUri: string, placement: New
     if (name !== '') form.append('name', name);
     if (tags !== '') form.append('tags', tags);
   }
-  return readAnswer(await sendDirect('/items', { method: 'POST', token, body: form }));
+  return readAnswer(await sendDirect('/items', { method: 'POST', token, body: form, idempotencyKey }));
 }
 
 /** `DELETE /items/{id}`. */
@@ -77,10 +89,16 @@ export async function getItemComments(itemId: PathId): Promise<RequestResult<Com
 }
 
 /** `POST /items/{id}/comments`: answers the created comment, and only that answer confirms the post. */
-export async function postItemComment(token: string, itemId: PathId, text: string): Promise<RequestResult<Comment>> {
+export async function postItemComment(
+  token: string,
+  itemId: PathId,
+  text: string,
+  { idempotencyKey }: CreationOptions = {},
+): Promise<RequestResult<Comment>> {
   const response = await sendDirect(`/items/${segment(itemId)}/comments`, {
     method: 'POST',
     token,
+    idempotencyKey,
     json: { text: text.trim() },
   });
   return readAnswer(response, { schema: CommentSchema, confirmedBy: CommentSchema });

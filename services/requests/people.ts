@@ -13,7 +13,14 @@ import {
 } from '@/contract';
 
 import { sendDirect } from '../api';
-import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
+import {
+  readAnswer,
+  segment,
+  type CreationOptions,
+  type PathId,
+  type RequestResult,
+  type StatusResult,
+} from './result';
 
 /**
  * `GET /users/{id}`. Each caller chooses the credential: the public profile passes
@@ -66,10 +73,16 @@ export async function getMessages(token: string, otherUserId: PathId): Promise<R
 }
 
 /** `POST /me/conversations/{id}/messages`: answers the created message, always marked as the member's own. */
-export async function sendMessage(token: string, otherUserId: PathId, text: string): Promise<RequestResult<Message>> {
+export async function sendMessage(
+  token: string,
+  otherUserId: PathId,
+  text: string,
+  { idempotencyKey }: CreationOptions = {},
+): Promise<RequestResult<Message>> {
   const response = await sendDirect(`/me/conversations/${segment(otherUserId)}/messages`, {
     method: 'POST',
     token,
+    idempotencyKey,
     json: { text: text.trim() },
   });
   return readAnswer(response, { schema: SentMessageSchema });

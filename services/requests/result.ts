@@ -86,6 +86,12 @@ export function sendShared(token: string, path: string, outgoing: Outgoing = {})
   });
 }
 
+/** How a creation is sent. */
+export interface CreationOptions {
+  /** Sent as `Idempotency-Key`: a creation sent again after a lost answer is stored once. */
+  idempotencyKey?: string;
+}
+
 /** A record identifier, or a route parameter taken from a link. */
 export type PathId = number | string;
 

@@ -10,7 +10,14 @@ import {
 } from '@/contract';
 
 import { sendDirect } from '../api';
-import { readAnswer, segment, type PathId, type RequestResult, type StatusResult } from './result';
+import {
+  readAnswer,
+  segment,
+  type CreationOptions,
+  type PathId,
+  type RequestResult,
+  type StatusResult,
+} from './result';
 
 export interface VitrineFields {
   name: string;
@@ -74,10 +81,12 @@ export async function postVitrineComment(
   token: string,
   vitrineId: PathId,
   text: string,
+  { idempotencyKey }: CreationOptions = {},
 ): Promise<RequestResult<Comment>> {
   const response = await sendDirect(`/vitrines/${segment(vitrineId)}/comments`, {
     method: 'POST',
     token,
+    idempotencyKey,
     json: { text: text.trim() },
   });
   return readAnswer(response, { schema: CommentSchema, confirmedBy: CommentSchema });

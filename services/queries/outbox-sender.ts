@@ -1,0 +1,54 @@
+import type { Comment, Message } from '@/contract';
+
+import { createItem, postItemComment, postVitrineComment, sendMessage, type RequestResult } from '../requests';
+import type { QueuedWrite } from './outbox';
+
+/** What became of one sending of a queued write. */
+export type SendOutcome =
+  | { kind: 'sent'; comment?: Comment; message?: Message }
+  | { kind: 'later' }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'expired' };
+
+const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
+  comment: 'Impossible de poster le commentaire',
+  message: "Impossible d'envoyer le message",
+  object: 'Upload impossible',
+};
+
+function outcomeOf(entry: QueuedWrite, result: RequestResult<unknown>): SendOutcome {
+  if (result.ok) return { kind: 'sent' };
+  if (result.status === 401) return { kind: 'expired' };
+  // 409: an earlier sending of the same write is still being stored; 429 and 5xx: the service is busy or down.
+  if (result.status === 0 || result.status === 409 || result.status === 429 || result.status >= 500) {
+    return { kind: 'later' };
+  }
+  return { kind: 'refused', reason: result.errorText ?? REFUSED[entry.write.kind] };
+}
+
+/** Sends one queued write under its own idempotency key; no answer at all means "later". */
+export async function sendQueuedWrite(token: string, entry: QueuedWrite): Promise<SendOutcome> {
+  const options = { idempotencyKey: entry.id };
+  const { write } = entry;
+  try {
+    switch (write.kind) {
+      case 'comment': {
+        const result =
+          write.on === 'vitrine'
+            ? await postVitrineComment(token, write.targetId, write.text, options)
+            : await postItemComment(token, write.targetId, write.text, options);
+        const outcome = outcomeOf(entry, result);
+        return outcome.kind === 'sent' ? { kind: 'sent', comment: result.data ?? undefined } : outcome;
+      }
+      case 'message': {
+        const result = await sendMessage(token, write.otherUserId, write.text, options);
+        const outcome = outcomeOf(entry, result);
+        return outcome.kind === 'sent' ? { kind: 'sent', message: result.data ?? undefined } : outcome;
+      }
+      case 'object':
+        return outcomeOf(entry, await createItem(token, write.photoUri, write.placement, options));
+    }
+  } catch {
+    return { kind: 'later' };
+  }
+}
