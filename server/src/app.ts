@@ -13,6 +13,8 @@ import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
 import { ApiError, installErrorHandlers } from './errors';
+import { IDEMPOTENCY_HEADER } from './idempotency/key';
+import { scheduleKeySweep } from './idempotency/sweep';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { openNewsBus } from './live/open-bus';
 import { requestLogLine } from './logging';
@@ -183,7 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: corsOrigin(options.corsOrigins),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_HEADER],
     credentials: false,
     maxAge: 600,
   });
@@ -220,6 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     await schedulePurge(app, ctx.db);
+    await scheduleKeySweep(app, ctx.db);
     await sweepMedia(ctx.db, ctx.media);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);

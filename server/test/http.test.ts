@@ -58,19 +58,20 @@ describe('legal pages', () => {
 });
 
 describe('CORS', () => {
-  it('allows the configured origins with the bearer and JSON headers, and no credentials', async () => {
+  it('allows the configured origins with the bearer, JSON and idempotency headers, and no credentials', async () => {
     const preflight = await fetch(`${server.url}/me`, {
       method: 'OPTIONS',
       headers: {
         origin: 'https://app.tavimo.fr',
         'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-headers': 'authorization, content-type, idempotency-key',
       },
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('https://app.tavimo.fr');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
     expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
 
     const foreign = await fetch(`${server.url}/stats`, { headers: { origin: 'https://evil.example' } });

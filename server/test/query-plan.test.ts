@@ -5,6 +5,7 @@ import { CompiledQuery, type Compilable, type Kysely, sql } from 'kysely';
 import { openDatabase, type SqliteHandle } from '../src/db/connection';
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
+import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
 import { exploreQuery } from '../src/queries/explore';
 import { conversationsQuery, threadQuery } from '../src/queries/conversations';
 import {
@@ -154,6 +155,8 @@ describe('hot queries', () => {
     ['notification markers', () => notificationMarkers(db, 1)],
     ['conversation list', () => conversationsQuery(db, 1)],
     ['conversation thread', () => threadQuery(db, 1, 2)],
+    ['a kept answer', () => storedAnswerQuery(db, { memberId: 1, key: 'k' }, MOMENT)],
+    ['expired keys', () => expiredKeysQuery(db, MOMENT, 500)],
   ];
 
   it.each(cases)('%s reads no table without an index', async (_label, build) => {

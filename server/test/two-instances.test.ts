@@ -122,4 +122,30 @@ describe('two service instances on one database', () => {
     expect(left).toEqual({ n: 0 });
     for (const { counted, stored } of await countsMatchingRows(vitrines)) expect(stored).toBe(counted);
   });
+
+  it('store a comment sent with one Idempotency-Key to both at once only once, and answer it alike', async () => {
+    const { vitrines, members } = await vitrinesAndMembers(4);
+    const answers = await Promise.all(
+      members.map((member, m) =>
+        Promise.all(
+          Array.from({ length: 6 }, (_, copy) =>
+            call(instances[copy % 2]!, 'POST', `/vitrines/${vitrines[m % 2]}/comments`, {
+              token: member.token,
+              json: { text: 'Envoyé une fois' },
+              headers: { 'idempotency-key': `commentaire-${m}` },
+            }),
+          ),
+        ),
+      ),
+    );
+    for (const copies of answers) {
+      expect(copies.map((answer) => answer.status)).toEqual(Array(6).fill(201));
+      expect(new Set(copies.map((answer) => answer.text)).size).toBe(1);
+    }
+    const stored = await here.query<{ user_id: number; n: number }>(
+      `select user_id, count(*) n from comments where user_id in (?, ?, ?, ?) group by user_id order by user_id`,
+      members.map((member) => member.id),
+    );
+    expect(stored.map((row) => Number(row.n))).toEqual([1, 1, 1, 1]);
+  });
 });

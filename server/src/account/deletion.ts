@@ -56,6 +56,8 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    // The answers kept for their keys repeat what they wrote.
+    await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
     await trx
       .updateTable('users')
       .set({

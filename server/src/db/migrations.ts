@@ -370,6 +370,29 @@ const searchKeyTrigrams: Migration = {
   },
 };
 
+/**
+ * Creating requests sent with an Idempotency-Key: the first answer, kept per member and
+ * key, so that a write sent again after its answer was lost is answered, not stored twice.
+ */
+const idempotencyKeys: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('idempotency_keys')
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('request', 'text', (col) => col.notNull())
+      .addColumn('status', 'integer')
+      .addColumn('body', 'text')
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+      .execute();
+    await db.schema.createIndex('idempotency_keys_created_at').on('idempotency_keys').column('created_at').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('idempotency_keys').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -380,6 +403,7 @@ const migrations: Record<string, Migration> = {
   '2025_08_01_000_substring_search': substringSearch,
   '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
   '2026_12_25_000_shared_limits': sharedLimits,
+  '2026_12_26_000_idempotency_keys': idempotencyKeys,
 };
 
 export function migrationNames(): string[] {

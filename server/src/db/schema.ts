@@ -146,6 +146,22 @@ export interface LimitWindowsTable {
   ends_at: string;
 }
 
+/**
+ * A member's Idempotency-Key and the first answer it got. The key is claimed and its answer
+ * written in the transaction of the request's write, so a committed row always has both.
+ */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** The method and path the key was first sent with ("POST /vitrines/4/comments"). */
+  request: string;
+  /** Null only inside the claiming transaction, before the answer is written. */
+  status: number | null;
+  /** The answer's JSON. */
+  body: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -161,4 +177,5 @@ export interface Database {
   limit_events: LimitEventsTable;
   limit_keys: LimitKeysTable;
   limit_windows: LimitWindowsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

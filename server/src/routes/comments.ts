@@ -1,9 +1,10 @@
-import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
+import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH, type Comment } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { idParams, nowIso, parseId } from '../http';
+import { answerOnce } from '../idempotency/answer-once';
 import { userRef } from '../serialize';
 import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
@@ -48,33 +49,37 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
     app.post(
       parent.path,
       { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } }, preHandler: guards.member },
-      async (request, reply) => {
-        const viewer = viewerOf(request);
-        const target = await parent.load(db, parseId(request.params.id), viewer);
-        const text = request.body.text.trim();
-        if (!text || text.length > MAX_LENGTH.comment) {
-          throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
-        }
-        const row = await db
-          .insertInto('comments')
-          .values({ user_id: viewer.id, [parent.column]: target.id, text, created_at: nowIso() })
-          .returning(['id', 'text', 'created_at'])
-          .executeTakeFirstOrThrow();
-        const author = await db
-          .selectFrom('users')
-          .select('display_name')
-          .where('id', '=', viewer.id)
-          .executeTakeFirstOrThrow();
-        if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {
-          ctx.news.publish(target.user_id, { type: 'notification' });
-        }
-        return reply.status(201).send({
-          id: row.id,
-          text: row.text,
-          createdAt: row.created_at,
-          user: userRef(viewer.id, author.display_name),
-        });
-      },
+      async (request, reply) =>
+        answerOnce(db, request, reply, 201, async (commit) => {
+          const viewer = viewerOf(request);
+          const target = await parent.load(db, parseId(request.params.id), viewer);
+          const text = request.body.text.trim();
+          if (!text || text.length > MAX_LENGTH.comment) {
+            throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
+          }
+          const comment = await commit(async (q): Promise<Comment> => {
+            const row = await q
+              .insertInto('comments')
+              .values({ user_id: viewer.id, [parent.column]: target.id, text, created_at: nowIso() })
+              .returning(['id', 'text', 'created_at'])
+              .executeTakeFirstOrThrow();
+            const author = await q
+              .selectFrom('users')
+              .select('display_name')
+              .where('id', '=', viewer.id)
+              .executeTakeFirstOrThrow();
+            return {
+              id: row.id,
+              text: row.text,
+              createdAt: row.created_at,
+              user: userRef(viewer.id, author.display_name),
+            };
+          });
+          if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {
+            ctx.news.publish(target.user_id, { type: 'notification' });
+          }
+          return comment;
+        }),
     );
   }
 }

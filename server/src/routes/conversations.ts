@@ -11,6 +11,7 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { idParams, nowIso, parseId } from '../http';
+import { answerOnce } from '../idempotency/answer-once';
 import { conversationsQuery, threadQuery } from '../queries/conversations';
 import { userRef } from '../serialize';
 import { existingUser } from '../visibility';
@@ -85,22 +86,26 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
   app.post(
     '/me/conversations/:id/messages',
     { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } }, preHandler: guards.member },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      const peerId = parseId(request.params.id);
-      if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
-      const text = request.body.text.trim();
-      if (!text || text.length > MAX_LENGTH.message)
-        throw badRequest(`Le message doit faire de 1 à ${MAX_LENGTH.message} caractères`);
-      const peer = await existingUser(db, peerId);
-      if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
-      const row = await db
-        .insertInto('messages')
-        .values({ sender_id: viewer.id, recipient_id: peer.id, text, created_at: nowIso() })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      ctx.news.publish(peer.id, { type: 'message', conversationWith: viewer.id });
-      return reply.status(201).send(toMessage(row, viewer.id));
-    },
+    async (request, reply) =>
+      answerOnce(db, request, reply, 201, async (commit) => {
+        const viewer = viewerOf(request);
+        const peerId = parseId(request.params.id);
+        if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
+        const text = request.body.text.trim();
+        if (!text || text.length > MAX_LENGTH.message)
+          throw badRequest(`Le message doit faire de 1 à ${MAX_LENGTH.message} caractères`);
+        const peer = await existingUser(db, peerId);
+        if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
+        const message = await commit(async (q) => {
+          const row = await q
+            .insertInto('messages')
+            .values({ sender_id: viewer.id, recipient_id: peer.id, text, created_at: nowIso() })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return toMessage(row, viewer.id);
+        });
+        ctx.news.publish(peer.id, { type: 'message', conversationWith: viewer.id });
+        return message;
+      }),
   );
 }

@@ -4,6 +4,7 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { answerOnce } from '../idempotency/answer-once';
 import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
 import { assertPhotoRoom } from '../photo-quota';
@@ -56,10 +57,8 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     return vitrine;
   }
 
-  app.post(
-    '/items',
-    { schema: { response: { 201: itemAnswer } }, preHandler: guards.member },
-    async (request, reply) => {
+  app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) =>
+    answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
       await assertPhotoRoom(ctx, viewer.id);
       return ctx.uploads.receive(request, reply, async (upload) => {
@@ -75,26 +74,28 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
 
         const imageUrl = await upload.storePhoto();
         try {
-          const row = await db
-            .insertInto('items')
-            .values({
-              user_id: viewer.id,
-              vitrine_id: vitrine?.id ?? null,
-              name,
-              tags,
-              image_url: imageUrl,
-              created_at: nowIso(),
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          const placed = { ...row, vitrine_hidden: vitrine?.is_hidden ?? null };
-          return reply.status(201).send(toItem(placed, ctx.mediaSigner, viewer));
+          return await commit(async (q) => {
+            const row = await q
+              .insertInto('items')
+              .values({
+                user_id: viewer.id,
+                vitrine_id: vitrine?.id ?? null,
+                name,
+                tags,
+                image_url: imageUrl,
+                created_at: nowIso(),
+              })
+              .returningAll()
+              .executeTakeFirstOrThrow();
+            return toItem({ ...row, vitrine_hidden: vitrine?.is_hidden ?? null }, ctx.mediaSigner, viewer);
+          });
         } catch (error) {
+          // Also when a twin request with the same key stored its own object first.
           await media.remove(imageUrl);
           throw error;
         }
       });
-    },
+    }),
   );
 
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {

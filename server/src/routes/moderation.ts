@@ -17,6 +17,7 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { answerOnce } from '../idempotency/answer-once';
 import { bool } from '../serialize';
 import { latestActions, recordAction } from '../moderation/actions';
 import { reportPreviews, targetKey } from '../moderation/previews';
@@ -85,37 +86,40 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
   app.post(
     '/report',
     { schema: { body: reportBody, response: { 201: createdAnswer } }, preHandler: guards.member },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      const { targetType, targetId } = request.body;
-      const reason = optionalText(request.body.reason);
-      if (reason && reason.length > MAX_LENGTH.reportReason)
-        throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
-      const targetUserId = await answerableFor(db, targetType, targetId, viewer);
-      const pending = await db
-        .selectFrom('reports')
-        .select('id')
-        .where('target_type', '=', targetType)
-        .where('target_id', '=', targetId)
-        .where('reporter_id', '=', viewer.id)
-        .where('status', '=', 'Pending')
-        .executeTakeFirst();
-      if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
-      const row = await db
-        .insertInto('reports')
-        .values({
-          reporter_id: viewer.id,
-          target_type: targetType,
-          target_id: targetId,
-          target_user_id: targetUserId,
-          reason,
-          status: 'Pending',
-          created_at: nowIso(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send({ id: row.id });
-    },
+    async (request, reply) =>
+      answerOnce(db, request, reply, 201, async (commit) => {
+        const viewer = viewerOf(request);
+        const { targetType, targetId } = request.body;
+        const reason = optionalText(request.body.reason);
+        if (reason && reason.length > MAX_LENGTH.reportReason)
+          throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
+        const targetUserId = await answerableFor(db, targetType, targetId, viewer);
+        const pending = await db
+          .selectFrom('reports')
+          .select('id')
+          .where('target_type', '=', targetType)
+          .where('target_id', '=', targetId)
+          .where('reporter_id', '=', viewer.id)
+          .where('status', '=', 'Pending')
+          .executeTakeFirst();
+        if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
+        return commit(async (q): Promise<{ id: number }> => {
+          const row = await q
+            .insertInto('reports')
+            .values({
+              reporter_id: viewer.id,
+              target_type: targetType,
+              target_id: targetId,
+              target_user_id: targetUserId,
+              reason,
+              status: 'Pending',
+              created_at: nowIso(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return { id: row.id };
+        });
+      }),
   );
 
   app.get(

@@ -6,6 +6,7 @@ import {
   VitrineSchema,
   VitrinesSchema,
   type Item,
+  type Vitrine,
   type VitrineBody,
 } from '../../../contract';
 import { accountsStillOpen } from '../account/open-accounts';
@@ -16,6 +17,7 @@ import type { Database } from '../db/schema';
 import { databaseKind } from '../db/dialect';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { answerOnce } from '../idempotency/answer-once';
 import { photoAddress } from '../photo-address';
 import { bool, userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
@@ -139,24 +141,28 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
   app.post(
     '/vitrines',
     { schema: { body: vitrineBody, response: { 201: vitrineAnswer } }, preHandler: guards.member },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      const row = await db
-        .insertInto('vitrines')
-        .values({ ...cleanVitrine(request.body), user_id: viewer.id, created_at: nowIso() })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send({
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        tags: row.tags,
-        items: [],
-        itemsCount: 0,
-        likesCount: 0,
-        createdAt: row.created_at,
-      });
-    },
+    async (request, reply) =>
+      answerOnce(db, request, reply, 201, async (commit) => {
+        const viewer = viewerOf(request);
+        const fields = cleanVitrine(request.body);
+        return commit(async (q): Promise<Vitrine> => {
+          const row = await q
+            .insertInto('vitrines')
+            .values({ ...fields, user_id: viewer.id, created_at: nowIso() })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return {
+            id: row.id,
+            name: row.name,
+            description: row.description,
+            tags: row.tags,
+            items: [],
+            itemsCount: 0,
+            likesCount: 0,
+            createdAt: row.created_at,
+          };
+        });
+      }),
   );
 
   app.put(
