@@ -42,7 +42,7 @@ async function lasting(write: PendingWrite): Promise<PendingWrite> {
  * write whose answer was lost is never stored twice. Signing out forgets them.
  */
 export function OutboxProvider({ children }: { children: ReactNode }) {
-  const { token, expireSession } = useAuth();
+  const { token, loading, expireSession } = useAuth();
   const client = useQueryClient();
   const entries = useSyncExternalStore(outbox.subscribe, outbox.entries);
   const flushing = useRef(false);
@@ -84,12 +84,14 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
   }, [settle]);
 
   useEffect(() => {
+    // Until the stored session is read back, nobody has signed out.
+    if (loading) return;
     if (!token) {
       void outbox.clear();
       return;
     }
     void outbox.restore().then(flush);
-  }, [token, flush]);
+  }, [token, loading, flush]);
 
   const waiting = entries.some((entry) => entry.state === 'waiting');
   useEffect(() => {

@@ -23,7 +23,7 @@ const NO_PERSISTER: Persister = {
  * erased from memory and from the device as soon as the session ends.
  */
 export function QueryProvider({ children }: { children: ReactNode }) {
-  const { user, token, expireSession } = useAuth();
+  const { user, token, loading, expireSession } = useAuth();
   const [client] = useState<QueryClient>(createQueryClient);
   useEffect(
     () => onUnauthorizedRead(client, () => void expireSession().catch(() => undefined)),
@@ -34,10 +34,11 @@ export function QueryProvider({ children }: { children: ReactNode }) {
 
   const memberId = token && user ? String(user.id) : null;
   useEffect(() => {
-    if (memberId) return;
+    // Until the stored session is read back, nobody has signed out.
+    if (loading || memberId) return;
     client.clear();
     void persister.removeClient();
-  }, [memberId, client]);
+  }, [loading, memberId, client]);
 
   const persistOptions = useMemo(
     () => ({
