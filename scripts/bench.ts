@@ -5,8 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './bench/browser';
+import { benchCachedScreens } from './bench/cached-screens';
 import { benchCellImageBytes } from './bench/cell-image-bytes';
-import { objectLabel, registerMember, seedObjects, seedVitrines, seedVitrinesWithPhotos } from './bench/client-seed';
+import {
+  objectLabel,
+  registerMember,
+  seedObjects,
+  seedVitrines,
+  seedVitrinesWithPhotos,
+  type BenchMember,
+} from './bench/client-seed';
 import { benchColdStart } from './bench/cold-start';
 import { type Figure, formatTable, passes } from './bench/figures';
 import { type BenchGrid, OBJECT_CELLS, VITRINE_CELLS } from './bench/grids';
@@ -20,9 +28,9 @@ import { measureBundle } from './bench/bundle';
 import { serveFloorPage } from './bench/floor-page';
 import { startWebStack } from './web-stack';
 
-const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'scroll', 'images', 'search'] as const;
-const BROWSER_PARTS: readonly Part[] = ['bundle', 'cold', 'lists', 'scroll', 'images', 'search'];
-const SEEDING_PARTS: readonly Part[] = ['cold', 'lists', 'scroll', 'images', 'search'];
+const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'scroll', 'images', 'search', 'cache'] as const;
+const BROWSER_PARTS: readonly Part[] = ['bundle', 'cold', 'lists', 'scroll', 'images', 'search', 'cache'];
+const SEEDING_PARTS: readonly Part[] = ['cold', 'lists', 'scroll', 'images', 'search', 'cache'];
 type Part = (typeof ALL)[number];
 
 const root = path.resolve(__dirname, '..');
@@ -65,6 +73,13 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
         Array.from({ length: 30 }, (_, n) => `${SEARCH_WORD} ${objectLabel(n)}`),
       );
     }
+    // A member with a few objects and vitrines of their own, walking through the app.
+    let collector: BenchMember | null = null;
+    if (parts.has('cache')) {
+      collector = await register();
+      await seedObjects(stack.apiBase, collector, 20);
+      await seedVitrinesWithPhotos(stack.apiBase, collector, 3);
+    }
     // Last, so that Discover (newest first) opens on vitrines with a cover, not on the
     // search's vitrines without any.
     if (grids) await seedVitrinesWithPhotos(stack.apiBase, curator, 200);
@@ -98,6 +113,10 @@ async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> 
       if (parts.has('images')) {
         log('photos of the long grids…');
         figures.push(...(await benchCellImageBytes(browser, stack.webUrl, longGrids)));
+      }
+      if (collector) {
+        log('screens shown again, and a fixed walk through the app…');
+        figures.push(...(await benchCachedScreens(browser, stack.webUrl, collector)));
       }
       if (parts.has('search')) {
         log('search under load…');
