@@ -108,6 +108,9 @@ async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+// A write is followed by the reads of what it changed, the member's own profile among them.
+const writes = <T extends { method: string }>(sent: T[]) => sent.filter((request) => request.method !== 'GET');
+
 beforeEach(async () => {
   sent = [];
   alertMock.mockClear();
@@ -202,12 +205,13 @@ describe('saving the display name and bio', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Parle-nous de toi...'), '  ');
     await press('Sauvegarder');
     await waitFor(() => expect(lastAlert()).toEqual(['Succès', 'Profil mis à jour']));
-    expect(sent.at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
+    expect(writes(sent).at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('');
     expect(screen.getByPlaceholderText('Parle-nous de toi...').props.value).toBe('Cartes postales');
     expect(storedUser()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
-    // Saving does not reload the counters.
-    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1);
+    // The member's profile entry is read once more, for what the save changed elsewhere.
+    await waitFor(() => expect(sent.filter((request) => request.method === 'GET')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -292,7 +296,7 @@ describe('changing the photo', () => {
     await press('Changer la photo');
     const photo = await screen.findByLabelText('Ma photo de profil');
     expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${API_BASE}/media/p.jpg?w=320` })]);
-    expect(sent.at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
+    expect(writes(sent).at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana C.');
     expect(alertMock).not.toHaveBeenCalled();
   });
