@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet, Text } from 'react-native';
@@ -186,6 +187,29 @@ describe('what the page shows', () => {
     await screen.findByRole('button', { name: '1 Abonnés' });
     await press(name);
     await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+});
+
+describe('the counters when the service cannot be read', () => {
+  it('keeps the counters under the offline banner when a later read fails', async () => {
+    let reply = () => HttpResponse.json(PROFILE);
+    answerProfile(() => reply());
+    const app = await renderProfile();
+    await screen.findByRole('button', { name: '1 Abonnés' });
+    reply = () => HttpResponse.error();
+    // Leaving and coming back reads the entry again.
+    await press('Voir mon profil public');
+    await waitFor(() => expect(app.getPathname()).toBe('/user/3'));
+    act(() => router.back());
+    expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+  });
+
+  it('says the counters could not be read when nothing was seen', async () => {
+    answerProfile(() => new HttpResponse(null, { status: 503 }));
+    await renderProfile();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo')).toBeOnTheScreen();
   });
 });
 
