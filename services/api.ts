@@ -72,6 +72,8 @@ export interface DirectRequest {
   body?: BodyInit;
   /** Names a creation, so that the service stores it once however often it is sent. */
   idempotencyKey?: string;
+  /** Cancels the request when what it was for is no longer wanted (a newer search). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -87,7 +89,7 @@ export function sendDirect(path: string, request: DirectRequest = {}): Promise<R
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(request.json);
   }
-  return fetch(`${API_BASE}${path}`, { method: request.method ?? 'GET', headers, body });
+  return fetch(`${API_BASE}${path}`, { method: request.method ?? 'GET', headers, body, signal: request.signal });
 }
 
 /** Turns a media path from the service into an image address, or null when there is no image. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import type { AdminUser, Report, ReportAction } from '@/contract';
+import { useAfterWrite } from '@/hooks/use-after-write';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { actOnReport, banUser, restoreReport, unbanUser, type StatusResult } from '@/services/requests';
-import { useChanges } from '@/state/ChangesProvider';
 
 const BAN_WARNING = 'Il ne pourra plus se connecter.';
 
@@ -13,7 +13,7 @@ const BAN_WARNING = 'Il ne pourra plus se connecter.';
  * whole page. One busy marker for the screen: a report id, or the negated id of a member.
  */
 export function useModerationActions(token: string | null, reload: () => Promise<void>) {
-  const changes = useChanges();
+  const afterWrite = useAfterWrite();
   const [busyMarker, setBusyMarker] = useState<number | null>(null);
 
   async function perform(marker: number, request: (token: string) => Promise<StatusResult>, fallback: string) {
@@ -23,7 +23,7 @@ export function useModerationActions(token: string | null, reload: () => Promise
       const result = await request(token);
       if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
       // Hidden or restored content and banned members change what every other screen shows.
-      changes.mark('collection', 'likes', 'comments', 'profile');
+      afterWrite('collection', 'likes', 'comments', 'profile');
       await reload();
     } catch (failure) {
       showAlert('Erreur', failureMessage(failure, fallback));

@@ -10,8 +10,12 @@ export async function getStats(): Promise<RequestResult<Stats>> {
 }
 
 /** `GET /vitrines/explore`: the member's token when signed in, nothing otherwise. */
-export async function exploreVitrines(token: string | null, filter: ExploreFilter): Promise<RequestResult<Vitrine[]>> {
-  return readAnswer(await sendDirect(`/vitrines/explore${buildExploreQuery(filter)}`, { token }), {
+export async function exploreVitrines(
+  token: string | null,
+  filter: ExploreFilter,
+  signal?: AbortSignal,
+): Promise<RequestResult<Vitrine[]>> {
+  return readAnswer(await sendDirect(`/vitrines/explore${buildExploreQuery(filter)}`, { token, signal }), {
     schema: VitrinesSchema,
   });
 }

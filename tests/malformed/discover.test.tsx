@@ -19,13 +19,14 @@ beforeEach(() => {
   signIn();
 });
 
-// Counters that are no counters fail the whole feed, as any unreadable answer does.
+// An unreadable list is a failed read, never an empty grid; the counters are read on their own.
+const FAILED = 'Impossible de charger pour l’instant.';
 const SHOWN = malformedCases(sparse, {
-  'a 200 carrying an HTML page': 'Aucune vitrine à découvrir.',
-  'a 500 carrying an HTML page': 'Aucune vitrine à découvrir.',
-  'a transport failure': 'Aucune vitrine à découvrir.',
+  'a 200 carrying an HTML page': FAILED,
+  'a 500 carrying an HTML page': FAILED,
+  'a transport failure': FAILED,
   'an object where a list is expected': 'Aucune vitrine à découvrir.',
-  'a list where an object is expected': 'Aucune vitrine à découvrir.',
+  'a list where an object is expected': 'Vitrine recommandée',
   'JSON null': 'Aucune vitrine à découvrir.',
   'a list holding null': 'Aucune vitrine à découvrir.',
   'records missing fields': 'Vitrine recommandée',

@@ -32,7 +32,14 @@ beforeEach(() => {
   signIn();
 });
 
-it.each(malformedCases(sparse, RECORD_READ))('a member profile comes through %s', async (_label, kind, read) => {
+// An outage is no verdict on the member: the screen says it could not read, and stays.
+const PROFILE_READ: Record<MalformedLabel, 'record' | 'no record' | 'outage'> = {
+  ...RECORD_READ,
+  'a 500 carrying an HTML page': 'outage',
+  'a transport failure': 'outage',
+};
+
+it.each(malformedCases(sparse, PROFILE_READ))('a member profile comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'user/[id]': UserRoute as never }, '/user/5');
   await letAnswersArrive(requests);
@@ -40,6 +47,9 @@ it.each(malformedCases(sparse, RECORD_READ))('a member profile comes through %s'
   expect(requests).toContain('GET /users/5');
   if (read === 'record') {
     expect(alertMock).not.toHaveBeenCalled();
+  } else if (read === 'outage') {
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
   } else {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Profil introuvable');
     expect(screen.getByText('home')).toBeOnTheScreen();

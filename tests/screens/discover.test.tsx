@@ -126,7 +126,6 @@ describe('the explore query', () => {
   });
 
   it.each([
-    ['only spaces', '   ', '/vitrines/explore'],
     ['two words between spaces', '  vieux  jouets ', '/vitrines/explore?q=vieux++jouets'],
     ['reserved characters', 'a&b=c', '/vitrines/explore?q=a%26b%3Dc'],
   ])('sends a search of %s as %s', async (_label, typed, target) => {
@@ -137,6 +136,17 @@ describe('the explore query', () => {
     fireEvent.changeText(search(), typed);
     await waitFor(() => expect(explore).toHaveLength(2));
     expect(explore[1]?.target).toBe(target);
+  });
+
+  it('asks nothing more for a search of only spaces, which is the bare query', async () => {
+    const explore = answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), '   ');
+    act(() => jest.advanceTimersByTime(300));
+    await act(async () => undefined);
+    expect(explore.map((request) => request.target)).toEqual(['/vitrines/explore']);
   });
 
   it('sends search, scope and tag in that order, and keeps the tag once the tag row is gone', async () => {
@@ -166,7 +176,8 @@ describe('the explore query', () => {
     const explore = answerExplore(() => HttpResponse.json([vitrine({ id: 1, name: 'Pièces', tags: 'or' })]));
     answerStats();
     renderDiscover();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tout le monde' }));
+    await findCard('Pièces');
+    fireEvent.press(screen.getByRole('button', { name: 'Tout le monde' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tous' }));
     fireEvent.press(screen.getByRole('button', { name: 'or' }));
     await waitFor(() => expect(explore).toHaveLength(2));
@@ -177,15 +188,66 @@ describe('the explore query', () => {
   });
 });
 
-describe('overlapping loads', () => {
+/** Lets the typing pause pass, so that the search text becomes the query. */
+const pauseTyping = () => act(() => jest.advanceTimersByTime(300));
+
+/** Pulls the grid down, as the member does to read it again. */
+async function pullToRefresh(cardName: string) {
+  await act(async () => {
+    // The grid's refresh control is the FlatList's own prop.
+    let node = getCard(cardName).parent;
+    while (node && !node.props.refreshControl) node = node.parent;
+    node!.props.refreshControl.props.onRefresh();
+  });
+}
+
+const named = (params: URLSearchParams) =>
+  HttpResponse.json([vitrine({ id: 1, name: `Résultat «${params.get('q') ?? ''}»` })]);
+
+describe('typing a search', () => {
+  it('sends one request for a word typed fast, and the counters once', async () => {
+    const explore = answerExplore(named);
+    const stats = answerStats();
+    renderDiscover();
+    await findCard('Résultat «»');
+    for (const typed of ['ab', 'abc', 'abc ']) {
+      fireEvent.changeText(search(), typed);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    await pauseTyping();
+    expect(await findCard('Résultat «abc»')).toBeOnTheScreen();
+    expect(explore.map((request) => request.target)).toEqual(['/vitrines/explore', '/vitrines/explore?q=abc']);
+
+    // The same text between other spaces is the query already answered.
+    fireEvent.changeText(search(), ' abc');
+    await pauseTyping();
+    await act(async () => undefined);
+    expect(explore).toHaveLength(2);
+    expect(stats).toHaveLength(1);
+  });
+
+  it('applies a scope at once, without waiting for a pause', async () => {
+    const explore = answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.press(screen.getByRole('button', { name: 'Abonnements' }));
+    await act(async () => undefined);
+    expect(explore.map((request) => request.target)).toEqual([
+      '/vitrines/explore',
+      '/vitrines/explore?scope=following',
+    ]);
+  });
+});
+
+describe('overlapping searches', () => {
   /** Holds each answer until the test releases it, keyed by the search text. */
   function holdAnswers() {
     const pending = new Map<string, () => void>();
     answerExplore(
       (params) =>
         new Promise<Response>((resolve) => {
-          const q = params.get('q') ?? '';
-          pending.set(q, () => resolve(HttpResponse.json([vitrine({ id: q.length + 1, name: `Résultat «${q}»` })])));
+          pending.set(params.get('q') ?? '', () => resolve(named(params)));
         }),
     );
     answerStats();
@@ -196,12 +258,18 @@ describe('overlapping loads', () => {
     return release;
   }
 
-  it('drops an older answer that arrives after the latest one', async () => {
-    const release = holdAnswers();
+  async function searchTwiceInTurn(release: (q: string) => Promise<void>) {
     renderDiscover();
     await release('');
     fireEvent.changeText(search(), 'a');
+    await pauseTyping();
     fireEvent.changeText(search(), 'ab');
+    await pauseTyping();
+  }
+
+  it('never shows an older answer that arrives after the newer one', async () => {
+    const release = holdAnswers();
+    await searchTwiceInTurn(release);
     await release('ab');
     expect(await findCard('Résultat «ab»')).toBeOnTheScreen();
     await release('a');
@@ -209,12 +277,9 @@ describe('overlapping loads', () => {
     expect(getCard('Résultat «ab»')).toBeOnTheScreen();
   });
 
-  it('keeps the shown list while only an older load has answered', async () => {
+  it('keeps the shown grid while only an older search has answered', async () => {
     const release = holdAnswers();
-    renderDiscover();
-    await release('');
-    fireEvent.changeText(search(), 'a');
-    fireEvent.changeText(search(), 'ab');
+    await searchTwiceInTurn(release);
     await release('a');
     expect(getCard('Résultat «»')).toBeOnTheScreen();
     expect(queryCard('Résultat «a»')).toBeNull();
@@ -224,34 +289,29 @@ describe('overlapping loads', () => {
 });
 
 describe('the counters and failures', () => {
-  it('keeps the counters through a refused stats answer and a failed list', async () => {
-    let exploreStatus = 200;
-    let statsStatus = 200;
-    answerExplore((params) =>
-      exploreStatus === 200
-        ? HttpResponse.json([vitrine({ id: 1, name: `Pièces ${params.get('q') ?? ''}`.trim(), tags: 'or' })])
-        : HttpResponse.json({ error: 'panne' }, { status: exploreStatus }),
+  /** Explore answers with one card while `status` is 200, else with a failure of that status. */
+  function answerExploreWith(status: { current: number }) {
+    return answerExplore(() =>
+      status.current === 200
+        ? HttpResponse.json([vitrine({ id: 1, name: 'Pièces', tags: 'or' })])
+        : HttpResponse.json({ error: 'panne' }, { status: status.current }),
     );
+  }
+
+  it('keeps the counters when reading them again is refused', async () => {
+    const statsStatus = { current: 200 };
+    answerExploreWith({ current: 200 });
     answerStats(() =>
-      statsStatus === 200 ? HttpResponse.json(STATS) : HttpResponse.json({ usersCount: 99 }, { status: statsStatus }),
+      statsStatus.current === 200
+        ? HttpResponse.json(STATS)
+        : HttpResponse.json({ usersCount: 99 }, { status: statsStatus.current }),
     );
     renderDiscover();
     expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
-
-    statsStatus = 500;
-    fireEvent.changeText(search(), 'p');
-    expect(await findCard('Pièces p')).toBeOnTheScreen();
+    statsStatus.current = 500;
+    await pullToRefresh('Pièces');
     expect(screen.getByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
-    expect(warnMock).not.toHaveBeenCalled();
-
-    exploreStatus = 401;
-    statsStatus = 200;
-    fireEvent.changeText(search(), 'pi');
-    expect(await screen.findByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
-    expect(screen.queryByText('Vitrine recommandée')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Tous' })).toBeNull();
-    expect(screen.getByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
-    expect(warnMock).toHaveBeenCalledTimes(1);
+    expect(getCard('Pièces')).toBeOnTheScreen();
   });
 
   it('shows no counters line when the counters never loaded, and the list still', async () => {
@@ -262,12 +322,41 @@ describe('the counters and failures', () => {
     expect(screen.queryByText(/utilisateur/)).toBeNull();
   });
 
-  it('fails the whole load silently when the counters get no answer', async () => {
+  it('shows the list when the counters get no answer at all', async () => {
     answerExplore(() => HttpResponse.json([vitrine({ id: 1, name: 'Pièces' })]));
     answerStats(() => HttpResponse.error());
     renderDiscover();
-    expect(await screen.findByText('Aucune vitrine à découvrir.')).toBeOnTheScreen();
-    expect(warnMock).toHaveBeenCalledTimes(1);
+    expect(await findCard('Pièces')).toBeOnTheScreen();
+    expect(screen.queryByText(/utilisateur/)).toBeNull();
+  });
+
+  it('says a first read failed, never that there is nothing, and reads again on request', async () => {
+    const exploreStatus = { current: 503 };
+    answerExploreWith(exploreStatus);
+    answerStats();
+    renderDiscover();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune vitrine à découvrir.')).toBeNull();
+    exploreStatus.current = 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await findCard('Pièces')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger pour l’instant.')).toBeNull();
+  });
+
+  it.each([
+    ['the service fails', () => HttpResponse.json({ error: 'panne' }, { status: 500 })],
+    ['no answer comes', () => HttpResponse.error()],
+  ])('keeps the grid under the offline banner when a reload finds that %s', async (_label, failure) => {
+    let fail = false;
+    answerExplore(() => (fail ? failure() : HttpResponse.json([vitrine({ id: 1, name: 'Pièces', tags: 'or' })])));
+    answerStats();
+    renderDiscover();
+    await findCard('Pièces');
+    fail = true;
+    await pullToRefresh('Pièces');
+    expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(getCard('Pièces')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'or' })).toBeOnTheScreen();
   });
 });
 
@@ -311,13 +400,7 @@ describe('the cards', () => {
     await findCard('Cartes');
     fireEvent.press(screen.getByRole('button', { name: 'Abonnements' }));
     await waitFor(() => expect(explore).toHaveLength(2));
-    const grid = getCard('Cartes');
-    await act(async () => {
-      // The grid's refresh control is the FlatList's own prop.
-      let node = grid.parent;
-      while (node && !node.props.refreshControl) node = node.parent;
-      node!.props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh('Cartes');
     await waitFor(() => expect(explore).toHaveLength(3));
     expect(explore[2]?.target).toBe('/vitrines/explore?scope=following');
   });

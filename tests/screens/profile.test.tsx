@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet, Text } from 'react-native';
@@ -108,6 +109,9 @@ async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+// A write is followed by the reads of what it changed, the member's own profile among them.
+const writes = <T extends { method: string }>(sent: T[]) => sent.filter((request) => request.method !== 'GET');
+
 beforeEach(async () => {
   sent = [];
   alertMock.mockClear();
@@ -186,6 +190,29 @@ describe('what the page shows', () => {
   });
 });
 
+describe('the counters when the service cannot be read', () => {
+  it('keeps the counters under the offline banner when a later read fails', async () => {
+    let reply = () => HttpResponse.json(PROFILE);
+    answerProfile(() => reply());
+    const app = await renderProfile();
+    await screen.findByRole('button', { name: '1 Abonnés' });
+    reply = () => HttpResponse.error();
+    // Leaving and coming back reads the entry again.
+    await press('Voir mon profil public');
+    await waitFor(() => expect(app.getPathname()).toBe('/user/3'));
+    act(() => router.back());
+    expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+  });
+
+  it('says the counters could not be read when nothing was seen', async () => {
+    answerProfile(() => new HttpResponse(null, { status: 503 }));
+    await renderProfile();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ton nom ou pseudo')).toBeOnTheScreen();
+  });
+});
+
 describe('saving the display name and bio', () => {
   beforeEach(() => answerProfile());
 
@@ -202,12 +229,13 @@ describe('saving the display name and bio', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Parle-nous de toi...'), '  ');
     await press('Sauvegarder');
     await waitFor(() => expect(lastAlert()).toEqual(['Succès', 'Profil mis à jour']));
-    expect(sent.at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
+    expect(writes(sent).at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('');
     expect(screen.getByPlaceholderText('Parle-nous de toi...').props.value).toBe('Cartes postales');
     expect(storedUser()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
-    // Saving does not reload the counters.
-    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1);
+    // The member's profile entry is read once more, for what the save changed elsewhere.
+    await waitFor(() => expect(sent.filter((request) => request.method === 'GET')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -292,7 +320,7 @@ describe('changing the photo', () => {
     await press('Changer la photo');
     const photo = await screen.findByLabelText('Ma photo de profil');
     expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${API_BASE}/media/p.jpg?w=320` })]);
-    expect(sent.at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
+    expect(writes(sent).at(-1)).toEqual({ method: 'POST', path: '/me/profile-image', body: 'Bearer tok' });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana C.');
     expect(alertMock).not.toHaveBeenCalled();
   });

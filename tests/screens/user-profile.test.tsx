@@ -68,14 +68,6 @@ function answerProfile(profile: UserProfile | (() => Response) = profileOf()) {
   return { sent, record };
 }
 
-function answerFollow(record: (request: Request) => void, status = 204) {
-  const reply = ({ request }: { request: Request }) => {
-    record(request);
-    return new HttpResponse(null, { status });
-  };
-  server.use(http.post(`${API_BASE}/users/:id/follow`, reply), http.delete(`${API_BASE}/users/:id/follow`, reply));
-}
-
 function answerList(
   kind: 'followers' | 'following',
   record: (request: Request) => void,
@@ -220,26 +212,90 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Profil introuvable'));
     await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
+  it.each([
+    ['the service fails', () => HttpResponse.json({ error: 'panne' }, { status: 503 })],
+    ['no answer comes', () => HttpResponse.error()],
+  ])('keeps the profile under the offline banner when %s, and stays', async (_label, failure) => {
+    signIn();
+    let answer = () => HttpResponse.json(profileOf());
+    answerProfile(() => answer());
+    const view = renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    answer = failure;
+    await pull();
+    expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Inès' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/user/7');
+
+    answer = () => HttpResponse.json(profileOf({ bio: 'De retour' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('De retour')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Hors ligne/)).toBeNull();
+  });
 });
 
 describe('following the member', () => {
-  it('counts a follow and an unfollow only once the service confirmed them', async () => {
+  /** A service that remembers whether the member follows Inès, as the real one does. */
+  function answerFollowable(reply: () => Response | Promise<Response> = () => new HttpResponse(null, { status: 204 })) {
+    let following = false;
+    const { sent, record } = answerProfile(() =>
+      HttpResponse.json(profileOf({ isFollowing: following, followersCount: following ? 4 : 3 })),
+    );
+    const answer =
+      (next: boolean) =>
+      async ({ request }: { request: Request }) => {
+        record(request);
+        const response = await reply();
+        if (response.ok) following = next;
+        return response;
+      };
+    server.use(
+      http.post(`${API_BASE}/users/:id/follow`, answer(true)),
+      http.delete(`${API_BASE}/users/:id/follow`, answer(false)),
+    );
+    return sent;
+  }
+
+  it('shows a follow at once, ignores a second tap meanwhile, and keeps it once confirmed', async () => {
     signIn();
-    const { sent, record } = answerProfile();
-    answerFollow(record);
+    let release: (() => void) | null = null;
+    const held = () =>
+      new Promise<Response>((resolve) => {
+        release = () => resolve(new HttpResponse(null, { status: 204 }));
+      });
+    const sent = answerFollowable(held);
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
 
+    // The answer is held: what shows is the tap's own doing.
     await press('button', 'Suivre');
     expect(await screen.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '4 abonnés' })).toBeOnTheScreen();
+    await press('button', 'Abonné');
+    await waitFor(() => expect(release).not.toBeNull());
+    await act(async () => release!());
+    await waitFor(() => expect(sent.filter((request) => request.method === 'GET')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '4 abonnés' })).toBeOnTheScreen();
+    expect(sent.filter((request) => request.method !== 'GET')).toEqual([
+      { method: 'POST', path: '/users/7/follow', authorization: 'Bearer tok' },
+    ]);
+  });
 
+  it('unfollows a followed member', async () => {
+    signIn();
+    const sent = answerFollowable();
+    renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    await press('button', 'Suivre');
     await press('button', 'Abonné');
     expect(await screen.findByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
-    expect(sent.slice(1)).toEqual([
-      { method: 'POST', path: '/users/7/follow', authorization: 'Bearer tok' },
-      { method: 'DELETE', path: '/users/7/follow', authorization: 'Bearer tok' },
+    expect(sent.filter((request) => request.method !== 'GET').map((request) => request.method)).toEqual([
+      'POST',
+      'DELETE',
     ]);
   });
 
@@ -251,20 +307,23 @@ describe('following the member', () => {
   });
 
   it.each([
-    ['refused', (record: (request: Request) => void) => answerFollow(record, 500)],
-    ['unanswered', () => server.use(http.post(`${API_BASE}/users/:id/follow`, () => HttpResponse.error()))],
-  ])('changes nothing when the follow is %s', async (_label, answer) => {
+    [
+      'refused with a reason',
+      () => HttpResponse.json({ error: 'Tu ne peux pas suivre ce membre' }, { status: 403 }),
+      'Tu ne peux pas suivre ce membre',
+    ],
+    ['refused without one', () => new HttpResponse(null, { status: 500 }), 'Impossible de modifier l’abonnement'],
+    ['unanswered', () => HttpResponse.error(), 'Impossible de modifier l’abonnement'],
+  ])('puts the button back with an alert when the follow is %s', async (_label, reply, message) => {
     signIn();
-    const { sent, record } = answerProfile();
-    answer(record);
+    answerFollowable(reply);
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
     await press('button', 'Suivre');
-    await act(async () => undefined);
-    expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', message));
+    expect(await screen.findByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
-    expect(alertMock).not.toHaveBeenCalled();
-    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(alertMock).toHaveBeenCalledTimes(1);
   });
 
   it('sends the report of the profile with its numeric id', async () => {
@@ -342,19 +401,20 @@ describe('the followers and following sheets', () => {
     expect(within(sheet).getByText('Aucun abonnement')).toBeOnTheScreen();
   });
 
-  it('follows from a row, changing only that list; one’s own row has no button', async () => {
+  it('follows from a row at once, on every row of that member; one’s own row has no button', async () => {
     signIn();
+    const followed = new Set<number>();
     const { sent, record } = answerProfile();
-    answerFollow(record);
-    answerList('followers', record, () => HttpResponse.json([entry(2, 'Louis', false), entry(ME, 'Moi', true)]));
-    let followingAnswers = 0;
-    answerList('following', record, () => {
-      followingAnswers += 1;
-      // The second fetch never answers, so the sheet keeps the list it had.
-      return followingAnswers === 1
-        ? HttpResponse.json([entry(2, 'Louis', false)])
-        : new Promise<Response>(() => undefined);
-    });
+    server.use(
+      http.post(`${API_BASE}/users/:id/follow`, ({ request, params }) => {
+        record(request);
+        followed.add(Number(params.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const louis = () => entry(2, 'Louis', followed.has(2));
+    answerList('followers', record, () => HttpResponse.json([louis(), entry(ME, 'Moi', true)]));
+    answerList('following', record, () => HttpResponse.json([louis()]));
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
 
@@ -368,15 +428,16 @@ describe('the followers and following sheets', () => {
     expect(within(followers).getAllByRole('button', { name: /^(Suivre|Abonné)$/ })).toHaveLength(1);
     await act(async () => fireEvent.press(within(followers).getByRole('button', { name: 'Suivre' })));
     expect(await within(followers).findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
-    expect(sent.at(-1)).toEqual({ method: 'POST', path: '/users/2/follow', authorization: 'Bearer tok' });
+    await waitFor(() =>
+      expect(sent).toContainEqual({ method: 'POST', path: '/users/2/follow', authorization: 'Bearer tok' }),
+    );
     await press('button', 'Fermer');
 
-    // The profile's own button and counter, and the other list, are untouched.
+    // The profile's own button and counter are about Inès, not Louis.
     expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
     await press('link', '1 abonnements');
-    expect(within(sheetTitled('Abonnements')).getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
-    expect(followingAnswers).toBe(2);
+    expect(within(sheetTitled('Abonnements')).getByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
   });
 
   it('closes the sheet and opens the member of a row', async () => {

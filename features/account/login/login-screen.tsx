@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,13 +11,13 @@ import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, FontWeight, Spacing } from '@/constants/theme';
-import { useLoads } from '@/hooks/use-loads';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
-import { MAX_LENGTH, type Stats } from '@/contract';
-import { getStats } from '@/services/requests';
+import { MAX_LENGTH } from '@/contract';
+import { statsQuery } from '@/services/queries/community';
 import { returnPathOf } from '@/shell/sign-in-return';
 import { useAuth } from '@/state/AuthProvider';
 import { useI18n } from '@/state/I18nProvider';
@@ -43,19 +43,8 @@ export function LoginScreen() {
   const [busy, guard] = useTapGuard();
   const [failureCount, setFailureCount] = useState(0);
   const [lockDeadline, setLockDeadline] = useState<number | null>(null);
-  const [counters, setCounters] = useState<Stats | null>(null);
-  const { run: runCounters } = useLoads({ order: 'latest-started' });
-
-  useEffect(() => {
-    void runCounters(getStats, {
-      apply: (result) => {
-        if (result.ok && result.data) setCounters(result.data);
-      },
-      fail: () => {
-        // The counters are a nicety: the form works without them.
-      },
-    });
-  }, [runCounters]);
+  // The counters are a nicety: the form works without them.
+  const counters = useScreenQuery(statsQuery()).data ?? null;
 
   async function handleSubmit() {
     const now = Date.now();

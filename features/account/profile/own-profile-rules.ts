@@ -34,3 +34,9 @@ export function exportText(document: unknown): string {
   // JSON.stringify gives undefined only for values no JSON answer can hold.
   return JSON.stringify(document, null, 2) ?? 'null';
 }
+
+/** The member's public profile once the service answered their own edit with their record. */
+export function withOwnFields(profile: UserProfile, user: SessionUser): UserProfile {
+  const { userName, displayName, bio, profileImageUrl } = user;
+  return { ...profile, userName, displayName, bio, profileImageUrl };
+}

@@ -22,7 +22,9 @@ import { useI18n } from '@/state/I18nProvider';
 import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
 import { LANGUAGES, type Language } from '@/state/translations';
 import { cardSurface } from '@/ui/card';
+import { LoadFailure } from '@/ui/list-states';
 import { makeStyles } from '@/ui/make-styles';
+import { OfflineBanner } from '@/ui/offline-banner';
 
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
   { value: 'system', label: 'Système' },
@@ -115,7 +117,17 @@ export function ProfileScreen() {
           </View>
           <Text style={styles.email}>{fieldText(user.email)}</Text>
 
+          {profile.countersState.staleSince !== null ? (
+            <OfflineBanner
+              seenAt={profile.countersState.staleSince}
+              retrying={profile.countersState.reloading}
+              onRetry={profile.countersState.retry}
+            />
+          ) : null}
           {profile.counters ? <CountersRow counters={profile.counters} onOpenPeople={openPublicProfile} /> : null}
+          {profile.countersState.failed ? (
+            <LoadFailure retrying={profile.countersState.reloading} onRetry={profile.countersState.retry} />
+          ) : null}
 
           <Button label="Voir mon profil public" variant="accent" onPress={openPublicProfile} />
           <ShortcutCards shortcuts={SHORTCUTS} />

@@ -1,26 +1,28 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useLoads } from '@/hooks/use-loads';
-import { useReloadOnChange } from '@/hooks/use-reload-on-change';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
 import { shareText } from '@/platform/share';
-import { exportMyData, getUserProfile, updateProfile, uploadProfileImage } from '@/services/requests';
+import { profileQuery } from '@/services/queries/community';
+import { exportMyData, updateProfile, uploadProfileImage } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
-import { countersOf, exportText, fieldText, type ProfileCounters } from './own-profile-rules';
+import { countersOf, exportText, fieldText } from './own-profile-rules';
+import { useOwnProfileSaved } from './use-own-profile-entry';
 
 const SAVE_FAILED = 'Impossible de sauvegarder';
 const PHOTO_FAILED = 'Impossible de changer la photo';
 
 /**
- * The state and actions of the profile page itself: counters, the two text fields
+ * The state and actions of the profile page itself: counters from the shared cache, the two text fields
  * kept in step with the session user, save, photo change, export and sign-out.
  */
 export function useProfileActions() {
-  const { token, user, refreshUser, logout } = useAuth();
+  const { token, user, logout } = useAuth();
+  const saved = useOwnProfileSaved();
   const userId = user?.id;
   const sessionName = fieldText(user?.displayName);
   const sessionBio = fieldText(user?.bio);
@@ -32,8 +34,11 @@ export function useProfileActions() {
   const [uploadingPhoto, setUploadingPhoto] = useState(false);
   const [, guardPhoto] = useTapGuard();
   const [exporting, guardExport] = useTapGuard();
-  const [counters, setCounters] = useState<ProfileCounters | null>(null);
-  const { run: runCounters } = useLoads({ order: 'latest-started' });
+  // The same entry as the member's public page, so both show the same counts.
+  const profileRead = useScreenQuery({
+    ...profileQuery(token, userId ?? ''),
+    enabled: token !== null && userId !== undefined,
+  });
 
   // Whenever the session's name or bio changes (restored session, saved answer), both
   // fields take the session's values again; typing alone never touches the session.
@@ -43,20 +48,6 @@ export function useProfileActions() {
     setDisplayName(sessionName);
     setBio(sessionBio);
   }
-
-  const loadCounters = useCallback(() => {
-    if (!token || userId === undefined) return;
-    void runCounters(() => getUserProfile(token, userId), {
-      apply: (result) => {
-        // A refused answer keeps what is shown; an unreadable one leaves nothing to show.
-        if (result.ok) setCounters(result.data ? countersOf(result.data) : null);
-      },
-      fail: () => setCounters(null),
-    });
-  }, [token, userId, runCounters]);
-
-  useEffect(loadCounters, [loadCounters]);
-  const changed = useReloadOnChange(['collection', 'follows'], loadCounters);
 
   async function handleSave() {
     if (!token) return;
@@ -68,8 +59,7 @@ export function useProfileActions() {
           showAlert('Erreur', result.errorText ?? SAVE_FAILED);
           return;
         }
-        refreshUser(result.data);
-        changed('profile');
+        saved(result.data);
         showAlert('Succès', 'Profil mis à jour');
       } catch {
         showAlert('Erreur', SAVE_FAILED);
@@ -94,8 +84,7 @@ export function useProfileActions() {
           showAlert('Erreur', result.errorText ?? PHOTO_FAILED);
           return;
         }
-        refreshUser(result.data);
-        changed('profile');
+        saved(result.data);
       } catch {
         showAlert('Erreur', PHOTO_FAILED);
       } finally {
@@ -138,7 +127,8 @@ export function useProfileActions() {
 
   return {
     user,
-    counters,
+    counters: profileRead.data ? countersOf(profileRead.data) : null,
+    countersState: profileRead.state,
     displayName,
     setDisplayName,
     bio,

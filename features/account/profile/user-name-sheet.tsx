@@ -10,8 +10,9 @@ import { failureMessage } from '@/services/api';
 import { MAX_LENGTH } from '@/contract';
 import { changeUserName } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
-import { useChanges } from '@/state/ChangesProvider';
 import { makeStyles } from '@/ui/make-styles';
+
+import { useOwnProfileSaved } from './use-own-profile-entry';
 
 const FALLBACK = 'Impossible de changer le nom d’utilisateur';
 
@@ -25,8 +26,8 @@ interface UserNameSheetProps {
 
 export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
   const styles = useStyles();
-  const { token, refreshUser } = useAuth();
-  const { mark } = useChanges();
+  const { token } = useAuth();
+  const saved = useOwnProfileSaved();
   const [changing, guardChange] = useTapGuard();
 
   async function handleChangeUserName() {
@@ -43,8 +44,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         // trusted to describe the account, so the session keeps its user and the
         // member is told the change is not confirmed.
         if (!result.data) throw new Error(FALLBACK);
-        refreshUser(result.data);
-        mark('profile');
+        saved(result.data);
         showAlert('Succès', 'Nom d’utilisateur mis à jour');
         onClose();
       } catch (failure) {

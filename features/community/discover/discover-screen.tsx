@@ -15,7 +15,8 @@ import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 import { gridRows } from '@/ui/grid-rows';
-import { Spinner } from '@/ui/spinner';
+import { FullScreenSpinner, LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
@@ -31,7 +32,7 @@ export function DiscoverScreen() {
   const { token, loading: sessionLoading } = useAuth();
   const [filter, setFilter] = useState<ExploreFilter>(NO_FILTER);
   // Waiting for the stored session keeps the first load from going out without the token.
-  const { vitrines, stats, loading, refreshing, refresh } = useDiscoverFeed(token, filter, !sessionLoading);
+  const { vitrines, stats, state, refreshing, refresh } = useDiscoverFeed(token, filter, !sessionLoading);
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
@@ -58,17 +59,17 @@ export function DiscoverScreen() {
     [photoWidth],
   );
 
-  if (loading) {
-    return (
-      <View style={styles.centred}>
-        <Spinner />
-      </View>
-    );
-  }
+  // The search field stays in place whatever the grid shows, so typing is never cut off.
+  let emptyGrid = <Text style={styles.empty}>Aucune vitrine à découvrir.</Text>;
+  if (state.firstLoad) emptyGrid = <FullScreenSpinner />;
+  else if (state.failed) emptyGrid = <LoadFailure retrying={state.reloading} onRetry={state.retry} />;
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
+      {state.staleSince !== null ? (
+        <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
+      ) : null}
       <FlatList
         data={rows}
         keyExtractor={rowKey}
@@ -82,12 +83,12 @@ export function DiscoverScreen() {
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>Aucune vitrine à découvrir.</Text>}
+        ListEmptyComponent={emptyGrid}
         renderItem={renderRow}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={refresh}
+            onRefresh={() => void refresh()}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
@@ -99,7 +100,6 @@ export function DiscoverScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   grid: { padding: DISCOVER_GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));

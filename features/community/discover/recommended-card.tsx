@@ -20,7 +20,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spokenLabel(`Vitrine recommandée : ${vitrine.name}`, owner, counts)}
+        accessibilityLabel={spokenLabel(`Vitrine recommandée : ${vitrine.name ?? ''}`, owner, counts)}
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >

@@ -1,64 +1,46 @@
-import { useCallback, useEffect, useState } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { useLoads } from '@/hooks/use-loads';
-import { useReloadOnChange } from '@/hooks/use-reload-on-change';
-import { logWarning } from '@/platform/log';
-import type { Stats, Vitrine } from '@/contract';
-import { exploreVitrines, getStats, type ExploreFilter } from '@/services/requests';
+import { useDebouncedValue } from '@/hooks/use-debounced-value';
+import { useScreenQuery } from '@/hooks/use-screen-query';
+import { exploreQuery, statsQuery } from '@/services/queries/community';
+import type { ExploreFilter } from '@/services/requests';
 
-interface FeedAnswer {
-  vitrines: Vitrine[];
-  /** Null when the counters were refused: the screen keeps the ones it shows. */
-  stats: Stats | null;
-}
-
-/** Both requests at once; fails when the list cannot be shown or either request got no answer. */
-async function fetchFeed(token: string | null, filter: ExploreFilter): Promise<FeedAnswer> {
-  const [explore, counters] = await Promise.all([exploreVitrines(token, filter), getStats()]);
-  if (!explore.ok) throw new Error(`Exploration refusée (statut ${explore.status})`);
-  if (explore.data === null) throw new Error('Réponse illisible (exploration)');
-  if (counters.ok && counters.data === null) throw new Error('Réponse illisible (compteurs)');
-  return { vitrines: explore.data, stats: counters.ok ? counters.data : null };
-}
+/** How long the search text must rest before it is sent: a word typed fast is one request. */
+export const SEARCH_PAUSE_MS = 250;
 
 /**
- * The explore list and the public counters. Every change of the filter loads at once,
- * with nothing delayed or cancelled, so answers can come back out of order: only the
- * latest load started may write, and an older answer arriving later is dropped.
+ * The explore grid and the public counters. The search waits for a pause in typing, while
+ * a scope or a tag applies at once; each filter is its own cache entry, so the same
+ * trimmed text is never asked twice and a late answer to an older filter is never shown.
  */
 export function useDiscoverFeed(token: string | null, filter: ExploreFilter, ready: boolean) {
-  const [vitrines, setVitrines] = useState<Vitrine[]>([]);
-  const [stats, setStats] = useState<Stats | null>(null);
-  const { loading, refreshing, run, refresh: refreshWith } = useLoads({ order: 'latest-started' });
-
-  const load = useCallback(
-    (loadToken: string | null, loadFilter: ExploreFilter) =>
-      run(() => fetchFeed(loadToken, loadFilter), {
-        apply: (answer) => {
-          setVitrines(answer.vitrines);
-          if (answer.stats) setStats(answer.stats);
-        },
-        fail: (failure) => {
-          logWarning('Chargement de Découvrir impossible', failure);
-          setVitrines([]);
-        },
-      }),
-    [run],
-  );
-
-  const { search, scope, tag } = filter;
-  useEffect(() => {
-    if (ready) void load(token, { search, scope, tag });
-  }, [ready, token, search, scope, tag, load]);
-
-  useReloadOnChange(['collection', 'likes', 'follows', 'profile'], () => {
-    if (ready) void load(token, { search, scope, tag });
+  const search = useDebouncedValue(filter.search, SEARCH_PAUSE_MS);
+  const explore = useScreenQuery({
+    ...exploreQuery(token, { ...filter, search }),
+    enabled: ready,
+    // The grid being replaced stays under the finger until the next one is there.
+    placeholderData: keepPreviousData,
   });
+  const stats = useScreenQuery({ ...statsQuery(), enabled: ready });
 
-  const refresh = useCallback(
-    () => refreshWith(() => load(token, { search, scope, tag })),
-    [refreshWith, load, token, search, scope, tag],
-  );
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch: refetchExplore } = explore.query;
+  const { refetch: refetchStats } = stats.query;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([refetchExplore(), refetchStats()]);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetchExplore, refetchStats]);
 
-  return { vitrines, stats, loading, refreshing, refresh };
+  return {
+    vitrines: explore.data ?? [],
+    stats: stats.data ?? null,
+    state: explore.state,
+    refreshing,
+    refresh,
+  };
 }

@@ -10,18 +10,25 @@ export function rowName(entry: FollowEntry): string {
   return entry.user.displayName || 'Anonyme';
 }
 
-/** The profile once the service confirmed a follow (true) or an unfollow (false). */
+/** The profile of a member once followed (true) or unfollowed (false); the same state counts nothing. */
 export function withFollow(profile: UserProfile, following: boolean): UserProfile {
+  if ((profile.isFollowing === true) === following) return profile;
   return {
     ...profile,
     isFollowing: following,
-    followersCount: profile.followersCount + (following ? 1 : -1),
+    followersCount: Math.max(0, profile.followersCount + (following ? 1 : -1)),
   };
 }
 
-/** A sheet's list once the service confirmed a change for one member, on each of their rows. */
-export function withRowFlipped(list: FollowEntry[], userId: number): FollowEntry[] {
-  return list.map((entry) => (entry.user.id === userId ? { ...entry, iFollow: !entry.iFollow } : entry));
+/** The follower's own profile once they followed (1) or unfollowed (-1) someone. */
+export function withFollowingCounted(profile: UserProfile, change: 1 | -1): UserProfile {
+  return { ...profile, followingCount: Math.max(0, profile.followingCount + change) };
+}
+
+/** A sheet's list once the member is followed or not, on each of their rows. */
+export function withRowFollow(list: FollowEntry[], userId: number, following: boolean): FollowEntry[] {
+  if (!list.some((entry) => entry.user.id === userId && entry.iFollow !== following)) return list;
+  return list.map((entry) => (entry.user.id === userId ? { ...entry, iFollow: following } : entry));
 }
 
 /** Whether the signed-in member may follow `otherId`: signed in, and not themselves. */

@@ -1,147 +1,98 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoads } from '@/hooks/use-loads';
-import { useReloadOnChange } from '@/hooks/use-reload-on-change';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { FollowEntry, UserProfile } from '@/contract';
-import { followUser, getFollowers, getFollowing, getUserProfile, unfollowUser } from '@/services/requests';
+import type { FollowEntry } from '@/contract';
+import { isRefusal, isUnreachable } from '@/services/queries/answers';
+import { followListQuery, profileQuery, type FollowListKind } from '@/services/queries/community';
 import { goBack } from '@/shell/navigation';
-import { useAuth } from '@/state/AuthProvider';
-import { useChanges } from '@/state/ChangesProvider';
 
-import { withFollow, withRowFlipped } from './public-profile-rules';
+import { useFollowMember } from './use-follow-member';
 
-export type FollowListKind = 'followers' | 'following';
+export type { FollowListKind };
+
+const NO_ENTRIES: FollowEntry[] = [];
 
 /**
- * A member's public profile and the two lists of its sheets. Follow changes are shown
- * only once the service has confirmed them; a button whose request is still out
- * ignores further taps (each row's button guards itself), so a double tap cannot
- * count a follower twice.
+ * A member's public profile and the two lists of its sheets, from the shared cache. A
+ * refusal (the member is gone) leaves the screen; an outage keeps what was seen. A follow
+ * shows at once; a button whose request is still out ignores further taps (each row's
+ * button guards itself), so a double tap cannot count a follower twice.
  */
 export function useUserProfile(routeId: string | null, token: string | null, ready: boolean) {
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [following, setFollowing] = useState(false);
-  const [followers, setFollowers] = useState<FollowEntry[]>([]);
-  const [followed, setFollowed] = useState<FollowEntry[]>([]);
-  const { loading, refreshing, run, refresh: refreshWith } = useLoads({ order: 'latest-started' });
-  const followerLoads = useLoads({ order: 'latest-started' });
-  const followingLoads = useLoads({ order: 'latest-started' });
+  const id = routeId ?? '';
+  const profileRead = useScreenQuery({ ...profileQuery(token, id), enabled: ready && routeId !== null });
+  const [openSheet, setOpenSheet] = useState<FollowListKind | null>(null);
+  // A sheet's list is read each time it opens, showing the last one meanwhile.
+  const followers = useScreenQuery({ ...followListQuery(token, id, 'followers'), enabled: openSheet === 'followers' });
+  const followed = useScreenQuery({ ...followListQuery(token, id, 'following'), enabled: openSheet === 'following' });
+  const followMember = useFollowMember();
   const [, guardFollow] = useTapGuard();
 
-  const load = useCallback(
-    (id: string, loadToken: string | null) =>
-      run(
-        async () => {
-          const result = await getUserProfile(loadToken, id);
-          if (!result.ok || !result.data) throw new Error(`Profil refusé (statut ${result.status})`);
-          return result.data;
-        },
-        {
-          apply: (loaded) => {
-            setProfile(loaded);
-            setFollowing(loaded.isFollowing === true);
-          },
-          fail: () => {
-            showAlert('Erreur', 'Profil introuvable');
-            goBack();
-          },
-        },
-      ),
-    [run],
-  );
+  useLeaveOnRefusal(profileRead.query);
 
-  useEffect(() => {
-    if (ready && routeId) void load(routeId, token);
-  }, [ready, routeId, token, load]);
-
-  const changed = useReloadOnChange(['collection', 'likes', 'follows', 'profile'], () => {
-    if (ready && routeId) void load(routeId, token);
-  });
-  // A row's follow changes the counters shown here only on the member's own profile,
-  // which then reloads too.
-  const { mark } = useChanges();
-  const { user } = useAuth();
-  const ownProfile = profile !== null && user != null && profile.id === user.id;
-
-  const refresh = useCallback(() => {
-    if (!routeId) return;
-    refreshWith(() => load(routeId, token));
-  }, [refreshWith, load, routeId, token]);
-
-  /** Resolves true once the service confirmed the follow change. */
-  const sendFollow = useCallback(
-    async (userId: number | string, unfollow: boolean): Promise<boolean> => {
-      if (!token) return false;
-      try {
-        const result = unfollow ? await unfollowUser(token, userId) : await followUser(token, userId);
-        return result.ok;
-      } catch {
-        return false;
-      }
-    },
-    [token],
-  );
+  const profile = profileRead.data ?? null;
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch } = profileRead.query;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
 
   const toggleFollow = useCallback(
     () =>
       guardFollow(async () => {
-        if (!token || !profile || !routeId) return;
-        const next = !following;
-        if (!(await sendFollow(routeId, following))) return;
-        setFollowing(next);
-        setProfile((held) => (held ? withFollow(held, next) : held));
-        changed('follows');
+        const memberId = profile?.id ?? Number(routeId);
+        if (!token || !profile || !Number.isInteger(memberId)) return;
+        await followMember.mutateAsync({ memberId, following: profile.isFollowing !== true }).catch(() => undefined);
       }),
-    [guardFollow, token, profile, routeId, following, sendFollow, changed],
-  );
-
-  const setList = useCallback((kind: FollowListKind, update: (list: FollowEntry[]) => FollowEntry[]) => {
-    if (kind === 'followers') setFollowers(update);
-    else setFollowed(update);
-  }, []);
-
-  /** Fetches a sheet's list in the background; a failed or unreadable answer keeps the list shown. */
-  const fetchList = useCallback(
-    (kind: FollowListKind) => {
-      if (!routeId) return;
-      const runList = kind === 'followers' ? followerLoads.run : followingLoads.run;
-      void runList(() => (kind === 'followers' ? getFollowers(token, routeId) : getFollowing(token, routeId)), {
-        apply: (result) => {
-          if (!result.ok || !result.data) return;
-          const list = result.data;
-          setList(kind, () => list);
-        },
-        fail: () => {
-          // No answer: the sheet keeps what it shows.
-        },
-      });
-    },
-    [routeId, token, setList, followerLoads.run, followingLoads.run],
+    [guardFollow, token, profile, routeId, followMember],
   );
 
   const toggleRowFollow = useCallback(
-    async (kind: FollowListKind, entry: FollowEntry) => {
-      const userId = entry.user.id;
-      if (!(await sendFollow(userId, entry.iFollow === true))) return;
-      setList(kind, (list) => withRowFlipped(list, userId));
-      if (ownProfile) mark('follows');
-      else changed('follows');
+    async (entry: FollowEntry) => {
+      if (!token) return;
+      await followMember.mutateAsync({ memberId: entry.user.id, following: !entry.iFollow }).catch(() => undefined);
     },
-    [sendFollow, setList, ownProfile, mark, changed],
+    [token, followMember],
   );
 
   return {
     profile,
-    loading,
+    state: profileRead.state,
     refreshing,
-    following,
-    followers,
-    followed,
+    following: profile?.isFollowing === true,
+    followers: followers.data ?? NO_ENTRIES,
+    followed: followed.data ?? NO_ENTRIES,
+    openSheet,
+    setOpenSheet,
     refresh,
     toggleFollow,
-    fetchList,
     toggleRowFollow,
   };
+}
+
+interface ProfileReadResult {
+  error: Error | null;
+  errorUpdateCount: number;
+}
+
+/**
+ * "Profil introuvable" and back, once per refusal read while the screen is open: an
+ * earlier refusal kept in the cache, an outage or an ended session do not count.
+ */
+function useLeaveOnRefusal({ error, errorUpdateCount }: ProfileReadResult) {
+  const handled = useRef(errorUpdateCount);
+  useEffect(() => {
+    if (errorUpdateCount === handled.current) return;
+    handled.current = errorUpdateCount;
+    if (!error || isUnreachable(error) || isRefusal(error, 401)) return;
+    showAlert('Erreur', 'Profil introuvable');
+    goBack();
+  }, [error, errorUpdateCount]);
 }

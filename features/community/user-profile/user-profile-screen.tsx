@@ -13,7 +13,8 @@ import { useUserProfile, type FollowListKind } from './use-user-profile';
 import { FontSize, Spacing } from '@/constants/theme';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/AuthProvider';
-import { Spinner } from '@/ui/spinner';
+import { FullScreenSpinner, LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
 
@@ -25,15 +26,17 @@ export function UserProfileScreen() {
   const { token, user, loading: sessionLoading } = useAuth();
   // Waiting for the stored session keeps the first load from going out without the token.
   const feed = useUserProfile(routeId, token, !sessionLoading);
-  const { profile, following } = feed;
-  const [openSheet, setOpenSheet] = useState<FollowListKind | null>(null);
+  const { profile, following, openSheet, setOpenSheet, state } = feed;
   const [reportOpen, setReportOpen] = useState(false);
 
-  if (!routeId || feed.loading || !profile) {
+  if (!routeId || !profile) {
     return (
-      <View style={styles.centred}>
-        <Spinner />
-      </View>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.topBar}>
+          <TextLink label="← Retour" align="start" onPress={() => goBack()} style={styles.back} />
+        </View>
+        {state.failed ? <LoadFailure retrying={state.reloading} onRetry={state.retry} /> : <FullScreenSpinner />}
+      </SafeAreaView>
     );
   }
 
@@ -43,7 +46,6 @@ export function UserProfileScreen() {
   function openList(kind: FollowListKind) {
     const count = kind === 'followers' ? profile?.followersCount : profile?.followingCount;
     if (!count || count <= 0) return;
-    feed.fetchList(kind);
     setOpenSheet(kind);
   }
 
@@ -57,6 +59,9 @@ export function UserProfileScreen() {
       <View style={styles.topBar}>
         <TextLink label="← Retour" align="start" onPress={() => goBack()} style={styles.back} />
       </View>
+      {state.staleSince !== null ? (
+        <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
+      ) : null}
       <FlatList
         data={profile.vitrines}
         keyExtractor={(vitrine) => String(vitrine.id)}
@@ -84,7 +89,7 @@ export function UserProfileScreen() {
         refreshControl={
           <RefreshControl
             refreshing={feed.refreshing}
-            onRefresh={feed.refresh}
+            onRefresh={() => void feed.refresh()}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
@@ -99,7 +104,7 @@ export function UserProfileScreen() {
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
         onOpenMember={(userId) => openMember('followers', userId)}
-        onToggleFollow={(entry) => feed.toggleRowFollow('followers', entry)}
+        onToggleFollow={feed.toggleRowFollow}
       />
       <FollowSheet
         visible={openSheet === 'following'}
@@ -109,7 +114,7 @@ export function UserProfileScreen() {
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
         onOpenMember={(userId) => openMember('following', userId)}
-        onToggleFollow={(entry) => feed.toggleRowFollow('following', entry)}
+        onToggleFollow={feed.toggleRowFollow}
       />
       {reportOpen ? (
         <ReportModal
@@ -127,7 +132,6 @@ export function UserProfileScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   topBar: {
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[2],
