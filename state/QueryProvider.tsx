@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { cacheStorage } from '@/platform/cache-storage';
 import { CACHE_MAX_AGE_MS, createCachePersister, shouldPersistQuery } from '@/services/queries/cache-persister';
@@ -18,6 +18,20 @@ const NO_PERSISTER: Persister = {
 };
 
 /**
+ * Drops every record of the member who signed out. Reads that a screen of the signed-out
+ * side already follows (the sign-in screen's counters) start over instead of vanishing
+ * under it.
+ */
+function forgetMember(client: QueryClient) {
+  const cache = client.getQueryCache();
+  for (const query of cache.getAll()) {
+    if (query.getObserversCount() === 0) cache.remove(query);
+    else void client.resetQueries({ queryKey: query.queryKey, exact: true });
+  }
+  client.getMutationCache().clear();
+}
+
+/**
  * The app's one cache of the service's records, kept on the device for the signed-in
  * member only: it is read back at start for the member whose session is stored, and
  * erased from memory and from the device as soon as the session ends.
@@ -33,11 +47,16 @@ export function QueryProvider({ children }: { children: ReactNode }) {
   useEffect(() => connectQueryManagers(), []);
 
   const memberId = token && user ? String(user.id) : null;
+  const signedInAs = useRef<string | null>(null);
   useEffect(() => {
     // Until the stored session is read back, nobody has signed out.
-    if (loading || memberId) return;
-    client.clear();
+    if (loading) return;
+    const previous = signedInAs.current;
+    signedInAs.current = memberId;
+    if (memberId) return;
+    // A cache left by a session that was not stored whole is erased too.
     void persister.removeClient();
+    if (previous) forgetMember(client);
   }, [loading, memberId, client]);
 
   const persistOptions = useMemo(
