@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,10 +10,13 @@ import { ReportCard } from './report-card';
 import { useModerationActions } from './use-moderation-actions';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, Spacing, Type } from '@/constants/theme';
-import { useLoads } from '@/hooks/use-loads';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import type { AdminUser, ModerationAction, Report } from '@/contract';
-import { getAdminUsers, getModerationActions, getReports } from '@/services/requests';
+import { adminPageQuery } from '@/services/queries/admin';
+import { isRefusal } from '@/services/queries/answers';
 import { useAuth } from '@/state/AuthProvider';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
@@ -32,57 +35,48 @@ export function AdminScreen() {
   const { token, user, loading: sessionLoading } = useAuth();
   const isAdmin = user?.role === 'Admin' && !!token;
 
-  const [reports, setReports] = useState<Report[]>([]);
-  const [users, setUsers] = useState<AdminUser[]>([]);
-  const [usersTotal, setUsersTotal] = useState(0);
-  const [actions, setActions] = useState<ModerationAction[]>([]);
-  // Every answer writes, in the order the answers arrive.
-  const { loading, refreshing, run, refresh } = useLoads({ order: 'last-arrived' });
-
-  const load = useCallback(async () => {
-    if (!token) return;
-    // The log is an aside: when it cannot be read, the page keeps the log it had.
-    const readLog = () => getModerationActions(token).catch(() => null);
-    await run(() => Promise.all([getReports(token), getAdminUsers(token), readLog()]), {
-      apply: ([reportsAnswer, usersAnswer, actionsAnswer]) => {
-        if (reportsAnswer.status === 403 || usersAnswer.status === 403) {
-          leaveForProfile();
-          return;
-        }
-        if ((reportsAnswer.ok && !reportsAnswer.data) || (usersAnswer.ok && !usersAnswer.data)) {
-          leaveForProfile();
-          return;
-        }
-        if (reportsAnswer.ok && reportsAnswer.data) setReports(reportsAnswer.data);
-        if (usersAnswer.ok && usersAnswer.data) {
-          setUsers(usersAnswer.data.items);
-          setUsersTotal(usersAnswer.data.total);
-        }
-        if (actionsAnswer?.ok && actionsAnswer.data) setActions(actionsAnswer.data);
-      },
-      fail: leaveForProfile,
-    });
-  }, [token, run]);
+  const { query, data, state } = useScreenQuery({ ...adminPageQuery(token ?? ''), enabled: isAdmin });
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     // The gate keeps the stack away until the session is read; this screen waits as well.
     if (sessionLoading) return;
-    if (isAdmin) void load();
-    else leaveForProfile();
-  }, [sessionLoading, isAdmin, load]);
+    if (!isAdmin) leaveForProfile();
+  }, [sessionLoading, isAdmin]);
 
-  const { busyMarker, reportAction, restore, ban, unban } = useModerationActions(token, load);
+  // A refused page (the right withdrawn, an answer that cannot be read) leaves for the profile;
+  // an outage keeps what was seen, and an ended session is the gate's to handle.
+  const refused = isRefusal(query.error) && !isRefusal(query.error, 401) && !state.staleSince;
+  useEffect(() => {
+    if (refused) leaveForProfile();
+  }, [refused, query.errorUpdatedAt]);
+
+  const reload = async () => {
+    await query.refetch();
+  };
+  const refresh = () => {
+    setRefreshing(true);
+    void reload().finally(() => setRefreshing(false));
+  };
+
+  const { busyMarker, reportAction, restore, ban, unban } = useModerationActions(token, reload);
 
   if (!isAdmin) return null;
 
-  if (loading) {
+  if (!data) {
     return (
       <View style={styles.centred}>
-        <Spinner accessibilityLabel="Chargement" />
+        {state.failed && !refused ? (
+          <LoadFailure retrying={query.isFetching} onRetry={state.retry} />
+        ) : (
+          <Spinner accessibilityLabel="Chargement" />
+        )}
       </View>
     );
   }
 
+  const { reports, users, usersTotal } = data;
+  const actions = data.actions ?? [];
   const sections: Section[] = [
     { key: 'reports', title: `Signalements (${reports.length})`, data: reports },
     { key: 'users', title: `Utilisateurs (${usersTotal})`, data: users },
@@ -102,7 +96,7 @@ export function AdminScreen() {
             refreshing={refreshing}
             tintColor={colors.primary}
             colors={[colors.primary]}
-            onRefresh={() => refresh(load)}
+            onRefresh={refresh}
           />
         }
         ListHeaderComponent={
@@ -111,6 +105,9 @@ export function AdminScreen() {
             <Text accessibilityRole="header" style={styles.title}>
               Administration
             </Text>
+            {state.staleSince !== null && (
+              <OfflineBanner seenAt={state.staleSince} retrying={query.isFetching} onRetry={state.retry} />
+            )}
           </View>
         }
         renderSectionHeader={({ section }) => (

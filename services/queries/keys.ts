@@ -51,7 +51,6 @@ export const discoverKeys = {
 
 export const adminKeys = {
   all: ['admin'] as const,
-  reports: () => ['admin', 'reports'] as const,
-  users: () => ['admin', 'users'] as const,
-  actions: () => ['admin', 'actions'] as const,
+  /** The reports, the members and the log, read together: the page stands or falls as one. */
+  page: () => ['admin', 'page'] as const,
 };

@@ -29,11 +29,12 @@ beforeEach(() => {
   signIn({ ...SIGNED_IN_USER, role: 'Admin' });
 });
 
-// An answer that is no answer at all means the page cannot be trusted: back to the profile.
+// An answer that cannot be read means the page cannot be trusted: back to the profile. No answer
+// at all is an outage, which the page says, offering to try again.
 const SHOWN = malformedCases(sparse, {
   'a 200 carrying an HTML page': 'profile tab',
   'a 500 carrying an HTML page': 'Aucun signalement',
-  'a transport failure': 'profile tab',
+  'a transport failure': 'Impossible de charger pour l’instant.',
   'an object where a list is expected': 'Aucun signalement',
   'a list where an object is expected': 'Signalements (1)',
   'JSON null': 'Aucun signalement',
