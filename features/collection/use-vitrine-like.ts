@@ -7,7 +7,12 @@ import { logWarning } from '@/platform/log';
 import { isRefusal } from '@/services/queries/answers';
 import { sendLike } from '@/services/queries/collection';
 import { vitrineKeys } from '@/services/queries/keys';
-import { cancelHeartReads, restoreSnapshot, setVitrineLiked, type HeartSnapshot } from '@/services/queries/vitrine-cache';
+import {
+  cancelHeartReads,
+  restoreSnapshot,
+  setVitrineLiked,
+  type HeartSnapshot,
+} from '@/services/queries/vitrine-cache';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 

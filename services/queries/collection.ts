@@ -37,7 +37,10 @@ export const myVitrinesQuery = (token: string) =>
 
 /** The vitrine's detail, with its objects and the member's own heart. */
 export const vitrineQuery = (token: string, vitrineId: PathId) =>
-  queryOptions({ queryKey: vitrineKeys.detail(vitrineId), queryFn: async () => unwrap(await getVitrine(token, vitrineId)) });
+  queryOptions({
+    queryKey: vitrineKeys.detail(vitrineId),
+    queryFn: async () => unwrap(await getVitrine(token, vitrineId)),
+  });
 
 export const vitrineCommentsQuery = (vitrineId: PathId) =>
   queryOptions({

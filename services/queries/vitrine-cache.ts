@@ -56,7 +56,10 @@ export function cachedVitrine(client: QueryClient, id: string): SeenVitrine | nu
     ...fromLists(client, discoverKeys.all, id),
     ...fromProfiles(client, id),
   ];
-  return seen.reduce<SeenVitrine | null>((latest, next) => (latest && latest.seenAt >= next.seenAt ? latest : next), null);
+  return seen.reduce<SeenVitrine | null>(
+    (latest, next) => (latest && latest.seenAt >= next.seenAt ? latest : next),
+    null,
+  );
 }
 
 /** The vitrine with the member's heart set to `liked`, its count moved by one if the heart changed. */

@@ -38,7 +38,10 @@ export function useVitrineSave() {
         client.setQueryData<Vitrine[]>(meKeys.vitrines(), (list) =>
           list?.map((vitrine) => (vitrine.id === vitrineId ? withFields(vitrine, fields) : vitrine)),
         );
-        client.setQueryData<Vitrine>(vitrineKeys.detail(vitrineId), (vitrine) => vitrine && withFields(vitrine, fields));
+        client.setQueryData<Vitrine>(
+          vitrineKeys.detail(vitrineId),
+          (vitrine) => vitrine && withFields(vitrine, fields),
+        );
       }
       afterWrite('collection');
     },
