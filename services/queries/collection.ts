@@ -16,6 +16,7 @@ import {
   getVitrineComments,
   getVitrineLikers,
   likeVitrine,
+  moveItem,
   postItemComment,
   postVitrineComment,
   unlikeVitrine,
@@ -109,4 +110,9 @@ export async function sendNewVitrine(token: string, fields: VitrineFields): Prom
 
 export async function sendVitrineEdit(token: string, vitrineId: number, fields: VitrineFields): Promise<void> {
   granted(await updateVitrine(token, vitrineId, fields));
+}
+
+/** Moves one of the member's objects into another of their vitrines. */
+export async function sendObjectMove(token: string, itemId: PathId, vitrineId: number): Promise<void> {
+  granted(await moveItem(token, itemId, vitrineId));
 }

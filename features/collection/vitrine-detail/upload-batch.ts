@@ -1,5 +1,5 @@
 import { failureMessage } from '@/services/api';
-import type { StatusResult } from '@/services/requests';
+import { isRefusal } from '@/services/queries/answers';
 
 export type BatchOutcome =
   | { kind: 'done'; added: number }
@@ -21,7 +21,7 @@ interface BatchEvents {
  */
 export async function runUploadBatch(
   uris: readonly string[],
-  upload: (uri: string) => Promise<StatusResult>,
+  upload: (uri: string) => Promise<void>,
   events: BatchEvents = {},
 ): Promise<BatchOutcome> {
   const total = uris.length;
@@ -29,16 +29,13 @@ export async function runUploadBatch(
   for (const [offset, uri] of uris.entries()) {
     const index = offset + 1;
     events.onPhotoStart?.(index, total);
-    let result: StatusResult;
     try {
-      result = await upload(uri);
+      await upload(uri);
     } catch (failure) {
+      if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
-      return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };
-    }
-    if (result.status === 401) return { kind: 'expired' };
-    if (!result.ok) {
-      const errorText = result.errorText ?? `Erreur ${result.status}`;
+      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };
+      const errorText = failure.errorText ?? `Erreur ${failure.status}`;
       if (total === 1) return { kind: 'failed', message: errorText };
       events.onPhotoRefused?.(index, total, errorText);
       continue;
