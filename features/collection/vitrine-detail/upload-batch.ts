@@ -5,7 +5,8 @@ export type BatchOutcome =
   | { kind: 'done'; added: number }
   /** A 401: the session is over and nothing more may be sent or shown. */
   | { kind: 'expired' }
-  | { kind: 'failed'; message: string };
+  /** Stopped where it was; `added` photos went through before. */
+  | { kind: 'failed'; message: string; added: number };
 
 interface BatchEvents {
   /** Photo `index` (from 1) is about to be sent. */
@@ -34,9 +35,9 @@ export async function runUploadBatch(
     } catch (failure) {
       if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
-      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };
+      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible'), added };
       const errorText = failure.errorText ?? `Erreur ${failure.status}`;
-      if (total === 1) return { kind: 'failed', message: errorText };
+      if (total === 1) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;
     }

@@ -120,7 +120,7 @@ export function useVitrineDetail(id: string) {
           onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
         });
         // The batch may end after the member left this screen: the others still learn of it.
-        if (outcome.kind !== 'expired') afterWrite('collection');
+        if (outcome.kind !== 'expired' && outcome.added > 0) afterWrite('collection');
         if (outcome.kind === 'expired') {
           await sessionExpired();
         } else if (outcome.kind === 'failed') {
