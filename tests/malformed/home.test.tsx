@@ -15,11 +15,12 @@ const sparse = () => [{ id: 3 }, { imageUrl: null }, { name: 12 }];
 
 beforeEach(() => signIn());
 
-// Only JSON lists carry objects; every other answer leaves the tab empty.
-const OBJECTS_SHOWN = malformedCases(sparse, {
-  'a 200 carrying an HTML page': 0,
-  'a 500 carrying an HTML page': 0,
-  'a transport failure': 0,
+// Only JSON lists carry objects; other JSON leaves the tab empty, and an answer that is not
+// JSON at all is a failed read, never an empty collection.
+const OBJECTS_SHOWN = malformedCases<number | 'failure'>(sparse, {
+  'a 200 carrying an HTML page': 'failure',
+  'a 500 carrying an HTML page': 'failure',
+  'a transport failure': 'failure',
   'an object where a list is expected': 0,
   'a list where an object is expected': 1,
   'JSON null': 0,
@@ -36,6 +37,11 @@ it.each(OBJECTS_SHOWN)('the objects tab comes through %s', async (_label, kind, 
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toContain('GET /me/items');
+  if (shown === 'failure') {
+    expect(screen.getByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
+    return;
+  }
   expect(screen.getByText(`${shown} objet(s)`)).toBeOnTheScreen();
   if (shown === 0) expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
 });

@@ -68,10 +68,11 @@ describe.each(malformedCases(sparse, RECORD_READ))(
       await letAnswersArrive(requests);
       expectNoCrash();
       expect(requests).toEqual(['GET /me/unread', 'POST /items/7/comments']);
-      // Only an answer holding a record confirms the post; anything else keeps the text to send again.
+      // Only an answer holding a record confirms the post (the comments are then read
+      // again from the service); anything else keeps the text to send again.
       if (read === 'record') {
         expect(alertMock).not.toHaveBeenCalled();
-        expect(screen.queryByText('Aucun commentaire')).toBeNull();
+        expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
       } else {
         expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
         expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');

@@ -36,18 +36,32 @@ beforeEach(() => {
   signIn();
 });
 
-it.each(malformedCases(sparse, RECORD_READ))('a vitrine comes through %s', async (_label, kind, read) => {
+// An answer that is not the vitrine is a refusal: the screen says so and leaves. One that
+// never came, or a server's failure, is an outage: the screen stays and offers to try again.
+const VITRINE_READ = malformedCases<'record' | 'refused' | 'outage'>(sparse, {
+  'a 200 carrying an HTML page': 'refused',
+  'a 500 carrying an HTML page': 'outage',
+  'a transport failure': 'outage',
+  'an object where a list is expected': 'record',
+  'a list where an object is expected': 'refused',
+  'JSON null': 'refused',
+  'a list holding null': 'refused',
+  'records missing fields': 'record',
+});
+
+it.each(VITRINE_READ)('a vitrine comes through %s', async (_label, kind, read) => {
   const requests = answerEverything(kind);
   renderScreen({ '(tabs)/index': () => <Text>home</Text>, 'vitrine/[id]': VitrineRoute as never }, '/vitrine/5');
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
-  if (read === 'record') {
-    expect(alertMock).not.toHaveBeenCalled();
-  } else {
+  if (read === 'refused') {
     expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable');
     expect(screen.getByText('home')).toBeOnTheScreen();
+  } else {
+    expect(alertMock).not.toHaveBeenCalled();
   }
+  if (read === 'outage') expect(screen.getByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
 });
 
 describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %s', (label, kind) => {
@@ -89,10 +103,11 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['GET /me/unread', 'POST /vitrines/5/comments']);
-    // Only an answer holding a record confirms the post; anything else keeps the text to send again.
+    // Only an answer holding a record confirms the post (the comments are then read
+    // again from the service); anything else keeps the text to send again.
     if (RECORD_READ[label] === 'record') {
       expect(alertMock).not.toHaveBeenCalled();
-      expect(screen.getByRole('button', { name: 'Commentaires : 1' })).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
     } else {
       expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de poster le commentaire');
       expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');

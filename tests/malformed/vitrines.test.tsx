@@ -33,10 +33,11 @@ beforeEach(() => {
   signIn();
 });
 
-const VITRINES_LISTED = malformedCases(sparse, {
-  'a 200 carrying an HTML page': 0,
-  'a 500 carrying an HTML page': 0,
-  'a transport failure': 0,
+// An answer that is not JSON at all is a failed read, never an empty collection.
+const VITRINES_LISTED = malformedCases<number | 'failure'>(sparse, {
+  'a 200 carrying an HTML page': 'failure',
+  'a 500 carrying an HTML page': 'failure',
+  'a transport failure': 'failure',
   'an object where a list is expected': 0,
   'a list where an object is expected': 1,
   'JSON null': 0,
@@ -58,6 +59,7 @@ it.each(VITRINES_LISTED)('the vitrines tab comes through %s', async (_label, kin
   expect(requests).toContain('GET /vitrines');
   if (listed === 0) expect(screen.getByText('Aucune vitrine.')).toBeOnTheScreen();
   else expect(screen.queryByText('Aucune vitrine.')).toBeNull();
+  if (listed === 'failure') expect(screen.getByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
   expect(alertMock).not.toHaveBeenCalled();
 });
 

@@ -8,6 +8,7 @@ import { Dimensions, FlatList, PixelRatio, Text } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
+import { offlineText } from '@/ui/offline-banner';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Item } from '@/contract';
@@ -214,25 +215,48 @@ describe('the grid', () => {
 });
 
 describe('a failed list load', () => {
-  it.each([
+  const OUTAGES: [string, () => Response][] = [
     ['a 500 answer', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a network failure', () => HttpResponse.error()],
-    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-  ])('empties the grid silently after %s, and a pull-to-refresh fills it again', async (_label, failure) => {
-    answerList(failure);
-    renderHome();
-    expect(await screen.findByText('0 objet(s)')).toBeOnTheScreen();
-    expect(alertMock).not.toHaveBeenCalled();
-    expect(warnMock).toHaveBeenCalledTimes(1);
+  ];
+  const pullToRefresh = () => act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
 
-    answerList(() => HttpResponse.json([COIN]));
-    const grid = screen.getByText('Aucun objet pour l’instant.');
-    await act(async () => {
-      const list = screen.UNSAFE_getByType(FlatList);
-      list.props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByText('Pièce de 2 euros')).toBeOnTheScreen();
-    expect(grid).not.toBeOnTheScreen();
+  it.each<[string, () => Response]>([
+    ...OUTAGES,
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])(
+    'first says the objects could not be read after %s, never that there are none, and "Réessayer" loads them',
+    async (_label, failure) => {
+      answerList(failure);
+      renderHome();
+      expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+      expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
+      expect(screen.queryByText('0 objet(s)')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
+
+      answerList(() => HttpResponse.json([COIN]));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+      expect(await screen.findByText('Pièce de 2 euros')).toBeOnTheScreen();
+      expect(screen.queryByText('Impossible de charger pour l’instant.')).toBeNull();
+      expect(listLoads).toBe(2);
+    },
+  );
+
+  it.each(OUTAGES)('keeps the shown grid under the offline banner after %s on a reload', async (_label, failure) => {
+    await renderLoaded();
+    const seenAt = Date.now();
+    answerList(failure);
+    await pullToRefresh();
+    expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
+    expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
+    expect(screen.getByText('3 objet(s)')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(alertMock).not.toHaveBeenCalled();
+
+    answerList(() => HttpResponse.json([STAMP]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('1 objet(s)')).toBeOnTheScreen();
+    expect(screen.queryByText(offlineText(seenAt))).toBeNull();
   });
 
   it('signs out on a 401 and says so once, with no warning', async () => {

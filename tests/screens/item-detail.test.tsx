@@ -48,6 +48,13 @@ let likeAnswers: Record<string, Answer>;
 let vitrinesAnswer: Answer;
 /** Every request of the load, as "METHOD path credential". */
 let requests: string[];
+/** The member's heart on "Monnaies" as the service holds it; a like request changes it. */
+let heart: { liked: boolean; likesCount: number };
+
+function takeLike({ request }: { request: Request }) {
+  const liked = request.method === 'POST';
+  if (heart.liked !== liked) heart = { liked, likesCount: heart.likesCount + (liked ? 1 : -1) };
+}
 
 beforeEach(() => {
   alertMock.mockClear();
@@ -57,8 +64,9 @@ beforeEach(() => {
   requests = [];
   itemAnswer = () => HttpResponse.json(RECORD);
   commentsAnswer = () => HttpResponse.json([THEIRS, MINE]);
+  heart = { liked: true, likesCount: 4 };
   likeAnswers = {
-    '5': () => HttpResponse.json({ id: 5, name: 'Monnaies', liked: true, likesCount: 4 }),
+    '5': () => HttpResponse.json({ id: 5, name: 'Monnaies', ...heart }),
     '12': () => HttpResponse.json({ id: 12, name: 'Timbres', liked: false, likesCount: 0 }),
   };
   vitrinesAnswer = () => HttpResponse.json(MY_VITRINES);
@@ -184,6 +192,7 @@ describe('opened with the identifier alone', () => {
         HttpResponse.json({ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
       ),
     );
+    commentsAnswer = () => HttpResponse.json([{ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }]);
     fireEvent.changeText(field(), 'Belle');
     await press('Envoyer');
     expect(await screen.findByText('Belle')).toBeOnTheScreen();
@@ -193,7 +202,6 @@ describe('opened with the identifier alone', () => {
 describe('a failed load', () => {
   it.each<[string, Answer]>([
     ['a refusal', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
-    ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
     ['a network failure', () => HttpResponse.error()],
     ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
   ])('of the vitrine hides the heart entirely after %s', async (_label, answer) => {
@@ -232,6 +240,7 @@ describe('the like of the vitrine', () => {
     const methods: string[] = [];
     const answer = ({ request }: { request: Request }) => {
       methods.push(request.method);
+      takeLike({ request });
       return HttpResponse.json({ ok: true });
     };
     server.use(http.delete(`${API_BASE}/vitrines/5/like`, answer), http.post(`${API_BASE}/vitrines/5/like`, answer));
@@ -251,12 +260,14 @@ describe('the like of the vitrine', () => {
     const answer = async ({ request }: { request: Request }) => {
       methods.push(request.method);
       await new Promise<void>((resolve) => (release = resolve));
+      takeLike({ request });
       return HttpResponse.json({ ok: true });
     };
     server.use(http.delete(`${API_BASE}/vitrines/5/like`, answer), http.post(`${API_BASE}/vitrines/5/like`, answer));
     await renderLoaded();
     await press('Je n’aime plus');
-    await press('Je n’aime plus');
+    // The heart turned at once; its second tap comes while the first request is out.
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'J’aime' })));
     await waitFor(() => expect(methods).toEqual(['DELETE']));
     await flush();
     expect(methods).toEqual(['DELETE']);
@@ -266,18 +277,36 @@ describe('the like of the vitrine', () => {
     await waitFor(() => expect(methods).toEqual(['DELETE', 'POST']));
   });
 
-  it('changes nothing when the request fails', async () => {
-    server.use(http.delete(`${API_BASE}/vitrines/5/like`, () => HttpResponse.error()));
+  it.each<[string, Answer, string]>([
+    ['a network failure', () => HttpResponse.error(), 'Impossible d’enregistrer ton j’aime'],
+    [
+      'a refusal with a reason',
+      () => HttpResponse.json({ error: 'Vitrine masquée' }, { status: 403 }),
+      'Vitrine masquée',
+    ],
+  ])('turns at once, then back with an alert after %s', async (_label, failure, message) => {
+    let release = () => {};
+    server.use(
+      http.delete(`${API_BASE}/vitrines/5/like`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return failure();
+      }),
+    );
     await renderLoaded();
     await press('Je n’aime plus');
-    await flush();
-    expect(screen.getByText('❤️')).toBeOnTheScreen();
+    // Turned while the request is still out.
+    expect(await screen.findByText('🤍')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText('❤️')).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(alertMock.mock.calls).toEqual([['Erreur', message]]);
   });
 });
 
 describe('posting a comment', () => {
+  const CREATED: Comment = { id: 40, text: 'Belle patine', user: { id: 1, displayName: 'Ana' } };
+
   it('empties the field at once and puts the new comment first', async () => {
     let release: () => void = () => undefined;
     const bodies: unknown[] = [];
@@ -285,10 +314,7 @@ describe('posting a comment', () => {
       http.post(`${API_BASE}/items/7/comments`, async ({ request }) => {
         bodies.push(await request.json());
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(
-          { id: 40, text: 'Belle patine', user: { id: 1, displayName: 'Ana' } },
-          { status: 201 },
-        );
+        return HttpResponse.json(CREATED, { status: 201 });
       }),
     );
     await renderLoaded();
@@ -297,6 +323,7 @@ describe('posting a comment', () => {
     await press('Envoyer');
     expect(field().props.value).toBe('');
     await waitFor(() => expect(bodies).toEqual([{ text: 'Belle patine' }]));
+    commentsAnswer = () => HttpResponse.json([CREATED, THEIRS, MINE]);
     await act(async () => release());
     expect(await screen.findByText('Belle patine')).toBeOnTheScreen();
     const texts = screen.getAllByText(/Belle patine|Superbe pièce|Merci !/).map((node) => node.props.children);

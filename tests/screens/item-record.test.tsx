@@ -190,7 +190,13 @@ describe('the edit sheet', () => {
         expect(request.headers.get('authorization')).toBe('Bearer tok');
         const body = (await request.json()) as { name: string; tags: string };
         bodies.push(body);
-        return answer(body);
+        const response = answer(body);
+        // The service then holds what it answered.
+        if (response.ok) {
+          const saved: unknown = await response.clone().json();
+          itemAnswer = () => HttpResponse.json(saved as never);
+        }
+        return response;
       }),
     );
     return bodies;

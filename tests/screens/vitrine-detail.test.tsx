@@ -1,12 +1,16 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import VitrinesScreen from '@/app/(tabs)/vitrines';
+import ItemDetailScreen from '@/app/item/[id]';
 import VitrineDetailScreen from '@/app/vitrine/[id]';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
+import { offlineText } from '@/ui/offline-banner';
 import type { Comment, Item, Vitrine } from '@/contract';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
@@ -143,20 +147,51 @@ describe('the load', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void]>([
-    ['a 404', () => (vitrineAnswer = () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 }))],
-    ['a 401', () => (vitrineAnswer = () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }))],
-    ['an unreadable vitrine', () => (vitrineAnswer = () => new HttpResponse('<html>', { status: 200 }))],
-    ['a network failure of the vitrine', () => (vitrineAnswer = () => HttpResponse.error())],
-    ['a network failure of the comments', () => (commentsAnswer = () => HttpResponse.error())],
-  ])('says "Vitrine introuvable" and goes back after %s', async (_label, fail) => {
-    fail();
+  it.each<[string, Answer]>([
+    ['a 404', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
+    ['an unreadable vitrine', () => new HttpResponse('<html>', { status: 200 })],
+  ])('says "Vitrine introuvable" and goes back after %s', async (_label, refusal) => {
+    vitrineAnswer = refusal;
     const app = renderVitrine();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable'));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(alertMock).toHaveBeenCalledTimes(1);
-    // A 401 here is an ordinary failure: the session stays.
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('ends the session on a 401, as every read does', async () => {
+    vitrineAnswer = () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 });
+    renderVitrine();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(alertsTitled('Erreur')).toEqual([]);
+  });
+
+  it('stays without an alert when the service cannot be reached, and "Réessayer" shows the vitrine', async () => {
+    vitrineAnswer = () => HttpResponse.error();
+    const app = renderVitrine();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/vitrine/5');
+    expect(alertMock).not.toHaveBeenCalled();
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(2));
+    await press('Réessayer');
+    expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+  });
+
+  it('shows the vitrine without comments when only its comments cannot be reached', async () => {
+    commentsAnswer = () => HttpResponse.error();
+    await renderLoaded();
+    expect(screen.getByRole('button', { name: 'Commentaires : 0' })).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the shown vitrine under the offline banner when a reload cannot reach the service', async () => {
+    await renderLoaded();
+    const seenAt = Date.now();
+    vitrineAnswer = () => HttpResponse.error();
+    await act(async () => screen.UNSAFE_getByProps({ numColumns: 3 }).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
+    expect(screen.getByText('Objets (2)')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('reloads the vitrine and its comments on pull-to-refresh', async () => {
@@ -233,7 +268,12 @@ describe('the like', () => {
       methods.push(request.method);
       expect(request.headers.get('authorization')).toBe('Bearer tok');
       await new Promise<void>((resolve) => releases.push(resolve));
-      return HttpResponse.json(status < 300 ? { ok: true } : { error: 'non' }, { status });
+      if (status === 403) return HttpResponse.json({ error: 'Vitrine masquée' }, { status });
+      if (status >= 300) return new HttpResponse(null, { status });
+      // The service then holds the new heart.
+      const liked = request.method === 'POST';
+      vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { liked, likesCount: liked ? 3 : 2 }));
+      return HttpResponse.json({ ok: true });
     };
     server.use(http.post(`${API_BASE}/vitrines/5/like`, answer), http.delete(`${API_BASE}/vitrines/5/like`, answer));
     return { methods, releases };
@@ -258,11 +298,14 @@ describe('the like', () => {
     expect(methods).toEqual(['POST', 'DELETE']);
   });
 
-  it('ignores a second tap while the first request is out, then takes taps again', async () => {
+  it('turns at once and ignores a second tap while the request is out, then takes taps again', async () => {
     const { methods, releases } = holdLikes();
     await renderLoaded();
     await press('J’aime');
-    await press('J’aime');
+    // Turned while the request is still out.
+    expect(await screen.findByText('❤️')).toBeOnTheScreen();
+    heart('❤️', 3);
+    await press('Je n’aime plus');
     await waitFor(() => expect(releases).toHaveLength(1));
     await flush();
     expect(methods).toEqual(['POST']);
@@ -272,25 +315,41 @@ describe('the like', () => {
     await waitFor(() => expect(methods).toEqual(['POST', 'DELETE']));
   });
 
-  it('changes nothing and says nothing when the like fails', async () => {
-    const { methods, releases } = holdLikes(500);
+  it.each([
+    ['a refusal, with its reason', 403, 'Vitrine masquée'],
+    ['a failure without reason', 500, 'Impossible d’enregistrer ton j’aime'],
+  ])('turns back with an alert after %s', async (_label, status, message) => {
+    const { methods, releases } = holdLikes(status);
     await renderLoaded();
     await press('J’aime');
+    expect(await screen.findByText('❤️')).toBeOnTheScreen();
     await waitFor(() => expect(releases).toHaveLength(1));
     await act(async () => entryAt(releases, 0)());
-    await flush();
-    heart('🤍', 2);
-    expect(alertMock).not.toHaveBeenCalled();
-    // Still not liked, so the next tap likes again.
+    await waitFor(() => heart('🤍', 2));
+    expect(alertMock.mock.calls).toEqual([['Erreur', message]]);
+    // Not liked again, so the next tap likes.
     await press('J’aime');
     await waitFor(() => expect(methods).toEqual(['POST', 'POST']));
+  });
+
+  it('turns back with the fixed text when the like cannot be sent', async () => {
+    server.use(http.post(`${API_BASE}/vitrines/5/like`, () => HttpResponse.error()));
+    await renderLoaded();
+    await press('J’aime');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible d’enregistrer ton j’aime'));
+    heart('🤍', 2);
   });
 });
 
 describe('the likers sheet', () => {
   it('does nothing on a count of 0, while the heart still likes', async () => {
     vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { likesCount: 0 }));
-    server.use(http.post(`${API_BASE}/vitrines/5/like`, () => HttpResponse.json({ ok: true })));
+    server.use(
+      http.post(`${API_BASE}/vitrines/5/like`, () => {
+        vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { liked: true, likesCount: 1 }));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
     await renderLoaded();
     // No likers handler: a request would fail the test.
     await press('Personnes qui aiment : 0');
@@ -370,9 +429,11 @@ describe('the comments sheet', () => {
   });
 
   it('posts the trimmed text, shows the comment first and empties the field', async () => {
-    const bodies = answerPosts(() =>
-      HttpResponse.json({ id: 40, text: 'Belle pièce', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
-    );
+    const created: Comment = { id: 40, text: 'Belle pièce', user: { id: 1, displayName: 'Ana' } };
+    const bodies = answerPosts(() => {
+      commentsAnswer = () => HttpResponse.json([created, THEIRS, MINE]);
+      return HttpResponse.json(created, { status: 201 });
+    });
     await openComments();
     const send = screen.getByRole('button', { name: 'Envoyer' });
     expect(send).toBeDisabled();
@@ -626,5 +687,52 @@ describe('the grid', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible de supprimer l'objet"));
     expect(loads).toHaveLength(1);
     expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+});
+
+describe('what the cache already holds', () => {
+  function renderFromTabs(initialUrl: string) {
+    return renderScreen(
+      {
+        '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        '(app)/(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(app)/(tabs)/vitrines': VitrinesScreen,
+        '(app)/vitrine/[id]': VitrineDetailScreen,
+        '(app)/item/[id]': ItemDetailScreen,
+      },
+      initialUrl,
+    );
+  }
+
+  beforeEach(() => {
+    server.use(
+      http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([vitrineOf(1, { likesCount: 6 })])),
+      http.get(`${API_BASE}/items/7`, () => HttpResponse.json({ ...COIN, vitrine: { id: 5, name: 'Monnaies' } })),
+      http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
+    );
+  });
+
+  it('opens a vitrine of the list with the service down as the list showed it, under the banner', async () => {
+    renderFromTabs('/vitrines');
+    const card = await screen.findByRole('button', { name: /^Monnaies, / });
+    const seenAt = Date.now();
+    vitrineAnswer = () => HttpResponse.error();
+    commentsAnswer = () => HttpResponse.error();
+    await act(async () => fireEvent.press(card));
+    expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
+    expect(screen.getByText('Monnaies')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Personnes qui aiment : 6' })).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger pour l’instant.')).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('draws the heart of an object opened from its vitrine from the vitrine already read', async () => {
+    renderFromTabs('/vitrine/5');
+    expect(await screen.findByText('Objets (2)')).toBeOnTheScreen();
+    await press('Pièce de 2 euros');
+    expect(await screen.findByRole('button', { name: 'J’aime' })).toBeOnTheScreen();
+    expect(screen.getByText('Commentaires')).toBeOnTheScreen();
+    await flush();
+    expect(loads).toHaveLength(1);
   });
 });

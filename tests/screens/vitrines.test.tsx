@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import VitrinesScreen from '@/app/(tabs)/vitrines';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
+import { offlineText } from '@/ui/offline-banner';
 import { API_BASE } from '@/services/api';
 import type { Vitrine } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
@@ -201,13 +202,25 @@ describe('a failed list load', () => {
   it.each([
     ['a 500 answer', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a network failure', () => HttpResponse.error()],
-  ])('empties the grid silently after %s', async (_label, failure) => {
+  ])('keeps the cards under the offline banner after %s on a reload', async (_label, failure) => {
     await renderLoaded();
+    const seenAt = Date.now();
     answerList(failure);
     await act(async () => screen.UNSAFE_getByProps({ numColumns: 2 }).props.refreshControl.props.onRefresh());
-    expect(await screen.findByText('0 vitrine(s)')).toBeOnTheScreen();
+    expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
+    expect(cardOrder()).toEqual(['Timbres', 'Pièces', 'Cartes']);
+    expect(screen.getByText('3 vitrine(s)')).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
-    expect(warnMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a first failed load is one, with "Réessayer", instead of "Aucune vitrine."', async () => {
+    answerList(() => HttpResponse.error());
+    renderVitrines();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune vitrine.')).toBeNull();
+    answerList(() => HttpResponse.json([STAMPS]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('1 vitrine(s)')).toBeOnTheScreen();
   });
 
   it('signs out on a 401 and says so once', async () => {

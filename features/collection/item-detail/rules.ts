@@ -27,14 +27,6 @@ export function likeStateOf(vitrine: Vitrine): LikeState {
   return { liked: vitrine.liked === true, count: vitrine.likesCount ?? 0 };
 }
 
-/**
- * After a confirmed toggle: the heart takes the opposite of what was shown at the
- * tap, and the count moves from its current value; an unset count stays unset.
- */
-export function likeAfterToggle(current: LikeState, likedAtTap: boolean): LikeState {
-  return { liked: !likedAtTap, count: current.count === null ? null : current.count + (likedAtTap ? -1 : 1) };
-}
-
 /** The object as the screen's route describes it, before the service has answered. */
 export interface ItemRouteFields {
   id: string;

@@ -1,42 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 
 import type { ReportTarget } from '@/features/community/report-modal';
-import { useLoads } from '@/hooks/use-loads';
-import { useReloadOnChange } from '@/hooks/use-reload-on-change';
+import { useAfterWrite } from '@/hooks/use-after-write';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
+import { isRefusal } from '@/services/queries/answers';
+import { itemCommentsQuery, myVitrinesQuery, sendObjectMove, vitrineQuery } from '@/services/queries/collection';
 import type { Comment } from '@/contract';
-import {
-  getItemComments,
-  getMyVitrines,
-  getVitrine,
-  likeVitrine,
-  moveItem,
-  postItemComment,
-  unlikeVitrine,
-} from '@/services/requests';
 import { useAuth } from '@/state/AuthProvider';
 
-import {
-  likeAfterToggle,
-  likeStateOf,
-  shownItem,
-  UNSET_LIKE,
-  vitrineChoices,
-  type ItemRouteFields,
-  type LikeState,
-  type VitrineChoice,
-} from './rules';
+import { useCommentPost } from '../use-comment-post';
+import { useVitrineLike } from '../use-vitrine-like';
+import { likeStateOf, shownItem, UNSET_LIKE, vitrineChoices, type ItemRouteFields } from './rules';
 import { useItemEdit } from './use-item-edit';
 import { useItemRecord } from './use-item-record';
 
 const MOVE_FAILED = "Impossible de déplacer l'objet";
+const COMMENT_FAILED = "Impossible d'envoyer le commentaire";
+const NO_COMMENTS: Comment[] = [];
 
-/** A like state with the vitrine it was read for. */
-interface HeldLike {
-  vitrine: string;
-  state: LikeState;
-}
+// The heart reads the vitrine's entry that its own screen keeps: an object opened from its
+// vitrine draws it from there, and asks the service only for a vitrine not read lately.
+const HEART_FRESH_MS = 5 * 60 * 1000;
 
 /**
  * The state and handlers of the object screen. The route's parameters paint it first;
@@ -45,11 +32,9 @@ interface HeldLike {
 export function useItemDetail(route: ItemRouteFields) {
   const { id, vitrineId, vitrineName } = route;
   const { token, user } = useAuth();
+  const afterWrite = useAfterWrite();
 
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [held, setHeld] = useState<HeldLike>({ vitrine: '', state: UNSET_LIKE });
   const [commentText, setCommentText] = useState('');
-  const [choices, setChoices] = useState<VitrineChoice[]>([]);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   // A move replaces the route's vitrine; the replacement is tied to the route it was
   // made from, so the screen reused for another link starts over from that link.
@@ -59,93 +44,39 @@ export function useItemDetail(route: ItemRouteFields) {
   const item = shownItem(route, record.detail);
   const currentVitrine = moved && moved.routeKey === routeKey ? { id: moved.id, name: moved.name } : item.vitrine;
   const isOwner = user != null && item.owner?.id === user.id;
-  // The heart shows only the like of the vitrine the object lies in now.
-  const like = held.vitrine === currentVitrine.id ? held.state : UNSET_LIKE;
 
-  // Answers of a load that a newer one replaced, or that arrive after the screen left, are dropped.
-  const { loading, run } = useLoads({ order: 'latest-started' });
-  // The like of a vitrine the object turned out to lie in, or was moved to, writes whenever it arrives.
-  const { run: runLike } = useLoads({ order: 'last-arrived' });
-  const likeAskedFor = useRef<string | null>(null);
+  const comments = useScreenQuery({ ...itemCommentsQuery(id), enabled: id !== '' });
+  // The heart shows only the like of the vitrine the object lies in now.
+  const lyingIn = currentVitrine.id;
+  const heart = useScreenQuery({
+    ...vitrineQuery(token ?? '', lyingIn),
+    enabled: token != null && lyingIn !== '',
+    staleTime: HEART_FRESH_MS,
+  });
+  const like = heart.data ? likeStateOf(heart.data) : UNSET_LIKE;
+  const mine = useScreenQuery({ ...myVitrinesQuery(token ?? ''), enabled: token != null });
+  const choices = useMemo(() => vitrineChoices(mine.data ?? []), [mine.data]);
+
+  const toggleVitrineLike = useVitrineLike();
+  const commentPost = useCommentPost({ kind: 'item', id });
+  const move = useMutation({
+    mutationFn: (targetId: number) => {
+      if (!token) throw new Error('signed out');
+      return sendObjectMove(token, id, targetId);
+    },
+    onSuccess: (_answer, targetId) => {
+      const name = choices.find((choice) => choice.id === targetId)?.name ?? '';
+      record.applyMove({ id: targetId, name });
+      // Both vitrines, the member's lists and the object itself are read again.
+      afterWrite('collection');
+    },
+  });
   const [posting, guardPost] = useTapGuard();
   const [moving, guardMove] = useTapGuard();
-  // The heart has no busy state: while its request is out a second tap is ignored,
-  // so a double tap never sends a like and an unlike that race each other.
-  const [, guardLike] = useTapGuard();
 
-  const load = useCallback(
-    () =>
-      run(
-        // Each part that failed or was refused keeps (or, without an answer, clears) what it shows.
-        () =>
-          Promise.allSettled([
-            id ? getItemComments(id) : null,
-            token && vitrineId ? getVitrine(token, vitrineId) : null,
-            token ? getMyVitrines(token) : null,
-          ]),
-        {
-          apply: ([comments, vitrine, mine]) => {
-            if (comments.status === 'rejected') setComments([]);
-            else if (comments.value?.ok) setComments(comments.value.data ?? []);
-            if (vitrine.status === 'rejected') setHeld({ vitrine: vitrineId, state: UNSET_LIKE });
-            else if (vitrine.value?.ok) {
-              const answer = vitrine.value.data;
-              setHeld({ vitrine: vitrineId, state: answer ? likeStateOf(answer) : UNSET_LIKE });
-            } else if (vitrine.value) {
-              // A refusal keeps what was shown for that vitrine, and marks it as asked.
-              setHeld((kept) => ({ vitrine: vitrineId, state: kept.vitrine === vitrineId ? kept.state : UNSET_LIKE }));
-            }
-            if (mine.status === 'rejected') setChoices([]);
-            else if (mine.value?.ok) setChoices(mine.value.data ? vitrineChoices(mine.value.data) : []);
-          },
-          fail: () => {
-            // Settled requests never reject.
-          },
-        },
-      ),
-    [id, vitrineId, token, run],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const changed = useReloadOnChange(['collection', 'likes', 'comments'], () => {
-    // The heart of the vitrine the object lies in is read again after the load as well.
-    likeAskedFor.current = null;
-    void record.reload();
-    return load();
-  });
-
-  // Once the first load is in, the heart follows the vitrine the object lies in: the one its
-  // record names when the route named another or none, or the one it was just moved to.
-  const lyingIn = currentVitrine.id;
-  useEffect(() => {
-    if (!token || !lyingIn || loading || held.vitrine === lyingIn || likeAskedFor.current === lyingIn) return;
-    likeAskedFor.current = lyingIn;
-    void runLike(() => getVitrine(token, lyingIn), {
-      apply: (result) =>
-        setHeld({ vitrine: lyingIn, state: result.ok && result.data ? likeStateOf(result.data) : UNSET_LIKE }),
-      fail: () => setHeld({ vitrine: lyingIn, state: UNSET_LIKE }),
-    });
-  }, [token, lyingIn, loading, held.vitrine, runLike]);
-
-  async function toggleLike() {
-    const likedAtTap = like.liked;
-    const target = currentVitrine.id;
-    if (!token || !target || likedAtTap === null) return;
-    await guardLike(async () => {
-      try {
-        const result = likedAtTap ? await unlikeVitrine(token, target) : await likeVitrine(token, target);
-        if (!result.ok) return;
-        setHeld((kept) =>
-          kept.vitrine === target ? { vitrine: target, state: likeAfterToggle(kept.state, likedAtTap) } : kept,
-        );
-        changed('likes');
-      } catch {
-        // A like that did not go through leaves the heart as it was, silently.
-      }
-    });
+  function toggleLike() {
+    if (like.liked === null) return Promise.resolve();
+    return toggleVitrineLike(lyingIn, like.liked);
   }
 
   async function postComment() {
@@ -154,13 +85,9 @@ export function useItemDetail(route: ItemRouteFields) {
     await guardPost(async () => {
       setCommentText('');
       try {
-        const result = await postItemComment(token, id, text);
-        if (!result.ok) throw new Error("Impossible d'envoyer le commentaire");
-        const created = result.data;
-        if (created) setComments((list) => [created, ...list]);
-        changed('comments');
+        await commentPost.mutateAsync(text);
       } catch {
-        showAlert('Erreur', "Impossible d'envoyer le commentaire");
+        showAlert('Erreur', COMMENT_FAILED);
         setCommentText(text);
       }
     });
@@ -169,22 +96,15 @@ export function useItemDetail(route: ItemRouteFields) {
   async function changeVitrine(targetId: number) {
     if (!token || !id) return;
     await guardMove(async () => {
-      let message = MOVE_FAILED;
       try {
-        const result = await moveItem(token, id, targetId);
-        if (result.ok) {
-          const chosen = choices.find((choice) => choice.id === targetId);
-          // The heart then waits for the like of the chosen vitrine.
-          setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
-          changed('collection');
-          showAlert('Succès', 'Objet déplacé');
-          return;
-        }
-        message = result.errorText ?? MOVE_FAILED;
-      } catch {
-        // No answer: the fixed text says it.
+        await move.mutateAsync(targetId);
+        const chosen = choices.find((choice) => choice.id === targetId);
+        // The heart then follows the chosen vitrine.
+        setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
+        showAlert('Succès', 'Objet déplacé');
+      } catch (failure) {
+        showAlert('Erreur', (isRefusal(failure) && failure.errorText) || MOVE_FAILED);
       }
-      showAlert('Erreur', message);
     });
   }
 
@@ -197,7 +117,7 @@ export function useItemDetail(route: ItemRouteFields) {
 
   const edit = useItemEdit(token, id, (saved) => {
     record.applySaved(saved);
-    changed('collection');
+    afterWrite('collection');
   });
 
   function reportItem() {
@@ -216,8 +136,8 @@ export function useItemDetail(route: ItemRouteFields) {
     item,
     isOwner,
     edit,
-    comments,
-    loading,
+    comments: comments.data ?? NO_COMMENTS,
+    loading: comments.state.firstLoad,
     posting,
     like,
     commentText,

@@ -1,32 +1,41 @@
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Item } from '@/contract';
+import { useAfterWrite } from '@/hooks/use-after-write';
+import { useScreenQuery } from '@/hooks/use-screen-query';
+import { useTapGuard } from '@/hooks/use-tap-guard';
+import { showAlert } from '@/platform/alert';
+import { logWarning } from '@/platform/log';
+import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
+import { failureMessage } from '@/services/api';
+import { isRefusal } from '@/services/queries/answers';
+import { myItemsQuery, sendNewObject } from '@/services/queries/collection';
+import { useAuth } from '@/state/AuthProvider';
+import { useSessionExpired } from '@/state/use-session-expired';
+import { CARD_GRID_PADDING } from '@/ui/card-grid';
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
+import { gridRows } from '@/ui/grid-rows';
+import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
+import { makeStyles } from '@/ui/make-styles';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { useAppColors } from '@/ui/palette';
+
+import { usePullRefresh } from '../use-pull-refresh';
+import { useObjectDeletion } from '../use-object-deletion';
 import { filterObjects, noMatchText } from './filter-objects';
-import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { objectGridLayout } from './object-grid-layout';
 import { objectRoute } from './object-route';
 import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
-import { useMyList } from '@/hooks/use-my-list';
-import { useTapGuard } from '@/hooks/use-tap-guard';
-
-import { showAlert } from '@/platform/alert';
-import { logWarning } from '@/platform/log';
-import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
-import { failureMessage } from '@/services/api';
-import type { Item } from '@/contract';
-import { createItem, deleteItem, getMyItems } from '@/services/requests';
-import { useSessionExpired } from '@/state/use-session-expired';
-import { CARD_GRID_PADDING } from '@/ui/card-grid';
-import { gridRows } from '@/ui/grid-rows';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
+
+const NO_OBJECTS: readonly Item[] = [];
 
 const COLUMNS = 2;
 const rowKey = (row: readonly Item[], index: number) =>
@@ -38,15 +47,20 @@ export function HomeScreen() {
   const colors = useAppColors();
   const styles = useStyles();
   const sessionExpired = useSessionExpired();
-  const {
-    token,
-    list: objects,
-    loading,
-    refreshing,
-    load,
-    refresh,
-    changed,
-  } = useMyList(getMyItems, 'my objects', ['collection']);
+  const afterWrite = useAfterWrite();
+  const { token } = useAuth();
+  const { query, data, state } = useScreenQuery({ ...myItemsQuery(token ?? ''), enabled: token != null });
+  const objects = data ?? NO_OBJECTS;
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const creation = useMutation({
+    mutationFn: ({ photo, placement }: { photo: string; placement: NewObjectFields }) => {
+      if (!token) throw new Error('signed out');
+      return sendNewObject(token, photo, placement);
+    },
+    onSuccess: () => afterWrite('collection'),
+  });
+  const deletion = useObjectDeletion();
+  const deleteObject = deletion.mutateAsync;
   const [search, setSearch] = useState('');
   const [fields, setFields] = useState<NewObjectFields>(EMPTY_FIELDS);
   const [sheetShown, setSheetShown] = useState(false);
@@ -77,18 +91,15 @@ export function HomeScreen() {
     if (!token || !pickedPhoto) return;
     await guardCreate(async () => {
       try {
-        const result = await createItem(token, pickedPhoto, fields);
-        if (result.status === 401) {
-          await sessionExpired().catch((failure) => logWarning('Signing out after an expired session failed', failure));
-          return;
-        }
-        if (!result.ok) throw new Error(result.errorText ?? `Erreur ${result.status}`);
+        await creation.mutateAsync({ photo: pickedPhoto, placement: fields });
         setSheetShown(false);
         setPickedPhoto(null);
         setFields(EMPTY_FIELDS);
-        changed('collection');
-        await load();
       } catch (failure) {
+        if (isRefusal(failure, 401)) {
+          await sessionExpired().catch((reason) => logWarning('Signing out after an expired session failed', reason));
+          return;
+        }
         showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
       }
     });
@@ -105,13 +116,9 @@ export function HomeScreen() {
   const confirmDelete = useCallback(
     (object: Item) => {
       const removeObject = async () => {
-        if (!token) return;
         try {
           if (object.id == null) throw new Error('object without id');
-          const result = await deleteItem(token, object.id);
-          if (!result.ok) throw new Error(`status ${result.status}`);
-          changed('collection');
-          await load();
+          await deleteObject(object.id);
         } catch {
           showAlert('Erreur', "Impossible de supprimer l'objet");
         }
@@ -121,7 +128,7 @@ export function HomeScreen() {
         { text: 'Supprimer', style: 'destructive', onPress: () => void removeObject() },
       ]);
     },
-    [token, changed, load],
+    [deleteObject],
   );
 
   const renderRow: ListRenderItem<readonly Item[]> = useCallback(
@@ -139,7 +146,7 @@ export function HomeScreen() {
 
   if (!token) return <View style={styles.screen} />;
 
-  if (loading) {
+  if (state.firstLoad) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         <FullScreenSpinner text="Chargement de la vitrine…" />
@@ -147,9 +154,20 @@ export function HomeScreen() {
     );
   }
 
+  if (state.failed) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <LoadFailure retrying={query.isFetching} onRetry={state.retry} />
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ObjectsHeader total={objects.length} search={search} onSearch={setSearch} />
+      {state.staleSince !== null ? (
+        <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
+      ) : null}
       <FlatList
         data={rows}
         keyExtractor={rowKey}

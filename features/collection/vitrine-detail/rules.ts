@@ -16,15 +16,6 @@ export function likeCountOf(vitrine: Vitrine): number {
 }
 
 /**
- * Applied to the vitrine as it is when a like answer arrives, not as it was at
- * the tap: toggles are not guarded, so each confirmed answer flips what is shown.
- */
-export function withLikeFlipped(vitrine: Vitrine): Vitrine {
-  const liked = vitrine.liked === true;
-  return { ...vitrine, liked: !liked, likesCount: likeCountOf(vitrine) + (liked ? -1 : 1) };
-}
-
-/**
  * What the object screen is opened with. The photo path goes as stored, so the
  * object screen resolves it against the service itself.
  */

@@ -1,11 +1,12 @@
 import { failureMessage } from '@/services/api';
-import type { StatusResult } from '@/services/requests';
+import { isRefusal } from '@/services/queries/answers';
 
 export type BatchOutcome =
   | { kind: 'done'; added: number }
   /** A 401: the session is over and nothing more may be sent or shown. */
   | { kind: 'expired' }
-  | { kind: 'failed'; message: string };
+  /** Stopped where it was; `added` photos went through before. */
+  | { kind: 'failed'; message: string; added: number };
 
 interface BatchEvents {
   /** Photo `index` (from 1) is about to be sent. */
@@ -21,7 +22,7 @@ interface BatchEvents {
  */
 export async function runUploadBatch(
   uris: readonly string[],
-  upload: (uri: string) => Promise<StatusResult>,
+  upload: (uri: string) => Promise<void>,
   events: BatchEvents = {},
 ): Promise<BatchOutcome> {
   const total = uris.length;
@@ -29,17 +30,14 @@ export async function runUploadBatch(
   for (const [offset, uri] of uris.entries()) {
     const index = offset + 1;
     events.onPhotoStart?.(index, total);
-    let result: StatusResult;
     try {
-      result = await upload(uri);
+      await upload(uri);
     } catch (failure) {
+      if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
-      return { kind: 'failed', message: failureMessage(failure, 'Upload impossible') };
-    }
-    if (result.status === 401) return { kind: 'expired' };
-    if (!result.ok) {
-      const errorText = result.errorText ?? `Erreur ${result.status}`;
-      if (total === 1) return { kind: 'failed', message: errorText };
+      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible'), added };
+      const errorText = failure.errorText ?? `Erreur ${failure.status}`;
+      if (total === 1) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;
     }

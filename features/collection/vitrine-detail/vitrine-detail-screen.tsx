@@ -16,6 +16,8 @@ import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
 import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
 import type { Item } from '@/contract';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 import { useAppColors } from '@/ui/palette';
@@ -32,9 +34,17 @@ export function VitrineDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
-  const { vitrine, token, user, owner, reportTarget } = screen;
+  const { vitrine, token, user, owner, reportTarget, state } = screen;
 
-  if (!id || screen.loading || !vitrine) {
+  if (state.failed) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <LoadFailure retrying={state.reloading} onRetry={state.retry} />
+      </SafeAreaView>
+    );
+  }
+
+  if (!id || !vitrine) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
         <Spinner accessibilityLabel="Chargement" />
@@ -57,6 +67,9 @@ export function VitrineDetailScreen() {
         onBack={goBack}
         aside={<ShareVitrineButton vitrineId={id} name={vitrine.name ?? ''} />}
       />
+      {state.staleSince !== null ? (
+        <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
+      ) : null}
       <FlatList
         data={items}
         keyExtractor={itemKey}

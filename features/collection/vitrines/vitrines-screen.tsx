@@ -3,22 +3,30 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
-import { EmptyList, FullScreenSpinner } from '@/ui/list-states';
-import { useMyList } from '@/hooks/use-my-list';
+import type { Vitrine } from '@/contract';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
+import { showAlert } from '@/platform/alert';
+import { isRefusal } from '@/services/queries/answers';
+import { myVitrinesQuery } from '@/services/queries/collection';
+import type { VitrineFields } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
+import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
+import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
+import { makeStyles } from '@/ui/make-styles';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { useAppColors } from '@/ui/palette';
+
+import { usePullRefresh } from '../use-pull-refresh';
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
+import { useVitrineSave } from './use-vitrine-save';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
-import { showAlert } from '@/platform/alert';
-import type { Vitrine } from '@/contract';
-import { createVitrine, getMyVitrines, updateVitrine, type VitrineFields } from '@/services/requests';
-import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
 
 const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
+const NO_VITRINES: readonly Vitrine[] = [];
 
 const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
 
@@ -26,15 +34,11 @@ export function VitrinesScreen() {
   const colors = useAppColors();
   const styles = useStyles();
   const photoWidth = cardPhotoWidth(useWindowDimensions().width);
-  const {
-    token,
-    list: vitrines,
-    loading,
-    refreshing,
-    load,
-    refresh,
-    changed,
-  } = useMyList(getMyVitrines, 'my vitrines', ['collection', 'likes']);
+  const { token } = useAuth();
+  const { query, data, state } = useScreenQuery({ ...myVitrinesQuery(token ?? ''), enabled: token != null });
+  const vitrines = data ?? NO_VITRINES;
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const save = useVitrineSave();
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
   const [fields, setFields] = useState<VitrineFields>(EMPTY_FIELDS);
@@ -65,39 +69,22 @@ export function VitrinesScreen() {
     const failed = edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine';
     await guardSubmit(async () => {
       try {
-        if (edited) {
-          if (edited.id == null) throw new Error('vitrine without id');
-          const result = await updateVitrine(token, edited.id, fields);
-          if (!result.ok) {
-            showAlert('Erreur', result.errorText ?? failed);
-            return;
-          }
-          changed('collection');
-          await load();
-        } else {
-          const result = await createVitrine(token, fields);
-          if (!result.ok) {
-            showAlert('Erreur', result.errorText ?? failed);
-            return;
-          }
-          changed('collection');
-          await load();
-          // A created vitrine whose answer lost its id is still created: it shows in the grid.
-          const createdId = result.data?.id;
-          if (createdId != null) router.push(`/vitrine/${createdId}`);
-        }
+        if (edited && edited.id == null) throw new Error('vitrine without id');
+        const savedId = await save.mutateAsync({ vitrineId: edited?.id ?? null, fields });
+        // A created vitrine whose answer lost its id is still created: it shows in the grid.
+        if (!edited && savedId != null) router.push(`/vitrine/${savedId}`);
         setSheetShown(false);
         setEditedVitrine(null);
         setFields(EMPTY_FIELDS);
-      } catch {
-        showAlert('Erreur', failed);
+      } catch (failure) {
+        showAlert('Erreur', (isRefusal(failure) && failure.errorText) || failed);
       }
     });
   }
 
   if (!token) return <View style={styles.screen} />;
 
-  if (loading) {
+  if (state.firstLoad) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         <FullScreenSpinner />
@@ -105,9 +92,20 @@ export function VitrinesScreen() {
     );
   }
 
+  if (state.failed) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <LoadFailure retrying={query.isFetching} onRetry={state.retry} />
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <VitrinesHeader total={vitrines.length} sortKey={sortKey} onSort={setSortKey} />
+      {state.staleSince !== null ? (
+        <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
+      ) : null}
       <FlatList
         data={sorted}
         keyExtractor={keyOf}

@@ -1,6 +1,6 @@
 import type { Vitrine } from '@/contract';
 
-import { likeAfterToggle, likeStateOf, paramText, vitrineChoices } from '../rules';
+import { likeStateOf, paramText, vitrineChoices } from '../rules';
 
 describe('route parameters', () => {
   it.each<[string | string[] | undefined, string]>([
@@ -24,15 +24,5 @@ describe('the like', () => {
   it('reads a vitrine without a count as 0 likes, and anything but true as not liked', () => {
     expect(likeStateOf({ id: 5, name: 'x', liked: true } as Vitrine)).toEqual({ liked: true, count: 0 });
     expect(likeStateOf({ id: 5, name: 'x', likesCount: 3 } as Vitrine)).toEqual({ liked: false, count: 3 });
-  });
-
-  it.each([
-    ['an unlike', { liked: true, count: 4 }, true, { liked: false, count: 3 }],
-    ['a like', { liked: false, count: 0 }, false, { liked: true, count: 1 }],
-    // The direction comes from the tap; the count moves from what is shown now.
-    ['a like answered after another toggle', { liked: true, count: 1 }, false, { liked: true, count: 2 }],
-    ['a toggle with no count', { liked: false, count: null }, false, { liked: true, count: null }],
-  ])('after %s', (_label, current, likedAtTap, after) => {
-    expect(likeAfterToggle(current, likedAtTap)).toEqual(after);
   });
 });

@@ -1,0 +1,58 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
+
+import type { Comment } from '@/contract';
+import { useScreenQuery, type ScreenQueryState } from '@/hooks/use-screen-query';
+import { showAlert } from '@/platform/alert';
+import { isRefusal, isUnreachable } from '@/services/queries/answers';
+import { vitrineCommentsQuery, vitrineQuery } from '@/services/queries/collection';
+import { cachedVitrine } from '@/services/queries/vitrine-cache';
+import { goBack } from '@/shell/navigation';
+
+import { usePullRefresh } from '../use-pull-refresh';
+
+const NO_COMMENTS: Comment[] = [];
+
+/**
+ * The vitrine `id` and its comments, from the shared cache. Until its own read answers, or
+ * when the service cannot be reached, the screen shows the vitrine as a list last showed it.
+ * A refusal (a deleted or hidden vitrine) says so and leaves; an outage never does.
+ */
+export function useVitrineReads(token: string | null, id: string) {
+  const client = useQueryClient();
+  const seen = useMemo(() => (id ? cachedVitrine(client, id) : null), [client, id]);
+  const detail = useScreenQuery({
+    ...vitrineQuery(token ?? '', id),
+    enabled: token != null && id !== '',
+    placeholderData: seen?.vitrine,
+  });
+  const comments = useScreenQuery({ ...vitrineCommentsQuery(id), enabled: token != null && id !== '' });
+
+  const { query } = detail;
+  // A 401 ends the session by itself. A refusal kept from an earlier opening waits for the
+  // read this opening starts.
+  const refused = query.isError && !query.isFetching && !isUnreachable(query.error) && !isRefusal(query.error, 401);
+  const refusedAt = refused ? query.errorUpdatedAt : 0;
+  useEffect(() => {
+    if (refusedAt === 0) return;
+    showAlert('Erreur', 'Vitrine introuvable');
+    goBack();
+  }, [refusedAt]);
+
+  // The library drops placeholder data once the read fails: what the list showed stays.
+  const vitrine = query.data ?? seen?.vitrine ?? null;
+  const fromList = query.data === undefined || query.isPlaceholderData;
+  const outage = query.fetchStatus === 'paused' || (query.isError && isUnreachable(query.error));
+  const state: ScreenQueryState = {
+    ...detail.state,
+    firstLoad: detail.state.firstLoad && vitrine === null,
+    failed: detail.state.failed && vitrine === null,
+    staleSince: fromList ? (outage && seen ? seen.seenAt : null) : detail.state.staleSince,
+    // Also the retry of a first read that failed.
+    reloading: query.isFetching && !detail.state.firstLoad,
+  };
+
+  const { refreshing, refresh } = usePullRefresh(() => Promise.all([detail.query.refetch(), comments.query.refetch()]));
+
+  return { vitrine, comments: comments.data ?? NO_COMMENTS, state, refreshing, refresh };
+}

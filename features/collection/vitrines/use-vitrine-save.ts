@@ -1,0 +1,49 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import type { Vitrine } from '@/contract';
+import { useAfterWrite } from '@/hooks/use-after-write';
+import { sendNewVitrine, sendVitrineEdit } from '@/services/queries/collection';
+import { meKeys, vitrineKeys } from '@/services/queries/keys';
+import type { VitrineFields } from '@/services/requests';
+import { useAuth } from '@/state/AuthProvider';
+
+/** A vitrine to create (`vitrineId` null) or to edit. */
+export interface VitrineSave {
+  vitrineId: number | null;
+  fields: VitrineFields;
+}
+
+/** The texts as the service keeps them: trimmed, and blank optional ones cleared. */
+function withFields(vitrine: Vitrine, { name, description, tags }: VitrineFields): Vitrine {
+  return { ...vitrine, name: name.trim(), description: description.trim() || null, tags: tags.trim() || null };
+}
+
+/**
+ * Creates or edits one of the member's vitrines. An edit shows at once in the member's
+ * vitrines and on the vitrine's own screen; resolves with the created vitrine's id, if known.
+ */
+export function useVitrineSave() {
+  const { token } = useAuth();
+  const client = useQueryClient();
+  const afterWrite = useAfterWrite();
+  return useMutation({
+    mutationFn: async ({ vitrineId, fields }: VitrineSave): Promise<number | null> => {
+      if (!token) throw new Error('signed out');
+      if (vitrineId === null) return (await sendNewVitrine(token, fields)).id ?? null;
+      await sendVitrineEdit(token, vitrineId, fields);
+      return vitrineId;
+    },
+    onSuccess: (_id, { vitrineId, fields }) => {
+      if (vitrineId !== null) {
+        client.setQueryData<Vitrine[]>(meKeys.vitrines(), (list) =>
+          list?.map((vitrine) => (vitrine.id === vitrineId ? withFields(vitrine, fields) : vitrine)),
+        );
+        client.setQueryData<Vitrine>(
+          vitrineKeys.detail(vitrineId),
+          (vitrine) => vitrine && withFields(vitrine, fields),
+        );
+      }
+      afterWrite('collection');
+    },
+  });
+}
