@@ -1,11 +1,11 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { cacheStorage } from '@/platform/cache-storage';
 import { lastingPhotoUri } from '@/platform/lasting-photo';
 import { createOutbox, type PendingWrite, type QueuedWrite } from '@/services/queries/outbox';
 import { applySentWrite } from '@/services/queries/outbox-effects';
-import { sendQueuedWrite, type SendOutcome } from '@/services/queries/outbox-sender';
+import { REFUSED, sendQueuedWrite, type SendOutcome } from '@/services/queries/outbox-sender';
 
 import { useAuth } from './AuthProvider';
 import { createRequiredContext } from './required-context';
@@ -29,8 +29,6 @@ export interface OutboxStore {
 const [OutboxContext, useOutbox] = createRequiredContext<OutboxStore>('useOutbox', 'OutboxProvider');
 export { useOutbox };
 
-const outbox = createOutbox(cacheStorage);
-
 async function lasting(write: PendingWrite): Promise<PendingWrite> {
   if (write.kind !== 'object') return write;
   return { ...write, photoUri: await lastingPhotoUri(write.photoUri) };
@@ -44,6 +42,7 @@ async function lasting(write: PendingWrite): Promise<PendingWrite> {
 export function OutboxProvider({ children }: { children: ReactNode }) {
   const { token, loading, expireSession } = useAuth();
   const client = useQueryClient();
+  const [outbox] = useState(() => createOutbox(cacheStorage));
   const entries = useSyncExternalStore(outbox.subscribe, outbox.entries);
   const flushing = useRef(false);
   const session = useRef(token);
@@ -57,12 +56,12 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
         outbox.remove(entry.id);
         await applySentWrite(client, entry.write, outcome);
       } else if (outcome.kind === 'refused') {
-        outbox.refuse(entry.id, outcome.reason);
+        outbox.refuse(entry.id, outcome.reason ?? REFUSED[entry.write.kind]);
       } else if (outcome.kind === 'expired') {
         await expireSession();
       }
     },
-    [client, expireSession],
+    [outbox, client, expireSession],
   );
 
   const flush = useCallback(async () => {
@@ -81,7 +80,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     } finally {
       flushing.current = false;
     }
-  }, [settle]);
+  }, [outbox, settle]);
 
   useEffect(() => {
     // Until the stored session is read back, nobody has signed out.
@@ -91,7 +90,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       return;
     }
     void outbox.restore().then(flush);
-  }, [token, loading, flush]);
+  }, [outbox, token, loading, flush]);
 
   const waiting = entries.some((entry) => entry.state === 'waiting');
   useEffect(() => {
@@ -113,7 +112,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
   const submit = useCallback(
     async (write: PendingWrite): Promise<SendOutcome> => {
       const sendingFor = session.current;
-      if (!sendingFor) return { kind: 'expired' };
+      if (!sendingFor) return { kind: 'expired', reason: null };
       const entry = outbox.add(write);
       const outcome = await sendQueuedWrite(sendingFor, entry);
       if (outcome.kind === 'later') {
@@ -125,13 +124,12 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       } else if (outcome.kind === 'refused' || outcome.kind === 'expired') {
         // The screen that made it says so and gives the text back to the member.
         outbox.remove(entry.id);
-        if (outcome.kind === 'expired') await expireSession();
       } else {
         await settle(entry, outcome);
       }
       return outcome;
     },
-    [settle, expireSession],
+    [outbox, settle],
   );
 
   const retry = useCallback(
@@ -139,7 +137,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       outbox.requeue(id);
       void flush();
     },
-    [flush],
+    [outbox, flush],
   );
 
   const value = useMemo<OutboxStore>(
@@ -149,7 +147,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       retry,
       drop: outbox.remove,
     }),
-    [entries, submit, retry],
+    [outbox, entries, submit, retry],
   );
   return <OutboxContext.Provider value={value}>{children}</OutboxContext.Provider>;
 }

@@ -1,26 +1,22 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 
-import type { Comment } from '@/contract';
-import { useAfterWrite } from '@/hooks/use-after-write';
-import { commentsKeyOf, sendComment, type CommentTarget } from '@/services/queries/collection';
-import { useAuth } from '@/state/AuthProvider';
+import { RefusedAnswer } from '@/services/queries/answers';
+import type { CommentTarget } from '@/services/queries/collection';
+import { useOutbox } from '@/state/OutboxProvider';
 
 /**
- * Posts a comment on a vitrine or an object: the created comment goes first in the target's
- * comments at once, then every screen counting comments reads again.
+ * Posts a comment on a vitrine or an object through the outbox: once stored it goes first in
+ * the target's comments and every screen counting comments reads again; without a service it
+ * waits there, shown as waiting, and the mutation resolves all the same. A refusal throws.
  */
 export function useCommentPost(target: CommentTarget) {
-  const { token } = useAuth();
-  const client = useQueryClient();
-  const afterWrite = useAfterWrite();
+  const { submit } = useOutbox();
   return useMutation({
-    mutationFn: (text: string) => {
-      if (!token) throw new Error('signed out');
-      return sendComment(token, target, text);
-    },
-    onSuccess: (created) => {
-      client.setQueryData<Comment[]>(commentsKeyOf(target), (comments) => [created, ...(comments ?? [])]);
-      afterWrite('comments');
+    mutationFn: async (text: string) => {
+      const outcome = await submit({ kind: 'comment', on: target.kind, targetId: target.id, text });
+      if (outcome.kind === 'refused') throw new RefusedAnswer({ status: 400, errorText: outcome.reason });
+      if (outcome.kind === 'expired') throw new RefusedAnswer({ status: 401, errorText: outcome.reason });
+      return outcome.kind;
     },
   });
 }

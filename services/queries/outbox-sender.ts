@@ -7,23 +7,25 @@ import type { QueuedWrite } from './outbox';
 export type SendOutcome =
   | { kind: 'sent'; comment?: Comment; message?: Message }
   | { kind: 'later' }
-  | { kind: 'refused'; reason: string }
-  | { kind: 'expired' };
+  /** `reason`: the service's own text, when it gave one. */
+  | { kind: 'refused'; reason: string | null }
+  | { kind: 'expired'; reason: string | null };
 
-const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
+/** What a queued write the service refused without a reason shows. */
+export const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
   comment: 'Impossible de poster le commentaire',
   message: "Impossible d'envoyer le message",
   object: 'Upload impossible',
 };
 
-function outcomeOf(entry: QueuedWrite, result: RequestResult<unknown>): SendOutcome {
+function outcomeOf(result: RequestResult<unknown>): SendOutcome {
   if (result.ok) return { kind: 'sent' };
-  if (result.status === 401) return { kind: 'expired' };
+  if (result.status === 401) return { kind: 'expired', reason: result.errorText };
   // 409: an earlier sending of the same write is still being stored; 429 and 5xx: the service is busy or down.
   if (result.status === 0 || result.status === 409 || result.status === 429 || result.status >= 500) {
     return { kind: 'later' };
   }
-  return { kind: 'refused', reason: result.errorText ?? REFUSED[entry.write.kind] };
+  return { kind: 'refused', reason: result.errorText };
 }
 
 /** Sends one queued write under its own idempotency key; no answer at all means "later". */
@@ -37,16 +39,16 @@ export async function sendQueuedWrite(token: string, entry: QueuedWrite): Promis
           write.on === 'vitrine'
             ? await postVitrineComment(token, write.targetId, write.text, options)
             : await postItemComment(token, write.targetId, write.text, options);
-        const outcome = outcomeOf(entry, result);
+        const outcome = outcomeOf(result);
         return outcome.kind === 'sent' ? { kind: 'sent', comment: result.data ?? undefined } : outcome;
       }
       case 'message': {
         const result = await sendMessage(token, write.otherUserId, write.text, options);
-        const outcome = outcomeOf(entry, result);
+        const outcome = outcomeOf(result);
         return outcome.kind === 'sent' ? { kind: 'sent', message: result.data ?? undefined } : outcome;
       }
       case 'object':
-        return outcomeOf(entry, await createItem(token, write.photoUri, write.placement, options));
+        return outcomeOf(await createItem(token, write.photoUri, write.placement, options));
     }
   } catch {
     return { kind: 'later' };

@@ -74,6 +74,21 @@ export const RECORD_READ: Record<MalformedLabel, 'record' | 'no record'> = {
   'records missing fields': 'record',
 };
 
+/**
+ * Where a screen sent a creation: a record confirms it; no answer or a failing service keeps
+ * it waiting to be sent again; any other answer refuses it.
+ */
+export const CREATION_SENT: Record<MalformedLabel, 'stored' | 'waiting' | 'refused'> = {
+  'a 200 carrying an HTML page': 'refused',
+  'a 500 carrying an HTML page': 'waiting',
+  'a transport failure': 'waiting',
+  'an object where a list is expected': 'stored',
+  'a list where an object is expected': 'refused',
+  'JSON null': 'refused',
+  'a list holding null': 'refused',
+  'records missing fields': 'stored',
+};
+
 /** Where a screen asked for a list: only a JSON list holding objects has entries to show. */
 export const LIST_READ: Record<MalformedLabel, 'entries' | 'empty'> = {
   'a 200 carrying an HTML page': 'empty',

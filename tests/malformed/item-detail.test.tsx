@@ -14,7 +14,8 @@ import {
   letAnswersArrive,
   LIST_READ,
   malformedCases,
-  RECORD_READ,
+  malformedKinds,
+  CREATION_SENT,
   signIn,
 } from './harness';
 
@@ -49,34 +50,33 @@ it.each(malformedCases(sparse, LIST_READ))('an object comes through %s', async (
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-describe.each(malformedCases(sparse, RECORD_READ))(
-  'once the object is shown, an answer of %s',
-  (_label, kind, read) => {
-    it('to a posted comment never shows a broken comment', async () => {
-      const requests = answerEverything(kind);
-      server.use(
-        http.get(`${API_BASE}/items/7`, () => HttpResponse.json({ id: 7, name: 'Pièce', imageUrl: '/media/coin.jpg' })),
-        http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
-        http.get(`${API_BASE}/vitrines/5`, () =>
-          HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 }),
-        ),
-        http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])),
-      );
-      renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
-      fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-      await letAnswersArrive(requests);
-      expectNoCrash();
-      expect(requests).toEqual(['GET /me/unread', 'POST /items/7/comments']);
-      // Only an answer holding a record confirms the post (the comments are then read
-      // again from the service); anything else keeps the text to send again.
-      if (read === 'record') {
-        expect(alertMock).not.toHaveBeenCalled();
-        expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
-      } else {
-        expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
-        expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
-      }
-    });
-  },
-);
+describe.each(malformedKinds(sparse))('once the object is shown, an answer of %s', (label, kind) => {
+  it('to a posted comment never shows a broken comment', async () => {
+    const requests = answerEverything(kind);
+    server.use(
+      http.get(`${API_BASE}/items/7`, () => HttpResponse.json({ id: 7, name: 'Pièce', imageUrl: '/media/coin.jpg' })),
+      http.get(`${API_BASE}/items/7/comments`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/vitrines/5`, () =>
+        HttpResponse.json({ id: 5, name: 'Monnaies', liked: false, likesCount: 1 }),
+      ),
+      http.get(`${API_BASE}/vitrines`, () => HttpResponse.json([])),
+    );
+    renderScreen({ index: () => <Text>home</Text>, 'item/[id]': ItemRoute as never }, URL);
+    fireEvent.changeText(await screen.findByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await letAnswersArrive(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['GET /me/unread', 'POST /items/7/comments']);
+    // Only an answer holding a record confirms the post (the comments are then read again
+    // from the service); an outage keeps it waiting, shown as such; anything else keeps the text.
+    const sent = CREATION_SENT[label];
+    if (sent !== 'refused') {
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
+      if (sent === 'waiting') expect(screen.getByText('En attente d’envoi')).toBeOnTheScreen();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire");
+      expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
+    }
+  });
+});

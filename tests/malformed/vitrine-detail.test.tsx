@@ -15,7 +15,7 @@ import {
   LIST_READ,
   malformedCases,
   malformedKinds,
-  RECORD_READ,
+  CREATION_SENT,
   signIn,
 } from './harness';
 
@@ -103,11 +103,13 @@ describe.each(malformedKinds(sparse))('once the vitrine is shown, an answer of %
     await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toEqual(['GET /me/unread', 'POST /vitrines/5/comments']);
-    // Only an answer holding a record confirms the post (the comments are then read
-    // again from the service); anything else keeps the text to send again.
-    if (RECORD_READ[label] === 'record') {
+    // Only an answer holding a record confirms the post (the comments are then read again from
+    // the service); an outage keeps it waiting, shown as such; anything else keeps the text.
+    const sent = CREATION_SENT[label];
+    if (sent !== 'refused') {
       expect(alertMock).not.toHaveBeenCalled();
       expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
+      if (sent === 'waiting') expect(screen.getByText('En attente d’envoi')).toBeOnTheScreen();
     } else {
       expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de poster le commentaire');
       expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');

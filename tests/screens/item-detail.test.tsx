@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { Comment, ItemDetail, Vitrine } from '@/contract';
 import { acceptReports } from '@/tests/helpers/accept-reports';
+import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { useAuth } from '@/state/AuthProvider';
@@ -334,7 +335,6 @@ describe('posting a comment', () => {
   it.each<[string, Answer]>([
     ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 })],
     ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })],
-    ['a network failure', () => HttpResponse.error()],
   ])('puts the trimmed text back after %s', async (_label, answer) => {
     server.use(http.post(`${API_BASE}/items/7/comments`, answer));
     await renderLoaded();
@@ -343,6 +343,26 @@ describe('posting a comment', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire"));
     expect(field().props.value).toBe('Belle patine');
     expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it('keeps a comment that found no service waiting under the comments, and drops it on request', async () => {
+    server.use(http.post(`${API_BASE}/items/7/comments`, () => HttpResponse.error()));
+    await renderLoaded();
+    fireEvent.changeText(field(), '  Belle patine ');
+    await press('Envoyer');
+    expect(await screen.findByText('En attente d’envoi')).toBeOnTheScreen();
+    expect(screen.getByText('Belle patine')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(alertMock).not.toHaveBeenCalled();
+
+    server.use(
+      http.post(`${API_BASE}/items/7/comments`, () => HttpResponse.json({ error: 'Objet masqué' }, { status: 403 })),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
+    expect(await screen.findByText('Objet masqué')).toBeOnTheScreen();
+    await press('Supprimer');
+    await waitFor(() => expect(screen.queryByText('Belle patine')).toBeNull());
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { API_BASE } from '@/services/api';
 import { offlineText } from '@/ui/offline-banner';
 import type { Comment, Item, Vitrine } from '@/contract';
 import { acceptReports } from '@/tests/helpers/accept-reports';
+import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
@@ -450,8 +451,7 @@ describe('the comments sheet', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 }), 'Texte requis'],
     ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }), 'Token expiré'],
-    ['a refusal without a text', () => new HttpResponse(null, { status: 500 }), 'Impossible de poster le commentaire'],
-    ['a network failure', () => HttpResponse.error(), 'Impossible de poster le commentaire'],
+    ['a refusal without a text', () => new HttpResponse(null, { status: 403 }), 'Impossible de poster le commentaire'],
   ])('keeps the text and says why after %s', async (_label, answer, said) => {
     answerPosts(answer);
     await openComments();
@@ -460,6 +460,37 @@ describe('the comments sheet', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', said));
     expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
     expect(memory.values.get('@tavimo_token')).toBe('tok');
+  });
+
+  it.each([
+    ['a network failure', () => HttpResponse.error()],
+    ['a service answering 503', () => new HttpResponse(null, { status: 503 })],
+  ])('keeps a comment that met %s waiting, then shows it stored once sent', async (_label, answer) => {
+    const sent: (string | null)[] = [];
+    let current: () => Response = answer;
+    const created: Comment = { id: 41, text: 'Belle pièce', user: { id: 1, displayName: 'Ana' } };
+    server.use(
+      http.post(`${API_BASE}/vitrines/5/comments`, ({ request }) => {
+        sent.push(request.headers.get('idempotency-key'));
+        return current();
+      }),
+    );
+    const sheet = await openComments();
+    fireEvent.changeText(screen.getByPlaceholderText('Écris un commentaire...'), 'Belle pièce');
+    await press('Envoyer');
+    expect(await sheet.findByText('En attente d’envoi')).toBeOnTheScreen();
+    expect(sheet.getByText('Belle pièce')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('');
+    expect(alertMock).not.toHaveBeenCalled();
+
+    current = () => {
+      commentsAnswer = () => HttpResponse.json([created, THEIRS, MINE]);
+      return HttpResponse.json(created, { status: 201 });
+    };
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
+    await waitFor(() => expect(sheet.queryByText('En attente d’envoi')).toBeNull());
+    expect(sheet.getAllByText('Belle pièce')).toHaveLength(1);
+    expect(sent).toEqual([sent[0], sent[0]]);
   });
 
   it('reports a comment over the sheet, which stays open once the report is sent', async () => {

@@ -77,9 +77,16 @@ export function ItemDetailScreen() {
                 </Text>
                 <Text style={styles.commentsCount}>{screen.comments.length}</Text>
               </View>
+              {screen.pendingComments.map(({ key, comment, ...actions }) => (
+                <View key={key} style={styles.comment}>
+                  <CommentRow comment={comment} canReport={false} onReport={screen.reportComment} pending={actions} />
+                </View>
+              ))}
             </View>
           }
-          ListEmptyComponent={<Text style={styles.empty}>Aucun commentaire</Text>}
+          ListEmptyComponent={
+            screen.pendingComments.length > 0 ? null : <Text style={styles.empty}>Aucun commentaire</Text>
+          }
           renderItem={({ item }) => (
             <View style={styles.comment}>
               <CommentRow

@@ -11,6 +11,8 @@ import { itemCommentsQuery, myVitrinesQuery, sendObjectMove, vitrineQuery } from
 import type { Comment } from '@/contract';
 import { useAuth } from '@/state/AuthProvider';
 
+import { usePendingComments } from '@/features/community/comments/use-pending-comments';
+
 import { useCommentPost } from '../use-comment-post';
 import { useVitrineLike } from '../use-vitrine-like';
 import { likeStateOf, shownItem, UNSET_LIKE, vitrineChoices, type ItemRouteFields } from './rules';
@@ -59,6 +61,7 @@ export function useItemDetail(route: ItemRouteFields) {
 
   const toggleVitrineLike = useVitrineLike();
   const commentPost = useCommentPost({ kind: 'item', id });
+  const pendingComments = usePendingComments('item', id);
   const move = useMutation({
     mutationFn: (targetId: number) => {
       if (!token) throw new Error('signed out');
@@ -148,6 +151,7 @@ export function useItemDetail(route: ItemRouteFields) {
     setCommentText,
     setReportTarget,
     toggleLike,
+    pendingComments,
     postComment,
     chooseVitrine,
     reportItem,

@@ -15,6 +15,8 @@ import type { Item } from '@/contract';
 import { useAuth } from '@/state/AuthProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
+import { usePendingComments } from '@/features/community/comments/use-pending-comments';
+
 import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';
 import { useVitrineLike } from '../use-vitrine-like';
@@ -43,6 +45,7 @@ export function useVitrineDetail(id: string) {
   const likers = useScreenQuery({ ...vitrineLikersQuery(id), enabled: likersShown && id !== '' });
   const toggleVitrineLike = useVitrineLike();
   const commentPost = useCommentPost({ kind: 'vitrine', id });
+  const pendingComments = usePendingComments('vitrine', id);
   const deletion = useObjectDeletion();
   const upload = useMutation({
     mutationFn: (uri: string) => {
@@ -186,6 +189,7 @@ export function useVitrineDetail(id: string) {
     openOwnerProfile,
     reportVitrine,
     reportComment,
+    pendingComments,
     postComment,
     addObject,
     openItem,

@@ -127,6 +127,7 @@ export function VitrineDetailScreen() {
         visible={screen.commentsShown}
         onClose={() => screen.setCommentsShown(false)}
         comments={screen.comments}
+        pending={screen.pendingComments}
         canReport={(comment) => canReportComment(comment, token, user?.id)}
         onReport={screen.reportComment}
         text={screen.commentText}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Comment } from '@/contract';
 import { makeStyles } from '@/ui/make-styles';
+import { PendingMark } from '@/ui/pending-mark';
 
 import { displayNameOf } from './rules';
 
@@ -12,10 +13,12 @@ interface CommentRowProps {
   /** Whether the "Signaler" link shows (never on the member's own comments). */
   canReport: boolean;
   onReport: (commentId: number) => void;
+  /** A comment still waiting to be stored: its mark, and what the member can do about it. */
+  pending?: { refusal: string | null; retry: () => void; drop: () => void };
 }
 
 /** One comment: its author, its text and, on others' comments, a "Signaler" link. */
-export const CommentRow = memo(function CommentRow({ comment, canReport, onReport }: CommentRowProps) {
+export const CommentRow = memo(function CommentRow({ comment, canReport, onReport, pending }: CommentRowProps) {
   const styles = useStyles();
   const { id, text } = comment;
   return (
@@ -37,6 +40,7 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
         ) : null}
       </View>
       <Text style={styles.text}>{text}</Text>
+      {pending ? <PendingMark refusal={pending.refusal} onRetry={pending.retry} onDrop={pending.drop} /> : null}
     </View>
   );
 });

@@ -8,11 +8,14 @@ import { Spacing } from '@/constants/theme';
 import { CommentInput } from './comment-input';
 import { CommentRow } from './comment-row';
 import { commentKey } from './rules';
+import type { PendingComment } from './use-pending-comments';
 
 interface CommentsSheetProps {
   visible: boolean;
   onClose: () => void;
   comments: Comment[];
+  /** The member's comments still waiting to be stored, drawn above the others. */
+  pending: PendingComment[];
   canReport: (comment: Comment) => boolean;
   onReport: (commentId: number) => void;
   text: string;
@@ -31,6 +34,7 @@ export function CommentsSheet({
   visible,
   onClose,
   comments,
+  pending,
   canReport,
   onReport,
   text,
@@ -55,6 +59,15 @@ export function CommentsSheet({
         data={comments}
         keyExtractor={commentKey}
         renderItem={({ item }) => <CommentRow comment={item} canReport={canReport(item)} onReport={onReport} />}
+        ListHeaderComponent={
+          pending.length > 0 ? (
+            <>
+              {pending.map(({ key, comment, ...actions }) => (
+                <CommentRow key={key} comment={comment} canReport={false} onReport={onReport} pending={actions} />
+              ))}
+            </>
+          ) : null
+        }
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
