@@ -33,10 +33,7 @@ export function NotificationsScreen() {
     emptyNotificationFeed(client);
   }, [token, client]);
 
-  const timeline = useMemo(
-    () => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments) : []),
-    [feed],
-  );
+  const timeline = useMemo(() => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments) : []), [feed]);
   const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
 
   const openEntry = useCallback((href: string) => router.push(href), []);
