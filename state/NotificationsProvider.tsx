@@ -1,14 +1,17 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
+import { unreadCountsQuery, writeUnreadNotifications } from '@/services/queries/messages';
+
+import { useAuth } from './AuthProvider';
 import { createRequiredContext } from './required-context';
 
 export interface NotificationsStore {
-  /** Unread notifications shown as the Notifications tab badge; in memory only. */
+  /** Unread notifications shown as the Notifications tab badge. */
   count: number;
   setCount(count: number): void;
-  /** Unread private messages shown as the Messages tab badge; in memory only. */
+  /** Unread private messages shown as the Messages tab badge. */
   messageCount: number;
-  setMessageCount(count: number): void;
 }
 
 const [NotificationsContext, useNotifications] = createRequiredContext<NotificationsStore>(
@@ -17,9 +20,17 @@ const [NotificationsContext, useNotifications] = createRequiredContext<Notificat
 );
 export { useNotifications };
 
+/**
+ * The tab badges, read from the session's unread counts in the cache. The live channel
+ * writes them and asks for them again when it cannot (see `LiveProvider`).
+ */
 export function NotificationsProvider({ children }: { children: ReactNode }) {
-  const [count, setCount] = useState(0);
-  const [messageCount, setMessageCount] = useState(0);
-  const value = useMemo(() => ({ count, setCount, messageCount, setMessageCount }), [count, messageCount]);
+  const { token } = useAuth();
+  const client = useQueryClient();
+  const { data } = useQuery(unreadCountsQuery(token));
+  const setCount = useCallback((count: number) => writeUnreadNotifications(client, count), [client]);
+  const count = data?.notifications ?? 0;
+  const messageCount = data?.messages ?? 0;
+  const value = useMemo(() => ({ count, setCount, messageCount }), [count, setCount, messageCount]);
   return <NotificationsContext.Provider value={value}>{children}</NotificationsContext.Provider>;
 }

@@ -34,6 +34,8 @@ export const userKeys = {
   profile: (id: PathId) => ['user', idOf(id)] as const,
   followers: (id: PathId) => ['user', idOf(id), 'followers'] as const,
   following: (id: PathId) => ['user', idOf(id), 'following'] as const,
+  /** The profile as read without credentials: it lacks what only the member may see. */
+  publicProfile: (id: PathId) => ['user', idOf(id), 'public'] as const,
 };
 
 /** A conversation is keyed by the other member. */

@@ -34,18 +34,19 @@ beforeEach(() => {
   signIn();
 });
 
-const LOAD_FAILURE = malformedCases(sparse, {
-  'a 200 carrying an HTML page': 'alert',
-  'a 500 carrying an HTML page': 'no alert',
-  'a transport failure': 'alert',
-  'an object where a list is expected': 'no alert',
-  'a list where an object is expected': 'no alert',
-  'JSON null': 'no alert',
-  'a list holding null': 'no alert',
-  'records missing fields': 'no alert',
+// A thread that cannot be read is said so in place, never shown as an empty thread.
+const LOAD_OUTCOMES = malformedCases(sparse, {
+  'a 200 carrying an HTML page': 'load failure',
+  'a 500 carrying an HTML page': 'load failure',
+  'a transport failure': 'load failure',
+  'an object where a list is expected': 'thread',
+  'a list where an object is expected': 'thread',
+  'JSON null': 'thread',
+  'a list holding null': 'thread',
+  'records missing fields': 'thread',
 });
 
-it.each(LOAD_FAILURE)('a conversation comes through %s', async (_label, kind, failure) => {
+it.each(LOAD_OUTCOMES)('a conversation comes through %s', async (_label, kind, shown) => {
   const requests = answerEverything(kind);
   renderScreen(
     { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
@@ -56,11 +57,9 @@ it.each(LOAD_FAILURE)('a conversation comes through %s', async (_label, kind, fa
   expect(requests).toEqual(
     expect.arrayContaining(['GET /me/conversations', 'GET /me/conversations/4/messages', 'GET /users/4']),
   );
-  if (failure === 'alert') {
-    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation');
-  } else {
-    expect(alertMock).not.toHaveBeenCalled();
-  }
+  expect(alertMock).not.toHaveBeenCalled();
+  expect(screen.queryByText('Impossible de charger pour l’instant.') !== null).toBe(shown === 'load failure');
+  expect(screen.queryByPlaceholderText('Écris un message...') !== null).toBe(shown === 'thread');
 });
 
 describe.each(malformedCases(sparse, RECORD_READ))(

@@ -1,5 +1,5 @@
 // The messages and notifications tabs load the same way: an unreadable answer is told to
-// the member, a readable one shows what it holds.
+// the member in place of the list, a readable one shows what it holds.
 import { Tabs } from 'expo-router/js-tabs';
 import { screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -24,7 +24,7 @@ jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 
-type Shown = 'alert' | 'empty list' | 'entries';
+type Shown = 'load failure' | 'empty list' | 'entries';
 
 interface ListTab {
   name: string;
@@ -33,7 +33,6 @@ interface ListTab {
   /** The screen the tab leads to, drawn as a stand-in. */
   neighbour: [string, ComponentType];
   request: string;
-  failure: string;
   empty: string;
   cases: [MalformedLabel, MalformedKind, Shown][];
 }
@@ -45,7 +44,6 @@ const TABS: ListTab[] = [
     route: MessagesRoute,
     neighbour: ['conversation/[id]', () => <Text>conversation screen</Text>],
     request: 'GET /me/conversations',
-    failure: 'Impossible de charger les conversations',
     empty: 'Aucune conversation',
     // Conversations without the other member, or whose last message lacks its text or date.
     cases: malformedCases(
@@ -55,9 +53,9 @@ const TABS: ListTab[] = [
         { otherUser: { id: 4 }, lastMessage: { text: 'Salut', createdAt: 'jamais' } },
       ],
       {
-        'a 200 carrying an HTML page': 'alert',
-        'a 500 carrying an HTML page': 'alert',
-        'a transport failure': 'alert',
+        'a 200 carrying an HTML page': 'load failure',
+        'a 500 carrying an HTML page': 'load failure',
+        'a transport failure': 'load failure',
         'an object where a list is expected': 'empty list',
         'a list where an object is expected': 'entries',
         'JSON null': 'empty list',
@@ -72,7 +70,6 @@ const TABS: ListTab[] = [
     route: NotificationsRoute,
     neighbour: ['(tabs)/messages', () => <Text>messages tab</Text>],
     request: 'GET /me/notifications',
-    failure: 'Impossible de charger les notifications',
     empty: 'Aucune notification',
     // Entries without a member, a date, a vitrine or an object.
     cases: malformedCases(
@@ -83,9 +80,9 @@ const TABS: ListTab[] = [
         itemComments: [{ type: 'item_comment', item: null, user: { id: 4 } }, null],
       }),
       {
-        'a 200 carrying an HTML page': 'alert',
-        'a 500 carrying an HTML page': 'alert',
-        'a transport failure': 'alert',
+        'a 200 carrying an HTML page': 'load failure',
+        'a 500 carrying an HTML page': 'load failure',
+        'a transport failure': 'load failure',
         'an object where a list is expected': 'empty list',
         'a list where an object is expected': 'empty list',
         'JSON null': 'empty list',
@@ -116,11 +113,9 @@ describe.each(TABS.map((tab) => [tab.name, tab] as const))('%s', (_name, tab) =>
     await letAnswersArrive(requests);
     expectNoCrash();
     expect(requests).toContain(tab.request);
-    if (shown === 'alert') {
-      expect(alertMock).toHaveBeenCalledWith('Erreur', tab.failure);
-    } else {
-      expect(alertMock).not.toHaveBeenCalled();
-      if (shown === 'empty list') expect(screen.getByText(tab.empty)).toBeOnTheScreen();
-    }
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.queryByText('Impossible de charger pour l’instant.') !== null).toBe(shown === 'load failure');
+    if (shown === 'empty list') expect(screen.getByText(tab.empty)).toBeOnTheScreen();
+    if (shown === 'load failure') expect(screen.queryByText(tab.empty)).toBeNull();
   });
 });

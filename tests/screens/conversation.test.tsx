@@ -129,15 +129,6 @@ describe('loading', () => {
       'Utilisateur',
       'Photo de Utilisateur',
     ],
-    [
-      'the profile after a 401, with an empty thread and the session kept',
-      {
-        conversations: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
-        messages: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
-      },
-      'Inès P.',
-      'Photo de Inès P.',
-    ],
   ])('names the other member from %s', async (_case, replies, name, picture) => {
     answerLoad(replies);
     renderConversation();
@@ -154,16 +145,52 @@ describe('loading', () => {
     expect(screen.getByText('U')).toBeOnTheScreen();
   });
 
+  it('signs out once when the service refuses the token for the thread', async () => {
+    answerLoad({
+      conversations: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
+      messages: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
+    });
+    renderConversation();
+    await waitFor(() => expect(memory.values.has('@tavimo_token')).toBe(false));
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+  });
+
   it.each([
-    ['no answer to the thread', { messages: () => HttpResponse.error() }],
-    ['no answer to the profile', { profile: () => HttpResponse.error() }],
-    ['an unreadable thread', { messages: () => new HttpResponse('<html>', { status: 200 }) }],
-  ])('leaves the screen after %s', async (_case, replies) => {
-    answerLoad(replies);
-    const app = renderConversation();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger la conversation'));
-    expect(await screen.findByText('messages tab')).toBeOnTheScreen();
-    expect(app.getPathname()).toBe('/messages');
+    ['no answer', () => HttpResponse.error()],
+    ['an unreadable thread', () => new HttpResponse('<html>', { status: 200 })],
+  ])('says the thread could not be read after %s, never an empty thread, and reads it again', async (_case, reply) => {
+    let answer = reply;
+    answerLoad({ messages: () => answer() });
+    renderConversation();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Écris un message...')).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    answer = () => HttpResponse.json(THREAD);
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+  });
+
+  it('shows the thread under the list’s name when the profile does not answer', async () => {
+    answerLoad({ profile: () => HttpResponse.error() });
+    renderConversation();
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+  });
+
+  it('keeps the thread seen under the offline banner when a reload gets no answer', async () => {
+    let reachable = true;
+    answerLoad({ messages: () => (reachable ? HttpResponse.json(THREAD) : HttpResponse.error()) });
+    renderConversation();
+    await screen.findByText('message 3');
+    reachable = false;
+    act(() => router.push('/user/5'));
+    await screen.findByText('user screen');
+    act(() => router.back());
+    expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getAllByText(/^message \d$/)).toHaveLength(3);
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('opens the other member’s profile from the header', async () => {
@@ -206,8 +233,12 @@ describe('sending', () => {
     fireEvent(field(), 'submitEditing');
     expect(field().props.value).toBe('');
     expect(await screen.findByText('Bonjour')).toBeOnTheScreen();
-    expect(seen.at(-1)).toEqual({ path: 'POST', authorization: 'Bearer tok', body: { text: 'Bonjour' } });
+    expect(seen.filter((request) => request.path === 'POST')).toEqual([
+      { path: 'POST', authorization: 'Bearer tok', body: { text: 'Bonjour' } },
+    ]);
     expect(screen.getByText('Vu')).toBeOnTheScreen();
+    // The list's preview follows the sent message.
+    await waitFor(() => expect(seen.filter((request) => request.path === '/me/conversations')).toHaveLength(2));
   });
 
   it('puts the trimmed text back and adds nothing when the send fails', async () => {
@@ -265,20 +296,25 @@ describe('sending', () => {
 });
 
 describe('live changes', () => {
+  let thread: Message[] = [];
+  const threadReads = () => seen.filter((request) => request.path === '/me/conversations/5/messages');
+
   async function openReady() {
-    answerLoad({ messages: () => HttpResponse.json(seen.length < 3 ? THREAD.slice(0, 2) : THREAD) });
+    thread = THREAD.slice(0, 2);
+    answerLoad({ messages: () => HttpResponse.json(thread) });
     renderConversation();
     await screen.findByText('message 2');
     const socket = FakeWebSocket.latest();
     await act(async () => socket.acceptAsReady());
+    thread = THREAD;
     return socket;
   }
 
-  it.each(['message', 'read'])('reloads the thread on a "%s" event of this conversation', async (type) => {
+  it.each(['message', 'read'])('reads the thread again on a "%s" event of this conversation', async (type) => {
     const socket = await openReady();
     await act(async () => socket.receive({ type, conversationWith: 5 }));
     expect(await screen.findByText('message 3')).toBeOnTheScreen();
-    expect(seen.filter((request) => request.path === '/me/conversations/5/messages')).toHaveLength(2);
+    expect(threadReads()).toHaveLength(2);
   });
 
   it.each([
@@ -287,10 +323,33 @@ describe('live changes', () => {
     ['a notification', { type: 'notification' }],
   ])('leaves the thread as it is on %s', async (_label, event) => {
     const socket = await openReady();
-    const loads = seen.length;
     await act(async () => socket.receive(event));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(seen).toHaveLength(loads);
+    expect(threadReads()).toHaveLength(1);
     expect(screen.queryByText('message 3')).toBeNull();
+  });
+
+  it('reads nothing while covered, so nothing is marked read, and reads once on return', async () => {
+    const socket = await openReady();
+    act(() => router.push('/user/5'));
+    await screen.findByText('user screen');
+    await act(async () => socket.receive({ type: 'message', conversationWith: 5 }));
+    await act(async () => socket.receive({ type: 'message', conversationWith: 5 }));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(threadReads()).toHaveLength(1);
+
+    act(() => router.back());
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(threadReads()).toHaveLength(2);
+  });
+
+  it('reads the thread again when the channel is back after a loss', async () => {
+    const socket = await openReady();
+    await act(async () => socket.drop());
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(async () => FakeWebSocket.latest().acceptAsReady());
+    expect(await screen.findByText('message 3')).toBeOnTheScreen();
+    expect(threadReads()).toHaveLength(2);
   });
 });

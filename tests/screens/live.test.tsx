@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
@@ -6,25 +6,35 @@ import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { API_BASE } from '@/services/api';
+import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/state/AuthProvider';
-import { useLiveEvents } from '@/state/LiveProvider';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 
+jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
 const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 
+const alertMock = jest.mocked(showAlert);
+
+// A screen's read that no live event names: only a "resumed" channel marks it out of date.
+let probeReads = 0;
+
 function ObjectsTab() {
   const { logout } = useAuth();
-  const [heard, setHeard] = useState<string[]>([]);
-  useLiveEvents((signal) => setHeard((before) => [...before, signal.type]));
+  const probe = useQuery({
+    queryKey: ['probe'],
+    queryFn: async () => (probeReads += 1),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
   return (
     <>
       <Pressable onPress={() => void logout()}>
         <Text>sign out</Text>
       </Pressable>
-      <Text testID="heard">{heard.join(' ')}</Text>
+      <Text testID="probe">{`read ${probe.data ?? 0} times`}</Text>
     </>
   );
 }
@@ -83,7 +93,11 @@ async function connectReady() {
   return socket;
 }
 
-beforeEach(() => memory.values.clear());
+beforeEach(() => {
+  memory.values.clear();
+  alertMock.mockClear();
+  probeReads = 0;
+});
 
 describe('the live connection', () => {
   it('opens on the service address without the token and sends the token as its first message', async () => {
@@ -102,7 +116,7 @@ describe('the live connection', () => {
     await startSignedIn();
     const socket = await connectReady();
     await act(async () => socket.receive({ type: 'unread', notifications: 4, messages: 2 }));
-    expect(badgeOf('Notifications, 4 non lues', '4')).toBeOnTheScreen();
+    await waitFor(() => expect(badgeOf('Notifications, 4 non lues', '4')).toBeOnTheScreen());
     expect(badgeOf('Messages, 2 non lus', '2')).toBeOnTheScreen();
 
     await act(async () => socket.receive({ type: 'unread', notifications: 0, messages: 1 }));
@@ -180,17 +194,19 @@ describe('the live connection', () => {
     expect(FakeWebSocket.instances).toHaveLength(1);
   });
 
-  it('tells the screens to reload when the channel is ready again after a loss, not the first time', async () => {
+  it('reads every screen in view again when the channel is ready again after a loss, not the first time', async () => {
     answerPolls({ notifications: 0, messages: 0 });
     await startSignedIn();
+    expect(await screen.findByText('read 1 times')).toBeOnTheScreen();
     await connectReady();
     await act(async () => FakeWebSocket.latest().receive({ type: 'notification' }));
-    expect(screen.getByTestId('heard')).toHaveTextContent('notification', { exact: true });
+    await advance(100);
+    expect(screen.getByTestId('probe')).toHaveTextContent('read 1 times');
 
     await act(async () => FakeWebSocket.latest().drop());
     await advance(1_000);
     await connectReady();
-    expect(screen.getByTestId('heard')).toHaveTextContent('notification resumed', { exact: true });
+    expect(await screen.findByText('read 2 times')).toBeOnTheScreen();
   });
 
   it('closes the socket in the background and opens a new one on coming back', async () => {
@@ -208,7 +224,8 @@ describe('the live connection', () => {
     act(() => appGoes('active'));
     expect(FakeWebSocket.instances).toHaveLength(2);
     await connectReady();
-    expect(screen.getByTestId('heard')).toHaveTextContent('resumed', { exact: true });
+    // What changed while away was never sent: everything in view is read again.
+    expect(await screen.findByText('read 2 times')).toBeOnTheScreen();
   });
 
   const ends = {
@@ -236,5 +253,28 @@ describe('the live connection', () => {
       expect(FakeWebSocket.instances).toHaveLength(1);
       expect(polls).toHaveLength(1);
     });
+  });
+
+  it('ends a session whose token the counts refuse: one alert, and neither polls nor socket after it', async () => {
+    const polls: (string | null)[] = [];
+    server.use(
+      http.get(`${API_BASE}/me/unread`, ({ request }) => {
+        polls.push(request.headers.get('Authorization'));
+        return HttpResponse.json({ error: 'Jeton invalide' }, { status: 401 });
+      }),
+    );
+    memory.values.set('@tavimo_token', 'tok');
+    memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+    renderRouter(routes);
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(polls).toEqual(['Bearer tok']);
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(memory.values.has('@tavimo_token')).toBe(false);
+    const pollsAtEnd = polls.length;
+    for (let round = 0; round < 4; round += 1) await advance(30_000);
+    expect(polls).toHaveLength(pollsAtEnd);
+    expect(FakeWebSocket.open()).toEqual([]);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(alertMock).toHaveBeenCalledTimes(1);
   });
 });

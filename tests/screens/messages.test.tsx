@@ -157,18 +157,41 @@ describe('loading', () => {
 
   it.each([
     ['a failed status', () => HttpResponse.json({ error: 'Panne' }, { status: 500 })],
-    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
     ['no answer', () => HttpResponse.error()],
-  ])('keeps the previous list after %s', async (_case, reply) => {
+  ])('keeps the list seen under the offline banner after %s', async (_case, reply) => {
     answerList(json(LIST), reply);
     renderMessages();
     await screen.findByText('Inès');
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les conversations'));
+    // 11:00 in Paris, when the list was last read.
+    expect(await screen.findByText('Hors ligne — affiché tel que vu à 11:00')).toBeOnTheScreen();
     expect(screen.getByText('Inès')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list seen after an unreadable body', async () => {
+    answerList(json(LIST), () => new HttpResponse('<html>', { status: 200 }));
+    renderMessages();
+    await screen.findByText('Inès');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Inès')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('says a first read failed rather than that there is no conversation, and reads again on request', async () => {
+    answerList(() => HttpResponse.error(), json(LIST));
+    renderMessages();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune conversation')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
   });
 });
 

@@ -144,7 +144,7 @@ describe('marking everything read', () => {
     renderNotifications();
     fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
 
-    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
     expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
     expect(requests).toHaveLength(1);
@@ -156,18 +156,17 @@ describe('marking everything read', () => {
 });
 
 describe('the unread counter', () => {
-  it('is cleared when the tab gains focus, and the feed is not reloaded on return', async () => {
+  it('is cleared when the tab gains focus', async () => {
     answerFeed(json(FEED));
     renderNotifications();
     await screen.findByText('2 messages non lus');
     act(() => router.push('/messages'));
     await screen.findByText('messages tab');
     fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
-    expect(screen.getByText('badge 3')).toBeOnTheScreen();
+    expect(await screen.findByText('badge 3')).toBeOnTheScreen();
 
     act(() => router.push('/notifications'));
-    await waitFor(() => expect(screen.getByText('badge 0')).toBeOnTheScreen());
-    expect(requests).toHaveLength(1);
+    expect(await screen.findByText('badge 0')).toBeOnTheScreen();
   });
 
   it('is cleared again while focused when a load changes what the screen shows', async () => {
@@ -175,11 +174,11 @@ describe('the unread counter', () => {
     renderNotifications();
     await screen.findByText('2 messages non lus');
     fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
-    expect(screen.getByText('badge 3')).toBeOnTheScreen();
+    expect(await screen.findByText('badge 3')).toBeOnTheScreen();
 
     await pullToRefresh();
     expect(await screen.findByText('5 messages non lus')).toBeOnTheScreen();
-    expect(screen.getByText('badge 0')).toBeOnTheScreen();
+    expect(await screen.findByText('badge 0')).toBeOnTheScreen();
   });
 
   it('is cleared by "Tout marquer lu"', async () => {
@@ -187,8 +186,26 @@ describe('the unread counter', () => {
     renderNotifications();
     await screen.findByText('2 messages non lus');
     fireEvent.press(screen.getByRole('button', { name: 'raise badge' }));
+    await screen.findByText('badge 3');
     fireEvent.press(screen.getByRole('button', { name: 'Tout marquer lu' }));
-    expect(screen.getByText('badge 0')).toBeOnTheScreen();
+    expect(await screen.findByText('badge 0')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to the tab', () => {
+  it('shows at once what was seen, then what came in meanwhile', async () => {
+    const later = { type: 'follow' as const, createdAt: '2024-03-01T09:30:00Z', user: ina };
+    answerFeed(json(FEED), json({ ...FEED, followers: [later, ...FEED.followers] }));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    act(() => router.push('/messages'));
+    await screen.findByText('messages tab');
+    expect(requests).toHaveLength(1);
+
+    act(() => router.push('/notifications'));
+    expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Inès t’a suivi, / })).toBeOnTheScreen();
+    expect(requests).toHaveLength(2);
   });
 });
 
@@ -203,17 +220,39 @@ describe('failed loads', () => {
 
   it.each([
     ['a failed status', () => HttpResponse.json({ error: 'Panne' }, { status: 500 })],
-    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
     ['no answer', () => HttpResponse.error()],
-  ])('keeps the previous feed after %s', async (_case, reply) => {
+  ])('keeps the feed seen under the offline banner after %s', async (_case, reply) => {
     answerFeed(json(FEED), reply);
     renderNotifications();
     await screen.findByText('2 messages non lus');
     await pullToRefresh();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Impossible de charger les notifications'));
+    // 11:00 in Paris, when the feed was last read.
+    expect(await screen.findByText('Hors ligne — affiché tel que vu à 11:00')).toBeOnTheScreen();
     expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Inès a liké ta vitrine « Pièces », / })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the feed seen after an unreadable body', async () => {
+    answerFeed(json(FEED), () => new HttpResponse('<html>', { status: 200 }));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    await pullToRefresh();
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('says a first read failed rather than that there is nothing, and reads again on request', async () => {
+    answerFeed(() => HttpResponse.error(), json(FEED));
+    renderNotifications();
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune notification')).toBeNull();
+    expect(screen.queryByText('Aucun nouveau message')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
   });
 
   it('shows an empty screen for a feed without lists', async () => {
@@ -265,7 +304,7 @@ describe('what the service learns of the member’s look', () => {
     const marks = recordMarks(answer);
     renderNotifications();
     fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
     await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
@@ -275,10 +314,13 @@ describe('what the service learns of the member’s look', () => {
 
 describe('live changes', () => {
   it.each([
-    ['reloads the feed on a notification and marks it seen', { type: 'notification' }, true],
-    ['leaves the feed as it is on a message', { type: 'message', conversationWith: 7 }, false],
-  ])('%s', async (_label, event, reloads) => {
-    answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(FEED));
+    ['reads the feed again on a notification and records the look', { type: 'notification' }, 2],
+    ['updates the Messages card on a message, with nothing new to record', { type: 'message', conversationWith: 7 }, 1],
+    ['updates the Messages card on a read', { type: 'read', conversationWith: 7 }, 1],
+  ])('%s', async (_label, event, looks) => {
+    const later = { type: 'like' as const, createdAt: '2024-03-01T09:30:00Z', user: leo, vitrine: null };
+    const grown = event.type === 'notification' ? { ...FEED, likes: [later, ...FEED.likes] } : FEED;
+    answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(grown));
     const marks = recordMarks();
     renderNotifications();
     await screen.findByText('Aucun nouveau message');
@@ -287,9 +329,41 @@ describe('live changes', () => {
       socket.acceptAsReady();
       socket.receive(event);
     });
+    expect(await screen.findByRole('button', { name: 'Messages, 2 messages non lus' })).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(requests).toHaveLength(reloads ? 2 : 1);
-    expect(screen.queryByText('2 messages non lus') !== null).toBe(reloads);
-    expect(marks).toHaveLength(reloads ? 2 : 1);
+    expect(requests).toHaveLength(2);
+    expect(marks).toHaveLength(looks);
+  });
+
+  it('leaves the feed as it is on an unread count', async () => {
+    answerFeed(json(FEED));
+    renderNotifications();
+    await screen.findByText('2 messages non lus');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.acceptAsReady();
+      socket.receive({ type: 'unread', notifications: 1, messages: 4 });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(1);
+  });
+
+  it('reads the feed of an unfocused tab on its return, not before', async () => {
+    answerFeed(json({ ...FEED, unreadMessagesCount: 0 }), json(FEED));
+    renderNotifications();
+    await screen.findByText('Aucun nouveau message');
+    act(() => router.push('/messages'));
+    await screen.findByText('messages tab');
+    const socket = FakeWebSocket.latest();
+    await act(async () => {
+      socket.acceptAsReady();
+      socket.receive({ type: 'notification' });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(1);
+
+    act(() => router.push('/notifications'));
+    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
+    expect(requests).toHaveLength(2);
   });
 });

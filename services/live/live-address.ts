@@ -1,4 +1,4 @@
-import { API_BASE } from '@/services/api';
+import { API_BASE } from '../api';
 
 /** The live channel's address: the service's own, over `ws` or `wss` as it is served over `http` or `https`. */
 export function liveAddress(base: string = API_BASE): string {
