@@ -1,13 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { WriteTopic } from '@/services/queries/write-effects';
-import { useChanges } from '@/state/ChangesProvider';
+import { invalidateTopics, type WriteTopic } from '@/services/queries/write-effects';
 
 /**
  * Tells the rest of the app what a write changed, once the write's own records are set in
  * the cache: every screen showing the topics reads them again (the one in view at once).
  */
 export function useAfterWrite(): (...topics: WriteTopic[]) => void {
-  const { mark } = useChanges();
-  return useCallback((...topics: WriteTopic[]) => mark(...topics), [mark]);
+  const client = useQueryClient();
+  return useCallback((...topics: WriteTopic[]) => void invalidateTopics(client, topics), [client]);
 }

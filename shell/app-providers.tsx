@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/state/AuthProvider';
-import { ChangesProvider } from '@/state/ChangesProvider';
 import { I18nProvider } from '@/state/I18nProvider';
 import { LiveProvider } from '@/state/LiveProvider';
 import { NotificationsProvider } from '@/state/NotificationsProvider';
@@ -18,9 +17,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <I18nProvider>
             <ThemeModeProvider>
               <NotificationsProvider>
-                <LiveProvider>
-                  <ChangesProvider>{children}</ChangesProvider>
-                </LiveProvider>
+                <LiveProvider>{children}</LiveProvider>
               </NotificationsProvider>
             </ThemeModeProvider>
           </I18nProvider>

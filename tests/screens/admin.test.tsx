@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
 import { router, Stack } from 'expo-router';
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
@@ -11,8 +10,8 @@ import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contr
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { entryAt } from '@/tests/helpers/entry-at';
-import type { ChangeTopic } from '@/state/changes-store';
-import { useChanges } from '@/state/ChangesProvider';
+import { useScreenQuery } from '@/hooks/use-screen-query';
+import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -484,15 +483,16 @@ describe('the action log', () => {
 describe('after an action', () => {
   beforeEach(() => signIn('Admin'));
 
-  const TOPICS: ChangeTopic[] = ['collection', 'likes', 'comments', 'follows', 'profile'];
-
-  /** A screen below the administration, naming the topics marked as changed so far. */
-  function ChangesProbe() {
-    const store = useChanges();
-    const marked = useSyncExternalStore(store.subscribe, () =>
-      TOPICS.filter((topic) => store.stampOf([topic]) > 0).join(','),
-    );
-    return <Text>{`marked: ${marked}`}</Text>;
+  /** A screen below the administration, showing how often it read a vitrine, a profile and Discover. */
+  const probeReads = { vitrine: 0, profile: 0, discover: 0 };
+  function StaleProbe() {
+    const vitrine = useScreenQuery({ queryKey: vitrineKeys.detail(5), queryFn: () => ++probeReads.vitrine });
+    const profile = useScreenQuery({ queryKey: userKeys.profile(2), queryFn: () => ++probeReads.profile });
+    const discover = useScreenQuery({
+      queryKey: discoverKeys.explore({ search: '', scope: 'all', tag: null }),
+      queryFn: () => ++probeReads.discover,
+    });
+    return <Text>{`read: ${vitrine.data ?? 0},${profile.data ?? 0},${discover.data ?? 0}`}</Text>;
   }
 
   it('tells the other screens that content and profiles changed', async () => {
@@ -501,16 +501,17 @@ describe('after an action', () => {
     renderScreen(
       {
         '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-        '(app)/probe': ChangesProbe,
+        '(app)/probe': StaleProbe,
         '(app)/admin': AdminScreen,
       },
       '/probe',
     );
-    expect(await screen.findByText('marked: ')).toBeOnTheScreen();
+    expect(await screen.findByText('read: 1,1,1')).toBeOnTheScreen();
     act(() => router.push('/admin'));
     fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Masquer' }));
     await waitFor(() => expect(reloads('GET reports')).toBe(2));
     act(() => router.back());
-    expect(await screen.findByText('marked: collection,likes,comments,profile')).toBeOnTheScreen();
+    // Hidden content and banned members change what every other screen shows: all read again.
+    expect(await screen.findByText('read: 2,2,2')).toBeOnTheScreen();
   });
 });
