@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { ReportCard } from './report-card';
 import { useModerationActions } from './use-moderation-actions';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, Spacing, Type } from '@/constants/theme';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import type { AdminUser, ModerationAction, Report } from '@/contract';
 import { adminPageQuery } from '@/services/queries/admin';
@@ -36,7 +37,6 @@ export function AdminScreen() {
   const isAdmin = user?.role === 'Admin' && !!token;
 
   const { query, data, state } = useScreenQuery({ ...adminPageQuery(token ?? ''), enabled: isAdmin });
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     // The gate keeps the stack away until the session is read; this screen waits as well.
@@ -54,10 +54,7 @@ export function AdminScreen() {
   const reload = async () => {
     await query.refetch();
   };
-  const refresh = () => {
-    setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
 
   const { busyMarker, reportAction, restore, ban, unban } = useModerationActions(token, reload);
 

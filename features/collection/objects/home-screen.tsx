@@ -24,7 +24,7 @@ import { makeStyles } from '@/ui/make-styles';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { useAppColors } from '@/ui/palette';
 
-import { usePullRefresh } from '../use-pull-refresh';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useObjectDeletion } from '../use-object-deletion';
 import { filterObjects, noMatchText } from './filter-objects';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';

@@ -9,7 +9,7 @@ import { vitrineCommentsQuery, vitrineQuery } from '@/services/queries/collectio
 import { cachedVitrine } from '@/services/queries/vitrine-cache';
 import { goBack } from '@/shell/navigation';
 
-import { usePullRefresh } from '../use-pull-refresh';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 
 const NO_COMMENTS: Comment[] = [];
 

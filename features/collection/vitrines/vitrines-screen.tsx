@@ -18,7 +18,7 @@ import { makeStyles } from '@/ui/make-styles';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { useAppColors } from '@/ui/palette';
 
-import { usePullRefresh } from '../use-pull-refresh';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { useVitrineSave } from './use-vitrine-save';
 import { VitrineCard } from './vitrine-card';

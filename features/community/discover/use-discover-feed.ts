@@ -1,7 +1,8 @@
 import { keepPreviousData } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useDebouncedValue } from '@/hooks/use-debounced-value';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { exploreQuery, statsQuery } from '@/services/queries/community';
 import type { ExploreFilter } from '@/services/requests';
@@ -24,17 +25,11 @@ export function useDiscoverFeed(token: string | null, filter: ExploreFilter, rea
   });
   const stats = useScreenQuery({ ...statsQuery(), enabled: ready });
 
-  const [refreshing, setRefreshing] = useState(false);
   const { refetch: refetchExplore } = explore.query;
   const { refetch: refetchStats } = stats.query;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([refetchExplore(), refetchStats()]);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetchExplore, refetchStats]);
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => Promise.all([refetchExplore(), refetchStats()]), [refetchExplore, refetchStats]),
+  );
 
   return {
     vitrines: explore.data ?? [],

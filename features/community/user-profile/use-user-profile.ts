@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -33,16 +34,7 @@ export function useUserProfile(routeId: string | null, token: string | null, rea
   useLeaveOnRefusal(profileRead.query);
 
   const profile = profileRead.data ?? null;
-  const [refreshing, setRefreshing] = useState(false);
-  const { refetch } = profileRead.query;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { refreshing, refresh } = usePullRefresh(profileRead.query.refetch);
 
   const toggleFollow = useCallback(
     () =>

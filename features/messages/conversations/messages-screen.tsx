@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationRow } from './conversation-row';
-import { usePullRefresh } from '../use-pull-refresh';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
 import { LoadFailure } from '@/ui/list-states';

@@ -7,7 +7,7 @@ import { MessagesCard } from './messages-card';
 import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { useFeedLook } from './use-feed-look';
-import { usePullRefresh } from '../use-pull-refresh';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { TextLink } from '@/ui/text-link';
 import { LoadFailure } from '@/ui/list-states';
