@@ -18,8 +18,10 @@ export const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
   object: 'Upload impossible',
 };
 
-function outcomeOf(result: RequestResult<unknown>): SendOutcome {
-  if (result.ok) return { kind: 'sent' };
+/** `confirmed`: the answer holds what the write created, where the write reads one. */
+function outcomeOf(result: RequestResult<unknown>, confirmed = true): SendOutcome {
+  if (result.ok && confirmed) return { kind: 'sent' };
+  if (result.ok) return { kind: 'refused', reason: null };
   if (result.status === 401) return { kind: 'expired', reason: result.errorText };
   // 409: an earlier sending of the same write is still being stored; 429 and 5xx: the service is busy or down.
   if (result.status === 0 || result.status === 409 || result.status === 429 || result.status >= 500) {
@@ -44,7 +46,7 @@ export async function sendQueuedWrite(token: string, entry: QueuedWrite): Promis
       }
       case 'message': {
         const result = await sendMessage(token, write.otherUserId, write.text, options);
-        const outcome = outcomeOf(result);
+        const outcome = outcomeOf(result, result.data !== null);
         return outcome.kind === 'sent' ? { kind: 'sent', message: result.data ?? undefined } : outcome;
       }
       case 'object':

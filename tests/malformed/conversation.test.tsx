@@ -13,7 +13,8 @@ import {
   expectNoCrash,
   letAnswersArrive,
   malformedCases,
-  RECORD_READ,
+  malformedKinds,
+  CREATION_SENT,
   signIn,
 } from './harness';
 
@@ -62,33 +63,33 @@ it.each(LOAD_OUTCOMES)('a conversation comes through %s', async (_label, kind, s
   expect(screen.queryByPlaceholderText('Écris un message...') !== null).toBe(shown === 'thread');
 });
 
-describe.each(malformedCases(sparse, RECORD_READ))(
-  'once the conversation is shown, an answer of %s',
-  (_label, kind, read) => {
-    it('to a sent message never shows a broken bubble', async () => {
-      const requests = answerEverything(kind);
-      server.use(
-        http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json([])),
-        http.get(`${API_BASE}/me/conversations/4/messages`, () => HttpResponse.json([])),
-        http.get(`${API_BASE}/users/4`, () => HttpResponse.json({ id: 4, displayName: 'Louis' })),
-      );
-      renderScreen(
-        { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
-        '/conversation/4',
-      );
-      const field = await screen.findByPlaceholderText('Écris un message...');
-      fireEvent.changeText(field, 'Salut');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
-      await letAnswersArrive(requests);
-      expectNoCrash();
-      expect(requests).toEqual(['GET /me/unread', 'POST /me/conversations/4/messages']);
-      // Only an answer holding the message confirms it; otherwise the text comes back to send again.
-      if (read === 'record') {
-        expect(alertMock).not.toHaveBeenCalled();
-      } else {
-        expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
-        expect(screen.getByPlaceholderText('Écris un message...').props.value).toBe('Salut');
-      }
-    });
-  },
-);
+describe.each(malformedKinds(sparse))('once the conversation is shown, an answer of %s', (label, kind) => {
+  it('to a sent message never shows a broken bubble', async () => {
+    const requests = answerEverything(kind);
+    server.use(
+      http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/me/conversations/4/messages`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/users/4`, () => HttpResponse.json({ id: 4, displayName: 'Louis' })),
+    );
+    renderScreen(
+      { '(tabs)/messages': () => <Text>messages tab</Text>, 'conversation/[id]': ConversationRoute as never },
+      '/conversation/4',
+    );
+    const field = await screen.findByPlaceholderText('Écris un message...');
+    fireEvent.changeText(field, 'Salut');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await letAnswersArrive(requests);
+    expectNoCrash();
+    expect(requests).toEqual(['GET /me/unread', 'POST /me/conversations/4/messages']);
+    // Only an answer holding the message confirms it; an outage keeps it waiting, shown as such;
+    // otherwise the text comes back to send again.
+    const sent = CREATION_SENT[label];
+    if (sent !== 'refused') {
+      expect(alertMock).not.toHaveBeenCalled();
+      if (sent === 'waiting') expect(screen.getByText('En attente d’envoi')).toBeOnTheScreen();
+    } else {
+      expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
+      expect(screen.getByPlaceholderText('Écris un message...').props.value).toBe('Salut');
+    }
+  });
+});

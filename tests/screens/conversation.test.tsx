@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import type { ConversationSummary, Message } from '@/contract';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
+import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { hold } from '@/tests/helpers/hold';
@@ -252,6 +253,33 @@ describe('sending', () => {
     expect(field().props.value).toBe('Toujours là ?');
     expect(screen.queryByText('Toujours là ?', { exact: true })).toBeNull();
     expect(screen.getAllByText(/^message \d$/)).toHaveLength(3);
+  });
+
+  it('keeps a message that found no service waiting under the thread, then sends it once under one key', async () => {
+    const keys: (string | null)[] = [];
+    let reply: () => Response = () => HttpResponse.error();
+    answerLoad();
+    server.use(
+      http.post(`${API_BASE}/me/conversations/5/messages`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return reply();
+      }),
+    );
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), 'Tu es au salon demain ?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('En attente d’envoi')).toBeOnTheScreen();
+    expect(screen.getByText('Tu es au salon demain ?')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(alertMock).not.toHaveBeenCalled();
+
+    reply = () => HttpResponse.json({ ...message(4, true, false), text: 'Tu es au salon demain ?' }, { status: 201 });
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
+    await waitFor(() => expect(screen.queryByText('En attente d’envoi')).toBeNull());
+    expect(screen.getAllByText('Tu es au salon demain ?')).toHaveLength(1);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(keys[0]).toBeTruthy();
   });
 
   it('does nothing for text made of spaces only', async () => {

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView } from 'react-native';
+import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationHeader } from './conversation-header';
@@ -8,7 +8,7 @@ import { readMarkerIndex } from './conversation-model';
 import { MessageBubble } from './message-bubble';
 import { MessageInput } from './message-input';
 import { useConversation } from './use-conversation';
-import { useSendMessage } from './use-send-message';
+import { usePendingMessages, useSendMessage } from './use-send-message';
 import { Spacing } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -17,6 +17,7 @@ import type { Message } from '@/contract';
 import { goBack } from '@/shell/navigation';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { PendingMark } from '@/ui/pending-mark';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles } from '@/ui/make-styles';
 
@@ -35,6 +36,7 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
   const styles = useStyles();
   const { messages, otherMember, state, fetching, firstLoad, retry } = useConversation(otherUserId);
   const send = useSendMessage(otherUserId);
+  const pending = usePendingMessages(otherUserId);
   const [text, setText] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -92,6 +94,18 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
               data={messages}
               keyExtractor={(message, index) => (message.id != null ? String(message.id) : `new-${index}`)}
               renderItem={({ item, index }) => <MessageBubble message={item} seen={index === seenIndex} />}
+              ListFooterComponent={
+                pending.length > 0 ? (
+                  <>
+                    {pending.map(({ key, message, ...actions }) => (
+                      <View key={key} style={styles.pending}>
+                        <MessageBubble message={message} seen={false} />
+                        <PendingMark refusal={actions.refusal} onRetry={actions.retry} onDrop={actions.drop} />
+                      </View>
+                    ))}
+                  </>
+                ) : null
+              }
               onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"
@@ -108,4 +122,5 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: Spacing[3], paddingVertical: Spacing[3] },
+  pending: { alignItems: 'flex-end', gap: Spacing[0.5] },
 }));
