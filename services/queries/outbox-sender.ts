@@ -8,7 +8,7 @@ export type SendOutcome =
   | { kind: 'sent'; comment?: Comment; message?: Message }
   | { kind: 'later' }
   /** `reason`: the service's own text, when it gave one. */
-  | { kind: 'refused'; reason: string | null }
+  | { kind: 'refused'; status: number; reason: string | null }
   | { kind: 'expired'; reason: string | null };
 
 /** What a queued write the service refused without a reason shows. */
@@ -18,16 +18,17 @@ export const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
   object: 'Upload impossible',
 };
 
+const RETRIED_LATER = new Set([0, 409, 429, 502, 503, 504]);
+
 /** `confirmed`: the answer holds what the write created, where the write reads one. */
 function outcomeOf(result: RequestResult<unknown>, confirmed = true): SendOutcome {
   if (result.ok && confirmed) return { kind: 'sent' };
-  if (result.ok) return { kind: 'refused', reason: null };
+  if (result.ok) return { kind: 'refused', status: result.status, reason: null };
   if (result.status === 401) return { kind: 'expired', reason: result.errorText };
-  // 409: an earlier sending of the same write is still being stored; 429 and 5xx: the service is busy or down.
-  if (result.status === 0 || result.status === 409 || result.status === 429 || result.status >= 500) {
-    return { kind: 'later' };
-  }
-  return { kind: 'refused', reason: result.errorText };
+  // 409: an earlier sending of the same write is still being stored; 429, 502, 503 and 504: the
+  // service is busy, or a proxy found it down. A 500 is the service's own answer to this write.
+  if (RETRIED_LATER.has(result.status)) return { kind: 'later' };
+  return { kind: 'refused', status: result.status, reason: result.errorText };
 }
 
 /** Sends one queued write under its own idempotency key; no answer at all means "later". */

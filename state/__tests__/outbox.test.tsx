@@ -78,7 +78,7 @@ describe('writes waiting for the network', () => {
     await act(async () => {
       outcome = await result.current.submit(COMMENT);
     });
-    expect(outcome).toEqual({ kind: 'refused', reason: 'Commentaire trop long' });
+    expect(outcome).toEqual({ kind: 'refused', status: 400, reason: 'Commentaire trop long' });
     expect(result.current.pending).toEqual([]);
   });
 

@@ -75,12 +75,12 @@ export const RECORD_READ: Record<MalformedLabel, 'record' | 'no record'> = {
 };
 
 /**
- * Where a screen sent a creation: a record confirms it; no answer or a failing service keeps
- * it waiting to be sent again; any other answer refuses it.
+ * Where a screen sent a creation: a record confirms it; no answer at all keeps it waiting to
+ * be sent again; any other answer refuses it.
  */
 export const CREATION_SENT: Record<MalformedLabel, 'stored' | 'waiting' | 'refused'> = {
   'a 200 carrying an HTML page': 'refused',
-  'a 500 carrying an HTML page': 'waiting',
+  'a 500 carrying an HTML page': 'refused',
   'a transport failure': 'waiting',
   'an object where a list is expected': 'stored',
   'a list where an object is expected': 'refused',

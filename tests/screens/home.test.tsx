@@ -12,6 +12,7 @@ import { offlineText } from '@/ui/offline-banner';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import type { Item } from '@/contract';
+import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { hold } from '@/tests/helpers/hold';
@@ -358,7 +359,6 @@ describe('creating an object', () => {
       () => HttpResponse.json({ error: '' }, { status: 500 }),
       'Erreur 500',
     ],
-    ['the network layer’s text', () => HttpResponse.error(), 'Failed to fetch'],
   ])('shows %s and keeps the sheet ready to send the same photo again', async (_label, failure, message) => {
     let answer: () => Response = failure;
     const uploads = answerUploads(() => answer());
@@ -382,6 +382,35 @@ describe('creating an object', () => {
       'photo.jpg image/jpeg file:///picked/one.jpg',
       'photo.jpg image/jpeg file:///picked/one.jpg',
     ]);
+  });
+
+  it('keeps an object that found no service waiting above the grid, then uploads it once under one key', async () => {
+    let answer: () => Response = () => HttpResponse.error();
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(`${API_BASE}/items`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return answer();
+      }),
+    );
+    await renderLoaded();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText("Nom de l'objet (optionnel)"), 'Timbre');
+    await pressCreate();
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(await screen.findByText('En attente d’envoi')).toBeOnTheScreen();
+    expect(screen.getByText('Timbre')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    answer = () => {
+      answerList(() => HttpResponse.json([{ id: 10, name: 'Timbre', imageUrl: '/media/t.jpg' }, COIN]));
+      return HttpResponse.json({ id: 10, imageUrl: '/media/t.jpg' }, { status: 201 });
+    };
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
+    expect(await screen.findByRole('button', { name: 'Timbre' })).toBeOnTheScreen();
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(keys[0]).toBeTruthy();
   });
 
   it('signs out on a 401 with the one alert, and reloads nothing', async () => {

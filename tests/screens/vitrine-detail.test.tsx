@@ -451,7 +451,7 @@ describe('the comments sheet', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ error: 'Texte requis' }, { status: 400 }), 'Texte requis'],
     ['a 401', () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }), 'Token expiré'],
-    ['a refusal without a text', () => new HttpResponse(null, { status: 403 }), 'Impossible de poster le commentaire'],
+    ['a refusal without a text', () => new HttpResponse(null, { status: 500 }), 'Impossible de poster le commentaire'],
   ])('keeps the text and says why after %s', async (_label, answer, said) => {
     answerPosts(answer);
     await openComments();

@@ -1,20 +1,18 @@
-import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Item } from '@/contract';
-import { useAfterWrite } from '@/hooks/use-after-write';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
-import { isRefusal } from '@/services/queries/answers';
-import { myItemsQuery, sendNewObject } from '@/services/queries/collection';
+import { myItemsQuery } from '@/services/queries/collection';
 import { useAuth } from '@/state/AuthProvider';
+import { useOutbox } from '@/state/OutboxProvider';
 import { useSessionExpired } from '@/state/use-session-expired';
 import { CARD_GRID_PADDING } from '@/ui/card-grid';
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -30,6 +28,7 @@ import { filterObjects, noMatchText } from './filter-objects';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { objectGridLayout } from './object-grid-layout';
 import { objectRoute } from './object-route';
+import { PendingObjects, usePendingObjects } from './pending-objects';
 import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
 
@@ -47,18 +46,12 @@ export function HomeScreen() {
   const colors = useAppColors();
   const styles = useStyles();
   const sessionExpired = useSessionExpired();
-  const afterWrite = useAfterWrite();
   const { token } = useAuth();
   const { query, data, state } = useScreenQuery({ ...myItemsQuery(token ?? ''), enabled: token != null });
   const objects = data ?? NO_OBJECTS;
   const { refreshing, refresh } = usePullRefresh(query.refetch);
-  const creation = useMutation({
-    mutationFn: ({ photo, placement }: { photo: string; placement: NewObjectFields }) => {
-      if (!token) throw new Error('signed out');
-      return sendNewObject(token, photo, placement);
-    },
-    onSuccess: () => afterWrite('collection'),
-  });
+  const { submit } = useOutbox();
+  const pendingObjects = usePendingObjects();
   const deletion = useObjectDeletion();
   const deleteObject = deletion.mutateAsync;
   const [search, setSearch] = useState('');
@@ -91,15 +84,20 @@ export function HomeScreen() {
     if (!token || !pickedPhoto) return;
     await guardCreate(async () => {
       try {
-        await creation.mutateAsync({ photo: pickedPhoto, placement: fields });
+        // Without a service the object waits in the outbox, shown above the grid, and the sheet closes all the same.
+        const outcome = await submit({ kind: 'object', photoUri: pickedPhoto, placement: fields });
+        if (outcome.kind === 'expired') {
+          await sessionExpired().catch((reason) => logWarning('Signing out after an expired session failed', reason));
+          return;
+        }
+        if (outcome.kind === 'refused') {
+          showAlert('Erreur', outcome.reason || `Erreur ${outcome.status}`);
+          return;
+        }
         setSheetShown(false);
         setPickedPhoto(null);
         setFields(EMPTY_FIELDS);
       } catch (failure) {
-        if (isRefusal(failure, 401)) {
-          await sessionExpired().catch((reason) => logWarning('Signing out after an expired session failed', reason));
-          return;
-        }
         showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
       }
     });
@@ -181,10 +179,11 @@ export function HomeScreen() {
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
+        ListHeaderComponent={<PendingObjects objects={pendingObjects} photoWidth={photoWidth} />}
         ListEmptyComponent={
           objects.length > 0 ? (
             <EmptyList text={noMatchText(search)} />
-          ) : (
+          ) : pendingObjects.length > 0 ? null : (
             <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
           )
         }
