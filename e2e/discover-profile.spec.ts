@@ -47,8 +47,9 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
   await openDiscover(page);
   await expect(page.getByText(/\d+ utilisateurs? · \d+ vitrines? · \d+ objets?/)).toBeVisible();
 
-  // Every keystroke loads. The answers of the shorter searches are held back and
-  // delivered after the final one, with a vitrine that only they carry.
+  // Each pause in typing loads. The answers of the shorter searches are held back and
+  // delivered after the final one, with a vitrine that only they carry (or, when the app
+  // cancelled them meanwhile, never).
   const held: Promise<void>[] = [];
   let finalDelivered!: () => void;
   const final = new Promise<void>((resolve) => (finalDelivered = resolve));
@@ -64,18 +65,20 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
       const late = (async () => {
         const answer = await route.fetch();
         await final;
-        await route.fulfill({
-          response: answer,
-          json: [
-            { id: 999999, name: 'Réponse périmée', itemsCount: 0, likesCount: 0, user: { id: 1, displayName: 'x' } },
-          ],
-        });
+        await route
+          .fulfill({
+            response: answer,
+            json: [
+              { id: 999999, name: 'Réponse périmée', itemsCount: 0, likesCount: 0, user: { id: 1, displayName: 'x' } },
+            ],
+          })
+          .catch(() => undefined);
       })();
       held.push(late);
       await late;
     },
   );
-  await page.getByPlaceholder('Rechercher...').pressSequentially(word);
+  await page.getByPlaceholder('Rechercher...').pressSequentially(word, { delay: 400 });
 
   const grid = (name: string) => page.getByRole('button', { name, exact: true });
   await expect(grid(`Monnaies ${word}`)).toBeVisible();

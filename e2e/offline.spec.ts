@@ -38,23 +38,30 @@ async function seedVitrine(apiBase: string, member: Member, name: string) {
 const read = async <T>(apiBase: string, member: Member, path: string) =>
   (await (await fetch(`${apiBase}${path}`, { headers: { Authorization: `Bearer ${member.token}` } })).json()) as T;
 
-/** The two ways a collector loses the service: no network at all, or the service itself stopped. */
+/**
+ * The two ways a collector loses the service: no network at all, which the device tells
+ * the app about (the screen in view reads again by itself when it returns), or the service
+ * itself stopped, which only a read finds out (here the member taps "Réessayer"; the live
+ * channel's reconnection does it too, but the stand-in below leaves the socket alone).
+ */
 const outages = {
   'with no network': {
     cut: (context: BrowserContext) => context.setOffline(true),
     restore: (context: BrowserContext) => context.setOffline(false),
+    retryByHand: false,
   },
   'with the service stopped': {
     cut: (context: BrowserContext, apiBase: string) =>
       context.route(`${apiBase}/**`, (route) => route.abort('connectionrefused')),
     restore: (context: BrowserContext, apiBase: string) => context.unroute(`${apiBase}/**`),
+    retryByHand: true,
   },
 };
 
 /** Waits until the cache the page keeps has been written (it is written a second after a change). */
 const settleCache = (page: Page) => page.waitForTimeout(1_500);
 
-for (const [outage, { cut, restore }] of Object.entries(outages)) {
+for (const [outage, { cut, restore, retryByHand }] of Object.entries(outages)) {
   test(`the collection stays on screen ${outage}, with the banner, and refreshes once the service is back`, async ({
     page,
     context,
@@ -76,7 +83,7 @@ for (const [outage, { cut, restore }] of Object.entries(outages)) {
 
     await seedObject(apiBase, member, { name: 'Liard de cuivre' });
     await restore(context, apiBase);
-    await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).first().click();
+    if (retryByHand) await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).first().click();
     await expect(page.getByRole('button', { name: 'Liard de cuivre' })).toBeVisible();
     await expect(page.getByText(BANNER).filter({ visible: true })).toBeHidden();
   });

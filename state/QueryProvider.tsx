@@ -1,6 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { cacheStorage } from '@/platform/cache-storage';
 import { CACHE_MAX_AGE_MS, createCachePersister, shouldPersistQuery } from '@/services/queries/cache-persister';
@@ -9,13 +9,6 @@ import { connectQueryManagers, createQueryClient, onUnauthorizedRead } from '@/s
 import { useAuth } from './AuthProvider';
 
 const persister = createCachePersister(cacheStorage);
-
-// Signed out, nothing is written or read back.
-const NO_PERSISTER: Persister = {
-  persistClient: () => undefined,
-  restoreClient: () => undefined,
-  removeClient: () => undefined,
-};
 
 /**
  * Drops every record of the member who signed out. Reads that a screen of the signed-out
@@ -59,21 +52,37 @@ export function QueryProvider({ children }: { children: ReactNode }) {
     if (previous) forgetMember(client);
   }, [loading, memberId, client]);
 
-  const persistOptions = useMemo(
-    () => ({
-      persister: memberId ? persister : NO_PERSISTER,
+  // Reads wait while the member's stored cache is read back, so that none is sent for what it holds.
+  const [restoredFor, setRestoredFor] = useState<string | null>(null);
+  const restoring = loading || (memberId !== null && restoredFor !== memberId);
+  useEffect(() => {
+    if (loading || !memberId) return;
+    const options = {
+      queryClient: client,
+      persister,
       // Another member's cache on the same device is never shown.
-      buster: memberId ?? '',
+      buster: memberId,
       maxAge: CACHE_MAX_AGE_MS,
       dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery, shouldDehydrateMutation: () => false },
-    }),
-    [memberId],
-  );
+    };
+    let active = true;
+    let stopSaving = () => undefined as void;
+    void persistQueryClientRestore(options)
+      .catch(() => undefined)
+      .finally(() => {
+        if (!active) return;
+        setRestoredFor(memberId);
+        stopSaving = persistQueryClientSubscribe(options);
+      });
+    return () => {
+      active = false;
+      stopSaving();
+    };
+  }, [loading, memberId, client]);
 
-  // One element whether signed in or not, so that signing in never remounts the app below.
   return (
-    <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
-      {children}
-    </PersistQueryClientProvider>
+    <QueryClientProvider client={client}>
+      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
   );
 }
