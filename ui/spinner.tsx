@@ -11,8 +11,8 @@ interface SpinnerProps {
   accessibilityLabel?: string;
 }
 
-/** The app's loading indicator. */
-export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel }: SpinnerProps) {
+/** The app's loading indicator; a progress bar with no name is a fault for screen readers, so it always has one. */
+export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel = 'Chargement' }: SpinnerProps) {
   const colors = useAppColors();
   return <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel} />;
 }
