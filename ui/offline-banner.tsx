@@ -44,7 +44,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'space-between',
     gap: Spacing[3],
     marginHorizontal: Spacing[4],
-    marginBottom: Spacing[2],
+    marginVertical: Spacing[2],
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[2],
     borderRadius: Radius.md,
