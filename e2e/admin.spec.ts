@@ -116,8 +116,14 @@ test('an administrator judges a reported vitrine by its preview, then undoes the
   const confirm = page.getByRole('alertdialog', { name: 'Bannir ce membre ?' });
   await confirm.getByRole('button', { name: 'Bannir' }).click();
   await expect(card.getByText('Membre banni')).toBeVisible();
-  // The log is shared by every test running at once: look for this test's own lines.
+  // The log is shared by every test running at once: look for this test's own lines. It comes
+  // after every member, whom other tests keep adding: scroll until the list has drawn it.
   const logLine = (text: string) => shown(page.getByTestId(/^action-/)).filter({ hasText: text });
+  const history = page.getByRole('heading', { name: 'Historique' });
+  await expect(async () => {
+    await page.mouse.wheel(0, 4_000);
+    await expect(history).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(logLine(`Membre banni · @${owner.userName}`)).toBeVisible();
 
   await page.getByRole('button', { name: `Lever le bannissement de @${owner.userName}` }).click();
