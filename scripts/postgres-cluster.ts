@@ -10,7 +10,14 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** The URL of the cluster's `postgres` database, as its superuser. */
   url: string;
+  /** Shuts the server down (fast: sessions are ended), waits `pauseMs`, and starts it again on the same port. */
+  restart(pauseMs: number): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface ClusterOptions {
+  /** Keep fsync and synchronous commits on, as a production server has them. */
+  durable?: boolean;
 }
 
 const READY_WITHIN_MS = 30_000;
@@ -75,9 +82,12 @@ function stopped(server: ChildProcess): Promise<void> {
 
 /**
  * Creates a cluster in a temporary folder and starts it; `stop` shuts it down and deletes
- * the folder. Durability is off: the data is thrown away anyway.
+ * the folder. Durability is off unless asked for: the data is thrown away anyway.
  */
-export async function startPostgresCluster(bin: string): Promise<PostgresCluster> {
+export async function startPostgresCluster(
+  bin: string,
+  { durable = false }: ClusterOptions = {},
+): Promise<PostgresCluster> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-pg-'));
   giveToOwner(folder);
   const data = path.join(folder, 'data');
@@ -95,6 +105,7 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
   execFileSync(initdb, initArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
 
   const port = await freePort();
+  const settings = durable ? [] : ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off'];
   const [postgres, args] = asOwner(path.join(bin, 'postgres'), [
     '-D',
     data,
@@ -104,29 +115,37 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
     'listen_addresses=127.0.0.1',
     '-c',
     `unix_socket_directories=${folder}`,
-    '-c',
-    'fsync=off',
-    '-c',
-    'synchronous_commit=off',
-    '-c',
-    'full_page_writes=off',
+    ...settings.flatMap((setting) => ['-c', setting]),
     '-c',
     'max_connections=300',
   ]);
-  // Its own process group, so that one signal reaches runuser and the server behind it.
-  const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   let log = '';
-  server.stderr?.on('data', (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-4000);
-  });
+  const spawnServer = () => {
+    // Its own process group, so that one signal reaches runuser and the server behind it.
+    const child = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      log = (log + chunk.toString()).slice(-4000);
+    });
+    return child;
+  };
+  let server = spawnServer();
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-  const stop = async () => {
+  const shutDown = async () => {
     if (server.exitCode === null && server.signalCode === null && server.pid) {
       // SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for.
       process.kill(-server.pid, 'SIGINT');
       await stopped(server);
     }
+  };
+  const stop = async () => {
+    await shutDown();
     fs.rmSync(folder, { recursive: true, force: true });
+  };
+  const restart = async (pauseMs: number) => {
+    await shutDown();
+    await sleep(pauseMs);
+    server = spawnServer();
+    await waitUntilReady(url, server);
   };
   try {
     await waitUntilReady(url, server);
@@ -134,7 +153,7 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
     await stop();
     throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
   }
-  return { url, stop };
+  return { url, restart, stop };
 }
 
 /** Creates an empty database on the cluster and answers its address. */

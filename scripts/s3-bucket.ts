@@ -10,17 +10,18 @@ export interface S3Bucket {
 }
 
 /**
- * A real S3-protocol server (s3rver, made for tests) on a free loopback port, with one
+ * A real S3-protocol server (s3rver, made for tests) on a loopback port (a free one unless
+ * given: a bucket started again on the same folder and port is the same bucket), with one
  * bucket whose objects are kept in `directory`.
  */
-export async function startS3Bucket(bucket: string, directory: string): Promise<S3Bucket> {
+export async function startS3Bucket(bucket: string, directory: string, port = 0): Promise<S3Bucket> {
   const server = new S3rver({
     address: '127.0.0.1',
-    port: 0,
+    port,
     directory,
     silent: true,
     configureBuckets: [{ name: bucket, configs: [] }],
   });
-  const { port } = await server.run();
-  return { endpoint: `http://127.0.0.1:${port}`, close: () => server.close() };
+  const address = await server.run();
+  return { endpoint: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }

@@ -51,12 +51,21 @@ export interface ServiceProcess {
   pid: number;
   /** Sends the signal and resolves with the exit code, null when it had to be killed. */
   stop(signal: NodeJS.Signals): Promise<number | null>;
+  /** Whether the process is still running. */
+  running(): boolean;
   close(): Promise<void>;
 }
 
-/** Starts the service on `dataDir`, empty, and resolves once it answers. */
-export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
-  const port = await freePort();
+/**
+ * Starts the service on `dataDir` and resolves once it answers; on a free port unless given
+ * one (an instance started again where a proxy expects it).
+ */
+export async function startServiceProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+  port?: number,
+): Promise<ServiceProcess> {
+  port ??= await freePort();
   const apiBase = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
@@ -81,5 +90,6 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
     await close();
     throw error;
   }
-  return { apiBase, pid: child.pid ?? 0, stop, close };
+  const running = () => child.exitCode === null && child.signalCode === null;
+  return { apiBase, pid: child.pid ?? 0, stop, running, close };
 }

@@ -1,10 +1,11 @@
-// HAProxy from Debian's packages, on loopback, spreading requests round-robin over instances.
+// HAProxy from Debian's packages, on loopback, with the repository's configuration.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../service-process';
+import { readDeployConfig, replaceLines } from './proxy-config';
 
 export interface Proxy {
   url: string;
@@ -15,30 +16,20 @@ export interface Proxy {
 
 const HAPROXY = '/usr/sbin/haproxy';
 
+/** deploy/haproxy.cfg as it is, listening on loopback, with this run's instances and a stats page. */
 function config(port: number, statsPort: number, backends: readonly string[]): string {
-  return `global
-  maxconn 4096
-
-defaults
-  mode http
-  timeout connect 5s
-  timeout client 60s
-  timeout server 60s
-  option forwardfor
-
+  let text = readDeployConfig('haproxy.cfg');
+  text = replaceLines(text, /^\s*bind :80$/, [`bind 127.0.0.1:${port}`]);
+  text = replaceLines(
+    text,
+    /^\s*server \w+ 10\.0\.0\.\d+:4000$/,
+    backends.map((base, n) => `server instance${n} ${new URL(base).host}`),
+  );
+  return `${text}
 frontend stats
   bind 127.0.0.1:${statsPort}
   stats enable
   stats uri /stats
-
-frontend members
-  bind 127.0.0.1:${port}
-  default_backend instances
-
-backend instances
-  balance roundrobin
-  option httpchk GET /health
-${backends.map((base, n) => `  server instance${n} ${new URL(base).host} check inter 2s`).join('\n')}
 `;
 }
 
@@ -66,7 +57,7 @@ export async function startProxy(backends: readonly string[]): Promise<Proxy> {
     const [header = '', ...rows] = csv.replace(/^# /, '').trim().split('\n');
     const column = header.split(',').indexOf('stot');
     return backends.map((_base, n) => {
-      const row = rows.find((line) => line.startsWith(`instances,instance${n},`));
+      const row = rows.find((line) => line.startsWith(`tavimo,instance${n},`));
       return Number(row?.split(',')[column] ?? 0);
     });
   };
@@ -76,7 +67,7 @@ export async function startProxy(backends: readonly string[]): Promise<Proxy> {
       await stop();
       throw new Error(`HAProxy exited with code ${child.exitCode}`);
     }
-    const answer = await fetch(`${url}/health`).catch(() => null);
+    const answer = await fetch(`${url}/health/ready`).catch(() => null);
     if (answer?.ok) return { url, requestsPerInstance, stop };
     if (Date.now() > deadline) {
       await stop();

@@ -3,7 +3,19 @@ import sharp from 'sharp';
 
 import { entryAt } from '../../server/src/entry-at';
 
-export const KINDS = ['sign-in', 'discover', 'like', 'unlike', 'comment', 'message', 'upload'] as const;
+export const KINDS = [
+  'sign-in',
+  'discover',
+  'like',
+  'unlike',
+  'follow',
+  'unfollow',
+  'comment',
+  'message',
+  'upload',
+] as const;
+/** The kinds that only read: a bucket that stops must not fail any of them. */
+export const READS: readonly Kind[] = ['discover'];
 export type Kind = (typeof KINDS)[number];
 
 export interface SimulatedMember {
@@ -24,23 +36,39 @@ export interface LoadSettings {
   thinkMs: { min: number; max: number };
 }
 
+/** One failed request: when it was sent and when it failed, in ms since the load began. */
+export interface FailedRequest {
+  kind: Kind;
+  sentAt: number;
+  failedAt: number;
+  /** The answer's status, or 0 when none came. */
+  status: number;
+}
+
 export interface LoadTally {
   elapsedMs: number;
   latencies: Map<Kind, number[]>;
   /** Requests answered 2xx, by kind. */
   succeeded: Map<Kind, number>;
+  /** Requests sent, by kind. */
+  attempted: Map<Kind, number>;
+  /** Photos whose upload was answered 2xx, by member id. */
+  uploadsByMember: Map<number, number>;
   errors: number;
+  failed: FailedRequest[];
   /** The first few failures, to tell what went wrong. */
   failures: string[];
 }
 
 /** How often each kind of request comes, out of the sum: members look far more than they post photos. */
 const WEIGHTS: [Kind, number][] = [
-  ['discover', 45],
-  ['like', 14],
-  ['unlike', 10],
-  ['comment', 12],
-  ['message', 12],
+  ['discover', 41],
+  ['like', 12],
+  ['unlike', 9],
+  ['follow', 5],
+  ['unfollow', 4],
+  ['comment', 11],
+  ['message', 11],
   ['sign-in', 5],
   ['upload', 2],
 ];
@@ -57,9 +85,14 @@ function pickKind(): Kind {
 
 const pick = <T>(list: readonly T[]): T => entryAt(list, Math.floor(Math.random() * list.length));
 
-export function smallPhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 160, height: 120, channels: 3, background: '#8a5a44' } })
-    .jpeg()
+/** A photo of a phone's size: 1,600 × 1,200 with grain, so that it weighs what one weighs (a few hundred KB). */
+export async function phonePhoto(): Promise<Buffer> {
+  const width = 1600;
+  const height = 1200;
+  const grain = Buffer.alloc(width * height * 3);
+  for (let n = 0; n < grain.length; n++) grain[n] = 90 + Math.floor(Math.random() * 80);
+  return sharp(grain, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80 })
     .toBuffer();
 }
 
@@ -84,6 +117,10 @@ function requestFor(kind: Kind, member: SimulatedMember, others: readonly Simula
       return { path: `/vitrines/${someone().vitrineId}/like`, init: { method: 'POST' } };
     case 'unlike':
       return { path: `/vitrines/${someone().vitrineId}/like`, init: { method: 'DELETE' } };
+    case 'follow':
+      return { path: `/users/${someone().id}/follow`, init: { method: 'POST' } };
+    case 'unfollow':
+      return { path: `/users/${someone().id}/follow`, init: { method: 'DELETE' } };
     case 'comment':
       return { path: `/vitrines/${someone().vitrineId}/comments`, init: json('POST', { text: 'Très belle pièce !' }) };
     case 'message':
@@ -103,9 +140,12 @@ function requestFor(kind: Kind, member: SimulatedMember, others: readonly Simula
 
 /** Runs every member's loop until the time or the request count is spent, then tallies. */
 export async function driveMembers(settings: LoadSettings): Promise<LoadTally> {
-  const photo = await smallPhoto();
+  const photo = await phonePhoto();
   const latencies = new Map<Kind, number[]>(KINDS.map((kind) => [kind, []]));
   const succeeded = new Map<Kind, number>(KINDS.map((kind) => [kind, 0]));
+  const attempted = new Map<Kind, number>(KINDS.map((kind) => [kind, 0]));
+  const uploadsByMember = new Map<number, number>();
+  const failed: FailedRequest[] = [];
   const failures: string[] = [];
   let errors = 0;
   let sent = 0;
@@ -126,23 +166,36 @@ export async function driveMembers(settings: LoadSettings): Promise<LoadTally> {
       const headers = new Headers(init.headers);
       headers.set('authorization', `Bearer ${member.token}`);
       const begun = performance.now();
+      attempted.set(kind, attempted.get(kind)! + 1);
+      const fail = (status: number, detail: string) => {
+        errors += 1;
+        failed.push({ kind, sentAt: begun - started, failedAt: performance.now() - started, status });
+        if (failures.length < 10) failures.push(`${kind} ${path}: ${detail}`);
+      };
       try {
         const answer = await fetch(settings.baseUrl + path, { ...init, headers });
         const text = await answer.text();
         latencies.get(kind)!.push(performance.now() - begun);
-        if (answer.ok) succeeded.set(kind, succeeded.get(kind)! + 1);
-        else {
-          errors += 1;
-          if (failures.length < 10) failures.push(`${kind} ${path}: ${answer.status} ${text.slice(0, 120)}`);
-        }
+        if (answer.ok) {
+          succeeded.set(kind, succeeded.get(kind)! + 1);
+          if (kind === 'upload') uploadsByMember.set(member.id, (uploadsByMember.get(member.id) ?? 0) + 1);
+        } else fail(answer.status, `${answer.status} ${text.slice(0, 120)}`);
       } catch (error) {
-        errors += 1;
-        if (failures.length < 10) failures.push(`${kind} ${path}: ${String(error)}`);
+        fail(0, String(error));
       }
       await think();
     }
   }
 
   await Promise.all(settings.members.map(loop));
-  return { elapsedMs: performance.now() - started, latencies, succeeded, errors, failures };
+  return {
+    elapsedMs: performance.now() - started,
+    latencies,
+    succeeded,
+    attempted,
+    uploadsByMember,
+    errors,
+    failed,
+    failures,
+  };
 }

@@ -1,25 +1,29 @@
-// Two service instances on one PostgreSQL database and one S3 bucket behind HAProxy, driven
-// by a few hundred simulated members for a bounded time; then every stored count is checked
-// against its rows.
+// Three service instances on one PostgreSQL database (durable, as in production) and one S3
+// bucket behind the repository's HAProxy configuration, driven by a few hundred simulated
+// members while one instance is killed, another stopped, the database restarted and the
+// bucket stopped; then a short calm run through the repository's nginx configuration; then
+// every count and acknowledged write is checked against the rows.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 
 import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../postgres-cluster';
 import { startServiceProcess, type ServiceProcess } from '../service-process';
 import { type Figure, percentile, round } from './figures';
 import { startProxy } from './haproxy';
-import { driveMembers, KINDS, type SimulatedMember } from './scale-load';
+import { startNginx } from './nginx';
+import { countProblems } from './scale-counts';
+import { attribute, FAULT_RUN_MS, runFaults, type FaultName, type FaultReport } from './scale-faults';
+import { driveMembers, KINDS, READS, type LoadTally, type SimulatedMember } from './scale-load';
 
-const INSTANCES = 2;
-const MEMBERS = 200;
-const DURATION_MS = 40_000;
-const MAX_REQUESTS = 40_000;
+const INSTANCES = 3;
+const MEMBERS = 300;
+const MAX_REQUESTS = 120_000;
 const THINK_MS = { min: 100, max: 400 };
+const NGINX_RUN_MS = 10_000;
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -65,32 +69,15 @@ async function registerMembers(base: string): Promise<SimulatedMember[]> {
   return members;
 }
 
-/** Rows whose stored count disagrees with the rows it counts, and writes answered 2xx with no row. */
-async function countMismatches(url: string, written: Record<'comments' | 'messages' | 'items', number>) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const likes = await client.query<{ id: number }>(
-      `select v.id from vitrines v
-        where v.likes_count <> (select count(*) from vitrine_likes l where l.vitrine_id = v.id)`,
-    );
-    const problems = likes.rows.map((row) => `vitrine ${row.id}: likes_count disagrees with its likes`);
-    for (const [table, expected] of Object.entries(written)) {
-      const { rows } = await client.query<{ n: string }>(`select count(*) as n from ${table}`);
-      const stored = Number(rows[0]?.n);
-      if (stored !== expected) problems.push(`${table}: ${stored} rows for ${expected} answered writes`);
-    }
-    return problems;
-  } finally {
-    await client.end();
-  }
-}
-
 const BUCKET = 'tavimo-bench';
 
-/** An S3-protocol server on loopback with one bucket, and the settings that point instances at it. */
+/**
+ * An S3-protocol server on loopback with one bucket, the settings that point instances at it,
+ * and a way to stop it and start it again on the same port and folder.
+ */
 async function startBucket(directory: string) {
-  const bucket = await startS3Bucket(BUCKET, directory);
+  let bucket = await startS3Bucket(BUCKET, directory);
+  const port = Number(new URL(bucket.endpoint).port);
   const env = {
     MEDIA_STORE: `s3://${BUCKET}`,
     AWS_ENDPOINT_URL: bucket.endpoint,
@@ -98,20 +85,102 @@ async function startBucket(directory: string) {
     AWS_ACCESS_KEY_ID: S3RVER_CREDENTIALS.accessKeyId,
     AWS_SECRET_ACCESS_KEY: S3RVER_CREDENTIALS.secretAccessKey,
   };
-  return { env, close: bucket.close };
+  let running = true;
+  const stop = async () => {
+    if (running) await bucket.close();
+    running = false;
+  };
+  const start = async () => {
+    bucket = await startS3Bucket(BUCKET, directory, port);
+    running = true;
+  };
+  return { env, stop, start };
+}
+
+/** The budget of each fault, and what its figure counts. */
+function faultFigures(reports: FaultReport[]): Figure[] {
+  const of = (name: FaultName) => reports.find((report) => report.window.name === name);
+  const figures: Figure[] = [];
+  const killed = of('kill -9');
+  if (killed) {
+    const inFlight = killed.failed.filter((request) => request.sentAt <= killed.window.from).length;
+    figures.push(
+      {
+        id: 'scale.fault.kill9.after',
+        label: 'scale, kill -9 of an instance: requests sent after it that failed',
+        value: killed.failed.length - inFlight,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
+      {
+        id: 'scale.fault.kill9.in-flight',
+        label: 'scale, kill -9 of an instance: requests in flight on it that failed',
+        value: inFlight,
+        unit: '',
+      },
+    );
+  }
+  const stopped = of('SIGTERM');
+  if (stopped) {
+    figures.push({
+      id: 'scale.fault.sigterm.errors',
+      label: 'scale, SIGTERM of an instance: failed requests',
+      value: stopped.failed.length,
+      unit: '',
+      budget: { max: 0, text: '0' },
+    });
+  }
+  const database = of('database restart');
+  if (database) {
+    const lastFailure = Math.max(database.window.backAt, ...database.failed.map((request) => request.failedAt));
+    figures.push(
+      {
+        id: 'scale.fault.database.recovery',
+        label: 'scale, 5 s database restart: seconds after it was back until every request succeeds',
+        value: round((lastFailure - database.window.backAt) / 1000, 1),
+        unit: 's',
+        budget: { max: 10, text: '≤ 10 s' },
+      },
+      {
+        id: 'scale.fault.database.errors',
+        label: 'scale, 5 s database restart: failed requests',
+        value: database.failed.length,
+        unit: '',
+      },
+    );
+  }
+  const bucket = of('bucket stop');
+  if (bucket) {
+    figures.push(
+      {
+        id: 'scale.fault.bucket.reads',
+        label: 'scale, 5 s bucket stop: failed reads',
+        value: bucket.failed.filter((request) => READS.includes(request.kind)).length,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
+      {
+        id: 'scale.fault.bucket.writes',
+        label: 'scale, 5 s bucket stop: failed writes (uploads answered 503)',
+        value: bucket.failed.filter((request) => !READS.includes(request.kind)).length,
+        unit: '',
+      },
+    );
+  }
+  return figures;
 }
 
 export async function benchScale(log: (line: string) => void): Promise<Figure[]> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is missing: apt-get install -y postgresql');
   const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bench-scale-'));
-  const cluster = await startPostgresCluster(bin);
+  const cluster = await startPostgresCluster(bin, { durable: true });
   const instances: ServiceProcess[] = [];
   let stopBucket: (() => Promise<void>) | undefined;
   let stopProxy: (() => Promise<void>) | undefined;
   try {
     const bucket = await startBucket(path.join(workDir, 'bucket'));
-    stopBucket = bucket.close;
+    stopBucket = bucket.stop;
     const databaseUrl = await createClusterDatabase(cluster.url, 'tavimo_scale');
     log('scale: migrating once, then starting the instances…');
     execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'db', 'migrate-main.ts')], {
@@ -129,46 +198,92 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
       MEDIA_SIGNING_KEY: 'bench-scale-signing-key',
     };
     // Each instance has a folder of its own, for uploads on their way in: the rest is shared.
-    for (let n = 0; n < INSTANCES; n++) {
-      instances.push(await startServiceProcess(path.join(workDir, `instance-${n}`), env));
-    }
+    const folderOf = (n: number) => path.join(workDir, `instance-${n}`);
+    for (let n = 0; n < INSTANCES; n++) instances.push(await startServiceProcess(folderOf(n), env));
     const proxy = await startProxy(instances.map((instance) => instance.apiBase));
     stopProxy = proxy.stop;
 
-    log(`scale: registering ${MEMBERS} members through the proxy…`);
+    log(`scale: registering ${MEMBERS} members through HAProxy…`);
     const members = await registerMembers(proxy.url);
-    log(`scale: ${MEMBERS} members for up to ${DURATION_MS / 1000} s…`);
-    const tally = await driveMembers({
-      baseUrl: proxy.url,
-      members,
-      durationMs: DURATION_MS,
-      maxRequests: MAX_REQUESTS,
-      thinkMs: THINK_MS,
-    });
+    log(`scale: ${MEMBERS} members for ${FAULT_RUN_MS / 1000} s: kill -9, SIGTERM, database restart, bucket stop…`);
+    const began = performance.now();
+    const [tally, windows] = await Promise.all([
+      driveMembers({
+        baseUrl: proxy.url,
+        members,
+        durationMs: FAULT_RUN_MS,
+        maxRequests: MAX_REQUESTS,
+        thinkMs: THINK_MS,
+      }),
+      runFaults(
+        {
+          instances,
+          restartInstance: async (n) => {
+            const port = Number(new URL(instances[n]?.apiBase ?? '').port);
+            instances[n] = await startServiceProcess(folderOf(n), env, port);
+          },
+          restartDatabase: (pauseMs) => cluster.restart(pauseMs),
+          stopBucket: bucket.stop,
+          startBucket: bucket.start,
+        },
+        () => performance.now() - began,
+      ),
+    ]);
     for (const failure of tally.failures) log(`scale: failed ${failure}`);
     log(`scale: requests per instance ${(await proxy.requestsPerInstance()).join(' / ')}`);
+    const { reports, calm } = attribute(tally.failed, windows);
+    for (const { window, failed } of reports) log(`scale: ${window.name}: ${failed.length} failed requests`);
+    // Nobody restarted the instances that lived through the database and the bucket.
+    const restartedByHand = instances.filter((instance) => !instance.running()).length;
 
-    const ok = (kind: (typeof KINDS)[number]) => tally.succeeded.get(kind) ?? 0;
-    const mismatches = await countMismatches(databaseUrl, {
-      comments: ok('comment'),
-      messages: ok('message'),
-      items: ok('upload'),
-    });
-    for (const mismatch of mismatches) log(`scale: ${mismatch}`);
+    log('scale: a calm run through nginx…');
+    const nginx = await startNginx(instances.map((instance) => instance.apiBase));
+    const calmTally = await driveMembers({
+      baseUrl: nginx.url,
+      members: members.slice(0, 100),
+      durationMs: NGINX_RUN_MS,
+      maxRequests: MAX_REQUESTS,
+      thinkMs: THINK_MS,
+    }).finally(() => nginx.stop());
+    for (const failure of calmTally.failures) log(`scale (nginx): failed ${failure}`);
+
+    const problems = await countProblems(databaseUrl, proxy.url, members, mergeTallies(tally, calmTally));
+    for (const problem of problems.slice(0, 20)) log(`scale: ${problem}`);
 
     const total = [...tally.latencies.values()].reduce((sum, list) => sum + list.length, 0);
     const figures: Figure[] = [
       {
         id: 'scale.throughput',
-        label: `${INSTANCES} instances, ${MEMBERS} members: requests/s`,
+        label: `${INSTANCES} instances, ${MEMBERS} members through HAProxy, faults included: requests/s`,
         value: round(total / (tally.elapsedMs / 1000), 0),
         unit: 'req/s',
       },
-      { id: 'scale.errors', label: 'scale: errors', value: tally.errors, unit: '', budget: { max: 0, text: '0' } },
+      {
+        id: 'scale.errors.calm',
+        label: 'scale: failed requests outside the faults',
+        value: calm.length,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
+      ...faultFigures(reports),
+      {
+        id: 'scale.instances.dead',
+        label: 'scale: instances that did not live through the database and bucket faults',
+        value: restartedByHand,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
+      {
+        id: 'scale.nginx.errors',
+        label: 'scale, through nginx for 10 s: failed requests',
+        value: calmTally.errors,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
       {
         id: 'scale.count-mismatches',
-        label: 'scale: counts disagreeing with rows',
-        value: mismatches.length,
+        label: 'scale: counts or acknowledged writes disagreeing with rows',
+        value: problems.length,
         unit: '',
         budget: { max: 0, text: '0' },
       },
@@ -193,4 +308,21 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
     await cluster.stop();
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** Two runs' writes together, for the checks against the rows. */
+function mergeTallies(a: LoadTally, b: LoadTally): LoadTally {
+  const sum = <K>(x: Map<K, number>, y: Map<K, number>) => {
+    const merged = new Map(x);
+    for (const [key, value] of y) merged.set(key, (merged.get(key) ?? 0) + value);
+    return merged;
+  };
+  return {
+    ...a,
+    succeeded: sum(a.succeeded, b.succeeded),
+    attempted: sum(a.attempted, b.attempted),
+    uploadsByMember: sum(a.uploadsByMember, b.uploadsByMember),
+    errors: a.errors + b.errors,
+    failed: [...a.failed, ...b.failed],
+  };
 }
