@@ -61,9 +61,9 @@ export class PhotoLibrary {
       if (failed) throw failed.reason;
       await this.store.put(name, photo.file);
     } catch (error) {
-      // The photo itself too: a write that timed out may still have landed. Only names
-      // tried are removed, so a store that answers nothing is not asked again; what this
-      // removal misses, the sweep of strays takes later.
+      // The photo itself too once its write was tried: one that timed out may still have
+      // landed. Failed versions are not asked for, so a store that answers nothing is not
+      // waited on again; whatever this misses, the sweep of strays takes later.
       const tried = stored.length === PHOTO_SIZES.length ? [...stored, name] : stored;
       if (tried.length) await this.store.delete(tried).catch(() => undefined);
       throw error;
