@@ -22,7 +22,8 @@ import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
 import { MAX_UPLOAD_BYTES } from './media';
 import { type MediaStoreSettings, openMediaStore } from './media-store/open';
-import { sweepMedia } from './media-sweep';
+import { clearIncoming } from './media-sweep';
+import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './media-sweep-schedule';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   mediaSigningKey?: string;
   /** Where photos are kept: the media folder of `dataDir` unless an S3 bucket is named. */
   mediaStore?: MediaStoreSettings;
+  /** When the stray photos of the store are swept, in the background. */
+  mediaSweep?: Partial<SweepTiming>;
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
   uploads?: Partial<UploadLimits>;
@@ -143,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
     stats: new StatsCache(() => countCommunity(database.db), options.stats?.maxAgeMs, options.stats?.now),
+    mediaSweep: new MediaSweeper(database.db, media, app.log, { ...DEFAULT_SWEEP_TIMING, ...options.mediaSweep }),
   };
 
   app.decorate('tavimo', ctx);
@@ -223,12 +227,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     await schedulePurge(app, ctx.db);
     await scheduleKeySweep(app, ctx.db);
-    await sweepMedia(ctx.db, ctx.media);
+    await clearIncoming(ctx.media);
     if (options.admin) await ensureAdmin(ctx.db, options.admin);
     if (options.seed === 'demo') await seedDemo(ctx);
   } catch (error) {
     await app.close();
     throw error;
   }
+  // Runs before the store and the database close (onClose hooks run last added first).
+  app.addHook('onClose', () => ctx.mediaSweep.close());
+  ctx.mediaSweep.start();
   return app;
 }

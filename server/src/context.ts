@@ -6,6 +6,7 @@ import type { PhotoLibrary } from './photo-library';
 import type { PhotoSizes } from './photo-sizes';
 import type { PhotoUploads } from './uploads';
 import type { MediaSigner } from './media-signing';
+import type { MediaSweeper } from './media-sweep-schedule';
 import type { StatsCache } from './stats/stats-cache';
 
 export interface AuthLimits {
@@ -38,4 +39,6 @@ export interface AppContext {
   news: NewsPublisher;
   /** The counts of /stats, counted again every few seconds rather than on each request. */
   stats: StatsCache;
+  /** Sweeps the stray photos of the store in the background, one instance at a time. */
+  mediaSweep: MediaSweeper;
 }

@@ -42,12 +42,32 @@ export class PhotoLibrary {
     return Object.fromEntries(PHOTO_SIZES.map((size) => [size, `${base}@${size}.jpg`])) as SizedFiles;
   }
 
-  /** Stores a finished photo and its versions under a new name and returns its relative path. */
+  /**
+   * Stores a finished photo and its versions under a new name and returns its relative
+   * path. When any of them fails, those stored are removed before the failure is passed on.
+   */
   async adopt(photo: EncodedPhoto): Promise<string> {
     const name = `${randomName()}.jpg`;
-    // The versions first: once the photo itself is stored, its versions are too.
-    await this.adoptSizes(name, photo.sizes);
-    await this.store.put(name, photo.file);
+    // The versions first: once the photo itself is stored, its versions are too. Each is
+    // let finish, so that none lands after the removal below.
+    const versions = await Promise.allSettled(
+      PHOTO_SIZES.map((size) => this.store.put(sizedName(name, size), photo.sizes[size])),
+    );
+    const stored = PHOTO_SIZES.filter((_, i) => versions[i]?.status === 'fulfilled').map((size) =>
+      sizedName(name, size),
+    );
+    try {
+      const failed = versions.find((version) => version.status === 'rejected');
+      if (failed) throw failed.reason;
+      await this.store.put(name, photo.file);
+    } catch (error) {
+      // The photo itself too once its write was tried: one that timed out may still have
+      // landed. Failed versions are not asked for, so a store that answers nothing is not
+      // waited on again; whatever this misses, the sweep of strays takes later.
+      const tried = stored.length === PHOTO_SIZES.length ? [...stored, name] : stored;
+      if (tried.length) await this.store.delete(tried).catch(() => undefined);
+      throw error;
+    }
     return MEDIA_PREFIX + name;
   }
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Piscina from 'piscina';
 import { ApiError, badRequest } from './errors';
 import { readUpload } from './media';
+import { StoreUnavailable } from './media-store/store';
 import { IntakePacer } from './network/intake-pacer';
 import type { PhotoLibrary } from './photo-library';
 import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
@@ -16,6 +17,8 @@ export interface UploadLimits {
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { workers: 2, queue: 20 };
 const RETRY_AFTER_SECONDS = 5;
+/** A store that failed through all its retries is given longer than a full queue before the next try. */
+const STORE_RETRY_AFTER_SECONDS = 10;
 
 export interface ReceivedUpload {
   hasPhoto: boolean;
@@ -62,7 +65,14 @@ export class PhotoUploads {
           const task: PhotoTask = { kind: 'upload', input: received, output: encoded.file, sizes: encoded.sizes };
           const outcome: PhotoOutcome = await this.pool.run(task);
           if (outcome !== 'stored') throw REFUSALS[outcome]();
-          return this.media.adopt(encoded);
+          try {
+            return await this.media.adopt(encoded);
+          } catch (error) {
+            if (!(error instanceof StoreUnavailable)) throw error;
+            request.log.warn({ err: error }, 'photo store failed');
+            reply.header('retry-after', String(STORE_RETRY_AFTER_SECONDS));
+            throw new ApiError(503, 'Le stockage des photos ne répond pas, réessaie dans quelques secondes');
+          }
         },
       });
     } finally {

@@ -9,6 +9,7 @@ import {
   signUp,
   startServer,
   uploadItemInVitrine,
+  until,
   type TestDatabase,
   type TestServer,
 } from './helpers';
@@ -28,7 +29,7 @@ async function stopKeepingFiles(server: TestServer): Promise<void> {
 }
 
 describe('files left by a crash', () => {
-  it('removes photos no row names and files on their way in at the next start, keeping the others', async () => {
+  it('clears files on their way in at the next start, and soon after removes photos no row names, keeping the others', async () => {
     database = await createTestDatabase();
     const first = await startServer({ databaseUrl: database.url });
     const member = await signUp(first);
@@ -59,12 +60,18 @@ describe('files left by a crash', () => {
     fs.writeFileSync(path.join(incoming, 'c'.repeat(32)), 'half an upload');
     fs.writeFileSync(path.join(media, 'notes.txt'), 'not a photo name');
 
-    const second = (restarted = await startServer({ dataDir: first.dataDir, databaseUrl: database.url }));
+    const second = (restarted = await startServer({
+      dataDir: first.dataDir,
+      databaseUrl: database.url,
+      mediaSweep: { delayMs: 0 },
+    }));
+    expect(fs.readdirSync(incoming)).toEqual([]);
     const kept = [item.imageUrl, profile.body.profileImageUrl].flatMap((url: string) =>
       storedNames(url.split('/').pop()!),
     );
-    expect(fs.readdirSync(media).sort()).toEqual([...kept, fresh, 'notes.txt'].sort());
-    expect(fs.readdirSync(incoming)).toEqual([]);
+    const expected = [...kept, fresh, 'notes.txt'].sort();
+    await until(() => fs.readdirSync(media).length === expected.length);
+    expect(fs.readdirSync(media).sort()).toEqual(expected);
     expect((await call(second, 'GET', item.imageUrl)).status).toBe(200);
   });
 });

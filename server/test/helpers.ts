@@ -240,3 +240,12 @@ export function mediaFiles(server: TestServer): string[] {
   const dir = path.join(server.dataDir, 'media');
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }
+
+/** Resolves true once `condition` holds, asking every 50 ms for at most `withinMs`; false if it never did. */
+export async function until(condition: () => boolean | Promise<boolean>, withinMs = 10_000): Promise<boolean> {
+  for (let waited = 0; waited < withinMs; waited += 50) {
+    if (await condition()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return condition();
+}

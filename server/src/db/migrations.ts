@@ -393,6 +393,24 @@ const idempotencyKeys: Migration = {
   },
 };
 
+/**
+ * Work that one instance of several should do at a time (the sweep of stray photos): a
+ * row per kind of work, naming the instance that holds it until it expires.
+ */
+const leases: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('leases')
+      .addColumn('name', 'text', (col) => col.primaryKey())
+      .addColumn('owner', 'text', (col) => col.notNull())
+      .addColumn('expires_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('leases').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -404,6 +422,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
   '2026_12_25_000_shared_limits': sharedLimits,
   '2026_12_26_000_idempotency_keys': idempotencyKeys,
+  '2026_12_27_000_leases': leases,
 };
 
 export function migrationNames(): string[] {

@@ -162,6 +162,13 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+/** Who holds a piece of work that one instance does at a time, until when. */
+export interface LeasesTable {
+  name: string;
+  owner: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -178,4 +185,5 @@ export interface Database {
   limit_keys: LimitKeysTable;
   limit_windows: LimitWindowsTable;
   idempotency_keys: IdempotencyKeysTable;
+  leases: LeasesTable;
 }

@@ -9,13 +9,25 @@ export interface MediaStoreSettings {
   s3?: S3Settings;
 }
 
+/** A positive whole number from the environment, or undefined for the store's own default. */
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  return value;
+}
+
 /** The settings of `MEDIA_STORE` and the usual `AWS_*` variables; credentials are left to the SDK's own chain. */
 export function mediaStoreSettings(env: NodeJS.ProcessEnv): MediaStoreSettings {
+  const timeoutSeconds = positive(env, 'MEDIA_STORE_TIMEOUT_SECONDS');
   return {
     location: env.MEDIA_STORE || undefined,
     s3: {
       endpoint: env.AWS_ENDPOINT_URL_S3 || env.AWS_ENDPOINT_URL || undefined,
       region: env.AWS_REGION || env.AWS_DEFAULT_REGION || 'us-east-1',
+      timeoutMs: timeoutSeconds && timeoutSeconds * 1000,
+      attempts: positive(env, 'MEDIA_STORE_ATTEMPTS'),
     },
   };
 }

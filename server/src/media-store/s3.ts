@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import {
@@ -10,7 +9,7 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
-import type { MediaStore, StoredName, StoredPhoto } from './store';
+import { type MediaStore, StoreUnavailable, type StoredName, type StoredPhoto } from './store';
 
 export interface S3Settings {
   /** An S3-compatible server's address; AWS itself when unset. */
@@ -18,16 +17,35 @@ export interface S3Settings {
   region: string;
   /** When unset, the SDK's usual chain (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a profile, an instance role). */
   credentials?: { accessKeyId: string; secretAccessKey: string };
+  /** How long one attempt may wait to connect, and then for its answer, before it is given up. */
+  timeoutMs?: number;
+  /** Attempts of each request, the first included, before its failure is the caller's. */
+  attempts?: number;
 }
+
+const DEFAULT_TIMEOUT_MS = 5000;
+const DEFAULT_ATTEMPTS = 3;
 
 /** S3 deletes at most this many keys a request. */
 const DELETE_BATCH = 1000;
 
-export function s3Client({ endpoint, region, credentials }: S3Settings): S3Client {
+export function s3Client({
+  endpoint,
+  region,
+  credentials,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  attempts = DEFAULT_ATTEMPTS,
+}: S3Settings): S3Client {
   return new S3Client({
     region,
     credentials,
     endpoint,
+    // Without these a bucket that stops answering holds each request (and the upload
+    // waiting on it) for as long as the socket stays open. The answer's body is not timed:
+    // a photo streamed to a slow client pauses its socket without the bucket being at fault.
+    requestHandler: { connectionTimeout: timeoutMs, requestTimeout: timeoutMs, throwOnRequestTimeout: true },
+    maxAttempts: attempts,
+    retryMode: 'standard',
     // S3-compatible servers expect the bucket in the path rather than in the host name,
     // and many do not understand the checksums the SDK otherwise adds to every upload.
     ...(endpoint && {
@@ -51,16 +69,21 @@ export class S3Store implements MediaStore {
   }
 
   async put(name: string, file: string): Promise<void> {
-    const { size } = await fs.stat(file);
-    await this.client.send(
-      new PutObjectCommand({
-        Bucket: this.bucket,
-        Key: this.keyPrefix + name,
-        Body: createReadStream(file),
-        ContentLength: size,
-        ContentType: 'image/jpeg',
-      }),
-    );
+    // Read whole (a re-encoded photo is a few megabytes at most): a stream is sent once,
+    // a buffer can be sent again by the SDK's retries.
+    const body = await fs.readFile(file);
+    try {
+      await this.client.send(
+        new PutObjectCommand({
+          Bucket: this.bucket,
+          Key: this.keyPrefix + name,
+          Body: body,
+          ContentType: 'image/jpeg',
+        }),
+      );
+    } catch (error) {
+      throw new StoreUnavailable(`S3 did not store ${name}`, error);
+    }
     await fs.rm(file, { force: true });
   }
 

@@ -10,6 +10,14 @@ export interface StoredPhoto {
   modified: Date;
 }
 
+/** The store failed to take a photo even after its own retries; the caller may try again later. */
+export class StoreUnavailable extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+    this.name = 'StoreUnavailable';
+  }
+}
+
 export interface StoredName {
   name: string;
   storedAt: Date;
@@ -26,7 +34,7 @@ export interface MediaStore {
   read(name: string): Promise<StoredPhoto | null>;
   /** Removes these names; names already absent are no fault. */
   delete(names: readonly string[]): Promise<void>;
-  /** Every stored name, for the start-up sweep. */
+  /** Every stored name, for the sweep of strays. */
   list(): AsyncIterable<StoredName>;
   /** Resolves when the store can be read and written, rejects with the reason otherwise. */
   check(): Promise<void>;
