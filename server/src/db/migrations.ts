@@ -393,6 +393,19 @@ const idempotencyKeys: Migration = {
   },
 };
 
+/**
+ * Events taken before the work they count (a password check, an upload) carry a claim, so
+ * that the one taken can be given back when the work turns out not to count.
+ */
+const limitClaims: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema.alterTable('limit_events').addColumn('claim', 'text').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.alterTable('limit_events').dropColumn('claim').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -404,6 +417,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_000_search_key_trigrams': searchKeyTrigrams,
   '2026_12_25_000_shared_limits': sharedLimits,
   '2026_12_26_000_idempotency_keys': idempotencyKeys,
+  '2026_12_27_000_limit_claims': limitClaims,
 };
 
 export function migrationNames(): string[] {
