@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
-import { createTestDatabase, type TestDatabase } from './helpers';
+import { createTestDatabase, photoForm, photoWithGps, type TestDatabase } from './helpers';
 
 // Two service processes over one database, as two instances behind a load balancer:
 // whatever one counts against a budget, the other sees.
@@ -18,6 +18,7 @@ beforeAll(async () => {
     TRUST_PROXY: 'true',
     AUTH_MAX_FAILURES_PER_EMAIL: '3',
     AUTH_MAX_REQUESTS_PER_IP: '4',
+    MAX_PHOTOS_PER_MEMBER: '2',
     ...(database.url ? { DATABASE_URL: database.url } : {}),
   };
   instances = await Promise.all([startServiceProcess(dataDir, env), startServiceProcess(dataDir, env)]);
@@ -77,6 +78,36 @@ describe('budgets shared by two instances over one database', () => {
     const statuses = answers.map((answer) => answer.status).sort();
     expect(statuses.filter((status) => status === 429)).toHaveLength(5);
     expect(statuses.filter((status) => status === 201)).toHaveLength(1);
+  });
+
+  it('lets no more wrong passwords from one address through than the limit when both instances get them at once', async () => {
+    const email = 'rafale@test.tavimo.fr';
+    expect((await register(0, email, '192.0.2.60')).status).toBe(201);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => post(n, '/auth/login', { email, password: 'Wrong1234' }, '192.0.2.61')),
+    );
+    // The address's request budget (4) lets one more through, which the password limit stops.
+    const checked = answers.filter((answer) => answer.status === 401);
+    expect(checked).toHaveLength(3);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(9);
+  });
+
+  it('stores no more photos of one member than the quota when both instances get them at once', async () => {
+    const registered = await register(0, 'photos@test.tavimo.fr', '192.0.2.70');
+    const { token } = (await registered.json()) as { token: string };
+    const photo = await photoWithGps();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        fetch(`${instances[n % 2]!.apiBase}/items`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+          body: photoForm(photo),
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(2);
+    expect(statuses.filter((status) => status === 403)).toHaveLength(8);
   });
 
   it('writes no more reset mails for one address than the hourly budget, whichever instance is asked', async () => {

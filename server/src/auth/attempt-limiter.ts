@@ -1,5 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
+import { giveBack, takeTurn } from '../limit-keys';
+
+type Executor = Kysely<Database> | Transaction<Database>;
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
@@ -41,37 +44,23 @@ export class AttemptLimiter {
     private readonly windowMs: number,
   ) {}
 
-  recent(key: string): Promise<RecentAttempts> {
-    return this.recentIn(this.db, key, Date.now());
-  }
-
-  async record(key: string): Promise<void> {
-    await this.insert(this.db, key, Date.now());
-  }
-
   /** Records an event unless the key has had its fill, in one step for all instances; false when refused. */
   recordUnlessBlocked(key: string): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       const now = Date.now();
-      const expires_at = iso(now + this.windowMs);
-      // Writing the key's row first makes two instances deciding on one key take turns:
-      // PostgreSQL locks the row until the commit, SQLite the whole file.
-      await trx
-        .insertInto('limit_keys')
-        .values({ scope: this.scope, key, expires_at })
-        .onConflict((oc) => oc.columns(['scope', 'key']).doUpdateSet({ expires_at }))
-        .execute();
+      await this.takeTurn(trx, key, now);
       if ((await this.recentIn(trx, key, now)).blocked) return false;
-      await this.insert(trx, key, now);
+      await this.add(trx, key, now);
       return true;
     });
   }
 
-  async clear(key: string): Promise<void> {
-    await this.db.deleteFrom('limit_events').where('scope', '=', this.scope).where('key', '=', key).execute();
+  /** Waits, inside `trx`, for the other deciders on the key; see `takeTurn`. */
+  takeTurn(trx: Transaction<Database>, key: string, now: number): Promise<void> {
+    return takeTurn(trx, this.scope, key, iso(now + this.windowMs));
   }
 
-  private async recentIn(db: Kysely<Database> | Transaction<Database>, key: string, now: number) {
+  async recentIn(db: Executor, key: string, now: number): Promise<RecentAttempts> {
     const rows = await db
       .selectFrom('limit_events')
       .select('at')
@@ -89,11 +78,19 @@ export class AttemptLimiter {
     );
   }
 
-  private async insert(db: Kysely<Database> | Transaction<Database>, key: string, now: number): Promise<void> {
+  async add(db: Executor, key: string, now: number, claim: string | null = null): Promise<void> {
     await db
       .insertInto('limit_events')
-      .values({ scope: this.scope, key, at: iso(now), expires_at: iso(now + this.windowMs) })
+      .values({ scope: this.scope, key, at: iso(now), expires_at: iso(now + this.windowMs), claim })
       .execute();
+  }
+
+  giveBack(key: string, claim: string): Promise<void> {
+    return giveBack(this.db, this.scope, key, claim);
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('limit_events').where('scope', '=', this.scope).where('key', '=', key).execute();
   }
 }
 

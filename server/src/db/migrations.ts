@@ -411,6 +411,19 @@ const leases: Migration = {
   },
 };
 
+/**
+ * Events taken before the work they count (a password check, an upload) carry a claim, so
+ * that the one taken can be given back when the work turns out not to count.
+ */
+const limitClaims: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema.alterTable('limit_events').addColumn('claim', 'text').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.alterTable('limit_events').dropColumn('claim').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '2025_01_01_000_initial': initial,
   '2025_02_01_000_search_keys': searchKeys,
@@ -423,6 +436,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_25_000_shared_limits': sharedLimits,
   '2026_12_26_000_idempotency_keys': idempotencyKeys,
   '2026_12_27_000_leases': leases,
+  '2026_12_27_001_limit_claims': limitClaims,
 };
 
 export function migrationNames(): string[] {

@@ -129,6 +129,8 @@ export interface LimitEventsTable {
   key: string;
   at: string;
   expires_at: string;
+  /** Set on an event taken before its work, to give back that one event if the work does not count. */
+  claim: string | null;
 }
 
 /** One row per counted key, locked while an event is recorded only if the limit allows it. */

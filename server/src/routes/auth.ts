@@ -22,18 +22,22 @@ const authAnswer = answerSchema(AuthAnswerSchema);
 
 export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
 
-/** Stops an address that has guessed too often on the account, telling it how long to wait. */
-export async function refuseGuessesFrom(
+/**
+ * Checks a password tried on the account from the address, counting it when wrong; an
+ * address that has guessed too often is stopped before the check and told how long to wait.
+ */
+export async function tryPassword(
   ctx: AppContext,
   reply: FastifyReply,
-  account: string,
-  address: string,
-): Promise<void> {
-  const waitMs = await ctx.passwordGuesses.waitMs(account, address);
-  if (waitMs > 0) {
-    reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+  attempt: { account: string; address: string },
+  verify: () => Promise<boolean>,
+): Promise<boolean> {
+  const guess = await ctx.passwordGuesses.check(attempt.account, attempt.address, verify);
+  if (!guess.checked) {
+    reply.header('retry-after', String(Math.ceil(guess.waitMs / 1000)));
     throw tooManyAttempts();
   }
+  return guess.valid;
 }
 
 /** Longer than writing a reset mail takes. */
@@ -119,18 +123,16 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
     { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      await refuseGuessesFrom(ctx, reply, email, request.ip);
       const user = await db
         .selectFrom('users')
         .selectAll()
         .where('email', '=', email)
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
-      if (!user || !valid) {
-        await passwordGuesses.recordFailure(email, request.ip);
-        throw new ApiError(401, 'Identifiants incorrects');
-      }
+      const valid = await tryPassword(ctx, reply, { account: email, address: request.ip }, () =>
+        verifyPassword(request.body.password, user?.password_hash ?? null),
+      );
+      if (!user || !valid) throw new ApiError(401, 'Identifiants incorrects');
       if (user.is_banned) throw accountSuspended();
       await passwordGuesses.recordSuccess(email, request.ip);
       if (needsRehash(user.password_hash)) {

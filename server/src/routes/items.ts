@@ -7,7 +7,7 @@ import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http'
 import { answerOnce } from '../idempotency/answer-once';
 import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
-import { assertPhotoRoom } from '../photo-quota';
+import { takePhotoPlace } from '../photo-quota';
 import { refuseInvisible } from '../shown-text';
 import { visibleItem, visibleVitrine } from '../visibility';
 import { memberItemsQuery } from '../queries/member-items';
@@ -60,41 +60,47 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
   app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) =>
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
-      await assertPhotoRoom(ctx, viewer.id);
-      return ctx.uploads.receive(request, reply, async (upload) => {
-        if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
-        const name = itemName(upload.fields.name);
-        const tags = itemTags(upload.fields.tags);
-        let vitrine: { id: number; is_hidden: number } | null = null;
-        const vitrineText = upload.fields.vitrineId?.trim();
-        if (vitrineText) {
-          if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
-          vitrine = await ownVitrine(parseId(vitrineText), viewer);
-        }
+      const place = await takePhotoPlace(ctx, viewer.id);
+      try {
+        return await ctx.uploads.receive(request, reply, async (upload) => {
+          if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+          const name = itemName(upload.fields.name);
+          const tags = itemTags(upload.fields.tags);
+          let vitrine: { id: number; is_hidden: number } | null = null;
+          const vitrineText = upload.fields.vitrineId?.trim();
+          if (vitrineText) {
+            if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
+            vitrine = await ownVitrine(parseId(vitrineText), viewer);
+          }
 
-        const imageUrl = await upload.storePhoto();
-        try {
-          return await commit(async (q) => {
-            const row = await q
-              .insertInto('items')
-              .values({
-                user_id: viewer.id,
-                vitrine_id: vitrine?.id ?? null,
-                name,
-                tags,
-                image_url: imageUrl,
-                created_at: nowIso(),
-              })
-              .returningAll()
-              .executeTakeFirstOrThrow();
-            return toItem({ ...row, vitrine_hidden: vitrine?.is_hidden ?? null }, ctx.mediaSigner, viewer);
-          });
-        } catch (error) {
-          // Also when a twin request with the same key stored its own object first.
-          await media.remove(imageUrl);
-          throw error;
-        }
-      });
+          const imageUrl = await upload.storePhoto();
+          try {
+            return await commit(async (q) => {
+              const row = await q
+                .insertInto('items')
+                .values({
+                  user_id: viewer.id,
+                  vitrine_id: vitrine?.id ?? null,
+                  name,
+                  tags,
+                  image_url: imageUrl,
+                  created_at: nowIso(),
+                })
+                .returningAll()
+                .executeTakeFirstOrThrow();
+              await place.free(q);
+              return toItem({ ...row, vitrine_hidden: vitrine?.is_hidden ?? null }, ctx.mediaSigner, viewer);
+            });
+          } catch (error) {
+            // Also when a twin request with the same key stored its own object first.
+            await media.remove(imageUrl);
+            throw error;
+          }
+        });
+      } finally {
+        // A refused or failed upload gives its place back; a stored one already has.
+        await place.free();
+      }
     }),
   );
 

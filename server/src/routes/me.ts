@@ -21,7 +21,7 @@ import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
 import { isUniqueViolation } from '../db/dialect';
-import { refuseGuessesFrom } from './auth';
+import { tryPassword } from './auth';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);
@@ -162,11 +162,10 @@ export function registerMeRoutes(
       const { currentPassword, newPassword, confirmPassword } = request.body;
       const user = await currentUser(viewer.id);
       const account = user.email ?? `#${user.id}`;
-      await refuseGuessesFrom(ctx, reply, account, request.ip);
-      if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        await ctx.passwordGuesses.recordFailure(account, request.ip);
-        throw badRequest('Mot de passe actuel incorrect');
-      }
+      const valid = await tryPassword(ctx, reply, { account, address: request.ip }, () =>
+        verifyPassword(currentPassword, user.password_hash),
+      );
+      if (!valid) throw badRequest('Mot de passe actuel incorrect');
       await ctx.passwordGuesses.recordSuccess(account, request.ip);
       const problem =
         passwordProblem(newPassword) ??
