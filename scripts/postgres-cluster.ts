@@ -10,6 +10,11 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** The URL of the cluster's `postgres` database, as its superuser. */
   url: string;
+  /**
+   * Shuts the server down (ending every session), runs `whileDown`, then starts it again on
+   * the same data and port, as a database restart or a failover looks to its clients.
+   */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -113,28 +118,48 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
     '-c',
     'max_connections=300',
   ]);
-  // Its own process group, so that one signal reaches runuser and the server behind it.
-  const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  server.stderr?.on('data', (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-4000);
-  });
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  let log = '';
+  const launch = async (): Promise<ChildProcess> => {
+    // Its own process group, so that one signal reaches runuser and the server behind it.
+    const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    server.stderr?.on('data', (chunk: Buffer) => {
+      log = (log + chunk.toString()).slice(-4000);
+    });
+    await waitUntilReady(url, server).catch(async (error: unknown) => {
+      await shutDown(server);
+      throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+    });
+    return server;
+  };
+  let server: ChildProcess | undefined;
   const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null && server.pid) {
-      // SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for.
-      process.kill(-server.pid, 'SIGINT');
-      await stopped(server);
-    }
+    if (server) await shutDown(server);
     fs.rmSync(folder, { recursive: true, force: true });
   };
+  const restart = async (whileDown?: () => Promise<void>) => {
+    if (server) await shutDown(server);
+    try {
+      await whileDown?.();
+    } finally {
+      server = await launch();
+    }
+  };
   try {
-    await waitUntilReady(url, server);
+    server = await launch();
   } catch (error) {
     await stop();
-    throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+    throw error;
   }
-  return { url, stop };
+  return { url, restart, stop };
+}
+
+/** SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for. */
+async function shutDown(server: ChildProcess): Promise<void> {
+  if (server.exitCode === null && server.signalCode === null && server.pid) {
+    process.kill(-server.pid, 'SIGINT');
+    await stopped(server);
+  }
 }
 
 /** Creates an empty database on the cluster and answers its address. */

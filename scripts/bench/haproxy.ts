@@ -37,8 +37,8 @@ frontend members
 
 backend instances
   balance roundrobin
-  option httpchk GET /health
-${backends.map((base, n) => `  server instance${n} ${new URL(base).host} check inter 2s`).join('\n')}
+  option httpchk GET /health/ready
+${backends.map((base, n) => `  server instance${n} ${new URL(base).host} check inter 1s fall 3`).join('\n')}
 `;
 }
 
@@ -76,7 +76,7 @@ export async function startProxy(backends: readonly string[]): Promise<Proxy> {
       await stop();
       throw new Error(`HAProxy exited with code ${child.exitCode}`);
     }
-    const answer = await fetch(`${url}/health`).catch(() => null);
+    const answer = await fetch(`${url}/health/ready`).catch(() => null);
     if (answer?.ok) return { url, requestsPerInstance, stop };
     if (Date.now() > deadline) {
       await stop();
