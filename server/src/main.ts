@@ -40,6 +40,7 @@ async function start(): Promise<void> {
   }
   const adminEmail = process.env.ADMIN_EMAIL;
   const adminPassword = process.env.ADMIN_PASSWORD;
+  const drainMs = seconds('DRAIN_SECONDS', DEFAULT_DRAIN_SECONDS * 1000);
 
   const app = await buildServer({
     ...databaseSettingsFromEnv(process.env),
@@ -85,8 +86,6 @@ async function start(): Promise<void> {
     ),
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
-
-  const drainMs = seconds('DRAIN_SECONDS', DEFAULT_DRAIN_SECONDS * 1000);
 
   const address = await app.listen({ port, host });
   app.log.info(`Tavimo service listening on ${address}`);
