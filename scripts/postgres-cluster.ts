@@ -10,14 +10,12 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** The URL of the cluster's `postgres` database, as its superuser. */
   url: string;
-  /** Shuts the server down (fast: sessions are ended), waits `pauseMs`, and starts it again on the same port. */
-  restart(pauseMs: number): Promise<void>;
+  /**
+   * Shuts the server down (ending every session), runs `whileDown`, then starts it again on
+   * the same data and port, as a database restart or a failover looks to its clients.
+   */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
-}
-
-export interface ClusterOptions {
-  /** Keep fsync and synchronous commits on, as a production server has them. */
-  durable?: boolean;
 }
 
 const READY_WITHIN_MS = 30_000;
@@ -80,6 +78,11 @@ function stopped(server: ChildProcess): Promise<void> {
     : new Promise((resolve) => server.once('exit', () => resolve()));
 }
 
+export interface ClusterOptions {
+  /** Keep fsync and synchronous commits on, as a production server has them. */
+  durable?: boolean;
+}
+
 /**
  * Creates a cluster in a temporary folder and starts it; `stop` shuts it down and deletes
  * the folder. Durability is off unless asked for: the data is thrown away anyway.
@@ -119,41 +122,48 @@ export async function startPostgresCluster(
     '-c',
     'max_connections=300',
   ]);
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let log = '';
-  const spawnServer = () => {
+  const launch = async (): Promise<ChildProcess> => {
     // Its own process group, so that one signal reaches runuser and the server behind it.
-    const child = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-    child.stderr?.on('data', (chunk: Buffer) => {
+    const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    server.stderr?.on('data', (chunk: Buffer) => {
       log = (log + chunk.toString()).slice(-4000);
     });
-    return child;
+    await waitUntilReady(url, server).catch(async (error: unknown) => {
+      await shutDown(server);
+      throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+    });
+    return server;
   };
-  let server = spawnServer();
-  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-  const shutDown = async () => {
-    if (server.exitCode === null && server.signalCode === null && server.pid) {
-      // SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for.
-      process.kill(-server.pid, 'SIGINT');
-      await stopped(server);
-    }
-  };
+  let server: ChildProcess | undefined;
   const stop = async () => {
-    await shutDown();
+    if (server) await shutDown(server);
     fs.rmSync(folder, { recursive: true, force: true });
   };
-  const restart = async (pauseMs: number) => {
-    await shutDown();
-    await sleep(pauseMs);
-    server = spawnServer();
-    await waitUntilReady(url, server);
+  const restart = async (whileDown?: () => Promise<void>) => {
+    if (server) await shutDown(server);
+    try {
+      await whileDown?.();
+    } finally {
+      server = await launch();
+    }
   };
   try {
-    await waitUntilReady(url, server);
+    server = await launch();
   } catch (error) {
     await stop();
-    throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+    throw error;
   }
   return { url, restart, stop };
+}
+
+/** SIGINT is PostgreSQL's fast shutdown: sessions are ended, nothing is waited for. */
+async function shutDown(server: ChildProcess): Promise<void> {
+  if (server.exitCode === null && server.signalCode === null && server.pid) {
+    process.kill(-server.pid, 'SIGINT');
+    await stopped(server);
+  }
 }
 
 /** Creates an empty database on the cluster and answers its address. */

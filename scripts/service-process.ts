@@ -1,4 +1,4 @@
-// The service started as its own process on a given data folder, as `npm run server` starts it.
+// The service started as its own process on a given data folder, as production runs it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -32,11 +32,19 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The service did not answer ${url} within a minute.`);
 }
 
-/** Signals the child and resolves with its exit code; one still running 5 s later is killed (null). */
-function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
+/** What the service takes to close once it has drained. */
+const CLOSE_WITHIN_MS = 5_000;
+/** The service's own default for `DRAIN_SECONDS`. */
+const DEFAULT_DRAIN_SECONDS = 5;
+
+/**
+ * Signals the child and resolves with its exit code; one still running `graceMs` later is
+ * killed (null).
+ */
+function stopChild(child: ChildProcess, signal: NodeJS.Signals, graceMs: number): Promise<number | null> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
   return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    const force = setTimeout(() => child.kill('SIGKILL'), graceMs);
     child.once('exit', (code) => {
       clearTimeout(force);
       resolve(code);
@@ -82,8 +90,12 @@ export async function startServiceProcess(
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const stop = (signal: NodeJS.Signals) => stopChild(child, signal);
-  const close = () => stop('SIGTERM').then(() => undefined);
+  // SIGTERM drains first; SIGINT closes at once.
+  const drainMs = Number(env.DRAIN_SECONDS ?? process.env.DRAIN_SECONDS ?? DEFAULT_DRAIN_SECONDS) * 1000;
+  const stop = (signal: NodeJS.Signals) =>
+    stopChild(child, signal, (signal === 'SIGTERM' ? drainMs : 0) + CLOSE_WITHIN_MS);
+  // Nothing routes to it but its caller: no drain.
+  const close = () => stop('SIGINT').then(() => undefined);
   try {
     await waitForService(`${apiBase}/stats`, child);
   } catch (error) {

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 
@@ -222,7 +223,7 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
             const port = Number(new URL(instances[n]?.apiBase ?? '').port);
             instances[n] = await startServiceProcess(folderOf(n), env, port);
           },
-          restartDatabase: (pauseMs) => cluster.restart(pauseMs),
+          restartDatabase: (pauseMs) => cluster.restart(() => sleep(pauseMs)),
           stopBucket: bucket.stop,
           startBucket: bucket.start,
         },

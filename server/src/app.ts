@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { sql } from 'kysely';
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
 import { databaseRateLimitStore } from './auth/request-windows';
@@ -12,6 +11,7 @@ import { checkTokenBeforeBody } from './auth/token-first';
 import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
+import { DrainState } from './drain';
 import { ApiError, installErrorHandlers } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency/key';
 import { scheduleKeySweep } from './idempotency/sweep';
@@ -28,7 +28,7 @@ import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerExploreRoutes } from './routes/explore';
-import { registerHealthRoute } from './routes/health';
+import { registerHealthRoutes } from './routes/health';
 import { registerItemRoutes } from './routes/items';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeRoutes } from './routes/me';
@@ -55,6 +55,8 @@ export interface ServerOptions {
   dataDir: string;
   /** A PostgreSQL URL; without it the database is an SQLite file in `dataDir`. */
   databaseUrl?: string;
+  /** PostgreSQL connections the requests share. */
+  databasePoolSize?: number;
   seed?: 'demo' | 'none';
   admin?: AdminAccount;
   /** "*" or a list of allowed origins. */
@@ -95,6 +97,8 @@ export const DEFAULT_PHOTO_QUOTA = 5000;
 declare module 'fastify' {
   interface FastifyInstance {
     tavimo: AppContext;
+    /** Begun on a termination signal, before the instance closes. */
+    drain: DrainState;
   }
 }
 
@@ -113,7 +117,6 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
-  const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     ...serverTimeoutOptions(timeouts),
@@ -122,6 +125,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     // Bodies are validated strictly: a "5" where an integer is expected is a client error.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const database = await openConfiguredDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
+    onLostConnection: (error) =>
+      app.log.warn({ err: error }, 'database: lost a connection, the next query opens another'),
   });
   const bus = await openNewsBus(database.db, options.databaseUrl, app.log).catch(async (error: unknown) => {
     await database.close();
@@ -150,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.decorate('tavimo', ctx);
+  app.decorate('drain', new DrainState());
   for (const clash of await repairUserNameKeys(database.db)) {
     app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');
   }
@@ -216,12 +227,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMeRoutes(routes, ctx, guards, signInLimit);
   registerModerationRoutes(routes, ctx, guards);
   registerPageRoutes(app);
-  registerHealthRoute(app, [
-    { name: 'database', label: 'base de données', run: () => sql`select 1`.execute(ctx.db) },
-    ...(options.mediaStore?.location
-      ? [{ name: 'media', label: 'stockage des photos', run: () => store.check() }]
-      : []),
-  ]);
+  registerHealthRoutes(
+    app,
+    [
+      { name: 'database', label: 'base de données', required: true, run: () => database.check() },
+      ...(options.mediaStore?.location
+        ? [{ name: 'media', label: 'stockage des photos', required: false, run: () => store.check() }]
+        : []),
+    ],
+    app.drain,
+  );
   registerMediaRoutes(app, ctx, guards);
 
   try {

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ERROR_CODES } from '../../contract';
+import { isDatabaseUnreachable } from './db/unreachable';
+import { DATABASE_DOWN_RETRY_SECONDS, DATABASE_DOWN_TEXT, databaseDownLogger } from './database-down';
 import { DISK_FULL_TEXT, diskFullLogger, isDiskFull } from './disk-full';
 
 /** An error whose status and French text are meant for the client as they are. */
@@ -100,6 +102,7 @@ function frameworkMessage(error: FastifyError, status: number): string {
 
 export function installErrorHandlers(app: FastifyInstance): void {
   const logDiskFull = diskFullLogger();
+  const logDatabaseDown = databaseDownLogger();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       const body = error.code ? { error: error.message, code: error.code } : { error: error.message };
@@ -107,6 +110,11 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.status(400).send({ error: describeValidation(error.validation, error.validationContext) });
+    }
+    if (isDatabaseUnreachable(error)) {
+      logDatabaseDown(request.log, error);
+      reply.header('retry-after', String(DATABASE_DOWN_RETRY_SECONDS));
+      return reply.status(503).send({ error: DATABASE_DOWN_TEXT });
     }
     if (isDiskFull(error)) {
       logDiskFull(request.log, error);

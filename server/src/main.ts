@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
 import { mediaStoreSettings } from './media-store/open';
 import { databaseSettingsFromEnv } from './db/settings';
@@ -8,6 +8,11 @@ import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.
+
+/** Longer than a proxy's check interval times its fall count, so that it stops sending first. */
+const DEFAULT_DRAIN_SECONDS = 5;
+/** How often a service started by npm looks whether npm is still there. */
+const LAUNCHER_CHECK_MS = 1000;
 
 function integer(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -35,6 +40,7 @@ async function start(): Promise<void> {
   }
   const adminEmail = process.env.ADMIN_EMAIL;
   const adminPassword = process.env.ADMIN_PASSWORD;
+  const drainMs = seconds('DRAIN_SECONDS', DEFAULT_DRAIN_SECONDS * 1000);
 
   const app = await buildServer({
     ...databaseSettingsFromEnv(process.env),
@@ -83,12 +89,23 @@ async function start(): Promise<void> {
 
   const address = await app.listen({ port, host });
   app.log.info(`Tavimo service listening on ${address}`);
+  handleStops(app, drainMs);
+}
 
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal} received, stopping`);
+/**
+ * SIGTERM (a process manager, a rolling restart) drains first: readiness fails while the
+ * instance serves normally, so that the proxy takes it out of rotation before it stops
+ * answering. SIGINT (Ctrl-C), a second signal during the drain, or the loss of the npm
+ * process that started it, stop it at once.
+ */
+function handleStops(app: FastifyInstance, drainMs: number): void {
+  let closing = false;
+  let endDrain: (() => void) | undefined;
+  const close = (reason: string) => {
+    endDrain?.();
+    if (closing) return;
+    closing = true;
+    app.log.info(`${reason}, stopping`);
     // Closing stops accepting, lets the requests in flight finish, closes the live sockets,
     // the photo threads and the database; the hashing threads are the process's own.
     app
@@ -99,8 +116,32 @@ async function start(): Promise<void> {
         () => process.exit(1),
       );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  const drain = () => {
+    if (app.drain.draining || drainMs === 0) return close('SIGTERM received');
+    app.drain.begin();
+    app.log.info(`SIGTERM received, draining for ${drainMs / 1000} s`);
+    const timer = setTimeout(() => close('drained'), drainMs);
+    endDrain = () => clearTimeout(timer);
+  };
+  process.on('SIGINT', () => close('SIGINT received'));
+  process.on('SIGTERM', drain);
+  watchLauncher(() => close('the npm process that started the service is gone'));
+}
+
+/**
+ * Under `npm run server` the operator holds npm's pid, not this one: npm passes on TERM
+ * and INT, but a `kill -9` of npm would leave the service running without it. Run
+ * directly (`node --import tsx server/src/main.ts`), the service is the one process.
+ */
+function watchLauncher(gone: () => void): void {
+  if (!process.env.npm_lifecycle_event) return;
+  const launcher = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === launcher) return;
+    clearInterval(timer);
+    gone();
+  }, LAUNCHER_CHECK_MS);
+  timer.unref();
 }
 
 start().catch((error: unknown) => {

@@ -80,11 +80,25 @@ function newRequest(apiBase: string): Promise<number | 'refused'> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const databaseEnv = (): Record<string, string> => (database.url ? { DATABASE_URL: database.url } : {});
+
+/** Polls `ok` until it holds, for at most `withinMs`. */
+async function until(what: string, ok: () => Promise<boolean>, withinMs = 10_000): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  while (!(await ok())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${withinMs / 1000} s`);
+    await sleep(50);
+  }
+}
+
 describe('stopping on a signal', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'on %s refuses new connections, finishes the request in flight, closes live sockets and exits 0',
-    async (signal) => {
-      service = await startServiceProcess(dataDir, database.url ? { DATABASE_URL: database.url } : {});
+  it.each([
+    ['SIGTERM', { DRAIN_SECONDS: '0' }],
+    ['SIGINT', {}],
+  ] as const)(
+    'on %s (no drain) refuses new connections, finishes the request in flight, closes live sockets and exits 0',
+    async (signal, env) => {
+      service = await startServiceProcess(dataDir, { ...databaseEnv(), ...env });
       const { apiBase } = service;
       const first = await fetch(`${apiBase}/auth/register`, {
         method: 'POST',
@@ -110,4 +124,34 @@ describe('stopping on a signal', () => {
     },
     60_000,
   );
+
+  it('on SIGTERM fails readiness first and keeps serving for the drain, then closes and exits 0', async () => {
+    service = await startServiceProcess(dataDir, { ...databaseEnv(), DRAIN_SECONDS: '4' });
+    const { apiBase } = service;
+    const first = await fetch(`${apiBase}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: registration('present'),
+    });
+    const { token } = (await first.json()) as { token: string };
+    const live = await liveSocket(apiBase, token);
+    let liveClosed = false;
+    void live.closed.then(() => (liveClosed = true));
+
+    const exited = service.stop('SIGTERM');
+    await until('readiness fails', async () => (await fetch(`${apiBase}/health/ready`)).status === 503);
+    // What still reaches the instance is served as usual: nothing in flight is lost.
+    const during = await fetch(`${apiBase}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: registration('pendant'),
+    });
+    expect(during.status).toBe(201);
+    expect((await fetch(`${apiBase}/health/live`)).status).toBe(200);
+    expect(await newRequest(apiBase)).toBe(503);
+    expect(liveClosed).toBe(false);
+
+    expect(await exited).toBe(0);
+    expect(await live.closed).toBe(1001);
+  }, 60_000);
 });

@@ -16,7 +16,15 @@ export interface ServiceProcess {
 
 /** The settings a service process reads, on the data folder and database given. */
 function serviceEnv(dataDir: string, databaseUrl: string | undefined): NodeJS.ProcessEnv {
-  return { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', PORT: '0', LOG_LEVEL: 'info' };
+  // No proxy sends these tests' instances anything to drain.
+  return {
+    ...process.env,
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl ?? '',
+    PORT: '0',
+    LOG_LEVEL: 'info',
+    DRAIN_SECONDS: '0',
+  };
 }
 
 function launch(script: string, dataDir: string, databaseUrl: string | undefined): ChildProcess {

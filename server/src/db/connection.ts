@@ -6,13 +6,17 @@ import type { DatabaseKind } from './dialect';
 import { withMigrationLock } from './migration-lock';
 import { migrateOpenedDatabase } from './migrate';
 import { openPostgresDatabase } from './postgres';
+import type { LostConnectionLog } from './postgres-pool';
 import { withPreparedStatements } from './prepared-statements';
+import { sqliteCheck } from './probe';
 import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  /** Readiness: the database answers a trivial read, apart from the queries of requests. */
+  check(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,6 +29,10 @@ export interface SqliteHandle extends DatabaseHandle {
 export interface DatabaseSettings {
   dataDir: string;
   databaseUrl?: string;
+  /** PostgreSQL connections the requests share. */
+  databasePoolSize?: number;
+  /** Told when PostgreSQL cuts a connection; the service carries on. */
+  onLostConnection?: LostConnectionLog;
 }
 
 export const DATABASE_FILE = 'tavimo.sqlite';
@@ -41,7 +49,12 @@ export function foldCase(value: string): string {
 
 /** Opens the configured database and brings its schema up to date. */
 export function openConfiguredDatabase(settings: DatabaseSettings): Promise<DatabaseHandle> {
-  return settings.databaseUrl ? openPostgresDatabase(settings.databaseUrl) : openDatabase(settings.dataDir);
+  return settings.databaseUrl
+    ? openPostgresDatabase(settings.databaseUrl, {
+        poolSize: settings.databasePoolSize,
+        onLostConnection: settings.onLostConnection,
+      })
+    : openDatabase(settings.dataDir);
 }
 
 /** The data folder and the database in it are the service's own: nobody else may read them. */
@@ -84,6 +97,7 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     db,
     kind: 'sqlite',
     sqlite,
+    check: sqliteCheck(file),
     // Kysely's destroy closes the better-sqlite3 handle too.
     close: () => db.destroy(),
   };

@@ -1,23 +1,12 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
 import type { DatabaseHandle } from './connection';
 import { migrateOpenedDatabase } from './migrate';
+import { DEFAULT_POOL_SIZE, type LostConnectionLog, requestPool } from './postgres-pool';
+import { postgresProbe } from './probe';
 import type { Database } from './schema';
 
-const INT8 = 20;
-const NUMERIC = 1700;
-const AS_NUMBER = new Set([INT8, NUMERIC]);
 /** Any fixed number: services on one database wait for each other on it while migrating. */
 const MIGRATION_LOCK_KEY = 7_301_552_020;
-
-/**
- * Counts (int8) and sums (numeric) come back as strings from pg, to keep digits a double
- * cannot hold; every count and sum here fits in a JavaScript number.
- */
-const types: pg.CustomTypesConfig = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    AS_NUMBER.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
-};
 
 /**
  * Holds a session-level advisory lock on one pooled connection while `work` runs on the
@@ -34,15 +23,30 @@ async function withAdvisoryLock<T>(db: Kysely<Database>, work: () => Promise<T>)
   });
 }
 
+export interface PostgresOptions {
+  poolSize?: number;
+  onLostConnection?: LostConnectionLog;
+}
+
+const tellOnConsole: LostConnectionLog = (error) => console.warn(`database: lost a connection (${error.message})`);
+
 /** The PostgreSQL database at `url`, migrated as needed. */
-export async function openPostgresDatabase(url: string): Promise<DatabaseHandle> {
-  const pool = new pg.Pool({ connectionString: url, types });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+export async function openPostgresDatabase(url: string, options: PostgresOptions = {}): Promise<DatabaseHandle> {
+  const log = options.onLostConnection ?? tellOnConsole;
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: requestPool(url, options.poolSize ?? DEFAULT_POOL_SIZE, log) }),
+  });
   try {
     await withAdvisoryLock(db, () => migrateOpenedDatabase(db));
   } catch (error) {
     await db.destroy();
     throw error;
   }
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  const probe = postgresProbe(url, log);
+  return {
+    db,
+    kind: 'postgres',
+    check: () => probe.check(),
+    close: () => Promise.all([probe.close(), db.destroy()]).then(() => undefined),
+  };
 }

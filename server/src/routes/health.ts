@@ -1,23 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { PROBE_TIMEOUT_MS } from '../db/probe';
 
-/** One thing the service needs to answer its members. */
+/** One thing the answer reports on. */
 export interface HealthCheck {
   /** The key of its result in the answer. */
   name: string;
   /** How the operator reads it in the answer's message. */
   label: string;
+  /** Whether its failure takes the instance out of the proxy's rotation. */
+  required: boolean;
   run(): Promise<unknown>;
 }
 
 type CheckResult = 'ok' | 'failed';
 
-/** A check that has not answered by then counts as failed: a load balancer waits on this. */
-const CHECK_TIMEOUT_MS = 2000;
+/** Whether the instance is on its way out; readiness fails from then on. */
+export interface Draining {
+  readonly draining: boolean;
+}
 
 function withinTimeout(check: HealthCheck): Promise<CheckResult> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<CheckResult>((resolve) => {
-    timer = setTimeout(() => resolve('failed'), CHECK_TIMEOUT_MS);
+    timer = setTimeout(() => resolve('failed'), PROBE_TIMEOUT_MS);
   });
   const done = check.run().then(
     (): CheckResult => 'ok',
@@ -27,21 +32,41 @@ function withinTimeout(check: HealthCheck): Promise<CheckResult> {
 }
 
 /**
- * `GET /health`, for load balancers: 200 when every check answers, else 503 naming those
- * that did not. No token, no rate limit, and only failures are logged.
+ * `GET /health/live`: the process answers, nothing more, so that a supervisor restarts
+ * only a process that is stuck, never one whose database is away.
+ *
+ * `GET /health/ready` (and `GET /health`), for load balancers: 200 while every required
+ * check answers, else 503 naming those that did not; 503 as well once the instance drains
+ * before stopping. Checks that are not required (the photo bucket) are reported and
+ * logged, but an instance whose bucket is away still serves everything else.
+ *
+ * No token, no rate limit, and only failures are logged.
  */
-export function registerHealthRoute(app: FastifyInstance, checks: HealthCheck[]): void {
-  app.get('/health', { logLevel: 'warn' }, async (_request, reply) => {
+export function registerHealthRoutes(app: FastifyInstance, checks: HealthCheck[], state: Draining): void {
+  app.get('/health/live', { logLevel: 'warn' }, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { status: 'ok' };
+  });
+
+  const ready = async (reply: FastifyReply) => {
     const results = await Promise.all(checks.map(withinTimeout));
     const answer = Object.fromEntries(checks.map((check, i) => [check.name, results[i]]));
     const failed = checks.filter((_check, i) => results[i] === 'failed');
     reply.header('cache-control', 'no-store');
-    if (failed.length === 0) return { status: 'ok', checks: answer };
-    reply.log.warn({ checks: answer }, 'health check failed');
+    if (failed.length > 0) reply.log.warn({ checks: answer }, 'health check failed');
+    if (state.draining) {
+      return reply
+        .status(503)
+        .send({ status: 'draining', checks: answer, error: 'Service en cours d’arrêt : les requêtes vont ailleurs' });
+    }
+    const down = failed.filter((check) => check.required);
+    if (down.length === 0) return { status: 'ok', checks: answer };
     return reply.status(503).send({
       status: 'unavailable',
       checks: answer,
-      error: `Service indisponible : ${failed.map((check) => check.label).join(', ')} hors service`,
+      error: `Service indisponible : ${down.map((check) => check.label).join(', ')} hors service`,
     });
-  });
+  };
+  app.get('/health/ready', { logLevel: 'warn' }, (_request, reply) => ready(reply));
+  app.get('/health', { logLevel: 'warn' }, (_request, reply) => ready(reply));
 }
