@@ -23,6 +23,7 @@ import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeo
 import { MAX_UPLOAD_BYTES } from './media';
 import { type MediaStoreSettings, openMediaStore } from './media-store/open';
 import { sweepMedia } from './media-sweep';
+import { type MailSettings, prepareMailDelivery } from './mail/open';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   mediaSigningKey?: string;
   /** Where photos are kept: the media folder of `dataDir` unless an S3 bucket is named. */
   mediaStore?: MediaStoreSettings;
+  /** How mails leave: the outbox folder of `dataDir` unless an SMTP server is named. */
+  mail?: MailSettings;
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
   uploads?: Partial<UploadLimits>;
@@ -110,6 +113,8 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
+  // A mistyped mail setting stops the start before anything is opened.
+  const openMail = prepareMailDelivery(options.mail ?? {}, path.join(dataDir, 'outbox'));
   const database = await openConfiguredDatabase({ dataDir, databaseUrl: options.databaseUrl });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -135,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     media,
     uploads: new PhotoUploads(media, photoPool, uploadLimits),
     photoSizes: new PhotoSizes(media, photoPool, uploadLimits.queue),
-    outboxDir: path.join(dataDir, 'outbox'),
+    mail: openMail(app.log),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
     passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
@@ -146,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.decorate('tavimo', ctx);
+  app.addHook('onClose', () => ctx.mail.close());
   for (const clash of await repairUserNameKeys(database.db)) {
     app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');
   }

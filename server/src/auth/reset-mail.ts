@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
 import { nowIso } from '../http';
-import { writeMail } from '../outbox';
 import { AttemptLimiter } from './attempt-limiter';
 import { emailProblem } from './rules';
 import { newSecret, RESET_LIFETIME_MS } from './tokens';
@@ -37,11 +36,10 @@ export function makeResetMailer(ctx: AppContext): (email: string) => Promise<voi
       })
       .execute();
     const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(secret)}`;
-    await writeMail(
-      ctx.outboxDir,
-      user.email,
-      'Réinitialisation de ton mot de passe Tavimo',
-      [
+    await ctx.mail.deliver({
+      to: user.email,
+      subject: 'Réinitialisation de ton mot de passe Tavimo',
+      text: [
         'Bonjour,',
         '',
         'Une réinitialisation du mot de passe de ton compte Tavimo a été demandée.',
@@ -54,6 +52,6 @@ export function makeResetMailer(ctx: AppContext): (email: string) => Promise<voi
         '',
         "L'équipe Tavimo",
       ].join('\r\n'),
-    );
+    });
   };
 }
