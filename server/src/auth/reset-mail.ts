@@ -7,7 +7,7 @@ import { newSecret, RESET_LIFETIME_MS } from './tokens';
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
- * Writes a reset link to an address that has an active account, a few times an hour
+ * Mails a reset link to an address that has an active account, a few times an hour
  * at most; any other address is ignored without a word.
  */
 export function makeResetMailer(ctx: AppContext): (email: string) => Promise<void> {
