@@ -24,6 +24,7 @@ import { MAX_UPLOAD_BYTES } from './media';
 import { type MediaStoreSettings, openMediaStore } from './media-store/open';
 import { clearIncoming } from './media-sweep';
 import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './media-sweep-schedule';
+import { type MailSettings, prepareMailDelivery } from './mail/open';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
 import { registerConversationRoutes } from './routes/conversations';
@@ -74,6 +75,8 @@ export interface ServerOptions {
   mediaStore?: MediaStoreSettings;
   /** When the stray photos of the store are swept, in the background. */
   mediaSweep?: Partial<SweepTiming>;
+  /** How mails leave: the outbox folder of `dataDir` unless an SMTP server is named. */
+  mail?: MailSettings;
   live?: Partial<LiveOptions>;
   timeouts?: Partial<Timeouts>;
   uploads?: Partial<UploadLimits>;
@@ -117,6 +120,8 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
+  // A mistyped mail setting stops the start before anything is opened.
+  const openMail = prepareMailDelivery(options.mail ?? {}, path.join(dataDir, 'outbox'));
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     ...serverTimeoutOptions(timeouts),
@@ -148,7 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     media,
     uploads: new PhotoUploads(media, photoPool, uploadLimits),
     photoSizes: new PhotoSizes(media, photoPool, uploadLimits.queue),
-    outboxDir: path.join(dataDir, 'outbox'),
+    mail: openMail(app.log),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
     passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
@@ -161,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.decorate('tavimo', ctx);
   app.decorate('drain', new DrainState());
+  app.addHook('onClose', () => ctx.mail.close());
   for (const clash of await repairUserNameKeys(database.db)) {
     app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');
   }

@@ -8,6 +8,7 @@ import type { PhotoUploads } from './uploads';
 import type { MediaSigner } from './media-signing';
 import type { MediaSweeper } from './media-sweep-schedule';
 import type { StatsCache } from './stats/stats-cache';
+import type { MailDelivery } from './mail/delivery';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */
@@ -25,7 +26,8 @@ export interface AppContext {
   /** Makes the smaller versions of photos stored without them. */
   photoSizes: PhotoSizes;
   uploads: PhotoUploads;
-  outboxDir: string;
+  /** The outbox folder, or an SMTP server when one is set. */
+  mail: MailDelivery;
   /** Base of the links written into e-mails; never taken from the request's Host header. */
   publicUrl: string;
   limits: AuthLimits;

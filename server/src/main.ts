@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
+import { mailSettings } from './mail/open';
 import { mediaStoreSettings } from './media-store/open';
 import { databaseSettingsFromEnv } from './db/settings';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
@@ -70,6 +71,7 @@ async function start(): Promise<void> {
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     mediaSigningKey: process.env.MEDIA_SIGNING_KEY || undefined,
     mediaStore: mediaStoreSettings(process.env),
+    mail: mailSettings(process.env),
     photoQuota: integer('MAX_PHOTOS_PER_MEMBER', process.env.MAX_PHOTOS_PER_MEMBER, DEFAULT_PHOTO_QUOTA),
     timeouts: {
       requestMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs),

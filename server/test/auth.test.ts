@@ -149,6 +149,7 @@ describe('password reset', () => {
     const file = mails().find((f) => !before.has(f));
     const mail = fs.readFileSync(path.join(outbox(), file!), 'utf8');
     expect(mail).toContain(`To: <${member.email}>`);
+    expect(mail).toContain('From: Tavimo <ne-pas-repondre@tavimo.invalid>');
     const link = /http:\/\/tavimo\.test(\/reset-password\?token=([A-Za-z0-9_-]+))/.exec(mail);
     expect(link).not.toBeNull();
     const pagePath = entryAt(link!, 1);

@@ -11,11 +11,17 @@ export interface ServiceRun {
 
 export interface ServiceProcess {
   url: string;
+  /** What the process has written to its standard output and error so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-/** The settings a service process reads, on the data folder and database given. */
-function serviceEnv(dataDir: string, databaseUrl: string | undefined): NodeJS.ProcessEnv {
+/** The settings a service process reads, on the data folder and database given, plus `extra`. */
+function serviceEnv(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  extra: Record<string, string>,
+): NodeJS.ProcessEnv {
   // No proxy sends these tests' instances anything to drain.
   return {
     ...process.env,
@@ -24,13 +30,19 @@ function serviceEnv(dataDir: string, databaseUrl: string | undefined): NodeJS.Pr
     PORT: '0',
     LOG_LEVEL: 'info',
     DRAIN_SECONDS: '0',
+    ...extra,
   };
 }
 
-function launch(script: string, dataDir: string, databaseUrl: string | undefined): ChildProcess {
+function launch(
+  script: string,
+  dataDir: string,
+  databaseUrl: string | undefined,
+  extra: Record<string, string> = {},
+): ChildProcess {
   return spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, script)], {
     cwd: root,
-    env: serviceEnv(dataDir, databaseUrl),
+    env: serviceEnv(dataDir, databaseUrl, extra),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 }
@@ -47,15 +59,24 @@ function collect(child: ChildProcess, onText: (all: string) => void): () => stri
 }
 
 /** Runs a command-line entry point (`npm start`, `npm run migrate`) to its end. */
-export function runToExit(script: string, dataDir: string, databaseUrl?: string): Promise<ServiceRun> {
-  const child = launch(script, dataDir, databaseUrl);
+export function runToExit(
+  script: string,
+  dataDir: string,
+  databaseUrl?: string,
+  env: Record<string, string> = {},
+): Promise<ServiceRun> {
+  const child = launch(script, dataDir, databaseUrl, env);
   const output = collect(child, () => undefined);
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output: output() })));
 }
 
 /** A second service, in its own process as another machine would run it, on the same data. */
-export function startServiceProcess(dataDir: string, databaseUrl?: string): Promise<ServiceProcess> {
-  const child = launch('server/src/main.ts', dataDir, databaseUrl);
+export function startServiceProcess(
+  dataDir: string,
+  databaseUrl?: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
+  const child = launch('server/src/main.ts', dataDir, databaseUrl, env);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -69,7 +90,7 @@ export function startServiceProcess(dataDir: string, databaseUrl?: string): Prom
       const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(all);
       if (!listening) return;
       clearTimeout(timer);
-      resolve({ url: listening[1]!, stop });
+      resolve({ url: listening[1]!, output, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
 import { nowIso } from '../http';
-import { writeMail } from '../outbox';
 import { AttemptLimiter } from './attempt-limiter';
 import { emailProblem } from './rules';
 import { newSecret, RESET_LIFETIME_MS } from './tokens';
@@ -8,7 +7,7 @@ import { newSecret, RESET_LIFETIME_MS } from './tokens';
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
- * Writes a reset link to an address that has an active account, a few times an hour
+ * Mails a reset link to an address that has an active account, a few times an hour
  * at most; any other address is ignored without a word.
  */
 export function makeResetMailer(ctx: AppContext): (email: string) => Promise<void> {
@@ -37,11 +36,10 @@ export function makeResetMailer(ctx: AppContext): (email: string) => Promise<voi
       })
       .execute();
     const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(secret)}`;
-    await writeMail(
-      ctx.outboxDir,
-      user.email,
-      'Réinitialisation de ton mot de passe Tavimo',
-      [
+    await ctx.mail.deliver({
+      to: user.email,
+      subject: 'Réinitialisation de ton mot de passe Tavimo',
+      text: [
         'Bonjour,',
         '',
         'Une réinitialisation du mot de passe de ton compte Tavimo a été demandée.',
@@ -54,6 +52,6 @@ export function makeResetMailer(ctx: AppContext): (email: string) => Promise<voi
         '',
         "L'équipe Tavimo",
       ].join('\r\n'),
-    );
+    });
   };
 }
