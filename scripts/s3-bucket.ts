@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+
 import S3rver from 's3rver';
 
 /** s3rver's own well-known test credentials. */
@@ -23,5 +25,12 @@ export async function startS3Bucket(bucket: string, directory: string, port = 0)
     configureBuckets: [{ name: bucket, configs: [] }],
   });
   const address = await server.run();
-  return { endpoint: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  // s3rver keeps its HTTP server as `httpServer`, which its typings leave out. Closing waits for
+  // every open connection, and a client's keep-alive connections would hold a stop up forever.
+  const http = (server as unknown as { httpServer?: Server }).httpServer;
+  const close = () => {
+    http?.closeAllConnections();
+    return server.close();
+  };
+  return { endpoint: `http://127.0.0.1:${address.port}`, close };
 }

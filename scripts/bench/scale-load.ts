@@ -34,6 +34,8 @@ export interface LoadSettings {
   maxRequests: number;
   /** Each member waits between its requests, as a person does. */
   thinkMs: { min: number; max: number };
+  /** The `performance.now()` that request times count from; the load's own start by default. */
+  origin?: number;
 }
 
 /** One failed request: when it was sent and when it failed, in ms since the load began. */
@@ -150,6 +152,7 @@ export async function driveMembers(settings: LoadSettings): Promise<LoadTally> {
   let errors = 0;
   let sent = 0;
   const started = performance.now();
+  const origin = settings.origin ?? started;
   const deadline = started + settings.durationMs;
   const think = () =>
     new Promise((resolve) =>
@@ -169,7 +172,7 @@ export async function driveMembers(settings: LoadSettings): Promise<LoadTally> {
       attempted.set(kind, attempted.get(kind)! + 1);
       const fail = (status: number, detail: string) => {
         errors += 1;
-        failed.push({ kind, sentAt: begun - started, failedAt: performance.now() - started, status });
+        failed.push({ kind, sentAt: begun - origin, failedAt: performance.now() - origin, status });
         if (failures.length < 10) failures.push(`${kind} ${path}: ${detail}`);
       };
       try {
@@ -181,7 +184,8 @@ export async function driveMembers(settings: LoadSettings): Promise<LoadTally> {
           if (kind === 'upload') uploadsByMember.set(member.id, (uploadsByMember.get(member.id) ?? 0) + 1);
         } else fail(answer.status, `${answer.status} ${text.slice(0, 120)}`);
       } catch (error) {
-        fail(0, String(error));
+        const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
+        fail(0, `${String(error)}${cause}`);
       }
       await think();
     }

@@ -215,6 +215,7 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
         durationMs: FAULT_RUN_MS,
         maxRequests: MAX_REQUESTS,
         thinkMs: THINK_MS,
+        origin: began,
       }),
       runFaults(
         {
@@ -234,6 +235,11 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
     log(`scale: requests per instance ${(await proxy.requestsPerInstance()).join(' / ')}`);
     const { reports, calm } = attribute(tally.failed, windows);
     for (const { window, failed } of reports) log(`scale: ${window.name}: ${failed.length} failed requests`);
+    for (const request of calm.slice(0, 10)) {
+      log(
+        `scale: failed outside the faults at ${(request.failedAt / 1000).toFixed(1)} s: ${request.kind} ${request.status}`,
+      );
+    }
     // Nobody restarted the instances that lived through the database and the bucket.
     const restartedByHand = instances.filter((instance) => !instance.running()).length;
 
