@@ -15,6 +15,8 @@ export interface FaultWindow {
   until: number;
   /** When the part that failed was back (the instance, the database, the bucket). */
   backAt: number;
+  /** For a killed instance: when its process was gone, sockets and all. */
+  goneAt?: number;
 }
 
 export interface FaultControls {
@@ -33,7 +35,7 @@ const DOWN_MS = 5_000;
 
 async function waitForExit(instance: ServiceProcess, withinMs: number): Promise<void> {
   const deadline = Date.now() + withinMs;
-  while (instance.running() && Date.now() < deadline) await sleep(100);
+  while (instance.running() && Date.now() < deadline) await sleep(5);
 }
 
 /** Runs the faults one after the other while the load runs; `now` is ms since the load began. */
@@ -46,10 +48,15 @@ export async function runFaults(controls: FaultControls, now: () => number): Pro
 
   await at(8_000);
   const killedAt = now();
-  process.kill(controls.instances[0]?.pid ?? 0, 'SIGKILL');
+  const killed = controls.instances[0];
+  if (killed) {
+    process.kill(killed.pid, 'SIGKILL');
+    await waitForExit(killed, 5_000);
+  }
+  const goneAt = now();
   await sleep(DOWN_MS);
   await controls.restartInstance(0);
-  windows.push({ name: 'kill -9', from: killedAt, until: now() + GRACE_MS, backAt: now() });
+  windows.push({ name: 'kill -9', from: killedAt, until: now() + GRACE_MS, backAt: now(), goneAt });
 
   await at(24_000);
   const stoppedAt = now();

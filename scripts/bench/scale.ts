@@ -104,11 +104,13 @@ function faultFigures(reports: FaultReport[]): Figure[] {
   const figures: Figure[] = [];
   const killed = of('kill -9');
   if (killed) {
-    const inFlight = killed.failed.filter((request) => request.sentAt <= killed.window.from).length;
+    // Sent before the process was gone: to the instance, or on a connection the proxy still held to it.
+    const goneAt = killed.window.goneAt ?? killed.window.from;
+    const inFlight = killed.failed.filter((request) => request.sentAt <= goneAt).length;
     figures.push(
       {
         id: 'scale.fault.kill9.after',
-        label: 'scale, kill -9 of an instance: requests sent after it that failed',
+        label: 'scale, kill -9 of an instance: requests sent after it was gone that failed',
         value: killed.failed.length - inFlight,
         unit: '',
         budget: { max: 0, text: '0' },
@@ -152,6 +154,7 @@ function faultFigures(reports: FaultReport[]): Figure[] {
   }
   const bucket = of('bucket stop');
   if (bucket) {
+    const uploads = bucket.failed.filter((request) => request.kind === 'upload');
     figures.push(
       {
         id: 'scale.fault.bucket.reads',
@@ -161,9 +164,16 @@ function faultFigures(reports: FaultReport[]): Figure[] {
         budget: { max: 0, text: '0' },
       },
       {
-        id: 'scale.fault.bucket.writes',
-        label: 'scale, 5 s bucket stop: failed writes (uploads answered 503)',
-        value: bucket.failed.filter((request) => !READS.includes(request.kind)).length,
+        id: 'scale.fault.bucket.others',
+        label: 'scale, 5 s bucket stop: failed requests other than photo uploads',
+        value: bucket.failed.length - uploads.length,
+        unit: '',
+        budget: { max: 0, text: '0' },
+      },
+      {
+        id: 'scale.fault.bucket.uploads',
+        label: 'scale, 5 s bucket stop: photo uploads refused (503, to send again)',
+        value: uploads.length,
         unit: '',
       },
     );
