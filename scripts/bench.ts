@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     figures.push(...(await benchUploadBurst(log)));
   }
   if (parts.has('scale')) {
-    log('scale: two instances on PostgreSQL and S3 behind HAProxy…');
+    log('scale: three instances on PostgreSQL and S3 behind HAProxy, through faults…');
     figures.push(...(await benchScale(log)));
   }
   if (BROWSER_PARTS.some((part) => parts.has(part))) await browserParts(parts, figures);
