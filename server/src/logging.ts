@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { stdSerializers } from 'pino';
+import { type SerializedError, stdSerializers } from 'pino';
 
 /**
  * Query values that are secrets never reach the log: the reset link's token, and the whole
@@ -23,8 +23,15 @@ function statusOf(error: unknown): unknown {
  * A request refused for what it sent is no fault of the service: its stack would only bury
  * the real failures, so a 4xx error keeps its name, code and message and nothing more.
  */
-export function errorLogLine(error: Error) {
+export function errorLogLine(error: Error): SerializedError {
   const status = statusOf(error);
   if (typeof status !== 'number' || status < 400 || status >= 500) return stdSerializers.err(error);
-  return { type: error.name, message: error.message, code: (error as { code?: unknown }).code, statusCode: status };
+  const line = {
+    type: error.name,
+    message: error.message,
+    code: (error as { code?: unknown }).code,
+    statusCode: status,
+  };
+  // The serializer's declared shape always has a stack; leaving it out is the point here.
+  return line as Partial<SerializedError> as SerializedError;
 }
