@@ -17,7 +17,7 @@ import { IDEMPOTENCY_HEADER } from './idempotency/key';
 import { scheduleKeySweep } from './idempotency/sweep';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { openNewsBus } from './live/open-bus';
-import { requestLogLine } from './logging';
+import { errorLogLine, requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
 import { MAX_UPLOAD_BYTES } from './media';
@@ -111,11 +111,14 @@ function corsOrigin(origins: string | string[] | undefined): string | string[] |
   return list.includes('*') ? '*' : list;
 }
 
-/** Whatever logger is asked for, requests are logged without headers or secret query values. */
+/**
+ * Whatever logger is asked for, requests are logged without headers or secret query values,
+ * and refused requests without a stack.
+ */
 function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
-  return { ...base, serializers: { ...base.serializers, req: requestLogLine } };
+  return { ...base, serializers: { ...base.serializers, req: requestLogLine, err: errorLogLine } };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

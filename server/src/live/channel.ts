@@ -7,6 +7,7 @@ import { resolveViewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import { LiveHub } from './hub';
 import type { NewsBus } from './news';
+import { onLiveSocketError } from './socket-errors';
 
 export interface LiveOptions {
   /** How long a new socket may stay without a valid authentication message. */
@@ -52,6 +53,7 @@ export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext,
 
   await app.register(websocket, {
     options: { maxPayload: 4096 },
+    errorHandler: onLiveSocketError,
     preClose(done) {
       const clients = this.websocketServer.clients;
       for (const socket of clients) socket.close(1001, 'Service arrêté');

@@ -1,0 +1,80 @@
+import { once } from 'node:events';
+import WebSocket from 'ws';
+import { call, signUp, startServer, type TestServer } from './helpers';
+
+/** A server whose log is kept, one parsed entry a line, for what it writes about each request. */
+async function loggedServer(): Promise<{ server: TestServer; entries: () => Record<string, unknown>[] }> {
+  const lines: string[] = [];
+  const server = await startServer({
+    logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+  });
+  const entries = () => lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  return { server, entries };
+}
+
+const ERROR_LEVEL = 50;
+
+describe('the log', () => {
+  let server: TestServer;
+  let entries: () => Record<string, unknown>[];
+  let token: string;
+
+  beforeAll(async () => {
+    ({ server, entries } = await loggedServer());
+    token = (await signUp(server)).token;
+  });
+  afterAll(() => server.close());
+
+  const json = (body: string) => ({ headers: { 'content-type': 'application/json' }, body });
+
+  it.each([
+    ['malformed JSON', 400, 'POST', '/auth/login', () => json('{"email": ')],
+    ['a body failing its schema', 400, 'POST', '/auth/login', () => json('{"email": 5}')],
+    ['an unknown address', 404, 'GET', '/nowhere', () => ({})],
+    ['no session', 401, 'GET', '/me/items', () => ({})],
+    ['a body over the size limit', 413, 'POST', '/auth/login', () => json(JSON.stringify({ x: 'a'.repeat(2 << 20) }))],
+    ['a missing item', 404, 'GET', '/items/999999', () => ({ token })],
+  ])('keeps %s a refusal: no stack and no error line', async (_case, status, method, path, options) => {
+    const before = entries().length;
+    expect((await call(server, method, path, options())).status).toBe(status);
+    const written = entries().slice(before);
+    expect(JSON.stringify(written)).not.toContain('"stack"');
+    expect(written.filter((entry) => Number(entry.level) >= ERROR_LEVEL)).toEqual([]);
+  });
+
+  it('notes an oversized live frame without a stack, and closes the connection', async () => {
+    const before = entries().length;
+    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/live`);
+    await once(socket, 'open');
+    socket.send('x'.repeat(64 * 1024));
+    const [code] = (await once(socket, 'close')) as [number];
+    expect(code).toBe(1009);
+    const written = entries().slice(before);
+    expect(JSON.stringify(written)).not.toContain('"stack"');
+    expect(written.filter((entry) => Number(entry.level) >= ERROR_LEVEL)).toEqual([]);
+  });
+
+  it.each([
+    ['/media/abc123.jpg?exp=4102444800&sig=c2lnbmF0dXJlLXNlY3JldA', '/media/abc123.jpg?[redacted]'],
+    ['/media/thumbs/abc123.webp?sig=c2lnbmF0dXJlLXNlY3JldA&exp=4102444800', '/media/thumbs/abc123.webp?[redacted]'],
+  ])('never writes the signature of %s', async (address, kept) => {
+    await call(server, 'GET', address);
+    const log = JSON.stringify(entries());
+    expect(log).toContain(kept);
+    expect(log).not.toContain('c2lnbmF0dXJlLXNlY3JldA');
+  });
+});
+
+it('still logs the stack of a failure of the service', async () => {
+  const { server, entries } = await loggedServer();
+  try {
+    const member = await signUp(server);
+    // A table gone from under the service: a fault of its own, not of the request.
+    await server.query('alter table items rename to items_gone');
+    expect((await call(server, 'GET', '/me/items', { token: member.token })).status).toBe(500);
+    const failed = entries().filter((entry) => Number(entry.level) >= ERROR_LEVEL);
+    expect(failed).toEqual([expect.objectContaining({ err: expect.objectContaining({ stack: expect.any(String) }) })]);
+  } finally {
+    await server.close();
+  }
+});
