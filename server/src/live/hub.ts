@@ -43,8 +43,9 @@ function closeAtExpiry(socket: WebSocket, expiresAt: string): void {
 }
 
 /**
- * The authenticated sockets of this instance, by member. News reaches only the sockets
- * of the member it is about, followed by their fresh unread counts.
+ * The authenticated sockets of this instance, by member and by session. News reaches
+ * only the sockets of the member it is about, followed by their fresh unread counts; a
+ * session that ends closes its own sockets and no other.
  */
 export class LiveHub implements NewsListener {
   private readonly byMember = new Map<number, Set<Connection>>();
