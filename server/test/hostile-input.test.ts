@@ -146,8 +146,7 @@ describe('a NUL character', () => {
   it('is kept out of what is stored', async () => {
     const writer = await signUp(server);
     await call(server, 'PATCH', '/me', { token: writer.token, json: { bio: nul } });
-    const [row] = await server.query<{ bio: string | null }>('select bio from users where id = ?', [writer.id]);
-    expect(row.bio).toBeNull();
+    expect(await server.query('select bio from users where id = ?', [writer.id])).toEqual([{ bio: null }]);
   });
 
   it.each(['q=a%00b', 'q=%00', 'tags=a%00b', 'tags=%00'])('in an explore search matches nothing: %s', async (query) => {
