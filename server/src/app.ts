@@ -12,7 +12,8 @@ import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
 import { DrainState } from './drain';
-import { ApiError, installErrorHandlers } from './errors';
+import { installErrorHandlers } from './errors';
+import { parseJsonBody } from './json-body';
 import { IDEMPOTENCY_HEADER } from './idempotency/key';
 import { scheduleKeySweep } from './idempotency/sweep';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
@@ -42,7 +43,6 @@ import { registerVitrineRoutes } from './routes/vitrines';
 import { registerSecurityHeaders } from './security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
-import { hasLoneSurrogate } from './well-formed-text';
 import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
 import type { WireTypeProvider } from './wire-schema';
 import { MediaSigner } from './media-signing';
@@ -184,20 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installBodyDeadline(app, timeouts);
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
-  // An empty body with a JSON content type counts as no body; the route's schema decides.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return done(new ApiError(400, 'JSON invalide'), undefined);
-    }
-    if (hasLoneSurrogate(value))
-      return done(new ApiError(400, 'Texte invalide : caractère Unicode incomplet'), undefined);
-    done(null, value);
-  });
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   // The reset form is a plain HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -18,6 +18,8 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
     async (request) => {
       const viewerId = request.viewer?.id ?? null;
       const { q, scope, tags } = request.query;
+      // No stored text holds a NUL, and PostgreSQL would refuse one as a parameter.
+      if (q?.includes('\u0000') || tags?.includes('\u0000')) return [];
       const filter = {
         viewerId,
         q: q?.trim() || undefined,

@@ -2,8 +2,8 @@ import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema, type Item } 
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import { badRequest, forbidden } from '../errors';
-import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { badRequest, forbidden, notFound } from '../errors';
+import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
 import { answerOnce } from '../idempotency/answer-once';
 import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
@@ -52,6 +52,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
 
   /** The vitrine an object may be put in: one of the caller's own. */
   async function ownVitrine(vitrineId: number, viewer: Viewer) {
+    if (!isRecordId(vitrineId)) throw notFound('Vitrine introuvable');
     const vitrine = await visibleVitrine(db, vitrineId, viewer);
     if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
     return vitrine;
@@ -70,7 +71,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
           const vitrineText = upload.fields.vitrineId?.trim();
           if (vitrineText) {
             if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
-            vitrine = await ownVitrine(parseId(vitrineText), viewer);
+            vitrine = await ownVitrine(Number(vitrineText), viewer);
           }
 
           const imageUrl = await upload.storePhoto();

@@ -16,7 +16,7 @@ import { revokeSessions, sessionIdsOf } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
-import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
 import { answerOnce } from '../idempotency/answer-once';
 import { bool } from '../serialize';
 import { latestActions, recordAction } from '../moderation/actions';
@@ -43,6 +43,7 @@ async function answerableFor(
   id: number,
   viewer: Viewer,
 ): Promise<number> {
+  if (!isRecordId(id)) throw notFound();
   switch (type) {
     case 'Vitrine':
       return (await visibleVitrine(db, id, viewer)).user_id;
