@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { type RawData, WebSocket } from 'ws';
 import { LIVE_CLOSE, LiveAuthSchema } from '../../../contract';
-import { resolveSession } from '../auth/guard';
+import { resolveViewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import { LiveHub } from './hub';
 import type { NewsBus } from './news';
@@ -38,7 +38,7 @@ function tokenOf(data: RawData): string | null {
  */
 export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext, bus: NewsBus, options: LiveOptions) {
   const hub = new LiveHub(ctx.db, app.log);
-  const unsubscribe = bus.subscribe(hub);
+  const unsubscribe = bus.subscribe(hub.deliver);
   const timers = [
     setInterval(() => hub.ping(), options.keepAliveMs),
     setInterval(() => {
@@ -69,12 +69,12 @@ export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext,
 
   async function authenticate(socket: WebSocket, data: RawData): Promise<void> {
     const token = tokenOf(data);
-    const session = token ? await resolveSession(ctx.db, token) : null;
-    if (!session) {
+    const viewer = token ? await resolveViewer(ctx.db, token) : null;
+    if (!viewer) {
       socket.close(LIVE_CLOSE.unauthorized, 'Session expirée ou invalide');
       return;
     }
-    if (socket.readyState === WebSocket.OPEN) hub.add(session, socket);
+    if (socket.readyState === WebSocket.OPEN) hub.add(viewer.id, viewer.sessionId, socket);
   }
 
   app.get('/live', { websocket: true }, (socket) => {

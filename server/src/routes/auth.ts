@@ -152,9 +152,7 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
   // Not behind the member guard: a suspended member may still end their own session.
   app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
     const token = bearerOf(request);
-    const ended = token ? await endSession(db, token) : null;
-    if (ended === null) throw unauthorized('Session expirée ou invalide');
-    ctx.news.endSessions([ended]);
+    if (!token || !(await endSession(db, token))) throw unauthorized('Session expirée ou invalide');
     return ok;
   });
 

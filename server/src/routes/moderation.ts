@@ -12,7 +12,7 @@ import {
 } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { ADMIN_ROLE, viewerOf } from '../auth/guard';
-import { revokeSessions, sessionIdsOf } from '../auth/sessions';
+import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
@@ -58,19 +58,17 @@ async function answerableFor(
 
 /**
  * Bans a member; an administrator is never banned. Their sessions stay, refused with the
- * reason, so an open app can tell them; lifting the ban ends them. Returns the sessions
- * that no longer let them in, whose live sockets close once the ban is committed.
+ * reason, so an open app can tell them; lifting the ban ends them.
  */
-async function banMember(trx: Kysely<Database>, userId: number): Promise<number[]> {
+async function banMember(trx: Kysely<Database>, userId: number): Promise<void> {
   const user = await existingUser(trx, userId);
   if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
   await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
-  return sessionIdsOf(trx, user.id);
 }
 
-async function liftBan(trx: Kysely<Database>, userId: number): Promise<number[]> {
+async function liftBan(trx: Kysely<Database>, userId: number): Promise<void> {
   await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', userId).execute();
-  return revokeSessions(trx, userId);
+  await revokeSessions(trx, userId);
 }
 
 async function setHidden(trx: Kysely<Database>, targetType: string, targetId: number, hidden: boolean) {
@@ -192,8 +190,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     async (request) => {
       const admin = viewerOf(request);
       const { action } = request.body;
-      const ended = await db.transaction().execute(async (trx) => {
-        let banned: number[] = [];
+      await db.transaction().execute(async (trx) => {
         const report = await findReport(trx, parseId(request.params.id));
         if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
 
@@ -209,7 +206,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
             break;
           case 'BanUser':
             if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
-            banned = await banMember(trx, report.target_user_id);
+            await banMember(trx, report.target_user_id);
             status = 'UserBanned';
             break;
         }
@@ -219,9 +216,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
             ? (['User', report.target_user_id as number] as const)
             : [report.target_type as ReportTargetType, report.target_id];
         await recordAction(trx, { adminId: admin.id, action, targetType, targetId, reportId: report.id });
-        return banned;
       });
-      ctx.news.endSessions(ended);
       return ok;
     },
   );
@@ -233,14 +228,11 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
       const admin = viewerOf(request);
-      const ended = await db.transaction().execute(async (trx) => {
+      await db.transaction().execute(async (trx) => {
         const report = await findReport(trx, parseId(request.params.id));
         if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
         if (report.status === 'ContentHidden') await setHidden(trx, report.target_type, report.target_id, false);
-        const revoked =
-          report.status === 'UserBanned' && report.target_user_id !== null
-            ? await liftBan(trx, report.target_user_id)
-            : [];
+        if (report.status === 'UserBanned' && report.target_user_id !== null) await liftBan(trx, report.target_user_id);
         await trx
           .updateTable('reports')
           .set({ status: 'Pending', resolved_at: null })
@@ -253,9 +245,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
           targetId: report.target_id,
           reportId: report.id,
         });
-        return revoked;
       });
-      ctx.news.endSessions(ended);
       return ok;
     },
   );
@@ -266,8 +256,8 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     async (request) => {
       const admin = viewerOf(request);
       const userId = parseId(request.params.id);
-      const ended = await db.transaction().execute(async (trx) => {
-        const banned = await banMember(trx, userId);
+      await db.transaction().execute(async (trx) => {
+        await banMember(trx, userId);
         await recordAction(trx, {
           adminId: admin.id,
           action: 'BanUser',
@@ -275,9 +265,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
           targetId: userId,
           reportId: null,
         });
-        return banned;
       });
-      ctx.news.endSessions(ended);
       return ok;
     },
   );
@@ -287,10 +275,10 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
     async (request) => {
       const admin = viewerOf(request);
-      const ended = await db.transaction().execute(async (trx) => {
+      await db.transaction().execute(async (trx) => {
         const user = await existingUser(trx, parseId(request.params.id));
-        if (!user.is_banned) return [];
-        const revoked = await liftBan(trx, user.id);
+        if (!user.is_banned) return;
+        await liftBan(trx, user.id);
         await recordAction(trx, {
           adminId: admin.id,
           action: 'Unban',
@@ -298,9 +286,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
           targetId: user.id,
           reportId: null,
         });
-        return revoked;
       });
-      ctx.news.endSessions(ended);
       return ok;
     },
   );

@@ -90,14 +90,14 @@ export function registerResetPasswordRoutes(
       if (problem) return sendHtml(reply, formPage(token, problem), 400);
 
       const passwordHash = await hashPassword(password);
-      const ended = await db.transaction().execute(async (trx) => {
+      const used = await db.transaction().execute(async (trx) => {
         const marked = await trx
           .updateTable('password_resets')
           .set({ used_at: nowIso() })
           .where('id', '=', reset.id)
           .where('used_at', 'is', null)
           .executeTakeFirst();
-        if (Number(marked.numUpdatedRows) !== 1) return null;
+        if (Number(marked.numUpdatedRows) !== 1) return false;
         await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
         // Whoever asked for the reset may be locking out an intruder: end every session and other links.
         await trx
@@ -106,10 +106,10 @@ export function registerResetPasswordRoutes(
           .where('user_id', '=', reset.user_id)
           .where('used_at', 'is', null)
           .execute();
-        return revokeSessions(trx, reset.user_id);
+        await revokeSessions(trx, reset.user_id);
+        return true;
       });
-      if (!ended) return sendHtml(reply, invalidLink, 400);
-      ctx.news.endSessions(ended);
+      if (!used) return sendHtml(reply, invalidLink, 400);
       return sendHtml(reply, done);
     },
   );
