@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { count, listOf, maybe, record } from './wire';
+import { MAX_LENGTH } from './limits';
+import { count, listOf, maybe, record, trimmedText } from './wire';
 
 const itemFields = {
   id: maybe(v.number()),
@@ -42,11 +43,11 @@ export type ItemDetail = v.InferOutput<typeof ItemDetailSchema>;
 /**
  * The body of `PATCH /items/{id}`: only the fields sent change; a null vitrine takes the
  * object out of its vitrine, a null or blank name or tags clears them. Texts are limited
- * after trimming, by the same rule as a new object, so no length is fixed here.
+ * after trimming, by the same rule as a new object.
  */
 export const ItemUpdateBodySchema = v.strictObject({
   vitrineId: v.optional(v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1)))),
-  name: v.optional(v.nullable(v.string())),
-  tags: v.optional(v.nullable(v.string())),
+  name: v.optional(v.nullable(trimmedText(MAX_LENGTH.itemName))),
+  tags: v.optional(v.nullable(trimmedText(MAX_LENGTH.itemTags))),
 });
 export type ItemUpdateBody = v.InferOutput<typeof ItemUpdateBodySchema>;

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
+import { MAX_LENGTH } from './limits';
 import { AuthorSchema, LinkedUserSchema } from './users';
-import { count, flag, listOf, maybe, record, text } from './wire';
+import { count, flag, listOf, maybe, record, trimmedText } from './wire';
 
 /** One private message. */
 const messageEntries = {
@@ -42,7 +43,7 @@ export type ConversationSummary = v.InferOutput<typeof ConversationSummarySchema
 export const ConversationsSchema = listOf(ConversationSummarySchema);
 
 /** The body of a new message. */
-export const MessageBodySchema = v.strictObject({ text: text(10000) });
+export const MessageBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.message) });
 export type MessageBody = v.InferOutput<typeof MessageBodySchema>;
 
 export const NotificationTypeSchema = v.picklist(['like', 'follow', 'item_comment']);

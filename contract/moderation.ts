@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { count, flag, listOf, maybe, record, text } from './wire';
+import { MAX_LENGTH } from './limits';
+import { count, flag, listOf, maybe, record, text, trimmedText } from './wire';
 
 export const ReportTargetTypeSchema = v.picklist(['Vitrine', 'Item', 'Comment', 'User']);
 export type ReportTargetType = v.InferOutput<typeof ReportTargetTypeSchema>;
@@ -73,7 +74,7 @@ export type AdminUserPage = v.InferOutput<typeof AdminUserPageSchema>;
 export const ReportBodySchema = v.strictObject({
   targetType: ReportTargetTypeSchema,
   targetId: v.pipe(v.number(), v.integer(), v.minValue(1)),
-  reason: v.optional(v.nullable(text(5000))),
+  reason: v.optional(v.nullable(trimmedText(MAX_LENGTH.reportReason))),
 });
 export type ReportBody = v.InferOutput<typeof ReportBodySchema>;
 

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { count, flag, listOf, looseRecord, maybe, record, text } from './wire';
+import { MAX_LENGTH } from './limits';
+import { count, flag, listOf, looseRecord, maybe, record, text, trimmedText } from './wire';
 
 /** A member as embedded in other records; the id may be missing from what the service sends. */
 export const UserRefSchema = record({
@@ -82,12 +83,12 @@ export type Stats = v.InferOutput<typeof StatsSchema>;
 
 /** The body of `PATCH /me`: a null clears the field. */
 export const ProfileBodySchema = v.strictObject({
-  displayName: v.optional(v.nullable(text(1000))),
-  bio: v.optional(v.nullable(text(5000))),
+  displayName: v.optional(v.nullable(trimmedText(MAX_LENGTH.displayName))),
+  bio: v.optional(v.nullable(trimmedText(MAX_LENGTH.bio))),
 });
 export type ProfileBody = v.InferOutput<typeof ProfileBodySchema>;
 
-export const UserNameBodySchema = v.strictObject({ userName: text(200) });
+export const UserNameBodySchema = v.strictObject({ userName: trimmedText(MAX_LENGTH.userName) });
 export type UserNameBody = v.InferOutput<typeof UserNameBodySchema>;
 
 export const ChangePasswordBodySchema = v.strictObject({

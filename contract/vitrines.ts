@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 
 import { ItemSchema } from './items';
+import { MAX_LENGTH } from './limits';
 import { AuthorSchema, UserRefSchema } from './users';
-import { flag, listOf, maybe, record, text } from './wire';
+import { flag, listOf, maybe, record, text, trimmedText } from './wire';
 
 /**
  * One showcase. Each answer carries only a subset of these fields: own list
@@ -45,14 +46,14 @@ export const LikerEntriesSchema = listOf(LikerEntrySchema);
 
 /** The body of `POST /vitrines` and `PUT /vitrines/{id}`. */
 export const VitrineBodySchema = v.strictObject({
-  name: text(1000),
-  description: v.optional(v.nullable(text(5000))),
-  tags: v.optional(v.nullable(text(2000))),
+  name: trimmedText(MAX_LENGTH.vitrineName),
+  description: v.optional(v.nullable(trimmedText(MAX_LENGTH.vitrineDescription))),
+  tags: v.optional(v.nullable(trimmedText(MAX_LENGTH.vitrineTags))),
 });
 export type VitrineBody = v.InferOutput<typeof VitrineBodySchema>;
 
 /** The body of a new comment. */
-export const CommentBodySchema = v.strictObject({ text: text(5000) });
+export const CommentBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.comment) });
 export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 
 /** The query of `GET /vitrines/explore`. */

@@ -48,6 +48,14 @@ export function text(maxLength: number) {
   return v.pipe(v.string(), v.maxLength(maxLength));
 }
 
+/**
+ * A text the service trims before holding it to `limit`. The body may carry as much again
+ * in surrounding spaces, so a text that is merely too long is refused in the service's own words.
+ */
+export function trimmedText(limit: number) {
+  return text(limit * 2);
+}
+
 /** A path identifier, written in decimal. */
 export const IdParamsSchema = v.object({ id: v.pipe(v.string(), v.regex(/^[1-9][0-9]{0,14}$/)) });
 export type IdParams = v.InferOutput<typeof IdParamsSchema>;
