@@ -3,6 +3,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const APP_LAYERS = ['app', 'features', 'shell', 'state', 'hooks', 'ui', 'services', 'platform', 'contract'];
+
+/**
+ * What each folder of the app may not import: every layer sees only the ones below it.
+ * `platform` may draw with the theme, the lowest part of `ui`, and nothing else of it.
+ */
+const FORBIDDEN_ABOVE = {
+  features: ['app'],
+  shell: ['app', 'features'],
+  state: ['app', 'features', 'shell'],
+  hooks: ['app', 'features', 'shell', 'state'],
+  ui: ['app', 'features', 'shell', 'state', 'hooks', 'services'],
+  services: ['app', 'features', 'shell', 'state', 'hooks', 'ui'],
+  platform: ['app', 'features', 'shell', 'state', 'hooks', 'services', 'ui(?!/theme(?:/|$))'],
+  contract: APP_LAYERS.filter((layer) => layer !== 'contract'),
+};
+
+const importOf = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
+
+function appLayerRules() {
+  const shared = [
+    { regex: importOf(['server']), message: 'The app never imports the service.' },
+    { group: ['@valibot/to-json-schema'], message: 'JSON Schema conversion belongs to the service only.' },
+  ];
+  return APP_LAYERS.map((layer) => {
+    const above = FORBIDDEN_ABOVE[layer] ?? [];
+    const patterns = above.length
+      ? [...shared, { regex: importOf(above), message: `${layer}/ imports only the layers below it.` }]
+      : shared;
+    return { files: [`${layer}/**`], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,7 +69,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^(@/|(\\.\\./)+)(app|features|ui|shell|hooks|state|services|platform|constants)(/|$)',
+              regex: '^(@/|(\\.\\./)+)(app|features|ui|shell|hooks|state|services|platform)(/|$)',
               message: 'The service takes its records from contract/, never from the app.',
             },
           ],
@@ -44,27 +77,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...appLayerRules(),
   {
-    files: [
-      'app/**',
-      'features/**',
-      'ui/**',
-      'shell/**',
-      'hooks/**',
-      'state/**',
-      'services/**',
-      'platform/**',
-      'constants/**',
-      'contract/**',
-    ],
+    // A circle of imports leaves one side undefined while the other first loads.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     rules: {
-      'no-restricted-imports': [
+      'import/order': [
         'error',
         {
-          patterns: [
-            { regex: '^(@/|(\\.\\./)+)server(/|$)', message: 'The app never imports the service.' },
-            { group: ['@valibot/to-json-schema'], message: 'JSON Schema conversion belongs to the service only.' },
-          ],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

@@ -24,7 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/tests/**/*.test.ts?(x)',
-        '<rootDir>/{contract,ui,features,shell,hooks,services,state,platform,constants}/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/{contract,ui,features,shell,hooks,services,state,platform}/**/__tests__/**/*.test.ts?(x)',
       ],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
       moduleNameMapper: {

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { MAX_LENGTH } from './limits';
-import { count, flag, listOf, maybe, record, text, trimmedText } from './wire';
+import { count, flag, listOf, maybe, record, trimmedText } from './wire';
 
 export const ReportTargetTypeSchema = v.picklist(['Vitrine', 'Item', 'Comment', 'User']);
 export type ReportTargetType = v.InferOutput<typeof ReportTargetTypeSchema>;

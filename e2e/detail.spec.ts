@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import sharp from 'sharp';
-
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';

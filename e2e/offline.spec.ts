@@ -1,6 +1,5 @@
-import sharp from 'sharp';
-
 import type { BrowserContext, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { expect, test, type Member } from './support/fixtures';
 

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test, type Member } from './support/fixtures';
-import type { Page } from '@playwright/test';
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Profil' }).click();

@@ -1,9 +1,7 @@
 import { useSyncExternalStore, type JSX } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
-import { cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { cardSurface, FontSize, FontWeight, LineHeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import type { AlertButton } from './alert-button';
 

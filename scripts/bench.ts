@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './bench/browser';
+import { measureBundle } from './bench/bundle';
 import { benchCachedScreens } from './bench/cached-screens';
 import { benchCellImageBytes } from './bench/cell-image-bytes';
 import {
@@ -17,6 +18,7 @@ import {
 } from './bench/client-seed';
 import { benchColdStart } from './bench/cold-start';
 import { type Figure, formatTable, passes } from './bench/figures';
+import { serveFloorPage } from './bench/floor-page';
 import { type BenchGrid, OBJECT_CELLS, VITRINE_CELLS } from './bench/grids';
 import { benchLongLists } from './bench/long-lists';
 import { benchScale } from './bench/scale';
@@ -24,8 +26,6 @@ import { benchScrollFrames } from './bench/scroll-frames';
 import { SEARCH_WORD, benchSearchUnderLoad } from './bench/search-load';
 import { benchService } from './bench/service';
 import { benchUploadBurst } from './bench/upload-burst';
-import { measureBundle } from './bench/bundle';
-import { serveFloorPage } from './bench/floor-page';
 import { startWebStack } from './web-stack';
 
 const ALL = ['service', 'uploads', 'scale', 'bundle', 'cold', 'lists', 'scroll', 'images', 'search', 'cache'] as const;

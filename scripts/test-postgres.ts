@@ -2,8 +2,9 @@
 // Without PostgreSQL on the machine it says so and skips, unless REQUIRE_POSTGRES=1.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { openPostgresDatabase } from '../server/src/db/postgres';
+
 import { createClusterDatabase, findPostgresBin, type PostgresCluster, startPostgresCluster } from './postgres-cluster';
+import { openPostgresDatabase } from '../server/src/db/postgres';
 
 const root = path.resolve(__dirname, '..');
 /** Each test's database is a copy of this one, which already holds the migrated schema. */

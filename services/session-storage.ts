@@ -1,6 +1,5 @@
-import { secureStorage } from '@/platform/secure-storage';
-
 import type { SessionUser } from '@/contract';
+import { secureStorage } from '@/platform/secure-storage';
 
 import { TOKEN_KEY, USER_KEY } from './session-keys';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from '@/state/AuthProvider';
-import { I18nProvider } from '@/state/I18nProvider';
-import { LiveProvider } from '@/state/LiveProvider';
-import { NotificationsProvider } from '@/state/NotificationsProvider';
-import { OutboxProvider } from '@/state/OutboxProvider';
-import { QueryProvider } from '@/state/QueryProvider';
-import { ThemeModeProvider } from '@/state/ThemeModeProvider';
+import { AuthProvider } from '@/state/auth-provider';
+import { I18nProvider } from '@/state/i18n-provider';
+import { LiveProvider } from '@/state/live-provider';
+import { NotificationsProvider } from '@/state/notifications-provider';
+import { OutboxProvider } from '@/state/outbox-provider';
+import { QueryProvider } from '@/state/query-provider';
+import { ThemeModeProvider } from '@/state/theme-mode-provider';
 
 /** The app's stores, in one tree used by the root layout and by the screen tests. */
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -3,10 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
-import { AppProviders } from './app-providers';
-import { RootNavigator } from './root-navigator';
 import { AlertHost } from '@/platform/alert';
-import { useThemeMode } from '@/state/ThemeModeProvider';
+import { useThemeMode } from '@/state/theme-mode-provider';
+
+import { AppProviders } from './app-providers';
+import { navigationThemeFor } from './navigation-themes';
+import { RootNavigator } from './root-navigator';
 
 export function RootLayout() {
   return (
@@ -17,15 +19,15 @@ export function RootLayout() {
 }
 
 function RootLayoutInner() {
-  const { theme, colors } = useThemeMode();
+  const { scheme, colors } = useThemeMode();
   // The ground behind the screens: the page's body on the web, the root view on phones.
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(colors.background).catch(() => undefined);
   }, [colors.background]);
   return (
-    <ThemeProvider value={theme}>
+    <ThemeProvider value={navigationThemeFor(scheme)}>
       <RootNavigator />
-      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <AlertHost />
     </ThemeProvider>
   );

@@ -2,11 +2,12 @@ import { Stack } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import { useSignInReturn } from './use-sign-in-return';
 import { dismissPageShell } from '@/platform/page-shell-dismissal';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles } from '@/ui/theme';
+
+import { useSignInReturn } from './use-sign-in-return';
 
 /**
  * The root stack behind the start-up spinner. The session guards the routes: without a

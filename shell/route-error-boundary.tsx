@@ -1,8 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {

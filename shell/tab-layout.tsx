@@ -1,11 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
+import { useNotifications } from '@/state/notifications-provider';
+import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
+import { useAppColors } from '@/ui/theme';
+
 import { badgedTabButton, unreadLabel } from './badged-tab-button';
 import { HapticTab } from './haptic-tab';
-import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
-import { useNotifications } from '@/state/NotificationsProvider';
-import { useAppColors } from '@/ui/palette';
 
 function useNotificationCount() {
   return useNotifications().count;

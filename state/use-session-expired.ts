@@ -1,4 +1,4 @@
-import { useAuth } from './AuthProvider';
+import { useAuth } from './auth-provider';
 
 /**
  * The reaction of a screen whose own request got a 401: sign out, wait until the stored

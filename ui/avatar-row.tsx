@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
+import { makeStyles, Spacing } from '@/ui/theme';
 
 import { Avatar } from './avatar';
-import { makeStyles } from './make-styles';
 
 interface AvatarRowProps {
-  /** The member's photo path and name, as for `Avatar`. */
-  photo: { path?: string | null; name?: string | null; size: number };
+  /** The member's photo address and name, as for `Avatar`. */
+  photo: { uri?: string | null; name?: string | null; size: number };
   /** The whole row as assistive technologies announce it. */
   label: string;
   /** Opens what the row is about; without it the row is a single piece of text. */
@@ -23,7 +22,7 @@ interface AvatarRowProps {
 /** A list row: a member's photo, then the row's texts, the whole opening one place. */
 export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedStyle, children }: AvatarRowProps) {
   const styles = useStyles();
-  const avatar = <Avatar path={photo.path} name={photo.name} size={photo.size} onPress={onOpen} />;
+  const avatar = <Avatar uri={photo.uri} name={photo.name} size={photo.size} onPress={onOpen} />;
   if (!onOpen) {
     return (
       <View style={[styles.row, style]} accessible accessibilityLabel={label}>

@@ -1,14 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
-import { FontWeight } from '@/constants/theme';
-import { resolveMediaUrl } from '@/services/api';
-import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { FontWeight, makeStyles } from '@/ui/theme';
 
 interface AvatarProps {
-  /** The member's photo path as the service sent it. */
-  path?: string | null;
+  /** The full address of the member's photo; none draws the letter placeholder. */
+  uri?: string | null;
   /** The name the placeholder takes its letter from; also the image's label. */
   name?: string | null;
   size?: number;
@@ -29,9 +27,8 @@ export function Avatar({ onPress, ...picture }: AvatarProps) {
   );
 }
 
-function AvatarPicture({ path, name, size = 40 }: Omit<AvatarProps, 'onPress'>) {
+function AvatarPicture({ uri, name, size = 40 }: Omit<AvatarProps, 'onPress'>) {
   const styles = useStyles();
-  const uri = resolveMediaUrl(path);
   const frame = { width: size, height: size, borderRadius: size / 2 };
   const label = name ? `Photo de ${name}` : 'Photo de profil';
   if (uri) {

@@ -1,8 +1,7 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type AppColor, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
+import { type AppColor, FontWeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'accent' | 'danger';
 

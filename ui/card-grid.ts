@@ -1,4 +1,4 @@
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 /** Around a two-column grid of cards, between the grid and the screen's edges. */
 export const CARD_GRID_PADDING = Spacing[2.5];

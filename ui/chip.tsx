@@ -1,7 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 interface ChipProps {
   label: string;

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { FontSize, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 import { TextLink } from './text-link';
 

@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Radius, Spacing, Type } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 interface FloatingButtonProps {
   /** Shown on the button and read by screen readers. */

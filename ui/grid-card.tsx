@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
-import { cardInnerRadius, cardSurface } from '@/ui/card';
-import { CellPhoto } from '@/ui/cell-photo';
 import { CARD_CELL_PADDING } from '@/ui/card-grid';
-import { makeStyles } from '@/ui/make-styles';
+import { CellPhoto } from '@/ui/cell-photo';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { cardInnerRadius, cardSurface, makeStyles, Spacing } from '@/ui/theme';
 
 interface GridCardProps {
   /** The photo's address (already resolved); null shows the empty image area. */

@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles, Spacing } from '@/ui/theme';
 
 interface LikePillProps {
   liked: boolean;

@@ -1,9 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { FontSize, Spacing, Type } from '@/constants/theme';
 import { Button } from '@/ui/button';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 /** The first load of a screen: a large spinner in the middle, with an optional line under it. */
 export function FullScreenSpinner({ text }: { text?: string }) {

@@ -1,7 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 const clock = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 

@@ -1,7 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
 
 interface PendingMarkProps {
   /** The service's reason when it refused the write; null while it waits for the network. */

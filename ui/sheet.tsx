@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 import { modalNaming, panelNaming } from './sheet-naming';
 

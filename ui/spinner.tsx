@@ -1,7 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import type { AppColor } from '@/constants/theme';
-import { useAppColors } from '@/ui/palette';
+import { type AppColor, useAppColors } from '@/ui/theme';
 
 interface SpinnerProps {
   /** Large for the first load of a screen or an area, small inside a button or a row. */

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 interface TabHeaderProps {
   title: string;

@@ -1,9 +1,7 @@
 import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { FontSize, Radius, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { FontSize, makeStyles, Radius, Spacing, useAppColors } from '@/ui/theme';
 
 /** A single-line field on the input colour; its placeholder doubles as its accessibility label. */
 export const TextField = forwardRef<TextInput, TextInputProps>(function TextField({ style, ...props }, ref) {

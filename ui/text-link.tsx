@@ -1,7 +1,6 @@
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { FontSize, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 interface TextLinkProps {
   label: string;

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { RefreshControl, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spacing, Type } from '@/constants/theme';
+import { makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
 
-import { makeStyles } from './make-styles';
-import { useAppColors } from './palette';
 import { Spinner } from './spinner';
 
 interface TitledListScreenProps {

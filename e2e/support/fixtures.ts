@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+
+import { test as base, expect, type Page } from '@playwright/test';
 
 export interface Member {
   id: number;

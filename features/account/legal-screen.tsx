@@ -2,12 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TextLink } from '@/ui/text-link';
-import { LEGAL_DOCUMENTS, legalDocumentUrl } from '@/constants/legal-documents';
-import { FontSize, Spacing, Type } from '@/constants/theme';
+import { LEGAL_DOCUMENTS, legalDocumentUrl } from '@/features/account/legal-documents';
 import { openInSystemBrowser } from '@/platform/browser';
-import { cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { TextLink } from '@/ui/text-link';
+import { cardSurface, FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 export function LegalScreen() {
   const styles = useStyles();

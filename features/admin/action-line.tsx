@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { ModerationAction } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { useAdminCardStyles } from './card-styles';
 import { actionByLine, actionSummary } from './history';

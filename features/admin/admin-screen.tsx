@@ -3,24 +3,23 @@ import { useEffect } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AdminUser, ModerationAction, Report } from '@/contract';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
+import { useScreenQuery } from '@/hooks/use-screen-query';
+import { adminPageQuery } from '@/services/queries/admin';
+import { isRefusal } from '@/services/queries/answers';
+import { useAuth } from '@/state/auth-provider';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { Spinner } from '@/ui/spinner';
+import { TextLink } from '@/ui/text-link';
+import { FontSize, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
+
 import { ActionLine } from './action-line';
 import { knownTargetNames } from './history';
 import { MemberCard } from './member-card';
 import { ReportCard } from './report-card';
 import { useModerationActions } from './use-moderation-actions';
-import { TextLink } from '@/ui/text-link';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { usePullRefresh } from '@/hooks/use-pull-refresh';
-import { useScreenQuery } from '@/hooks/use-screen-query';
-import type { AdminUser, ModerationAction, Report } from '@/contract';
-import { adminPageQuery } from '@/services/queries/admin';
-import { isRefusal } from '@/services/queries/answers';
-import { useAuth } from '@/state/AuthProvider';
-import { LoadFailure } from '@/ui/list-states';
-import { OfflineBanner } from '@/ui/offline-banner';
-import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
 
 type Entry = Report | AdminUser | ModerationAction;
 type Section =

@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
-import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 /** A small outlined label in one of the palette's colours. */
 export function Badge({ label, color }: { label: string; color: string }) {

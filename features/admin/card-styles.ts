@@ -1,6 +1,4 @@
-import { Spacing, Type } from '@/constants/theme';
-import { cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { cardSurface, makeStyles, Spacing, Type } from '@/ui/theme';
 
 /** What the member and report cards share: the card, and its title row with badges at the end. */
 export const useAdminCardStyles = makeStyles((colors) => ({

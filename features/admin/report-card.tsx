@@ -1,10 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Report, ReportAction } from '@/contract';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { FontSize, makeStyles, Radius, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { Badge } from './badge';
 import { useAdminCardStyles } from './card-styles';

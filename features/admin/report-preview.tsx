@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Report } from '@/contract';
 import { resolveMediaUrl } from '@/services/api';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
 import { Photo } from '@/ui/photo';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { FontSize, makeStyles, Radius, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { Badge } from './badge';
 import { previewOwnerLine, previewRoute, previewTitle } from './preview';

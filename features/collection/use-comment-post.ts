@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import { RefusedAnswer } from '@/services/queries/answers';
 import type { CommentTarget } from '@/services/queries/collection';
-import { useOutbox } from '@/state/OutboxProvider';
+import { useOutbox } from '@/state/outbox-provider';
 
 /**
  * Posts a comment on a vitrine or an object through the outbox: once stored it goes first in

@@ -4,7 +4,7 @@ import type { Item, Vitrine } from '@/contract';
 import { useAfterWrite } from '@/hooks/use-after-write';
 import { sendObjectDeletion } from '@/services/queries/collection';
 import { itemKeys, meKeys, vitrineKeys } from '@/services/queries/keys';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 
 const NO_TOKEN = 'signed out';
 

@@ -13,7 +13,7 @@ import {
   setVitrineLiked,
   type HeartSnapshot,
 } from '@/services/queries/vitrine-cache';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 const LIKE_FAILED = 'Impossible d’enregistrer ton j’aime';

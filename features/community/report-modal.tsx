@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from '@/ui/button';
-import { DialogSheet } from '@/ui/sheet';
-import { TextField } from '@/ui/text-field';
-import { FontSize, Spacing } from '@/constants/theme';
+import { MAX_LENGTH, type ReportTargetType } from '@/contract';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import { MAX_LENGTH, type ReportTargetType } from '@/contract';
 import { sendReport } from '@/services/requests';
-import { makeStyles } from '@/ui/make-styles';
+import { Button } from '@/ui/button';
+import { DialogSheet } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 export interface ReportTarget {
   targetType: ReportTargetType;

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '@/ui/icon-symbol';
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
+
 import { templateText, useTemplateColors } from './themed';
 
 /** A titled section of the starter screens that opens and closes on a tap. */

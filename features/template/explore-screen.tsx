@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IconSymbol } from '@/ui/icon-symbol';
+import { Spacing } from '@/ui/theme';
+
 import { Collapsible } from './collapsible';
 import { ExternalLink } from './external-link';
-import { IconSymbol } from '@/ui/icon-symbol';
 import { ParallaxScrollView } from './parallax-scroll-view';
-import { templateText, useTemplateColors } from './themed';
-import { Fonts, Spacing } from '@/constants/theme';
+import { templateText, useTemplateColors, Fonts } from './themed';
 
 export function TabTwoScreen() {
   const { colors } = useTemplateColors();

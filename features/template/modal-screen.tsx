@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 import { templateText, useTemplateColors } from './themed';
 

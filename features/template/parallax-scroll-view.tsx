@@ -1,7 +1,7 @@
 import { useState, type PropsWithChildren, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 import { HEADER_HEIGHT, headerTransform } from './parallax-motion';
 import { useTemplateColors } from './themed';

@@ -1,7 +1,28 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, DarkPalette, FontSize, FontWeight, LineHeight } from '@/constants/theme';
-import { useAppColors } from '@/ui/palette';
+import { DarkPalette, FontSize, FontWeight, LightPalette, LineHeight, useAppColors, type Palette } from '@/ui/theme';
+
+const templateColours = (palette: Palette) => ({
+  text: palette.textPrimary,
+  background: palette.background,
+  tint: palette.primary,
+  icon: palette.textSecondary,
+  tabIconDefault: palette.textMuted,
+  tabIconSelected: palette.primary,
+});
+
+/** Colours of the starter template screens, one set per scheme. */
+export const Colors = {
+  light: templateColours(LightPalette),
+  dark: templateColours(DarkPalette),
+} as const;
+
+export const Fonts = {
+  sans: 'normal',
+  serif: 'serif',
+  rounded: 'normal',
+  mono: 'monospace',
+} as const;
 
 /** The starter screens follow the appearance setting like the others. */
 export function useTemplateColors() {

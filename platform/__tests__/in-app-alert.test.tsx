@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, showAlert } from '../in-app-alert';
 import { entryAt } from '@/tests/helpers/entry-at';
+
+import { AlertHost, showAlert } from '../in-app-alert';
 
 function pressButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));

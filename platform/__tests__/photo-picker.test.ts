@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { appendPhotoPart, pickPhotos, requestPhotoPermission } from '../photo-picker';
 import { appendPhotoPart as appendWebPhotoPart } from '../photo-part.web';
+import { appendPhotoPart, pickPhotos, requestPhotoPermission } from '../photo-picker';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

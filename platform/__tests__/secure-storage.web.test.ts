@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { entryAt } from '@/tests/helpers/entry-at';
+
 import { SEALED_NAMES_KEY } from '../page-shell';
 import type { StringStore } from '../string-store';
-import { entryAt } from '@/tests/helpers/entry-at';
 
 const TOKEN = 'tok_5f1c9e2a7b3d4e8f';
 const USER = JSON.stringify({ id: 7, username: 'marie', email: 'marie@example.fr' });

@@ -2,8 +2,8 @@
 // the page would be serialised after tsx's transform, which can refer to its own helpers.
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { findChromium } from '../../e2e/support/chromium';
 import type { BenchMember } from './client-seed';
+import { findChromium } from '../../e2e/support/chromium';
 
 export const VIEWPORT = { width: 390, height: 844 };
 

@@ -1,11 +1,10 @@
 // "Mes objets" with a few and with many objects: the second must not cost much more.
 import type { Browser, Page } from '@playwright/test';
 
-import { entryAt } from '../../server/src/entry-at';
-
 import { LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
 import type { BenchMember } from './client-seed';
 import { type Figure, median, round } from './figures';
+import { entryAt } from '../../server/src/entry-at';
 
 const WARM_UP = 1;
 const RUNS = 5;

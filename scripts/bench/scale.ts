@@ -9,9 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
-
 import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../postgres-cluster';
+import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 import { startServiceProcess, type ServiceProcess } from '../service-process';
 import { type Figure, percentile, round } from './figures';
 import { startProxy } from './haproxy';

@@ -3,24 +3,6 @@
 // the database.
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
-import { sessionQuery } from '../../server/src/auth/guard';
-import type { Database } from '../../server/src/db/schema';
-import { conversationsQuery } from '../../server/src/queries/conversations';
-import {
-  type ExploreFilter,
-  exploreQuery,
-  exploreSearchStart,
-  exploreSearchStartQuery,
-} from '../../server/src/queries/explore';
-import {
-  commentsOnMyItems,
-  likesOnMyVitrines,
-  newFollowers,
-  notificationMarkersAndUnread,
-} from '../../server/src/queries/notifications';
-import { memberItemsQuery } from '../../server/src/queries/member-items';
-import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/queries/vitrine';
-import { communityCountsQuery } from '../../server/src/stats/community-counts';
 import {
   FULL_PAGE_TEXT,
   NO_MATCH_TEXT,
@@ -30,6 +12,24 @@ import {
   VIEWER_TOKEN,
   VIEWER_VITRINE_ID,
 } from './service-seed';
+import { sessionQuery } from '../../server/src/auth/guard';
+import type { Database } from '../../server/src/db/schema';
+import { conversationsQuery } from '../../server/src/queries/conversations';
+import {
+  type ExploreFilter,
+  exploreQuery,
+  exploreSearchStart,
+  exploreSearchStartQuery,
+} from '../../server/src/queries/explore';
+import { memberItemsQuery } from '../../server/src/queries/member-items';
+import {
+  commentsOnMyItems,
+  likesOnMyVitrines,
+  newFollowers,
+  notificationMarkersAndUnread,
+} from '../../server/src/queries/notifications';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/queries/vitrine';
+import { communityCountsQuery } from '../../server/src/stats/community-counts';
 
 /** A query to compile, or one compiled already (raw SQL compiles against the database). */
 export type Statement = Compilable | CompiledQuery;

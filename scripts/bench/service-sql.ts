@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { DATABASE_FILE, openDatabase } from '../../server/src/db/connection';
 import { HOT_ROUTES } from './service-routes';
+import { DATABASE_FILE, openDatabase } from '../../server/src/db/connection';
 
 export type PreparedRoutes = Map<string, { statement: BetterSqlite3.Statement; parameters: unknown[] }[]>;
 

@@ -1,8 +1,8 @@
 // A cheap read's latency alone, then while one member types a search that matches
 // nothing: each keystroke sends the longer text, as Discover does.
 import { percentile } from './figures';
-import { NO_MATCH_TEXT } from './service-seed';
 import type { BenchClient } from './service-http';
+import { NO_MATCH_TEXT } from './service-seed';
 
 const READS = 300;
 const KEYSTROKE_MS = 30;

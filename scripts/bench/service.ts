@@ -5,14 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../../server/src/app';
 import { type Figure, percentile, round } from './figures';
 import { FLOOR_PATH, bareSqlPath, serveBareSql } from './service-bare-sql';
-import { HOT_ROUTES } from './service-routes';
 import { startClient } from './service-http';
-import { type PreparedRoutes, prepareRouteStatements } from './service-sql';
+import { HOT_ROUTES } from './service-routes';
 import { seedCommunity } from './service-seed';
+import { type PreparedRoutes, prepareRouteStatements } from './service-sql';
 import { cheapReadWhileTyping } from './service-typing';
+import { buildServer } from '../../server/src/app';
 
 const SMALLEST = 1_000;
 const LARGEST = 100_000;

@@ -1,14 +1,15 @@
 import type { Kysely } from 'kysely';
+
+import type { PasswordGuesses } from './auth/password-guesses';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
-import type { PasswordGuesses } from './auth/password-guesses';
-import type { PhotoLibrary } from './photo-library';
-import type { PhotoSizes } from './photo-sizes';
-import type { PhotoUploads } from './uploads';
+import type { MailDelivery } from './mail/delivery';
 import type { MediaSigner } from './media-signing';
 import type { MediaSweeper } from './media-sweep-schedule';
+import type { PhotoLibrary } from './photo-library';
+import type { PhotoSizes } from './photo-sizes';
 import type { StatsCache } from './stats/stats-cache';
-import type { MailDelivery } from './mail/delivery';
+import type { PhotoUploads } from './uploads';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import { isDatabaseFull } from './db/dialect';
 
 export const DISK_FULL_TEXT =

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database } from './db/schema';
 import { photoName, type PhotoLibrary } from './photo-library';
 import { storedNames } from './photo-names';

@@ -1,6 +1,6 @@
-import { ConfirmationSchema, IdParamsSchema } from '../../contract';
 import { badRequest, notFound } from './errors';
 import { answerSchema, requestSchema } from './wire-schema';
+import { ConfirmationSchema, IdParamsSchema } from '../../contract';
 
 // Shared route pieces. Path identifiers are validated as decimal text and converted
 // here, because body validation runs without type coercion (a "5" is not a 5).

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { ApiError } from './errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
 import { textFaultIn, type TextFault } from './well-formed-text';

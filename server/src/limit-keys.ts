@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Kysely, Transaction } from 'kysely';
+
 import type { Database } from './db/schema';
 
 /**

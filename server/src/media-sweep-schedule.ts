@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+
 import { takeLease } from './db/leases';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media-sweep';

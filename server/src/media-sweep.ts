@@ -1,5 +1,7 @@
 import fs from 'node:fs/promises';
+
 import type { Kysely } from 'kysely';
+
 import type { Database } from './db/schema';
 import { photoName, type PhotoLibrary } from './photo-library';
 import { photoOf } from './photo-names';

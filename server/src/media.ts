@@ -1,6 +1,8 @@
 import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
+
 import type { FastifyRequest } from 'fastify';
+
 import { badRequest } from './errors';
 import type { IntakePacer } from './network/intake-pacer';
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import { MEDIA_NAME, MEDIA_PREFIX } from './media';
 import type { MediaStore } from './media-store/store';
 import { sizedName, storedNames } from './photo-names';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { AppContext } from './context';
 import type { Database } from './db/schema';
 import { ApiError } from './errors';

@@ -1,7 +1,9 @@
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
+
 import type Piscina from 'piscina';
+
 import type { PhotoLibrary } from './photo-library';
 import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
 

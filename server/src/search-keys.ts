@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import { foldForSearch } from '../../contract';
 import type { Database, UsersTable, VitrinesTable } from './db/schema';
 import { repairSubstringIndexes } from './search/substring-index';

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+
 import type { LinkedUser, SessionUser } from '../../contract';
 import type { UsersTable } from './db/schema';
 

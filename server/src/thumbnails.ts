@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
 import { openDatabase } from './db/connection';
 import { fillPhotoSizes } from './fill-photo-sizes';
 import { mediaStoreSettings, openMediaStore } from './media-store/open';

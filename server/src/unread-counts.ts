@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { UnreadCounts } from '../../contract';
 import type { Database } from './db/schema';
 import { feedEntriesCount, notificationMarkers, unreadMessagesCount } from './queries/notifications';

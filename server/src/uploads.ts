@@ -1,6 +1,8 @@
 import fs from 'node:fs/promises';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Piscina from 'piscina';
+
 import { ApiError, badRequest } from './errors';
 import { readUpload } from './media';
 import { StoreUnavailable } from './media-store/store';

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { call, signIn, signUp, startServer, type TestServer } from './helpers';
 import { entryAt } from '../src/entry-at';
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { storedNames } from '../src/photo-names';
+
 import {
   call,
   createTestDatabase,
@@ -13,6 +13,7 @@ import {
   type TestDatabase,
   type TestServer,
 } from './helpers';
+import { storedNames } from '../src/photo-names';
 
 let restarted: TestServer | undefined;
 let folder: string | undefined;

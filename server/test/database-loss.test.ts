@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import pg from 'pg';
-import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../../scripts/postgres-cluster';
-import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
-import { LISTENER_NAME } from '../src/live/postgres-bus';
+
 import {
   type Answer,
   call,
@@ -14,6 +13,9 @@ import {
   TEST_DATABASE_URL,
   type TestDatabase,
 } from './helpers';
+import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../../scripts/postgres-cluster';
+import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
+import { LISTENER_NAME } from '../src/live/postgres-bus';
 
 // The service as its own process, whose PostgreSQL sessions are ended under it: it must
 // answer the requests they cut with 503 and carry on with fresh connections.

@@ -1,5 +1,7 @@
 import { Writable } from 'node:stream';
+
 import { sql } from 'kysely';
+
 import {
   call,
   describeOnSqlite,

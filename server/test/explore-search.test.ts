@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+
+import { call, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 import { foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
 import { exploreQuery } from '../src/queries/explore';
-import { call, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 // Searches read case-folded copies of the searched texts stored beside the rows:
 // these checks keep the copies in step with the texts they come from.

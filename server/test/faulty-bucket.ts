@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { MediaStoreSettings } from '../src/media-store/open';
+
 import type { S3TestServer } from './s3-server';
+import type { MediaStoreSettings } from '../src/media-store/open';
 
 /**
  * What the bucket does to one request: `reset` breaks the connection without an answer,

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import WebSocket from 'ws';
-import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
+
 import { createTestDatabase, type TestDatabase } from './helpers';
+import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
 
 // The service as its own process, stopped by a signal as a process manager stops it.
 

@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { LEGAL_PAGES } from '../src/legal/pages';
+
 import {
   call,
   createVitrine,
@@ -13,6 +13,7 @@ import {
   type TestServer,
   uploadItem,
 } from './helpers';
+import { LEGAL_PAGES } from '../src/legal/pages';
 
 let server: TestServer;
 beforeAll(async () => {

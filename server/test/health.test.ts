@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import pg from 'pg';
-import { DATABASE_FILE } from '../src/db/connection';
+
 import { call, DATABASE_KIND, startServer, TEST_DATABASE_URL, type TestServer } from './helpers';
 import { startS3 } from './s3-server';
+import { DATABASE_FILE } from '../src/db/connection';
 
 /**
  * Makes the service's database unreachable for new connections: the SQLite file moved

@@ -1,11 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import sharp from 'sharp';
+
 import type { AuthAnswer } from '../../contract';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { DatabaseKind } from '../src/db/dialect';

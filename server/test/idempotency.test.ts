@@ -1,4 +1,3 @@
-import { deleteExpiredKeys, expiryBefore, KEY_LIFETIME_MS } from '../src/idempotency/answers';
 import {
   type Answer,
   call,
@@ -11,6 +10,7 @@ import {
   type TestServer,
   uploadItemInVitrine,
 } from './helpers';
+import { deleteExpiredKeys, expiryBefore, KEY_LIFETIME_MS } from '../src/idempotency/answers';
 
 let server: TestServer;
 /** Owns what the others comment on, report and write to. */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { call, mediaFiles, photoForm, photoWithGps, signUp, startServer, uploadItem, type TestServer } from './helpers';
 
 const from = (address: string) => ({ 'x-forwarded-for': address });

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
+
 import WebSocket from 'ws';
-import type { LiveEvent } from '../../contract';
-import { LISTENER_NAME } from '../src/live/postgres-bus';
+
 import {
   adminToken,
   call,
@@ -13,6 +13,8 @@ import {
   type TestServer,
   uploadItem,
 } from './helpers';
+import type { LiveEvent } from '../../contract';
+import { LISTENER_NAME } from '../src/live/postgres-bus';
 
 /** A client of `GET /live` that keeps every event it receives, in order. */
 class LiveClient {

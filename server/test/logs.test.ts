@@ -1,5 +1,7 @@
 import { once } from 'node:events';
+
 import WebSocket from 'ws';
+
 import { call, signUp, startServer, type TestServer } from './helpers';
 
 /** A server whose log is kept, one parsed entry a line, for what it writes about each request. */

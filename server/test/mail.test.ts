@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { call, createTestDatabase, signIn, signUp, startServer, type Reachable, type TestServer } from './helpers';
 import { runToExit, startServiceProcess } from './service-process';
 import { closedSmtpUrl, SMTP_PASSWORD, SMTP_USER, type SmtpRefusal, startSmtp } from './smtp-server';

@@ -1,8 +1,9 @@
 import sharp from 'sharp';
-import { sweepMedia } from '../src/media-sweep';
-import { storedNames } from '../src/photo-names';
+
 import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';
+import { sweepMedia } from '../src/media-sweep';
+import { storedNames } from '../src/photo-names';
 
 /** A photo larger than every smaller version, so that each version has its own size. */
 const wide = () =>

@@ -1,6 +1,7 @@
 import http from 'node:http';
+
 import sharp from 'sharp';
-import { MAX_UPLOAD_BYTES } from '../src/media';
+
 import {
   call,
   createVitrine,
@@ -14,6 +15,7 @@ import {
   uploadItem,
   uploadItemInVitrine,
 } from './helpers';
+import { MAX_UPLOAD_BYTES } from '../src/media';
 
 let server: TestServer;
 let owner: Member;

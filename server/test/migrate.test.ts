@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { DATABASE_FILE } from '../src/db/connection';
-import { migrationNames } from '../src/db/migrations';
+
 import { createTestDatabase, type TestDatabase } from './helpers';
 import { runToExit } from './service-process';
+import { DATABASE_FILE } from '../src/db/connection';
+import { migrationNames } from '../src/db/migrations';
 
 const LATER_MIGRATION = '2999_01_01_000_from_a_later_version';
 

@@ -1,6 +1,5 @@
 import sharp from 'sharp';
-import { fillPhotoSizes } from '../src/fill-photo-sizes';
-import { storedNames } from '../src/photo-names';
+
 import {
   adminToken,
   call,
@@ -11,6 +10,8 @@ import {
   type Member,
   type TestServer,
 } from './helpers';
+import { fillPhotoSizes } from '../src/fill-photo-sizes';
+import { storedNames } from '../src/photo-names';
 
 let server: TestServer;
 let member: Member;

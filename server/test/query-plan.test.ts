@@ -1,13 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { CompiledQuery, type Compilable, type Kysely, sql } from 'kysely';
+
+import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase } from './helpers';
 import { openDatabase, type SqliteHandle } from '../src/db/connection';
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
 import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
-import { exploreQuery } from '../src/queries/explore';
 import { conversationsQuery, threadQuery } from '../src/queries/conversations';
+import { exploreQuery } from '../src/queries/explore';
 import {
   commentsOnMyItems,
   feedEntriesCount,
@@ -16,7 +19,6 @@ import {
   notificationMarkers,
   unreadMessagesCount,
 } from '../src/queries/notifications';
-import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase } from './helpers';
 
 const onPostgres = DATABASE_KIND === 'postgres';
 /** Only the index-specific checks differ: PostgreSQL's plans name their steps otherwise. */

@@ -1,4 +1,5 @@
 import net from 'node:net';
+
 import type { TestServer } from './helpers';
 
 export interface RawSocket {

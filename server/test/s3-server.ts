@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../../scripts/s3-bucket';
 import type { MediaStoreSettings } from '../src/media-store/open';
 

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+
+import { call, createVitrine, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 import { DATABASE_FILE, foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
 import { exploreQuery } from '../src/queries/explore';
-import { call, createVitrine, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-fold-'));

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
+import { call, createTestDatabase, signIn, startServer, type TestDatabase, type TestServer } from './helpers';
 import { buildServer } from '../src/app';
 import { DEMO_MEMBERS } from '../src/seed/demo';
-import { call, createTestDatabase, signIn, startServer, type TestDatabase, type TestServer } from './helpers';
 
 describe('demo seed', () => {
   let server: TestServer;

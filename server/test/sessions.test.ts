@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { call, createTestDatabase, signIn, signUp, startServer, type TestServer } from './helpers';
 
 describe('signing out', () => {

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
+
 import { createTestDatabase, photoForm, photoWithGps, type TestDatabase } from './helpers';
+import { startServiceProcess, type ServiceProcess } from '../../scripts/service-process';
 
 // Two service processes over one database, as two instances behind a load balancer:
 // whatever one counts against a budget, the other sees.

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { createTestDatabase, describeOnSqlite } from './helpers';
 import { buildServer } from '../src/app';
 import { DATABASE_FILE } from '../src/db/connection';
-import { createTestDatabase, describeOnSqlite } from './helpers';
 
 let dataDir: string;
 beforeEach(() => {

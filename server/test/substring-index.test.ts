@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
+
 import { DATABASE_FILE, openDatabase, type SqliteHandle } from '../src/db/connection';
 import { exploreQuery, type SearchStart } from '../src/queries/explore';
 import { userSearchKey, vitrineSearchKey } from '../src/search-keys';

@@ -1,4 +1,5 @@
 import { Writable } from 'node:stream';
+
 import { call, signIn, signUp, startServer, type TestServer } from './helpers';
 
 const logLines: string[] = [];

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
 import { API_BASE } from '@/services/api';
-import { server } from '@/tests/helpers/msw-server';
 import { entryAt } from '@/tests/helpers/entry-at';
+import { server } from '@/tests/helpers/msw-server';
 
 export interface SentRequest {
   method: string;

@@ -4,6 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { Comment, Vitrine } from '@/contract';
+
 import {
   createItem,
   createVitrine,
@@ -26,7 +27,6 @@ import {
   type RequestResult,
   type VitrineFields,
 } from '../requests';
-
 import { RefusedAnswer, unwrap } from './answers';
 import { itemKeys, meKeys, vitrineKeys } from './keys';
 

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { LiveChange } from '../live/live-connection';
 import { conversationKeys, meKeys } from './keys';
 import { writeUnreadCounts } from './messages';
+import type { LiveChange } from '../live/live-connection';
 
 /**
  * What the app hears from the live channel: each change it carries, and `resumed` when it

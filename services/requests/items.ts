@@ -1,5 +1,3 @@
-import { appendPhotoPart } from '@/platform/photo-picker';
-
 import {
   type Comment,
   CommentSchema,
@@ -10,6 +8,7 @@ import {
   ItemSchema,
   ItemsSchema,
 } from '@/contract';
+import { appendPhotoPart } from '@/platform/photo-picker';
 
 import { sendDirect } from '../api';
 import {

@@ -3,10 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
-import { TavimoDarkTheme, TavimoLightTheme } from '@/constants/theme';
+import { DarkPalette, LightPalette } from '@/ui/theme';
 
-import { I18nProvider, useI18n } from '../I18nProvider';
-import { resolveTheme, ThemeModeProvider, useThemeMode } from '../ThemeModeProvider';
+import { I18nProvider, useI18n } from '../i18n-provider';
+import { resolveScheme, ThemeModeProvider, useThemeMode } from '../theme-mode-provider';
 import { translate } from '../translations';
 
 beforeEach(() => AsyncStorage.clear());
@@ -75,28 +75,23 @@ describe('appearance mode', () => {
   });
 
   it.each([
-    ['system', 'dark', TavimoDarkTheme],
-    ['system', 'light', TavimoLightTheme],
-    ['system', null, TavimoLightTheme],
-    ['light', 'dark', TavimoLightTheme],
-    ['dark', 'light', TavimoDarkTheme],
-  ] as const)('resolves mode %p with system %p', (mode, system, theme) => {
-    expect(resolveTheme(mode, system)).toBe(theme);
+    ['system', 'dark', 'dark'],
+    ['system', 'light', 'light'],
+    ['system', null, 'light'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ] as const)('resolves mode %p with system %p', (mode, system, scheme) => {
+    expect(resolveScheme(mode, system)).toBe(scheme);
   });
 
   it('follows the system preference and saves a choice', async () => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
     const { result } = renderHook(() => useThemeMode(), { wrapper: ThemeWrapper });
     await settle();
-    expect(result.current.theme.dark).toBe(true);
+    expect(result.current.scheme).toBe('dark');
+    expect(result.current.colors).toBe(DarkPalette);
     act(() => result.current.setMode('light'));
-    expect(result.current.theme).toBe(TavimoLightTheme);
+    expect(result.current.colors).toBe(LightPalette);
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_theme_mode')).toBe('light'));
-  });
-
-  it('keeps the stock roles the brand does not replace', () => {
-    expect(TavimoDarkTheme.colors.notification).toBeTruthy();
-    expect(TavimoDarkTheme.fonts).toBeDefined();
-    expect(TavimoLightTheme.colors).toMatchObject({ background: '#F5F2EC', card: '#FFFFFF', text: '#2B2418' });
   });
 });

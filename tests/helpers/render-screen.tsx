@@ -1,5 +1,5 @@
-import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/shell/app-providers';

@@ -3,8 +3,8 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
-import { API_BASE } from '@/services/api';
 import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 
 /** What a captive portal or a proxy puts in place of the service's answer. */

@@ -1,17 +1,17 @@
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
-import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
+import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
+import { useScreenQuery } from '@/hooks/use-screen-query';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
+import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
+import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { entryAt } from '@/tests/helpers/entry-at';
-import { useScreenQuery } from '@/hooks/use-screen-query';
-import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import ConversationScreen from '@/app/conversation/[id]';
+import type { ConversationSummary, Message } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { ConversationSummary, Message } from '@/contract';
+import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
-import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
+import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { hold } from '@/tests/helpers/hold';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

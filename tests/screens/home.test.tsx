@@ -1,21 +1,21 @@
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 import { Dimensions, FlatList, PixelRatio, Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
+import type { Item } from '@/contract';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
-import { offlineText } from '@/ui/offline-banner';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
-import type { Item } from '@/contract';
-import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
+import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
+import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { hold } from '@/tests/helpers/hold';
+import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');

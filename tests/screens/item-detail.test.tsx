@@ -1,19 +1,19 @@
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import ItemDetailScreen from '@/app/item/[id]';
+import type { Comment, ItemDetail, Vitrine } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { Comment, ItemDetail, Vitrine } from '@/contract';
+import { useAuth } from '@/state/auth-provider';
+import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
 import { acceptReports } from '@/tests/helpers/accept-reports';
-import { OUTBOX_RETRY_MS } from '@/state/OutboxProvider';
+import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { useAuth } from '@/state/AuthProvider';
-import { entryAt } from '@/tests/helpers/entry-at';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

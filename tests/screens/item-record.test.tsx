@@ -1,6 +1,6 @@
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -8,7 +8,7 @@ import ItemDetailScreen from '@/app/item/[id]';
 import type { ItemDetail } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

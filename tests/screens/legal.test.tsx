@@ -41,7 +41,7 @@ it('goes back to the screen it was opened from', async () => {
 it('follows another service address', () => {
   jest.isolateModules(() => {
     process.env.EXPO_PUBLIC_API_BASE = 'https://tavimo.example.test/';
-    const { legalDocumentUrl } = require('@/constants/legal-documents');
+    const { legalDocumentUrl } = require('@/features/account/legal-documents');
     expect(legalDocumentUrl('/cgu.html')).toBe('https://tavimo.example.test/legal/cgu.html');
     delete process.env.EXPO_PUBLIC_API_BASE;
   });

@@ -7,7 +7,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import LoginScreen from '@/app/login';
 import { API_BASE } from '@/services/api';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { server } from '@/tests/helpers/msw-server';
 
 jest.mock('@/platform/secure-storage');

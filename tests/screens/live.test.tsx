@@ -5,9 +5,9 @@ import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
-import { API_BASE } from '@/services/api';
 import { showAlert } from '@/platform/alert';
-import { useAuth } from '@/state/AuthProvider';
+import { API_BASE } from '@/services/api';
+import { useAuth } from '@/state/auth-provider';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 

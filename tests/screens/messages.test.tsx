@@ -4,12 +4,12 @@ import { HttpResponse } from 'msw';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import MessagesScreen from '@/app/(tabs)/messages';
-import { LightPalette } from '@/constants/theme';
-import { showAlert } from '@/platform/alert';
 import type { ConversationSummary } from '@/contract';
+import { showAlert } from '@/platform/alert';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

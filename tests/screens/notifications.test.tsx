@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import NotificationsScreen from '@/app/(tabs)/notifications';
-import { showAlert } from '@/platform/alert';
 import type { NotificationFeed } from '@/contract';
+import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
+import { useNotifications } from '@/state/notifications-provider';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { useNotifications } from '@/state/NotificationsProvider';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { StyleSheet, Text } from 'react-native';
 
 import ProfileScreen from '@/app/(tabs)/profile';
+import type { SessionUser } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { API_BASE } from '@/services/api';
-import { LightPalette } from '@/constants/theme';
-import type { SessionUser } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));

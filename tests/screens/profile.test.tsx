@@ -5,13 +5,13 @@ import { http, HttpResponse } from 'msw';
 import { StyleSheet, Text } from 'react-native';
 
 import ProfileScreen from '@/app/(tabs)/profile';
-import { DarkPalette, LightPalette, type Palette } from '@/constants/theme';
+import { MAX_LENGTH, type SessionUser } from '@/contract';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
-import { MAX_LENGTH, type SessionUser } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { DarkPalette, LightPalette, type Palette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');

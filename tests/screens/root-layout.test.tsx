@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, useTheme, type Theme } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
-
 import { http, HttpResponse } from 'msw';
+import { Pressable, Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
-import { TavimoDarkTheme, TavimoLightTheme } from '@/constants/theme';
 import { API_BASE } from '@/services/api';
-import { server } from '@/tests/helpers/msw-server';
+import { TavimoDarkTheme, TavimoLightTheme } from '@/shell/navigation-themes';
+import { useAuth } from '@/state/auth-provider';
+import { useNotifications } from '@/state/notifications-provider';
+import { useThemeMode } from '@/state/theme-mode-provider';
 import { hold } from '@/tests/helpers/hold';
-import { useAuth } from '@/state/AuthProvider';
-import { useNotifications } from '@/state/NotificationsProvider';
-import { useThemeMode } from '@/state/ThemeModeProvider';
+import { server } from '@/tests/helpers/msw-server';
 
 jest.mock('@/platform/secure-storage');
 

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import VitrineDetailScreen from '@/app/vitrine/[id]';
+import type { Vitrine } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share-link';
 import { API_BASE } from '@/services/api';
-import type { Vitrine } from '@/contract';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 

@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import UserProfileScreen from '@/app/user/[id]';
+import type { FollowEntry, UserProfile } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
-import type { FollowEntry, UserProfile } from '@/contract';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';

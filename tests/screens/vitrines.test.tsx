@@ -1,19 +1,19 @@
+import { Image } from 'expo-image';
 import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import VitrinesScreen from '@/app/(tabs)/vitrines';
+import type { Vitrine } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
-import { offlineText } from '@/ui/offline-banner';
 import { API_BASE } from '@/services/api';
-import type { Vitrine } from '@/contract';
+import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
-import { hold } from '@/tests/helpers/hold';
+import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');

@@ -1,5 +1,4 @@
 import { formatDate, formatTime } from '../dates';
-import { previewText, unreadBadgeText } from '@/features/messages/conversations/conversation-row';
 
 // Jest runs in Europe/Paris.
 describe('formatDate', () => {
@@ -20,24 +19,5 @@ describe('formatTime', () => {
   it('shows only the local hour and minute, whatever the day', () => {
     expect(formatTime('2019-06-15T16:07:00Z')).toBe('18:07');
     expect(formatTime(undefined)).toBe('');
-  });
-});
-
-describe('conversation row texts', () => {
-  it.each([
-    [1, '1'],
-    [9, '9'],
-    [10, '9+'],
-    [250, '9+'],
-  ])('badge for %i unread', (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text);
-  });
-
-  it.each([
-    ['a message the member sent', { text: 'Salut', createdAt: '', fromMe: true }, 'Toi: Salut'],
-    ['a received message', { text: 'Salut', createdAt: '', fromMe: false }, 'Salut'],
-    ['no message yet', null, 'Aucun message'],
-  ])('preview of %s', (_case, lastMessage, preview) => {
-    expect(previewText(lastMessage)).toBe(preview);
   });
 });

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { createFont } from 'fonteditor-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { render, screen } from '@testing-library/react-native';
+import { createFont } from 'fonteditor-core';
 
 import { ICON_SYMBOLS, IconSymbol, type IconSymbolName } from '../icon-symbol';
 

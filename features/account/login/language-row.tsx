@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, Spacing } from '@/constants/theme';
 import { LANGUAGES, type Language } from '@/state/translations';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
 
 interface LanguageRowProps {
   current: string;

@@ -1,9 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
-import { legalDocumentUrl } from '@/constants/legal-documents';
+import { legalDocumentUrl } from '@/features/account/legal-documents';
 import { openInSystemBrowser } from '@/platform/browser';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, LineHeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
 interface LegalConsentRowProps {
   accepted: boolean;

@@ -4,24 +4,24 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { countersLine } from './counters-line';
-import { LanguageRow } from './language-row';
-import { LegalConsentRow } from './legal-consent-row';
-import { Button } from '@/ui/button';
-import { TextField } from '@/ui/text-field';
-import { TextLink } from '@/ui/text-link';
-import { FontSize, FontWeight, Spacing } from '@/constants/theme';
+import { MAX_LENGTH } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
-import { MAX_LENGTH } from '@/contract';
 import { statsQuery } from '@/services/queries/community';
 import { returnPathOf } from '@/shell/sign-in-return';
-import { useAuth } from '@/state/AuthProvider';
-import { useI18n } from '@/state/I18nProvider';
-import { makeStyles } from '@/ui/make-styles';
+import { useAuth } from '@/state/auth-provider';
+import { useI18n } from '@/state/i18n-provider';
+import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+import { TextLink } from '@/ui/text-link';
+import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
+
+import { countersLine } from './counters-line';
+import { LanguageRow } from './language-row';
+import { LegalConsentRow } from './legal-consent-row';
 
 /** From this many failures in a row, each new failure locks the form for a while. */
 const FAILURES_BEFORE_LOCK = 3;

@@ -1,9 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { cardSurface, FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import type { ProfileCounters } from './own-profile-rules';
 

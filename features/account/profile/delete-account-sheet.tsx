@@ -2,17 +2,16 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Button } from '@/ui/button';
-import { DialogSheet, SheetActions } from '@/ui/sheet';
-import { TextField } from '@/ui/text-field';
-import { FontSize, LineHeight } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { failureMessage } from '@/services/api';
 import { DELETE_CONFIRMATION, deleteAccount } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
-import { makeStyles } from '@/ui/make-styles';
+import { useAuth } from '@/state/auth-provider';
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { FontSize, LineHeight, makeStyles } from '@/ui/theme';
 
 interface DeleteAccountSheetProps {
   visible: boolean;

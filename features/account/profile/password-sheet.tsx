@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from '@/ui/button';
-import { DialogSheet, SheetActions } from '@/ui/sheet';
-import { TextField } from '@/ui/text-field';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { changePassword } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
 
 const FALLBACK = 'Impossible de changer le mot de passe';
 

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
-import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { Spinner } from '@/ui/spinner';
+import { FontSize, FontWeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
 const SIZE = 112;
 

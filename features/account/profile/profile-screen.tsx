@@ -3,28 +3,27 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MAX_LENGTH } from '@/contract';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { useI18n } from '@/state/i18n-provider';
+import { useThemeMode, type ThemeMode } from '@/state/theme-mode-provider';
+import { LANGUAGES, type Language } from '@/state/translations';
 import { Button } from '@/ui/button';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { TextField } from '@/ui/text-field';
+import { TextLink } from '@/ui/text-link';
+import { cardSurface, FontSize, FontWeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
+
 import { CountersRow } from './counters-row';
 import { DeleteAccountSheet } from './delete-account-sheet';
+import { fieldText, isAdministrator } from './own-profile-rules';
 import { PasswordSheet } from './password-sheet';
 import { PhotoArea } from './photo-area';
-import { fieldText, isAdministrator } from './own-profile-rules';
 import { SettingPills, type PillChoice } from './setting-pills';
 import { ShortcutCards } from './shortcut-cards';
 import { useProfileActions } from './use-profile-actions';
 import { UserNameSheet } from './user-name-sheet';
-import { TextField } from '@/ui/text-field';
-import { TextLink } from '@/ui/text-link';
-import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
-import { MAX_LENGTH } from '@/contract';
-import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { useI18n } from '@/state/I18nProvider';
-import { useThemeMode, type ThemeMode } from '@/state/ThemeModeProvider';
-import { LANGUAGES, type Language } from '@/state/translations';
-import { cardSurface } from '@/ui/card';
-import { LoadFailure } from '@/ui/list-states';
-import { makeStyles } from '@/ui/make-styles';
-import { OfflineBanner } from '@/ui/offline-banner';
 
 const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
   { value: 'system', label: 'Système' },

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles, Spacing, Type } from '@/ui/theme';
 
 /** A titled part of the profile screen: its heading over what it holds. */
 export function ProfileSection({ heading, children }: { heading: string; children: ReactNode }) {

@@ -1,7 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 import { ProfileSection } from './profile-section';
 

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { SessionUser, UserProfile } from '@/contract';
 import { useAfterWrite } from '@/hooks/use-after-write';
 import { userKeys } from '@/services/queries/keys';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 
 import { withOwnFields } from './own-profile-rules';
 

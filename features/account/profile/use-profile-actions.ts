@@ -8,7 +8,7 @@ import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
 import { shareText } from '@/platform/share';
 import { profileQuery } from '@/services/queries/community';
 import { exportMyData, updateProfile, uploadProfileImage } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 
 import { countersOf, exportText, fieldText } from './own-profile-rules';
 import { useOwnProfileSaved } from './use-own-profile-entry';

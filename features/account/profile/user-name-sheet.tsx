@@ -1,16 +1,15 @@
 import { Text } from 'react-native';
 
-import { Button } from '@/ui/button';
-import { DialogSheet, SheetActions } from '@/ui/sheet';
-import { TextField } from '@/ui/text-field';
-import { FontSize } from '@/constants/theme';
+import { MAX_LENGTH } from '@/contract';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
-import { MAX_LENGTH } from '@/contract';
 import { changeUserName } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
-import { makeStyles } from '@/ui/make-styles';
+import { useAuth } from '@/state/auth-provider';
+import { Button } from '@/ui/button';
+import { DialogSheet, SheetActions } from '@/ui/sheet';
+import { TextField } from '@/ui/text-field';
+import { FontSize, makeStyles } from '@/ui/theme';
 
 import { useOwnProfileSaved } from './use-own-profile-entry';
 

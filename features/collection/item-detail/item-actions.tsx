@@ -2,8 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { LikePill } from '@/ui/like-pill';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import type { LikeState } from './rules';
 

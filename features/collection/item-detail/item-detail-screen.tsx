@@ -5,6 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommentInput } from '@/features/community/comments/comment-input';
 import { CommentRow } from '@/features/community/comments/comment-row';
 import { canReportComment, commentKey } from '@/features/community/comments/rules';
+import { TargetReportModal } from '@/features/community/report-modal';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { goBack } from '@/shell/navigation';
+import { Spinner } from '@/ui/spinner';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
+
 import { ItemActions } from './item-actions';
 import { ItemEditSheet } from './item-edit-sheet';
 import { ItemHeader } from './item-header';
@@ -12,12 +18,6 @@ import { ItemOwnerRow } from './item-owner-row';
 import { ItemPhoto } from './item-photo';
 import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
-import { TargetReportModal } from '@/features/community/report-modal';
-import { goBack } from '@/shell/navigation';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
 
 type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'itemName', string | string[]>;
 

@@ -1,8 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 interface ItemHeaderProps {
   vitrineName: string;

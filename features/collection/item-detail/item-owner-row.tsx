@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
 import type { ItemOwner } from '@/contract';
-import { FontSize, Type } from '@/constants/theme';
+import { resolveMediaUrl } from '@/services/api';
 import { AvatarRow } from '@/ui/avatar-row';
-import { makeStyles } from '@/ui/make-styles';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
+import { FontSize, makeStyles, Type } from '@/ui/theme';
 
 interface ItemOwnerRowProps {
   owner: ItemOwner;
@@ -18,7 +18,7 @@ export function ItemOwnerRow({ owner, onOpen }: ItemOwnerRowProps) {
   const handle = owner.userName ? `@${owner.userName}` : null;
   return (
     <AvatarRow
-      photo={{ path: owner.profileImageUrl, name: owner.displayName, size: 40 }}
+      photo={{ uri: resolveMediaUrl(owner.profileImageUrl), name: owner.displayName, size: 40 }}
       label={spokenLabel(name, handle)}
       onOpen={() => onOpen(owner.id)}
       pressedStyle={styles.pressed}

@@ -1,9 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { FontSize, Radius } from '@/constants/theme';
 import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Radius } from '@/ui/theme';
 
 interface ItemPhotoProps {
   /** The photo path as the service stores it. */

@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import type { Comment } from '@/contract';
+import { usePendingComments } from '@/features/community/comments/use-pending-comments';
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useAfterWrite } from '@/hooks/use-after-write';
 import { useScreenQuery } from '@/hooks/use-screen-query';
@@ -8,10 +10,7 @@ import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { isRefusal } from '@/services/queries/answers';
 import { itemCommentsQuery, myVitrinesQuery, sendObjectMove, vitrineQuery } from '@/services/queries/collection';
-import type { Comment } from '@/contract';
-import { useAuth } from '@/state/AuthProvider';
-
-import { usePendingComments } from '@/features/community/comments/use-pending-comments';
+import { useAuth } from '@/state/auth-provider';
 
 import { useCommentPost } from '../use-comment-post';
 import { useVitrineLike } from '../use-vitrine-like';

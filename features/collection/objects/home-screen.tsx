@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, Vie
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Item } from '@/contract';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -11,26 +12,24 @@ import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
 import { myItemsQuery } from '@/services/queries/collection';
-import { useAuth } from '@/state/AuthProvider';
-import { useOutbox } from '@/state/OutboxProvider';
+import { useAuth } from '@/state/auth-provider';
+import { useOutbox } from '@/state/outbox-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
 import { CARD_GRID_PADDING } from '@/ui/card-grid';
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { gridRows } from '@/ui/grid-rows';
 import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
-import { makeStyles } from '@/ui/make-styles';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { useAppColors } from '@/ui/palette';
+import { makeStyles, useAppColors } from '@/ui/theme';
 
-import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useObjectDeletion } from '../use-object-deletion';
 import { filterObjects, noMatchText } from './filter-objects';
 import { NewObjectSheet, type NewObjectFields } from './new-object-sheet';
 import { objectGridLayout } from './object-grid-layout';
 import { objectRoute } from './object-route';
-import { PendingObjects, usePendingObjects } from './pending-objects';
 import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
+import { PendingObjects, usePendingObjects } from './pending-objects';
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { MAX_LENGTH } from '@/contract';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { Spacing } from '@/constants/theme';
-import { MAX_LENGTH } from '@/contract';
+import { Spacing } from '@/ui/theme';
 
 /** What the member types about the photo just picked. */
 export interface NewObjectFields {

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { LineHeight, Type } from '@/constants/theme';
 import type { Item } from '@/contract';
 import { resolveMediaUrl } from '@/services/api';
 import { GridCard } from '@/ui/grid-card';
-import { makeStyles } from '@/ui/make-styles';
+import { LineHeight, makeStyles, Type } from '@/ui/theme';
 
 import { objectName } from './filter-objects';
 

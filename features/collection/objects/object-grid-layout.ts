@@ -1,5 +1,5 @@
-import { Spacing } from '@/constants/theme';
 import { CARD_CELL_PADDING, CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
+import { Spacing } from '@/ui/theme';
 
 import { OBJECT_NAME_LINE } from './object-cell';
 

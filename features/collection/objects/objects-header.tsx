@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { TabHeader } from '@/ui/tab-header';
 import { SearchField } from '@/ui/search-field';
-import { Spacing } from '@/constants/theme';
+import { TabHeader } from '@/ui/tab-header';
+import { Spacing } from '@/ui/theme';
 
 interface ObjectsHeaderProps {
   /** All loaded objects, whatever the filter shows. */

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LineHeight, Type } from '@/constants/theme';
-import { useOutbox } from '@/state/OutboxProvider';
+import { useOutbox } from '@/state/outbox-provider';
 import { GridCard } from '@/ui/grid-card';
-import { makeStyles } from '@/ui/make-styles';
 import { PendingMark } from '@/ui/pending-mark';
+import { LineHeight, makeStyles, Type } from '@/ui/theme';
 
 import { objectName } from './filter-objects';
 

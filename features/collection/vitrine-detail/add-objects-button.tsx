@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/ui/button';
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 import { progressLabel, type UploadProgress } from './rules';
 

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { FontSize, Radius, Spacing } from '@/constants/theme';
-import { resolveMediaUrl } from '@/services/api';
 import type { Item } from '@/contract';
+import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
-import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { FontSize, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 interface ItemCellProps {
   item: Item;

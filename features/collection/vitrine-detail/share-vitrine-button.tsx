@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
+import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share-link';
-import { useTapGuard } from '@/hooks/use-tap-guard';
 import { TextLink } from '@/ui/text-link';
 
 interface ShareVitrineButtonProps {

@@ -2,6 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
+import type { Item } from '@/contract';
+import { usePendingComments } from '@/features/community/comments/use-pending-comments';
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useAfterWrite } from '@/hooks/use-after-write';
 import { useScreenQuery } from '@/hooks/use-screen-query';
@@ -11,11 +13,8 @@ import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
 import { isRefusal } from '@/services/queries/answers';
 import { sendNewObject, vitrineLikersQuery } from '@/services/queries/collection';
-import type { Item } from '@/contract';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
-
-import { usePendingComments } from '@/features/community/comments/use-pending-comments';
 
 import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';

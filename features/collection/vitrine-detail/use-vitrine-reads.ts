@@ -2,14 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import type { Comment } from '@/contract';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery, type ScreenQueryState } from '@/hooks/use-screen-query';
 import { showAlert } from '@/platform/alert';
 import { isRefusal, isUnreachable } from '@/services/queries/answers';
 import { vitrineCommentsQuery, vitrineQuery } from '@/services/queries/collection';
 import { cachedVitrine } from '@/services/queries/vitrine-cache';
 import { goBack } from '@/shell/navigation';
-
-import { usePullRefresh } from '@/hooks/use-pull-refresh';
 
 const NO_COMMENTS: Comment[] = [];
 

@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { LikePill } from '@/ui/like-pill';
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 interface VitrineActionsProps {
   liked: boolean;

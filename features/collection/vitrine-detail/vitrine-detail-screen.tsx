@@ -2,25 +2,24 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Item } from '@/contract';
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
 import { LikersSheet } from '@/features/community/comments/likers-sheet';
 import { canReportComment, displayNameOf } from '@/features/community/comments/rules';
 import { TargetReportModal } from '@/features/community/report-modal';
-import { AddObjectsButton } from './add-objects-button';
-import { ItemCell } from './item-cell';
-import { ShareVitrineButton } from './share-vitrine-button';
 import { goBack } from '@/shell/navigation';
-import { canReportVitrine, likeCountOf } from './rules';
-import { useVitrineDetail } from './use-vitrine-detail';
-import { VitrineActions } from './vitrine-actions';
-import { VitrineHeader } from './vitrine-header';
-import { FontSize, LineHeight, Spacing, Type } from '@/constants/theme';
-import type { Item } from '@/contract';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
+
+import { AddObjectsButton } from './add-objects-button';
+import { ItemCell } from './item-cell';
+import { canReportVitrine, likeCountOf } from './rules';
+import { ShareVitrineButton } from './share-vitrine-button';
+import { useVitrineDetail } from './use-vitrine-detail';
+import { VitrineActions } from './vitrine-actions';
+import { VitrineHeader } from './vitrine-header';
 
 function itemKey(item: Item, index: number): string {
   return item.id != null ? `o${item.id}` : `i${index}`;

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 interface VitrineHeaderProps {
   name: string;

@@ -5,7 +5,7 @@ import { useAfterWrite } from '@/hooks/use-after-write';
 import { sendNewVitrine, sendVitrineEdit } from '@/services/queries/collection';
 import { meKeys, vitrineKeys } from '@/services/queries/keys';
 import type { VitrineFields } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 
 /** A vitrine to create (`vitrineId` null) or to edit. */
 export interface VitrineSave {

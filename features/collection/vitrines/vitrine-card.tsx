@@ -1,11 +1,10 @@
 import { Text } from 'react-native';
 
+import type { Vitrine } from '@/contract';
+import { resolveMediaUrl } from '@/services/api';
 import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { resolveMediaUrl } from '@/services/api';
-import type { Vitrine } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { vitrineCounts } from './sort-vitrines';
 

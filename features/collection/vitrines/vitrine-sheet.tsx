@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { MAX_LENGTH } from '@/contract';
+import type { VitrineFields } from '@/services/requests';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import type { VitrineFields } from '@/services/requests';
-import { MAX_LENGTH } from '@/contract';
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 interface VitrineSheetProps {
   visible: boolean;

@@ -2,8 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
 import { TabHeader } from '@/ui/tab-header';
-import { FontSize, Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 import { SORT_CHOICES, type VitrineSortKey } from './sort-vitrines';
 

@@ -4,21 +4,20 @@ import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Vitrine } from '@/contract';
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { isRefusal } from '@/services/queries/answers';
 import { myVitrinesQuery } from '@/services/queries/collection';
 import type { VitrineFields } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
 import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
-import { makeStyles } from '@/ui/make-styles';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { useAppColors } from '@/ui/palette';
+import { makeStyles, useAppColors } from '@/ui/theme';
 
-import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
 import { useVitrineSave } from './use-vitrine-save';
 import { VitrineCard } from './vitrine-card';

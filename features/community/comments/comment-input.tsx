@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
+import { MAX_LENGTH } from '@/contract';
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
-import { MAX_LENGTH } from '@/contract';
-import { Spacing } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles, Spacing } from '@/ui/theme';
 
 interface CommentInputProps {
   value: string;

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Comment } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
 import { PendingMark } from '@/ui/pending-mark';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { displayNameOf } from './rules';
 

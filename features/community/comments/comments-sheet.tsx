@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { SlideUpSheet } from '@/ui/sheet';
 import type { Comment } from '@/contract';
-import { Spacing } from '@/constants/theme';
+import { SlideUpSheet } from '@/ui/sheet';
+import { Spacing } from '@/ui/theme';
 
 import { CommentInput } from './comment-input';
 import { CommentRow } from './comment-row';

@@ -1,10 +1,10 @@
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import type { LikerEntry } from '@/contract';
+import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
-import { FontSize, Spacing } from '@/constants/theme';
-import type { LikerEntry } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 import { displayNameOf } from './rules';
 
@@ -37,7 +37,7 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
             <View style={styles.row}>
               {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}
               <Avatar
-                path={item.user?.profileImageUrl}
+                uri={resolveMediaUrl(item.user?.profileImageUrl)}
                 name={item.user?.displayName}
                 size={40}
                 onPress={() => onChoose(id ?? null)}

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import type { Comment } from '@/contract';
-import { useAuth } from '@/state/AuthProvider';
-import { useOutbox } from '@/state/OutboxProvider';
+import { useAuth } from '@/state/auth-provider';
+import { useOutbox } from '@/state/outbox-provider';
 
 /** A comment the member wrote that the service has not stored yet, drawn as the member's own. */
 export interface PendingComment {

@@ -1,4 +1,4 @@
-import { Spacing } from '@/constants/theme';
+import { Spacing } from '@/ui/theme';
 
 import { VITRINE_CARD_BELOW_PHOTO } from './vitrine-card';
 import { VITRINE_CELL_GAP } from './vitrine-row';

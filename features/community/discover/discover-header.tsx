@@ -1,12 +1,11 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { Chip } from '@/ui/chip';
-import { countersLine } from '@/features/account/login/counters-line';
-import { SearchField } from '@/ui/search-field';
-import { FontSize, Spacing, Type } from '@/constants/theme';
 import type { Stats } from '@/contract';
+import { countersLine } from '@/features/account/login/counters-line';
 import type { ExploreFilter, ExploreScope } from '@/services/requests';
-import { makeStyles } from '@/ui/make-styles';
+import { Chip } from '@/ui/chip';
+import { SearchField } from '@/ui/search-field';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 interface DiscoverHeaderProps {
   stats: Stats | null;

@@ -3,22 +3,21 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
-import { DiscoverHeader } from './discover-header';
-import { RecommendedCard } from './recommended-card';
-import { pickRecommended } from './recommended';
-import { deriveTagChips } from './tag-chips';
-import { useDiscoverFeed } from './use-discover-feed';
-import { VitrineRow } from './vitrine-row';
-import { FontSize, Spacing } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
 import type { ExploreFilter } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { gridRows } from '@/ui/grid-rows';
 import { FullScreenSpinner, LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { FontSize, makeStyles, Spacing, useAppColors } from '@/ui/theme';
+
+import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
+import { DiscoverHeader } from './discover-header';
+import { pickRecommended } from './recommended';
+import { RecommendedCard } from './recommended-card';
+import { deriveTagChips } from './tag-chips';
+import { useDiscoverFeed } from './use-discover-feed';
+import { VitrineRow } from './vitrine-row';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
 

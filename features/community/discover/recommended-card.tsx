@@ -1,9 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
+import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';

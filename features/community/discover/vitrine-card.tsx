@@ -1,10 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, LineHeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
-import { cardInnerRadius, cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { cardInnerRadius, cardSurface, FontSize, LineHeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 import { countOf, ownerName } from './owner-name';
 import { VitrinePicture } from './vitrine-picture';

@@ -2,8 +2,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
 import { CellPhoto } from '@/ui/cell-photo';
-import { makeStyles } from '@/ui/make-styles';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
+import { makeStyles } from '@/ui/theme';
 
 /** A vitrine's cover on a square of `width` points, or the empty tinted square when it has no photo. */
 export function VitrinePicture({

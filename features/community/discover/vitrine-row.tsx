@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/constants/theme';
 import type { Vitrine } from '@/contract';
+import { Spacing } from '@/ui/theme';
 
 import { VitrineCard } from './vitrine-card';
 

@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
+import type { UserProfile } from '@/contract';
+import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import type { UserProfile } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { profileName } from './public-profile-rules';
 
@@ -29,7 +29,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   const { profile, following, showActions, signedIn } = props;
   return (
     <View style={styles.header}>
-      <Avatar path={profile.profileImageUrl} name={profile.displayName} size={96} />
+      <Avatar uri={resolveMediaUrl(profile.profileImageUrl)} name={profile.displayName} size={96} />
       <Text accessibilityRole="header" style={styles.name}>
         {profileName(profile)}
       </Text>

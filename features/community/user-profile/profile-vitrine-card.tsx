@@ -1,11 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
+import type { UserProfile } from '@/contract';
 import { countOf } from '@/features/community/discover/owner-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { FontSize, Radius, Spacing, Type } from '@/constants/theme';
-import type { UserProfile } from '@/contract';
-import { cardSurface } from '@/ui/card';
-import { makeStyles } from '@/ui/make-styles';
+import { cardSurface, FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 

@@ -1,8 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { Radius, Spacing, Type } from '@/constants/theme';
 import { useTapGuard } from '@/hooks/use-tap-guard';
-import { makeStyles } from '@/ui/make-styles';
+import { makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 interface SmallFollowButtonProps {
   followed: boolean;

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { isRefusal, RefusedAnswer } from '@/services/queries/answers';
 import { followUser, unfollowUser } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 import { applyFollow, restoreSnapshot } from './follow-cache';

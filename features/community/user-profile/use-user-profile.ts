@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { FollowEntry } from '@/contract';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
-import type { FollowEntry } from '@/contract';
 import { isRefusal, isUnreachable } from '@/services/queries/answers';
 import { followListQuery, profileQuery, type FollowListKind } from '@/services/queries/community';
 import { goBack } from '@/shell/navigation';

@@ -4,19 +4,18 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportModal } from '@/features/community/report-modal';
-import { TextLink } from '@/ui/text-link';
-import { FollowSheet } from './follow-sheet';
-import { ProfileHeader } from './profile-header';
-import { canFollow } from './public-profile-rules';
-import { ProfileVitrineCard } from './profile-vitrine-card';
-import { useUserProfile, type FollowListKind } from './use-user-profile';
-import { FontSize, Spacing } from '@/constants/theme';
 import { goBack } from '@/shell/navigation';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 import { FullScreenSpinner, LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { TextLink } from '@/ui/text-link';
+import { FontSize, makeStyles, Spacing, useAppColors } from '@/ui/theme';
+
+import { FollowSheet } from './follow-sheet';
+import { ProfileHeader } from './profile-header';
+import { ProfileVitrineCard } from './profile-vitrine-card';
+import { canFollow } from './public-profile-rules';
+import { useUserProfile, type FollowListKind } from './use-user-profile';
 
 export function UserProfileScreen() {
   const colors = useAppColors();

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { TextLink } from '@/ui/text-link';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import type { OtherMember } from './conversation-model';
 
@@ -20,7 +20,12 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
     <View style={styles.header}>
       <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
       {/* The photo sits beside the control: its placeholder letter is no part of what the header says. */}
-      <Avatar path={member?.profileImageUrl} name={member?.displayName} size={36} onPress={onOpenMember} />
+      <Avatar
+        uri={resolveMediaUrl(member?.profileImageUrl)}
+        name={member?.displayName}
+        size={36}
+        onPress={onOpenMember}
+      />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`Profil de ${name}`}

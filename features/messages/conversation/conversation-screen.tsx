@@ -3,23 +3,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Message } from '@/contract';
+import { useTapGuard } from '@/hooks/use-tap-guard';
+import { showAlert } from '@/platform/alert';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { goBack } from '@/shell/navigation';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { PendingMark } from '@/ui/pending-mark';
+import { Spinner } from '@/ui/spinner';
+import { makeStyles, Spacing } from '@/ui/theme';
+
 import { ConversationHeader } from './conversation-header';
 import { readMarkerIndex } from './conversation-model';
 import { MessageBubble } from './message-bubble';
 import { MessageInput } from './message-input';
 import { useConversation } from './use-conversation';
 import { usePendingMessages, useSendMessage } from './use-send-message';
-import { Spacing } from '@/constants/theme';
-import { useTapGuard } from '@/hooks/use-tap-guard';
-import { showAlert } from '@/platform/alert';
-import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import type { Message } from '@/contract';
-import { goBack } from '@/shell/navigation';
-import { LoadFailure } from '@/ui/list-states';
-import { OfflineBanner } from '@/ui/offline-banner';
-import { PendingMark } from '@/ui/pending-mark';
-import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
 
 const SEND_FAILED = "Impossible d'envoyer le message";
 

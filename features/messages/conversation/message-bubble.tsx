@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { formatTime } from '@/ui/dates';
-import { FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/constants/theme';
 import type { Message } from '@/contract';
-import { makeStyles } from '@/ui/make-styles';
+import { formatTime } from '@/ui/dates';
+import { FontSize, FontWeight, LineHeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 interface MessageBubbleProps {
   message: Message;

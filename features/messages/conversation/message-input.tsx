@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
-import { FontSize, FontWeight, Radius, Spacing } from '@/constants/theme';
 import { Spinner } from '@/ui/spinner';
-import { makeStyles } from '@/ui/make-styles';
-import { useAppColors } from '@/ui/palette';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing, useAppColors } from '@/ui/theme';
 
 import { messageFieldSizing } from './field-sizing';
 

@@ -1,6 +1,6 @@
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { conversationMemberQuery, conversationsQuery, threadQuery } from '@/services/queries/messages';
-import { useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/auth-provider';
 
 import { resolveOtherMember } from './conversation-model';
 

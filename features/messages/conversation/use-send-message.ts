@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import type { Message } from '@/contract';
 import { RefusedAnswer } from '@/services/queries/answers';
-import { useOutbox } from '@/state/OutboxProvider';
+import { useOutbox } from '@/state/outbox-provider';
 
 /**
  * Sends a message to `otherUserId` through the outbox: once stored it joins the thread in the

@@ -1,12 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { AvatarRow } from '@/ui/avatar-row';
-import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { FontSize, FontWeight, Radius, Spacing, Type } from '@/constants/theme';
 import type { ConversationSummary } from '@/contract';
-
+import { resolveMediaUrl } from '@/services/api';
+import { AvatarRow } from '@/ui/avatar-row';
 import { formatDate } from '@/ui/dates';
-import { makeStyles } from '@/ui/make-styles';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
+import { FontSize, FontWeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 /** The unread badge: the number itself up to 9, then "9+". */
 export function unreadBadgeText(count: number): string {
@@ -41,7 +40,7 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
   );
   return (
     <AvatarRow
-      photo={{ path: otherUser.profileImageUrl, name: otherUser.displayName, size: 50 }}
+      photo={{ uri: resolveMediaUrl(otherUser.profileImageUrl), name: otherUser.displayName, size: 50 }}
       label={label}
       onOpen={() => onOpen(otherUser.id)}
       style={unread && styles.unreadRow}

@@ -2,16 +2,16 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ConversationRow } from './conversation-row';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
+import { conversationsQuery } from '@/services/queries/messages';
+import { useAuth } from '@/state/auth-provider';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { FontSize, Spacing, Type } from '@/constants/theme';
-import { conversationsQuery } from '@/services/queries/messages';
-import { useAuth } from '@/state/AuthProvider';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
+import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
+
+import { ConversationRow } from './conversation-row';
 
 export function MessagesScreen() {
   const { token } = useAuth();

@@ -1,9 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { cardSurface } from '@/ui/card';
 import { WORD_GAP } from '@/ui/spoken';
-import { FontSize, FontWeight, LineHeight, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { cardSurface, FontSize, FontWeight, LineHeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { unreadMessagesLine } from './entry-wording';
 

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
+import { resolveMediaUrl } from '@/services/api';
 import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { FontSize, FontWeight, Spacing, Type } from '@/constants/theme';
-import { makeStyles } from '@/ui/make-styles';
+import { FontSize, FontWeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { describeEntry } from './entry-wording';
 import { formatEntryTime, type TimelineEntry } from './timeline';
@@ -23,7 +23,7 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const label = spokenLabel(sentence, time);
   return (
     <AvatarRow
-      photo={{ path: entry.user.profileImageUrl, name: entry.user.displayName, size: 44 }}
+      photo={{ uri: resolveMediaUrl(entry.user.profileImageUrl), name: entry.user.displayName, size: 44 }}
       label={label}
       onOpen={href ? () => onOpen(href) : undefined}
       pressedStyle={styles.pressed}

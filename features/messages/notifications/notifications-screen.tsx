@@ -3,21 +3,21 @@ import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { SectionList, Text } from 'react-native';
 
+import { usePullRefresh } from '@/hooks/use-pull-refresh';
+import { useScreenQuery } from '@/hooks/use-screen-query';
+import { emptyNotificationFeed, notificationsQuery } from '@/services/queries/messages';
+import { markAllNotificationsRead } from '@/services/requests';
+import { useAuth } from '@/state/auth-provider';
+import { LoadFailure } from '@/ui/list-states';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { TextLink } from '@/ui/text-link';
+import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
+import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
+
 import { MessagesCard } from './messages-card';
 import { NotificationRow } from './notification-row';
 import { buildTimeline, groupByDay, type DayGroup, type TimelineEntry } from './timeline';
 import { useFeedLook } from './use-feed-look';
-import { usePullRefresh } from '@/hooks/use-pull-refresh';
-import { useScreenQuery } from '@/hooks/use-screen-query';
-import { TextLink } from '@/ui/text-link';
-import { LoadFailure } from '@/ui/list-states';
-import { OfflineBanner } from '@/ui/offline-banner';
-import { TitledListScreen, useListRefreshControl } from '@/ui/titled-list-screen';
-import { FontSize, FontWeight, Spacing } from '@/constants/theme';
-import { emptyNotificationFeed, notificationsQuery } from '@/services/queries/messages';
-import { markAllNotificationsRead } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
-import { makeStyles } from '@/ui/make-styles';
 
 export function NotificationsScreen() {
   const { token } = useAuth();

@@ -1,5 +1,5 @@
-import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
 import type { NotificationEntry } from '@/contract';
+import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
 
 export interface TimelineEntry {
   entry: NotificationEntry;

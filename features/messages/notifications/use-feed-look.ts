@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import type { NotificationEntry, NotificationFeed } from '@/contract';
 import { markNotificationsSeen } from '@/services/requests';
-import { useAuth } from '@/state/AuthProvider';
-import { useNotifications } from '@/state/NotificationsProvider';
+import { useAuth } from '@/state/auth-provider';
+import { useNotifications } from '@/state/notifications-provider';
 
 type Entries = readonly NotificationEntry[][];
 

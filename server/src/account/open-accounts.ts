@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+
 import { databaseKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 

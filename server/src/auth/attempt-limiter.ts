@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+
 import type { Database } from '../db/schema';
 import { giveBack, takeTurn } from '../limit-keys';
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
+
 import type { AppContext } from '../context';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';

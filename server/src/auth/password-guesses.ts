@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../db/schema';
 import { newClaim } from '../limit-keys';
 import { AttemptLimiter, type RecentAttempts } from './attempt-limiter';

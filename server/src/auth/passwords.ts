@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { runHash } from '../work/hashing';
 
 // Argon2id at the cost OWASP recommends (19 MiB, two passes, one lane), in the PHC

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../db/schema';
 
 const iso = (ms: number): string => new Date(ms).toISOString();

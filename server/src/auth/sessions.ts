@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../db/schema';
 import { nowIso } from '../http';
 import { purgeExpiredAttempts } from './attempt-limiter';

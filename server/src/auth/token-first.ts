@@ -1,4 +1,5 @@
 import type { onRequestHookHandler, preHandlerHookHandler, RouteOptions } from 'fastify';
+
 import type { Guards } from './guard';
 
 type Hooks<T> = T | T[] | undefined;

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+
 import { userNameKey } from './rules';
+import type { Database } from '../db/schema';
 
 /** Two accounts whose names now fold to the same key: both are kept, the later one aside. */
 export interface UserNameClash {

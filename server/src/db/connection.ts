@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
+
 import type { DatabaseKind } from './dialect';
-import { withMigrationLock } from './migration-lock';
 import { migrateOpenedDatabase } from './migrate';
+import { withMigrationLock } from './migration-lock';
 import { openPostgresDatabase } from './postgres';
 import type { LostConnectionLog } from './postgres-pool';
 import { withPreparedStatements } from './prepared-statements';
 import { sqliteCheck } from './probe';
-import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import type { Database } from './schema';
+import { ImmediateTransactionsDialect } from './sqlite-immediate';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;

@@ -1,4 +1,5 @@
 import { type Kysely, Migrator } from 'kysely';
+
 import { migrationNames, migrationProvider } from './migrations';
 import type { Database } from './schema';
 import { repairSearchKeys } from '../search-keys';

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import BetterSqlite3 from 'better-sqlite3';
 
 const LOCK_FILE = 'migration.lock';

@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
-import { createSubstringIndexes, dropSubstringIndexes } from '../search/substring-index';
+
 import { databaseKind, idColumn } from './dialect';
+import { createSubstringIndexes, dropSubstringIndexes } from '../search/substring-index';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.

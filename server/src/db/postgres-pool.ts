@@ -1,5 +1,6 @@
 import type { PostgresPool } from 'kysely';
 import pg from 'pg';
+
 import { DatabaseUnreachable } from './unreachable';
 
 /** Where a connection the database cut is told, once per connection. */

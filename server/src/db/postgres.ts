@@ -1,4 +1,5 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
+
 import type { DatabaseHandle } from './connection';
 import { migrateOpenedDatabase } from './migrate';
 import { DEFAULT_POOL_SIZE, type LostConnectionLog, requestPool } from './postgres-pool';

@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
+
 import { type LostConnectionLog, watchClient } from './postgres-pool';
 
 /** How long readiness waits on the database before counting it as down. */

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { DatabaseSettings } from './connection';
 import { DEFAULT_POOL_SIZE } from './postgres-pool';
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+
 import { viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';

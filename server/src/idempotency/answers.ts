@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../db/schema';
 
 /** How long a key answers its first answer; past it the same key is a new request. */

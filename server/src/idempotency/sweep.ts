@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+
 import { deleteExpiredKeys, expiryBefore } from './answers';
+import type { Database } from '../db/schema';
 
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { type RawData, WebSocket } from 'ws';
+
 import { LIVE_CLOSE, LiveAuthSchema } from '../../../contract';
 import { resolveViewer } from '../auth/guard';
 import type { AppContext } from '../context';

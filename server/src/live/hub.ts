@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { WebSocket } from 'ws';
+
 import { LIVE_CLOSE, type LiveEvent } from '../../../contract';
 import { isActive, sessionsWithMember } from '../auth/guard';
 import type { Database } from '../db/schema';

@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+
 import { inProcessBus } from './news';
 import { type ClosableNewsBus, postgresNewsBus } from './postgres-bus';
+import type { Database } from '../db/schema';
 
 /**
  * News through PostgreSQL when the service runs on it, so that it reaches every instance

@@ -2,8 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 import * as v from 'valibot';
-import type { Database } from '../db/schema';
+
 import type { News, NewsBus, NewsListener } from './news';
+import type { Database } from '../db/schema';
 
 const CHANNEL = 'tavimo_news';
 /** How the listening connection shows in `pg_stat_activity`. */

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { MailDelivery } from './delivery';
 import { Outbox } from './outbox';
 import { parseSender } from './sender';

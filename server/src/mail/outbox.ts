@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import type { MailDelivery, OutgoingMail } from './delivery';
 import type { Sender } from './sender';
 

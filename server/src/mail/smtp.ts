@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createTransport } from 'nodemailer';
+
 import type { MailDelivery, OutgoingMail } from './delivery';
 import type { Sender } from './sender';
 

@@ -1,6 +1,7 @@
 import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import type { MediaStore, StoredName, StoredPhoto } from './store';
 
 const JPEG = 'image/jpeg';

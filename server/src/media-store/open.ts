@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+
 import { DiskStore } from './disk';
 import type { S3Settings } from './s3';
 import type { MediaStore } from './store';

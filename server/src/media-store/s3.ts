@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { Readable } from 'node:stream';
+
 import {
   DeleteObjectsCommand,
   GetObjectCommand,
@@ -9,6 +10,7 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
+
 import { type MediaStore, StoreUnavailable, type StoredName, type StoredPhoto } from './store';
 
 export interface S3Settings {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { ModerationAction, ModerationActionKind, ReportTargetType } from '../../../contract';
 import type { Database } from '../db/schema';
 import { nowIso } from '../http';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { ModerationPerson, ReportPreview } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';

@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 
 export interface Timeouts {

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 

@@ -7,12 +7,12 @@ import {
   sql,
   type SqlBool,
 } from 'kysely';
+
 import { foldForSearch } from '../../../contract';
 import { foldCase } from '../db/connection';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
-import { SEARCH_KEY_SEPARATOR } from '../search-keys';
 import {
   indexedMatches,
   indexPhrase,
@@ -20,6 +20,7 @@ import {
   matchesCountQuery,
   matchesFewerThan,
 } from '../search/substring-index';
+import { SEARCH_KEY_SEPARATOR } from '../search-keys';
 
 export interface ExploreFilter {
   viewerId: number | null;

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Viewer } from '../auth/guard';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';

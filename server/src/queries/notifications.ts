@@ -1,4 +1,5 @@
 import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+
 import { queryTemplate, variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 

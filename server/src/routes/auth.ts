@@ -1,5 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+
 import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { bearerOf, MEMBER_ROLE } from '../auth/guard';
@@ -8,8 +10,8 @@ import { makeResetMailer } from '../auth/reset-mail';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { createSession, endSession } from '../auth/sessions';
 import type { AppContext, AuthLimits } from '../context';
-import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { isUniqueViolation } from '../db/dialect';
+import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { confirmed, nowIso, ok } from '../http';
 import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { PROBE_TIMEOUT_MS } from '../db/probe';
 
 /** One thing the answer reports on. */

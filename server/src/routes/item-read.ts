@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import { ItemDetailSchema, type ItemDetail } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import type { AppContext } from '../context';

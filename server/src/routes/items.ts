@@ -4,14 +4,14 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
+import { registerItemReadRoute } from './item-read';
 import { answerOnce } from '../idempotency/answer-once';
 import type { MediaSigner } from '../media-signing';
 import { photoAddress, type PlacedPhoto } from '../photo-address';
 import { takePhotoPlace } from '../photo-quota';
+import { memberItemsQuery } from '../queries/member-items';
 import { refuseInvisible } from '../shown-text';
 import { visibleItem, visibleVitrine } from '../visibility';
-import { memberItemsQuery } from '../queries/member-items';
-import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 export interface ItemRow extends PlacedPhoto {

@@ -1,4 +1,6 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
+
+import { tryPassword } from './auth';
 import {
   ChangePasswordBodySchema,
   DeleteAccountBodySchema,
@@ -7,21 +9,20 @@ import {
   SessionUserSchema,
   UserNameBodySchema,
 } from '../../../contract';
+import { deleteAccount } from '../account/deletion';
+import { buildExport } from '../account/export';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hasInvisibleCharacters, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/dialect';
 import { ApiError, badRequest, conflict } from '../errors';
 import { confirmed, nowIso, ok, optionalText } from '../http';
 import { userSearchKey } from '../search-keys';
 import { toSessionUser } from '../serialize';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
-import { deleteAccount } from '../account/deletion';
-import { buildExport } from '../account/export';
-import { isUniqueViolation } from '../db/dialect';
-import { tryPassword } from './auth';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);

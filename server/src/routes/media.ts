@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import {
   AdminUserPageSchema,
   AdminUsersQuerySchema,
@@ -18,9 +19,9 @@ import type { Database } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
 import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
 import { answerOnce } from '../idempotency/answer-once';
-import { bool } from '../serialize';
 import { latestActions, recordAction } from '../moderation/actions';
 import { reportPreviews, targetKey } from '../moderation/previews';
+import { bool } from '../serialize';
 import { existingUser, visibleComment, visibleItem, visibleVitrine } from '../visibility';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 

@@ -1,4 +1,5 @@
 import type { CompiledQuery } from 'kysely';
+
 import { NotificationFeedSchema, UnreadCountsSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { notFound } from '../errors';
 import { sendHtml } from '../html';
 import { LEGAL_PAGES } from '../legal/pages';

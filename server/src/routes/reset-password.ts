@@ -1,4 +1,5 @@
 import type { FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+
 import { ResetPageQuerySchema, ResetPasswordBodySchema } from '../../../contract';
 import { hashPassword } from '../auth/passwords';
 import { passwordProblem } from '../auth/rules';

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+
 import {
   LikerEntriesSchema,
   MAX_LENGTH,
@@ -13,18 +14,18 @@ import { accountsStillOpen } from '../account/open-accounts';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
-import type { Database } from '../db/schema';
 import { databaseKind } from '../db/dialect';
+import type { Database } from '../db/schema';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { answerOnce } from '../idempotency/answer-once';
 import { photoAddress } from '../photo-address';
-import { bool, userRef } from '../serialize';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../queries/vitrine';
 import { vitrineSearchKey } from '../search-keys';
+import { bool, userRef } from '../serialize';
 import { refuseInvisible } from '../shown-text';
 import { tagKeys } from '../tags';
 import { seesHidden, visibleVitrine } from '../visibility';
-import { vitrineForMemberQuery, vitrineItemsQuery } from '../queries/vitrine';
 import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
 
 const vitrineBody = requestSchema(VitrineBodySchema);

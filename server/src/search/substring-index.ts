@@ -9,7 +9,6 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import { databaseKind } from '../db/dialect';
 import { queryTemplate } from '../db/query-template';
-
 import type { Database } from '../db/schema';
 
 const INDEXED_TABLES = [

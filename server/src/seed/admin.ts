@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import { ADMIN_ROLE } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey } from '../auth/rules';

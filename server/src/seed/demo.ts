@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import { ADMIN_ROLE, MEMBER_ROLE } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';

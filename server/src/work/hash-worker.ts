@@ -1,5 +1,7 @@
 import { scryptSync } from 'node:crypto';
+
 import { hashSync, verifySync } from '@node-rs/argon2';
+
 import type { HashTask } from './hash-task';
 
 /** Synchronous on purpose: the worker's own thread does the work, not Node's shared thread pool. */

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import { PHOTO_RULES, PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './photo-rules';
 
 // Each worker is one of a bounded few, so libvips gets one thread per image and no cache.

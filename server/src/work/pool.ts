@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import Piscina from 'piscina';
 // sharp must be loaded by the main thread before any worker loads it, so that its
 // shared libraries outlive the workers.

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '@/constants/theme';
-
-import { useAppColors } from './palette';
+import type { Palette } from './palettes';
+import { useAppColors } from './use-app-colors';
 
 /**
  * Turns a style sheet drawn from a palette into a hook giving the sheet of the current

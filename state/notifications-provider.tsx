@@ -3,7 +3,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { unreadCountsQuery, writeUnreadNotifications } from '@/services/queries/messages';
 
-import { useAuth } from './AuthProvider';
+import { useAuth } from './auth-provider';
 import { createRequiredContext } from './required-context';
 
 export interface NotificationsStore {

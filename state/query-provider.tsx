@@ -6,7 +6,7 @@ import { cacheStorage } from '@/platform/cache-storage';
 import { CACHE_MAX_AGE_MS, createCachePersister, shouldPersistQuery } from '@/services/queries/cache-persister';
 import { connectQueryManagers, createQueryClient, onUnauthorizedRead } from '@/services/queries/query-client';
 
-import { useAuth } from './AuthProvider';
+import { useAuth } from './auth-provider';
 
 const persister = createCachePersister(cacheStorage);
 

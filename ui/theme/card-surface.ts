@@ -1,4 +1,5 @@
-import { Radius, type Palette } from '@/constants/theme';
+import type { Palette } from './palettes';
+import { Radius } from './tokens';
 
 const CARD_BORDER = 1;
 

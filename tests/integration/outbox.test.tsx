@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { API_BASE } from '@/services/api';
 import { OUTBOX_STORAGE_KEY } from '@/services/queries/outbox';
 import { AppProviders } from '@/shell/app-providers';
-import { OUTBOX_RETRY_MS, useOutbox } from '@/state/OutboxProvider';
+import { OUTBOX_RETRY_MS, useOutbox } from '@/state/outbox-provider';
 import { server } from '@/tests/helpers/msw-server';
 
 jest.mock('@/platform/alert');

@@ -1,5 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
-
 /** The colours a screen draws with; both palettes fill every role. */
 export interface Palette {
   background: string;
@@ -54,44 +52,8 @@ export const LightPalette: Palette = {
   onError: '#FFFDF8',
 };
 
-const templateColours = (palette: Palette) => ({
-  text: palette.textPrimary,
-  background: palette.background,
-  tint: palette.primary,
-  icon: palette.textSecondary,
-  tabIconDefault: palette.textMuted,
-  tabIconSelected: palette.primary,
-});
+export type ColorScheme = 'dark' | 'light';
 
-/** Colours of the starter template screens, one set per scheme. */
-export const Colors = {
-  light: templateColours(LightPalette),
-  dark: templateColours(DarkPalette),
-} as const;
-
-export const Fonts = {
-  sans: 'normal',
-  serif: 'serif',
-  rounded: 'normal',
-  mono: 'monospace',
-} as const;
-
-function navigationTheme(base: Theme, palette: Palette): Theme {
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: palette.primary,
-      background: palette.background,
-      card: palette.backgroundCard,
-      text: palette.textPrimary,
-      border: palette.border,
-    },
-  };
+export function paletteOf(scheme: ColorScheme): Palette {
+  return scheme === 'dark' ? DarkPalette : LightPalette;
 }
-
-/** The router's stock themes with the five brand roles taken from the palettes. */
-export const TavimoDarkTheme: Theme = navigationTheme(DarkTheme, DarkPalette);
-export const TavimoLightTheme: Theme = navigationTheme(DefaultTheme, LightPalette);
-
-export { FontSize, FontWeight, LineHeight, Radius, Spacing, Type } from '@/ui/tokens';

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import type { Theme } from 'expo-router';
 
-import { DarkPalette, LightPalette, TavimoDarkTheme, TavimoLightTheme, type Palette } from '@/constants/theme';
 import { keyValueStore } from '@/platform/key-value';
-import { PaletteContext } from '@/ui/palette';
+import { PaletteContext, paletteOf, type ColorScheme, type Palette } from '@/ui/theme';
 
 import { THEME_MODE_KEY } from './preference-keys';
 import { createRequiredContext } from './required-context';
@@ -15,8 +13,8 @@ export type ThemeMode = (typeof THEME_MODES)[number];
 export interface ThemeModeStore {
   mode: ThemeMode;
   setMode(mode: ThemeMode): void;
-  /** The navigation theme of the effective scheme. */
-  theme: Theme;
+  /** The effective scheme: the chosen one, or the system's under "system". */
+  scheme: ColorScheme;
   /** The palette of the effective scheme, which every screen draws from. */
   colors: Palette;
 }
@@ -28,10 +26,10 @@ function isThemeMode(value: unknown): value is ThemeMode {
   return typeof value === 'string' && (THEME_MODES as readonly string[]).includes(value);
 }
 
-/** Only an effective "dark" gives the dark theme; no known system preference means light. */
-export function resolveTheme(mode: ThemeMode, systemScheme: string | null | undefined): Theme {
+/** Only an effective "dark" gives the dark scheme; no known system preference means light. */
+export function resolveScheme(mode: ThemeMode, systemScheme: string | null | undefined): ColorScheme {
   const effective = mode === 'system' ? systemScheme : mode;
-  return effective === 'dark' ? TavimoDarkTheme : TavimoLightTheme;
+  return effective === 'dark' ? 'dark' : 'light';
 }
 
 export function ThemeModeProvider({ children }: { children: ReactNode }) {
@@ -56,9 +54,9 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
     keyValueStore.setItem(THEME_MODE_KEY, next).catch(() => undefined);
   }, []);
 
-  const theme = resolveTheme(mode, systemScheme);
-  const colors = theme.dark ? DarkPalette : LightPalette;
-  const value = useMemo(() => ({ mode, setMode, theme, colors }), [mode, setMode, theme, colors]);
+  const scheme = resolveScheme(mode, systemScheme);
+  const colors = paletteOf(scheme);
+  const value = useMemo(() => ({ mode, setMode, scheme, colors }), [mode, setMode, scheme, colors]);
   return (
     <ThemeModeContext.Provider value={value}>
       <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>

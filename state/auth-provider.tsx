@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { SessionUser } from '@/contract';
 import { showAlert } from '@/platform/alert';
-
 import { setUnauthorizedHandler } from '@/services/api';
 import {
   requestLogin,
@@ -10,7 +10,6 @@ import {
   requestRegistration,
   type RegistrationInput,
 } from '@/services/auth';
-import type { SessionUser } from '@/contract';
 import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
 
 import { useSuspensionReaction } from './account-suspension';

@@ -6,7 +6,7 @@ import { connectLive } from '@/services/live/live-connection';
 import { meKeys } from '@/services/queries/keys';
 import { applyLiveSignal } from '@/services/queries/live-invalidation';
 
-import { useAuth } from './AuthProvider';
+import { useAuth } from './auth-provider';
 
 /** How often the counts are asked for while the live channel is down. */
 export const UNREAD_POLL_MS = 30_000;

@@ -7,7 +7,7 @@ import { createOutbox, type PendingWrite, type QueuedWrite } from '@/services/qu
 import { applySentWrite } from '@/services/queries/outbox-effects';
 import { REFUSED, sendQueuedWrite, type SendOutcome } from '@/services/queries/outbox-sender';
 
-import { useAuth } from './AuthProvider';
+import { useAuth } from './auth-provider';
 import { createRequiredContext } from './required-context';
 
 /** How often writes that found no service are tried again while the app is in front. */

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 
 import { API_BASE, apiFetch } from '@/services/api';
 import { networkFailureText } from '@/services/auth';
-import { server } from '@/tests/helpers/msw-server';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
+import { server } from '@/tests/helpers/msw-server';
 
-import { AuthProvider, useAuth } from '../AuthProvider';
+import { AuthProvider, useAuth } from '../auth-provider';
 
 jest.mock('@/platform/secure-storage', () => {
   const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
