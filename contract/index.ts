@@ -7,6 +7,7 @@ export * from './live';
 export * from './messages';
 export * from './moderation';
 export * from './search-fold';
+export * from './service-address';
 export * from './unread';
 export * from './users';
 export * from './vitrines';

@@ -5,9 +5,20 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
+/** The dev server's port, as `expo start` reads it from the arguments given here. */
+function devServerPort(args: string[]): string {
+  const joined = args.find((arg) => arg.startsWith('--port='));
+  if (joined) return joined.slice('--port='.length);
+  const flag = args.findIndex((arg) => arg === '--port' || arg === '-p');
+  return (flag >= 0 ? args[flag + 1] : undefined) ?? process.env.RCT_METRO_PORT ?? '8081';
+}
+
+const port = devServerPort(process.argv.slice(2));
 const env = {
   ...process.env,
   SEED: process.env.SEED ?? 'demo',
+  // The service answers the app's own page only; phones send no origin and are not concerned.
+  CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${port},http://127.0.0.1:${port}`,
   EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? '1',
 };
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { writePagePolicy } from './content-policy';
 import { serveExport } from './export-server';
 import { prerenderPageShell } from './prerender-page-shell';
 import { freePort, startServiceProcess } from './service-process';
@@ -32,7 +33,11 @@ export interface WebStack {
 
 export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStackOptions = {}): Promise<WebStack> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
-  const service = await startServiceProcess(path.join(workDir, 'data'), serviceEnv).catch((error: unknown) => {
+  const webPort = await freePort();
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  // The service answers the page's origin only, as in production.
+  const env = { CORS_ORIGINS: webUrl, ...serviceEnv };
+  const service = await startServiceProcess(path.join(workDir, 'data'), env).catch((error: unknown) => {
     rmSync(workDir, { recursive: true, force: true });
     throw error;
   });
@@ -65,11 +70,11 @@ export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStac
     });
     if (exported.status !== 0) throw new Error(`The web export failed with code ${exported.status}.`);
     await prerenderPageShell(exportDir);
+    writePagePolicy(exportDir, apiBase);
     const exportMs = performance.now() - started;
 
-    const webPort = await freePort();
     web = await serveExport(exportDir, { port: webPort, host: '127.0.0.1', extend: extendWeb });
-    return { apiBase, webUrl: `http://127.0.0.1:${webPort}`, exportDir, exportMs, close };
+    return { apiBase, webUrl, exportDir, exportMs, close };
   } catch (error) {
     await close();
     throw error;

@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writePagePolicy } from './content-policy';
 import { serveExport } from './export-server';
 import { prerenderPageShell } from './prerender-page-shell';
+import { normalizeApiBase } from '../contract/service-address';
 
 const root = path.resolve(__dirname, '..');
 const exportDir = path.join(root, 'dist');
@@ -36,7 +38,10 @@ prerenderPageShell(exportDir)
       `The first screen is not drawn into the page: ${error instanceof Error ? error.message : String(error)}`,
     );
   })
-  .then(() => serveExport(exportDir, { port, host: values.host }))
+  .then(() => {
+    writePagePolicy(exportDir, normalizeApiBase(process.env.EXPO_PUBLIC_API_BASE));
+    return serveExport(exportDir, { port, host: values.host });
+  })
   .then(() => console.log(`Serving ${exportDir} at http://${values.host}:${port}`))
   .catch((error: unknown) => {
     console.error(error);

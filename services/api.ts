@@ -1,10 +1,4 @@
-const DEFAULT_API_BASE = 'http://localhost:4000';
-
-/** Removes trailing slashes so that paths beginning with "/" can be appended as they are. */
-export function normalizeApiBase(value: string | undefined): string {
-  const base = value?.trim() || DEFAULT_API_BASE;
-  return base.replace(/\/+$/, '');
-}
+import { normalizeApiBase } from '@/contract/service-address';
 
 // Expo inlines EXPO_PUBLIC_ variables at build time only for this exact member access.
 export const API_BASE = normalizeApiBase(process.env.EXPO_PUBLIC_API_BASE);

@@ -1,16 +1,9 @@
 import { http, HttpResponse } from 'msw';
 
+import { normalizeApiBase } from '@/contract/service-address';
 import { server } from '@/tests/helpers/msw-server';
 
-import {
-  API_BASE,
-  apiFetch,
-  failureMessage,
-  normalizeApiBase,
-  readErrorText,
-  resolveMediaUrl,
-  setUnauthorizedHandler,
-} from '../api';
+import { API_BASE, apiFetch, failureMessage, readErrorText, resolveMediaUrl, setUnauthorizedHandler } from '../api';
 
 function captureRequests(status = 200) {
   const seen: Request[] = [];
