@@ -30,7 +30,8 @@ export async function expectNoSeriousAxeViolations(page: Page, where = page.url(
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script element, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const findings = await page.evaluate(async (errorColour: string): Promise<Finding[]> => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const { violations } = await engine.run(document, { resultTypes: ['violations'] });
