@@ -53,7 +53,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           {signedIn ? (
             <>
               <Button label="Message" variant="outlined" onPress={props.onMessage} style={styles.action} />
-              <TextLink label="Signaler" onPress={props.onReport} style={styles.report} />
+              <TextLink label="Signaler" colour="textMuted" onPress={props.onReport} style={styles.report} />
             </>
           ) : null}
         </View>
@@ -98,7 +98,7 @@ const useStyles = makeStyles((colors) => ({
   link: { color: colors.primary, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
-  report: { color: colors.textMuted, fontSize: FontSize.md },
+  report: { fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
     color: colors.textPrimary,
