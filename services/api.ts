@@ -107,21 +107,13 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   }
 }
 
-/** The non-empty text of a field, if it is one. */
-export function nonEmptyText(record: Record<string, unknown>, field: string): string | null {
-  const value = record[field];
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The message of a failed action: the answer's JSON `error` text, else the action's fallback. */
-export async function readErrorText(response: Response, fallback: string): Promise<string> {
-  let text = '';
+/** The text of an answer's body; a body cut off mid-read reads as empty, which is no JSON either. */
+export async function bodyText(response: Response): Promise<string> {
   try {
-    text = await response.text();
+    return await response.text();
   } catch {
-    // An unreadable body carries no error text.
+    return '';
   }
-  return nonEmptyText(parseJsonObject(text), 'error') ?? fallback;
 }
 
 /** What an alert shows for a caught failure: its message, else the handler's fallback. */

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
 
-import { asRecord, nonEmptyText, parseJsonObject, sendDirect } from './api';
+import { bodyText, failureMessage, parseJsonObject, sendDirect } from './api';
+import { readFailureText } from './failure-text';
 
 export const LOGIN_FAILED = 'Identifiants incorrects';
 export const REGISTER_FAILED = "Erreur d'inscription";
@@ -12,9 +13,6 @@ export const SERVER_NOT_CONFIGURED =
 export const API_UNREACHABLE = "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
 export const NETWORK_FAILED = 'Erreur réseau';
 export const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
-
-/** Raw bodies at least this long (UTF-16 code units) are pages, not messages. */
-const MAX_PLAIN_MESSAGE_LENGTH = 200;
 
 export interface RegistrationInput {
   email: string;
@@ -26,7 +24,7 @@ export interface RegistrationInput {
 
 /** The message of a registration or reset request that got no answer. */
 export function networkFailureText(failure: unknown): string {
-  const message = failure instanceof Error && failure.message ? failure.message : NETWORK_FAILED;
+  const message = failureMessage(failure, NETWORK_FAILED);
   return message.includes('fetch') || message.includes('Network') ? API_UNREACHABLE : message;
 }
 
@@ -35,16 +33,9 @@ export function networkFailureText(failure: unknown): string {
  * `message`, then a short plain-text body, then the fallback chosen by the caller.
  */
 export function richFailureText(body: string, fallback: string, serverErrorText?: string, status?: number): string {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    if (body !== '' && body.length < MAX_PLAIN_MESSAGE_LENGTH) return body;
-    if (serverErrorText && status === 500) return serverErrorText;
-    return fallback;
-  }
-  const record = asRecord(decoded);
-  return nonEmptyText(record, 'error') ?? nonEmptyText(record, 'message') ?? fallback;
+  const said = readFailureText(body);
+  const pageFallback = !said.json && status === 500 && serverErrorText ? serverErrorText : fallback;
+  return said.error ?? said.message ?? said.plainText ?? pageFallback;
 }
 
 export function registerFailureText(status: number, body: string): string {
@@ -53,14 +44,6 @@ export function registerFailureText(status: number, body: string): string {
 
 export function resetFailureText(body: string): string {
   return richFailureText(body, RESET_FAILED);
-}
-
-async function bodyText(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch {
-    return '';
-  }
 }
 
 /** A success answer must carry a token and a user record before the session is written. */
@@ -74,7 +57,7 @@ async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
 export async function requestLogin(email: string, password: string): Promise<AuthAnswer> {
   const response = await sendDirect('/auth/login', { method: 'POST', json: { email, password } });
   if (!response.ok) {
-    throw new Error(nonEmptyText(parseJsonObject(await bodyText(response)), 'error') ?? LOGIN_FAILED);
+    throw new Error(readFailureText(await bodyText(response)).error ?? LOGIN_FAILED);
   }
   return readAuthAnswer(response);
 }

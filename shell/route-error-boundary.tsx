@@ -1,7 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
+import { Button } from '@/ui/button';
+import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -10,16 +11,7 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
     <View style={styles.container} accessibilityRole="alert">
       <Text style={styles.title}>Une erreur est survenue</Text>
       <Text style={styles.message}>Réessaie dans un instant.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Réessayer"
-        onPress={() => {
-          void retry();
-        }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Réessayer</Text>
-      </Pressable>
+      <Button label="Réessayer" size="wide" onPress={() => void retry()} style={styles.retry} />
     </View>
   );
 }
@@ -35,13 +27,5 @@ const useStyles = makeStyles((colors) => ({
   },
   title: { color: colors.textPrimary, ...Type.headline, textAlign: 'center' },
   message: { color: colors.textSecondary, fontSize: FontSize.base, textAlign: 'center' },
-  button: {
-    marginTop: Spacing[2],
-    paddingHorizontal: Spacing[6],
-    paddingVertical: Spacing[3],
-    borderRadius: Radius.sm,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onPrimary, ...Type.cardTitle },
+  retry: { marginTop: Spacing[2] },
 }));

@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AdminUser } from '@/contract';
-import { Spinner } from '@/ui/spinner';
+import { TextLink } from '@/ui/text-link';
 import { FontSize, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { Badge } from './badge';
@@ -31,55 +31,27 @@ export function MemberCard({ member, busy, onBan, onUnban }: MemberCardProps) {
       </View>
       <Text style={styles.email}>{member.email}</Text>
       {canBeBanned(member) ? (
-        <MemberLink
+        <TextLink
           label="Bannir"
-          spokenLabel={`Bannir ${handle}`}
+          accessibilityLabel={`Bannir ${handle}`}
           colour="error"
           busy={busy}
+          align="start"
           onPress={() => onBan(member)}
+          style={Type.labelStrong}
         />
       ) : null}
       {member.isBanned ? (
-        <MemberLink
+        <TextLink
           label="Lever le bannissement"
-          spokenLabel={`Lever le bannissement de ${handle}`}
-          colour="primary"
+          accessibilityLabel={`Lever le bannissement de ${handle}`}
           busy={busy}
+          align="start"
           onPress={() => onUnban(member)}
+          style={Type.labelStrong}
         />
       ) : null}
     </View>
-  );
-}
-
-interface MemberLinkProps {
-  label: string;
-  spokenLabel: string;
-  colour: 'error' | 'primary';
-  busy: boolean;
-  onPress: () => void;
-}
-
-/** A text action of the card: inert, with a spinner in place of its label, while it runs. */
-function MemberLink({ label, spokenLabel, colour, busy, onPress }: MemberLinkProps) {
-  const colors = useAppColors();
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenLabel}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.link}
-    >
-      {busy ? (
-        <Spinner size="small" colour={colour} />
-      ) : (
-        <Text style={[styles.linkLabel, { color: colors[colour] }]}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -87,6 +59,4 @@ const useStyles = makeStyles((colors) => ({
   card: { gap: Spacing[1] },
   badges: { flexDirection: 'row', gap: Spacing[1.5] },
   email: { color: colors.textMuted, fontSize: FontSize.sm },
-  link: { alignSelf: 'flex-start', marginTop: Spacing[1.5], minHeight: 24, justifyContent: 'center' },
-  linkLabel: Type.labelStrong,
 }));

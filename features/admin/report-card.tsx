@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Report, ReportAction } from '@/contract';
-import { Spinner } from '@/ui/spinner';
-import { FontSize, makeStyles, Radius, Spacing, Type, useAppColors } from '@/ui/theme';
+import { Button } from '@/ui/button';
+import { FontSize, makeStyles, Spacing, useAppColors } from '@/ui/theme';
 
 import { Badge } from './badge';
 import { useAdminCardStyles } from './card-styles';
@@ -38,39 +38,28 @@ export function ReportCard({ report, busy, onAction, onRestore }: ReportCardProp
       <Text style={styles.meta}>{reportedByLine(report)}</Text>
       {buttons.length > 0 ? (
         <View style={styles.actions}>
-          {buttons.map(({ label, action }) => {
-            const danger = label === 'Bannir';
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ disabled: busy, busy: busy && label === 'Ignorer' }}
-                disabled={busy}
-                onPress={() => onAction(report, action)}
-                style={({ pressed }) => [styles.action, danger && styles.dangerAction, pressed && styles.pressed]}
-              >
-                {busy && label === 'Ignorer' ? (
-                  <Spinner size="small" />
-                ) : (
-                  <Text style={[styles.actionLabel, danger && styles.dangerLabel]}>{label}</Text>
-                )}
-              </Pressable>
-            );
-          })}
+          {buttons.map(({ label, action }) => (
+            <Button
+              key={label}
+              label={label}
+              variant={label === 'Bannir' ? 'dangerOutlined' : 'outlined'}
+              size="small"
+              busy={busy && label === 'Ignorer'}
+              disabled={busy}
+              onPress={() => onAction(report, action)}
+            />
+          ))}
         </View>
       ) : null}
       {canBeRestored(report) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Rétablir"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <Button
+          label="Rétablir"
+          variant="outlined"
+          size="small"
+          busy={busy}
           onPress={() => onRestore(report)}
-          style={({ pressed }) => [styles.action, styles.restore, pressed && styles.pressed]}
-        >
-          {busy ? <Spinner size="small" /> : <Text style={styles.actionLabel}>Rétablir</Text>}
-        </Pressable>
+          style={styles.restore}
+        />
       ) : null}
     </View>
   );
@@ -81,19 +70,5 @@ const useStyles = makeStyles((colors) => ({
   reason: { color: colors.textSecondary, fontSize: FontSize.md },
   meta: { color: colors.textMuted, fontSize: FontSize.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2], marginTop: Spacing[1.5] },
-  action: {
-    minWidth: 88,
-    minHeight: 36,
-    paddingHorizontal: Spacing[3.5],
-    borderRadius: Radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   restore: { alignSelf: 'flex-start', marginTop: Spacing[1.5] },
-  dangerAction: { borderColor: colors.error },
-  pressed: { opacity: 0.8 },
-  actionLabel: { color: colors.textPrimary, ...Type.labelStrong },
-  dangerLabel: { color: colors.error },
 }));

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { normalizeApiBase } from '@/contract/service-address';
 import { server } from '@/tests/helpers/msw-server';
 
-import { API_BASE, apiFetch, failureMessage, readErrorText, resolveMediaUrl, setUnauthorizedHandler } from '../api';
+import { API_BASE, apiFetch, failureMessage, resolveMediaUrl, setUnauthorizedHandler } from '../api';
 
 function captureRequests(status = 200) {
   const seen: Request[] = [];
@@ -100,19 +100,8 @@ describe('resolveMediaUrl', () => {
   });
 });
 
-describe('error text of an action', () => {
-  it.each([
-    ['a JSON error', JSON.stringify({ error: 'Nom requis' }), 'Nom requis'],
-    ['an empty JSON error', JSON.stringify({ error: '' }), 'Repli'],
-    ['a non-text error', JSON.stringify({ error: 42 }), 'Repli'],
-    ['a plain-text body', 'Internal Server Error', 'Repli'],
-    ['an empty body', '', 'Repli'],
-    ['a JSON array', '["x"]', 'Repli'],
-  ])('reads %s', async (_label, body, expected) => {
-    expect(await readErrorText(new Response(body, { status: 400 }), 'Repli')).toBe(expected);
-  });
-
-  it('shows a caught error message, else the handler fallback', () => {
+describe('the text of a caught failure', () => {
+  it('shows its message, else the handler fallback', () => {
     expect(failureMessage(new Error('Boom'), 'Repli')).toBe('Boom');
     expect(failureMessage('not an error', 'Repli')).toBe('Repli');
     expect(failureMessage(new Error(''), 'Repli')).toBe('Repli');

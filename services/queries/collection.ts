@@ -3,7 +3,7 @@
 // refusal, so that the same call can later be replayed from a queue of offline writes.
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Comment, Vitrine } from '@/contract';
+import type { Comment, Vitrine, VitrineBody } from '@/contract';
 
 import {
   createItem,
@@ -25,7 +25,6 @@ import {
   type NewItemPlacement,
   type PathId,
   type RequestResult,
-  type VitrineFields,
 } from '../requests';
 import { RefusedAnswer, unwrap } from './answers';
 import { itemKeys, meKeys, vitrineKeys } from './keys';
@@ -104,12 +103,12 @@ export async function sendObjectDeletion(token: string, itemId: number): Promise
 }
 
 /** Creates a vitrine; resolves with the service's record of it, of which only `id` is sure. */
-export async function sendNewVitrine(token: string, fields: VitrineFields): Promise<Vitrine> {
-  return unwrap(await createVitrine(token, fields));
+export async function sendNewVitrine(token: string, body: VitrineBody): Promise<Vitrine> {
+  return unwrap(await createVitrine(token, body));
 }
 
-export async function sendVitrineEdit(token: string, vitrineId: number, fields: VitrineFields): Promise<void> {
-  granted(await updateVitrine(token, vitrineId, fields));
+export async function sendVitrineEdit(token: string, vitrineId: number, body: VitrineBody): Promise<void> {
+  granted(await updateVitrine(token, vitrineId, body));
 }
 
 /** Moves one of the member's objects into another of their vitrines. */

@@ -23,9 +23,9 @@ export {
   getVitrineLikers,
   likeVitrine,
   postVitrineComment,
+  trimVitrineBody,
   unlikeVitrine,
   updateVitrine,
-  type VitrineFields,
 } from './vitrines';
 export {
   followUser,

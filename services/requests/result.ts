@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 
-import { ERROR_CODES, ErrorAnswerSchema } from '@/contract';
+import { ERROR_CODES } from '@/contract';
 
-import { apiFetch, reportSuspendedAccount } from '../api';
+import { apiFetch, bodyText, reportSuspendedAccount } from '../api';
+import { readFailureText } from '../failure-text';
 
 /**
  * What every request gives back. The body has already been read once, so screens
@@ -35,14 +36,7 @@ export interface ReadRules<T> {
 
 const UNREADABLE = Symbol('unreadable');
 
-async function parseBody(response: Response): Promise<unknown> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    // A body cut off mid-read carries nothing usable, like one that is not JSON.
-    return UNREADABLE;
-  }
+function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -56,16 +50,17 @@ async function parseBody(response: Response): Promise<unknown> {
  * the caller's operation stops there: its promise never settles.
  */
 export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
-  const json = await parseBody(response);
+  const text = await bodyText(response);
+  const json = parseJson(text);
   const readable = json !== UNREADABLE;
   const ok = response.ok && (!rules.confirmedBy || (readable && v.is(rules.confirmedBy, json)));
   const parsed = rules.schema && readable && (ok || rules.readAnyStatus) ? v.safeParse(rules.schema, json) : null;
   const data = parsed?.success ? parsed.output : null;
-  const failure = ok || !readable ? null : v.safeParse(ErrorAnswerSchema, json);
-  const errorText = failure?.success ? failure.output.error : null;
-  const suspended = response.status === 403 && failure?.success && failure.output.code === ERROR_CODES.accountSuspended;
+  const failure = ok ? null : readFailureText(text);
+  const errorText = failure?.error ?? null;
+  const suspended = response.status === 403 && failure?.code === ERROR_CODES.accountSuspended;
   // The session ends and its screens with it; a caller that heard back would show its own failure too.
-  if (suspended && reportSuspendedAccount(failure.output.error)) return new Promise<never>(() => undefined);
+  if (suspended && errorText !== null && reportSuspendedAccount(errorText)) return new Promise<never>(() => undefined);
   return { ok, status: response.status, data, errorText };
 }
 

@@ -5,6 +5,7 @@ import {
   LikerEntriesSchema,
   type LikerEntry,
   type Vitrine,
+  type VitrineBody,
   VitrineSchema,
   VitrinesSchema,
 } from '@/contract';
@@ -19,15 +20,12 @@ import {
   type StatusResult,
 } from './result';
 
-export interface VitrineFields {
-  name: string;
-  description: string;
-  tags: string;
-}
-
-/** Optional texts left blank are sent as null, so the service stores no empty text. */
-function vitrineBody({ name, description, tags }: VitrineFields) {
-  return { name: name.trim(), description: description.trim() || null, tags: tags.trim() || null };
+/**
+ * The texts as the service keeps them: trimmed, and optional ones left blank sent as
+ * null, so the service stores no empty text.
+ */
+export function trimVitrineBody({ name, description, tags }: VitrineBody): VitrineBody {
+  return { name: name.trim(), description: description?.trim() || null, tags: tags?.trim() || null };
 }
 
 /** `GET /vitrines`: the signed-in member's own vitrines. */
@@ -39,19 +37,19 @@ export async function getMyVitrines(token: string): Promise<RequestResult<Vitrin
  * `POST /vitrines`: answers the created vitrine, of which only `id` is reliable; an
  * answer holding no record at all does not confirm the creation.
  */
-export async function createVitrine(token: string, fields: VitrineFields): Promise<RequestResult<Vitrine>> {
-  return readAnswer(await sendDirect('/vitrines', { method: 'POST', token, json: vitrineBody(fields) }), {
+export async function createVitrine(token: string, body: VitrineBody): Promise<RequestResult<Vitrine>> {
+  return readAnswer(await sendDirect('/vitrines', { method: 'POST', token, json: trimVitrineBody(body) }), {
     schema: VitrineSchema,
     confirmedBy: VitrineSchema,
   });
 }
 
 /** `PUT /vitrines/{id}`. */
-export async function updateVitrine(token: string, vitrineId: number, fields: VitrineFields): Promise<StatusResult> {
+export async function updateVitrine(token: string, vitrineId: number, body: VitrineBody): Promise<StatusResult> {
   const response = await sendDirect(`/vitrines/${segment(vitrineId)}`, {
     method: 'PUT',
     token,
-    json: vitrineBody(fields),
+    json: trimVitrineBody(body),
   });
   return readAnswer(response);
 }

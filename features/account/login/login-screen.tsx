@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_LENGTH } from '@/contract';
+import { USER_NAME_RULE } from '@/features/account/user-name-rule';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -139,7 +140,7 @@ export function LoginScreen() {
                   autoComplete="username"
                   textContentType="username"
                 />
-                <Text style={styles.hint}>3–50 caractères, lettres, chiffres, « _ » ou « - ».</Text>
+                <Text style={styles.hint}>{USER_NAME_RULE}</Text>
               </View>
             ) : null}
             <TextField

@@ -149,7 +149,12 @@ export function ProfileScreen() {
             busy={profile.exporting}
             onPress={() => void profile.handleExportData()}
           />
-          <TextLink label="Supprimer mon compte" onPress={() => setDeleteSheetShown(true)} style={styles.danger} />
+          <TextLink
+            label="Supprimer mon compte"
+            colour="error"
+            onPress={() => setDeleteSheetShown(true)}
+            style={styles.danger}
+          />
           <Button label="Sauvegarder" busy={profile.saving} onPress={() => void profile.handleSave()} />
           <Button label="Se déconnecter" variant="outlined" onPress={profile.handleLogout} />
         </ScrollView>
@@ -201,5 +206,5 @@ const useStyles = makeStyles((colors) => ({
   label: { color: colors.textSecondary, ...Type.labelStrong },
   bio: { minHeight: 96, paddingTop: Spacing[3], paddingBottom: Spacing[3] },
   email: { color: colors.textMuted, fontSize: FontSize.md },
-  danger: { color: colors.error, fontWeight: FontWeight.semibold },
+  danger: { fontWeight: FontWeight.semibold },
 }));

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
+import { USER_NAME_RULE } from '@/features/account/user-name-rule';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
@@ -64,9 +65,7 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         autoComplete="username"
         textContentType="username"
       />
-      <Text style={styles.hint}>
-        3–50 caractères, lettres, chiffres, « _ » ou « - ». Changement limité à une fois tous les 7 jours.
-      </Text>
+      <Text style={styles.hint}>{`${USER_NAME_RULE} Changement limité à une fois tous les 7 jours.`}</Text>
       <SheetActions>
         <Button label="Annuler" variant="outlined" disabled={changing} onPress={onClose} style={styles.action} />
         <Button label="Valider" busy={changing} onPress={() => void handleChangeUserName()} style={styles.action} />

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { ItemOwner } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
@@ -14,7 +15,7 @@ interface ItemOwnerRowProps {
 /** Whose object it is: their photo, name and handle, opening their profile. */
 export function ItemOwnerRow({ owner, onOpen }: ItemOwnerRowProps) {
   const styles = useStyles();
-  const name = owner.displayName || 'Anonyme';
+  const name = memberName(owner);
   const handle = owner.userName ? `@${owner.userName}` : null;
   return (
     <AvatarRow

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Item } from '@/contract';
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
 import { LikersSheet } from '@/features/community/comments/likers-sheet';
-import { canReportComment, displayNameOf } from '@/features/community/comments/rules';
+import { canReportComment } from '@/features/community/comments/rules';
+import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
 import { LoadFailure } from '@/ui/list-states';
@@ -62,7 +63,7 @@ export function VitrineDetailScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <VitrineHeader
         name={vitrine.name ?? ''}
-        ownerName={displayNameOf(vitrine.user)}
+        ownerName={memberName(vitrine.user)}
         onBack={goBack}
         aside={<ShareVitrineButton vitrineId={id} name={vitrine.name ?? ''} />}
       />

@@ -1,21 +1,20 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import type { Vitrine } from '@/contract';
+import type { Vitrine, VitrineBody } from '@/contract';
 import { useAfterWrite } from '@/hooks/use-after-write';
 import { sendNewVitrine, sendVitrineEdit } from '@/services/queries/collection';
 import { meKeys, vitrineKeys } from '@/services/queries/keys';
-import type { VitrineFields } from '@/services/requests';
+import { trimVitrineBody } from '@/services/requests';
 import { useAuth } from '@/state/auth-provider';
 
 /** A vitrine to create (`vitrineId` null) or to edit. */
 export interface VitrineSave {
   vitrineId: number | null;
-  fields: VitrineFields;
+  fields: VitrineBody;
 }
 
-/** The texts as the service keeps them: trimmed, and blank optional ones cleared. */
-function withFields(vitrine: Vitrine, { name, description, tags }: VitrineFields): Vitrine {
-  return { ...vitrine, name: name.trim(), description: description.trim() || null, tags: tags.trim() || null };
+function withFields(vitrine: Vitrine, fields: VitrineBody): Vitrine {
+  return { ...vitrine, ...trimVitrineBody(fields) };
 }
 
 /**

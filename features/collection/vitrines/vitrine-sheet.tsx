@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MAX_LENGTH } from '@/contract';
-import type { VitrineFields } from '@/services/requests';
+import { MAX_LENGTH, type VitrineBody } from '@/contract';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
@@ -11,8 +10,8 @@ interface VitrineSheetProps {
   visible: boolean;
   /** Editing an existing vitrine rather than creating one. */
   editing: boolean;
-  fields: VitrineFields;
-  onChange: (fields: VitrineFields) => void;
+  fields: VitrineBody;
+  onChange: (fields: VitrineBody) => void;
   busy: boolean;
   onCancel: () => void;
   onConfirm: () => void;
@@ -30,7 +29,7 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
       />
       <TextField
         placeholder="Description (optionnel)"
-        value={fields.description}
+        value={fields.description ?? ''}
         onChangeText={(description) => onChange({ ...fields, description })}
         multiline
         maxLength={MAX_LENGTH.vitrineDescription}
@@ -38,7 +37,7 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
       />
       <TextField
         placeholder="Tags (séparés par des virgules)"
-        value={fields.tags}
+        value={fields.tags ?? ''}
         onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
         maxLength={MAX_LENGTH.vitrineTags}

@@ -3,14 +3,13 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Vitrine } from '@/contract';
+import type { Vitrine, VitrineBody } from '@/contract';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { isRefusal } from '@/services/queries/answers';
 import { myVitrinesQuery } from '@/services/queries/collection';
-import type { VitrineFields } from '@/services/requests';
 import { useAuth } from '@/state/auth-provider';
 import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
 import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button';
@@ -24,7 +23,7 @@ import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
 
-const EMPTY_FIELDS: VitrineFields = { name: '', description: '', tags: '' };
+const EMPTY_FIELDS: VitrineBody = { name: '', description: '', tags: '' };
 const NO_VITRINES: readonly Vitrine[] = [];
 
 const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
@@ -40,7 +39,7 @@ export function VitrinesScreen() {
   const save = useVitrineSave();
   const [sheetShown, setSheetShown] = useState(false);
   const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
-  const [fields, setFields] = useState<VitrineFields>(EMPTY_FIELDS);
+  const [fields, setFields] = useState<VitrineBody>(EMPTY_FIELDS);
   const [sortKey, setSortKey] = useState<VitrineSortKey>('date');
   const [busy, guardSubmit] = useTapGuard();
 

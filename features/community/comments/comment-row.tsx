@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { PendingMark } from '@/ui/pending-mark';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
-
-import { displayNameOf } from './rules';
 
 interface CommentRowProps {
   comment: Comment;
@@ -24,7 +23,7 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
     <View style={styles.row}>
       <View style={styles.heading}>
         <Text style={styles.author} numberOfLines={1}>
-          {displayNameOf(comment.user)}
+          {memberName(comment.user)}
         </Text>
         {canReport && id != null ? (
           <Pressable

@@ -1,12 +1,11 @@
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { LikerEntry } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { FontSize, makeStyles, Spacing } from '@/ui/theme';
-
-import { displayNameOf } from './rules';
 
 interface LikersSheetProps {
   visible: boolean;
@@ -31,7 +30,7 @@ export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetP
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>Aucun like</Text>}
         renderItem={({ item }) => {
-          const name = displayNameOf(item.user);
+          const name = memberName(item.user);
           const id = item.user?.id;
           return (
             <View style={styles.row}>

@@ -1,9 +1,4 @@
-import type { Comment, UserRef } from '@/contract';
-
-/** A member's name as shown everywhere: the display name, else "Anonyme". */
-export function displayNameOf(user: UserRef | null | undefined): string {
-  return user?.displayName || 'Anonyme';
-}
+import type { Comment } from '@/contract';
 
 /**
  * A signed-in member may report any comment but their own. Authors come from the

@@ -1,16 +1,17 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Vitrine } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
-import { countOf, ownerName } from './owner-name';
+import { countOf } from './count-of';
 import { VitrinePicture } from './vitrine-picture';
 
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
 export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: Vitrine['id']) => void }) {
   const styles = useStyles();
-  const owner = `par ${ownerName(vitrine)}`;
+  const owner = `par ${memberName(vitrine.user)}`;
   const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
   return (
     <View style={styles.block}>

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vitrine } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { cardInnerRadius, cardSurface, FontSize, LineHeight, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
-import { countOf, ownerName } from './owner-name';
+import { countOf } from './count-of';
 import { VitrinePicture } from './vitrine-picture';
 
 interface VitrineCardProps {
@@ -22,7 +23,7 @@ interface VitrineCardProps {
  */
 export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOpen, onOpenOwner }: VitrineCardProps) {
   const styles = useStyles();
-  const owner = ownerName(vitrine);
+  const owner = memberName(vitrine.user);
   const ownerId = vitrine.user?.id;
   const liked = vitrine.liked === true;
   return (

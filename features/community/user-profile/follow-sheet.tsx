@@ -1,12 +1,13 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FollowEntry } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { SlideUpSheet } from '@/ui/sheet';
 import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
-import { canFollow, rowName } from './public-profile-rules';
+import { canFollow } from './public-profile-rules';
 import { SmallFollowButton } from './small-follow-button';
 
 interface FollowSheetProps {
@@ -32,7 +33,7 @@ export function FollowSheet(props: FollowSheetProps) {
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         renderItem={({ item }) => {
-          const name = rowName(item);
+          const name = memberName(item.user);
           return (
             <View style={styles.row}>
               {/* The photo sits beside the control (its placeholder letter is no part of what the row says) and opens the same. */}

@@ -1,13 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/contract';
+import { memberNameOrHandle } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { Button } from '@/ui/button';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
-
-import { profileName } from './public-profile-rules';
 
 interface ProfileHeaderProps {
   profile: UserProfile;
@@ -31,7 +30,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
     <View style={styles.header}>
       <Avatar uri={resolveMediaUrl(profile.profileImageUrl)} name={profile.displayName} size={96} />
       <Text accessibilityRole="header" style={styles.name}>
-        {profileName(profile)}
+        {memberNameOrHandle(profile)}
       </Text>
       {profile.userName ? <Text style={styles.handle}>@{profile.userName}</Text> : null}
       {profile.bio ? <Text style={styles.bio}>{profile.bio}</Text> : null}
@@ -54,7 +53,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           {signedIn ? (
             <>
               <Button label="Message" variant="outlined" onPress={props.onMessage} style={styles.action} />
-              <TextLink label="Signaler" onPress={props.onReport} style={styles.report} />
+              <TextLink label="Signaler" colour="textMuted" onPress={props.onReport} style={styles.report} />
             </>
           ) : null}
         </View>
@@ -99,7 +98,7 @@ const useStyles = makeStyles((colors) => ({
   link: { color: colors.primary, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
-  report: { color: colors.textMuted, fontSize: FontSize.md },
+  report: { fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
     color: colors.textPrimary,

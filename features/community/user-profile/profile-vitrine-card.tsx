@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import type { UserProfile } from '@/contract';
-import { countOf } from '@/features/community/discover/owner-name';
+import { countOf } from '@/features/community/discover/count-of';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { cardSurface, FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 

@@ -1,15 +1,5 @@
 import type { FollowEntry, UserProfile } from '@/contract';
 
-/** The public profile's name: the display name, else the handle, else "Anonyme". */
-export function profileName(profile: Pick<UserProfile, 'displayName' | 'userName'>): string {
-  return profile.displayName || profile.userName || 'Anonyme';
-}
-
-/** A row's name: its display name or "Anonyme" (rows carry no handle). */
-export function rowName(entry: FollowEntry): string {
-  return entry.user.displayName || 'Anonyme';
-}
-
 /** The profile of a member once followed (true) or unfollowed (false); the same state counts nothing. */
 export function withFollow(profile: UserProfile, following: boolean): UserProfile {
   if ((profile.isFollowing === true) === following) return profile;

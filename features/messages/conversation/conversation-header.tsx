@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { memberName } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
 import { TextLink } from '@/ui/text-link';
@@ -15,7 +16,7 @@ interface ConversationHeaderProps {
 
 export function ConversationHeader({ member, onBack, onOpenMember }: ConversationHeaderProps) {
   const styles = useStyles();
-  const name = member?.displayName || 'Anonyme';
+  const name = memberName(member);
   return (
     <View style={styles.header}>
       <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />

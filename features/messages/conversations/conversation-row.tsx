@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { ConversationSummary } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { AvatarRow } from '@/ui/avatar-row';
 import { formatDate } from '@/ui/dates';
@@ -27,7 +28,7 @@ interface ConversationRowProps {
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
   const styles = useStyles();
   const { otherUser, lastMessage, unreadCount } = conversation;
-  const name = otherUser.displayName || 'Anonyme';
+  const name = memberName(otherUser);
   const unread = unreadCount > 0;
   const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
   const preview = previewText(lastMessage);

@@ -1,4 +1,5 @@
 import type { NotificationEntry } from '@/contract';
+import { memberName } from '@/features/community/member-name';
 
 export interface EntryDescription {
   /** The actor's name, shown in bold. */
@@ -19,7 +20,7 @@ const quote = (name: string) => `« ${name} »`;
  * wording but names nothing and leads nowhere.
  */
 export function describeEntry(entry: NotificationEntry): EntryDescription {
-  const actorName = entry.user.displayName || 'Anonyme';
+  const actorName = memberName(entry.user);
   switch (entry.type) {
     case 'like': {
       const vitrine = entry.vitrine;

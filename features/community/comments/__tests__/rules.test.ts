@@ -1,6 +1,6 @@
 import type { Comment } from '@/contract';
 
-import { canReportComment, commentKey, displayNameOf } from '../rules';
+import { canReportComment, commentKey } from '../rules';
 
 const byLouis = { id: 30, text: 'Superbe', user: { id: 2, displayName: 'Louis' } } as Comment;
 
@@ -11,14 +11,6 @@ it.each([
   ['a comment whose author the answer left out', { id: 31, text: 'x' } as Comment, 'tok', 1, true],
 ])('"Signaler" for %s: %s', (_label, comment, token, userId, shown) => {
   expect(canReportComment(comment, token, userId)).toBe(shown);
-});
-
-it('names a member without a display name "Anonyme"', () => {
-  expect([
-    displayNameOf({ id: 1, displayName: 'Inès' }),
-    displayNameOf({ id: 1, displayName: '' }),
-    displayNameOf(undefined),
-  ]).toEqual(['Inès', 'Anonyme', 'Anonyme']);
 });
 
 it('keys comments without an identifier by their place', () => {

@@ -1,6 +1,6 @@
 import type { FollowEntry, UserProfile } from '@/contract';
 
-import { canFollow, profileName, withFollow, withFollowingCounted, withRowFollow } from '../public-profile-rules';
+import { canFollow, withFollow, withFollowingCounted, withRowFollow } from '../public-profile-rules';
 
 const profile: UserProfile = {
   id: 7,
@@ -10,17 +10,6 @@ const profile: UserProfile = {
   followingCount: 0,
   vitrines: [],
 };
-
-describe('profileName', () => {
-  it.each([
-    [{ displayName: 'Inès', userName: 'ines' }, 'Inès'],
-    [{ displayName: '', userName: 'ines' }, 'ines'],
-    [{ displayName: null, userName: '' }, 'Anonyme'],
-    [{}, 'Anonyme'],
-  ])('%j reads %s', (names, expected) => {
-    expect(profileName(names)).toBe(expected);
-  });
-});
 
 it('counts a follow and an unfollow on the followers, and a repeated state not at all', () => {
   const followed = withFollow(profile, true);
