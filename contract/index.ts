@@ -11,12 +11,4 @@ export * from './service-address';
 export * from './unread';
 export * from './users';
 export * from './vitrines';
-export {
-  ConfirmationSchema,
-  ERROR_CODES,
-  ErrorAnswerSchema,
-  IdParamsSchema,
-  type Confirmation,
-  type ErrorAnswer,
-  type IdParams,
-} from './wire';
+export { ConfirmationSchema, ERROR_CODES, IdParamsSchema, type Confirmation, type IdParams } from './wire';

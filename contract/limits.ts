@@ -14,4 +14,7 @@ export const MAX_LENGTH = {
   reportReason: 1000,
   itemName: 200,
   itemTags: 500,
+  /** What Discover's search sends as `q`, and as one tag. */
+  searchQuery: 200,
+  searchTag: 100,
 } as const;

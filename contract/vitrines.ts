@@ -58,8 +58,8 @@ export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 
 /** The query of `GET /vitrines/explore`. */
 export const ExploreQuerySchema = v.object({
-  q: v.optional(text(200)),
+  q: v.optional(text(MAX_LENGTH.searchQuery)),
   scope: v.optional(text(20)),
-  tags: v.optional(text(100)),
+  tags: v.optional(text(MAX_LENGTH.searchTag)),
 });
 export type ExploreQuery = v.InferOutput<typeof ExploreQuerySchema>;

@@ -66,13 +66,6 @@ export const ERROR_CODES = {
   accountSuspended: 'account_suspended',
 } as const;
 
-/** The answer of a failed request, when it carries the service's message. */
-export const ErrorAnswerSchema = v.object({
-  error: v.pipe(v.string(), v.nonEmpty()),
-  code: v.optional(v.string()),
-});
-export type ErrorAnswer = v.InferOutput<typeof ErrorAnswerSchema>;
-
 /** The answer of the requests that only confirm. */
 export const ConfirmationSchema = v.object({ ok: v.literal(true) });
 export type Confirmation = v.InferOutput<typeof ConfirmationSchema>;

@@ -6,16 +6,19 @@ interface SearchFieldProps {
   placeholder: string;
   value: string;
   onSearch: (text: string) => void;
+  /** The longest text the search accepts; typing stops there. */
+  maxLength?: number;
   style?: StyleProp<TextStyle>;
 }
 
 /** A field that filters what is listed under it as the member types, taken as typed. */
-export function SearchField({ placeholder, value, onSearch, style }: SearchFieldProps) {
+export function SearchField({ placeholder, value, onSearch, maxLength, style }: SearchFieldProps) {
   return (
     <TextField
       placeholder={placeholder}
       value={value}
       onChangeText={onSearch}
+      maxLength={maxLength}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"

@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import type { Stats } from '@/contract';
+import { MAX_LENGTH, type Stats } from '@/contract';
 import { countersLine } from '@/features/account/login/counters-line';
 import type { ExploreFilter, ExploreScope } from '@/services/requests';
 import { Chip } from '@/ui/chip';
@@ -45,6 +45,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
       <SearchField
         placeholder="Rechercher..."
         value={search}
+        maxLength={MAX_LENGTH.searchQuery}
         onSearch={(text) => onFilter({ ...filter, search: text })}
       />
       {tagChips.length > 0 ? (
