@@ -21,10 +21,10 @@ import { openNewsBus } from './live/open-bus';
 import { errorLogLine, requestLogLine } from './logging';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
-import { MAX_UPLOAD_BYTES } from './media';
-import { type MediaStoreSettings, openMediaStore } from './media-store/open';
-import { clearIncoming } from './media-sweep';
-import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './media-sweep-schedule';
+import { MAX_UPLOAD_BYTES } from './photos/multipart';
+import { type MediaStoreSettings, openMediaStore } from './photos/store/open';
+import { clearIncoming } from './photos/sweep';
+import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './photos/sweep-schedule';
 import { type MailSettings, prepareMailDelivery } from './mail/open';
 import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
 import { registerCommentRoutes } from './routes/comments';
@@ -43,12 +43,12 @@ import { registerVitrineRoutes } from './routes/vitrines';
 import { registerSecurityHeaders } from './security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
-import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
+import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './photos/uploads';
 import type { WireTypeProvider } from './wire-schema';
-import { MediaSigner } from './media-signing';
-import { PhotoLibrary } from './photo-library';
-import { PhotoSizes } from './photo-sizes';
-import { workerPool } from './work/pool';
+import { MediaSigner } from './photos/signing';
+import { PhotoLibrary } from './photos/library';
+import { PhotoSizes } from './photos/sizes';
+import { photoPool } from './photos/workers/photo-pool';
 import { countCommunity } from './stats/community-counts';
 import { StatsCache } from './stats/stats-cache';
 
@@ -150,12 +150,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
   const media = new PhotoLibrary(store, path.join(dataDir, 'incoming'));
   // Uploads and the versions made for older photos share the threads, each bounding its own queue.
-  const photoPool = workerPool('photo-worker.ts', uploadLimits.workers, Infinity);
+  const photoThreads = photoPool(uploadLimits.workers);
   const ctx: AppContext = {
     db: database.db,
     media,
-    uploads: new PhotoUploads(media, photoPool, uploadLimits),
-    photoSizes: new PhotoSizes(media, photoPool, uploadLimits.queue),
+    uploads: new PhotoUploads(media, photoThreads, uploadLimits),
+    photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),
     mail: openMail(app.log),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
@@ -175,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
-    await photoPool.destroy();
+    await photoThreads.destroy();
     store.close();
     await bus.close();
     await database.close();

@@ -2,11 +2,11 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
 import type { PasswordGuesses } from './auth/password-guesses';
-import type { PhotoLibrary } from './photo-library';
-import type { PhotoSizes } from './photo-sizes';
-import type { PhotoUploads } from './uploads';
-import type { MediaSigner } from './media-signing';
-import type { MediaSweeper } from './media-sweep-schedule';
+import type { PhotoLibrary } from './photos/library';
+import type { PhotoSizes } from './photos/sizes';
+import type { PhotoUploads } from './photos/uploads';
+import type { MediaSigner } from './photos/signing';
+import type { MediaSweeper } from './photos/sweep-schedule';
 import type { StatsCache } from './stats/stats-cache';
 import type { MailDelivery } from './mail/delivery';
 

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { storedNames } from '../src/photo-names';
+import { storedNames } from '../src/photos/names';
 import { type BucketRequest, type FaultyBucket, once, passAll, startFaultyBucket } from './faulty-bucket';
 import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';

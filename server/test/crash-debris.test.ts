@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { storedNames } from '../src/photo-names';
+import { storedNames } from '../src/photos/names';
 import {
   call,
   createTestDatabase,

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { MediaStoreSettings } from '../src/media-store/open';
+import type { MediaStoreSettings } from '../src/photos/store/open';
 import type { S3TestServer } from './s3-server';
 
 /**

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { sweepMedia } from '../src/media-sweep';
-import { storedNames } from '../src/photo-names';
+import { sweepMedia } from '../src/photos/sweep';
+import { storedNames } from '../src/photos/names';
 import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';
 

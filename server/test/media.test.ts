@@ -1,6 +1,6 @@
 import http from 'node:http';
 import sharp from 'sharp';
-import { MAX_UPLOAD_BYTES } from '../src/media';
+import { MAX_UPLOAD_BYTES } from '../src/photos/multipart';
 import {
   call,
   createVitrine,

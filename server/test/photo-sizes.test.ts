@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { fillPhotoSizes } from '../src/fill-photo-sizes';
-import { storedNames } from '../src/photo-names';
+import { fillPhotoSizes } from '../src/photos/fill-sizes';
+import { storedNames } from '../src/photos/names';
 import {
   adminToken,
   call,

@@ -1,6 +1,6 @@
 import type { Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
-import { photoAddress } from '../photo-address';
+import { photoAddress } from '../photos/addresses';
 import { bool } from '../serialize';
 import { placedItems } from '../visibility';
 

@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 import type { ModerationPerson, ReportPreview } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
-import type { MediaSigner } from '../media-signing';
-import { photoAddress } from '../photo-address';
+import type { MediaSigner } from '../photos/signing';
+import { photoAddress } from '../photos/addresses';
 import { bool } from '../serialize';
 
 export interface ReportTarget {

@@ -4,7 +4,7 @@ import type { Guards, Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { idParams, parseId } from '../http';
-import { photoAddress } from '../photo-address';
+import { photoAddress } from '../photos/addresses';
 import { existingUser, seesHidden, visibleItem } from '../visibility';
 import { answerSchema, type WireApp } from '../wire-schema';
 

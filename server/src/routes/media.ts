@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { MEDIA_NAME, MEDIA_PREFIX } from '../media';
-import type { StoredPhoto } from '../media-store/store';
-import { sizedName, sizeFor } from '../photo-names';
+import { MEDIA_NAME, MEDIA_PREFIX } from '../photos/names';
+import type { StoredPhoto } from '../photos/store/store';
+import { sizedName, sizeFor } from '../photos/names';
 import { photoAccess, seesHidden, type PhotoAccess } from '../visibility';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {

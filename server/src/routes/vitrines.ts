@@ -18,7 +18,7 @@ import { databaseKind } from '../db/dialect';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
 import { answerOnce } from '../idempotency/answer-once';
-import { photoAddress } from '../photo-address';
+import { photoAddress } from '../photos/addresses';
 import { bool, userRef } from '../serialize';
 import { vitrineSearchKey } from '../search-keys';
 import { refuseInvisible } from '../shown-text';

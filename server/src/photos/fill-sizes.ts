@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/schema';
-import { photoName, type PhotoLibrary } from './photo-library';
-import { storedNames } from './photo-names';
-import type { PhotoSizes } from './photo-sizes';
+import type { Database } from '../db/schema';
+import type { PhotoLibrary } from './library';
+import { photoName, storedNames } from './names';
+import type { PhotoSizes } from './sizes';
 
 export interface FillReport {
   /** Photos that got their smaller versions. */

@@ -1,5 +1,15 @@
-import { MEDIA_NAME } from './media';
-import { PHOTO_SIZES, type PhotoSize } from './work/photo-rules';
+import { PHOTO_SIZES, type PhotoSize } from './rules';
+
+/** Where stored photos are served; a row names a photo by this prefix and its name. */
+export const MEDIA_PREFIX = '/media/';
+export const MEDIA_NAME = /^[a-f0-9]{32}\.jpg$/;
+
+/** The name of a stored photo from its relative path, or null for anything this service did not store. */
+export function photoName(mediaPath: string | null | undefined): string | null {
+  if (!mediaPath?.startsWith(MEDIA_PREFIX)) return null;
+  const name = mediaPath.slice(MEDIA_PREFIX.length);
+  return MEDIA_NAME.test(name) ? name : null;
+}
 
 /** The name under which a smaller version of the photo `name` is stored: "abc.jpg" → "abc@320.jpg". */
 export const sizedName = (name: string, size: PhotoSize): string => name.replace(/\.jpg$/, `@${size}.jpg`);

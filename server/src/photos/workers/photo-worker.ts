@@ -1,5 +1,6 @@
 import sharp from 'sharp';
-import { PHOTO_RULES, PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './photo-rules';
+import { PHOTO_RULES, PHOTO_SIZES } from '../rules';
+import type { PhotoOutcome, PhotoTask } from './photo-task';
 
 // Each worker is one of a bounded few, so libvips gets one thread per image and no cache.
 sharp.concurrency(1);

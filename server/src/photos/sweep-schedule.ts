@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { takeLease } from './db/leases';
-import type { Database } from './db/schema';
-import { sweepMedia } from './media-sweep';
-import type { PhotoLibrary } from './photo-library';
+import { takeLease } from '../db/leases';
+import type { Database } from '../db/schema';
+import { sweepMedia } from './sweep';
+import type { PhotoLibrary } from './library';
 
 export interface SweepTiming {
   /** From the start to the first sweep, so that a start never waits on a listing of the store. */

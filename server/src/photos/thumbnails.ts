@@ -1,12 +1,12 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from './db/connection';
-import { fillPhotoSizes } from './fill-photo-sizes';
-import { mediaStoreSettings, openMediaStore } from './media-store/open';
-import { PhotoLibrary } from './photo-library';
-import { PhotoSizes } from './photo-sizes';
-import { workerPool } from './work/pool';
+import { openDatabase } from '../db/connection';
+import { fillPhotoSizes } from './fill-sizes';
+import { mediaStoreSettings, openMediaStore } from './store/open';
+import { PhotoLibrary } from './library';
+import { PhotoSizes } from './sizes';
+import { photoPool } from './workers/photo-pool';
 
 // Makes the smaller versions of every stored photo that has none yet, with the settings
 // the service reads (DATA_DIR, MEDIA_STORE, AWS_*). It can run while the service does.
@@ -18,7 +18,7 @@ async function run(): Promise<void> {
   // A folder of its own, beside the media folder (a rename never crosses disks), that the service's sweep leaves alone.
   const incoming = await fs.mkdtemp(path.join(dataDir, 'incoming-thumbnails-'));
   const threads = Math.max(1, Math.floor(os.availableParallelism() / 2));
-  const pool = workerPool('photo-worker.ts', threads, Infinity);
+  const pool = photoPool(threads);
   try {
     const media = new PhotoLibrary(store, incoming);
     const report = await fillPhotoSizes(database.db, media, new PhotoSizes(media, pool, threads), threads);

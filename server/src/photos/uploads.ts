@@ -1,12 +1,13 @@
 import fs from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Piscina from 'piscina';
-import { ApiError, badRequest } from './errors';
-import { readUpload } from './media';
-import { StoreUnavailable } from './media-store/store';
-import { IntakePacer } from './network/intake-pacer';
-import type { PhotoLibrary } from './photo-library';
-import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
+import { ApiError, badRequest } from '../errors';
+import { readUpload } from './multipart';
+import { StoreUnavailable } from './store/store';
+import { IntakePacer } from '../network/intake-pacer';
+import type { PhotoLibrary } from './library';
+import { PHOTO_SIZES } from './rules';
+import type { PhotoOutcome, PhotoTask } from './workers/photo-task';
 
 export interface UploadLimits {
   /** Photos re-encoded at once, each on a worker thread of its own. */

@@ -2,8 +2,9 @@ import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import type Piscina from 'piscina';
-import type { PhotoLibrary } from './photo-library';
-import { PHOTO_SIZES, type PhotoOutcome, type PhotoTask } from './work/photo-rules';
+import type { PhotoLibrary } from './library';
+import { PHOTO_SIZES } from './rules';
+import type { PhotoOutcome, PhotoTask } from './workers/photo-task';
 
 /**
  * Makes the smaller versions of photos stored without them (stored before versions

@@ -1,8 +1,8 @@
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
-import type { Database } from './db/schema';
-import { photoName, type PhotoLibrary } from './photo-library';
-import { photoOf } from './photo-names';
+import type { Database } from '../db/schema';
+import type { PhotoLibrary } from './library';
+import { photoName, photoOf } from './names';
 
 /**
  * Another instance sharing the store may have stored a photo whose row it has not written

@@ -1,12 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
-import type { IntakePacer } from './network/intake-pacer';
+import { badRequest } from '../errors';
+import type { IntakePacer } from '../network/intake-pacer';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
-export const MEDIA_PREFIX = '/media/';
-export const MEDIA_NAME = /^[a-f0-9]{32}\.jpg$/;
 
 export interface Upload {
   /** Where the photo part was written, or null when none came. */

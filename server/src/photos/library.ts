@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { MEDIA_NAME, MEDIA_PREFIX } from './media';
-import type { MediaStore } from './media-store/store';
-import { sizedName, storedNames } from './photo-names';
-import { PHOTO_SIZES, type SizedFiles } from './work/photo-rules';
+import { MEDIA_PREFIX, photoName, sizedName, storedNames } from './names';
+import type { MediaStore } from './store/store';
+import { PHOTO_SIZES, type SizedFiles } from './rules';
 
 const randomName = () => randomBytes(16).toString('hex');
 
@@ -12,13 +11,6 @@ const randomName = () => randomBytes(16).toString('hex');
 export interface EncodedPhoto {
   file: string;
   sizes: SizedFiles;
-}
-
-/** The name of a stored photo from its relative path, or null for anything this service did not store. */
-export function photoName(mediaPath: string | null | undefined): string | null {
-  if (!mediaPath?.startsWith(MEDIA_PREFIX)) return null;
-  const name = mediaPath.slice(MEDIA_PREFIX.length);
-  return MEDIA_NAME.test(name) ? name : null;
 }
 
 /**

@@ -1,12 +1,13 @@
 import type { HashResult, HashTask } from './hash-task';
-import { workerPool } from './pool';
+import path from 'node:path';
+import { workerPool } from '../../workers/pool';
 
 // Password hashing has threads of its own, so that sign-ins never queue behind photos
 // and photo serving never queues behind sign-ins. Idle threads end and let the process exit.
 let pool: ReturnType<typeof workerPool> | undefined;
 
 export async function runHash<T extends HashTask>(task: T): Promise<HashResult<T>> {
-  pool ??= workerPool('hash-worker.ts', 2, Infinity);
+  pool ??= workerPool(path.join(__dirname, 'hash-worker.ts'), 2, Infinity);
   return (await pool.run(task)) as HashResult<T>;
 }
 
