@@ -1,7 +1,7 @@
 // "Mes objets" with a few and with many objects: the second must not cost much more.
 import type { Browser, Page } from '@playwright/test';
 
-import { entryAt } from '../../server/src/entry-at';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 import { LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
 import type { BenchMember } from './client-seed';

@@ -5,21 +5,21 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import { sessionQuery } from '../../server/src/auth/guard';
 import type { Database } from '../../server/src/db/schema';
-import { conversationsQuery } from '../../server/src/queries/conversations';
+import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   type ExploreFilter,
   exploreQuery,
   exploreSearchStart,
   exploreSearchStartQuery,
-} from '../../server/src/queries/explore';
+} from '../../server/src/search/explore';
 import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
   notificationMarkersAndUnread,
-} from '../../server/src/queries/notifications';
-import { memberItemsQuery } from '../../server/src/queries/member-items';
-import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/queries/vitrine';
+} from '../../server/src/notifications/feed';
+import { memberItemsQuery } from '../../server/src/items/queries';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/vitrines/queries';
 import { communityCountsQuery } from '../../server/src/stats/community-counts';
 import {
   FULL_PAGE_TEXT,

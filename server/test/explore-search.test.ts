@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { foldCase, openDatabase } from '../src/db/connection';
+import { foldCase } from '../src/text/fold-case';
+import { openSqliteDatabase } from '../src/db/sqlite';
 import { migrationProvider } from '../src/db/migrations';
-import { exploreQuery } from '../src/queries/explore';
+import { exploreQuery } from '../src/search/explore';
 import { call, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 // Searches read case-folded copies of the searched texts stored beside the rows:
@@ -88,7 +89,7 @@ describeOnSqlite('a data folder created before the search keys', () => {
         .execute();
       await early.destroy();
 
-      const handle = await openDatabase(dir);
+      const handle = await openSqliteDatabase(dir);
       try {
         const found = async (q: string) =>
           (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);

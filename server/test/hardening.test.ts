@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { LEGAL_PAGES } from '../src/legal/pages';
+import { LEGAL_PAGES } from '../src/pages/legal';
 import {
   call,
   createVitrine,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { DATABASE_FILE } from '../src/db/connection';
+import { DATABASE_FILE } from '../src/db/sqlite';
 import { call, DATABASE_KIND, startServer, TEST_DATABASE_URL, type TestServer } from './helpers';
 import { startS3 } from './s3-server';
 

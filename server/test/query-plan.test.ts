@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CompiledQuery, type Compilable, type Kysely, sql } from 'kysely';
-import { openDatabase, type SqliteHandle } from '../src/db/connection';
+import { openSqliteDatabase, type SqliteHandle } from '../src/db/sqlite';
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
 import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
-import { exploreQuery } from '../src/queries/explore';
-import { conversationsQuery, threadQuery } from '../src/queries/conversations';
+import { exploreQuery } from '../src/search/explore';
+import { conversationsQuery, threadQuery } from '../src/messages/conversations';
 import {
   commentsOnMyItems,
   feedEntriesCount,
@@ -15,7 +15,7 @@ import {
   newFollowers,
   notificationMarkers,
   unreadMessagesCount,
-} from '../src/queries/notifications';
+} from '../src/notifications/feed';
 import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase } from './helpers';
 
 const onPostgres = DATABASE_KIND === 'postgres';
@@ -33,7 +33,7 @@ beforeAll(async () => {
     close = () => handle.close().then(() => database.drop());
   } else {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-plan-'));
-    sqliteHandle = await openDatabase(dir);
+    sqliteHandle = await openSqliteDatabase(dir);
     db = sqliteHandle.db;
     close = () => sqliteHandle!.close().then(() => fs.rmSync(dir, { recursive: true, force: true }));
   }

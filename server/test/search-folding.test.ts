@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { DATABASE_FILE, foldCase, openDatabase } from '../src/db/connection';
+import { DATABASE_FILE, openSqliteDatabase } from '../src/db/sqlite';
+import { foldCase } from '../src/text/fold-case';
 import { migrationProvider } from '../src/db/migrations';
-import { exploreQuery } from '../src/queries/explore';
+import { exploreQuery } from '../src/search/explore';
 import { call, createVitrine, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
 
 function tempDir(): string {
@@ -13,7 +14,7 @@ function tempDir(): string {
 }
 
 async function namesFound(dir: string, q: string): Promise<string[]> {
-  const handle = await openDatabase(dir);
+  const handle = await openSqliteDatabase(dir);
   try {
     return (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);
   } finally {
@@ -88,7 +89,7 @@ describeOnSqlite('rows written by another program on the SQLite file', () => {
   it('are found once the service opens the file again', async () => {
     const dir = tempDir();
     try {
-      await (await openDatabase(dir)).close();
+      await (await openSqliteDatabase(dir)).close();
       const plain = new BetterSqlite3(path.join(dir, DATABASE_FILE));
       plain
         .prepare(

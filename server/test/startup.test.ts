@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
-import { DATABASE_FILE } from '../src/db/connection';
+import { DATABASE_FILE } from '../src/db/sqlite';
 import { createTestDatabase, describeOnSqlite } from './helpers';
 
 let dataDir: string;

@@ -1,8 +1,8 @@
 import type { Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import { photoAddress } from '../photos/addresses';
-import { bool } from '../serialize';
-import { placedItems } from '../visibility';
+import { placedItems } from '../moderation/visibility';
+import { bool } from '../db/flags';
 
 /**
  * Everything the service holds about one member, for the member. Other members appear

@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
-import { giveBack, takeTurn } from '../limit-keys';
+import { giveBack, takeTurn } from '../db/limit-keys';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 

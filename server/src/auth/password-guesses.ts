@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { newClaim } from '../limit-keys';
+import { newClaim } from '../db/limit-keys';
 import { AttemptLimiter, type RecentAttempts } from './attempt-limiter';
 
 /** What came of a password tried on an account: checked, or refused unchecked with a wait. */

@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 import { viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
-import { nowIso } from '../http';
 import { claimKey, expiryBefore, keepAnswer, type KeyOwner, storedAnswer, type StoredAnswer } from './answers';
 import { IDEMPOTENCY_HEADER, idempotencyKeyOf } from './key';
+import { nowIso } from '../db/timestamps';
 
 /**
  * Runs a creating request's write and returns what it builds as the answer. With a key,

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { LIVE_CLOSE, type LiveEvent } from '../../../contract';
 import { isActive, sessionsWithMember } from '../auth/guard';
 import type { Database } from '../db/schema';
-import { unreadCounts } from '../unread-counts';
+import { unreadCounts } from '../notifications/unread-counts';
 import type { News } from './news';
 
 interface Connection {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { ModerationAction, ModerationActionKind, ReportTargetType } from '../../../contract';
 import type { Database } from '../db/schema';
-import { nowIso } from '../http';
+import { nowIso } from '../db/timestamps';
 
 export interface ActionRecord {
   adminId: number;

@@ -4,7 +4,7 @@ import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
 import type { MediaSigner } from '../photos/signing';
 import { photoAddress } from '../photos/addresses';
-import { bool } from '../serialize';
+import { bool } from '../db/flags';
 
 export interface ReportTarget {
   targetType: string;

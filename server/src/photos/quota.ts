@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
-import { giveBack, newClaim, takeTurn } from '../limit-keys';
+import { giveBack, newClaim, takeTurn } from '../db/limit-keys';
 
 const SCOPE = 'photo-room';
 /**

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../db/connection';
+import { openSqliteDatabase } from '../db/sqlite';
 import { fillPhotoSizes } from './fill-sizes';
 import { mediaStoreSettings, openMediaStore } from './store/open';
 import { PhotoLibrary } from './library';
@@ -13,7 +13,7 @@ import { photoPool } from './workers/photo-pool';
 
 async function run(): Promise<void> {
   const dataDir = path.resolve(process.env.DATA_DIR || './data');
-  const database = await openDatabase(dataDir);
+  const database = await openSqliteDatabase(dataDir);
   const store = openMediaStore(mediaStoreSettings(process.env), path.join(dataDir, 'media'));
   // A folder of its own, beside the media folder (a rename never crosses disks), that the service's sweep leaves alone.
   const incoming = await fs.mkdtemp(path.join(dataDir, 'incoming-thumbnails-'));

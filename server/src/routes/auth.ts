@@ -10,10 +10,11 @@ import { createSession, endSession } from '../auth/sessions';
 import type { AppContext, AuthLimits } from '../context';
 import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { isUniqueViolation } from '../db/dialect';
-import { confirmed, nowIso, ok } from '../http';
-import { userSearchKey } from '../search-keys';
-import { toSessionUser } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { confirmed, ok } from './helpers';
+import { userSearchKey } from '../search/keys';
+import { toSessionUser } from '../records/user';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
 
 const registerBody = requestSchema(RegisterBodySchema);
 const loginBody = requestSchema(LoginBodySchema);

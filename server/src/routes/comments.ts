@@ -3,11 +3,12 @@ import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
-import { idParams, nowIso, parseId } from '../http';
+import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
-import { userRef } from '../serialize';
-import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { toUserRef } from '../records/user';
+import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
 
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);
@@ -41,7 +42,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
           id: r.id,
           text: r.text,
           createdAt: r.created_at,
-          user: userRef(r.userId, r.display_name),
+          user: toUserRef(r.userId, r.display_name),
         }));
       },
     );
@@ -72,7 +73,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
               id: row.id,
               text: row.text,
               createdAt: row.created_at,
-              user: userRef(viewer.id, author.display_name),
+              user: toUserRef(viewer.id, author.display_name),
             };
           });
           if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {

@@ -10,12 +10,13 @@ import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { idParams, nowIso, parseId } from '../http';
+import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
-import { conversationsQuery, threadQuery } from '../queries/conversations';
-import { userRef } from '../serialize';
-import { existingUser } from '../visibility';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { conversationsQuery, threadQuery } from '../messages/conversations';
+import { toUserRef } from '../records/user';
+import { existingUser } from '../moderation/visibility';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
 
 const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
@@ -50,7 +51,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
       const viewer = viewerOf(request);
       const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
       return rows.map((r) => ({
-        otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
+        otherUser: toUserRef(r.peer_id, r.display_name, r.profile_image_url),
         lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
         unreadCount: Number(r.unread_count ?? 0),
       }));

@@ -1,9 +1,10 @@
 import { ExploreQuerySchema, StatsSchema, VitrinesSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
-import { exploreQuery, exploreSearchStart } from '../queries/explore';
-import { bool, userRef } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { exploreQuery, exploreSearchStart } from '../search/explore';
+import { toUserRef } from '../records/user';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { bool } from '../db/flags';
 
 const exploreQueryString = requestSchema(ExploreQuerySchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);
@@ -31,7 +32,7 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
         id: r.id,
         name: r.name,
         tags: r.tags,
-        user: userRef(r.owner_id, r.owner_name),
+        user: toUserRef(r.owner_id, r.owner_name),
         itemsCount: Number(r.items_count ?? 0),
         likesCount: r.likes_count,
         liked: bool(r.liked),

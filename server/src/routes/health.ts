@@ -1,35 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { PROBE_TIMEOUT_MS } from '../db/probe';
-
-/** One thing the answer reports on. */
-export interface HealthCheck {
-  /** The key of its result in the answer. */
-  name: string;
-  /** How the operator reads it in the answer's message. */
-  label: string;
-  /** Whether its failure takes the instance out of the proxy's rotation. */
-  required: boolean;
-  run(): Promise<unknown>;
-}
-
-type CheckResult = 'ok' | 'failed';
-
-/** Whether the instance is on its way out; readiness fails from then on. */
-export interface Draining {
-  readonly draining: boolean;
-}
-
-function withinTimeout(check: HealthCheck): Promise<CheckResult> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<CheckResult>((resolve) => {
-    timer = setTimeout(() => resolve('failed'), PROBE_TIMEOUT_MS);
-  });
-  const done = check.run().then(
-    (): CheckResult => 'ok',
-    (): CheckResult => 'failed',
-  );
-  return Promise.race([done, late]).finally(() => clearTimeout(timer));
-}
+import { type HealthCheck, withinTimeout } from '../health/checks';
+import type { Draining } from '../health/drain';
 
 /**
  * `GET /health/live`: the process answers, nothing more, so that a supervisor restarts

@@ -3,10 +3,10 @@ import { ItemDetailSchema, type ItemDetail } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { idParams, parseId } from '../http';
+import { idParams, parseId } from './helpers';
 import { photoAddress } from '../photos/addresses';
-import { existingUser, seesHidden, visibleItem } from '../visibility';
-import { answerSchema, type WireApp } from '../wire-schema';
+import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
+import { answerSchema, type WireApp } from './wire-schema';
 
 const itemDetailAnswer = answerSchema(ItemDetailSchema);
 

@@ -3,16 +3,18 @@ import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
-import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import type { MediaSigner } from '../photos/signing';
 import { photoAddress, type PlacedPhoto } from '../photos/addresses';
 import { takePhotoPlace } from '../photos/quota';
-import { refuseInvisible } from '../shown-text';
-import { visibleItem, visibleVitrine } from '../visibility';
-import { memberItemsQuery } from '../queries/member-items';
+import { refuseInvisible } from '../text/invisible';
+import { visibleItem, visibleVitrine } from '../moderation/visibility';
+import { memberItemsQuery } from '../items/queries';
 import { registerItemReadRoute } from './item-read';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { isRecordId } from '../db/record-id';
+import { nowIso } from '../db/timestamps';
 
 export interface ItemRow extends PlacedPhoto {
   id: number;

@@ -10,18 +10,20 @@ import {
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { hasInvisibleCharacters, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict } from '../errors';
-import { confirmed, nowIso, ok, optionalText } from '../http';
-import { userSearchKey } from '../search-keys';
-import { toSessionUser } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { confirmed, ok, optionalText } from './helpers';
+import { userSearchKey } from '../search/keys';
+import { toSessionUser } from '../records/user';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
 import { isUniqueViolation } from '../db/dialect';
 import { tryPassword } from './auth';
+import { nowIso } from '../db/timestamps';
+import { hasInvisibleCharacters } from '../text/invisible';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { MEDIA_NAME, MEDIA_PREFIX } from '../photos/names';
+import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
 import type { StoredPhoto } from '../photos/store/store';
-import { sizedName, sizeFor } from '../photos/names';
-import { photoAccess, seesHidden, type PhotoAccess } from '../visibility';
+import { seesHidden } from '../moderation/visibility';
+import { photoAccess, type PhotoAccess } from '../photos/access';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
   // A profile photo never changes under its name.

@@ -4,16 +4,17 @@ import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { unauthorized } from '../errors';
-import { confirmed, nowIso, ok } from '../http';
+import { confirmed, ok } from './helpers';
 import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
   notificationMarkersAndUnread,
-} from '../queries/notifications';
-import { userRef } from '../serialize';
-import { unreadCounts } from '../unread-counts';
-import { answerSchema, type WireApp } from '../wire-schema';
+} from '../notifications/feed';
+import { toUserRef } from '../records/user';
+import { unreadCounts } from '../notifications/unread-counts';
+import { answerSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
 
 const feedAnswer = answerSchema(NotificationFeedSchema);
 const unreadAnswer = answerSchema(UnreadCountsSchema);
@@ -38,18 +39,18 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
         unreadMessagesCount: Number(markers.unread ?? 0),
         likes: likes.map((r) => ({
           type: 'like' as const,
-          user: userRef(r.user_id, r.display_name, r.profile_image_url),
+          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
           createdAt: r.created_at,
           vitrine: { id: r.vitrine_id, name: r.vitrine_name },
         })),
         followers: followers.map((r) => ({
           type: 'follow' as const,
-          user: userRef(r.user_id, r.display_name, r.profile_image_url),
+          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
           createdAt: r.created_at,
         })),
         itemComments: comments.map((r) => ({
           type: 'item_comment' as const,
-          user: userRef(r.user_id, r.display_name, r.profile_image_url),
+          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
           createdAt: r.created_at,
           item: { id: r.item_id, name: r.item_name },
         })),

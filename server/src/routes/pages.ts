@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
-import { sendHtml } from '../html';
-import { LEGAL_PAGES } from '../legal/pages';
+import { sendHtml } from '../pages/html';
+import { LEGAL_PAGES } from '../pages/legal';
 
 export function registerPageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { page: string } }>('/legal/:page', async (request, reply) => {

@@ -5,9 +5,9 @@ import { passwordProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import { hashSecret } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { escapeHtml, htmlPage, sendHtml } from '../html';
-import { nowIso } from '../http';
-import { requestSchema, type WireApp } from '../wire-schema';
+import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
+import { requestSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
 
 /** The page carries a secret in its address: keep it out of caches and Referer headers. */
 function keepSecret(reply: FastifyReply): void {

@@ -4,10 +4,12 @@ import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { confirmed, idParams, nowIso, ok, parseId } from '../http';
-import { bool, userRef } from '../serialize';
-import { existingUser, seesHidden } from '../visibility';
-import { answerSchema, type WireApp } from '../wire-schema';
+import { confirmed, idParams, ok, parseId } from './helpers';
+import { toUserRef } from '../records/user';
+import { existingUser, seesHidden } from '../moderation/visibility';
+import { answerSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
+import { bool } from '../db/flags';
 
 const profileAnswer = answerSchema(UserProfileSchema);
 const followsAnswer = answerSchema(FollowEntriesSchema);
@@ -160,7 +162,7 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
           .limit(1000)
           .execute();
         return rows.map((r) => ({
-          user: userRef(r.id, r.display_name, r.profile_image_url),
+          user: toUserRef(r.id, r.display_name, r.profile_image_url),
           iFollow: bool(r.i_follow),
         }));
       },

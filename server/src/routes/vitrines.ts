@@ -16,16 +16,18 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { databaseKind } from '../db/dialect';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
-import { confirmed, idParams, nowIso, ok, optionalText, parseId } from '../http';
+import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { photoAddress } from '../photos/addresses';
-import { bool, userRef } from '../serialize';
-import { vitrineSearchKey } from '../search-keys';
-import { refuseInvisible } from '../shown-text';
-import { tagKeys } from '../tags';
-import { seesHidden, visibleVitrine } from '../visibility';
-import { vitrineForMemberQuery, vitrineItemsQuery } from '../queries/vitrine';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { toUserRef } from '../records/user';
+import { vitrineSearchKey } from '../search/keys';
+import { refuseInvisible } from '../text/invisible';
+import { tagKeys } from '../search/tags';
+import { seesHidden, visibleVitrine } from '../moderation/visibility';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../vitrines/queries';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { nowIso } from '../db/timestamps';
+import { bool } from '../db/flags';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
 const vitrineAnswer = answerSchema(VitrineSchema);
@@ -203,7 +205,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         name: vitrine.name,
         description: vitrine.description,
         tags: vitrine.tags,
-        user: userRef(vitrine.user_id, vitrine.owner_display_name),
+        user: toUserRef(vitrine.user_id, vitrine.owner_display_name),
         liked: bool(vitrine.liked),
         likesCount: vitrine.likes_count,
         items: list,
@@ -270,7 +272,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         .orderBy('vitrine_likes.created_at', 'desc')
         .limit(500)
         .execute();
-      return rows.map((r) => ({ user: userRef(r.id, r.display_name, r.profile_image_url) }));
+      return rows.map((r) => ({ user: toUserRef(r.id, r.display_name, r.profile_image_url) }));
     },
   );
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Viewer } from '../auth/guard';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
-import { placedItems, seesHidden } from '../visibility';
+import { placedItems, seesHidden } from '../moderation/visibility';
 
 const memberItems = variantQueryTemplate((db: Kysely<Database>, seesHiddenItems: boolean, memberId: number) =>
   placedItems(db)

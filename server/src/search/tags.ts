@@ -1,4 +1,4 @@
-import { foldCase } from './db/connection';
+import { foldCase } from '../text/fold-case';
 
 /** The pieces of a comma-separated tag text, trimmed and case-folded, empty ones dropped. */
 export function tagPieces(tags: string | null | undefined): string[] {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { UnreadCounts } from '../../contract';
-import type { Database } from './db/schema';
-import { feedEntriesCount, notificationMarkers, unreadMessagesCount } from './queries/notifications';
+import type { UnreadCounts } from '../../../contract';
+import type { Database } from '../db/schema';
+import { feedEntriesCount, notificationMarkers, unreadMessagesCount } from './feed';
 
 /** The later of two ISO 8601 moments, either of which may be unset. */
 function laterOf(a: string | null | undefined, b: string | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import { htmlPage } from '../html';
+import { htmlPage } from './html';
 
 // The three documents linked from the app. Kept short and plain; whoever runs an
 // instance completes the publisher and host details in "mentions".

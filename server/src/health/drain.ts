@@ -1,4 +1,7 @@
-import type { Draining } from './routes/health';
+/** Whether the instance is on its way out; readiness fails from then on. */
+export interface Draining {
+  readonly draining: boolean;
+}
 
 /**
  * The first step of a stop: from `begin` on, readiness fails so that the proxy sends new

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Viewer } from '../auth/guard';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
-import { placedItems, seesHidden, visibleVitrineQuery } from '../visibility';
+import { placedItems, seesHidden, visibleVitrineQuery } from '../moderation/visibility';
 
 const oneVitrineItems = variantQueryTemplate((db: Kysely<Database>, seesHiddenItems: boolean, vitrineId: number) =>
   placedItems(db)

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { isDatabaseFull } from './db/dialect';
+import { isDatabaseFull } from '../db/dialect';
 
 export const DISK_FULL_TEXT =
   'Le serveur n’a plus de place pour enregistrer. Réessaie plus tard : tu peux toujours supprimer des objets.';

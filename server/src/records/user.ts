@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { LinkedUser, SessionUser } from '../../contract';
-import type { UsersTable } from './db/schema';
+import type { LinkedUser, SessionUser } from '../../../contract';
+import type { UsersTable } from '../db/schema';
 
 export function toSessionUser(row: Selectable<UsersTable>): SessionUser {
   return {
@@ -15,8 +15,6 @@ export function toSessionUser(row: Selectable<UsersTable>): SessionUser {
   };
 }
 
-export function userRef(id: number, displayName: string | null, profileImageUrl?: string | null): LinkedUser {
+export function toUserRef(id: number, displayName: string | null, profileImageUrl?: string | null): LinkedUser {
   return profileImageUrl === undefined ? { id, displayName } : { id, displayName, profileImageUrl };
 }
-
-export const bool = (value: number | bigint | boolean | null | undefined): boolean => Number(value ?? 0) > 0;

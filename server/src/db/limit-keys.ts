@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from './db/schema';
+import type { Database } from './schema';
 
 /**
  * Makes every transaction deciding on one limit's key, on any instance, wait for the one

@@ -8,18 +8,12 @@ import {
   type SqlBool,
 } from 'kysely';
 import { foldForSearch } from '../../../contract';
-import { foldCase } from '../db/connection';
+import { foldCase } from '../text/fold-case';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
-import { SEARCH_KEY_SEPARATOR } from '../search-keys';
-import {
-  indexedMatches,
-  indexPhrase,
-  isIndexedNeedle,
-  matchesCountQuery,
-  matchesFewerThan,
-} from '../search/substring-index';
+import { SEARCH_KEY_SEPARATOR } from './keys';
+import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matchesFewerThan } from './substring-index';
 
 export interface ExploreFilter {
   viewerId: number | null;

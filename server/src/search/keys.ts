@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { foldForSearch } from '../../contract';
-import type { Database, UsersTable, VitrinesTable } from './db/schema';
-import { repairSubstringIndexes } from './search/substring-index';
+import { foldForSearch } from '../../../contract';
+import type { Database, UsersTable, VitrinesTable } from '../db/schema';
+import { repairSubstringIndexes } from './substring-index';
 
 /** Joins the fields of a stored search key, so a match never spans two fields. */
 export const SEARCH_KEY_SEPARATOR = '\u001f';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './errors';
+import { ApiError } from '../errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
-import { textFaultIn, type TextFault } from './well-formed-text';
+import { textFaultIn, type TextFault } from '../text/well-formed';
 
 const FAULT_TEXT: Record<TextFault, string> = {
   'lone-surrogate': 'Texte invalide : caractère Unicode incomplet',
