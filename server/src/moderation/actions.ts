@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { ModerationAction, ModerationActionKind, ReportTargetType } from '../../../contract';
+import { toModerationAction } from '../records/moderation';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 
@@ -36,16 +37,5 @@ export async function latestActions(db: Kysely<Database>, limit: number): Promis
     .orderBy('moderation_actions.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    action: row.action as ModerationActionKind,
-    targetType: row.target_type as ReportTargetType,
-    targetId: row.target_id,
-    reportId: row.report_id,
-    admin:
-      row.admin_user_id === null
-        ? null
-        : { id: row.admin_user_id, userName: row.user_name, displayName: row.display_name },
-    createdAt: row.created_at,
-  }));
+  return rows.map(toModerationAction);
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { ModerationPerson, ReportPreview } from '../../../contract';
+import type { ReportPreview } from '../../../contract';
+import { toModerationPerson } from '../records/moderation';
 import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
 import type { MediaSigner } from '../photos/signing';
@@ -12,10 +13,6 @@ export interface ReportTarget {
 }
 
 export const targetKey = (target: ReportTarget): string => `${target.targetType}:${target.targetId}`;
-
-function person(id: number | null, userName: string | null, displayName: string | null): ModerationPerson | null {
-  return id === null ? null : { id, userName, displayName };
-}
 
 /**
  * The preview of each report's target, keyed by `targetKey`, read from the rows as they
@@ -121,7 +118,7 @@ export async function reportPreviews(
               vitrine_id: row.id,
               vitrine_hidden: row.is_hidden,
             }),
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });
   }
@@ -130,7 +127,7 @@ export async function reportPreviews(
       ...blank,
       name: row.name,
       imageUrl: photoOf(row),
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });
   }
@@ -138,7 +135,7 @@ export async function reportPreviews(
     previews.set(targetKey({ targetType: 'Comment', targetId: row.id }), {
       ...blank,
       text: row.text,
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       vitrineId: row.vitrine_id,
       itemId: row.item_id,
       isHidden: bool(row.is_hidden),
@@ -149,7 +146,7 @@ export async function reportPreviews(
       ...blank,
       name: row.display_name,
       imageUrl: row.profile_image_url,
-      owner: person(row.id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.id, row.user_name, row.display_name),
     });
   }
   return previews;

@@ -1,11 +1,11 @@
-import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH, type Comment } from '../../../contract';
+import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
-import { toUserRef } from '../records/user';
+import { toComment } from '../records/comment';
 import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
@@ -38,12 +38,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
           .orderBy('comments.id', 'desc')
           .limit(500)
           .execute();
-        return rows.map((r) => ({
-          id: r.id,
-          text: r.text,
-          createdAt: r.created_at,
-          user: toUserRef(r.userId, r.display_name),
-        }));
+        return rows.map((r) => toComment(r, { id: r.userId, displayName: r.display_name }));
       },
     );
 
@@ -58,7 +53,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
           if (!text || text.length > MAX_LENGTH.comment) {
             throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
           }
-          const comment = await commit(async (q): Promise<Comment> => {
+          const comment = await commit(async (q) => {
             const row = await q
               .insertInto('comments')
               .values({ user_id: viewer.id, [parent.column]: target.id, text, created_at: nowIso() })
@@ -69,12 +64,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
               .select('display_name')
               .where('id', '=', viewer.id)
               .executeTakeFirstOrThrow();
-            return {
-              id: row.id,
-              text: row.text,
-              createdAt: row.created_at,
-              user: toUserRef(viewer.id, author.display_name),
-            };
+            return toComment(row, { id: viewer.id, displayName: author.display_name });
           });
           if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {
             ctx.news.publish(target.user_id, { type: 'notification' });

@@ -1,11 +1,4 @@
-import {
-  ConversationsSchema,
-  MAX_LENGTH,
-  MessageBodySchema,
-  MessageSchema,
-  MessagesSchema,
-  type Message,
-} from '../../../contract';
+import { ConversationsSchema, MAX_LENGTH, MessageBodySchema, MessageSchema, MessagesSchema } from '../../../contract';
 import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -13,7 +6,7 @@ import { badRequest, notFound } from '../errors';
 import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { conversationsQuery, threadQuery } from '../messages/conversations';
-import { toUserRef } from '../records/user';
+import { toConversation, toMessage } from '../records/message';
 import { existingUser } from '../moderation/visibility';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
@@ -22,24 +15,6 @@ const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
 const messagesAnswer = answerSchema(MessagesSchema);
 const conversationsAnswer = answerSchema(ConversationsSchema);
-
-interface MessageRow {
-  id: number;
-  text: string;
-  created_at: string;
-  sender_id: number;
-  read_at: string | null;
-}
-
-function toMessage(row: MessageRow, viewerId: number): Message {
-  return {
-    id: row.id,
-    text: row.text,
-    createdAt: row.created_at,
-    fromMe: row.sender_id === viewerId,
-    isRead: row.read_at !== null,
-  };
-}
 
 export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
   const { db } = ctx;
@@ -50,11 +25,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
     async (request) => {
       const viewer = viewerOf(request);
       const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
-      return rows.map((r) => ({
-        otherUser: toUserRef(r.peer_id, r.display_name, r.profile_image_url),
-        lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
-        unreadCount: Number(r.unread_count ?? 0),
-      }));
+      return rows.map((r) => toConversation(r, viewer.id));
     },
   );
 

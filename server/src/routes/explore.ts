@@ -3,6 +3,7 @@ import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { exploreQuery, exploreSearchStart } from '../search/explore';
 import { toUserRef } from '../records/user';
+import { toVitrine } from '../records/vitrine';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { bool } from '../db/flags';
 
@@ -28,16 +29,14 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
         tag: tags?.trim() || undefined,
       };
       const { rows } = await db.executeQuery(exploreQuery(db, filter, await exploreSearchStart(db, filter)));
-      return rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        tags: r.tags,
-        user: toUserRef(r.owner_id, r.owner_name),
-        itemsCount: Number(r.items_count ?? 0),
-        likesCount: r.likes_count,
-        liked: bool(r.liked),
-        firstImage: r.first_image ?? null,
-      }));
+      return rows.map((r) =>
+        toVitrine(r, {
+          user: toUserRef(r.owner_id, r.owner_name),
+          itemsCount: Number(r.items_count ?? 0),
+          liked: bool(r.liked),
+          firstImage: r.first_image ?? null,
+        }),
+      );
     },
   );
 

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import { ItemDetailSchema, type ItemDetail } from '../../../contract';
+import { ItemDetailSchema } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { idParams, parseId } from './helpers';
-import { photoAddress } from '../photos/addresses';
+import { toItemDetail } from '../records/item';
 import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
 import { answerSchema, type WireApp } from './wire-schema';
 
@@ -39,7 +39,7 @@ export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Gua
   app.get(
     '/items/:id',
     { schema: { params: idParams, response: { 200: itemDetailAnswer } }, preHandler: guards.optional },
-    async (request): Promise<ItemDetail> => {
+    async (request) => {
       const viewer = request.viewer;
       const item = await visibleItem(db, parseId(request.params.id), viewer);
       const [owner, vitrine, commentsCount] = await Promise.all([
@@ -47,23 +47,7 @@ export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Gua
         shownVitrine(db, item.vitrine_id, viewer),
         visibleCommentsCount(db, item.id, viewer),
       ]);
-      return {
-        id: item.id,
-        name: item.name,
-        imageUrl: photoAddress(ctx.mediaSigner, viewer, item),
-        tags: item.tags,
-        vitrineId: vitrine?.id ?? null,
-        createdAt: item.created_at,
-        vitrine,
-        // Only what the member's public profile shows.
-        user: {
-          id: owner.id,
-          userName: owner.user_name,
-          displayName: owner.display_name,
-          profileImageUrl: owner.profile_image_url,
-        },
-        commentsCount,
-      };
+      return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, { vitrine, owner, commentsCount });
     },
   );
 }

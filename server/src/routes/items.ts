@@ -1,12 +1,11 @@
-import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema, type Item } from '../../../contract';
+import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../../../contract';
 import type { Guards, Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
-import type { MediaSigner } from '../photos/signing';
-import { photoAddress, type PlacedPhoto } from '../photos/addresses';
+import { type ItemRow, toItem } from '../records/item';
 import { takePhotoPlace } from '../photos/quota';
 import { refuseInvisible } from '../text/invisible';
 import { visibleItem, visibleVitrine } from '../moderation/visibility';
@@ -15,24 +14,6 @@ import { registerItemReadRoute } from './item-read';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { isRecordId } from '../db/record-id';
 import { nowIso } from '../db/timestamps';
-
-export interface ItemRow extends PlacedPhoto {
-  id: number;
-  name: string | null;
-  tags: string | null;
-  created_at: string;
-}
-
-export function toItem(row: ItemRow, signer: MediaSigner, viewer: Viewer): Item {
-  return {
-    id: row.id,
-    name: row.name,
-    imageUrl: photoAddress(signer, viewer, row),
-    tags: row.tags,
-    vitrineId: row.vitrine_id,
-    createdAt: row.created_at,
-  };
-}
 
 const patchBody = requestSchema(ItemUpdateBodySchema);
 const itemAnswer = answerSchema(ItemSchema);
@@ -92,7 +73,10 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
                 .returningAll()
                 .executeTakeFirstOrThrow();
               await place.free(q);
-              return toItem({ ...row, vitrine_hidden: vitrine?.is_hidden ?? null }, ctx.mediaSigner, viewer);
+              return toItem(
+                { ...row, vitrine_hidden: vitrine?.is_hidden ?? null },
+                { signer: ctx.mediaSigner, viewer },
+              );
             });
           } catch (error) {
             // Also when a twin request with the same key stored its own object first.
@@ -110,7 +94,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
     const viewer = viewerOf(request);
     const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
-    return rows.map((row) => toItem(row, ctx.mediaSigner, viewer));
+    return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }));
   });
 
   app.delete(
@@ -151,7 +135,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
         .where('id', '=', item.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return toItem({ ...row, vitrine_hidden: vitrineHidden }, ctx.mediaSigner, viewer);
+      return toItem({ ...row, vitrine_hidden: vitrineHidden }, { signer: ctx.mediaSigner, viewer });
     },
   );
 }

@@ -24,7 +24,8 @@ import { existingUser, visibleComment, visibleItem, visibleVitrine } from '../mo
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { isRecordId } from '../db/record-id';
 import { nowIso } from '../db/timestamps';
-import { bool } from '../db/flags';
+import { toReport } from '../records/report';
+import { toAdminUser } from '../records/user';
 
 const reportBody = requestSchema(ReportBodySchema);
 const actionBody = requestSchema(ReportActionBodySchema);
@@ -142,17 +143,9 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
         rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
         { signer: ctx.mediaSigner, viewer: viewerOf(request) },
       );
-      return rows.map((r) => ({
-        id: r.id,
-        targetType: r.target_type as ReportTargetType,
-        targetId: r.target_id,
-        targetUserId: r.target_user_id,
-        status: r.status,
-        reason: r.reason,
-        reporter: { userName: r.reporter_user_name, displayName: r.reporter_display_name },
-        createdAt: r.created_at,
-        preview: previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null,
-      }));
+      return rows.map((r) =>
+        toReport(r, previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null),
+      );
     },
   );
 
@@ -174,14 +167,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
       ]);
       return {
         total: Number(total.n),
-        items: rows.map((u) => ({
-          id: u.id,
-          userName: u.user_name,
-          displayName: u.display_name,
-          email: u.email ?? '',
-          isBanned: bool(u.is_banned),
-          role: u.role,
-        })),
+        items: rows.map(toAdminUser),
       };
     },
   );

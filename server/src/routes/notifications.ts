@@ -11,7 +11,7 @@ import {
   newFollowers,
   notificationMarkersAndUnread,
 } from '../notifications/feed';
-import { toUserRef } from '../records/user';
+import { toNotificationFeed } from '../records/notification';
 import { unreadCounts } from '../notifications/unread-counts';
 import { answerSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
@@ -35,26 +35,7 @@ export function registerNotificationRoutes(app: WireApp, ctx: AppContext, guards
         rowsOf(newFollowers(db, id, markers.clearedAt)),
         rowsOf(commentsOnMyItems(db, id, markers.clearedAt)),
       ]);
-      return {
-        unreadMessagesCount: Number(markers.unread ?? 0),
-        likes: likes.map((r) => ({
-          type: 'like' as const,
-          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
-          createdAt: r.created_at,
-          vitrine: { id: r.vitrine_id, name: r.vitrine_name },
-        })),
-        followers: followers.map((r) => ({
-          type: 'follow' as const,
-          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
-          createdAt: r.created_at,
-        })),
-        itemComments: comments.map((r) => ({
-          type: 'item_comment' as const,
-          user: toUserRef(r.user_id, r.display_name, r.profile_image_url),
-          createdAt: r.created_at,
-          item: { id: r.item_id, name: r.item_name },
-        })),
-      };
+      return toNotificationFeed({ unreadMessages: markers.unread, likes, followers, itemComments: comments });
     },
   );
 

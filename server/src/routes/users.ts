@@ -5,11 +5,11 @@ import { viewerOf } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { confirmed, idParams, ok, parseId } from './helpers';
-import { toUserRef } from '../records/user';
+import { toFollowEntry, toUserProfile } from '../records/user';
+import { toProfileVitrine } from '../records/vitrine';
 import { existingUser, seesHidden } from '../moderation/visibility';
 import { answerSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
-import { bool } from '../db/flags';
 
 const profileAnswer = answerSchema(UserProfileSchema);
 const followsAnswer = answerSchema(FollowEntriesSchema);
@@ -67,24 +67,12 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
               .executeTakeFirst()
           : Promise.resolve(undefined),
       ]);
-      return {
-        id: user.id,
-        userName: user.user_name,
-        displayName: user.display_name,
-        bio: user.bio,
-        profileImageUrl: user.profile_image_url,
-        vitrinesCount: vitrines.length,
-        itemsCount: Number(items.n),
-        followersCount: Number(followers.n),
-        followingCount: Number(following.n),
+      return toUserProfile(user, vitrines.map(toProfileVitrine), {
+        items: Number(items.n),
+        followers: Number(followers.n),
+        following: Number(following.n),
         isFollowing: Boolean(isFollowing),
-        vitrines: vitrines.map((v) => ({
-          id: v.id,
-          name: v.name,
-          itemsCount: Number(v.items_count ?? 0),
-          likesCount: v.likes_count,
-        })),
-      };
+      });
     },
   );
 
@@ -161,10 +149,7 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
           .orderBy('follows.created_at', 'desc')
           .limit(1000)
           .execute();
-        return rows.map((r) => ({
-          user: toUserRef(r.id, r.display_name, r.profile_image_url),
-          iFollow: bool(r.i_follow),
-        }));
+        return rows.map(toFollowEntry);
       },
     );
   }

@@ -6,7 +6,6 @@ import {
   VitrineSchema,
   VitrinesSchema,
   type Item,
-  type Vitrine,
   type VitrineBody,
 } from '../../../contract';
 import { accountsStillOpen } from '../account/open-accounts';
@@ -18,8 +17,9 @@ import { databaseKind } from '../db/dialect';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
-import { photoAddress } from '../photos/addresses';
-import { toUserRef } from '../records/user';
+import { toVitrineItem } from '../records/item';
+import { toLiker, toUserRef } from '../records/user';
+import { toVitrine } from '../records/vitrine';
 import { vitrineSearchKey } from '../search/keys';
 import { refuseInvisible } from '../text/invisible';
 import { tagKeys } from '../search/tags';
@@ -59,9 +59,10 @@ async function itemsByVitrine(ctx: AppContext, vitrineIds: number[], viewer: Vie
   const byVitrine = new Map<number, Item[]>();
   if (!vitrineIds.length) return byVitrine;
   const { rows } = await ctx.db.executeQuery(vitrineItemsQuery(ctx.db, vitrineIds, viewer));
+  const reader = { signer: ctx.mediaSigner, viewer };
   for (const row of rows) {
     const list = byVitrine.get(row.vitrine_id as number) ?? [];
-    list.push({ id: row.id, name: row.name, imageUrl: photoAddress(ctx.mediaSigner, viewer, row) });
+    list.push(toVitrineItem(row, reader));
     byVitrine.set(row.vitrine_id as number, list);
   }
   return byVitrine;
@@ -124,19 +125,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         rows.map((r) => r.id),
         viewer,
       );
-      return rows.map((r) => {
-        const list = items.get(r.id) ?? [];
-        return {
-          id: r.id,
-          name: r.name,
-          description: r.description,
-          tags: r.tags,
-          items: list,
-          itemsCount: list.length,
-          likesCount: r.likes_count,
-          createdAt: r.created_at,
-        };
-      });
+      return rows.map((r) => toVitrine(r, { items: items.get(r.id) ?? [] }));
     },
   );
 
@@ -147,22 +136,13 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
       answerOnce(db, request, reply, 201, async (commit) => {
         const viewer = viewerOf(request);
         const fields = cleanVitrine(request.body);
-        return commit(async (q): Promise<Vitrine> => {
+        return commit(async (q) => {
           const row = await q
             .insertInto('vitrines')
             .values({ ...fields, user_id: viewer.id, created_at: nowIso() })
             .returningAll()
             .executeTakeFirstOrThrow();
-          return {
-            id: row.id,
-            name: row.name,
-            description: row.description,
-            tags: row.tags,
-            items: [],
-            itemsCount: 0,
-            likesCount: 0,
-            createdAt: row.created_at,
-          };
+          return toVitrine(row, { items: [] });
         });
       }),
   );
@@ -180,14 +160,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         .where('id', '=', vitrine.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return {
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        tags: row.tags,
-        likesCount: row.likes_count,
-        createdAt: row.created_at,
-      };
+      return toVitrine(row);
     },
   );
 
@@ -199,19 +172,11 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
       const [vitrine] = (await db.executeQuery(vitrineForMemberQuery(db, parseId(request.params.id), viewer))).rows;
       if (!vitrine) throw notFound('Vitrine introuvable');
       const items = await itemsByVitrine(ctx, [vitrine.id], viewer);
-      const list = items.get(vitrine.id) ?? [];
-      return {
-        id: vitrine.id,
-        name: vitrine.name,
-        description: vitrine.description,
-        tags: vitrine.tags,
+      return toVitrine(vitrine, {
         user: toUserRef(vitrine.user_id, vitrine.owner_display_name),
         liked: bool(vitrine.liked),
-        likesCount: vitrine.likes_count,
-        items: list,
-        itemsCount: list.length,
-        createdAt: vitrine.created_at,
-      };
+        items: items.get(vitrine.id) ?? [],
+      });
     },
   );
 
@@ -272,7 +237,7 @@ export function registerVitrineRoutes(app: WireApp, ctx: AppContext, guards: Gua
         .orderBy('vitrine_likes.created_at', 'desc')
         .limit(500)
         .execute();
-      return rows.map((r) => ({ user: toUserRef(r.id, r.display_name, r.profile_image_url) }));
+      return rows.map(toLiker);
     },
   );
 }

@@ -12,6 +12,7 @@ import { foldCase } from '../text/fold-case';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
+import { VITRINE_CARD_COLUMNS } from '../records/vitrine';
 import { SEARCH_KEY_SEPARATOR } from './keys';
 import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matchesFewerThan } from './substring-index';
 
@@ -186,10 +187,7 @@ const explorePage = variantQueryTemplate(
         .whereRef('vitrines.id', '=', 'page.id')
         .innerJoin('users', 'users.id', 'vitrines.user_id')
         .select((eb) => [
-          'vitrines.id',
-          'vitrines.name',
-          'vitrines.tags',
-          'vitrines.likes_count',
+          ...VITRINE_CARD_COLUMNS,
           'users.id as owner_id',
           'users.display_name as owner_name',
           eb
