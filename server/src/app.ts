@@ -5,9 +5,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
+import { makeSignInLimit } from './auth/sign-in-limits';
 import { databaseRateLimitStore } from './auth/request-windows';
 import { schedulePurge } from './auth/sessions';
-import { checkTokenBeforeBody } from './auth/token-first';
 import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
@@ -26,25 +26,12 @@ import { type MediaStoreSettings, openMediaStore } from './photos/store/open';
 import { clearIncoming } from './photos/sweep';
 import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './photos/sweep-schedule';
 import { type MailSettings, prepareMailDelivery } from './mail/open';
-import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
-import { registerCommentRoutes } from './routes/comments';
-import { registerConversationRoutes } from './routes/conversations';
-import { registerExploreRoutes } from './routes/explore';
-import { registerHealthRoutes } from './routes/health';
-import { registerItemRoutes } from './routes/items';
-import { registerMediaRoutes } from './routes/media';
-import { registerMeRoutes } from './routes/me';
-import { registerModerationRoutes } from './routes/moderation';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerPageRoutes } from './routes/pages';
-import { registerResetPasswordRoutes } from './routes/reset-password';
-import { registerUserRoutes } from './routes/users';
-import { registerVitrineRoutes } from './routes/vitrines';
 import { registerSecurityHeaders } from './http/security-headers';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
 import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './photos/uploads';
-import type { WireTypeProvider } from './routes/wire-schema';
+import { ROUTE_GROUPS } from './routes/groups';
+import { registerRouteGroups } from './routes/route-groups';
 import { MediaSigner } from './photos/signing';
 import { PhotoLibrary } from './photos/library';
 import { PhotoSizes } from './photos/sizes';
@@ -207,33 +194,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
-  const guards = makeGuards(ctx);
-  app.addHook('onRoute', checkTokenBeforeBody(guards));
-  const signInLimit = makeSignInLimit(app, ctx.limits);
-  const routes = app.withTypeProvider<WireTypeProvider>();
-  registerAuthRoutes(routes, ctx, signInLimit);
-  registerResetPasswordRoutes(routes, ctx, signInLimit);
-  registerExploreRoutes(routes, ctx, guards);
-  registerVitrineRoutes(routes, ctx, guards);
-  registerItemRoutes(routes, ctx, guards);
-  registerCommentRoutes(routes, ctx, guards);
-  registerUserRoutes(routes, ctx, guards);
-  registerNotificationRoutes(routes, ctx, guards);
-  registerConversationRoutes(routes, ctx, guards);
-  registerMeRoutes(routes, ctx, guards, signInLimit);
-  registerModerationRoutes(routes, ctx, guards);
-  registerPageRoutes(app);
-  registerHealthRoutes(
+  await registerRouteGroups(
     app,
-    [
-      { name: 'database', label: 'base de données', required: true, run: () => database.check() },
-      ...(options.mediaStore?.location
-        ? [{ name: 'media', label: 'stockage des photos', required: false, run: () => store.check() }]
-        : []),
-    ],
-    app.drain,
+    ROUTE_GROUPS,
+    { guards: makeGuards(ctx), signInLimit: makeSignInLimit(app, ctx.limits) },
+    {
+      ctx,
+      readiness: {
+        checks: [
+          { name: 'database', label: 'base de données', required: true, run: () => database.check() },
+          ...(options.mediaStore?.location
+            ? [{ name: 'media', label: 'stockage des photos', required: false, run: () => store.check() }]
+            : []),
+        ],
+        drain: app.drain,
+      },
+    },
   );
-  registerMediaRoutes(app, ctx, guards);
 
   try {
     await schedulePurge(app, ctx.db);

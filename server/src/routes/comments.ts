@@ -1,12 +1,11 @@
 import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
-import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { toComment } from '../records/comment';
 import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
 
@@ -15,36 +14,37 @@ const commentAnswer = answerSchema(CommentSchema);
 const commentsAnswer = answerSchema(CommentsSchema);
 
 /** Comments on vitrines and on objects: same records, same rules, a different parent column. */
-export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+const PARENTS = [
+  // Only comments on objects enter their owner's notification feed.
+  { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine, inFeed: false },
+  { path: '/items/:id/comments', column: 'item_id', load: visibleItem, inFeed: true },
+] as const;
+
+export function commentReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
-  const parents = [
-    // Only comments on objects enter their owner's notification feed.
-    { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine, inFeed: false },
-    { path: '/items/:id/comments', column: 'item_id', load: visibleItem, inFeed: true },
-  ] as const;
+  for (const parent of PARENTS) {
+    app.get(parent.path, { schema: { params: idParams, response: { 200: commentsAnswer } } }, async (request) => {
+      const target = await parent.load(db, parseId(request.params.id), request.viewer);
+      const rows = await db
+        .selectFrom('comments')
+        .innerJoin('users', 'users.id', 'comments.user_id')
+        .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
+        .where(`comments.${parent.column}`, '=', target.id)
+        .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
+        .orderBy('comments.id', 'desc')
+        .limit(500)
+        .execute();
+      return rows.map((r) => toComment(r, { id: r.userId, displayName: r.display_name }));
+    });
+  }
+}
 
-  for (const parent of parents) {
-    app.get(
-      parent.path,
-      { schema: { params: idParams, response: { 200: commentsAnswer } }, preHandler: guards.optional },
-      async (request) => {
-        const target = await parent.load(db, parseId(request.params.id), request.viewer);
-        const rows = await db
-          .selectFrom('comments')
-          .innerJoin('users', 'users.id', 'comments.user_id')
-          .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
-          .where(`comments.${parent.column}`, '=', target.id)
-          .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
-          .orderBy('comments.id', 'desc')
-          .limit(500)
-          .execute();
-        return rows.map((r) => toComment(r, { id: r.userId, displayName: r.display_name }));
-      },
-    );
-
+export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  const { db } = ctx;
+  for (const parent of PARENTS) {
     app.post(
       parent.path,
-      { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } }, preHandler: guards.member },
+      { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } } },
       async (request, reply) =>
         answerOnce(db, request, reply, 201, async (commit) => {
           const viewer = viewerOf(request);

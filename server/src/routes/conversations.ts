@@ -1,13 +1,12 @@
 import { ConversationsSchema, MAX_LENGTH, MessageBodySchema, MessageSchema, MessagesSchema } from '../../../contract';
-import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { conversationsQuery, threadQuery } from '../messages/conversations';
 import { toConversation, toMessage } from '../records/message';
 import { existingUser } from '../moderation/visibility';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
 
@@ -16,22 +15,18 @@ const messageAnswer = answerSchema(MessageSchema);
 const messagesAnswer = answerSchema(MessagesSchema);
 const conversationsAnswer = answerSchema(ConversationsSchema);
 
-export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get(
-    '/me/conversations',
-    { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
-      return rows.map((r) => toConversation(r, viewer.id));
-    },
-  );
+  app.get('/me/conversations', { schema: { response: { 200: conversationsAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
+    return rows.map((r) => toConversation(r, viewer.id));
+  });
 
   app.get(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams, response: { 200: messagesAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: messagesAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const peerId = parseId(request.params.id);
@@ -57,7 +52,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
 
   app.post(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } } },
     async (request, reply) =>
       answerOnce(db, request, reply, 201, async (commit) => {
         const viewer = viewerOf(request);

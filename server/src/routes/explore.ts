@@ -1,22 +1,20 @@
-import { ExploreQuerySchema, StatsSchema, VitrinesSchema } from '../../../contract';
-import type { Guards } from '../auth/guard';
-import type { AppContext } from '../context';
-import { exploreQuery, exploreSearchStart } from '../search/explore';
+import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
+import { bool } from '../db/flags';
 import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
+import { exploreQuery, exploreSearchStart } from '../search/explore';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
-import { bool } from '../db/flags';
 
 const exploreQueryString = requestSchema(ExploreQuerySchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);
-const statsAnswer = answerSchema(StatsSchema);
 
-export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
   app.get(
     '/vitrines/explore',
-    { schema: { querystring: exploreQueryString, response: { 200: vitrinesAnswer } }, preHandler: guards.optional },
+    { schema: { querystring: exploreQueryString, response: { 200: vitrinesAnswer } } },
     async (request) => {
       const viewerId = request.viewer?.id ?? null;
       const { q, scope, tags } = request.query;
@@ -39,6 +37,4 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
       );
     },
   );
-
-  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, () => ctx.stats.read());
 }

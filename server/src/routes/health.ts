@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HealthCheck, withinTimeout } from '../health/checks';
-import type { Draining } from '../health/drain';
+import type { FastifyReply } from 'fastify';
+import { withinTimeout } from '../health/checks';
+import type { RouteDeps } from './route-groups';
+import type { WireApp } from './wire-schema';
 
 /**
  * `GET /health/live`: the process answers, nothing more, so that a supervisor restarts
@@ -13,7 +14,8 @@ import type { Draining } from '../health/drain';
  *
  * No token, no rate limit, and only failures are logged.
  */
-export function registerHealthRoutes(app: FastifyInstance, checks: HealthCheck[], state: Draining): void {
+export function healthRoutes(app: WireApp, { readiness }: RouteDeps): void {
+  const { checks, drain } = readiness;
   app.get('/health/live', { logLevel: 'warn' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
@@ -25,7 +27,7 @@ export function registerHealthRoutes(app: FastifyInstance, checks: HealthCheck[]
     const failed = checks.filter((_check, i) => results[i] === 'failed');
     reply.header('cache-control', 'no-store');
     if (failed.length > 0) reply.log.warn({ checks: answer }, 'health check failed');
-    if (state.draining) {
+    if (drain.draining) {
       return reply
         .status(503)
         .send({ status: 'draining', checks: answer, error: 'Service en cours d’arrêt : les requêtes vont ailleurs' });

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 import { ItemDetailSchema } from '../../../contract';
-import type { Guards, Viewer } from '../auth/guard';
-import type { AppContext } from '../context';
+import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
 import { idParams, parseId } from './helpers';
 import { toItemDetail } from '../records/item';
 import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, type WireApp } from './wire-schema';
 
 const itemDetailAnswer = answerSchema(ItemDetailSchema);
@@ -33,21 +33,17 @@ async function visibleCommentsCount(db: Kysely<Database>, itemId: number, viewer
 }
 
 /** `GET /items/{id}`: one object as its screen shows it, open to visitors like its comments. */
-export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function itemReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get(
-    '/items/:id',
-    { schema: { params: idParams, response: { 200: itemDetailAnswer } }, preHandler: guards.optional },
-    async (request) => {
-      const viewer = request.viewer;
-      const item = await visibleItem(db, parseId(request.params.id), viewer);
-      const [owner, vitrine, commentsCount] = await Promise.all([
-        existingUser(db, item.user_id),
-        shownVitrine(db, item.vitrine_id, viewer),
-        visibleCommentsCount(db, item.id, viewer),
-      ]);
-      return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, { vitrine, owner, commentsCount });
-    },
-  );
+  app.get('/items/:id', { schema: { params: idParams, response: { 200: itemDetailAnswer } } }, async (request) => {
+    const viewer = request.viewer;
+    const item = await visibleItem(db, parseId(request.params.id), viewer);
+    const [owner, vitrine, commentsCount] = await Promise.all([
+      existingUser(db, item.user_id),
+      shownVitrine(db, item.vitrine_id, viewer),
+      visibleCommentsCount(db, item.id, viewer),
+    ]);
+    return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, { vitrine, owner, commentsCount });
+  });
 }

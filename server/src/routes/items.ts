@@ -1,7 +1,6 @@
 import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../../../contract';
-import type { Guards, Viewer } from '../auth/guard';
+import type { Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
@@ -10,7 +9,7 @@ import { takePhotoPlace } from '../photos/quota';
 import { refuseInvisible } from '../text/invisible';
 import { visibleItem, visibleVitrine } from '../moderation/visibility';
 import { memberItemsQuery } from '../items/queries';
-import { registerItemReadRoute } from './item-read';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { isRecordId } from '../db/record-id';
 import { nowIso } from '../db/timestamps';
@@ -29,9 +28,8 @@ function limitedText(value: string | null | undefined, max: number, label: strin
 const itemName = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemName, 'name');
 const itemTags = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemTags, 'tags');
 
-export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db, media } = ctx;
-  registerItemReadRoute(app, ctx, guards);
 
   /** The vitrine an object may be put in: one of the caller's own. */
   async function ownVitrine(vitrineId: number, viewer: Viewer) {
@@ -41,7 +39,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     return vitrine;
   }
 
-  app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) =>
+  app.post('/items', { schema: { response: { 201: itemAnswer } } }, async (request, reply) =>
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
       const place = await takePhotoPlace(ctx, viewer.id);
@@ -91,28 +89,24 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     }),
   );
 
-  app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
+  app.get('/me/items', { schema: { response: { 200: itemsAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
     const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
     return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }));
   });
 
-  app.delete(
-    '/items/:id',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const item = await visibleItem(db, parseId(request.params.id), viewer);
-      if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
-      await db.deleteFrom('items').where('id', '=', item.id).execute();
-      await media.remove(item.image_url);
-      return ok;
-    },
-  );
+  app.delete('/items/:id', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const item = await visibleItem(db, parseId(request.params.id), viewer);
+    if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
+    await db.deleteFrom('items').where('id', '=', item.id).execute();
+    await media.remove(item.image_url);
+    return ok;
+  });
 
   app.patch(
     '/items/:id',
-    { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);

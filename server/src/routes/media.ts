@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Guards } from '../auth/guard';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
 import type { StoredPhoto } from '../photos/store/store';
 import { seesHidden } from '../moderation/visibility';
 import { photoAccess, type PhotoAccess } from '../photos/access';
+import type { RouteDeps } from './route-groups';
+import type { WireApp } from './wire-schema';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
   // A profile photo never changes under its name.
@@ -22,10 +23,9 @@ const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
  * bucket would keep showing a photo after moderation hid it), the bucket needs no public
  * address, and the cache headers stay this service's.
  */
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function mediaRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string; w?: string } }>(
     '/media/:name',
-    { preHandler: guards.optional },
     async (request, reply) => {
       // Only names this service generates are served, so no path (encoded or not) can
       // name anything else in the store.

@@ -1,4 +1,3 @@
-import type { Kysely } from 'kysely';
 import {
   AdminUserPageSchema,
   AdminUsersQuerySchema,
@@ -10,20 +9,18 @@ import {
   ReportsSchema,
   type ReportTargetType,
 } from '../../../contract';
-import type { Guards, Viewer } from '../auth/guard';
-import { ADMIN_ROLE, viewerOf } from '../auth/guard';
-import { revokeSessions } from '../auth/sessions';
-import type { AppContext } from '../context';
-import type { Database } from '../db/schema';
-import { badRequest, conflict, notFound } from '../errors';
+import { viewerOf } from '../auth/guard';
+import { nowIso } from '../db/timestamps';
+import { badRequest, conflict } from '../errors';
 import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { latestActions, recordAction } from '../moderation/actions';
 import { reportPreviews, targetKey } from '../moderation/previews';
-import { existingUser, visibleComment, visibleItem, visibleVitrine } from '../moderation/visibility';
+import { banMember, liftBan } from '../moderation/bans';
+import { answerableFor, findReport, setHidden } from '../moderation/reports';
+import { existingUser } from '../moderation/visibility';
+import type { RouteDeps } from './route-groups';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
-import { isRecordId } from '../db/record-id';
-import { nowIso } from '../db/timestamps';
 import { toReport } from '../records/report';
 import { toAdminUser } from '../records/user';
 
@@ -37,144 +34,92 @@ const actionsAnswer = answerSchema(ModerationActionsSchema);
 
 const ACTIONS_LIMIT = 200;
 
-const HIDEABLE = { Vitrine: 'vitrines', Item: 'items', Comment: 'comments' } as const;
-
-/** The member answerable for a target, or a 404 when the target does not exist for the caller. */
-async function answerableFor(
-  db: Kysely<Database>,
-  type: ReportTargetType,
-  id: number,
-  viewer: Viewer,
-): Promise<number> {
-  if (!isRecordId(id)) throw notFound();
-  switch (type) {
-    case 'Vitrine':
-      return (await visibleVitrine(db, id, viewer)).user_id;
-    case 'Item':
-      return (await visibleItem(db, id, viewer)).user_id;
-    case 'Comment':
-      return (await visibleComment(db, id, viewer)).user_id;
-    case 'User':
-      return (await existingUser(db, id)).id;
-  }
-}
-
-/**
- * Bans a member; an administrator is never banned. Their sessions stay, refused with the
- * reason, so an open app can tell them; lifting the ban ends them.
- */
-async function banMember(trx: Kysely<Database>, userId: number): Promise<void> {
-  const user = await existingUser(trx, userId);
-  if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
-  await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
-}
-
-async function liftBan(trx: Kysely<Database>, userId: number): Promise<void> {
-  await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', userId).execute();
-  await revokeSessions(trx, userId);
-}
-
-async function setHidden(trx: Kysely<Database>, targetType: string, targetId: number, hidden: boolean) {
-  const table = HIDEABLE[targetType as keyof typeof HIDEABLE];
-  if (!table) throw badRequest('Type de contenu inconnu');
-  await trx
-    .updateTable(table)
-    .set({ is_hidden: hidden ? 1 : 0 })
-    .where('id', '=', targetId)
-    .execute();
-}
-
-export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+/** Members report what they find wrong. */
+export function reportRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.post(
-    '/report',
-    { schema: { body: reportBody, response: { 201: createdAnswer } }, preHandler: guards.member },
-    async (request, reply) =>
-      answerOnce(db, request, reply, 201, async (commit) => {
-        const viewer = viewerOf(request);
-        const { targetType, targetId } = request.body;
-        const reason = optionalText(request.body.reason);
-        if (reason && reason.length > MAX_LENGTH.reportReason)
-          throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
-        const targetUserId = await answerableFor(db, targetType, targetId, viewer);
-        const pending = await db
-          .selectFrom('reports')
-          .select('id')
-          .where('target_type', '=', targetType)
-          .where('target_id', '=', targetId)
-          .where('reporter_id', '=', viewer.id)
-          .where('status', '=', 'Pending')
-          .executeTakeFirst();
-        if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
-        return commit(async (q): Promise<{ id: number }> => {
-          const row = await q
-            .insertInto('reports')
-            .values({
-              reporter_id: viewer.id,
-              target_type: targetType,
-              target_id: targetId,
-              target_user_id: targetUserId,
-              reason,
-              status: 'Pending',
-              created_at: nowIso(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          return { id: row.id };
-        });
-      }),
-  );
-
-  app.get(
-    '/admin/reports',
-    { schema: { response: { 200: reportsAnswer } }, preHandler: guards.admin },
-    async (request) => {
-      const rows = await db
+  app.post('/report', { schema: { body: reportBody, response: { 201: createdAnswer } } }, async (request, reply) =>
+    answerOnce(db, request, reply, 201, async (commit) => {
+      const viewer = viewerOf(request);
+      const { targetType, targetId } = request.body;
+      const reason = optionalText(request.body.reason);
+      if (reason && reason.length > MAX_LENGTH.reportReason)
+        throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
+      const targetUserId = await answerableFor(db, targetType, targetId, viewer);
+      const pending = await db
         .selectFrom('reports')
-        .leftJoin('users', 'users.id', 'reports.reporter_id')
-        .selectAll('reports')
-        .select(['users.user_name as reporter_user_name', 'users.display_name as reporter_display_name'])
-        .orderBy('reports.id', 'desc')
-        .limit(1000)
-        .execute();
-      const previews = await reportPreviews(
-        db,
-        rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
-        { signer: ctx.mediaSigner, viewer: viewerOf(request) },
-      );
-      return rows.map((r) =>
-        toReport(r, previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null),
-      );
-    },
+        .select('id')
+        .where('target_type', '=', targetType)
+        .where('target_id', '=', targetId)
+        .where('reporter_id', '=', viewer.id)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst();
+      if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
+      return commit(async (q): Promise<{ id: number }> => {
+        const row = await q
+          .insertInto('reports')
+          .values({
+            reporter_id: viewer.id,
+            target_type: targetType,
+            target_id: targetId,
+            target_user_id: targetUserId,
+            reason,
+            status: 'Pending',
+            created_at: nowIso(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { id: row.id };
+      });
+    }),
   );
+}
 
-  app.get(
-    '/admin/users',
-    { schema: { querystring: usersQuery, response: { 200: usersAnswer } }, preHandler: guards.admin },
-    async (request) => {
-      const limit = Math.min(Math.max(Number(request.query.limit ?? 500), 1), 1000);
-      const offset = Number(request.query.offset ?? 0);
-      const base = db.selectFrom('users').where('deleted_at', 'is', null);
-      const [rows, total] = await Promise.all([
-        base
-          .select(['id', 'user_name', 'display_name', 'email', 'is_banned', 'role'])
-          .orderBy('id', 'asc')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return {
-        total: Number(total.n),
-        items: rows.map(toAdminUser),
-      };
-    },
-  );
+/** What administrators review and do about it. */
+export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  const { db } = ctx;
+
+  app.get('/admin/reports', { schema: { response: { 200: reportsAnswer } } }, async (request) => {
+    const rows = await db
+      .selectFrom('reports')
+      .leftJoin('users', 'users.id', 'reports.reporter_id')
+      .selectAll('reports')
+      .select(['users.user_name as reporter_user_name', 'users.display_name as reporter_display_name'])
+      .orderBy('reports.id', 'desc')
+      .limit(1000)
+      .execute();
+    const previews = await reportPreviews(
+      db,
+      rows.map((r) => ({ targetType: r.target_type, targetId: r.target_id })),
+      { signer: ctx.mediaSigner, viewer: viewerOf(request) },
+    );
+    return rows.map((r) =>
+      toReport(r, previews.get(targetKey({ targetType: r.target_type, targetId: r.target_id })) ?? null),
+    );
+  });
+
+  app.get('/admin/users', { schema: { querystring: usersQuery, response: { 200: usersAnswer } } }, async (request) => {
+    const limit = Math.min(Math.max(Number(request.query.limit ?? 500), 1), 1000);
+    const offset = Number(request.query.offset ?? 0);
+    const base = db.selectFrom('users').where('deleted_at', 'is', null);
+    const [rows, total] = await Promise.all([
+      base
+        .select(['id', 'user_name', 'display_name', 'email', 'is_banned', 'role'])
+        .orderBy('id', 'asc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return {
+      total: Number(total.n),
+      items: rows.map(toAdminUser),
+    };
+  });
 
   app.patch(
     '/admin/reports/:id',
-    { schema: { params: idParams, body: actionBody, response: { 200: confirmed } }, preHandler: guards.admin },
+    { schema: { params: idParams, body: actionBody, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
       const { action } = request.body;
@@ -213,7 +158,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
   // puts it back among the pending reports.
   app.post(
     '/admin/reports/:id/restore',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
+    { schema: { params: idParams, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
       await db.transaction().execute(async (trx) => {
@@ -238,29 +183,25 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     },
   );
 
-  app.post(
-    '/admin/users/:id/ban',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
-    async (request) => {
-      const admin = viewerOf(request);
-      const userId = parseId(request.params.id);
-      await db.transaction().execute(async (trx) => {
-        await banMember(trx, userId);
-        await recordAction(trx, {
-          adminId: admin.id,
-          action: 'BanUser',
-          targetType: 'User',
-          targetId: userId,
-          reportId: null,
-        });
+  app.post('/admin/users/:id/ban', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
+    const admin = viewerOf(request);
+    const userId = parseId(request.params.id);
+    await db.transaction().execute(async (trx) => {
+      await banMember(trx, userId);
+      await recordAction(trx, {
+        adminId: admin.id,
+        action: 'BanUser',
+        targetType: 'User',
+        targetId: userId,
+        reportId: null,
       });
-      return ok;
-    },
-  );
+    });
+    return ok;
+  });
 
   app.post(
     '/admin/users/:id/unban',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.admin },
+    { schema: { params: idParams, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
       await db.transaction().execute(async (trx) => {
@@ -279,13 +220,7 @@ export function registerModerationRoutes(app: WireApp, ctx: AppContext, guards: 
     },
   );
 
-  app.get('/admin/actions', { schema: { response: { 200: actionsAnswer } }, preHandler: guards.admin }, async () =>
+  app.get('/admin/actions', { schema: { response: { 200: actionsAnswer } } }, async () =>
     latestActions(db, ACTIONS_LIMIT),
   );
-}
-
-async function findReport(trx: Kysely<Database>, id: number) {
-  const report = await trx.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!report) throw notFound('Signalement introuvable');
-  return report;
 }

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { sendHtml } from '../pages/html';
 import { LEGAL_PAGES } from '../pages/legal';
+import type { WireApp } from './wire-schema';
 
-export function registerPageRoutes(app: FastifyInstance): void {
+export function legalPageRoutes(app: WireApp): void {
   app.get<{ Params: { page: string } }>('/legal/:page', async (request, reply) => {
     const page = Object.hasOwn(LEGAL_PAGES, request.params.page) ? LEGAL_PAGES[request.params.page] : undefined;
     if (!page) throw notFound('Document introuvable');

@@ -1,0 +1,9 @@
+import { StatsSchema } from '../../../contract';
+import type { RouteDeps } from './route-groups';
+import { answerSchema, type WireApp } from './wire-schema';
+
+const statsAnswer = answerSchema(StatsSchema);
+
+export function statsRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, () => ctx.stats.read());
+}
