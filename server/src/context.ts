@@ -1,14 +1,14 @@
 import type { Kysely } from 'kysely';
+import type { PasswordGuesses } from './auth/password-guesses';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
-import type { PasswordGuesses } from './auth/password-guesses';
-import type { PhotoLibrary } from './photos/library';
-import type { PhotoSizes } from './photos/sizes';
-import type { PhotoUploads } from './photos/uploads';
-import type { MediaSigner } from './photos/signing';
-import type { MediaSweeper } from './photos/sweep-schedule';
-import type { StatsCache } from './stats/stats-cache';
 import type { MailDelivery } from './mail/delivery';
+import type { PhotoLibrary } from './photos/library';
+import type { MediaSigner } from './photos/signing';
+import type { PhotoSizes } from './photos/sizes';
+import type { MediaSweeper } from './photos/sweep-schedule';
+import type { PhotoUploads } from './photos/uploads';
+import type { StatsCache } from './stats/stats-cache';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */

@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema';
 import { giveBack, takeTurn } from '../db/limit-keys';
+import type { Database } from '../db/schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { hashSecret } from './tokens';
 import type { AppContext } from '../context';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { accountSuspended, forbidden, unauthorized } from '../errors';
-import { hashSecret } from './tokens';
 
 export interface Viewer {
   id: number;

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
-import { foldCase } from '../text/fold-case';
 import type { DatabaseHandle } from './handle';
-import { withMigrationLock } from './migration-lock';
 import { migrateOpenedDatabase } from './migrate';
+import { withMigrationLock } from './migration-lock';
 import { withPreparedStatements } from './prepared-statements';
 import { sqliteCheck } from './probe';
-import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import type { Database } from './schema';
+import { ImmediateTransactionsDialect } from './sqlite-immediate';
+import { foldCase } from '../text/fold-case';
 
 export interface SqliteHandle extends DatabaseHandle {
   kind: 'sqlite';

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 

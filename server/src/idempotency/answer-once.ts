@@ -2,10 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
+import { nowIso } from '../db/timestamps';
 import { ApiError } from '../errors';
 import { claimKey, expiryBefore, keepAnswer, type KeyOwner, storedAnswer, type StoredAnswer } from './answers';
 import { IDEMPOTENCY_HEADER, idempotencyKeyOf } from './key';
-import { nowIso } from '../db/timestamps';
 
 /**
  * Runs a creating request's write and returns what it builds as the answer. With a key,

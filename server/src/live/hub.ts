@@ -4,8 +4,8 @@ import { WebSocket } from 'ws';
 import { LIVE_CLOSE, type LiveEvent } from '../../../contract';
 import { isActive, sessionsWithMember } from '../auth/guard';
 import type { Database } from '../db/schema';
-import { unreadCounts } from '../notifications/unread-counts';
 import type { News } from './news';
+import { unreadCounts } from '../notifications/unread-counts';
 
 interface Connection {
   socket: WebSocket;

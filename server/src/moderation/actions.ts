@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { ModerationAction, ModerationActionKind, ReportTargetType } from '../../../contract';
-import { toModerationAction } from '../records/moderation';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
+import { toModerationAction } from '../records/moderation';
 
 export interface ActionRecord {
   adminId: number;

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { ReportPreview } from '../../../contract';
-import { toModerationPerson } from '../records/moderation';
 import type { Viewer } from '../auth/guard';
-import type { Database } from '../db/schema';
-import type { MediaSigner } from '../photos/signing';
-import { photoAddress } from '../photos/addresses';
 import { bool } from '../db/flags';
+import type { Database } from '../db/schema';
+import { photoAddress } from '../photos/addresses';
+import type { MediaSigner } from '../photos/signing';
+import { toModerationPerson } from '../records/moderation';
 
 export interface ReportTarget {
   targetType: string;

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Viewer } from '../auth/guard';
+import { bool } from '../db/flags';
 import type { Database } from '../db/schema';
 import { notFound } from '../errors';
-import { bool } from '../db/flags';
 
 // Hidden content is treated as absent for everyone but administrators, so that a
 // moderated vitrine, object or comment cannot be reached by id either.

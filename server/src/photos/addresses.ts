@@ -1,7 +1,7 @@
 import type { Viewer } from '../auth/guard';
+import { isPublicItem, mayViewItem, type PlacedItem } from '../moderation/visibility';
 import { MEDIA_PREFIX } from './names';
 import type { MediaSigner } from './signing';
-import { isPublicItem, mayViewItem, type PlacedItem } from '../moderation/visibility';
 
 export interface PlacedPhoto extends PlacedItem {
   image_url: string;

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { MEDIA_PREFIX, photoName, sizedName, storedNames } from './names';
-import type { MediaStore } from './store/store';
 import { PHOTO_SIZES, type SizedFiles } from './rules';
+import type { MediaStore } from './store/store';
 
 const randomName = () => randomBytes(16).toString('hex');
 

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
+import { giveBack, newClaim, takeTurn } from '../db/limit-keys';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
-import { giveBack, newClaim, takeTurn } from '../db/limit-keys';
 
 const SCOPE = 'photo-room';
 /**

@@ -3,8 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { takeLease } from '../db/leases';
 import type { Database } from '../db/schema';
-import { sweepMedia } from './sweep';
 import type { PhotoLibrary } from './library';
+import { sweepMedia } from './sweep';
 
 export interface SweepTiming {
   /** From the start to the first sweep, so that a start never waits on a listing of the store. */

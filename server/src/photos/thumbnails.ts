@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { openSqliteDatabase } from '../db/sqlite';
 import { fillPhotoSizes } from './fill-sizes';
-import { mediaStoreSettings, openMediaStore } from './store/open';
 import { PhotoLibrary } from './library';
 import { PhotoSizes } from './sizes';
+import { mediaStoreSettings, openMediaStore } from './store/open';
 import { photoPool } from './workers/photo-pool';
 
 // Makes the smaller versions of every stored photo that has none yet, with the settings

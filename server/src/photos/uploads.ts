@@ -2,11 +2,11 @@ import fs from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Piscina from 'piscina';
 import { ApiError, badRequest } from '../errors';
-import { readUpload } from './multipart';
-import { StoreUnavailable } from './store/store';
 import { IntakePacer } from '../network/intake-pacer';
 import type { PhotoLibrary } from './library';
+import { readUpload } from './multipart';
 import { PHOTO_SIZES } from './rules';
+import { StoreUnavailable } from './store/store';
 import type { PhotoOutcome, PhotoTask } from './workers/photo-task';
 
 export interface UploadLimits {

@@ -1,13 +1,13 @@
 import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
 import { viewerOf } from '../auth/guard';
-import { badRequest } from '../errors';
-import { idParams, parseId } from './helpers';
-import { answerOnce } from '../idempotency/answer-once';
-import { toComment } from '../records/comment';
-import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
-import type { RouteDeps } from './route-groups';
-import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
+import { badRequest } from '../errors';
+import { answerOnce } from '../idempotency/answer-once';
+import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
+import { toComment } from '../records/comment';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);

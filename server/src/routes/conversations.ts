@@ -1,14 +1,14 @@
 import { ConversationsSchema, MAX_LENGTH, MessageBodySchema, MessageSchema, MessagesSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
+import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
-import { idParams, parseId } from './helpers';
 import { answerOnce } from '../idempotency/answer-once';
 import { conversationsQuery, threadQuery } from '../messages/conversations';
-import { toConversation, toMessage } from '../records/message';
 import { existingUser } from '../moderation/visibility';
-import type { RouteDeps } from './route-groups';
+import { toConversation, toMessage } from '../records/message';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
-import { nowIso } from '../db/timestamps';
 
 const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);

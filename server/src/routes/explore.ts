@@ -2,9 +2,9 @@ import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
 import { bool } from '../db/flags';
 import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
-import { exploreQuery, exploreSearchStart } from '../search/explore';
-import type { RouteDeps } from './route-groups';
+import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { exploreQuery, exploreSearchStart } from '../search/explore';
 
 const exploreQueryString = requestSchema(ExploreQuerySchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);

@@ -4,7 +4,7 @@ import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
 import { existingUser } from '../moderation/visibility';
 import { confirmed, idParams, ok, parseId } from './helpers';
-import type { RouteDeps } from './route-groups';
+import type { RouteDeps } from './route-group';
 import type { WireApp } from './wire-schema';
 
 export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {

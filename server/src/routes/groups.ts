@@ -1,3 +1,4 @@
+import { adminRoutes } from './admin';
 import { signInRoutes, signOutRoutes } from './auth';
 import { commentReadRoutes, commentWriteRoutes } from './comments';
 import { conversationRoutes } from './conversations';
@@ -9,10 +10,10 @@ import { itemRoutes } from './items';
 import { legalPageRoutes } from './legal-pages';
 import { meRoutes, passwordChangeRoutes } from './me';
 import { mediaRoutes } from './media';
-import { adminRoutes, reportRoutes } from './moderation';
 import { notificationRoutes } from './notifications';
+import { reportRoutes } from './reports';
 import { resetFormRoutes, resetPageRoutes } from './reset-password';
-import type { RouteGroup } from './route-groups';
+import type { RouteGroup } from './route-group';
 import { statsRoutes } from './stats';
 import { profileRoutes } from './users';
 import { vitrineLikerRoutes, vitrineLikeRoutes } from './vitrine-likes';

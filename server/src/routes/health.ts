@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { withinTimeout } from '../health/checks';
-import type { RouteDeps } from './route-groups';
+import type { RouteDeps } from './route-group';
 import type { WireApp } from './wire-schema';
 
 /**

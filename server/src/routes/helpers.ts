@@ -1,7 +1,7 @@
 import { ConfirmationSchema, IdParamsSchema } from '../../../contract';
+import { isRecordId } from '../db/record-id';
 import { badRequest, notFound } from '../errors';
 import { answerSchema, requestSchema } from './wire-schema';
-import { isRecordId } from '../db/record-id';
 
 // Shared route pieces. Path identifiers are validated as decimal text and converted
 // here, because body validation runs without type coercion (a "5" is not a 5).

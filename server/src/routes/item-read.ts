@@ -2,10 +2,10 @@ import type { Kysely } from 'kysely';
 import { ItemDetailSchema } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
-import { idParams, parseId } from './helpers';
-import { toItemDetail } from '../records/item';
 import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
-import type { RouteDeps } from './route-groups';
+import { toItemDetail } from '../records/item';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 
 const itemDetailAnswer = answerSchema(ItemDetailSchema);

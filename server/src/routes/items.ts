@@ -1,18 +1,18 @@
 import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
-import { badRequest, forbidden, notFound } from '../errors';
-import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
-import { answerOnce } from '../idempotency/answer-once';
-import { type ItemRow, toItem } from '../records/item';
-import { takePhotoPlace } from '../photos/quota';
-import { refuseInvisible } from '../text/invisible';
-import { visibleItem, visibleVitrine } from '../moderation/visibility';
-import { memberItemsQuery } from '../items/queries';
-import type { RouteDeps } from './route-groups';
-import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { isRecordId } from '../db/record-id';
 import { nowIso } from '../db/timestamps';
+import { badRequest, forbidden, notFound } from '../errors';
+import { answerOnce } from '../idempotency/answer-once';
+import { memberItemsQuery } from '../items/queries';
+import { visibleItem, visibleVitrine } from '../moderation/visibility';
+import { takePhotoPlace } from '../photos/quota';
+import { type ItemRow, toItem } from '../records/item';
+import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { refuseInvisible } from '../text/invisible';
 
 const patchBody = requestSchema(ItemUpdateBodySchema);
 const itemAnswer = answerSchema(ItemSchema);

@@ -7,22 +7,22 @@ import {
   SessionUserSchema,
   UserNameBodySchema,
 } from '../../../contract';
+import { deleteAccount } from '../account/deletion';
+import { buildExport } from '../account/export';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
-import type { Database } from '../db/schema';
-import { ApiError, badRequest, conflict } from '../errors';
-import { confirmed, ok, optionalText } from './helpers';
-import { userSearchKey } from '../search/keys';
-import { toSessionUser } from '../records/user';
-import type { RouteDeps } from './route-groups';
-import { answerSchema, requestSchema, type WireApp } from './wire-schema';
-import { deleteAccount } from '../account/deletion';
-import { buildExport } from '../account/export';
-import { isUniqueViolation } from '../db/dialect';
 import { tryPassword } from '../auth/sign-in-limits';
+import { isUniqueViolation } from '../db/dialect';
+import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
+import { ApiError, badRequest, conflict } from '../errors';
+import { toSessionUser } from '../records/user';
+import { confirmed, ok, optionalText } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { userSearchKey } from '../search/keys';
 import { hasInvisibleCharacters } from '../text/invisible';
 
 const profileBody = requestSchema(ProfileBodySchema);

@@ -1,11 +1,11 @@
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
-import type { StoredPhoto } from '../photos/store/store';
 import { seesHidden } from '../moderation/visibility';
 import { photoAccess, type PhotoAccess } from '../photos/access';
-import type { RouteDeps } from './route-groups';
+import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
+import type { StoredPhoto } from '../photos/store/store';
+import type { RouteDeps } from './route-group';
 import type { WireApp } from './wire-schema';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {

@@ -1,19 +1,19 @@
 import type { CompiledQuery } from 'kysely';
 import { NotificationFeedSchema, UnreadCountsSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
+import { nowIso } from '../db/timestamps';
 import { unauthorized } from '../errors';
-import { confirmed, ok } from './helpers';
 import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
   notificationMarkersAndUnread,
 } from '../notifications/feed';
-import { toNotificationFeed } from '../records/notification';
 import { unreadCounts } from '../notifications/unread-counts';
-import type { RouteDeps } from './route-groups';
+import { toNotificationFeed } from '../records/notification';
+import { confirmed, ok } from './helpers';
+import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
-import { nowIso } from '../db/timestamps';
 
 const feedAnswer = answerSchema(NotificationFeedSchema);
 const unreadAnswer = answerSchema(UnreadCountsSchema);

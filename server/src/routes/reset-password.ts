@@ -6,10 +6,10 @@ import { passwordProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import { hashSecret } from '../auth/tokens';
 import type { Database } from '../db/schema';
-import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
-import type { RouteDeps } from './route-groups';
-import { requestSchema, type WireApp } from './wire-schema';
 import { nowIso } from '../db/timestamps';
+import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
+import type { RouteDeps } from './route-group';
+import { requestSchema, type WireApp } from './wire-schema';
 
 /** The page carries a secret in its address: keep it out of caches and Referer headers. */
 function keepSecret(reply: FastifyReply): void {

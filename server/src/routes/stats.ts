@@ -1,5 +1,5 @@
 import { StatsSchema } from '../../../contract';
-import type { RouteDeps } from './route-groups';
+import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 
 const statsAnswer = answerSchema(StatsSchema);

@@ -1,9 +1,9 @@
 import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
-import { idParams, parseId } from './helpers';
+import { existingUser, seesHidden } from '../moderation/visibility';
 import { toFollowEntry, toUserProfile } from '../records/user';
 import { toProfileVitrine } from '../records/vitrine';
-import { existingUser, seesHidden } from '../moderation/visibility';
-import type { RouteDeps } from './route-groups';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 
 const profileAnswer = answerSchema(UserProfileSchema);

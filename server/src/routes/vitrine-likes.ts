@@ -2,10 +2,10 @@ import { LikerEntriesSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
 import { visibleVitrine } from '../moderation/visibility';
 import { toLiker } from '../records/user';
-import { likeOnce, unlikeOnce } from '../vitrines/likes';
 import { confirmed, idParams, ok, parseId } from './helpers';
-import type { RouteDeps } from './route-groups';
+import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
+import { likeOnce, unlikeOnce } from '../vitrines/likes';
 
 const likersAnswer = answerSchema(LikerEntriesSchema);
 

@@ -8,13 +8,13 @@ import {
   type SqlBool,
 } from 'kysely';
 import { foldForSearch } from '../../../contract';
-import { foldCase } from '../text/fold-case';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { VITRINE_CARD_COLUMNS } from '../records/vitrine';
 import { SEARCH_KEY_SEPARATOR } from './keys';
 import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matchesFewerThan } from './substring-index';
+import { foldCase } from '../text/fold-case';
 
 export interface ExploreFilter {
   viewerId: number | null;

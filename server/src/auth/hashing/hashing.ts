@@ -1,5 +1,5 @@
-import type { HashResult, HashTask } from './hash-task';
 import path from 'node:path';
+import type { HashResult, HashTask } from './hash-task';
 import { workerPool } from '../../workers/pool';
 
 // Password hashing has threads of its own, so that sign-ins never queue behind photos

@@ -1,79 +1,32 @@
 import {
   AdminUserPageSchema,
   AdminUsersQuerySchema,
-  CreatedReportSchema,
   ModerationActionsSchema,
-  MAX_LENGTH,
   ReportActionBodySchema,
-  ReportBodySchema,
   ReportsSchema,
   type ReportTargetType,
 } from '../../../contract';
 import { viewerOf } from '../auth/guard';
 import { nowIso } from '../db/timestamps';
 import { badRequest, conflict } from '../errors';
-import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
-import { answerOnce } from '../idempotency/answer-once';
 import { latestActions, recordAction } from '../moderation/actions';
-import { reportPreviews, targetKey } from '../moderation/previews';
 import { banMember, liftBan } from '../moderation/bans';
-import { answerableFor, findReport, setHidden } from '../moderation/reports';
+import { reportPreviews, targetKey } from '../moderation/previews';
+import { findReport, setHidden } from '../moderation/reports';
 import { existingUser } from '../moderation/visibility';
-import type { RouteDeps } from './route-groups';
-import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { toReport } from '../records/report';
 import { toAdminUser } from '../records/user';
+import { confirmed, idParams, ok, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 
-const reportBody = requestSchema(ReportBodySchema);
 const actionBody = requestSchema(ReportActionBodySchema);
 const usersQuery = requestSchema(AdminUsersQuerySchema);
-const createdAnswer = answerSchema(CreatedReportSchema);
 const reportsAnswer = answerSchema(ReportsSchema);
 const usersAnswer = answerSchema(AdminUserPageSchema);
 const actionsAnswer = answerSchema(ModerationActionsSchema);
 
 const ACTIONS_LIMIT = 200;
-
-/** Members report what they find wrong. */
-export function reportRoutes(app: WireApp, { ctx }: RouteDeps): void {
-  const { db } = ctx;
-
-  app.post('/report', { schema: { body: reportBody, response: { 201: createdAnswer } } }, async (request, reply) =>
-    answerOnce(db, request, reply, 201, async (commit) => {
-      const viewer = viewerOf(request);
-      const { targetType, targetId } = request.body;
-      const reason = optionalText(request.body.reason);
-      if (reason && reason.length > MAX_LENGTH.reportReason)
-        throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
-      const targetUserId = await answerableFor(db, targetType, targetId, viewer);
-      const pending = await db
-        .selectFrom('reports')
-        .select('id')
-        .where('target_type', '=', targetType)
-        .where('target_id', '=', targetId)
-        .where('reporter_id', '=', viewer.id)
-        .where('status', '=', 'Pending')
-        .executeTakeFirst();
-      if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
-      return commit(async (q): Promise<{ id: number }> => {
-        const row = await q
-          .insertInto('reports')
-          .values({
-            reporter_id: viewer.id,
-            target_type: targetType,
-            target_id: targetId,
-            target_user_id: targetUserId,
-            reason,
-            status: 'Pending',
-            created_at: nowIso(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { id: row.id };
-      });
-    }),
-  );
-}
 
 /** What administrators review and do about it. */
 export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {

@@ -1,32 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Guards } from '../auth/guard';
-import type { AppContext } from '../context';
-import type { HealthCheck } from '../health/checks';
-import type { Draining } from '../health/drain';
-import type { WireApp, WireTypeProvider } from './wire-schema';
-
-/**
- * Who may call a group's routes: anyone (no session is even read), a visitor (anonymous,
- * or signed in with a session that is still valid), a member, an administrator.
- */
-export type Access = 'anyone' | 'visitor' | 'member' | 'admin';
-
-/** What the routes are built with. */
-export interface RouteDeps {
-  ctx: AppContext;
-  /** What readiness reports on, and whether the instance is draining. */
-  readiness: { checks: HealthCheck[]; drain: Draining };
-}
-
-/** Registers some routes, all called with the access of the group they are listed in. */
-export type Routes = (app: WireApp, deps: RouteDeps) => void;
-
-export interface RouteGroup {
-  access: Access;
-  /** Each request counts against the per-address budget of sign-ins, before its session is checked. */
-  signInLimited?: boolean;
-  routes: Routes[];
-}
+import type { RouteDeps, RouteGroup } from './route-group';
+import type { WireTypeProvider } from './wire-schema';
 
 export interface GroupHooks {
   guards: Guards;
