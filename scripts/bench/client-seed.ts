@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { entryAt } from '../../server/src/entry-at';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 export interface BenchMember {
   email: string;

@@ -1,5 +1,5 @@
 // One line of the results table, and the numbers behind it.
-import { entryAt } from '../../server/src/entry-at';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 export interface Budget {
   /** The figure passes when it is at most this... */

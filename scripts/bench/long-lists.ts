@@ -4,7 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { LANDMARKS_SCRIPT, newContext, rounds, signInThroughForm, timeToLandmark } from './browser';
 import type { BenchMember } from './client-seed';
 import { type Figure, median, round } from './figures';
-import { entryAt } from '../../server/src/entry-at';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 const WARM_UP = 1;
 const RUNS = 5;

@@ -1,7 +1,7 @@
 // Simulated members, each a loop of what a member does, against one address for a bounded time.
 import sharp from 'sharp';
 
-import { entryAt } from '../../server/src/entry-at';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 export const KINDS = [
   'sign-in',

@@ -14,22 +14,22 @@ import {
 } from './service-seed';
 import { sessionQuery } from '../../server/src/auth/guard';
 import type { Database } from '../../server/src/db/schema';
-import { conversationsQuery } from '../../server/src/queries/conversations';
-import {
-  type ExploreFilter,
-  exploreQuery,
-  exploreSearchStart,
-  exploreSearchStartQuery,
-} from '../../server/src/queries/explore';
-import { memberItemsQuery } from '../../server/src/queries/member-items';
+import { memberItemsQuery } from '../../server/src/items/queries';
+import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   commentsOnMyItems,
   likesOnMyVitrines,
   newFollowers,
   notificationMarkersAndUnread,
-} from '../../server/src/queries/notifications';
-import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/queries/vitrine';
+} from '../../server/src/notifications/feed';
+import {
+  type ExploreFilter,
+  exploreQuery,
+  exploreSearchStart,
+  exploreSearchStartQuery,
+} from '../../server/src/search/explore';
 import { communityCountsQuery } from '../../server/src/stats/community-counts';
+import { vitrineForMemberQuery, vitrineItemsQuery } from '../../server/src/vitrines/queries';
 
 /** A query to compile, or one compiled already (raw SQL compiles against the database). */
 export type Statement = Compilable | CompiledQuery;

@@ -2,10 +2,10 @@
 // the service's own migrations and search-key writer: going through HTTP would take far
 // longer than the measurement itself.
 import { hashSecret } from '../../server/src/auth/tokens';
-import { openDatabase } from '../../server/src/db/connection';
-import { entryAt } from '../../server/src/entry-at';
-import { repairSearchKeys, userSearchKey, vitrineSearchKey } from '../../server/src/search-keys';
-import { tagKeys } from '../../server/src/tags';
+import { openSqliteDatabase } from '../../server/src/db/sqlite';
+import { repairSearchKeys, userSearchKey, vitrineSearchKey } from '../../server/src/search/keys';
+import { tagKeys } from '../../server/src/search/tags';
+import { entryAt } from '../../server/src/seed/entry-at';
 
 /** Ten vitrines per member and five objects per vitrine, with likes, comments and messages in step. */
 function sizesFor(vitrines: number) {
@@ -154,7 +154,7 @@ export interface SeedSummary {
 
 export async function seedCommunity(dataDir: string, vitrines: number): Promise<SeedSummary> {
   const sizes = sizesFor(vitrines);
-  const handle = await openDatabase(dataDir);
+  const handle = await openSqliteDatabase(dataDir);
   const { sqlite } = handle;
   // Rows land in random order across many indexes: with SQLite's default page cache of a
   // few megabytes, most inserts would wait on the disk.

@@ -5,12 +5,12 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { HOT_ROUTES } from './service-routes';
-import { DATABASE_FILE, openDatabase } from '../../server/src/db/connection';
+import { DATABASE_FILE, openSqliteDatabase } from '../../server/src/db/sqlite';
 
 export type PreparedRoutes = Map<string, { statement: BetterSqlite3.Statement; parameters: unknown[] }[]>;
 
 export async function prepareRouteStatements(dataDir: string): Promise<{ routes: PreparedRoutes; close(): void }> {
-  const handle = await openDatabase(dataDir);
+  const handle = await openSqliteDatabase(dataDir);
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
     const routes: PreparedRoutes = new Map();

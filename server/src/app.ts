@@ -9,50 +9,37 @@ import { makeGuards } from './auth/guard';
 import { PasswordGuesses } from './auth/password-guesses';
 import { databaseRateLimitStore } from './auth/request-windows';
 import { schedulePurge } from './auth/sessions';
-import { checkTokenBeforeBody } from './auth/token-first';
+import { makeSignInLimit } from './auth/sign-in-limits';
 import { repairUserNameKeys } from './auth/user-name-keys';
 import type { AppContext, AuthLimits } from './context';
 import { openConfiguredDatabase } from './db/connection';
-import { DrainState } from './drain';
 import { installErrorHandlers } from './errors';
+import { DrainState } from './health/drain';
+import { parseJsonBody } from './http/json-body';
+import { registerSecurityHeaders } from './http/security-headers';
 import { IDEMPOTENCY_HEADER } from './idempotency/key';
 import { scheduleKeySweep } from './idempotency/sweep';
-import { parseJsonBody } from './json-body';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { openNewsBus } from './live/open-bus';
 import { errorLogLine, requestLogLine } from './logging';
 import { type MailSettings, prepareMailDelivery } from './mail/open';
-import { MAX_UPLOAD_BYTES } from './media';
-import { MediaSigner } from './media-signing';
-import { type MediaStoreSettings, openMediaStore } from './media-store/open';
-import { clearIncoming } from './media-sweep';
-import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './media-sweep-schedule';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
-import { PhotoLibrary } from './photo-library';
-import { PhotoSizes } from './photo-sizes';
-import { makeSignInLimit, registerAuthRoutes } from './routes/auth';
-import { registerCommentRoutes } from './routes/comments';
-import { registerConversationRoutes } from './routes/conversations';
-import { registerExploreRoutes } from './routes/explore';
-import { registerHealthRoutes } from './routes/health';
-import { registerItemRoutes } from './routes/items';
-import { registerMeRoutes } from './routes/me';
-import { registerMediaRoutes } from './routes/media';
-import { registerModerationRoutes } from './routes/moderation';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerPageRoutes } from './routes/pages';
-import { registerResetPasswordRoutes } from './routes/reset-password';
-import { registerUserRoutes } from './routes/users';
-import { registerVitrineRoutes } from './routes/vitrines';
-import { registerSecurityHeaders } from './security-headers';
+import { PhotoLibrary } from './photos/library';
+import { MAX_UPLOAD_BYTES } from './photos/multipart';
+import { MediaSigner } from './photos/signing';
+import { PhotoSizes } from './photos/sizes';
+import { type MediaStoreSettings, openMediaStore } from './photos/store/open';
+import { clearIncoming } from './photos/sweep';
+import { DEFAULT_SWEEP_TIMING, MediaSweeper, type SweepTiming } from './photos/sweep-schedule';
+import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './photos/uploads';
+import { photoPool } from './photos/workers/photo-pool';
+import { ROUTE_GROUPS } from './routes/groups';
+import { registerRouteGroups } from './routes/register-groups';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
 import { countCommunity } from './stats/community-counts';
 import { StatsCache } from './stats/stats-cache';
-import { DEFAULT_UPLOAD_LIMITS, PhotoUploads, type UploadLimits } from './uploads';
-import type { WireTypeProvider } from './wire-schema';
-import { workerPool } from './work/pool';
 
 export interface ServerOptions {
   dataDir: string;
@@ -152,12 +139,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
   const media = new PhotoLibrary(store, path.join(dataDir, 'incoming'));
   // Uploads and the versions made for older photos share the threads, each bounding its own queue.
-  const photoPool = workerPool('photo-worker.ts', uploadLimits.workers, Infinity);
+  const photoThreads = photoPool(uploadLimits.workers);
   const ctx: AppContext = {
     db: database.db,
     media,
-    uploads: new PhotoUploads(media, photoPool, uploadLimits),
-    photoSizes: new PhotoSizes(media, photoPool, uploadLimits.queue),
+    uploads: new PhotoUploads(media, photoThreads, uploadLimits),
+    photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),
     mail: openMail(app.log),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
@@ -177,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
-    await photoPool.destroy();
+    await photoThreads.destroy();
     store.close();
     await bus.close();
     await database.close();
@@ -209,33 +196,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await registerLiveChannel(app, ctx, bus, { ...DEFAULT_LIVE_OPTIONS, ...options.live });
 
-  const guards = makeGuards(ctx);
-  app.addHook('onRoute', checkTokenBeforeBody(guards));
-  const signInLimit = makeSignInLimit(app, ctx.limits);
-  const routes = app.withTypeProvider<WireTypeProvider>();
-  registerAuthRoutes(routes, ctx, signInLimit);
-  registerResetPasswordRoutes(routes, ctx, signInLimit);
-  registerExploreRoutes(routes, ctx, guards);
-  registerVitrineRoutes(routes, ctx, guards);
-  registerItemRoutes(routes, ctx, guards);
-  registerCommentRoutes(routes, ctx, guards);
-  registerUserRoutes(routes, ctx, guards);
-  registerNotificationRoutes(routes, ctx, guards);
-  registerConversationRoutes(routes, ctx, guards);
-  registerMeRoutes(routes, ctx, guards, signInLimit);
-  registerModerationRoutes(routes, ctx, guards);
-  registerPageRoutes(app);
-  registerHealthRoutes(
+  await registerRouteGroups(
     app,
-    [
-      { name: 'database', label: 'base de données', required: true, run: () => database.check() },
-      ...(options.mediaStore?.location
-        ? [{ name: 'media', label: 'stockage des photos', required: false, run: () => store.check() }]
-        : []),
-    ],
-    app.drain,
+    ROUTE_GROUPS,
+    { guards: makeGuards(ctx), signInLimit: makeSignInLimit(app, ctx.limits) },
+    {
+      ctx,
+      readiness: {
+        checks: [
+          { name: 'database', label: 'base de données', required: true, run: () => database.check() },
+          ...(options.mediaStore?.location
+            ? [{ name: 'media', label: 'stockage des photos', required: false, run: () => store.check() }]
+            : []),
+        ],
+        drain: app.drain,
+      },
+    },
   );
-  registerMediaRoutes(app, ctx, guards);
 
   try {
     await schedulePurge(app, ctx.db);

@@ -4,12 +4,12 @@ import type { PasswordGuesses } from './auth/password-guesses';
 import type { Database } from './db/schema';
 import type { NewsPublisher } from './live/news';
 import type { MailDelivery } from './mail/delivery';
-import type { MediaSigner } from './media-signing';
-import type { MediaSweeper } from './media-sweep-schedule';
-import type { PhotoLibrary } from './photo-library';
-import type { PhotoSizes } from './photo-sizes';
+import type { PhotoLibrary } from './photos/library';
+import type { MediaSigner } from './photos/signing';
+import type { PhotoSizes } from './photos/sizes';
+import type { MediaSweeper } from './photos/sweep-schedule';
+import type { PhotoUploads } from './photos/uploads';
 import type { StatsCache } from './stats/stats-cache';
-import type { PhotoUploads } from './uploads';
 
 export interface AuthLimits {
   /** Failed sign-ins allowed per e-mail address in the window. */

@@ -1,9 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { DATABASE_DOWN_RETRY_SECONDS, DATABASE_DOWN_TEXT, databaseDownLogger } from './database-down';
 import { ERROR_CODES } from '../../contract';
 import { isDatabaseUnreachable } from './db/unreachable';
-import { DISK_FULL_TEXT, diskFullLogger, isDiskFull } from './disk-full';
+import { DATABASE_DOWN_RETRY_SECONDS, DATABASE_DOWN_TEXT, databaseDownLogger } from './outages/database-down';
+import { DISK_FULL_TEXT, diskFullLogger, isDiskFull } from './outages/disk-full';
 
 /** An error whose status and French text are meant for the client as they are. */
 export class ApiError extends Error {

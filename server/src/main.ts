@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
+import { closeHashing } from './auth/hashing/hashing';
 import { databaseSettingsFromEnv } from './db/settings';
 import { mailSettings } from './mail/open';
-import { mediaStoreSettings } from './media-store/open';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
-import { DEFAULT_UPLOAD_LIMITS } from './uploads';
-import { closeHashing } from './work/hashing';
+import { mediaStoreSettings } from './photos/store/open';
+import { DEFAULT_UPLOAD_LIMITS } from './photos/uploads';
 
 // Reads the settings from the environment, starts the service and stops it cleanly
 // on Ctrl-C or a termination signal.

@@ -148,3 +148,34 @@ describe('access control', () => {
     expect(seen).toEqual(expected);
   });
 });
+
+// A request whose session and body are both wrong: member and administrator sessions are
+// checked before the body is even read, a visitor's once the request is validated, and
+// the routes open to anyone never read the token.
+const NO_SESSION = 'S'.repeat(43);
+const BOTH_WRONG: [
+  method: string,
+  path: string,
+  token: Role | 'none' | 'unknown',
+  options: CallOptions,
+  status: number,
+][] = [
+  ['POST', '/vitrines', 'none', { json: { nom: 1 } }, 401],
+  ['POST', '/vitrines', 'unknown', { body: '{', headers: { 'content-type': 'application/json' } }, 401],
+  ['GET', '/vitrines/abc', 'none', {}, 401],
+  ['POST', '/me/change-password', 'none', { json: {} }, 401],
+  ['PATCH', '/admin/reports/{report}', 'other', { json: { action: 'Nope' } }, 403],
+  ['PATCH', '/admin/reports/{report}', 'banned', { json: { action: 'Nope' } }, 403],
+  ['GET', '/users/abc', 'unknown', {}, 400],
+  ['GET', '/items/0', 'banned', {}, 400],
+  ['POST', '/auth/login', 'unknown', { json: {} }, 400],
+];
+
+describe('order of the checks', () => {
+  const resolve = (path: string) => path.replace(/\{(\w+)\}/g, (_m, key: keyof Fixture) => String(fixture[key]));
+
+  it.each(BOTH_WRONG)('%s %s with %s session', async (method, path, role, options, status) => {
+    const token = role === 'none' ? undefined : role === 'unknown' ? NO_SESSION : tokens[role];
+    expect((await call(server, method, resolve(path), { ...options, token })).status).toBe(status);
+  });
+});

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { call, signIn, signUp, startServer, type TestServer } from './helpers';
-import { entryAt } from '../src/entry-at';
+import { entryAt } from '../src/seed/entry-at';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { type BucketRequest, type FaultyBucket, once, passAll, startFaultyBucket } from './faulty-bucket';
 import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';
-import { storedNames } from '../src/photo-names';
+import { storedNames } from '../src/photos/names';
 
 const photo = () =>
   sharp({ create: { width: 1200, height: 900, channels: 3, background: '#3f6e8c' } })

@@ -13,7 +13,7 @@ import {
   type TestDatabase,
   type TestServer,
 } from './helpers';
-import { storedNames } from '../src/photo-names';
+import { storedNames } from '../src/photos/names';
 
 let restarted: TestServer | undefined;
 let folder: string | undefined;

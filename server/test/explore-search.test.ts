@@ -6,9 +6,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 
 import { call, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
-import { foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
-import { exploreQuery } from '../src/queries/explore';
+import { openSqliteDatabase } from '../src/db/sqlite';
+import { exploreQuery } from '../src/search/explore';
+import { foldCase } from '../src/text/fold-case';
 
 // Searches read case-folded copies of the searched texts stored beside the rows:
 // these checks keep the copies in step with the texts they come from.
@@ -90,7 +91,7 @@ describeOnSqlite('a data folder created before the search keys', () => {
         .execute();
       await early.destroy();
 
-      const handle = await openDatabase(dir);
+      const handle = await openSqliteDatabase(dir);
       try {
         const found = async (q: string) =>
           (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);

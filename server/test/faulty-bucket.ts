@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import type { S3TestServer } from './s3-server';
-import type { MediaStoreSettings } from '../src/media-store/open';
+import type { MediaStoreSettings } from '../src/photos/store/open';
 
 /**
  * What the bucket does to one request: `reset` breaks the connection without an answer,

@@ -13,7 +13,7 @@ import {
   type TestServer,
   uploadItem,
 } from './helpers';
-import { LEGAL_PAGES } from '../src/legal/pages';
+import { LEGAL_PAGES } from '../src/pages/legal';
 
 let server: TestServer;
 beforeAll(async () => {

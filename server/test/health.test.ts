@@ -5,7 +5,7 @@ import pg from 'pg';
 
 import { call, DATABASE_KIND, startServer, TEST_DATABASE_URL, type TestServer } from './helpers';
 import { startS3 } from './s3-server';
-import { DATABASE_FILE } from '../src/db/connection';
+import { DATABASE_FILE } from '../src/db/sqlite';
 
 /**
  * Makes the service's database unreachable for new connections: the SQLite file moved

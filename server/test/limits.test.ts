@@ -58,6 +58,19 @@ describe('wrong passwords behind a trusted proxy', () => {
     expect((await change(member.password, '198.51.100.9')).status).toBe(200);
   });
 
+  it('counts a password change against the sign-in budget before looking at its session', async () => {
+    const limited = await startServer({ trustProxy: true, limits: { requestsPerIp: 2 } });
+    try {
+      const change = (token?: string) =>
+        call(limited, 'POST', '/me/change-password', { token, headers: from('203.0.113.30'), json: {} });
+      expect((await change()).status).toBe(401);
+      expect((await change('S'.repeat(43))).status).toBe(401);
+      expect((await change()).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('gives each forwarded client its own sign-in budget', async () => {
     const limited = await startServer({ trustProxy: true, limits: { requestsPerIp: 2 } });
     try {

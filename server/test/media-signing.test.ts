@@ -1,4 +1,4 @@
-import { MediaSigner } from '../src/media-signing';
+import { MediaSigner } from '../src/photos/signing';
 
 describe('signed photo addresses', () => {
   const signer = new MediaSigner('secret');

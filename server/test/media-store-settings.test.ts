@@ -1,4 +1,4 @@
-import { mediaStoreSettings } from '../src/media-store/open';
+import { mediaStoreSettings } from '../src/photos/store/open';
 
 /** The environment's type requires NODE_ENV, which these settings never read. */
 const environment = (variables: Record<string, string>) => ({ NODE_ENV: 'test' as const, ...variables });

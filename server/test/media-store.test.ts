@@ -2,8 +2,8 @@ import sharp from 'sharp';
 
 import { call, createVitrine, photoForm, signUp, startServer, type Member, type TestServer } from './helpers';
 import { startS3, type S3TestServer } from './s3-server';
-import { sweepMedia } from '../src/media-sweep';
-import { storedNames } from '../src/photo-names';
+import { storedNames } from '../src/photos/names';
+import { sweepMedia } from '../src/photos/sweep';
 
 /** A photo larger than every smaller version, so that each version has its own size. */
 const wide = () =>

@@ -15,7 +15,7 @@ import {
   uploadItem,
   uploadItemInVitrine,
 } from './helpers';
-import { MAX_UPLOAD_BYTES } from '../src/media';
+import { MAX_UPLOAD_BYTES } from '../src/photos/multipart';
 
 let server: TestServer;
 let owner: Member;

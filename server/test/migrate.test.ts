@@ -7,10 +7,26 @@ import pg from 'pg';
 
 import { createTestDatabase, type TestDatabase } from './helpers';
 import { runToExit } from './service-process';
-import { DATABASE_FILE } from '../src/db/connection';
 import { migrationNames } from '../src/db/migrations';
+import { DATABASE_FILE } from '../src/db/sqlite';
 
 const LATER_MIGRATION = '2999_01_01_000_from_a_later_version';
+
+/** What earlier versions wrote in kysely_migration: the migrator knows a migration by its name alone. */
+const RECORDED_NAMES = [
+  '2025_01_01_000_initial',
+  '2025_02_01_000_search_keys',
+  '2025_03_01_000_notification_markers',
+  '2025_04_01_000_search_keys_without_triggers',
+  '2025_06_01_000_moderation_actions',
+  '2025_07_01_000_photo_paths',
+  '2025_08_01_000_substring_search',
+  '2026_12_24_000_search_key_trigrams',
+  '2026_12_25_000_shared_limits',
+  '2026_12_26_000_idempotency_keys',
+  '2026_12_27_000_leases',
+  '2026_12_27_001_limit_claims',
+];
 
 let dataDir: string;
 let database: TestDatabase;
@@ -48,6 +64,12 @@ async function onDatabase<T>(text: string, parameters: unknown[] = []): Promise<
     sqlite.close();
   }
 }
+
+describe('migration names', () => {
+  it('keeps every name a database may already record, in the same order', () => {
+    expect(migrationNames().slice(0, RECORDED_NAMES.length)).toEqual(RECORDED_NAMES);
+  });
+});
 
 describe('npm run migrate', () => {
   it('applies every migration and exits', async () => {

@@ -10,8 +10,8 @@ import {
   type Member,
   type TestServer,
 } from './helpers';
-import { fillPhotoSizes } from '../src/fill-photo-sizes';
-import { storedNames } from '../src/photo-names';
+import { fillPhotoSizes } from '../src/photos/fill-sizes';
+import { storedNames } from '../src/photos/names';
 
 let server: TestServer;
 let member: Member;

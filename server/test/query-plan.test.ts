@@ -5,12 +5,11 @@ import path from 'node:path';
 import { CompiledQuery, type Compilable, type Kysely, sql } from 'kysely';
 
 import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase } from './helpers';
-import { openDatabase, type SqliteHandle } from '../src/db/connection';
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
+import { openSqliteDatabase, type SqliteHandle } from '../src/db/sqlite';
 import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
-import { conversationsQuery, threadQuery } from '../src/queries/conversations';
-import { exploreQuery } from '../src/queries/explore';
+import { conversationsQuery, threadQuery } from '../src/messages/conversations';
 import {
   commentsOnMyItems,
   feedEntriesCount,
@@ -18,7 +17,8 @@ import {
   newFollowers,
   notificationMarkers,
   unreadMessagesCount,
-} from '../src/queries/notifications';
+} from '../src/notifications/feed';
+import { exploreQuery } from '../src/search/explore';
 
 const onPostgres = DATABASE_KIND === 'postgres';
 /** Only the index-specific checks differ: PostgreSQL's plans name their steps otherwise. */
@@ -35,7 +35,7 @@ beforeAll(async () => {
     close = () => handle.close().then(() => database.drop());
   } else {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-plan-'));
-    sqliteHandle = await openDatabase(dir);
+    sqliteHandle = await openSqliteDatabase(dir);
     db = sqliteHandle.db;
     close = () => sqliteHandle!.close().then(() => fs.rmSync(dir, { recursive: true, force: true }));
   }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../../scripts/s3-bucket';
-import type { MediaStoreSettings } from '../src/media-store/open';
+import type { MediaStoreSettings } from '../src/photos/store/open';
 
 export interface S3TestServer {
   /** The settings that point the service at this server's bucket. */

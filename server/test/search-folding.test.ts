@@ -6,16 +6,17 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 
 import { call, createVitrine, describeOnSqlite, signUp, startServer, type TestServer } from './helpers';
-import { DATABASE_FILE, foldCase, openDatabase } from '../src/db/connection';
 import { migrationProvider } from '../src/db/migrations';
-import { exploreQuery } from '../src/queries/explore';
+import { DATABASE_FILE, openSqliteDatabase } from '../src/db/sqlite';
+import { exploreQuery } from '../src/search/explore';
+import { foldCase } from '../src/text/fold-case';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-fold-'));
 }
 
 async function namesFound(dir: string, q: string): Promise<string[]> {
-  const handle = await openDatabase(dir);
+  const handle = await openSqliteDatabase(dir);
   try {
     return (await handle.db.executeQuery(exploreQuery(handle.db, { viewerId: null, q }))).rows.map((r) => r.name);
   } finally {
@@ -90,7 +91,7 @@ describeOnSqlite('rows written by another program on the SQLite file', () => {
   it('are found once the service opens the file again', async () => {
     const dir = tempDir();
     try {
-      await (await openDatabase(dir)).close();
+      await (await openSqliteDatabase(dir)).close();
       const plain = new BetterSqlite3(path.join(dir, DATABASE_FILE));
       plain
         .prepare(

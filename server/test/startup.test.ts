@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { createTestDatabase, describeOnSqlite } from './helpers';
 import { buildServer } from '../src/app';
-import { DATABASE_FILE } from '../src/db/connection';
+import { DATABASE_FILE } from '../src/db/sqlite';
 
 let dataDir: string;
 beforeEach(() => {

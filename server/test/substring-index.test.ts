@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { DATABASE_FILE, openDatabase, type SqliteHandle } from '../src/db/connection';
-import { exploreQuery, type SearchStart } from '../src/queries/explore';
-import { userSearchKey, vitrineSearchKey } from '../src/search-keys';
+import { DATABASE_FILE, openSqliteDatabase, type SqliteHandle } from '../src/db/sqlite';
+import { exploreQuery, type SearchStart } from '../src/search/explore';
+import { userSearchKey, vitrineSearchKey } from '../src/search/keys';
 
 // Searches of three characters or more read trigram indexes that copy the search keys;
 // these checks hold them to the answers of the plain scan of the keys.
@@ -15,7 +15,7 @@ let dir: string;
 let handle: SqliteHandle;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-trigram-'));
-  handle = await openDatabase(dir);
+  handle = await openSqliteDatabase(dir);
 });
 afterEach(async () => {
   await handle.close();
@@ -109,7 +109,7 @@ describe('searches read from the trigram index', () => {
     expect(await found('cartes')).toEqual([]);
 
     await handle.close();
-    handle = await openDatabase(dir);
+    handle = await openSqliteDatabase(dir);
     expect(await found('cartes')).toEqual([3]);
     expect(await found('musique')).toEqual([4]);
     expect(await found('autre chose')).toEqual([]);

@@ -91,6 +91,70 @@ describe('vitrines', () => {
     expect((await call(server, 'POST', '/vitrines/999999/like', { token: ana.token })).status).toBe(404);
     expect((await call(server, 'GET', '/vitrines/abc', { token: ana.token })).status).toBe(400);
   });
+
+  // One mapping serves every answer: each carries the fields its route reads, and the
+  // export writes its own in the order it always has.
+  it('sends each answer the fields of its route', async () => {
+    const own = ['id', 'name', 'description', 'tags', 'items', 'itemsCount', 'likesCount', 'createdAt'];
+    const fieldsOf = (value: object) => Object.keys(value);
+    const sorted = (keys: string[]) => [...keys].sort();
+    const id = await createVitrine(server, cleo.token, { name: 'Formes', description: 'Rondes', tags: 'cercle' });
+    await uploadItem(server, cleo.token, { vitrineId: String(id) });
+    const answers: [string, () => Promise<object>, string[]][] = [
+      [
+        'creation',
+        async () => (await call(server, 'POST', '/vitrines', { token: cleo.token, json: { name: 'Vide' } })).body,
+        own,
+      ],
+      [
+        'own list',
+        async () =>
+          (await call(server, 'GET', '/vitrines', { token: cleo.token })).body.find((v: { id: number }) => v.id === id),
+        own,
+      ],
+      [
+        'update',
+        async () =>
+          (await call(server, 'PUT', `/vitrines/${id}`, { token: cleo.token, json: { name: 'Formes' } })).body,
+        ['id', 'name', 'description', 'tags', 'likesCount', 'createdAt'],
+      ],
+      [
+        'detail',
+        async () => (await call(server, 'GET', `/vitrines/${id}`, { token: ana.token })).body,
+        [...own, 'user', 'liked'],
+      ],
+      [
+        'explore',
+        async () =>
+          (await call(server, 'GET', '/vitrines/explore', { token: ana.token })).body.find(
+            (v: { id: number }) => v.id === id,
+          ),
+        ['id', 'name', 'tags', 'user', 'itemsCount', 'likesCount', 'liked', 'firstImage'],
+      ],
+    ];
+    for (const [label, read, fields] of answers) {
+      expect([label, sorted(fieldsOf(await read()))]).toEqual([label, sorted(fields)]);
+    }
+    const exported = (await call(server, 'GET', '/me/export', { token: cleo.token })).body;
+    expect(fieldsOf(exported.vitrines[0])).toEqual([
+      'id',
+      'name',
+      'description',
+      'tags',
+      'likesCount',
+      'hiddenByModeration',
+      'createdAt',
+    ]);
+    expect(fieldsOf(exported.items[0])).toEqual([
+      'id',
+      'name',
+      'tags',
+      'imageUrl',
+      'vitrineId',
+      'hiddenByModeration',
+      'createdAt',
+    ]);
+  });
 });
 
 describe('comments', () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { databaseKind } from '../db/dialect';
-import { nowIso } from '../http';
-import { userSearchKey } from '../search-keys';
+import { nowIso } from '../db/timestamps';
+import { userSearchKey } from '../search/keys';
 
 /**
  * Deletes a member's account by anonymising the row: the id stays so their comments

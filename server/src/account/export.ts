@@ -1,8 +1,12 @@
 import type { Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
-import { photoAddress } from '../photo-address';
-import { bool } from '../serialize';
-import { placedItems } from '../visibility';
+import { placedItems } from '../moderation/visibility';
+import { toExportedComment } from '../records/comment';
+import { toExportedItem } from '../records/item';
+import { toExportedMessage } from '../records/message';
+import { toExportedReport } from '../records/report';
+import { toExportedAccount } from '../records/user';
+import { toExportedVitrine } from '../records/vitrine';
 
 /**
  * Everything the service holds about one member, for the member. Other members appear
@@ -28,64 +32,18 @@ export async function buildExport(ctx: AppContext, viewer: Viewer) {
       .execute(),
     db.selectFrom('reports').selectAll().where('reporter_id', '=', userId).orderBy('id').execute(),
   ]);
+  const reader = { signer: ctx.mediaSigner, viewer };
 
   return {
     exportedAt: new Date().toISOString(),
-    account: {
-      id: user.id,
-      email: user.email,
-      userName: user.user_name,
-      displayName: user.display_name,
-      bio: user.bio,
-      profileImageUrl: user.profile_image_url,
-      role: user.role,
-      createdAt: user.created_at,
-      userNameChangedAt: user.user_name_changed_at,
-    },
-    vitrines: vitrines.map((v) => ({
-      id: v.id,
-      name: v.name,
-      description: v.description,
-      tags: v.tags,
-      likesCount: v.likes_count,
-      hiddenByModeration: bool(v.is_hidden),
-      createdAt: v.created_at,
-    })),
-    items: items.map((i) => ({
-      id: i.id,
-      name: i.name,
-      tags: i.tags,
-      imageUrl: photoAddress(ctx.mediaSigner, viewer, i),
-      vitrineId: i.vitrine_id,
-      hiddenByModeration: bool(i.is_hidden),
-      createdAt: i.created_at,
-    })),
-    comments: comments.map((c) => ({
-      id: c.id,
-      text: c.text,
-      vitrineId: c.vitrine_id,
-      itemId: c.item_id,
-      hiddenByModeration: bool(c.is_hidden),
-      createdAt: c.created_at,
-    })),
+    account: toExportedAccount(user),
+    vitrines: vitrines.map(toExportedVitrine),
+    items: items.map((item) => toExportedItem(item, reader)),
+    comments: comments.map(toExportedComment),
     likes: likes.map((l) => ({ vitrineId: l.vitrine_id, createdAt: l.created_at })),
     following: following.map((f) => ({ userId: f.followed_id, createdAt: f.created_at })),
     followers: followers.map((f) => ({ userId: f.follower_id, createdAt: f.created_at })),
-    messages: messages.map((m) => ({
-      id: m.id,
-      fromMe: m.sender_id === userId,
-      otherUserId: m.sender_id === userId ? m.recipient_id : m.sender_id,
-      text: m.text,
-      createdAt: m.created_at,
-      readAt: m.read_at,
-    })),
-    reports: reports.map((r) => ({
-      id: r.id,
-      targetType: r.target_type,
-      targetId: r.target_id,
-      reason: r.reason,
-      status: r.status,
-      createdAt: r.created_at,
-    })),
+    messages: messages.map((m) => toExportedMessage(m, userId)),
+    reports: reports.map(toExportedReport),
   };
 }

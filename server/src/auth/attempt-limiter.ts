@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
+import { giveBack, takeTurn } from '../db/limit-keys';
 import type { Database } from '../db/schema';
-import { giveBack, takeTurn } from '../limit-keys';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 

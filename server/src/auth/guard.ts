@@ -1,11 +1,11 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import { hashSecret } from './tokens';
 import type { AppContext } from '../context';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { accountSuspended, forbidden, unauthorized } from '../errors';
-import { hashSecret } from './tokens';
 
 export interface Viewer {
   id: number;
@@ -71,12 +71,15 @@ export async function resolveViewer(db: Kysely<Database>, token: string): Promis
   return { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
 }
 
+/** A hook that lets the request through, or throws the refusal its caller gets. */
+export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
 export interface Guards {
   /** A valid session is required. */
-  member: preHandlerAsyncHookHandler;
+  member: Guard;
   /** Anonymous callers pass; a token that is sent must still be valid. */
-  optional: preHandlerAsyncHookHandler;
-  admin: preHandlerAsyncHookHandler;
+  optional: Guard;
+  admin: Guard;
 }
 
 export function makeGuards(ctx: AppContext): Guards {

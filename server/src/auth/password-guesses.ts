@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema';
-import { newClaim } from '../limit-keys';
 import { AttemptLimiter, type RecentAttempts } from './attempt-limiter';
+import { newClaim } from '../db/limit-keys';
+import type { Database } from '../db/schema';
 
 /** What came of a password tried on an account: checked, or refused unchecked with a wait. */
 export type Guess = { checked: true; valid: boolean } | { checked: false; waitMs: number };

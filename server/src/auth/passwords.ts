@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { runHash } from '../work/hashing';
+import { runHash } from './hashing/hashing';
 
 // Argon2id at the cost OWASP recommends (19 MiB, two passes, one lane), in the PHC
 // string format, which carries its own parameters.

@@ -1,8 +1,8 @@
-import type { AppContext } from '../context';
-import { nowIso } from '../http';
 import { AttemptLimiter } from './attempt-limiter';
 import { emailProblem } from './rules';
 import { newSecret, RESET_LIFETIME_MS } from './tokens';
+import type { AppContext } from '../context';
+import { nowIso } from '../db/timestamps';
 
 const HOUR_MS = 60 * 60 * 1000;
 

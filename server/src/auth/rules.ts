@@ -1,5 +1,6 @@
 import { MAX_LENGTH } from '../../../contract';
-import { foldCase } from '../db/connection';
+import { foldCase } from '../text/fold-case';
+import { hasInvisibleCharacters } from '../text/invisible';
 
 // Account rules shared by registration, the user-name change, the password change,
 // the reset form and the administrator created from the settings. Each returns the
@@ -7,15 +8,6 @@ import { foldCase } from '../db/connection';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USER_NAME = new RegExp(`^[\\p{L}\\p{N}_-]{3,${MAX_LENGTH.userName}}$`, 'u');
-// Controls, format characters (bidirectional overrides, zero-width joiners and spaces),
-// private-use and lone surrogates, line separators, and the letters that draw as blanks.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}\u115F\u1160\u2800\u3164\uFFA0]/u;
-
-/** True when the text holds a character that shows nothing or reorders what is shown. */
-export function hasInvisibleCharacters(text: string): boolean {
-  return INVISIBLE.test(text);
-}
-
 export function normaliseEmail(email: string): string {
   return foldCase(email.trim());
 }

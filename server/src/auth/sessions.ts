@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema';
-import { nowIso } from '../http';
 import { purgeExpiredAttempts } from './attempt-limiter';
 import { purgeEndedWindows } from './request-windows';
 import { hashSecret, newSecret, SESSION_LIFETIME_MS } from './tokens';
+import type { Database } from '../db/schema';
+import { nowIso } from '../db/timestamps';
 
 export async function createSession(db: Kysely<Database>, userId: number): Promise<string> {
   const { secret, hash } = newSecret();

@@ -2,7 +2,7 @@ import { type Kysely, Migrator } from 'kysely';
 
 import { migrationNames, migrationProvider } from './migrations';
 import type { Database } from './schema';
-import { repairSearchKeys } from '../search-keys';
+import { repairSearchKeys } from '../search/keys';
 
 const MIGRATION_TABLE = 'kysely_migration';
 

@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 
-import type { DatabaseHandle } from './connection';
+import type { DatabaseHandle } from './handle';
 import { migrateOpenedDatabase } from './migrate';
 import { DEFAULT_POOL_SIZE, type LostConnectionLog, requestPool } from './postgres-pool';
 import { postgresProbe } from './probe';

@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 
 import { viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
+import { nowIso } from '../db/timestamps';
 import { ApiError } from '../errors';
-import { nowIso } from '../http';
 import { claimKey, expiryBefore, keepAnswer, type KeyOwner, storedAnswer, type StoredAnswer } from './answers';
 import { IDEMPOTENCY_HEADER, idempotencyKeyOf } from './key';
 

@@ -2,11 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { WebSocket } from 'ws';
 
+import type { News } from './news';
 import { LIVE_CLOSE, type LiveEvent } from '../../../contract';
 import { isActive, sessionsWithMember } from '../auth/guard';
 import type { Database } from '../db/schema';
-import { unreadCounts } from '../unread-counts';
-import type { News } from './news';
+import { unreadCounts } from '../notifications/unread-counts';
 
 interface Connection {
   socket: WebSocket;

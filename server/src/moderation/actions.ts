@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { ModerationAction, ModerationActionKind, ReportTargetType } from '../../../contract';
 import type { Database } from '../db/schema';
-import { nowIso } from '../http';
+import { nowIso } from '../db/timestamps';
+import { toModerationAction } from '../records/moderation';
 
 export interface ActionRecord {
   adminId: number;
@@ -37,16 +38,5 @@ export async function latestActions(db: Kysely<Database>, limit: number): Promis
     .orderBy('moderation_actions.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    action: row.action as ModerationActionKind,
-    targetType: row.target_type as ReportTargetType,
-    targetId: row.target_id,
-    reportId: row.report_id,
-    admin:
-      row.admin_user_id === null
-        ? null
-        : { id: row.admin_user_id, userName: row.user_name, displayName: row.display_name },
-    createdAt: row.created_at,
-  }));
+  return rows.map(toModerationAction);
 }

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 
-import type { ModerationPerson, ReportPreview } from '../../../contract';
+import type { ReportPreview } from '../../../contract';
 import type { Viewer } from '../auth/guard';
+import { bool } from '../db/flags';
 import type { Database } from '../db/schema';
-import type { MediaSigner } from '../media-signing';
-import { photoAddress } from '../photo-address';
-import { bool } from '../serialize';
+import { photoAddress } from '../photos/addresses';
+import type { MediaSigner } from '../photos/signing';
+import { toModerationPerson } from '../records/moderation';
 
 export interface ReportTarget {
   targetType: string;
@@ -13,10 +14,6 @@ export interface ReportTarget {
 }
 
 export const targetKey = (target: ReportTarget): string => `${target.targetType}:${target.targetId}`;
-
-function person(id: number | null, userName: string | null, displayName: string | null): ModerationPerson | null {
-  return id === null ? null : { id, userName, displayName };
-}
 
 /**
  * The preview of each report's target, keyed by `targetKey`, read from the rows as they
@@ -122,7 +119,7 @@ export async function reportPreviews(
               vitrine_id: row.id,
               vitrine_hidden: row.is_hidden,
             }),
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });
   }
@@ -131,7 +128,7 @@ export async function reportPreviews(
       ...blank,
       name: row.name,
       imageUrl: photoOf(row),
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
     });
   }
@@ -139,7 +136,7 @@ export async function reportPreviews(
     previews.set(targetKey({ targetType: 'Comment', targetId: row.id }), {
       ...blank,
       text: row.text,
-      owner: person(row.owner_id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       vitrineId: row.vitrine_id,
       itemId: row.item_id,
       isHidden: bool(row.is_hidden),
@@ -150,7 +147,7 @@ export async function reportPreviews(
       ...blank,
       name: row.display_name,
       imageUrl: row.profile_image_url,
-      owner: person(row.id, row.user_name, row.display_name),
+      owner: toModerationPerson(row.id, row.user_name, row.display_name),
     });
   }
   return previews;

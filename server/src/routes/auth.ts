@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
-
+import { confirmed, ok } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { AuthAnswerSchema, ForgotPasswordBodySchema, LoginBodySchema, RegisterBodySchema } from '../../../contract';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { bearerOf, MEMBER_ROLE } from '../auth/guard';
@@ -9,65 +10,30 @@ import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { makeResetMailer } from '../auth/reset-mail';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { createSession, endSession } from '../auth/sessions';
-import type { AppContext, AuthLimits } from '../context';
+import { tooManyAttempts, tryPassword } from '../auth/sign-in-limits';
 import { isUniqueViolation } from '../db/dialect';
+import { nowIso } from '../db/timestamps';
 import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
-import { confirmed, nowIso, ok } from '../http';
-import { userSearchKey } from '../search-keys';
-import { toSessionUser } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { toSessionUser } from '../records/user';
+import { userSearchKey } from '../search/keys';
 
 const registerBody = requestSchema(RegisterBodySchema);
 const loginBody = requestSchema(LoginBodySchema);
 const forgotBody = requestSchema(ForgotPasswordBodySchema);
 const authAnswer = answerSchema(AuthAnswerSchema);
 
-export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
-
-/**
- * Checks a password tried on the account from the address, counting it when wrong; an
- * address that has guessed too often is stopped before the check and told how long to wait.
- */
-export async function tryPassword(
-  ctx: AppContext,
-  reply: FastifyReply,
-  attempt: { account: string; address: string },
-  verify: () => Promise<boolean>,
-): Promise<boolean> {
-  const guess = await ctx.passwordGuesses.check(attempt.account, attempt.address, verify);
-  if (!guess.checked) {
-    reply.header('retry-after', String(Math.ceil(guess.waitMs / 1000)));
-    throw tooManyAttempts();
-  }
-  return guess.valid;
-}
-
 /** Longer than writing a reset mail takes. */
 const FORGOT_PASSWORD_ANSWER_MS = 150;
 
-/**
- * One per-IP budget shared by every request that tries a password or sends a reset
- * mail, so that spreading attempts over the routes gains nothing.
- */
-export function makeSignInLimit(app: FastifyInstance, limits: AuthLimits): onRequestAsyncHookHandler {
-  const check = app.createRateLimit({ max: limits.requestsPerIp, timeWindow: limits.windowMs });
-  return async (request, reply) => {
-    const result = await check(request);
-    if (!result.isAllowed && result.isExceeded) {
-      reply.header('retry-after', String(Math.ceil(result.ttl / 1000)));
-      throw tooManyAttempts();
-    }
-  };
-}
-
-export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: onRequestAsyncHookHandler): void {
+/** Registration, sign-in and the reset mail: each request counts against the sign-in budget. */
+export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db, limits, passwordGuesses } = ctx;
   const sendResetMail = makeResetMailer(ctx);
   const registrations = new AttemptLimiter(db, 'registration', limits.failuresPerEmail, limits.windowMs);
 
   app.post(
     '/auth/register',
-    { schema: { body: registerBody, response: { 201: authAnswer } }, onRequest: signInLimit },
+    { schema: { body: registerBody, response: { 201: authAnswer } } },
     async (request, reply) => {
       const body = request.body;
       const email = normaliseEmail(body.email);
@@ -120,56 +86,50 @@ export function registerAuthRoutes(app: WireApp, ctx: AppContext, signInLimit: o
     },
   );
 
-  app.post(
-    '/auth/login',
-    { schema: { body: loginBody, response: { 200: authAnswer } }, onRequest: signInLimit },
-    async (request, reply) => {
-      const email = normaliseEmail(request.body.email);
-      const user = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('email', '=', email)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      const valid = await tryPassword(ctx, reply, { account: email, address: request.ip }, () =>
-        verifyPassword(request.body.password, user?.password_hash ?? null),
-      );
-      if (!user || !valid) throw new ApiError(401, 'Identifiants incorrects');
-      if (user.is_banned) throw accountSuspended();
-      await passwordGuesses.recordSuccess(email, request.ip);
-      if (needsRehash(user.password_hash)) {
-        const upgraded = await hashPassword(request.body.password);
-        await db
-          .updateTable('users')
-          .set({ password_hash: upgraded })
-          .where('id', '=', user.id)
-          // Unless the password was changed meanwhile.
-          .where('password_hash', '=', user.password_hash)
-          .execute();
-      }
-      return { token: await createSession(db, user.id), user: toSessionUser(user) };
-    },
-  );
-
-  // Not behind the member guard: a suspended member may still end their own session.
-  app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
-    const token = bearerOf(request);
-    if (!token || !(await endSession(db, token))) throw unauthorized('Session expirée ou invalide');
-    return ok;
+  app.post('/auth/login', { schema: { body: loginBody, response: { 200: authAnswer } } }, async (request, reply) => {
+    const email = normaliseEmail(request.body.email);
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', email)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    const valid = await tryPassword(ctx, reply, { account: email, address: request.ip }, () =>
+      verifyPassword(request.body.password, user?.password_hash ?? null),
+    );
+    if (!user || !valid) throw new ApiError(401, 'Identifiants incorrects');
+    if (user.is_banned) throw accountSuspended();
+    await passwordGuesses.recordSuccess(email, request.ip);
+    if (needsRehash(user.password_hash)) {
+      const upgraded = await hashPassword(request.body.password);
+      await db
+        .updateTable('users')
+        .set({ password_hash: upgraded })
+        .where('id', '=', user.id)
+        // Unless the password was changed meanwhile.
+        .where('password_hash', '=', user.password_hash)
+        .execute();
+    }
+    return { token: await createSession(db, user.id), user: toSessionUser(user) };
   });
 
   // Always the same answer, so the form cannot be used to learn which addresses have an account.
-  app.post(
-    '/auth/forgot-password',
-    { schema: { body: forgotBody, response: { 200: confirmed } }, onRequest: signInLimit },
-    async (request) => {
-      // The answer waits as long whether or not a mail is written, so its time tells nothing either.
-      const pause = sleep(FORGOT_PASSWORD_ANSWER_MS);
-      await sendResetMail(normaliseEmail(request.body.email)).catch((error: unknown) =>
-        request.log.error(error, 'password-reset mail not written'),
-      );
-      await pause;
-      return ok;
-    },
-  );
+  app.post('/auth/forgot-password', { schema: { body: forgotBody, response: { 200: confirmed } } }, async (request) => {
+    // The answer waits as long whether or not a mail is written, so its time tells nothing either.
+    const pause = sleep(FORGOT_PASSWORD_ANSWER_MS);
+    await sendResetMail(normaliseEmail(request.body.email)).catch((error: unknown) =>
+      request.log.error(error, 'password-reset mail not written'),
+    );
+    await pause;
+    return ok;
+  });
+}
+
+/** Not behind the member guard: a suspended member may still end their own session. */
+export function signOutRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
+    const token = bearerOf(request);
+    if (!token || !(await endSession(ctx.db, token))) throw unauthorized('Session expirée ou invalide');
+    return ok;
+  });
 }

@@ -1,54 +1,50 @@
-import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH, type Comment } from '../../../contract';
-import type { Guards } from '../auth/guard';
+import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
+import { nowIso } from '../db/timestamps';
 import { badRequest } from '../errors';
-import { idParams, nowIso, parseId } from '../http';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { answerOnce } from '../idempotency/answer-once';
-import { userRef } from '../serialize';
-import { seesHidden, visibleItem, visibleVitrine } from '../visibility';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
+import { toComment } from '../records/comment';
 
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);
 const commentsAnswer = answerSchema(CommentsSchema);
 
 /** Comments on vitrines and on objects: same records, same rules, a different parent column. */
-export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+const PARENTS = [
+  // Only comments on objects enter their owner's notification feed.
+  { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine, inFeed: false },
+  { path: '/items/:id/comments', column: 'item_id', load: visibleItem, inFeed: true },
+] as const;
+
+export function commentReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
-  const parents = [
-    // Only comments on objects enter their owner's notification feed.
-    { path: '/vitrines/:id/comments', column: 'vitrine_id', load: visibleVitrine, inFeed: false },
-    { path: '/items/:id/comments', column: 'item_id', load: visibleItem, inFeed: true },
-  ] as const;
+  for (const parent of PARENTS) {
+    app.get(parent.path, { schema: { params: idParams, response: { 200: commentsAnswer } } }, async (request) => {
+      const target = await parent.load(db, parseId(request.params.id), request.viewer);
+      const rows = await db
+        .selectFrom('comments')
+        .innerJoin('users', 'users.id', 'comments.user_id')
+        .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
+        .where(`comments.${parent.column}`, '=', target.id)
+        .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
+        .orderBy('comments.id', 'desc')
+        .limit(500)
+        .execute();
+      return rows.map((r) => toComment(r, { id: r.userId, displayName: r.display_name }));
+    });
+  }
+}
 
-  for (const parent of parents) {
-    app.get(
-      parent.path,
-      { schema: { params: idParams, response: { 200: commentsAnswer } }, preHandler: guards.optional },
-      async (request) => {
-        const target = await parent.load(db, parseId(request.params.id), request.viewer);
-        const rows = await db
-          .selectFrom('comments')
-          .innerJoin('users', 'users.id', 'comments.user_id')
-          .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
-          .where(`comments.${parent.column}`, '=', target.id)
-          .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
-          .orderBy('comments.id', 'desc')
-          .limit(500)
-          .execute();
-        return rows.map((r) => ({
-          id: r.id,
-          text: r.text,
-          createdAt: r.created_at,
-          user: userRef(r.userId, r.display_name),
-        }));
-      },
-    );
-
+export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  const { db } = ctx;
+  for (const parent of PARENTS) {
     app.post(
       parent.path,
-      { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } }, preHandler: guards.member },
+      { schema: { params: idParams, body: commentBody, response: { 201: commentAnswer } } },
       async (request, reply) =>
         answerOnce(db, request, reply, 201, async (commit) => {
           const viewer = viewerOf(request);
@@ -57,7 +53,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
           if (!text || text.length > MAX_LENGTH.comment) {
             throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
           }
-          const comment = await commit(async (q): Promise<Comment> => {
+          const comment = await commit(async (q) => {
             const row = await q
               .insertInto('comments')
               .values({ user_id: viewer.id, [parent.column]: target.id, text, created_at: nowIso() })
@@ -68,12 +64,7 @@ export function registerCommentRoutes(app: WireApp, ctx: AppContext, guards: Gua
               .select('display_name')
               .where('id', '=', viewer.id)
               .executeTakeFirstOrThrow();
-            return {
-              id: row.id,
-              text: row.text,
-              createdAt: row.created_at,
-              user: userRef(viewer.id, author.display_name),
-            };
+            return toComment(row, { id: viewer.id, displayName: author.display_name });
           });
           if (parent.inFeed && target.user_id !== viewer.id && !target.is_hidden) {
             ctx.news.publish(target.user_id, { type: 'notification' });

@@ -1,65 +1,32 @@
-import {
-  ConversationsSchema,
-  MAX_LENGTH,
-  MessageBodySchema,
-  MessageSchema,
-  MessagesSchema,
-  type Message,
-} from '../../../contract';
-import type { Guards } from '../auth/guard';
+import { idParams, parseId } from './helpers';
+import { ConversationsSchema, MAX_LENGTH, MessageBodySchema, MessageSchema, MessagesSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
+import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
-import { idParams, nowIso, parseId } from '../http';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { answerOnce } from '../idempotency/answer-once';
-import { conversationsQuery, threadQuery } from '../queries/conversations';
-import { userRef } from '../serialize';
-import { existingUser } from '../visibility';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { conversationsQuery, threadQuery } from '../messages/conversations';
+import { existingUser } from '../moderation/visibility';
+import { toConversation, toMessage } from '../records/message';
 
 const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
 const messagesAnswer = answerSchema(MessagesSchema);
 const conversationsAnswer = answerSchema(ConversationsSchema);
 
-interface MessageRow {
-  id: number;
-  text: string;
-  created_at: string;
-  sender_id: number;
-  read_at: string | null;
-}
-
-function toMessage(row: MessageRow, viewerId: number): Message {
-  return {
-    id: row.id,
-    text: row.text,
-    createdAt: row.created_at,
-    fromMe: row.sender_id === viewerId,
-    isRead: row.read_at !== null,
-  };
-}
-
-export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get(
-    '/me/conversations',
-    { schema: { response: { 200: conversationsAnswer } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
-      return rows.map((r) => ({
-        otherUser: userRef(r.peer_id, r.display_name, r.profile_image_url),
-        lastMessage: { text: r.text, createdAt: r.created_at, fromMe: r.sender_id === viewer.id },
-        unreadCount: Number(r.unread_count ?? 0),
-      }));
-    },
-  );
+  app.get('/me/conversations', { schema: { response: { 200: conversationsAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const { rows } = await db.executeQuery(conversationsQuery(db, viewer.id));
+    return rows.map((r) => toConversation(r, viewer.id));
+  });
 
   app.get(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams, response: { 200: messagesAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, response: { 200: messagesAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const peerId = parseId(request.params.id);
@@ -85,7 +52,7 @@ export function registerConversationRoutes(app: WireApp, ctx: AppContext, guards
 
   app.post(
     '/me/conversations/:id/messages',
-    { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, body: messageBody, response: { 201: messageAnswer } } },
     async (request, reply) =>
       answerOnce(db, request, reply, 201, async (commit) => {
         const viewer = viewerOf(request);

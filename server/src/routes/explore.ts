@@ -1,20 +1,20 @@
-import { ExploreQuerySchema, StatsSchema, VitrinesSchema } from '../../../contract';
-import type { Guards } from '../auth/guard';
-import type { AppContext } from '../context';
-import { exploreQuery, exploreSearchStart } from '../queries/explore';
-import { bool, userRef } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
+import { bool } from '../db/flags';
+import { toUserRef } from '../records/user';
+import { toVitrine } from '../records/vitrine';
+import { exploreQuery, exploreSearchStart } from '../search/explore';
 
 const exploreQueryString = requestSchema(ExploreQuerySchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);
-const statsAnswer = answerSchema(StatsSchema);
 
-export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
   app.get(
     '/vitrines/explore',
-    { schema: { querystring: exploreQueryString, response: { 200: vitrinesAnswer } }, preHandler: guards.optional },
+    { schema: { querystring: exploreQueryString, response: { 200: vitrinesAnswer } } },
     async (request) => {
       const viewerId = request.viewer?.id ?? null;
       const { q, scope, tags } = request.query;
@@ -27,18 +27,14 @@ export function registerExploreRoutes(app: WireApp, ctx: AppContext, guards: Gua
         tag: tags?.trim() || undefined,
       };
       const { rows } = await db.executeQuery(exploreQuery(db, filter, await exploreSearchStart(db, filter)));
-      return rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        tags: r.tags,
-        user: userRef(r.owner_id, r.owner_name),
-        itemsCount: Number(r.items_count ?? 0),
-        likesCount: r.likes_count,
-        liked: bool(r.liked),
-        firstImage: r.first_image ?? null,
-      }));
+      return rows.map((r) =>
+        toVitrine(r, {
+          user: toUserRef(r.owner_id, r.owner_name),
+          itemsCount: Number(r.items_count ?? 0),
+          liked: bool(r.liked),
+          firstImage: r.first_image ?? null,
+        }),
+      );
     },
   );
-
-  app.get('/stats', { schema: { response: { 200: statsAnswer } } }, () => ctx.stats.read());
 }

@@ -1,36 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { PROBE_TIMEOUT_MS } from '../db/probe';
-
-/** One thing the answer reports on. */
-export interface HealthCheck {
-  /** The key of its result in the answer. */
-  name: string;
-  /** How the operator reads it in the answer's message. */
-  label: string;
-  /** Whether its failure takes the instance out of the proxy's rotation. */
-  required: boolean;
-  run(): Promise<unknown>;
-}
-
-type CheckResult = 'ok' | 'failed';
-
-/** Whether the instance is on its way out; readiness fails from then on. */
-export interface Draining {
-  readonly draining: boolean;
-}
-
-function withinTimeout(check: HealthCheck): Promise<CheckResult> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<CheckResult>((resolve) => {
-    timer = setTimeout(() => resolve('failed'), PROBE_TIMEOUT_MS);
-  });
-  const done = check.run().then(
-    (): CheckResult => 'ok',
-    (): CheckResult => 'failed',
-  );
-  return Promise.race([done, late]).finally(() => clearTimeout(timer));
-}
+import type { RouteDeps } from './route-group';
+import type { WireApp } from './wire-schema';
+import { withinTimeout } from '../health/checks';
 
 /**
  * `GET /health/live`: the process answers, nothing more, so that a supervisor restarts
@@ -43,7 +15,8 @@ function withinTimeout(check: HealthCheck): Promise<CheckResult> {
  *
  * No token, no rate limit, and only failures are logged.
  */
-export function registerHealthRoutes(app: FastifyInstance, checks: HealthCheck[], state: Draining): void {
+export function healthRoutes(app: WireApp, { readiness }: RouteDeps): void {
+  const { checks, drain } = readiness;
   app.get('/health/live', { logLevel: 'warn' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
@@ -55,7 +28,7 @@ export function registerHealthRoutes(app: FastifyInstance, checks: HealthCheck[]
     const failed = checks.filter((_check, i) => results[i] === 'failed');
     reply.header('cache-control', 'no-store');
     if (failed.length > 0) reply.log.warn({ checks: answer }, 'health check failed');
-    if (state.draining) {
+    if (drain.draining) {
       return reply
         .status(503)
         .send({ status: 'draining', checks: answer, error: 'Service en cours d’arrêt : les requêtes vont ailleurs' });

@@ -1,13 +1,13 @@
 import type { Kysely } from 'kysely';
 
-import { ItemDetailSchema, type ItemDetail } from '../../../contract';
-import type { Guards, Viewer } from '../auth/guard';
-import type { AppContext } from '../context';
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, type WireApp } from './wire-schema';
+import { ItemDetailSchema } from '../../../contract';
+import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
-import { idParams, parseId } from '../http';
-import { photoAddress } from '../photo-address';
-import { existingUser, seesHidden, visibleItem } from '../visibility';
-import { answerSchema, type WireApp } from '../wire-schema';
+import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
+import { toItemDetail } from '../records/item';
 
 const itemDetailAnswer = answerSchema(ItemDetailSchema);
 
@@ -34,37 +34,17 @@ async function visibleCommentsCount(db: Kysely<Database>, itemId: number, viewer
 }
 
 /** `GET /items/{id}`: one object as its screen shows it, open to visitors like its comments. */
-export function registerItemReadRoute(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function itemReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get(
-    '/items/:id',
-    { schema: { params: idParams, response: { 200: itemDetailAnswer } }, preHandler: guards.optional },
-    async (request): Promise<ItemDetail> => {
-      const viewer = request.viewer;
-      const item = await visibleItem(db, parseId(request.params.id), viewer);
-      const [owner, vitrine, commentsCount] = await Promise.all([
-        existingUser(db, item.user_id),
-        shownVitrine(db, item.vitrine_id, viewer),
-        visibleCommentsCount(db, item.id, viewer),
-      ]);
-      return {
-        id: item.id,
-        name: item.name,
-        imageUrl: photoAddress(ctx.mediaSigner, viewer, item),
-        tags: item.tags,
-        vitrineId: vitrine?.id ?? null,
-        createdAt: item.created_at,
-        vitrine,
-        // Only what the member's public profile shows.
-        user: {
-          id: owner.id,
-          userName: owner.user_name,
-          displayName: owner.display_name,
-          profileImageUrl: owner.profile_image_url,
-        },
-        commentsCount,
-      };
-    },
-  );
+  app.get('/items/:id', { schema: { params: idParams, response: { 200: itemDetailAnswer } } }, async (request) => {
+    const viewer = request.viewer;
+    const item = await visibleItem(db, parseId(request.params.id), viewer);
+    const [owner, vitrine, commentsCount] = await Promise.all([
+      existingUser(db, item.user_id),
+      shownVitrine(db, item.vitrine_id, viewer),
+      visibleCommentsCount(db, item.id, viewer),
+    ]);
+    return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, { vitrine, owner, commentsCount });
+  });
 }

@@ -1,36 +1,18 @@
-import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema, type Item } from '../../../contract';
-import type { Guards, Viewer } from '../auth/guard';
+import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../../../contract';
+import type { Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
+import { isRecordId } from '../db/record-id';
+import { nowIso } from '../db/timestamps';
 import { badRequest, forbidden, notFound } from '../errors';
-import { confirmed, idParams, isRecordId, nowIso, ok, optionalText, parseId } from '../http';
-import { registerItemReadRoute } from './item-read';
+import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { answerOnce } from '../idempotency/answer-once';
-import type { MediaSigner } from '../media-signing';
-import { photoAddress, type PlacedPhoto } from '../photo-address';
-import { takePhotoPlace } from '../photo-quota';
-import { memberItemsQuery } from '../queries/member-items';
-import { refuseInvisible } from '../shown-text';
-import { visibleItem, visibleVitrine } from '../visibility';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
-
-export interface ItemRow extends PlacedPhoto {
-  id: number;
-  name: string | null;
-  tags: string | null;
-  created_at: string;
-}
-
-export function toItem(row: ItemRow, signer: MediaSigner, viewer: Viewer): Item {
-  return {
-    id: row.id,
-    name: row.name,
-    imageUrl: photoAddress(signer, viewer, row),
-    tags: row.tags,
-    vitrineId: row.vitrine_id,
-    createdAt: row.created_at,
-  };
-}
+import { memberItemsQuery } from '../items/queries';
+import { visibleItem, visibleVitrine } from '../moderation/visibility';
+import { takePhotoPlace } from '../photos/quota';
+import { type ItemRow, toItem } from '../records/item';
+import { refuseInvisible } from '../text/invisible';
 
 const patchBody = requestSchema(ItemUpdateBodySchema);
 const itemAnswer = answerSchema(ItemSchema);
@@ -46,9 +28,8 @@ function limitedText(value: string | null | undefined, max: number, label: strin
 const itemName = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemName, 'name');
 const itemTags = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemTags, 'tags');
 
-export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db, media } = ctx;
-  registerItemReadRoute(app, ctx, guards);
 
   /** The vitrine an object may be put in: one of the caller's own. */
   async function ownVitrine(vitrineId: number, viewer: Viewer) {
@@ -58,7 +39,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     return vitrine;
   }
 
-  app.post('/items', { schema: { response: { 201: itemAnswer } }, preHandler: guards.member }, async (request, reply) =>
+  app.post('/items', { schema: { response: { 201: itemAnswer } } }, async (request, reply) =>
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
       const place = await takePhotoPlace(ctx, viewer.id);
@@ -90,7 +71,10 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
                 .returningAll()
                 .executeTakeFirstOrThrow();
               await place.free(q);
-              return toItem({ ...row, vitrine_hidden: vitrine?.is_hidden ?? null }, ctx.mediaSigner, viewer);
+              return toItem(
+                { ...row, vitrine_hidden: vitrine?.is_hidden ?? null },
+                { signer: ctx.mediaSigner, viewer },
+              );
             });
           } catch (error) {
             // Also when a twin request with the same key stored its own object first.
@@ -105,28 +89,24 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
     }),
   );
 
-  app.get('/me/items', { schema: { response: { 200: itemsAnswer } }, preHandler: guards.member }, async (request) => {
+  app.get('/me/items', { schema: { response: { 200: itemsAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
     const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
-    return rows.map((row) => toItem(row, ctx.mediaSigner, viewer));
+    return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }));
   });
 
-  app.delete(
-    '/items/:id',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const item = await visibleItem(db, parseId(request.params.id), viewer);
-      if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
-      await db.deleteFrom('items').where('id', '=', item.id).execute();
-      await media.remove(item.image_url);
-      return ok;
-    },
-  );
+  app.delete('/items/:id', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const item = await visibleItem(db, parseId(request.params.id), viewer);
+    if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
+    await db.deleteFrom('items').where('id', '=', item.id).execute();
+    await media.remove(item.image_url);
+    return ok;
+  });
 
   app.patch(
     '/items/:id',
-    { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } }, preHandler: guards.member },
+    { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);
@@ -149,7 +129,7 @@ export function registerItemRoutes(app: WireApp, ctx: AppContext, guards: Guards
         .where('id', '=', item.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return toItem({ ...row, vitrine_hidden: vitrineHidden }, ctx.mediaSigner, viewer);
+      return toItem({ ...row, vitrine_hidden: vitrineHidden }, { signer: ctx.mediaSigner, viewer });
     },
   );
 }

@@ -1,6 +1,8 @@
-import type { onRequestAsyncHookHandler } from 'fastify';
+import type { Kysely } from 'kysely';
 
-import { tryPassword } from './auth';
+import { confirmed, ok, optionalText } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import {
   ChangePasswordBodySchema,
   DeleteAccountBodySchema,
@@ -11,18 +13,18 @@ import {
 } from '../../../contract';
 import { deleteAccount } from '../account/deletion';
 import { buildExport } from '../account/export';
-import type { Guards } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { hasInvisibleCharacters, passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
+import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
-import type { AppContext } from '../context';
+import { tryPassword } from '../auth/sign-in-limits';
 import { isUniqueViolation } from '../db/dialect';
+import type { Database } from '../db/schema';
+import { nowIso } from '../db/timestamps';
 import { ApiError, badRequest, conflict } from '../errors';
-import { confirmed, nowIso, ok, optionalText } from '../http';
-import { userSearchKey } from '../search-keys';
-import { toSessionUser } from '../serialize';
-import { answerSchema, requestSchema, type WireApp } from '../wire-schema';
+import { toSessionUser } from '../records/user';
+import { userSearchKey } from '../search/keys';
+import { hasInvisibleCharacters } from '../text/invisible';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);
@@ -41,78 +43,66 @@ const frenchDate = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'Europe/Paris',
 });
 
-export function registerMeRoutes(
-  app: WireApp,
-  ctx: AppContext,
-  guards: Guards,
-  signInLimit: onRequestAsyncHookHandler,
-): void {
+function currentUser(db: Kysely<Database>, id: number) {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The member's own account: profile, photo, user name, export and deletion. */
+export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db, media } = ctx;
 
-  async function currentUser(id: number) {
-    return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-  }
+  app.patch('/me', { schema: { body: profileBody, response: { 200: sessionUserAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const changes: { display_name?: string | null; bio?: string | null; search_key?: string } = {};
+    if (request.body.displayName !== undefined) {
+      const displayName = optionalText(request.body.displayName);
+      if (displayName && displayName.length > MAX_LENGTH.displayName)
+        throw badRequest(`Le nom affiché est trop long (${MAX_LENGTH.displayName} caractères au plus)`);
+      if (displayName && hasInvisibleCharacters(displayName)) {
+        throw badRequest('Le nom affiché contient des caractères invisibles ou de contrôle');
+      }
+      changes.display_name = displayName;
+      const { user_name } = await currentUser(db, viewer.id);
+      changes.search_key = userSearchKey({ display_name: displayName, user_name });
+    }
+    if (request.body.bio !== undefined) {
+      const bio = optionalText(request.body.bio);
+      if (bio && bio.length > MAX_LENGTH.bio)
+        throw badRequest(`La bio est trop longue (${MAX_LENGTH.bio} caractères au plus)`);
+      changes.bio = bio;
+    }
+    if (Object.keys(changes).length) {
+      await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
+    }
+    return toSessionUser(await currentUser(db, viewer.id));
+  });
 
-  app.patch(
-    '/me',
-    { schema: { body: profileBody, response: { 200: sessionUserAnswer } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const changes: { display_name?: string | null; bio?: string | null; search_key?: string } = {};
-      if (request.body.displayName !== undefined) {
-        const displayName = optionalText(request.body.displayName);
-        if (displayName && displayName.length > MAX_LENGTH.displayName)
-          throw badRequest(`Le nom affiché est trop long (${MAX_LENGTH.displayName} caractères au plus)`);
-        if (displayName && hasInvisibleCharacters(displayName)) {
-          throw badRequest('Le nom affiché contient des caractères invisibles ou de contrôle');
-        }
-        changes.display_name = displayName;
-        const { user_name } = await currentUser(viewer.id);
-        changes.search_key = userSearchKey({ display_name: displayName, user_name });
+  app.post('/me/profile-image', { schema: { response: { 200: sessionUserAnswer } } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    await ctx.uploads.receive(request, reply, async (upload) => {
+      if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+      const before = await currentUser(db, viewer.id);
+      const imageUrl = await upload.storePhoto();
+      try {
+        await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
+      } catch (error) {
+        await media.remove(imageUrl);
+        throw error;
       }
-      if (request.body.bio !== undefined) {
-        const bio = optionalText(request.body.bio);
-        if (bio && bio.length > MAX_LENGTH.bio)
-          throw badRequest(`La bio est trop longue (${MAX_LENGTH.bio} caractères au plus)`);
-        changes.bio = bio;
-      }
-      if (Object.keys(changes).length) {
-        await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
-      }
-      return toSessionUser(await currentUser(viewer.id));
-    },
-  );
-
-  app.post(
-    '/me/profile-image',
-    { schema: { response: { 200: sessionUserAnswer } }, preHandler: guards.member },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      await ctx.uploads.receive(request, reply, async (upload) => {
-        if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
-        const before = await currentUser(viewer.id);
-        const imageUrl = await upload.storePhoto();
-        try {
-          await db.updateTable('users').set({ profile_image_url: imageUrl }).where('id', '=', viewer.id).execute();
-        } catch (error) {
-          await media.remove(imageUrl);
-          throw error;
-        }
-        await media.remove(before.profile_image_url);
-      });
-      return toSessionUser(await currentUser(viewer.id));
-    },
-  );
+      await media.remove(before.profile_image_url);
+    });
+    return toSessionUser(await currentUser(db, viewer.id));
+  });
 
   app.post(
     '/me/username',
-    { schema: { body: userNameBody, response: { 200: sessionUserAnswer } }, preHandler: guards.member },
+    { schema: { body: userNameBody, response: { 200: sessionUserAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const userName = request.body.userName.trim();
       const problem = userNameProblem(userName);
       if (problem) throw badRequest(problem);
-      const user = await currentUser(viewer.id);
+      const user = await currentUser(db, viewer.id);
       if (user.user_name === userName) return toSessionUser(user);
 
       if (user.user_name_changed_at) {
@@ -147,21 +137,35 @@ export function registerMeRoutes(
         if (isUniqueViolation(error)) throw conflict("Ce nom d'utilisateur est déjà pris");
         throw error;
       }
-      return toSessionUser(await currentUser(viewer.id));
+      return toSessionUser(await currentUser(db, viewer.id));
     },
   );
 
+  app.get('/me/export', async (request, reply) => {
+    const viewer = viewerOf(request);
+    const document = await buildExport(ctx, viewer);
+    return reply.header('cache-control', 'no-store').send(document);
+  });
+
+  app.delete('/me', { schema: { body: deleteBody, response: { 200: confirmed } } }, async (request) => {
+    const viewer = viewerOf(request);
+    if (request.body.confirm !== 'SUPPRIMER') throw badRequest('Tape SUPPRIMER pour confirmer la suppression');
+    await deleteAccount(ctx, viewer.id);
+    return ok;
+  });
+}
+
+/** A password tried on the account: it counts against the sign-in budget like a sign-in. */
+export function passwordChangeRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  const { db } = ctx;
+
   app.post(
     '/me/change-password',
-    {
-      schema: { body: changePasswordBody, response: { 200: confirmed } },
-      onRequest: signInLimit,
-      preHandler: guards.member,
-    },
+    { schema: { body: changePasswordBody, response: { 200: confirmed } } },
     async (request, reply) => {
       const viewer = viewerOf(request);
       const { currentPassword, newPassword, confirmPassword } = request.body;
-      const user = await currentUser(viewer.id);
+      const user = await currentUser(db, viewer.id);
       const account = user.email ?? `#${user.id}`;
       const valid = await tryPassword(ctx, reply, { account, address: request.ip }, () =>
         verifyPassword(currentPassword, user.password_hash),
@@ -183,23 +187,6 @@ export function registerMeRoutes(
           .where('used_at', 'is', null)
           .execute();
       });
-      return ok;
-    },
-  );
-
-  app.get('/me/export', { preHandler: guards.member }, async (request, reply) => {
-    const viewer = viewerOf(request);
-    const document = await buildExport(ctx, viewer);
-    return reply.header('cache-control', 'no-store').send(document);
-  });
-
-  app.delete(
-    '/me',
-    { schema: { body: deleteBody, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      if (request.body.confirm !== 'SUPPRIMER') throw badRequest('Tape SUPPRIMER pour confirmer la suppression');
-      await deleteAccount(ctx, viewer.id);
       return ok;
     },
   );

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import type { Guards } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { MEDIA_NAME, MEDIA_PREFIX } from '../media';
-import type { StoredPhoto } from '../media-store/store';
-import { sizedName, sizeFor } from '../photo-names';
-import { photoAccess, seesHidden, type PhotoAccess } from '../visibility';
+import type { RouteDeps } from './route-group';
+import type { WireApp } from './wire-schema';
+import { seesHidden } from '../moderation/visibility';
+import { photoAccess, type PhotoAccess } from '../photos/access';
+import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
+import type { StoredPhoto } from '../photos/store/store';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
   // A profile photo never changes under its name.
@@ -23,10 +24,9 @@ const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
  * bucket would keep showing a photo after moderation hid it), the bucket needs no public
  * address, and the cache headers stay this service's.
  */
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function mediaRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string; w?: string } }>(
     '/media/:name',
-    { preHandler: guards.optional },
     async (request, reply) => {
       // Only names this service generates are served, so no path (encoded or not) can
       // name anything else in the store.

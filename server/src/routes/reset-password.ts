@@ -1,14 +1,16 @@
-import type { FastifyReply, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { RouteDeps } from './route-group';
+import { requestSchema, type WireApp } from './wire-schema';
 import { ResetPageQuerySchema, ResetPasswordBodySchema } from '../../../contract';
 import { hashPassword } from '../auth/passwords';
 import { passwordProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import { hashSecret } from '../auth/tokens';
-import type { AppContext } from '../context';
-import { escapeHtml, htmlPage, sendHtml } from '../html';
-import { nowIso } from '../http';
-import { requestSchema, type WireApp } from '../wire-schema';
+import type { Database } from '../db/schema';
+import { nowIso } from '../db/timestamps';
+import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
 
 /** The page carries a secret in its address: keep it out of caches and Referer headers. */
 function keepSecret(reply: FastifyReply): void {
@@ -50,68 +52,64 @@ const done = htmlPage(
 const resetPageQuery = requestSchema(ResetPageQuerySchema);
 const resetBody = requestSchema(ResetPasswordBodySchema);
 
-export function registerResetPasswordRoutes(
-  app: WireApp,
-  ctx: AppContext,
-  signInLimit: onRequestAsyncHookHandler,
-): void {
-  const { db } = ctx;
+/** Whether the link's token still opens a reset: unused, unexpired, of an account that is still there. */
+async function findReset(db: Kysely<Database>, token: string) {
+  if (!TOKEN.test(token)) return undefined;
+  return db
+    .selectFrom('password_resets')
+    .innerJoin('users', 'users.id', 'password_resets.user_id')
+    .select(['password_resets.id', 'password_resets.user_id'])
+    .where('password_resets.token_hash', '=', hashSecret(token))
+    .where('password_resets.used_at', 'is', null)
+    .where('password_resets.expires_at', '>', nowIso())
+    .where('users.deleted_at', 'is', null)
+    .executeTakeFirst();
+}
 
-  async function findReset(token: string) {
-    if (!TOKEN.test(token)) return undefined;
-    return db
-      .selectFrom('password_resets')
-      .innerJoin('users', 'users.id', 'password_resets.user_id')
-      .select(['password_resets.id', 'password_resets.user_id'])
-      .where('password_resets.token_hash', '=', hashSecret(token))
-      .where('password_resets.used_at', 'is', null)
-      .where('password_resets.expires_at', '>', nowIso())
-      .where('users.deleted_at', 'is', null)
-      .executeTakeFirst();
-  }
-
+export function resetPageRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/reset-password', { schema: { querystring: resetPageQuery } }, async (request, reply) => {
     keepSecret(reply);
     const token = request.query.token ?? '';
-    if (!(await findReset(token))) return sendHtml(reply, invalidLink, 400);
+    if (!(await findReset(ctx.db, token))) return sendHtml(reply, invalidLink, 400);
     return sendHtml(reply, formPage(token));
   });
+}
 
-  app.post(
-    '/reset-password',
-    { schema: { body: resetBody }, attachValidation: true, onRequest: signInLimit },
-    async (request, reply) => {
-      keepSecret(reply);
-      if (request.validationError) return sendHtml(reply, invalidLink, 400);
-      const { token, password, confirmPassword } = request.body;
-      const reset = await findReset(token);
-      if (!reset) return sendHtml(reply, invalidLink, 400);
-      const problem =
-        passwordProblem(password) ?? (password !== confirmPassword ? 'Les mots de passe ne correspondent pas' : null);
-      if (problem) return sendHtml(reply, formPage(token, problem), 400);
+/** The form's answer tries a new password: it counts against the sign-in budget. */
+export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
+  const { db } = ctx;
 
-      const passwordHash = await hashPassword(password);
-      const used = await db.transaction().execute(async (trx) => {
-        const marked = await trx
-          .updateTable('password_resets')
-          .set({ used_at: nowIso() })
-          .where('id', '=', reset.id)
-          .where('used_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(marked.numUpdatedRows) !== 1) return false;
-        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
-        // Whoever asked for the reset may be locking out an intruder: end every session and other links.
-        await trx
-          .updateTable('password_resets')
-          .set({ used_at: nowIso() })
-          .where('user_id', '=', reset.user_id)
-          .where('used_at', 'is', null)
-          .execute();
-        await revokeSessions(trx, reset.user_id);
-        return true;
-      });
-      if (!used) return sendHtml(reply, invalidLink, 400);
-      return sendHtml(reply, done);
-    },
-  );
+  app.post('/reset-password', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
+    keepSecret(reply);
+    if (request.validationError) return sendHtml(reply, invalidLink, 400);
+    const { token, password, confirmPassword } = request.body;
+    const reset = await findReset(db, token);
+    if (!reset) return sendHtml(reply, invalidLink, 400);
+    const problem =
+      passwordProblem(password) ?? (password !== confirmPassword ? 'Les mots de passe ne correspondent pas' : null);
+    if (problem) return sendHtml(reply, formPage(token, problem), 400);
+
+    const passwordHash = await hashPassword(password);
+    const used = await db.transaction().execute(async (trx) => {
+      const marked = await trx
+        .updateTable('password_resets')
+        .set({ used_at: nowIso() })
+        .where('id', '=', reset.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) !== 1) return false;
+      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
+      // Whoever asked for the reset may be locking out an intruder: end every session and other links.
+      await trx
+        .updateTable('password_resets')
+        .set({ used_at: nowIso() })
+        .where('user_id', '=', reset.user_id)
+        .where('used_at', 'is', null)
+        .execute();
+      await revokeSessions(trx, reset.user_id);
+      return true;
+    });
+    if (!used) return sendHtml(reply, invalidLink, 400);
+    return sendHtml(reply, done);
+  });
 }

@@ -1,129 +1,72 @@
+import { idParams, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, type WireApp } from './wire-schema';
 import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
-import { accountsStillOpen } from '../account/open-accounts';
-import type { Guards } from '../auth/guard';
-import { viewerOf } from '../auth/guard';
-import type { AppContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { confirmed, idParams, nowIso, ok, parseId } from '../http';
-import { bool, userRef } from '../serialize';
-import { existingUser, seesHidden } from '../visibility';
-import { answerSchema, type WireApp } from '../wire-schema';
+import { existingUser, seesHidden } from '../moderation/visibility';
+import { toFollowEntry, toUserProfile } from '../records/user';
+import { toProfileVitrine } from '../records/vitrine';
 
 const profileAnswer = answerSchema(UserProfileSchema);
 const followsAnswer = answerSchema(FollowEntriesSchema);
 
-export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards): void {
+/** A member's profile and the lists of their follows. */
+export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get(
-    '/users/:id',
-    { schema: { params: idParams, response: { 200: profileAnswer } }, preHandler: guards.optional },
-    async (request) => {
-      const viewer = request.viewer;
-      const user = await existingUser(db, parseId(request.params.id));
-      const hidden = seesHidden(viewer);
-      const [vitrines, items, followers, following, isFollowing] = await Promise.all([
-        db
-          .selectFrom('vitrines')
-          .select((eb) => [
-            'vitrines.id',
-            'vitrines.name',
-            'vitrines.likes_count',
-            eb
-              .selectFrom('items')
-              .select((e) => e.fn.countAll<number>().as('n'))
-              .whereRef('items.vitrine_id', '=', 'vitrines.id')
-              .$if(!hidden, (q) => q.where('items.is_hidden', '=', 0))
-              .as('items_count'),
-          ])
-          .where('vitrines.user_id', '=', user.id)
-          .$if(!hidden, (q) => q.where('vitrines.is_hidden', '=', 0))
-          .orderBy('vitrines.id', 'desc')
-          .execute(),
-        db
-          .selectFrom('items')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', user.id)
-          .$if(!hidden, (q) => q.where('is_hidden', '=', 0))
-          .executeTakeFirstOrThrow(),
-        db
-          .selectFrom('follows')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('followed_id', '=', user.id)
-          .executeTakeFirstOrThrow(),
-        db
-          .selectFrom('follows')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('follower_id', '=', user.id)
-          .executeTakeFirstOrThrow(),
-        viewer
-          ? db
-              .selectFrom('follows')
-              .select('followed_id')
-              .where('follower_id', '=', viewer.id)
-              .where('followed_id', '=', user.id)
-              .executeTakeFirst()
-          : Promise.resolve(undefined),
-      ]);
-      return {
-        id: user.id,
-        userName: user.user_name,
-        displayName: user.display_name,
-        bio: user.bio,
-        profileImageUrl: user.profile_image_url,
-        vitrinesCount: vitrines.length,
-        itemsCount: Number(items.n),
-        followersCount: Number(followers.n),
-        followingCount: Number(following.n),
-        isFollowing: Boolean(isFollowing),
-        vitrines: vitrines.map((v) => ({
-          id: v.id,
-          name: v.name,
-          itemsCount: Number(v.items_count ?? 0),
-          likesCount: v.likes_count,
-        })),
-      };
-    },
-  );
-
-  app.post(
-    '/users/:id/follow',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const user = await existingUser(db, parseId(request.params.id));
-      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-      const inserted = await db.transaction().execute(async (trx) => {
-        // Neither account may be going at this moment: its deletion removes its follows.
-        if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound('Membre introuvable');
-        return trx
-          .insertInto('follows')
-          .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
-          .onConflict((oc) => oc.doNothing())
-          .executeTakeFirst();
-      });
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) ctx.news.publish(user.id, { type: 'notification' });
-      return ok;
-    },
-  );
-
-  app.delete(
-    '/users/:id/follow',
-    { schema: { params: idParams, response: { 200: confirmed } }, preHandler: guards.member },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const user = await existingUser(db, parseId(request.params.id));
-      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-      const removed = await db
-        .deleteFrom('follows')
-        .where('follower_id', '=', viewer.id)
+  app.get('/users/:id', { schema: { params: idParams, response: { 200: profileAnswer } } }, async (request) => {
+    const viewer = request.viewer;
+    const user = await existingUser(db, parseId(request.params.id));
+    const hidden = seesHidden(viewer);
+    const [vitrines, items, followers, following, isFollowing] = await Promise.all([
+      db
+        .selectFrom('vitrines')
+        .select((eb) => [
+          'vitrines.id',
+          'vitrines.name',
+          'vitrines.likes_count',
+          eb
+            .selectFrom('items')
+            .select((e) => e.fn.countAll<number>().as('n'))
+            .whereRef('items.vitrine_id', '=', 'vitrines.id')
+            .$if(!hidden, (q) => q.where('items.is_hidden', '=', 0))
+            .as('items_count'),
+        ])
+        .where('vitrines.user_id', '=', user.id)
+        .$if(!hidden, (q) => q.where('vitrines.is_hidden', '=', 0))
+        .orderBy('vitrines.id', 'desc')
+        .execute(),
+      db
+        .selectFrom('items')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .$if(!hidden, (q) => q.where('is_hidden', '=', 0))
+        .executeTakeFirstOrThrow(),
+      db
+        .selectFrom('follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('followed_id', '=', user.id)
-        .executeTakeFirst();
-      // The follow leaves the member's feed: their badge may drop.
-      if (Number(removed.numDeletedRows) > 0) ctx.news.publish(user.id, { type: 'unread' });
-      return ok;
-    },
-  );
+        .executeTakeFirstOrThrow(),
+      db
+        .selectFrom('follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('follower_id', '=', user.id)
+        .executeTakeFirstOrThrow(),
+      viewer
+        ? db
+            .selectFrom('follows')
+            .select('followed_id')
+            .where('follower_id', '=', viewer.id)
+            .where('followed_id', '=', user.id)
+            .executeTakeFirst()
+        : Promise.resolve(undefined),
+    ]);
+    return toUserProfile(user, vitrines.map(toProfileVitrine), {
+      items: Number(items.n),
+      followers: Number(followers.n),
+      following: Number(following.n),
+      isFollowing: Boolean(isFollowing),
+    });
+  });
 
   for (const direction of ['followers', 'following'] as const) {
     // followers: who follows {id}; following: whom {id} follows.
@@ -131,7 +74,7 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
       direction === 'followers' ? (['followed_id', 'follower_id'] as const) : (['follower_id', 'followed_id'] as const);
     app.get(
       `/users/:id/${direction}`,
-      { schema: { params: idParams, response: { 200: followsAnswer } }, preHandler: guards.optional },
+      { schema: { params: idParams, response: { 200: followsAnswer } } },
       async (request) => {
         const viewerId = request.viewer?.id ?? null;
         const user = await existingUser(db, parseId(request.params.id));
@@ -159,10 +102,7 @@ export function registerUserRoutes(app: WireApp, ctx: AppContext, guards: Guards
           .orderBy('follows.created_at', 'desc')
           .limit(1000)
           .execute();
-        return rows.map((r) => ({
-          user: userRef(r.id, r.display_name, r.profile_image_url),
-          iFollow: bool(r.i_follow),
-        }));
+        return rows.map(toFollowEntry);
       },
     );
   }

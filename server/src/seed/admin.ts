@@ -4,8 +4,8 @@ import { ADMIN_ROLE } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { emailProblem, normaliseEmail, passwordProblem, userNameKey } from '../auth/rules';
 import type { Database } from '../db/schema';
-import { nowIso } from '../http';
-import { userSearchKey } from '../search-keys';
+import { nowIso } from '../db/timestamps';
+import { userSearchKey } from '../search/keys';
 
 export interface AdminAccount {
   email: string;

@@ -4,9 +4,9 @@ import { ADMIN_ROLE, MEMBER_ROLE } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
-import { entryAt } from '../entry-at';
-import { userSearchKey, vitrineSearchKey } from '../search-keys';
-import { tagKeys } from '../tags';
+import { entryAt } from './entry-at';
+import { userSearchKey, vitrineSearchKey } from '../search/keys';
+import { tagKeys } from '../search/tags';
 
 // Demo data for a first start. These passwords are demo data only, listed in the README;
 // they exist solely in a database seeded with SEED=demo.

@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+
+import type { DatabaseKind } from './dialect';
+import type { Database } from './schema';
+
+/** An open, migrated database, whichever kind it is. */
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  /** Readiness: the database answers a trivial read, apart from the queries of requests. */
+  check(): Promise<void>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely } from 'kysely';
+
+import type { DatabaseHandle } from './handle';
+import { migrateOpenedDatabase } from './migrate';
+import { withMigrationLock } from './migration-lock';
+import { withPreparedStatements } from './prepared-statements';
+import { sqliteCheck } from './probe';
+import type { Database } from './schema';
+import { ImmediateTransactionsDialect } from './sqlite-immediate';
+import { foldCase } from '../text/fold-case';
+
+export interface SqliteHandle extends DatabaseHandle {
+  kind: 'sqlite';
+  sqlite: BetterSqlite3.Database;
+}
+
+export const DATABASE_FILE = 'tavimo.sqlite';
+
+/** The data folder and the database in it are the service's own: nobody else may read them. */
+function prepareFolder(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return file;
+}
+
+/** The SQLite file in `dataDir`, created and migrated as needed. */
+export async function openSqliteDatabase(dataDir: string): Promise<SqliteHandle> {
+  const file = prepareFolder(dataDir);
+  return withMigrationLock(dataDir, () => openMigrated(file));
+}
+
+async function openMigrated(file: string): Promise<SqliteHandle> {
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  // The migration that first filled the search keys calls it, on files that predate them.
+  sqlite.function('fold_case', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldCase(value) : null,
+  );
+
+  const db = new Kysely<Database>({
+    dialect: new ImmediateTransactionsDialect({ database: withPreparedStatements(sqlite) }),
+  });
+  try {
+    await migrateOpenedDatabase(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return {
+    db,
+    kind: 'sqlite',
+    sqlite,
+    check: sqliteCheck(file),
+    // Kysely's destroy closes the better-sqlite3 handle too.
+    close: () => db.destroy(),
+  };
+}

@@ -1,0 +1,18 @@
+import type { Kysely } from 'kysely';
+
+import type { Viewer } from '../auth/guard';
+import { variantQueryTemplate } from '../db/query-template';
+import type { Database } from '../db/schema';
+import { placedItems, seesHidden } from '../moderation/visibility';
+
+const memberItems = variantQueryTemplate((db: Kysely<Database>, seesHiddenItems: boolean, memberId: number) =>
+  placedItems(db)
+    .where('items.user_id', '=', memberId)
+    .$if(!seesHiddenItems, (q) => q.where('items.is_hidden', '=', 0))
+    .orderBy('items.id', 'desc'),
+);
+
+/** The member's own objects, newest first. */
+export function memberItemsQuery(db: Kysely<Database>, viewer: Viewer) {
+  return memberItems(db, seesHidden(viewer), viewer.id);
+}

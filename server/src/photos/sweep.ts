@@ -1,0 +1,54 @@
+import fs from 'node:fs/promises';
+
+import type { Kysely } from 'kysely';
+
+import type { PhotoLibrary } from './library';
+import { photoName, photoOf } from './names';
+import type { Database } from '../db/schema';
+
+/**
+ * Another instance sharing the store may have stored a photo whose row it has not written
+ * yet; a stored name this young is left for a later sweep.
+ */
+export const SWEEP_GRACE_MS = 10 * 60 * 1000;
+
+/** Strays are deleted this many at a time as the listing goes, so a large store is never held in memory. */
+const DELETE_EVERY = 1000;
+
+/**
+ * Run at start, before any request: files in this instance's own incoming folder were
+ * left by a crash, since no upload is on its way yet.
+ */
+export async function clearIncoming(media: PhotoLibrary): Promise<void> {
+  await fs.rm(media.incomingDir, { recursive: true, force: true });
+  await fs.mkdir(media.incomingDir, { recursive: true });
+}
+
+/**
+ * Removes stored photos no row names (written before their row, or left by a deletion cut
+ * short), with their smaller versions. `stopped` is asked between names, so that a
+ * stopping service does not wait for the end of a long listing.
+ */
+export async function sweepMedia(
+  db: Kysely<Database>,
+  media: PhotoLibrary,
+  storedBefore = new Date(Date.now() - SWEEP_GRACE_MS),
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  const [items, users] = await Promise.all([
+    db.selectFrom('items').select('image_url as url').execute(),
+    db.selectFrom('users').select('profile_image_url as url').where('profile_image_url', 'is not', null).execute(),
+  ]);
+  const named = new Set([...items, ...users].map((row) => photoName(row.url)));
+  let orphans: string[] = [];
+  for await (const { name, storedAt } of media.store.list()) {
+    if (stopped()) return;
+    const photo = photoOf(name);
+    if (photo && !named.has(photo) && storedAt < storedBefore) orphans.push(name);
+    if (orphans.length >= DELETE_EVERY) {
+      await media.store.delete(orphans);
+      orphans = [];
+    }
+  }
+  await media.store.delete(orphans);
+}

@@ -1,0 +1,13 @@
+import { notFound } from '../errors';
+import type { WireApp } from './wire-schema';
+import { sendHtml } from '../pages/html';
+import { LEGAL_PAGES } from '../pages/legal';
+
+export function legalPageRoutes(app: WireApp): void {
+  app.get<{ Params: { page: string } }>('/legal/:page', async (request, reply) => {
+    const page = Object.hasOwn(LEGAL_PAGES, request.params.page) ? LEGAL_PAGES[request.params.page] : undefined;
+    if (!page) throw notFound('Document introuvable');
+    reply.header('cache-control', 'public, max-age=3600');
+    return sendHtml(reply, page);
+  });
+}

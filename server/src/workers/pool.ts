@@ -1,0 +1,14 @@
+import Piscina from 'piscina';
+
+/** A bounded pool of worker threads running the default export of the module at `filename`. */
+export function workerPool(filename: string, threads: number, maxQueue: number): Piscina {
+  return new Piscina({
+    filename,
+    minThreads: 0,
+    maxThreads: threads,
+    maxQueue,
+    idleTimeout: 30_000,
+    // Workers load the TypeScript sources the way the service itself does.
+    execArgv: ['--import', 'tsx'],
+  });
+}
