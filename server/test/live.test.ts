@@ -6,6 +6,7 @@ import {
   adminToken,
   call,
   createVitrine,
+  signIn,
   signUp,
   startServer,
   TEST_DATABASE_URL,
@@ -60,6 +61,93 @@ async function connectAs(server: TestServer, member: { token: string }): Promise
   client.socket.send(JSON.stringify({ type: 'auth', token: member.token }));
   expect(await client.next()).toEqual({ type: 'ready' });
   return client;
+}
+
+/** How long a socket may outlive its session. */
+const CLOSED_WITHIN_MS = 2000;
+
+/** The socket's close code, or null when it is still open after the wait. */
+function closedWithin(client: LiveClient, ms = CLOSED_WITHIN_MS): Promise<number | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const open = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([client.closed, open]).finally(() => clearTimeout(timer));
+}
+
+/** A member signed in twice, as on a phone and a tablet. */
+interface TwoSessions {
+  member: Member;
+  first: string;
+  second: string;
+}
+
+async function twoSessions(server: TestServer): Promise<TwoSessions> {
+  const member = await signUp(server);
+  const again = await signIn(server, member.email, member.password);
+  return { member, first: member.token, second: again.body.token };
+}
+
+type Session = 'first' | 'second';
+
+/** Ways a session ends through the service, with the member's sessions each one ends. */
+const endings: [string, (server: TestServer, sessions: TwoSessions) => Promise<{ status: number }>, Session[]][] = [
+  ['signing out', (server, { first }) => call(server, 'POST', '/auth/logout', { token: first }), ['first']],
+  [
+    'a ban by an administrator',
+    async (server, { member }) =>
+      call(server, 'POST', `/admin/users/${member.id}/ban`, { token: (await adminToken(server)).token }),
+    ['first', 'second'],
+  ],
+  [
+    'a password change from the other session',
+    (server, { member, second }) =>
+      call(server, 'POST', '/me/change-password', {
+        token: second,
+        json: { currentPassword: member.password, newPassword: 'Nouveau1pass', confirmPassword: 'Nouveau1pass' },
+      }),
+    ['first'],
+  ],
+  [
+    'deleting the account',
+    (server, { first }) => call(server, 'DELETE', '/me', { token: first, json: { confirm: 'SUPPRIMER' } }),
+    ['first', 'second'],
+  ],
+];
+
+/**
+ * Ends sessions of a member through `via` while their sockets and a bystander's are open
+ * on `held`; the ended ones must close at once and hear nothing more, the others must
+ * stay open and still hear news.
+ */
+async function expectSocketsOfEndedSessionsClosed(
+  held: TestServer,
+  via: TestServer,
+  end: (server: TestServer, sessions: TwoSessions) => Promise<{ status: number }>,
+  ended: Session[],
+): Promise<void> {
+  const sessions = await twoSessions(via);
+  const bystander = await signUp(via);
+  const sockets = {
+    first: await connectAs(held, { token: sessions.first }),
+    second: await connectAs(held, { token: sessions.second }),
+  };
+  const bystanderLive = await connectAs(held, bystander);
+
+  expect((await end(via, sessions)).status).toBe(200);
+
+  const kept = (['first', 'second'] as const).filter((session) => !ended.includes(session));
+  for (const session of ended) expect(await closedWithin(sockets[session])).toBe(4401);
+  const stillSignedIn = [
+    ...kept.map((session) => ({ client: sockets[session], token: sessions[session] })),
+    { client: bystanderLive, token: bystander.token },
+  ];
+  for (const { client, token } of stillSignedIn) {
+    await call(via, 'POST', '/me/notifications/seen', { token });
+    expect(await client.next()).toEqual({ type: 'unread', notifications: 0, messages: 0 });
+  }
+  for (const session of ended) expect(sockets[session].received).toEqual([{ type: 'ready' }]);
+  for (const { client } of stillSignedIn) expect(client.socket.readyState).toBe(WebSocket.OPEN);
 }
 
 afterEach(() => {
@@ -127,6 +215,21 @@ describe('with one service', () => {
       client.socket.send('{}');
       expect(await client.closed).toBe(4401);
       expect(client.received).toEqual([]);
+    });
+  });
+
+  describe('ending sessions', () => {
+    it.each(endings)('closes at once the sockets of the sessions ended by %s', (_label, end, ended) =>
+      expectSocketsOfEndedSessionsClosed(server, server, end, ended),
+    );
+
+    it('closes a socket when its session expires', async () => {
+      const member = await signUp(server);
+      const expiresAt = new Date(Date.now() + 300).toISOString();
+      await server.query('update sessions set expires_at = ? where user_id = ?', [expiresAt, member.id]);
+      const client = await connectAs(server, member);
+      expect(await closedWithin(client)).toBe(4401);
+      expect(client.received).toEqual([{ type: 'ready' }]);
     });
   });
 
@@ -297,6 +400,10 @@ acrossInstances('with two instances on one PostgreSQL database (runs with TEST_D
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+
+  it.each(endings)('closes the sockets held by the other instance of the sessions ended by %s', (_label, end, ended) =>
+    expectSocketsOfEndedSessionsClosed(second, first, end, ended),
+  );
 
   it('carries news from one instance to the member connected to the other, also after losing the connection', async () => {
     const ana = await signUp(first, 'ana');

@@ -10,8 +10,8 @@ import { userSearchKey } from '../search/keys';
  * user name are freed for a new registration.
  */
 export async function deleteAccount(ctx: AppContext, userId: number): Promise<void> {
-  const { db, media } = ctx;
-  const photos = await db.transaction().execute(async (trx) => {
+  const { db, media, news } = ctx;
+  const { photos, sessions } = await db.transaction().execute(async (trx) => {
     // Marked first: a like or follow being written for them at this moment waits for
     // this mark and rolls back (see accountsStillOpen), or commits before it and goes below.
     await trx.updateTable('users').set({ deleted_at: nowIso() }).where('id', '=', userId).execute();
@@ -54,7 +54,7 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .deleteFrom('follows')
       .where((eb) => eb.or([eb('follower_id', '=', userId), eb('followed_id', '=', userId)]))
       .execute();
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    const sessions = await trx.deleteFrom('sessions').where('user_id', '=', userId).returning('id').execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
     // The answers kept for their keys repeat what they wrote.
     await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
@@ -74,8 +74,9 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       })
       .where('id', '=', userId)
       .execute();
-    return [user.profile_image_url, ...items.map((i) => i.image_url)];
+    return { photos: [user.profile_image_url, ...items.map((i) => i.image_url)], sessions };
   });
+  news.endSessions(sessions.map((session) => session.id));
   // Files go after the commit: a failed transaction must not leave records without photos.
   await media.removeAll(photos);
 }

@@ -64,11 +64,14 @@ async function sessionOf(db: Kysely<Database>, token: string) {
   return rows[0];
 }
 
-/** The member a bearer token signs in, or null when it signs in nobody now. */
-export async function resolveViewer(db: Kysely<Database>, token: string): Promise<Viewer | null> {
+/** The session a bearer token opened, or null when it signs in nobody now. */
+export async function resolveSession(
+  db: Kysely<Database>,
+  token: string,
+): Promise<{ memberId: number; sessionId: number; expiresAt: string } | null> {
   const row = await sessionOf(db, token);
   if (!row || !isActive(row)) return null;
-  return { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
+  return { memberId: row.id, sessionId: row.sessionId, expiresAt: row.expires_at };
 }
 
 /** A hook that lets the request through, or throws the refusal its caller gets. */

@@ -21,19 +21,34 @@ export async function createSession(db: Kysely<Database>, userId: number): Promi
   return secret;
 }
 
-/** Ends every session of the member, except optionally the one making the request. */
-export async function revokeSessions(db: Kysely<Database>, userId: number, keepSessionId?: number): Promise<void> {
-  await db
+/**
+ * Ends every session of the member, except optionally the one making the request;
+ * returns the ids of those it ended, for their live sockets to close once committed.
+ */
+export async function revokeSessions(db: Kysely<Database>, userId: number, keepSessionId?: number): Promise<number[]> {
+  const rows = await db
     .deleteFrom('sessions')
     .where('user_id', '=', userId)
     .$if(keepSessionId !== undefined, (q) => q.where('id', '!=', keepSessionId as number))
+    .returning('id')
     .execute();
+  return rows.map((row) => row.id);
 }
 
-/** Ends the session a token opened; false when it opened none. */
-export async function endSession(db: Kysely<Database>, token: string): Promise<boolean> {
-  const result = await db.deleteFrom('sessions').where('token_hash', '=', hashSecret(token)).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+/** The ids of the member's sessions, which a ban keeps but stops letting in. */
+export async function sessionIdsOf(db: Kysely<Database>, userId: number): Promise<number[]> {
+  const rows = await db.selectFrom('sessions').select('id').where('user_id', '=', userId).execute();
+  return rows.map((row) => row.id);
+}
+
+/** Ends the session a token opened; returns its id, or null when it opened none. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<number | null> {
+  const row = await db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', hashSecret(token))
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id ?? null;
 }
 
 /** Drops sessions and reset links that can no longer be used, and counts that no longer limit. */

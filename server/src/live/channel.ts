@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { type RawData, WebSocket } from 'ws';
 
 import { LIVE_CLOSE, LiveAuthSchema } from '../../../contract';
-import { resolveViewer } from '../auth/guard';
+import { resolveSession } from '../auth/guard';
 import type { AppContext } from '../context';
 import { LiveHub } from './hub';
 import type { NewsBus } from './news';
@@ -39,7 +39,7 @@ function tokenOf(data: RawData): string | null {
  */
 export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext, bus: NewsBus, options: LiveOptions) {
   const hub = new LiveHub(ctx.db, app.log);
-  const unsubscribe = bus.subscribe(hub.deliver);
+  const unsubscribe = bus.subscribe(hub);
   const timers = [
     setInterval(() => hub.ping(), options.keepAliveMs),
     setInterval(() => {
@@ -70,12 +70,12 @@ export async function registerLiveChannel(app: FastifyInstance, ctx: AppContext,
 
   async function authenticate(socket: WebSocket, data: RawData): Promise<void> {
     const token = tokenOf(data);
-    const viewer = token ? await resolveViewer(ctx.db, token) : null;
-    if (!viewer) {
+    const session = token ? await resolveSession(ctx.db, token) : null;
+    if (!session) {
       socket.close(LIVE_CLOSE.unauthorized, 'Session expirée ou invalide');
       return;
     }
-    if (socket.readyState === WebSocket.OPEN) hub.add(viewer.id, viewer.sessionId, socket);
+    if (socket.readyState === WebSocket.OPEN) hub.add(session, socket);
   }
 
   app.get('/live', { websocket: true }, (socket) => {

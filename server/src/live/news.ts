@@ -10,9 +10,17 @@ export type News = Exclude<LiveEvent, { type: 'ready' | 'unread' }> | { type: 'u
 /** The publishing side, all a route needs. */
 export interface NewsPublisher {
   publish(memberId: number, news: News): void;
+  /**
+   * Tells every instance that these sessions are over (signed out, revoked, banned, the
+   * account gone), so that their sockets close now rather than at the next session check.
+   */
+  endSessions(sessionIds: readonly number[]): void;
 }
 
-export type NewsListener = (memberId: number, news: News) => void;
+export interface NewsListener {
+  news(memberId: number, news: News): void;
+  sessionsEnded(sessionIds: readonly number[]): void;
+}
 
 /**
  * Carries news from where it is published to the instances holding the members'
@@ -27,7 +35,11 @@ export function inProcessBus(): NewsBus {
   const listeners = new Set<NewsListener>();
   return {
     publish(memberId, news) {
-      for (const listener of listeners) listener(memberId, news);
+      for (const listener of listeners) listener.news(memberId, news);
+    },
+    endSessions(sessionIds) {
+      if (sessionIds.length === 0) return;
+      for (const listener of listeners) listener.sessionsEnded(sessionIds);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -11,20 +11,28 @@ const CHANNEL = 'tavimo_news';
 export const LISTENER_NAME = 'tavimo-live';
 const RECONNECT_FIRST_MS = 500;
 const RECONNECT_MAX_MS = 30_000;
+/** Session ids per notice, well under the 8000 bytes a NOTIFY payload may hold. */
+const ENDED_PER_NOTICE = 500;
+
+const Id = v.pipe(v.number(), v.integer());
 
 /**
- * What crosses the channel: the member and the kind of news, with ids only. Whoever
- * receives it reads the rest (the unread counts) from the database.
+ * What crosses the channel, with ids only: the member and the kind of news (whoever
+ * receives it reads the rest, the unread counts, from the database), or the sessions
+ * that have ended. Never a token: the payload is visible to whoever may LISTEN.
  */
-const NoticeSchema = v.object({
-  member: v.pipe(v.number(), v.integer()),
-  news: v.variant('type', [
-    v.object({ type: v.literal('message'), conversationWith: v.pipe(v.number(), v.integer()) }),
-    v.object({ type: v.literal('read'), conversationWith: v.pipe(v.number(), v.integer()) }),
-    v.object({ type: v.literal('notification') }),
-    v.object({ type: v.literal('unread') }),
-  ]),
-});
+const NoticeSchema = v.union([
+  v.object({
+    member: Id,
+    news: v.variant('type', [
+      v.object({ type: v.literal('message'), conversationWith: Id }),
+      v.object({ type: v.literal('read'), conversationWith: Id }),
+      v.object({ type: v.literal('notification') }),
+      v.object({ type: v.literal('unread') }),
+    ]),
+  }),
+  v.object({ ended: v.array(Id) }),
+]);
 
 function parseNotice(payload: string): v.InferOutput<typeof NoticeSchema> | null {
   try {
@@ -66,7 +74,16 @@ export async function postgresNewsBus(
       log.warn({ payload: message.payload.slice(0, 200) }, 'live: ignored a malformed notice');
       return;
     }
-    for (const listener of listeners) listener(notice.member, notice.news);
+    for (const listener of listeners) {
+      if ('ended' in notice) listener.sessionsEnded(notice.ended);
+      else listener.news(notice.member, notice.news);
+    }
+  }
+
+  function notify(payload: string, what: object): void {
+    published = published
+      .then(() => sql`select pg_notify(${CHANNEL}, ${payload})`.execute(db))
+      .catch((error: unknown) => log.error({ err: error, ...what }, 'live: publishing news failed'));
   }
 
   function dropped(connection: pg.Client, error?: Error): void {
@@ -109,10 +126,17 @@ export async function postgresNewsBus(
 
   return {
     publish(member: number, news: News) {
-      const payload = JSON.stringify({ member, news });
-      published = published
-        .then(() => sql`select pg_notify(${CHANNEL}, ${payload})`.execute(db))
-        .catch((error: unknown) => log.error({ err: error, member }, 'live: publishing news failed'));
+      notify(JSON.stringify({ member, news }), { member });
+    },
+    endSessions(sessionIds) {
+      if (sessionIds.length === 0) return;
+      // This instance's sockets close at once, even should the notice be lost; hearing
+      // it back later finds them closing already.
+      for (const listener of listeners) listener.sessionsEnded(sessionIds);
+      for (let start = 0; start < sessionIds.length; start += ENDED_PER_NOTICE) {
+        const ended = sessionIds.slice(start, start + ENDED_PER_NOTICE);
+        notify(JSON.stringify({ ended }), { sessions: ended.length });
+      }
     },
     subscribe(listener) {
       listeners.add(listener);

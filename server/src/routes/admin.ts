@@ -76,9 +76,10 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request) => {
       const admin = viewerOf(request);
       const { action } = request.body;
-      await db.transaction().execute(async (trx) => {
+      const ended = await db.transaction().execute(async (trx) => {
         const report = await findReport(trx, parseId(request.params.id));
         if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
+        let banned: number[] = [];
 
         let status: string;
         switch (action) {
@@ -92,7 +93,7 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
             break;
           case 'BanUser':
             if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
-            await banMember(trx, report.target_user_id);
+            banned = await banMember(trx, report.target_user_id);
             status = 'UserBanned';
             break;
         }
@@ -102,7 +103,9 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
             ? (['User', report.target_user_id as number] as const)
             : [report.target_type as ReportTargetType, report.target_id];
         await recordAction(trx, { adminId: admin.id, action, targetType, targetId, reportId: report.id });
+        return banned;
       });
+      ctx.news.endSessions(ended);
       return ok;
     },
   );
@@ -114,11 +117,14 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
     { schema: { params: idParams, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
-      await db.transaction().execute(async (trx) => {
+      const ended = await db.transaction().execute(async (trx) => {
         const report = await findReport(trx, parseId(request.params.id));
         if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
         if (report.status === 'ContentHidden') await setHidden(trx, report.target_type, report.target_id, false);
-        if (report.status === 'UserBanned' && report.target_user_id !== null) await liftBan(trx, report.target_user_id);
+        const revoked =
+          report.status === 'UserBanned' && report.target_user_id !== null
+            ? await liftBan(trx, report.target_user_id)
+            : [];
         await trx
           .updateTable('reports')
           .set({ status: 'Pending', resolved_at: null })
@@ -131,7 +137,9 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
           targetId: report.target_id,
           reportId: report.id,
         });
+        return revoked;
       });
+      ctx.news.endSessions(ended);
       return ok;
     },
   );
@@ -139,8 +147,8 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/admin/users/:id/ban', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
     const admin = viewerOf(request);
     const userId = parseId(request.params.id);
-    await db.transaction().execute(async (trx) => {
-      await banMember(trx, userId);
+    const ended = await db.transaction().execute(async (trx) => {
+      const banned = await banMember(trx, userId);
       await recordAction(trx, {
         adminId: admin.id,
         action: 'BanUser',
@@ -148,7 +156,9 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
         targetId: userId,
         reportId: null,
       });
+      return banned;
     });
+    ctx.news.endSessions(ended);
     return ok;
   });
 
@@ -157,10 +167,10 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
     { schema: { params: idParams, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
-      await db.transaction().execute(async (trx) => {
+      const ended = await db.transaction().execute(async (trx) => {
         const user = await existingUser(trx, parseId(request.params.id));
-        if (!user.is_banned) return;
-        await liftBan(trx, user.id);
+        if (!user.is_banned) return [];
+        const revoked = await liftBan(trx, user.id);
         await recordAction(trx, {
           adminId: admin.id,
           action: 'Unban',
@@ -168,7 +178,9 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
           targetId: user.id,
           reportId: null,
         });
+        return revoked;
       });
+      ctx.news.endSessions(ended);
       return ok;
     },
   );

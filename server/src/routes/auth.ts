@@ -129,7 +129,9 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
 export function signOutRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
     const token = bearerOf(request);
-    if (!token || !(await endSession(ctx.db, token))) throw unauthorized('Session expirée ou invalide');
+    const ended = token ? await endSession(ctx.db, token) : null;
+    if (ended === null) throw unauthorized('Session expirée ou invalide');
+    ctx.news.endSessions([ended]);
     return ok;
   });
 }

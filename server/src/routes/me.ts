@@ -177,16 +177,17 @@ export function passwordChangeRoutes(app: WireApp, { ctx }: RouteDeps): void {
         (newPassword !== confirmPassword ? 'Les nouveaux mots de passe ne correspondent pas' : null);
       if (problem) throw badRequest(problem);
       const passwordHash = await hashPassword(newPassword);
-      await db.transaction().execute(async (trx) => {
+      const ended = await db.transaction().execute(async (trx) => {
         await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', viewer.id).execute();
-        await revokeSessions(trx, viewer.id, viewer.sessionId);
         await trx
           .updateTable('password_resets')
           .set({ used_at: nowIso() })
           .where('user_id', '=', viewer.id)
           .where('used_at', 'is', null)
           .execute();
+        return revokeSessions(trx, viewer.id, viewer.sessionId);
       });
+      ctx.news.endSessions(ended);
       return ok;
     },
   );

@@ -90,14 +90,14 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
     if (problem) return sendHtml(reply, formPage(token, problem), 400);
 
     const passwordHash = await hashPassword(password);
-    const used = await db.transaction().execute(async (trx) => {
+    const ended = await db.transaction().execute(async (trx) => {
       const marked = await trx
         .updateTable('password_resets')
         .set({ used_at: nowIso() })
         .where('id', '=', reset.id)
         .where('used_at', 'is', null)
         .executeTakeFirst();
-      if (Number(marked.numUpdatedRows) !== 1) return false;
+      if (Number(marked.numUpdatedRows) !== 1) return null;
       await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
       // Whoever asked for the reset may be locking out an intruder: end every session and other links.
       await trx
@@ -106,10 +106,10 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .where('user_id', '=', reset.user_id)
         .where('used_at', 'is', null)
         .execute();
-      await revokeSessions(trx, reset.user_id);
-      return true;
+      return revokeSessions(trx, reset.user_id);
     });
-    if (!used) return sendHtml(reply, invalidLink, 400);
+    if (!ended) return sendHtml(reply, invalidLink, 400);
+    ctx.news.endSessions(ended);
     return sendHtml(reply, done);
   });
 }
