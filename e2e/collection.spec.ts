@@ -135,7 +135,7 @@ test('a session the service no longer accepts leads to sign-in with the alert', 
   });
   expect(deleted.status).toBeLessThan(300);
 
-  await page.getByRole('tab', { name: 'Vitrines' }).click();
+  // The service closes the session's live socket at once: no tap is needed to learn of it.
   const alert = page.getByRole('alertdialog', { name: 'Session expirée' });
   await expect(alert.getByText('Connecte-toi de nouveau.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

@@ -34,6 +34,11 @@ export interface AuthStore {
    * polls and sockets of that session heard the refusal.
    */
   expireSession(): Promise<void>;
+  /**
+   * Sends a request that ends this very session on the service (an account deletion): the
+   * refusals the session's reads and socket meet meanwhile are its own doing, not an expiry.
+   */
+  endingSession<T extends { ok: boolean }>(request: () => Promise<T>): Promise<T>;
   refreshUser(user: SessionUser): void;
 }
 
@@ -69,13 +74,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const token = session.token;
+  // The session the app is ending itself, whose refusals tell nothing new.
+  const endingFor = useRef<string | null>(null);
   const logout = useCallback(async () => {
+    endingFor.current = token;
     if (token) {
       requestLogout(token).catch(() => {
         // Offline or already ended: the session expires on the service by itself.
       });
     }
-    await endLocalSession();
+    try {
+      await endLocalSession();
+    } catch (failure) {
+      // Still signed in here: a later refusal is news again.
+      endingFor.current = null;
+      throw failure;
+    }
   }, [token, endLocalSession]);
 
   useEffect(() => {
@@ -90,11 +104,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const expiredFor = useRef<string | null>(null);
   const expireSession = useCallback(async () => {
-    if (!token || expiredFor.current === token) return;
+    if (!token || expiredFor.current === token || endingFor.current === token) return;
     expiredFor.current = token;
     await logout();
     showAlert('Session expirée', 'Connecte-toi de nouveau.');
   }, [token, logout]);
+
+  const endingSession = useCallback(
+    async <T extends { ok: boolean }>(request: () => Promise<T>): Promise<T> => {
+      endingFor.current = token;
+      let ended = false;
+      try {
+        const result = await request();
+        ended = result.ok;
+        return result;
+      } finally {
+        if (!ended && endingFor.current === token) endingFor.current = null;
+      }
+    },
+    [token],
+  );
 
   const startSession = useCallback(async (next: { token: string; user: SessionUser }) => {
     try {
@@ -137,9 +166,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       forgotPassword: requestPasswordReset,
       logout,
       expireSession,
+      endingSession,
       refreshUser,
     }),
-    [session, loading, login, register, logout, expireSession, refreshUser],
+    [session, loading, login, register, logout, expireSession, endingSession, refreshUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

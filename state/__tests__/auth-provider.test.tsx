@@ -2,12 +2,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 
+import * as alertModule from '@/platform/alert';
 import { API_BASE, apiFetch } from '@/services/api';
 import { networkFailureText } from '@/services/auth';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 
-import { AuthProvider, useAuth } from '../auth-provider';
+import { AuthProvider, useAuth, type AuthStore } from '../auth-provider';
 
 jest.mock('@/platform/secure-storage', () => {
   const { createMemoryStorage } = require('@/tests/helpers/memory-storage');
@@ -281,6 +282,50 @@ describe('logout and refreshUser', () => {
     await apiFetch('/admin/reports', { token: 'tok' });
     await waitFor(() => expect(result.current.token).toBeNull());
     expect(logouts).toEqual([]);
+  });
+});
+
+describe('a session the app ends itself', () => {
+  const signedIn = { '@tavimo_token': 'tok', '@tavimo_user': JSON.stringify(USER) };
+  let alerts: jest.SpyInstance;
+
+  beforeEach(() => {
+    for (const [key, value] of Object.entries(signedIn)) memory.values.set(key, value);
+    alerts = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => alerts.mockRestore());
+
+  it('tells of an expiry once', async () => {
+    const { result } = await renderSession();
+    await act(() => Promise.all([result.current.expireSession(), result.current.expireSession()]));
+    expect(alerts.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+    expect(result.current.token).toBeNull();
+  });
+
+  it.each([
+    ['signing out', (store: AuthStore) => store.logout()],
+    [
+      'an account deletion',
+      (store: AuthStore) => store.endingSession(async () => ({ ok: (store.expireSession(), true) })),
+    ],
+  ])('hears the refusals of %s as its own doing, not an expiry', async (_case, end) => {
+    const { result } = await renderSession();
+    const store = result.current;
+    await act(async () => {
+      const ending = end(store);
+      // The service refuses the session while its end is on the way, as its socket and reads do.
+      await store.expireSession();
+      await ending;
+    });
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('hears an expiry again after an ending request that failed', async () => {
+    const { result } = await renderSession();
+    await act(() => result.current.endingSession(async () => ({ ok: false })));
+    await act(() => result.current.expireSession());
+    expect(alerts).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.');
   });
 });
 

@@ -20,7 +20,7 @@ interface DeleteAccountSheetProps {
 
 export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps) {
   const styles = useStyles();
-  const { token, logout } = useAuth();
+  const { token, logout, endingSession } = useAuth();
   const [word, setWord] = useState('');
   const [deleting, guardDelete] = useTapGuard();
   const confirmed = word === DELETE_CONFIRMATION;
@@ -38,7 +38,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
     let deleted = false;
     await guardDelete(async () => {
       try {
-        const result = await deleteAccount(token);
+        const result = await endingSession(() => deleteAccount(token));
         if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
       } catch (failure) {
         showAlert('Erreur', failureMessage(failure, 'Impossible de supprimer le compte'));
