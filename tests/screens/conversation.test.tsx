@@ -12,11 +12,11 @@ import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris.
@@ -89,9 +89,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Envoyer' });
 beforeEach(() => {
   seen = [];
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+  signInAs({ id: 1, email: 'moi@example.test', role: 'Member' });
 });
 
 describe('loading', () => {
@@ -136,7 +134,7 @@ describe('loading', () => {
     expect(await screen.findByText(name)).toBeOnTheScreen();
     expect(screen.getByLabelText(picture)).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it('draws the fallback member as the letter U', async () => {
@@ -152,7 +150,7 @@ describe('loading', () => {
       messages: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
     });
     renderConversation();
-    await waitFor(() => expect(memory.values.has('@tavimo_token')).toBe(false));
+    await waitFor(() => expect(storedToken()).toBeNull());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
   });
 

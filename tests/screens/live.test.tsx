@@ -10,6 +10,7 @@ import { API_BASE } from '@/services/api';
 import { useAuth } from '@/state/auth-provider';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
+import { MEMBER, signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -66,8 +67,7 @@ function answerPolls(...answers: { notifications: number; messages: number }[]) 
 }
 
 async function startSignedIn() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   const app = renderRouter(routes);
   await screen.findByText('sign out');
   await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
@@ -263,13 +263,12 @@ describe('the live connection', () => {
         return HttpResponse.json({ error: 'Jeton invalide' }, { status: 401 });
       }),
     );
-    memory.values.set('@tavimo_token', 'tok');
-    memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+    signInAs(MEMBER);
     renderRouter(routes);
     expect(await screen.findByText('login screen')).toBeOnTheScreen();
     expect(polls).toEqual(['Bearer tok']);
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     const pollsAtEnd = polls.length;
     for (let round = 0; round < 4; round += 1) await advance(30_000);
     expect(polls).toHaveLength(pollsAtEnd);

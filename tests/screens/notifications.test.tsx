@@ -12,11 +12,11 @@ import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local on the first of March.
@@ -76,9 +76,7 @@ async function pullToRefresh() {
 beforeEach(() => {
   requests = [];
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+  signInAs({ id: 1, email: 'moi@example.test', role: 'Member' });
 });
 
 describe('the feed', () => {
@@ -215,7 +213,7 @@ describe('failed loads', () => {
     renderNotifications();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { useNotifications } from '@/state/notifications-provider';
 import { useThemeMode } from '@/state/theme-mode-provider';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/secure-storage');
 
@@ -67,8 +68,7 @@ const routes = {
 };
 
 function storeSession() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(USER));
+  signInAs(USER);
 }
 
 beforeEach(() => memory.values.clear());

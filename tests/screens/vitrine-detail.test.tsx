@@ -16,13 +16,13 @@ import { acceptReports } from '@/tests/helpers/accept-reports';
 import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/photo-picker');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const permissionMock = jest.mocked(requestPhotoPermission);
 const pickMock = jest.mocked(pickPhotos);
@@ -59,9 +59,7 @@ beforeEach(() => {
   alertMock.mockClear();
   permissionMock.mockReset().mockResolvedValue(true);
   pickMock.mockReset().mockResolvedValue(['file:///one.jpg']);
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(ME));
+  signInAs(ME);
   loads = [];
   commentLoads = [];
   vitrineAnswer = () => HttpResponse.json(vitrineOf(2));
@@ -163,7 +161,7 @@ describe('the load', () => {
     vitrineAnswer = () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 });
     renderVitrine();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(alertsTitled('Erreur')).toEqual([]);
   });
 
@@ -459,7 +457,7 @@ describe('the comments sheet', () => {
     await press('Envoyer');
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', said));
     expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it.each([
@@ -624,7 +622,7 @@ describe('adding objects', () => {
     await renderLoaded();
     await add();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(uploads).toHaveLength(2);
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(loads).toHaveLength(1);
@@ -717,7 +715,7 @@ describe('the grid', () => {
     await act(async () => alertButton('Supprimer cet objet ?', 'Supprimer').onPress?.());
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible de supprimer l'objet"));
     expect(loads).toHaveLength(1);
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 });
 
