@@ -143,6 +143,7 @@ describe('the entry gate', () => {
     server.use(
       http.get(`${API_BASE}/admin/reports`, () => new HttpResponse('<html>portal</html>', { status: 200 })),
       http.get(`${API_BASE}/admin/users`, () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
     );
     const app = renderAdmin();
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));

@@ -5,17 +5,19 @@ import { Text } from 'react-native';
 import LegalScreen from '@/app/legal';
 import { openInSystemBrowser } from '@/platform/browser';
 import { API_BASE } from '@/services/api';
-import { renderScreen } from '@/tests/helpers/render-screen';
+import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 
 jest.mock('@/platform/browser');
 jest.mock('@/platform/secure-storage');
 
-function renderLegal() {
-  return renderScreen({ legal: LegalScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/profile');
+async function renderLegal() {
+  const app = renderScreen({ legal: LegalScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/profile');
+  await startUp();
+  return app;
 }
 
 it('lists the three documents in order and opens each in the system browser', async () => {
-  renderLegal();
+  await renderLegal();
   act(() => router.push('/legal'));
   const cards = await screen.findAllByRole('link');
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
@@ -32,7 +34,7 @@ it('lists the three documents in order and opens each in the system browser', as
 });
 
 it('goes back to the screen it was opened from', async () => {
-  const app = renderLegal();
+  const app = await renderLegal();
   act(() => router.push('/legal'));
   fireEvent.press(await screen.findByRole('button', { name: '← Retour' }));
   await waitFor(() => expect(app.getPathname()).toBe('/profile'));

@@ -45,13 +45,30 @@ function appGoes(state: AppStateStatus) {
   for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
 }
 
+const stub = (title: string) =>
+  function StubScreen() {
+    return <Text>{title}</Text>;
+  };
+
+// Every screen the root stack and the tab bar declare, or the navigators warn of each missing one.
 const routes = {
   _layout: { default: RootLayout, unstable_settings },
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': ObjectsTab,
-  '(tabs)/notifications': () => <Text>notifications tab</Text>,
-  '(tabs)/messages': () => <Text>messages tab</Text>,
-  login: () => <Text>login screen</Text>,
+  '(tabs)/vitrines': stub('vitrines tab'),
+  '(tabs)/discover': stub('discover tab'),
+  '(tabs)/notifications': stub('notifications tab'),
+  '(tabs)/messages': stub('messages tab'),
+  '(tabs)/profile': stub('profile tab'),
+  '(tabs)/explore': stub('explore tab'),
+  login: stub('login screen'),
+  'vitrine/[id]': stub('vitrine screen'),
+  'user/[id]': stub('user screen'),
+  'conversation/[id]': stub('conversation screen'),
+  'item/[id]': stub('item screen'),
+  admin: stub('admin screen'),
+  legal: stub('legal screen'),
+  modal: stub('modal screen'),
 };
 
 /** Answers each poll of the counts with the next of `answers` (the last one repeats). */

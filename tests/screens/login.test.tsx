@@ -297,6 +297,7 @@ describe('counters and language', () => {
 
   it('translates the twelve texts only, at once', async () => {
     renderLogin();
+    await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
     expect(screen.getByText('Sign in to manage your collection')).toBeOnTheScreen();
     expect(screen.getByText('Collect, share, discover.')).toBeOnTheScreen();

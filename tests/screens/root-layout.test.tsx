@@ -64,6 +64,9 @@ const routes = {
   'vitrine/[id]': screenOf('vitrine screen'),
   'user/[id]': screenOf('user screen'),
   'conversation/[id]': screenOf('conversation screen'),
+  'item/[id]': screenOf('item screen'),
+  admin: screenOf('admin screen'),
+  legal: screenOf('legal screen'),
   modal: screenOf('modal screen'),
 };
 
