@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/app/login';
@@ -218,6 +218,37 @@ describe('the throttle', () => {
     advanceClock(100);
     await submit();
     expect(lastAlert()?.[0]).toBe('Patiente un peu');
+  });
+
+  it('counts the lock from the failure, however long the service took to answer', async () => {
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'wrong');
+    await failOnce();
+    await failOnce();
+    server.use(
+      http.post(
+        `${API_BASE}/auth/login`,
+        async ({ request }) => {
+          sent.push({ path: '/auth/login', body: await request.json() });
+          await delay(4_000);
+          return HttpResponse.json({ error: 'Identifiants incorrects' }, { status: 401 });
+        },
+        { once: true },
+      ),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    });
+    // The clock moves while the third sign-in is out.
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Identifiants incorrects']));
+    expect(sent).toHaveLength(3);
+
+    advanceClock(4_000);
+    await submit();
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde(s).']);
+    expect(sent).toHaveLength(3);
   });
 });
 
