@@ -568,6 +568,34 @@ describe('adding objects', () => {
     expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
   });
 
+  const refused = () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 });
+  const photos = (count: number) => Array.from({ length: count }, (_, index) => `file:///${index + 1}.jpg`);
+
+  // The texts the app writes today, plural marks included.
+  it.each<[string, number, Answer[], [string, string][]]>([
+    ['one photo', 1, [created], []],
+    ['two photos', 2, [created], [['Succès', '2 objet(s) ajouté(s).']]],
+    ['five photos', 5, [created], [['Succès', '5 objet(s) ajouté(s).']]],
+    [
+      'two photos, one refused',
+      2,
+      [created, refused],
+      [
+        ['Erreur', 'Photo 2/2: Photo illisible'],
+        ['Succès', '1 objet(s) ajouté(s).'],
+      ],
+    ],
+  ])('sums up a batch of %s', async (_label, count, answers, alerts) => {
+    pickMock.mockResolvedValue(photos(count));
+    const uploads = answerUploads(...answers);
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(uploads).toHaveLength(count));
+    expect(await screen.findByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+    await flush();
+    expect(alertMock.mock.calls).toEqual(alerts);
+  });
+
   it('shows "Envoi {current}/{total}…" through a batch, and a spinner for a single photo', async () => {
     pickMock.mockResolvedValue(['1', '2', '3', '4', '5'].map((n) => `file:///${n}.jpg`));
     const releases: (() => void)[] = [];
