@@ -136,23 +136,6 @@ describe('the feed', () => {
   });
 });
 
-describe('marking everything read', () => {
-  it('empties the screen without asking the service, and a refresh brings the feed back', async () => {
-    answerFeed(json(FEED));
-    renderNotifications();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-
-    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
-    expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
-    expect(requests).toHaveLength(1);
-
-    await pullToRefresh();
-    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Inès a liké ta vitrine « Pièces », / })).toBeOnTheScreen();
-  });
-});
-
 describe('the unread counter', () => {
   it('is cleared when the tab gains focus', async () => {
     answerFeed(json(FEED));
@@ -292,22 +275,30 @@ describe('what the service learns of the member’s look', () => {
     act(() => router.push('/notifications'));
     await waitFor(() => expect(marks).toEqual(['seen Bearer tok', 'seen Bearer tok']));
   });
+});
 
+describe('"Tout marquer lu"', () => {
   it.each([
     ['confirmed', () => HttpResponse.json({ ok: true })],
     ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
     ['lost', () => HttpResponse.error()],
-  ])('sends "Tout marquer lu" to the service and empties the lists at once, the mark %s', async (_label, answer) => {
-    answerFeed(json(FEED));
-    const marks = recordMarks(answer);
-    renderNotifications();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
-    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
-    expect(alertMock).not.toHaveBeenCalled();
-  });
+  ])(
+    'tells the service and empties the lists at once, without reading the feed again, the mark %s',
+    async (_label, answer) => {
+      answerFeed(json(FEED));
+      const marks = recordMarks(answer);
+      renderNotifications();
+      fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+
+      expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+      await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(requests).toHaveLength(1);
+      expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+      expect(alertMock).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('live changes', () => {
