@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
+import MessagesScreen from '@/app/(tabs)/messages';
+import NotificationsScreen from '@/app/(tabs)/notifications';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
@@ -292,5 +294,95 @@ describe('the live connection', () => {
     expect(FakeWebSocket.open()).toEqual([]);
     expect(FakeWebSocket.instances).toHaveLength(1);
     expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('live events for a tab out of view', () => {
+  const like = (minute: number, displayName: string) => ({
+    type: 'like',
+    createdAt: `2024-03-01T09:${minute}:00Z`,
+    user: { id: 7, displayName },
+    vitrine: { id: 12, name: 'Pièces' },
+  });
+  const feedOf = (...likes: ReturnType<typeof like>[]) => ({ unreadMessagesCount: 0, likes });
+  const conversationWith = (displayName: string) => ({
+    otherUser: { id: 5, displayName, profileImageUrl: null },
+    lastMessage: { text: `de ${displayName}`, createdAt: '2024-03-01T09:00:00Z', fromMe: false },
+    unreadCount: 1,
+  });
+
+  // The two tabs as the member sees them, under the real tab bar and its badges.
+  const withFeeds = { ...routes, '(tabs)/notifications': NotificationsScreen, '(tabs)/messages': MessagesScreen };
+
+  let feedReads: number;
+  let listReads: number;
+  let looks: number;
+
+  beforeEach(() => {
+    feedReads = 0;
+    listReads = 0;
+    looks = 0;
+    answerPolls({ notifications: 0, messages: 0 });
+  });
+
+  /** Answers the feed with `feeds` in turn and the conversations with `lists` in turn, the last ones repeating. */
+  function answerFeeds(feeds: object[], lists: object[][] = [[]]) {
+    server.use(
+      http.get(`${API_BASE}/me/notifications`, () => HttpResponse.json(feeds[Math.min(feedReads++, feeds.length - 1)])),
+      http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json(lists[Math.min(listReads++, lists.length - 1)])),
+      http.post(`${API_BASE}/me/notifications/seen`, () => {
+        looks += 1;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+  }
+
+  async function openAt(path: string) {
+    signInAs(MEMBER);
+    const app = renderRouter(withFeeds, { initialUrl: path });
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    return app;
+  }
+
+  /** Presses a tab's button, named by its title and its count when it has one. */
+  const goTo = (tab: string) =>
+    act(async () => fireEvent.press(screen.getByLabelText(new RegExp(`^${tab}(, \\d+ non lue?s?)?$`))));
+
+  it('leaves the feed unseen and raises the badge while another tab is in view, then shows the news on return', async () => {
+    answerFeeds([feedOf(like(0, 'Inès')), feedOf(like(30, 'Léo'), like(0, 'Inès'))]);
+    await openAt('/notifications');
+    expect(await screen.findByText(/^Inès a liké/)).toBeOnTheScreen();
+    await waitFor(() => expect(looks).toBe(1));
+    await goTo('Messages');
+    expect(await screen.findByText('Aucune conversation')).toBeOnTheScreen();
+
+    const socket = await connectReady();
+    await act(async () => {
+      socket.receive({ type: 'notification' });
+      socket.receive({ type: 'unread', notifications: 1, messages: 0 });
+    });
+    await advance(1_000);
+    // Nobody looked: the service must not hear of a look, and the badge says what came in.
+    expect(looks).toBe(1);
+    expect(badgeOf('Notifications, 1 non lue', '1')).toBeOnTheScreen();
+
+    await goTo('Notifications');
+    expect(await screen.findByText(/^Léo a liké/)).toBeOnTheScreen();
+    // The return is a look, and so is the entry that arrives while the member looks.
+    await waitFor(() => expect(looks).toBe(3));
+    await waitFor(() => expect(badgeOf('Notifications', '1')).toBeNull());
+  });
+
+  it('reads the Messages list again when the channel is back after a loss', async () => {
+    answerFeeds([feedOf()], [[conversationWith('Inès')], [conversationWith('Léo')]]);
+    await openAt('/messages');
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
+    await connectReady();
+    await act(async () => FakeWebSocket.latest().drop());
+    await advance(1_000);
+    await connectReady();
+    // What was said while the channel was down never came live: the list is read again.
+    expect(await screen.findByText('Léo')).toBeOnTheScreen();
+    expect(listReads).toBe(2);
   });
 });
