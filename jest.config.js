@@ -1,5 +1,8 @@
 // Day boundaries and formatted dates depend on the time zone: every run uses the same one.
 process.env.TZ = 'Europe/Paris';
+// The S3 client warns, once per worker, that its releases from 2027 on will need Node 22; the
+// version pinned here runs on the Node 20 the project supports, so the service's tests say nothing of it.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
 
 /** Two projects: the app under jest-expo, the service under plain Node. */
 const serverBabel = {

@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { act, renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/shell/app-providers';
@@ -20,3 +20,9 @@ export function renderScreen(routes: Record<string, () => ReactElement | null>, 
   const context: MockContextConfig = { _layout: ProvidersLayout, ...routes };
   return renderRouter(context, { initialUrl });
 }
+
+/**
+ * Lets the stores finish reading what the device kept (the session, the cached answers,
+ * the writes waiting to be sent), for a test whose screen shows nothing that waits on them.
+ */
+export const startUp = () => act(async () => undefined);

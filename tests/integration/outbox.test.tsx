@@ -8,11 +8,10 @@ import { OUTBOX_STORAGE_KEY } from '@/services/queries/outbox';
 import { AppProviders } from '@/shell/app-providers';
 import { OUTBOX_RETRY_MS, useOutbox } from '@/state/outbox-provider';
 import { server } from '@/tests/helpers/msw-server';
+import { MEMBER, signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
-
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 
 const COMMENT = { kind: 'comment', on: 'vitrine', targetId: '5', text: 'Superbe' } as const;
 
@@ -21,9 +20,7 @@ let answer: () => Response;
 let keys: (string | null)[];
 
 beforeEach(() => {
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   keys = [];
   answer = () => HttpResponse.error();
   server.use(

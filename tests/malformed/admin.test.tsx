@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import * as AdminRoute from '@/app/admin';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
@@ -11,7 +12,6 @@ import {
   letAnswersArrive,
   malformedCases,
   SIGNED_IN_USER,
-  signIn,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -26,7 +26,7 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn({ ...SIGNED_IN_USER, role: 'Admin' });
+  signInAs({ ...SIGNED_IN_USER, role: 'Admin' });
 });
 
 // An answer that cannot be read means the page cannot be trusted: back to the profile. No answer

@@ -6,16 +6,17 @@ import * as ConversationRoute from '@/app/conversation/[id]';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
   answerEverything,
+  CREATION_SENT,
   expectNoCrash,
   letAnswersArrive,
   malformedCases,
   malformedKinds,
-  CREATION_SENT,
-  signIn,
+  SIGNED_IN_USER,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -32,7 +33,7 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 // A thread that cannot be read is said so in place, never shown as an empty thread.

@@ -3,8 +3,16 @@ import { Text } from 'react-native';
 
 import * as DiscoverRoute from '@/app/(tabs)/discover';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  malformedCases,
+  SIGNED_IN_USER,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -16,7 +24,7 @@ const sparse = (path: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 // An unreadable list is a failed read, never an empty grid; the counters are read on their own.

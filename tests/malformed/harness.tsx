@@ -3,6 +3,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
+import type { SessionUser } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
@@ -118,14 +119,13 @@ export const { memory } =
   jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 export const alertMock = jest.mocked(showAlert);
 
-export const SIGNED_IN_USER = { id: 1, email: 'ana@example.test', userName: 'ana', displayName: 'Ana', role: 'Member' };
-
-/** Starts the test signed in, as a restored session would. */
-export function signIn(user: object = SIGNED_IN_USER) {
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(user));
-}
+export const SIGNED_IN_USER: SessionUser = {
+  id: 1,
+  email: 'ana@example.test',
+  userName: 'ana',
+  displayName: 'Ana',
+  role: 'Member',
+};
 
 /** Waits for the screen's first request, then lets every answer and its follow-ups land. */
 export async function letAnswersArrive(requests: string[]) {

@@ -3,8 +3,9 @@ import { screen } from 'expo-router/testing-library';
 
 import * as HomeRoute from '@/app/(tabs)/index';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
-import { answerEverything, expectNoCrash, letAnswersArrive, malformedCases, signIn } from './harness';
+import { answerEverything, expectNoCrash, letAnswersArrive, malformedCases, SIGNED_IN_USER } from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -13,7 +14,7 @@ jest.mock('@/platform/secure-storage');
 // Objects without a name, a photo or even an identifier.
 const sparse = () => [{ id: 3 }, { imageUrl: null }, { name: 12 }];
 
-beforeEach(() => signIn());
+beforeEach(() => signInAs(SIGNED_IN_USER));
 
 // Only JSON lists carry objects; other JSON leaves the tab empty, and an answer that is not
 // JSON at all is a failed read, never an empty collection.

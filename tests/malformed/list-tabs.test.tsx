@@ -1,5 +1,6 @@
 // The messages and notifications tabs load the same way: an unreadable answer is told to
 // the member in place of the list, a readable one shows what it holds.
+
 import { Tabs } from 'expo-router/js-tabs';
 import { screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -8,6 +9,7 @@ import { Text } from 'react-native';
 import * as MessagesRoute from '@/app/(tabs)/messages';
 import * as NotificationsRoute from '@/app/(tabs)/notifications';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
@@ -15,9 +17,9 @@ import {
   expectNoCrash,
   letAnswersArrive,
   malformedCases,
+  SIGNED_IN_USER,
   type MalformedKind,
   type MalformedLabel,
-  signIn,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -95,7 +97,7 @@ const TABS: ListTab[] = [
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 describe.each(TABS.map((tab) => [tab.name, tab] as const))('%s', (_name, tab) => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import * as LoginRoute from '@/app/login';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { storedToken } from '@/tests/helpers/session';
 
 import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, memory } from './harness';
 
@@ -33,5 +34,5 @@ it.each(malformedKinds(sparse))('the sign-in page comes through %s', async (_lab
   // No session can come out of such an answer: the page says so and stays.
   expect(alertMock).toHaveBeenCalledWith('Erreur', expect.any(String));
   expect(screen.queryByText('objects tab')).toBeNull();
-  expect(memory.values.has('@tavimo_token')).toBe(false);
+  expect(storedToken()).toBeNull();
 });

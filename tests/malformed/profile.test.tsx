@@ -2,8 +2,16 @@ import { screen } from 'expo-router/testing-library';
 
 import * as ProfileRoute from '@/app/(tabs)/profile';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
-import { alertMock, answerEverything, expectNoCrash, letAnswersArrive, malformedKinds, signIn } from './harness';
+import {
+  alertMock,
+  answerEverything,
+  expectNoCrash,
+  letAnswersArrive,
+  malformedKinds,
+  SIGNED_IN_USER,
+} from './harness';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -14,7 +22,7 @@ const sparse = () => ({ id: 1, vitrines: [null, {}], followersCount: 'beaucoup' 
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 it.each(malformedKinds(sparse))('the profile tab comes through %s', async (_label, kind) => {

@@ -6,6 +6,7 @@ import * as UserRoute from '@/app/user/[id]';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
@@ -15,9 +16,9 @@ import {
   LIST_READ,
   malformedCases,
   malformedKinds,
-  type MalformedLabel,
   RECORD_READ,
-  signIn,
+  SIGNED_IN_USER,
+  type MalformedLabel,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -29,7 +30,7 @@ const sparse = () => ({ id: 5, vitrines: [{}, null, { id: 3 }], isFollowing: 'ou
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 // An outage is no verdict on the member: the screen says it could not read, and stays.

@@ -6,17 +6,18 @@ import * as VitrineRoute from '@/app/vitrine/[id]';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
   answerEverything,
+  CREATION_SENT,
   expectNoCrash,
   letAnswersArrive,
   LIST_READ,
   malformedCases,
   malformedKinds,
-  CREATION_SENT,
-  signIn,
+  SIGNED_IN_USER,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -33,7 +34,7 @@ const sparse = (path: string, method: string) => {
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 // An answer that is not the vitrine is a refusal: the screen says so and leaves. One that

@@ -7,6 +7,7 @@ import * as VitrinesRoute from '@/app/(tabs)/vitrines';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 import {
   alertMock,
@@ -15,7 +16,7 @@ import {
   letAnswersArrive,
   malformedCases,
   RECORD_READ,
-  signIn,
+  SIGNED_IN_USER,
 } from './harness';
 
 jest.mock('@/platform/alert');
@@ -30,7 +31,7 @@ const sparse = (_path: string, method: string) =>
 
 beforeEach(() => {
   alertMock.mockClear();
-  signIn();
+  signInAs(SIGNED_IN_USER);
 });
 
 // An answer that is not JSON at all is a failed read, never an empty collection.

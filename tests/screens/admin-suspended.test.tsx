@@ -11,6 +11,7 @@ import * as api from '@/services/api';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { MEMBER, signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -24,11 +25,6 @@ const SUSPENDED_TEXT = 'Ce compte a été suspendu par la modération.';
 const suspended = () =>
   HttpResponse.json({ error: SUSPENDED_TEXT, code: ERROR_CODES.accountSuspended }, { status: 403 });
 
-function signIn(role: string) {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role }));
-}
-
 const otherRoutes = {
   '(tabs)/profile': () => <Text>profile tab</Text>,
   login: () => <Text>sign-in screen</Text>,
@@ -39,7 +35,7 @@ async function expectSignedOutOnce(refusals: number) {
   await waitFor(() => expect(readSuspensions).toHaveBeenCalledTimes(refusals));
   await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Compte suspendu', SUSPENDED_TEXT));
   expect(alertMock).toHaveBeenCalledTimes(1);
-  expect(memory.values.has('@tavimo_token')).toBe(false);
+  expect(storedToken()).toBeNull();
 }
 
 beforeEach(() => {
@@ -50,7 +46,7 @@ beforeEach(() => {
 
 describe('a suspended account', () => {
   it('is signed out once when every request of a page is refused together', async () => {
-    signIn('Admin');
+    signInAs({ ...MEMBER, role: 'Admin' });
     server.use(
       http.get(`${API_BASE}/admin/reports`, suspended),
       http.get(`${API_BASE}/admin/users`, suspended),
@@ -61,7 +57,7 @@ describe('a suspended account', () => {
   });
 
   it('shows no failure of its own when an action is refused', async () => {
-    signIn('Admin');
+    signInAs({ ...MEMBER, role: 'Admin' });
     server.use(
       http.get(`${API_BASE}/admin/reports`, () =>
         HttpResponse.json([{ id: 1, targetType: 'Vitrine', targetId: 3, targetUserId: 4, status: 'Pending' }]),
@@ -76,7 +72,7 @@ describe('a suspended account', () => {
   });
 
   it('is told the same on a screen that sends its requests directly', async () => {
-    signIn('Member');
+    signInAs(MEMBER);
     server.use(
       http.get(`${API_BASE}/vitrines/5`, suspended),
       http.get(`${API_BASE}/vitrines/5/comments`, () => HttpResponse.json([])),

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
-import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
+import type { AdminUser, ModerationAction, Report, ReportPreview, SessionUser } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
@@ -12,6 +12,7 @@ import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
 import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -65,10 +66,7 @@ function serve(
   );
 }
 
-function signIn(role: string) {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'admin@example.test', role }));
-}
+const ADMIN: SessionUser = { id: 1, email: 'admin@example.test', role: 'Admin' };
 
 const preview = (fields: Partial<ReportPreview> = {}): ReportPreview => ({
   name: null,
@@ -116,7 +114,7 @@ beforeEach(() => {
 
 describe('the entry gate', () => {
   it.each(['admin', 'Member', 'Admin '])('turns away the role %p without a request', async (role) => {
-    signIn(role);
+    signInAs({ ...ADMIN, role });
     const app = renderAdmin();
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(requests).toEqual([]);
@@ -126,7 +124,7 @@ describe('the entry gate', () => {
     ['reports', { reports: 403 }],
     ['users', { users: 403 }],
   ])('leaves for the profile, silently, when the service refuses the %s list', async (_label, statuses) => {
-    signIn('Admin');
+    signInAs(ADMIN);
     const refusal = { error: 'Accès refusé' };
     serve(
       statuses.reports ? refusal : [report(1)],
@@ -141,10 +139,11 @@ describe('the entry gate', () => {
   });
 
   it('leaves for the profile on an unreadable answer', async () => {
-    signIn('Admin');
+    signInAs(ADMIN);
     server.use(
       http.get(`${API_BASE}/admin/reports`, () => new HttpResponse('<html>portal</html>', { status: 200 })),
       http.get(`${API_BASE}/admin/users`, () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
     );
     const app = renderAdmin();
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
@@ -152,7 +151,7 @@ describe('the entry gate', () => {
 });
 
 describe('the lists', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   it('shows the service total above the cards, and the empty report text', async () => {
     const users = Array.from({ length: 3 }, (_, index) => member(index + 2));
@@ -181,7 +180,7 @@ describe('the lists', () => {
 });
 
 describe('actions', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   it('sends the action at once, reloads, and marks only its own card busy', async () => {
     serve([report(1), report(2)], { items: [], total: 0 });
@@ -242,7 +241,7 @@ describe('actions', () => {
 });
 
 describe('what was reported', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   it.each([
     [
@@ -352,7 +351,7 @@ describe('what was reported', () => {
 });
 
 describe('confirming and undoing', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   it('asks before banning from a report: cancel sends nothing, confirm bans and reloads', async () => {
     serve([report(1)], { items: [], total: 0 });
@@ -431,7 +430,7 @@ describe('confirming and undoing', () => {
 });
 
 describe('the action log', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   const logged = (id: number, fields: Partial<ModerationAction>): ModerationAction => ({
     id,
@@ -481,7 +480,7 @@ describe('the action log', () => {
 });
 
 describe('after an action', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   /** A screen below the administration, showing how often it read a vitrine, a profile and Discover. */
   const probeReads = { vitrine: 0, profile: 0, discover: 0 };

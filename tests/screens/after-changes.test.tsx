@@ -15,13 +15,13 @@ import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { MEMBER, OTHER, startFakeCollectionService, THIRD } from '@/tests/helpers/fake-collection-service';
 import { hold } from '@/tests/helpers/hold';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/photo-picker');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 let service: ReturnType<typeof startFakeCollectionService>;
@@ -30,9 +30,7 @@ beforeEach(() => {
   alertMock.mockClear();
   jest.mocked(requestPhotoPermission).mockReset().mockResolvedValue(true);
   jest.mocked(pickPhotos).mockReset().mockResolvedValue(['file:///picked/one.jpg']);
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(MEMBER));
+  signInAs(MEMBER);
   service = startFakeCollectionService({
     vitrines: [
       { id: 1, name: 'Pièces', ownerId: MEMBER.id, likers: new Set() },

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -12,11 +12,11 @@ import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris.
@@ -89,9 +89,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Envoyer' });
 beforeEach(() => {
   seen = [];
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+  signInAs({ id: 1, email: 'moi@example.test', role: 'Member' });
 });
 
 describe('loading', () => {
@@ -136,7 +134,7 @@ describe('loading', () => {
     expect(await screen.findByText(name)).toBeOnTheScreen();
     expect(screen.getByLabelText(picture)).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it('draws the fallback member as the letter U', async () => {
@@ -152,7 +150,7 @@ describe('loading', () => {
       messages: () => HttpResponse.json({ error: 'Jeton' }, { status: 401 }),
     });
     renderConversation();
-    await waitFor(() => expect(memory.values.has('@tavimo_token')).toBe(false));
+    await waitFor(() => expect(storedToken()).toBeNull());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
   });
 
@@ -204,11 +202,30 @@ describe('loading', () => {
 });
 
 describe('the read marker', () => {
-  it('sits on the last own message only, while it is read', async () => {
-    answerLoad();
+  /** The text of each bubble that carries "Vu": the nearest message around each mark. */
+  function markedBubbles(): string[] {
+    return screen.queryAllByText('Vu').map((mark) => {
+      let node = mark.parent;
+      while (node && within(node).queryAllByText(/^message \d$/).length === 0) node = node.parent;
+      const texts = node ? within(node).getAllByText(/^message \d$/) : [];
+      return texts.map((text) => String(text.props.children)).join(' + ');
+    });
+  }
+
+  it.each<[string, Message[], string[]]>([
+    ['the last own message, read', THREAD, ['message 3']],
+    [
+      'the last own message, answered since',
+      [message(1, true, true), message(2, true, true), message(3, false, false)],
+      ['message 2'],
+    ],
+    ['no bubble while the last own message is unread', [message(1, true, true), message(2, true, false)], []],
+    ['no bubble without an own message', [message(1, false, true)], []],
+  ])('sits on %s', async (_label, thread, marked) => {
+    answerLoad({ messages: () => HttpResponse.json(thread) });
     renderConversation();
-    await screen.findByText('message 3');
-    expect(screen.getAllByText('Vu')).toHaveLength(1);
+    await screen.findByText(`message ${thread.at(-1)?.id}`);
+    expect(markedBubbles()).toEqual(marked);
   });
 
   it('disappears after a send whose answer is not read yet', async () => {

@@ -4,10 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import DiscoverScreen from '@/app/(tabs)/discover';
+import type { SessionUser } from '@/contract';
 import { logWarning } from '@/platform/log';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
@@ -89,10 +91,7 @@ function renderDiscover() {
   );
 }
 
-function signIn() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'me@example.test', role: 'Member' }));
-}
+const VIEWER: SessionUser = { id: 1, email: 'me@example.test', role: 'Member' };
 
 const search = () => screen.getByPlaceholderText('Rechercher...');
 
@@ -108,7 +107,7 @@ beforeEach(() => {
 
 describe('the explore query', () => {
   it('starts bare, with the token, and the counters without any header', async () => {
-    signIn();
+    signInAs(VIEWER);
     const explore = answerExplore(() => HttpResponse.json([]));
     const stats = answerStats();
     renderDiscover();
@@ -150,7 +149,7 @@ describe('the explore query', () => {
   });
 
   it('sends search, scope and tag in that order, and keeps the tag once the tag row is gone', async () => {
-    signIn();
+    signInAs(VIEWER);
     const explore = answerExplore((params) =>
       HttpResponse.json(params.has('tags') ? [] : [vitrine({ id: 1, name: 'Pièces', tags: 'Monnaies, Or' })]),
     );

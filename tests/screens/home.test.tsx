@@ -15,6 +15,7 @@ import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { MEMBER, signInAs, storedToken } from '@/tests/helpers/session';
 import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
@@ -22,7 +23,6 @@ jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/photo-picker');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const warnMock = jest.mocked(logWarning);
 const permissionMock = jest.mocked(requestPhotoPermission);
@@ -45,9 +45,7 @@ beforeEach(() => {
   warnMock.mockClear();
   permissionMock.mockReset().mockResolvedValue(true);
   pickMock.mockReset().mockResolvedValue(['file:///picked/one.jpg']);
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   listLoads = 0;
   answerList(() => HttpResponse.json([COIN, STAMP, NAMELESS]));
   server.use(
@@ -265,7 +263,7 @@ describe('a failed list load', () => {
     renderHome();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(warnMock).not.toHaveBeenCalled();
     // Signed out, the screen draws nothing and sends nothing more.
     expect(screen.queryByText('Mes objets')).toBeNull();
@@ -420,7 +418,7 @@ describe('creating an object', () => {
     await pressCreate();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(listLoads).toBe(1);
   });
 
@@ -512,7 +510,7 @@ describe('deleting an object', () => {
     const buttons = await longPress('Timbre rare');
     await choose(buttons, 'Supprimer');
     await waitFor(() => expect(alertsTitled('Erreur')).toEqual([['Erreur', "Impossible de supprimer l'objet"]]));
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
     expect(within(screen.getByLabelText('Timbre rare')).getByText('Timbre rare')).toBeOnTheScreen();
     expect(listLoads).toBe(1);
   });

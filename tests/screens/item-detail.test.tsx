@@ -14,11 +14,11 @@ import { acceptReports } from '@/tests/helpers/accept-reports';
 import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 const ME = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
@@ -59,9 +59,7 @@ function takeLike({ request }: { request: Request }) {
 
 beforeEach(() => {
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(ME));
+  signInAs(ME);
   requests = [];
   itemAnswer = () => HttpResponse.json(RECORD);
   commentsAnswer = () => HttpResponse.json([THEIRS, MINE]);
@@ -211,7 +209,7 @@ describe('a failed load', () => {
     expect(screen.queryByText('❤️')).toBeNull();
     expect(screen.queryByText('🤍')).toBeNull();
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it.each<[string, Answer]>([
@@ -342,7 +340,7 @@ describe('posting a comment', () => {
     await press('Envoyer');
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le commentaire"));
     expect(field().props.value).toBe('Belle patine');
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it('keeps a comment that found no service waiting under the comments, and drops it on request', async () => {

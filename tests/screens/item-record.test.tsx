@@ -5,22 +5,22 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import ItemDetailScreen from '@/app/item/[id]';
-import type { ItemDetail } from '@/contract';
+import type { ItemDetail, SessionUser } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { useAuth } from '@/state/auth-provider';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
-const ANA = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
-const LOUIS = { id: 2, email: 'louis@example.test', displayName: 'Louis', role: 'Member' };
+const ANA: SessionUser = { id: 1, email: 'ana@example.test', displayName: 'Ana', role: 'Member' };
+const LOUIS: SessionUser = { id: 2, email: 'louis@example.test', displayName: 'Louis', role: 'Member' };
 
 /** Ana's coin, in her vitrine "Monnaies". */
 const RECORD: ItemDetail = {
@@ -40,15 +40,9 @@ let itemAnswer: Answer;
 /** "METHOD path" of every request but the session's own. */
 let requests: string[];
 
-function signIn(user: object) {
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(user));
-}
-
 beforeEach(() => {
   alertMock.mockClear();
-  signIn(ANA);
+  signInAs(ANA);
   requests = [];
   itemAnswer = () => HttpResponse.json(RECORD);
   const note = (request: Request) => requests.push(`${request.method} ${new URL(request.url).pathname}`);
@@ -153,7 +147,7 @@ describe('what only the owner is offered', () => {
     ['the owner', ANA, true],
     ['another member', LOUIS, false],
   ])('%s', async (_label, user, offered) => {
-    signIn(user);
+    signInAs(user);
     await open('/item/7');
     expect(await screen.findByText('@ana')).toBeOnTheScreen();
     const buttons = ['Modifier', 'Changer de vitrine'].map((name) => screen.queryByRole('button', { name }));

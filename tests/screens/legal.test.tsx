@@ -5,34 +5,46 @@ import { Text } from 'react-native';
 import LegalScreen from '@/app/legal';
 import { openInSystemBrowser } from '@/platform/browser';
 import { API_BASE } from '@/services/api';
-import { renderScreen } from '@/tests/helpers/render-screen';
+import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 
 jest.mock('@/platform/browser');
 jest.mock('@/platform/secure-storage');
 
-function renderLegal() {
-  return renderScreen({ legal: LegalScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/profile');
+async function renderLegal() {
+  const app = renderScreen({ legal: LegalScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/profile');
+  await startUp();
+  return app;
 }
 
-it('lists the three documents in order and opens each in the system browser', async () => {
-  renderLegal();
+// Title, description and page of each document, in the order they are listed.
+const DOCUMENTS = [
+  ['Mentions légales', 'Éditeur, hébergeur, contact', 'mentions.html'],
+  ['Politique de confidentialité', 'Données collectées, usage, durée, droits', 'confidentialite.html'],
+  ['Conditions d’utilisation (CGU)', 'Règles d’usage, contenu interdit, propriété intellectuelle', 'cgu.html'],
+] as const;
+
+it('lists the three documents in order, each with its description, and opens each in the system browser', async () => {
+  await renderLegal();
   act(() => router.push('/legal'));
   const cards = await screen.findAllByRole('link');
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-    'Mentions légales',
-    'Politique de confidentialité',
-    'Conditions d’utilisation (CGU)',
-  ]);
+  expect(screen.getByRole('header')).toHaveTextContent('Légal');
+  expect(screen.getByText('Consulte les documents légaux de l’application.')).toBeOnTheScreen();
+  expect(cards).toHaveLength(DOCUMENTS.length);
+  DOCUMENTS.forEach(([title, description], index) => {
+    const card = cards[index]!;
+    // What the eye reads, and what a screen reader says of the card.
+    expect(card).toHaveTextContent(`${title}${description}Ouvrir →`);
+    expect(card).toHaveAccessibleName(title);
+    expect(card.props.accessibilityHint).toBe(description);
+  });
   cards.forEach((card) => fireEvent.press(card));
-  expect(jest.mocked(openInSystemBrowser).mock.calls).toEqual([
-    [`${API_BASE}/legal/mentions.html`],
-    [`${API_BASE}/legal/confidentialite.html`],
-    [`${API_BASE}/legal/cgu.html`],
-  ]);
+  expect(jest.mocked(openInSystemBrowser).mock.calls).toEqual(
+    DOCUMENTS.map(([, , page]) => [`${API_BASE}/legal/${page}`]),
+  );
 });
 
 it('goes back to the screen it was opened from', async () => {
-  const app = renderLegal();
+  const app = await renderLegal();
   act(() => router.push('/legal'));
   fireEvent.press(await screen.findByRole('button', { name: '← Retour' }));
   await waitFor(() => expect(app.getPathname()).toBe('/profile'));

@@ -9,6 +9,7 @@ import LoginScreen from '@/app/login';
 import { API_BASE } from '@/services/api';
 import { useAuth } from '@/state/auth-provider';
 import { server } from '@/tests/helpers/msw-server';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/secure-storage');
 
@@ -68,8 +69,7 @@ const LINKS: [string, string, string, Record<string, string>][] = [
 ];
 
 function storeSession() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(USER));
+  signInAs(USER);
 }
 
 function openApp(initialUrl: string) {

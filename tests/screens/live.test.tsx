@@ -4,12 +4,15 @@ import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
+import MessagesScreen from '@/app/(tabs)/messages';
+import NotificationsScreen from '@/app/(tabs)/notifications';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { useAuth } from '@/state/auth-provider';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
+import { MEMBER, signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -44,13 +47,30 @@ function appGoes(state: AppStateStatus) {
   for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
 }
 
+const stub = (title: string) =>
+  function StubScreen() {
+    return <Text>{title}</Text>;
+  };
+
+// Every screen the root stack and the tab bar declare, or the navigators warn of each missing one.
 const routes = {
   _layout: { default: RootLayout, unstable_settings },
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': ObjectsTab,
-  '(tabs)/notifications': () => <Text>notifications tab</Text>,
-  '(tabs)/messages': () => <Text>messages tab</Text>,
-  login: () => <Text>login screen</Text>,
+  '(tabs)/vitrines': stub('vitrines tab'),
+  '(tabs)/discover': stub('discover tab'),
+  '(tabs)/notifications': stub('notifications tab'),
+  '(tabs)/messages': stub('messages tab'),
+  '(tabs)/profile': stub('profile tab'),
+  '(tabs)/explore': stub('explore tab'),
+  login: stub('login screen'),
+  'vitrine/[id]': stub('vitrine screen'),
+  'user/[id]': stub('user screen'),
+  'conversation/[id]': stub('conversation screen'),
+  'item/[id]': stub('item screen'),
+  admin: stub('admin screen'),
+  legal: stub('legal screen'),
+  modal: stub('modal screen'),
 };
 
 /** Answers each poll of the counts with the next of `answers` (the last one repeats). */
@@ -66,8 +86,7 @@ function answerPolls(...answers: { notifications: number; messages: number }[]) 
 }
 
 async function startSignedIn() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   const app = renderRouter(routes);
   await screen.findByText('sign out');
   await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
@@ -263,18 +282,107 @@ describe('the live connection', () => {
         return HttpResponse.json({ error: 'Jeton invalide' }, { status: 401 });
       }),
     );
-    memory.values.set('@tavimo_token', 'tok');
-    memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+    signInAs(MEMBER);
     renderRouter(routes);
     expect(await screen.findByText('login screen')).toBeOnTheScreen();
     expect(polls).toEqual(['Bearer tok']);
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     const pollsAtEnd = polls.length;
     for (let round = 0; round < 4; round += 1) await advance(30_000);
     expect(polls).toHaveLength(pollsAtEnd);
     expect(FakeWebSocket.open()).toEqual([]);
     expect(FakeWebSocket.instances).toHaveLength(1);
     expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('live events for a tab out of view', () => {
+  const like = (minute: number, displayName: string) => ({
+    type: 'like',
+    createdAt: `2024-03-01T09:${minute}:00Z`,
+    user: { id: 7, displayName },
+    vitrine: { id: 12, name: 'Pièces' },
+  });
+  const feedOf = (...likes: ReturnType<typeof like>[]) => ({ unreadMessagesCount: 0, likes });
+  const conversationWith = (displayName: string) => ({
+    otherUser: { id: 5, displayName, profileImageUrl: null },
+    lastMessage: { text: `de ${displayName}`, createdAt: '2024-03-01T09:00:00Z', fromMe: false },
+    unreadCount: 1,
+  });
+
+  // The two tabs as the member sees them, under the real tab bar and its badges.
+  const withFeeds = { ...routes, '(tabs)/notifications': NotificationsScreen, '(tabs)/messages': MessagesScreen };
+
+  let feedReads: number;
+  let listReads: number;
+  let looks: number;
+
+  beforeEach(() => {
+    feedReads = 0;
+    listReads = 0;
+    looks = 0;
+    answerPolls({ notifications: 0, messages: 0 });
+  });
+
+  /** Answers the feed with `feeds` in turn and the conversations with `lists` in turn, the last ones repeating. */
+  function answerFeeds(feeds: object[], lists: object[][] = [[]]) {
+    server.use(
+      http.get(`${API_BASE}/me/notifications`, () => HttpResponse.json(feeds[Math.min(feedReads++, feeds.length - 1)])),
+      http.get(`${API_BASE}/me/conversations`, () => HttpResponse.json(lists[Math.min(listReads++, lists.length - 1)])),
+      http.post(`${API_BASE}/me/notifications/seen`, () => {
+        looks += 1;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+  }
+
+  async function openAt(path: string) {
+    signInAs(MEMBER);
+    const app = renderRouter(withFeeds, { initialUrl: path });
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    return app;
+  }
+
+  /** Presses a tab's button, named by its title and its count when it has one. */
+  const goTo = (tab: string) =>
+    act(async () => fireEvent.press(screen.getByLabelText(new RegExp(`^${tab}(, \\d+ non lue?s?)?$`))));
+
+  it('leaves the feed unseen and raises the badge while another tab is in view, then shows the news on return', async () => {
+    answerFeeds([feedOf(like(0, 'Inès')), feedOf(like(30, 'Léo'), like(0, 'Inès'))]);
+    await openAt('/notifications');
+    expect(await screen.findByText(/^Inès a liké/)).toBeOnTheScreen();
+    await waitFor(() => expect(looks).toBe(1));
+    await goTo('Messages');
+    expect(await screen.findByText('Aucune conversation')).toBeOnTheScreen();
+
+    const socket = await connectReady();
+    await act(async () => {
+      socket.receive({ type: 'notification' });
+      socket.receive({ type: 'unread', notifications: 1, messages: 0 });
+    });
+    await advance(1_000);
+    // Nobody looked: the service must not hear of a look, and the badge says what came in.
+    expect(looks).toBe(1);
+    expect(badgeOf('Notifications, 1 non lue', '1')).toBeOnTheScreen();
+
+    await goTo('Notifications');
+    expect(await screen.findByText(/^Léo a liké/)).toBeOnTheScreen();
+    // The return is a look, and so is the entry that arrives while the member looks.
+    await waitFor(() => expect(looks).toBe(3));
+    await waitFor(() => expect(badgeOf('Notifications', '1')).toBeNull());
+  });
+
+  it('reads the Messages list again when the channel is back after a loss', async () => {
+    answerFeeds([feedOf()], [[conversationWith('Inès')], [conversationWith('Léo')]]);
+    await openAt('/messages');
+    expect(await screen.findByText('Inès')).toBeOnTheScreen();
+    await connectReady();
+    await act(async () => FakeWebSocket.latest().drop());
+    await advance(1_000);
+    await connectReady();
+    // What was said while the channel was down never came live: the list is read again.
+    expect(await screen.findByText('Léo')).toBeOnTheScreen();
+    expect(listReads).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/app/login';
@@ -219,6 +219,37 @@ describe('the throttle', () => {
     await submit();
     expect(lastAlert()?.[0]).toBe('Patiente un peu');
   });
+
+  it('counts the lock from the failure, however long the service took to answer', async () => {
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'wrong');
+    await failOnce();
+    await failOnce();
+    server.use(
+      http.post(
+        `${API_BASE}/auth/login`,
+        async ({ request }) => {
+          sent.push({ path: '/auth/login', body: await request.json() });
+          await delay(4_000);
+          return HttpResponse.json({ error: 'Identifiants incorrects' }, { status: 401 });
+        },
+        { once: true },
+      ),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    });
+    // The clock moves while the third sign-in is out.
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Identifiants incorrects']));
+    expect(sent).toHaveLength(3);
+
+    advanceClock(4_000);
+    await submit();
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde(s).']);
+    expect(sent).toHaveLength(3);
+  });
 });
 
 describe('password reset', () => {
@@ -297,6 +328,7 @@ describe('counters and language', () => {
 
   it('translates the twelve texts only, at once', async () => {
     renderLogin();
+    await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
     expect(screen.getByText('Sign in to manage your collection')).toBeOnTheScreen();
     expect(screen.getByText('Collect, share, discover.')).toBeOnTheScreen();

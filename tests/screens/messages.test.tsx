@@ -9,12 +9,12 @@ import { showAlert } from '@/platform/alert';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local.
@@ -56,9 +56,7 @@ const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^Co
 beforeEach(() => {
   requests = [];
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+  signInAs({ id: 1, email: 'moi@example.test', role: 'Member' });
 });
 
 describe('the conversation rows', () => {
@@ -152,7 +150,7 @@ describe('loading', () => {
     renderMessages();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
   });
 
   it.each([

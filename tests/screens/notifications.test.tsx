@@ -12,11 +12,11 @@ import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 
 // Jest runs in Europe/Paris: 11:00 local on the first of March.
@@ -76,9 +76,7 @@ async function pullToRefresh() {
 beforeEach(() => {
   requests = [];
   alertMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'moi@example.test', role: 'Member' }));
+  signInAs({ id: 1, email: 'moi@example.test', role: 'Member' });
 });
 
 describe('the feed', () => {
@@ -135,23 +133,6 @@ describe('the feed', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Messages, 1 message non lu' }));
     expect(await screen.findByText('messages tab')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/messages');
-  });
-});
-
-describe('marking everything read', () => {
-  it('empties the screen without asking the service, and a refresh brings the feed back', async () => {
-    answerFeed(json(FEED));
-    renderNotifications();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-
-    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
-    expect(screen.getByText('Aucun nouveau message')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
-    expect(requests).toHaveLength(1);
-
-    await pullToRefresh();
-    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Inès a liké ta vitrine « Pièces », / })).toBeOnTheScreen();
   });
 });
 
@@ -215,7 +196,7 @@ describe('failed loads', () => {
     renderNotifications();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
   });
 
   it.each([
@@ -294,22 +275,30 @@ describe('what the service learns of the member’s look', () => {
     act(() => router.push('/notifications'));
     await waitFor(() => expect(marks).toEqual(['seen Bearer tok', 'seen Bearer tok']));
   });
+});
 
+describe('"Tout marquer lu"', () => {
   it.each([
     ['confirmed', () => HttpResponse.json({ ok: true })],
     ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
     ['lost', () => HttpResponse.error()],
-  ])('sends "Tout marquer lu" to the service and empties the lists at once, the mark %s', async (_label, answer) => {
-    answerFeed(json(FEED));
-    const marks = recordMarks(answer);
-    renderNotifications();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
-    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
-    expect(alertMock).not.toHaveBeenCalled();
-  });
+  ])(
+    'tells the service and empties the lists at once, without reading the feed again, the mark %s',
+    async (_label, answer) => {
+      answerFeed(json(FEED));
+      const marks = recordMarks(answer);
+      renderNotifications();
+      fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+
+      expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+      await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(requests).toHaveLength(1);
+      expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
+      expect(alertMock).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('live changes', () => {

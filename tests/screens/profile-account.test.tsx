@@ -9,6 +9,7 @@ import { shareText } from '@/platform/share';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedMember, storedToken } from '@/tests/helpers/session';
 import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
@@ -35,7 +36,6 @@ function answer(method: 'post' | 'get' | 'delete', path: string, reply: () => Re
 }
 
 const accountRequests = () => sent.filter((request) => request.path !== '/users/3');
-const storedUser = () => JSON.parse(memory.values.get('@tavimo_user') ?? 'null');
 const lastAlert = () => alertMock.mock.calls.at(-1);
 
 async function renderProfile() {
@@ -64,9 +64,7 @@ beforeEach(() => {
   sent = [];
   alertMock.mockClear();
   shareMock.mockReset();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(USER));
+  signInAs(USER);
   server.use(http.get(`${API_BASE}/users/3`, () => HttpResponse.json({ id: 3, vitrines: [] })));
 });
 
@@ -110,7 +108,7 @@ describe('the user-name sheet', () => {
     expect(accountRequests()).toEqual([{ method: 'POST', path: '/me/username', body: { userName: 'ana_b' } }]);
     expect(screen.getByText('@ana_b')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText(FIELD)).toBeNull();
-    expect(storedUser().userName).toBe('ana_b');
+    expect(storedMember()?.userName).toBe('ana_b');
   });
 
   it.each([
@@ -143,7 +141,7 @@ describe('the user-name sheet', () => {
     await waitFor(() => expect(lastAlert()).toEqual(['Erreur', message]));
     expect(screen.getByPlaceholderText(FIELD).props.value).toBe('ab');
     expect(screen.getByText('@ana_c')).toBeOnTheScreen();
-    expect(storedUser()).toEqual(USER);
+    expect(storedMember()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Valider' })).toBeEnabled();
   });
 
@@ -215,7 +213,7 @@ describe('the password sheet', () => {
       },
     ]);
     expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
     await press('Modifier le mot de passe');
     expect(screen.getByPlaceholderText(CURRENT).props.value).toBe('');
   });
@@ -366,7 +364,7 @@ describe('the deletion sheet', () => {
     await waitFor(() => expect(lastAlert()).toEqual(['Erreur', message]));
     expect(screen.getByPlaceholderText(WORD).props.value).toBe(WORD);
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeEnabled();
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it('empties the word on "Annuler"', async () => {

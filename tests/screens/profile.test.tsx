@@ -11,6 +11,7 @@ import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedMember, storedToken } from '@/tests/helpers/session';
 import { DarkPalette, LightPalette, type Palette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
@@ -38,13 +39,6 @@ const USER: SessionUser = {
 const PROFILE = { id: 3, vitrinesCount: 4, followersCount: 1, followingCount: 12, vitrines: [] };
 
 let sent: { method: string; path: string; body?: unknown }[] = [];
-
-function signIn(user: Partial<SessionUser> = {}) {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ ...USER, ...user }));
-}
-
-const storedUser = () => JSON.parse(memory.values.get('@tavimo_user') ?? 'null');
 
 function answerProfile(reply: () => Response = () => HttpResponse.json(PROFILE)) {
   server.use(
@@ -119,7 +113,7 @@ beforeEach(async () => {
   pickMock.mockReset();
   memory.values.clear();
   await AsyncStorage.clear();
-  signIn();
+  signInAs(USER);
 });
 
 describe('what the page shows', () => {
@@ -151,7 +145,7 @@ describe('what the page shows', () => {
   });
 
   it('shows no user-name row without a user name', async () => {
-    signIn({ userName: null });
+    signInAs({ ...USER, userName: null });
     answerProfile();
     await renderProfile();
     expect(screen.queryByText('Nom d’utilisateur')).toBeNull();
@@ -163,7 +157,7 @@ describe('what the page shows', () => {
     ['admin', false],
     ['Member', false],
   ])('with the role %p shows the administration button: %p', async (role, shown) => {
-    signIn({ role });
+    signInAs({ ...USER, role });
     answerProfile();
     const app = await renderProfile();
     if (!shown) {
@@ -232,7 +226,7 @@ describe('saving the display name and bio', () => {
     expect(writes(sent).at(-1)).toEqual({ method: 'PATCH', path: '/me', body: { displayName: null, bio: '  ' } });
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('');
     expect(screen.getByPlaceholderText('Parle-nous de toi...').props.value).toBe('Cartes postales');
-    expect(storedUser()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
+    expect(storedMember()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
     // The member's profile entry is read once more, for what the save changed elsewhere.
     await waitFor(() => expect(sent.filter((request) => request.method === 'GET')).toHaveLength(2));
     expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
@@ -255,7 +249,7 @@ describe('saving the display name and bio', () => {
     await press('Sauvegarder');
     await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByPlaceholderText('Ton nom ou pseudo').props.value).toBe('Ana B.');
-    expect(storedUser()).toEqual(USER);
+    expect(storedMember()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeEnabled();
   });
 
@@ -306,7 +300,7 @@ describe('changing the photo', () => {
     await press('Changer la photo');
     await waitFor(() => expect(lastAlert()).toEqual(['Erreur', said]));
     expect(screen.getByText('+')).toBeOnTheScreen();
-    expect(storedUser()).toEqual(USER);
+    expect(storedMember()).toEqual(USER);
     expect(screen.getByRole('button', { name: 'Changer la photo' })).toBeEnabled();
   });
 
@@ -326,7 +320,7 @@ describe('changing the photo', () => {
   });
 
   it('draws an absolute photo address without the service in front, at the size drawn', async () => {
-    signIn({ profileImageUrl: 'https://cdn.example.test/a.jpg' });
+    signInAs({ ...USER, profileImageUrl: 'https://cdn.example.test/a.jpg' });
     await renderProfile();
     const photo = screen.getByLabelText('Ma photo de profil');
     expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.test/a.jpg?w=320' })]);
@@ -399,7 +393,7 @@ describe('signing out', () => {
     ]);
     await pressAlertButton('Annuler');
     expect(app.getPathname()).toBe('/profile');
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it('clears the stored session and opens the sign-in screen on "Déconnexion"', async () => {

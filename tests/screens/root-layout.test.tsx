@@ -13,6 +13,7 @@ import { useNotifications } from '@/state/notifications-provider';
 import { useThemeMode } from '@/state/theme-mode-provider';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/secure-storage');
 
@@ -63,12 +64,14 @@ const routes = {
   'vitrine/[id]': screenOf('vitrine screen'),
   'user/[id]': screenOf('user screen'),
   'conversation/[id]': screenOf('conversation screen'),
+  'item/[id]': screenOf('item screen'),
+  admin: screenOf('admin screen'),
+  legal: screenOf('legal screen'),
   modal: screenOf('modal screen'),
 };
 
 function storeSession() {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(USER));
+  signInAs(USER);
 }
 
 beforeEach(() => memory.values.clear());

@@ -9,12 +9,12 @@ import { shareLink } from '@/platform/share-link';
 import { API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { MEMBER, signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/share-link');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const shareMock = jest.mocked(shareLink);
 
@@ -30,9 +30,7 @@ const VITRINE: Vitrine = {
 beforeEach(() => {
   alertMock.mockClear();
   shareMock.mockReset();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   server.use(
     http.get(`${API_BASE}/vitrines/5`, () => HttpResponse.json(VITRINE)),
     http.get(`${API_BASE}/vitrines/5/comments`, () => HttpResponse.json([])),

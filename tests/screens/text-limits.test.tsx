@@ -6,7 +6,7 @@ import { VitrineSheet } from '@/features/collection/vitrines/vitrine-sheet';
 import { CommentInput } from '@/features/community/comments/comment-input';
 import { ReportModal } from '@/features/community/report-modal';
 import { MessageInput } from '@/features/messages/conversation/message-input';
-import { renderScreen } from '@/tests/helpers/render-screen';
+import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 
 jest.mock('@/platform/secure-storage');
 
@@ -43,6 +43,7 @@ describe('text fields', () => {
     ['Nouveau nom d’utilisateur', MAX_LENGTH.userName],
   ])('"%s" stops at the service’s %d characters', async (placeholder, limit) => {
     renderScreen({ index: Fields }, '/');
+    await startUp();
     expect((await screen.findByPlaceholderText(placeholder)).props.maxLength).toBe(limit);
   });
 });

@@ -4,12 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import UserProfileScreen from '@/app/user/[id]';
-import type { FollowEntry, UserProfile } from '@/contract';
+import type { FollowEntry, SessionUser, UserProfile } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -81,10 +82,7 @@ function answerList(
   );
 }
 
-function signIn(userId = ME) {
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: userId, email: 'me@example.test', role: 'Member' }));
-}
+const VIEWER: SessionUser = { id: ME, email: 'me@example.test', role: 'Member' };
 
 /** Opens the profile of `id`, or the home tab when `id` is null. */
 function renderProfile(id: string | null = '7') {
@@ -113,7 +111,7 @@ beforeEach(() => {
 
 describe('what the profile shows', () => {
   it('shows names, biography, counters and vitrines of another member, with the actions', async () => {
-    signIn();
+    signInAs(VIEWER);
     const { sent } = answerProfile();
     renderProfile();
     expect(await screen.findByRole('header', { name: 'Inès' })).toBeOnTheScreen();
@@ -140,7 +138,7 @@ describe('what the profile shows', () => {
     ['signed out', null],
     ['on one’s own profile', 7],
   ])('has no actions row %s', async (_label, sessionUserId) => {
-    if (sessionUserId !== null) signIn(sessionUserId);
+    if (sessionUserId !== null) signInAs({ ...VIEWER, id: sessionUserId });
     const { sent } = answerProfile();
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
@@ -167,7 +165,7 @@ describe('what the profile shows', () => {
   });
 
   it('opens a conversation with the member and a vitrine from the grid', async () => {
-    signIn();
+    signInAs(VIEWER);
     answerProfile();
     const view = renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
@@ -185,7 +183,7 @@ describe('pull-to-refresh', () => {
     act(async () => screen.UNSAFE_getByProps({ numColumns: 2 }).props.refreshControl.props.onRefresh());
 
   it('loads the profile again and shows the new answer', async () => {
-    signIn();
+    signInAs(VIEWER);
     let answer = profileOf();
     const { sent } = answerProfile(() => HttpResponse.json(answer));
     renderProfile();
@@ -216,7 +214,7 @@ describe('pull-to-refresh', () => {
     ['the service fails', () => HttpResponse.json({ error: 'panne' }, { status: 503 })],
     ['no answer comes', () => HttpResponse.error()],
   ])('keeps the profile under the offline banner when %s, and stays', async (_label, failure) => {
-    signIn();
+    signInAs(VIEWER);
     let answer = () => HttpResponse.json(profileOf());
     answerProfile(() => answer());
     const view = renderProfile();
@@ -259,7 +257,7 @@ describe('following the member', () => {
   }
 
   it('shows a follow at once, ignores a second tap meanwhile, and keeps it once confirmed', async () => {
-    signIn();
+    signInAs(VIEWER);
     let release: (() => void) | null = null;
     const held = () =>
       new Promise<Response>((resolve) => {
@@ -285,7 +283,7 @@ describe('following the member', () => {
   });
 
   it('unfollows a followed member', async () => {
-    signIn();
+    signInAs(VIEWER);
     const sent = answerFollowable();
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
@@ -300,7 +298,7 @@ describe('following the member', () => {
   });
 
   it('starts followed when the profile says so', async () => {
-    signIn();
+    signInAs(VIEWER);
     answerProfile(profileOf({ isFollowing: true }));
     renderProfile();
     expect(await screen.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
@@ -315,7 +313,7 @@ describe('following the member', () => {
     ['refused without one', () => new HttpResponse(null, { status: 500 }), 'Impossible de modifier l’abonnement'],
     ['unanswered', () => HttpResponse.error(), 'Impossible de modifier l’abonnement'],
   ])('puts the button back with an alert when the follow is %s', async (_label, reply, message) => {
-    signIn();
+    signInAs(VIEWER);
     answerFollowable(reply);
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
@@ -327,7 +325,7 @@ describe('following the member', () => {
   });
 
   it('sends the report of the profile with its numeric id', async () => {
-    signIn();
+    signInAs(VIEWER);
     answerProfile();
     const reports = acceptReports();
     renderProfile('007');
@@ -343,7 +341,7 @@ describe('following the member', () => {
 
 describe('the followers and following sheets', () => {
   it('sends nothing and opens nothing for a zero count', async () => {
-    signIn();
+    signInAs(VIEWER);
     const { sent } = answerProfile(profileOf({ followersCount: 0, followingCount: 0 }));
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
@@ -355,7 +353,7 @@ describe('the followers and following sheets', () => {
   });
 
   it('opens at once with the previous list, then shows the new answer', async () => {
-    signIn();
+    signInAs(VIEWER);
     const { sent, record } = answerProfile();
     let release: (() => void) | null = null;
     let answers = [[entry(2, 'Louis', false)], [entry(2, 'Louis', false), entry(3, 'Camille', true)]];
@@ -389,7 +387,7 @@ describe('the followers and following sheets', () => {
   });
 
   it('shows the empty text while the first answer is out, and keeps it when the list fails', async () => {
-    signIn();
+    signInAs(VIEWER);
     const { record } = answerProfile();
     answerList('following', record, () => HttpResponse.json({ error: 'panne' }, { status: 500 }));
     renderProfile();
@@ -402,7 +400,7 @@ describe('the followers and following sheets', () => {
   });
 
   it('follows from a row at once, on every row of that member; one’s own row has no button', async () => {
-    signIn();
+    signInAs(VIEWER);
     const followed = new Set<number>();
     const { sent, record } = answerProfile();
     server.use(
@@ -441,7 +439,7 @@ describe('the followers and following sheets', () => {
   });
 
   it('closes the sheet and opens the member of a row', async () => {
-    signIn();
+    signInAs(VIEWER);
     const { record } = answerProfile();
     answerList('followers', record, () => HttpResponse.json([entry(2, 'Louis', false)]));
     const view = renderProfile();

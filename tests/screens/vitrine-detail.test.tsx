@@ -16,13 +16,13 @@ import { acceptReports } from '@/tests/helpers/accept-reports';
 import { entryAt } from '@/tests/helpers/entry-at';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { signInAs, storedToken } from '@/tests/helpers/session';
 import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 jest.mock('@/platform/photo-picker');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const permissionMock = jest.mocked(requestPhotoPermission);
 const pickMock = jest.mocked(pickPhotos);
@@ -59,9 +59,7 @@ beforeEach(() => {
   alertMock.mockClear();
   permissionMock.mockReset().mockResolvedValue(true);
   pickMock.mockReset().mockResolvedValue(['file:///one.jpg']);
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify(ME));
+  signInAs(ME);
   loads = [];
   commentLoads = [];
   vitrineAnswer = () => HttpResponse.json(vitrineOf(2));
@@ -163,7 +161,7 @@ describe('the load', () => {
     vitrineAnswer = () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 });
     renderVitrine();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(alertsTitled('Erreur')).toEqual([]);
   });
 
@@ -459,7 +457,7 @@ describe('the comments sheet', () => {
     await press('Envoyer');
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', said));
     expect(screen.getByPlaceholderText('Écris un commentaire...').props.value).toBe('Belle pièce');
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 
   it.each([
@@ -570,6 +568,34 @@ describe('adding objects', () => {
     expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
   });
 
+  const refused = () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 });
+  const photos = (count: number) => Array.from({ length: count }, (_, index) => `file:///${index + 1}.jpg`);
+
+  // The texts the app writes today, plural marks included.
+  it.each<[string, number, Answer[], [string, string][]]>([
+    ['one photo', 1, [created], []],
+    ['two photos', 2, [created], [['Succès', '2 objet(s) ajouté(s).']]],
+    ['five photos', 5, [created], [['Succès', '5 objet(s) ajouté(s).']]],
+    [
+      'two photos, one refused',
+      2,
+      [created, refused],
+      [
+        ['Erreur', 'Photo 2/2: Photo illisible'],
+        ['Succès', '1 objet(s) ajouté(s).'],
+      ],
+    ],
+  ])('sums up a batch of %s', async (_label, count, answers, alerts) => {
+    pickMock.mockResolvedValue(photos(count));
+    const uploads = answerUploads(...answers);
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(uploads).toHaveLength(count));
+    expect(await screen.findByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+    await flush();
+    expect(alertMock.mock.calls).toEqual(alerts);
+  });
+
   it('shows "Envoi {current}/{total}…" through a batch, and a spinner for a single photo', async () => {
     pickMock.mockResolvedValue(['1', '2', '3', '4', '5'].map((n) => `file:///${n}.jpg`));
     const releases: (() => void)[] = [];
@@ -624,7 +650,7 @@ describe('adding objects', () => {
     await renderLoaded();
     await add();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Session expirée', 'Connecte-toi de nouveau.'));
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(uploads).toHaveLength(2);
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(loads).toHaveLength(1);
@@ -717,7 +743,7 @@ describe('the grid', () => {
     await act(async () => alertButton('Supprimer cet objet ?', 'Supprimer').onPress?.());
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible de supprimer l'objet"));
     expect(loads).toHaveLength(1);
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
   });
 });
 

@@ -13,13 +13,13 @@ import { API_BASE } from '@/services/api';
 import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
+import { MEMBER, signInAs, storedToken } from '@/tests/helpers/session';
 import { offlineText } from '@/ui/offline-banner';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 
-const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
 const warnMock = jest.mocked(logWarning);
 
@@ -61,9 +61,7 @@ function answerList(answer: () => Response | Promise<Response>) {
 beforeEach(() => {
   alertMock.mockClear();
   warnMock.mockClear();
-  memory.values.clear();
-  memory.values.set('@tavimo_token', 'tok');
-  memory.values.set('@tavimo_user', JSON.stringify({ id: 1, email: 'ana@example.test', role: 'Member' }));
+  signInAs(MEMBER);
   listLoads = 0;
   answerList(() => HttpResponse.json([COINS, STAMPS, CARDS]));
   server.use(
@@ -228,7 +226,7 @@ describe('a failed list load', () => {
     renderVitrines();
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
     expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
-    expect(memory.values.has('@tavimo_token')).toBe(false);
+    expect(storedToken()).toBeNull();
     expect(warnMock).not.toHaveBeenCalled();
   });
 });
@@ -302,7 +300,7 @@ describe('creating a vitrine', () => {
     expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
     expect(field('Nom de la vitrine')).toBe('Monnaies');
     expect(field('Description (optionnel)')).toBe('Anciennes');
-    expect(memory.values.get('@tavimo_token')).toBe('tok');
+    expect(storedToken()).toBe('tok');
     expect(app.getPathname()).toBe('/vitrines');
     expect(listLoads).toBe(1);
   });
