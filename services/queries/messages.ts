@@ -85,11 +85,17 @@ export function writeUnreadNotifications(client: QueryClient, notifications: num
   writeUnreadCounts(client, { messages: counts?.messages ?? 0, notifications });
 }
 
-const EMPTY_FEED: NotificationFeed = { unreadMessagesCount: 0, likes: [], followers: [], itemComments: [] };
-
-/** "Tout marquer lu": the feed is empty from now on, without waiting for the service. */
+/**
+ * "Tout marquer lu": the feed's notifications are gone from now on, without waiting for the
+ * service. Unread messages are not notifications: the feed's messages card keeps its count.
+ */
 export function emptyNotificationFeed(client: QueryClient): void {
   void client.cancelQueries({ queryKey: meKeys.notifications() });
-  client.setQueryData(meKeys.notifications(), EMPTY_FEED);
+  client.setQueryData<NotificationFeed>(meKeys.notifications(), (feed) => ({
+    unreadMessagesCount: feed?.unreadMessagesCount ?? 0,
+    likes: [],
+    followers: [],
+    itemComments: [],
+  }));
   writeUnreadNotifications(client, 0);
 }

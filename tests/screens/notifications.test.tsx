@@ -299,6 +299,15 @@ describe('"Tout marquer lu"', () => {
       expect(alertMock).not.toHaveBeenCalled();
     },
   );
+
+  it('keeps the unread messages on the card: they are not notifications', async () => {
+    answerFeed(json(FEED));
+    recordMarks(() => HttpResponse.json({ ok: true }));
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
+    expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
+  });
 });
 
 describe('live changes', () => {
