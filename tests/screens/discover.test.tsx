@@ -237,6 +237,15 @@ describe('typing a search', () => {
       '/vitrines/explore?scope=following',
     ]);
   });
+
+  it('stops typing at the longest search the service answers', async () => {
+    answerExplore(named);
+    answerStats();
+    renderDiscover();
+    await findCard('Résultat «»');
+    // The service refuses a longer query outright, which would empty the grid.
+    expect(search()).toHaveProp('maxLength', 200);
+  });
 });
 
 describe('overlapping searches', () => {
