@@ -106,7 +106,8 @@ export async function startPostgresCluster(
     '--locale=C.UTF-8',
     '--no-sync',
   ]);
-  execFileSync(initdb, initArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // Started in the cluster's own folder: the postgres user may not enter the caller's.
+  execFileSync(initdb, initArgs, { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] });
 
   const port = await freePort();
   const settings = durable ? [] : ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off'];
@@ -127,7 +128,7 @@ export async function startPostgresCluster(
   let log = '';
   const launch = async (): Promise<ChildProcess> => {
     // Its own process group, so that one signal reaches runuser and the server behind it.
-    const server = spawn(postgres, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    const server = spawn(postgres, args, { cwd: folder, detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
     server.stderr?.on('data', (chunk: Buffer) => {
       log = (log + chunk.toString()).slice(-4000);
     });
