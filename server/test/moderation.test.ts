@@ -1,5 +1,6 @@
 import {
   adminToken,
+  type Answer,
   call,
   createVitrine,
   signIn,
@@ -380,7 +381,7 @@ describe('acting on what the administrator saw', () => {
     return { owner, vitrine, filed, standing };
   }
 
-  it.each<[string, (target: Awaited<ReturnType<typeof reportedVitrine>>) => Promise<() => Promise<unknown>>, string]>([
+  it.each<[string, (target: Awaited<ReturnType<typeof reportedVitrine>>) => Promise<() => Promise<Answer>>, string]>([
     [
       'a second administrator dismissing a report already handled',
       async ({ filed }) => {
