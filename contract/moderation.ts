@@ -31,6 +31,8 @@ export const ReportPreviewSchema = record({
   vitrineId: maybe(v.number()),
   itemId: maybe(v.number()),
   isHidden: flag,
+  /** The member answerable for the target is banned. */
+  ownerBanned: flag,
 });
 export type ReportPreview = v.InferOutput<typeof ReportPreviewSchema>;
 
@@ -81,9 +83,33 @@ export type ReportBody = v.InferOutput<typeof ReportBodySchema>;
 /** The answer of `POST /report`. */
 export const CreatedReportSchema = record({ id: v.number() });
 
+/**
+ * What the administrator's card showed when they acted on a report: its status, whether its
+ * content was hidden, whether its member was banned. Should any of them have changed since,
+ * the service answers 409 and changes nothing. Each field is optional so that clients
+ * sending none keep working: a field left out is not checked.
+ */
+const SeenReportEntries = {
+  seenStatus: v.optional(v.pipe(v.string(), v.maxLength(40))),
+  seenHidden: v.optional(v.boolean()),
+  seenBanned: v.optional(v.boolean()),
+};
+export const SeenReportSchema = v.strictObject(SeenReportEntries);
+export type SeenReport = v.InferOutput<typeof SeenReportSchema>;
+
 /** The body of `PATCH /admin/reports/{id}`. */
-export const ReportActionBodySchema = v.strictObject({ action: ReportActionSchema });
+export const ReportActionBodySchema = v.strictObject({ action: ReportActionSchema, ...SeenReportEntries });
 export type ReportActionBody = v.InferOutput<typeof ReportActionBodySchema>;
+
+/** The body of `POST /admin/reports/{id}/restore`, which may be left out. */
+export const ReportRestoreBodySchema = v.nullish(SeenReportSchema);
+
+/**
+ * The body of `POST /admin/users/{id}/ban` and `/unban`, which may be left out: whether the
+ * administrator saw the member banned, checked as the report fields are.
+ */
+export const MemberBanBodySchema = v.nullish(v.strictObject({ seenBanned: v.optional(v.boolean()) }));
+export type MemberBanBody = v.InferOutput<typeof MemberBanBodySchema>;
 
 /** The query of `GET /admin/users`. */
 export const AdminUsersQuerySchema = v.object({

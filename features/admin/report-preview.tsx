@@ -12,7 +12,7 @@ import { previewOwnerLine, previewRoute, previewTitle } from './preview';
 
 const THUMBNAIL = 56;
 
-/** The reported content as it stands; a tap opens it. */
+/** The reported content as it stands, hidden or not, its member banned or not; a tap opens it. */
 export function ReportPreview({ report }: { report: Report }) {
   const colors = useAppColors();
   const styles = useStyles();
@@ -43,7 +43,12 @@ export function ReportPreview({ report }: { report: Report }) {
         ) : null}
         {owner ? <Text style={styles.owner}>{owner}</Text> : null}
       </View>
-      {preview.isHidden ? <Badge label="Masqué" color={colors.error} /> : null}
+      {preview.isHidden || preview.ownerBanned ? (
+        <View style={styles.badges}>
+          {preview.isHidden ? <Badge label="Masqué" color={colors.error} /> : null}
+          {preview.ownerBanned ? <Badge label="Banni" color={colors.error} /> : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -60,6 +65,7 @@ const useStyles = makeStyles((colors) => ({
   pressed: { opacity: 0.8 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: Radius.sm, overflow: 'hidden' },
   texts: { flex: 1, gap: Spacing[0.5] },
+  badges: { alignItems: 'flex-end', gap: Spacing[1] },
   name: { color: colors.textPrimary, ...Type.bodyStrong },
   comment: { color: colors.textPrimary, fontSize: FontSize.md, fontStyle: 'italic' },
   owner: { color: colors.textSecondary, fontSize: FontSize.sm },

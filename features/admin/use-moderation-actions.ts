@@ -6,11 +6,16 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
 import { actOnReport, banUser, restoreReport, unbanUser, type StatusResult } from '@/services/requests';
 
+import { seenOnCard } from './seen';
+
 const BAN_WARNING = 'Il ne pourra plus se connecter.';
+const NOT_APPLIED = 'Action non appliquée';
 
 /**
  * What an administrator does from the cards, each action followed by a reload of the
- * whole page. One busy marker for the screen: a report id, or the negated id of a member.
+ * whole page. Each sends what its card showed; a 409 says it changed meanwhile: the text
+ * is shown and the page reloaded, so the card shows what now stands. One busy marker for
+ * the screen: a report id, or the negated id of a member.
  */
 export function useModerationActions(token: string | null, reload: () => Promise<void>) {
   const afterWrite = useAfterWrite();
@@ -21,6 +26,11 @@ export function useModerationActions(token: string | null, reload: () => Promise
     setBusyMarker(marker);
     try {
       const result = await request(token);
+      if (result.status === 409) {
+        showAlert(NOT_APPLIED, result.errorText ?? fallback);
+        await reload();
+        return;
+      }
       if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
       // Hidden or restored content and banned members change what every other screen shows.
       afterWrite('collection', 'likes', 'comments', 'profile');
@@ -41,23 +51,25 @@ export function useModerationActions(token: string | null, reload: () => Promise
   }
 
   function reportAction(report: Report, action: ReportAction) {
-    const send = () => perform(report.id, (t) => actOnReport(t, report.id, action), 'Action impossible');
+    const seen = seenOnCard(report);
+    const send = () => perform(report.id, (t) => actOnReport(t, report.id, action, seen), 'Action impossible');
     if (action === 'BanUser') confirmThenBan('Bannir ce membre ?', send);
     else void send();
   }
 
   function restore(report: Report) {
-    void perform(report.id, (t) => restoreReport(t, report.id), 'Impossible de rétablir');
+    const seen = seenOnCard(report);
+    void perform(report.id, (t) => restoreReport(t, report.id, seen), 'Impossible de rétablir');
   }
 
   function ban(member: AdminUser) {
     confirmThenBan('Bannir cet utilisateur ?', () =>
-      perform(-member.id, (t) => banUser(t, member.id), 'Impossible de bannir'),
+      perform(-member.id, (t) => banUser(t, member.id, member.isBanned), 'Impossible de bannir'),
     );
   }
 
   function unban(member: AdminUser) {
-    void perform(-member.id, (t) => unbanUser(t, member.id), 'Impossible de lever le bannissement');
+    void perform(-member.id, (t) => unbanUser(t, member.id, member.isBanned), 'Impossible de lever le bannissement');
   }
 
   return { busyMarker, reportAction, restore, ban, unban };

@@ -163,3 +163,51 @@ describe('photos', () => {
     expect((await call(server, 'GET', `/media/${name}`)).status).toBe(404);
   });
 });
+
+describe('the counts of a profile', () => {
+  // The owner has one object shown, one hidden, one in a hidden vitrine and one in no vitrine.
+  it.each([
+    ['a visitor', undefined, 1],
+    ['another member', () => other.token, 1],
+    ['its owner', () => owner.token, 3],
+    ['an administrator', () => admin, 4],
+  ])('counts for %s only the objects they may see', async (_who, token, count) => {
+    const profile = await call(server, 'GET', `/users/${owner.id}`, { token: token?.() });
+    expect(profile.body.itemsCount).toBe(count);
+  });
+
+  it('counts for its owner the objects of their own list', async () => {
+    const mine = await call(server, 'GET', '/me/items', { token: owner.token });
+    const profile = await call(server, 'GET', `/users/${owner.id}`, { token: owner.token });
+    expect(profile.body.itemsCount).toBe(mine.body.length);
+  });
+});
+
+describe('a banned member', () => {
+  let banned: Member;
+  let vitrine: number;
+  let item: { id: number };
+  beforeAll(async () => {
+    banned = await signUp(server);
+    vitrine = await createVitrine(server, banned.token, { name: 'Bannie' });
+    item = await uploadItem(server, banned.token, { vitrineId: String(vitrine) });
+    await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin });
+  });
+
+  const paths: [string, () => string, string][] = [
+    ['profile', () => `/users/${banned.id}`, 'Membre introuvable'],
+    ['followers', () => `/users/${banned.id}/followers`, 'Membre introuvable'],
+    ['vitrine', () => `/vitrines/${vitrine}`, 'Vitrine introuvable'],
+    ['vitrine comments', () => `/vitrines/${vitrine}/comments`, 'Vitrine introuvable'],
+    ['object', () => `/items/${item.id}`, 'Objet introuvable'],
+  ];
+
+  it.each(paths)('is not found by its %s, as hidden content is not', async (_what, path, text) => {
+    const answer = await call(server, 'GET', path(), { token: other.token });
+    expect([answer.status, answer.body]).toEqual([404, { error: text }]);
+  });
+
+  it.each(paths)('keeps its %s for administrators', async (_what, path) => {
+    expect((await call(server, 'GET', path(), { token: admin })).status).toBe(200);
+  });
+});

@@ -96,7 +96,7 @@ describe('GET /items/{id}', () => {
     expect((await read(item.id, admin)).status).toBe(200);
   });
 
-  it('still shows a banned owner’s object, and none of a deleted account', async () => {
+  it('shows a banned owner’s object to administrators only, and none of a deleted account', async () => {
     const banned = await signUp(server);
     const kept = await uploadItemInVitrine(server, banned.token, { name: 'Reste' });
     const leaving = await signUp(server);
@@ -104,7 +104,9 @@ describe('GET /items/{id}', () => {
     await call(server, 'POST', `/admin/users/${banned.id}/ban`, { token: admin });
     await call(server, 'DELETE', '/me', { token: leaving.token, json: { confirm: 'SUPPRIMER' } });
 
-    expect((await read(kept.id, other.token)).body).toMatchObject({ name: 'Reste', user: { id: banned.id } });
+    const withdrawn = await read(kept.id, other.token);
+    expect([withdrawn.status, withdrawn.body]).toEqual([404, { error: 'Objet introuvable' }]);
+    expect((await read(kept.id, admin)).body).toMatchObject({ name: 'Reste', user: { id: banned.id } });
     expect((await read(gone.id, other.token)).status).toBe(404);
   });
 

@@ -1,5 +1,6 @@
 import {
   adminToken,
+  type Answer,
   call,
   createVitrine,
   signIn,
@@ -191,7 +192,15 @@ describe('what a report shows of its target', () => {
       token: author.token,
       json: { text: 'Et là' },
     });
-    const blank = { name: null, text: null, imageUrl: null, vitrineId: null, itemId: null, isHidden: false };
+    const blank = {
+      name: null,
+      text: null,
+      imageUrl: null,
+      vitrineId: null,
+      itemId: null,
+      isHidden: false,
+      ownerBanned: false,
+    };
     const cases: [string, number, object, object][] = [
       ['Vitrine', vitrine, { name: 'Monnaies', imageUrl: cover.imageUrl }, { imageUrl: signed(cover.imageUrl) }],
       ['Item', item.id, { name: 'Écu', imageUrl: item.imageUrl }, { imageUrl: signed(item.imageUrl) }],
@@ -338,5 +347,141 @@ describe('the action log', () => {
     await act(r.body.id, 'HideContent');
     expect((await call(server, 'GET', '/admin/actions', { token: admin.token })).body).toHaveLength(before);
     expect((await pendingFor(r.body.id)).status).toBe('Pending');
+  });
+});
+
+describe('acting on what the administrator saw', () => {
+  const REPORT_CHANGED = 'Ce signalement a changé entre-temps : la liste est rechargée.';
+  const MEMBER_CHANGED = 'Ce membre a changé entre-temps : la liste est rechargée.';
+  const restore = (id: number, seen?: object) =>
+    call(server, 'POST', `/admin/reports/${id}/restore`, { token: admin.token, json: seen });
+  const seen = (seenStatus: string, seenHidden: boolean, seenBanned: boolean) => ({
+    seenStatus,
+    seenHidden,
+    seenBanned,
+  });
+  const patch = (id: number, action: string, state: object) =>
+    call(server, 'PATCH', `/admin/reports/${id}`, { token: admin.token, json: { action, ...state } });
+  const member = (id: number, move: 'ban' | 'unban', seenBanned: boolean) =>
+    call(server, 'POST', `/admin/users/${id}/${move}`, { token: admin.token, json: { seenBanned } });
+  const shownToMembers = async (vitrine: number) =>
+    (await call(server, 'GET', `/vitrines/${vitrine}`, { token: reporter.token })).status === 200;
+
+  /** A member with a vitrine, and what moderation holds about them and it. */
+  async function reportedVitrine() {
+    const owner = await signUp(server);
+    const vitrine = await createVitrine(server, owner.token, { name: 'Disputée' });
+    const filed = async (by: Member) => (await report(by.token, 'Vitrine', vitrine)).body.id as number;
+    const standing = async () => ({
+      reports: await server.query('select id, status from reports where target_id = ? order by id', [vitrine]),
+      hidden: await server.query('select is_hidden from vitrines where id = ?', [vitrine]),
+      banned: await server.query('select is_banned from users where id = ?', [owner.id]),
+      actions: await server.query('select count(*) as n from moderation_actions'),
+    });
+    return { owner, vitrine, filed, standing };
+  }
+
+  it.each<[string, (target: Awaited<ReturnType<typeof reportedVitrine>>) => Promise<() => Promise<Answer>>, string]>([
+    [
+      'a second administrator dismissing a report already handled',
+      async ({ filed }) => {
+        const id = await filed(reporter);
+        await act(id, 'Dismiss');
+        return () => patch(id, 'Dismiss', seen('Pending', false, false));
+      },
+      REPORT_CHANGED,
+    ],
+    [
+      'a stale restore of a hiding, once the report was put back and its member banned',
+      async ({ filed }) => {
+        const id = await filed(reporter);
+        await act(id, 'HideContent');
+        await restore(id);
+        await act(id, 'BanUser');
+        return () => restore(id, seen('ContentHidden', true, false));
+      },
+      REPORT_CHANGED,
+    ],
+    [
+      'hiding content another report hid meanwhile',
+      async ({ filed }) => {
+        const [first, second] = [await filed(reporter), await filed(await signUp(server))];
+        await act(first, 'HideContent');
+        return () => patch(second, 'HideContent', seen('Pending', false, false));
+      },
+      REPORT_CHANGED,
+    ],
+    [
+      'banning from a report a member banned meanwhile from the members list',
+      async ({ filed, owner }) => {
+        const id = await filed(reporter);
+        await member(owner.id, 'ban', false);
+        return () => patch(id, 'BanUser', seen('Pending', false, false));
+      },
+      REPORT_CHANGED,
+    ],
+    [
+      'banning a member banned meanwhile',
+      async ({ owner }) => {
+        await member(owner.id, 'ban', false);
+        return () => member(owner.id, 'ban', false);
+      },
+      MEMBER_CHANGED,
+    ],
+    [
+      'lifting a ban lifted meanwhile',
+      async ({ owner }) => {
+        await member(owner.id, 'ban', false);
+        await member(owner.id, 'unban', true);
+        return () => member(owner.id, 'unban', true);
+      },
+      MEMBER_CHANGED,
+    ],
+  ])('refuses %s, changing nothing', async (_label, arrange, text) => {
+    const target = await reportedVitrine();
+    const stale = await arrange(target);
+    const before = await target.standing();
+    const answer = await stale();
+    expect([answer.status, answer.body]).toEqual([409, { error: text }]);
+    expect(await target.standing()).toEqual(before);
+  });
+
+  it('takes every action whose seen state still stands', async () => {
+    const { owner, vitrine, filed } = await reportedVitrine();
+    const id = await filed(reporter);
+    const steps: [string, () => Promise<{ status: number }>][] = [
+      ['hide', () => patch(id, 'HideContent', seen('Pending', false, false))],
+      ['restore the hiding', () => restore(id, seen('ContentHidden', true, false))],
+      ['ban', () => patch(id, 'BanUser', seen('Pending', false, false))],
+      ['restore the ban', () => restore(id, seen('UserBanned', false, true))],
+      ['dismiss', () => patch(id, 'Dismiss', seen('Pending', false, false))],
+      ['ban from the list', () => member(owner.id, 'ban', false)],
+      ['unban from the list', () => member(owner.id, 'unban', true)],
+    ];
+    for (const [label, step] of steps) expect([label, (await step()).status]).toEqual([label, 200]);
+    expect(await shownToMembers(vitrine)).toBe(true);
+    expect((await signIn(server, owner.email, owner.password)).status).toBe(200);
+  });
+
+  it('shows content several reports hid only once none of them hides it any more', async () => {
+    const { vitrine, filed } = await reportedVitrine();
+    const [first, second] = [await filed(reporter), await filed(await signUp(server))];
+    await patch(first, 'HideContent', seen('Pending', false, false));
+    await patch(second, 'HideContent', seen('Pending', true, false));
+
+    expect((await restore(first, seen('ContentHidden', true, false))).status).toBe(200);
+    expect(await shownToMembers(vitrine)).toBe(false);
+    expect((await pendingFor(second)).preview.isHidden).toBe(true);
+
+    expect((await restore(second, seen('ContentHidden', true, false))).status).toBe(200);
+    expect(await shownToMembers(vitrine)).toBe(true);
+  });
+
+  it('tells in each preview whether the answerable member is banned', async () => {
+    const { owner, filed } = await reportedVitrine();
+    const ofVitrine = await filed(reporter);
+    const ofMember = (await report(reporter.token, 'User', owner.id)).body.id;
+    await member(owner.id, 'ban', false);
+    for (const id of [ofVitrine, ofMember]) expect((await pendingFor(id)).preview.ownerBanned).toBe(true);
   });
 });

@@ -26,6 +26,7 @@ describe('profiles and follows', () => {
     await uploadItem(server, ana.token);
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
 
+    // The object in no vitrine is not shown to a visitor, so not counted either.
     const anonymous = await call(server, 'GET', `/users/${ana.id}`);
     expect(anonymous.status).toBe(200);
     expect(anonymous.body).toEqual({
@@ -35,7 +36,7 @@ describe('profiles and follows', () => {
       bio: null,
       profileImageUrl: null,
       vitrinesCount: 1,
-      itemsCount: 2,
+      itemsCount: 1,
       followersCount: 0,
       followingCount: 0,
       isFollowing: false,

@@ -124,8 +124,8 @@ const WIRE: [string, Call, string, string, string | null, Body][] = [
   ['deleteAccount', () => requests.deleteAccount(TOKEN), 'DELETE', '/me', BEARER, 'json'],
   ['getReports', () => requests.getReports(TOKEN), 'GET', '/admin/reports', BEARER, null],
   ['getAdminUsers', () => requests.getAdminUsers(TOKEN), 'GET', '/admin/users', BEARER, null],
-  ['actOnReport', () => requests.actOnReport(TOKEN, 5, 'Dismiss'), 'PATCH', '/admin/reports/5', BEARER, 'json'],
-  ['banUser', () => requests.banUser(TOKEN, 9), 'POST', '/admin/users/9/ban', BEARER, null],
+  ['actOnReport', () => requests.actOnReport(TOKEN, 5, 'Dismiss', {}), 'PATCH', '/admin/reports/5', BEARER, 'json'],
+  ['banUser', () => requests.banUser(TOKEN, 9, false), 'POST', '/admin/users/9/ban', BEARER, 'json'],
   [
     'sendReport',
     () => requests.sendReport(TOKEN, { targetType: 'Item', targetId: 7, reason: '' }),
@@ -161,8 +161,8 @@ describe('the unauthorized handler', () => {
   it.each([
     ['getReports', 1, () => requests.getReports(TOKEN)],
     ['getAdminUsers', 1, () => requests.getAdminUsers(TOKEN)],
-    ['actOnReport', 1, () => requests.actOnReport(TOKEN, 5, 'BanUser')],
-    ['banUser', 1, () => requests.banUser(TOKEN, 9)],
+    ['actOnReport', 1, () => requests.actOnReport(TOKEN, 5, 'BanUser', {})],
+    ['banUser', 1, () => requests.banUser(TOKEN, 9, false)],
     ['sendReport', 1, () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
     // Direct requests leave a 401 to the calling screen.
     ['getMyItems', 0, () => requests.getMyItems(TOKEN)],
@@ -243,7 +243,11 @@ describe('JSON bodies', () => {
       () => requests.editItem(TOKEN, 7, { name: '  Écu ', tags: '   ' }),
       { name: 'Écu', tags: '' },
     ],
-    ['actOnReport sends the action', () => requests.actOnReport(TOKEN, 5, 'HideContent'), { action: 'HideContent' }],
+    [
+      'actOnReport sends the action with what was seen',
+      () => requests.actOnReport(TOKEN, 5, 'HideContent', { seenStatus: 'Pending', seenHidden: false }),
+      { action: 'HideContent', seenStatus: 'Pending', seenHidden: false },
+    ],
   ] as [string, Call, unknown][])('%s', async (_label, call, body) => {
     expect(await jsonBodyOf(call)).toEqual(body);
   });

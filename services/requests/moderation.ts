@@ -7,6 +7,7 @@ import {
   type ReportAction,
   type ReportTargetType,
   ReportsSchema,
+  type SeenReport,
 } from '@/contract';
 
 import { readAnswer, segment, sendShared, type RequestResult, type StatusResult } from './result';
@@ -29,28 +30,42 @@ export async function getAdminUsers(token: string): Promise<RequestResult<AdminU
   return readAnswer(await sendShared(token, '/admin/users'), { schema: AdminUserPageSchema });
 }
 
+// The moderation writes carry what the administrator saw: should it have changed since,
+// the service answers 409 and changes nothing.
+
 /** `PATCH /admin/reports/{id}`. */
-export async function actOnReport(token: string, reportId: number, action: ReportAction): Promise<StatusResult> {
+export async function actOnReport(
+  token: string,
+  reportId: number,
+  action: ReportAction,
+  seen: SeenReport,
+): Promise<StatusResult> {
   const response = await sendShared(token, `/admin/reports/${segment(reportId)}`, {
     method: 'PATCH',
-    json: { action },
+    json: { action, ...seen },
   });
   return readAnswer(response);
 }
 
 /** `POST /admin/users/{id}/ban`. */
-export async function banUser(token: string, userId: number): Promise<StatusResult> {
-  return readAnswer(await sendShared(token, `/admin/users/${segment(userId)}/ban`, { method: 'POST' }));
+export async function banUser(token: string, userId: number, seenBanned: boolean): Promise<StatusResult> {
+  return readAnswer(
+    await sendShared(token, `/admin/users/${segment(userId)}/ban`, { method: 'POST', json: { seenBanned } }),
+  );
 }
 
 /** `POST /admin/reports/{id}/restore`: undoes the handling and puts the report back to "Pending". */
-export async function restoreReport(token: string, reportId: number): Promise<StatusResult> {
-  return readAnswer(await sendShared(token, `/admin/reports/${segment(reportId)}/restore`, { method: 'POST' }));
+export async function restoreReport(token: string, reportId: number, seen: SeenReport): Promise<StatusResult> {
+  return readAnswer(
+    await sendShared(token, `/admin/reports/${segment(reportId)}/restore`, { method: 'POST', json: seen }),
+  );
 }
 
 /** `POST /admin/users/{id}/unban`. */
-export async function unbanUser(token: string, userId: number): Promise<StatusResult> {
-  return readAnswer(await sendShared(token, `/admin/users/${segment(userId)}/unban`, { method: 'POST' }));
+export async function unbanUser(token: string, userId: number, seenBanned: boolean): Promise<StatusResult> {
+  return readAnswer(
+    await sendShared(token, `/admin/users/${segment(userId)}/unban`, { method: 'POST', json: { seenBanned } }),
+  );
 }
 
 /** `GET /admin/actions`: what the administrators did, the latest first. */

@@ -76,6 +76,7 @@ const preview = (fields: Partial<ReportPreview> = {}): ReportPreview => ({
   vitrineId: null,
   itemId: null,
   isHidden: false,
+  ownerBanned: false,
   ...fields,
 });
 
@@ -198,12 +199,16 @@ describe('actions', () => {
     await waitFor(() => expect(first.getByRole('button', { name: 'Bannir' })).toBeDisabled());
     expect(within(screen.getByTestId('report-2')).getByRole('button', { name: 'Bannir' })).toBeEnabled();
     await waitFor(() => expect(requests.filter((entry) => entry === 'GET reports')).toHaveLength(2));
-    expect(sent).toEqual([{ id: '1', body: { action: 'HideContent' } }]);
+    expect(sent).toEqual([{ id: '1', body: { action: 'HideContent', seenStatus: 'Pending' } }]);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a JSON error', () => HttpResponse.json({ error: 'Déjà traité' }, { status: 409 }), 'Déjà traité'],
+    [
+      'a JSON error',
+      () => HttpResponse.json({ error: 'Signalement introuvable' }, { status: 404 }),
+      'Signalement introuvable',
+    ],
     ['a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
     ['a transport failure', () => HttpResponse.error(), 'Failed to fetch'],
   ])('reports %s of an action without reloading', async (_label, reply, message) => {
@@ -278,6 +283,12 @@ describe('what was reported', () => {
       ['Léo', '@Léo'],
       'Photo de Léo',
     ],
+    [
+      'a banned member’s vitrine',
+      report(1, { preview: preview({ name: 'Mes fèves', ownerBanned: true }) }),
+      ['Mes fèves', 'par @leo', 'Banni'],
+      null,
+    ],
     ['deleted content', report(1, { preview: null }), ['Contenu supprimé'], null],
   ])('shows %s above the reason', async (_label, shown, texts, photo) => {
     serve([shown], { items: [], total: 0 });
@@ -288,6 +299,7 @@ describe('what was reported', () => {
     if (photo) expect(card.getByLabelText(photo)).toBeOnTheScreen();
     else expect(card.queryByLabelText(/^Photo de/)).toBeNull();
     if (!shown.preview?.isHidden) expect(card.queryByText('Masqué')).toBeNull();
+    if (!shown.preview?.ownerBanned) expect(card.queryByText('Banni')).toBeNull();
     // A comment is shown by its words, never by the name beside them.
     expect(card.queryByText('ignored')).toBeNull();
   });
@@ -379,7 +391,7 @@ describe('confirming and undoing', () => {
     fireEvent.press(ban);
     await act(async () => (entryAt(alertMock.mock.calls, 1)[2] as AlertButton[])[1]?.onPress?.());
     await waitFor(() => expect(reloads('GET reports')).toBe(2));
-    expect(sent).toEqual([{ action: 'BanUser' }]);
+    expect(sent).toEqual([{ action: 'BanUser', seenStatus: 'Pending' }]);
   });
 
   it.each([
@@ -415,8 +427,8 @@ describe('confirming and undoing', () => {
   it.each([
     [
       'the service text',
-      () => HttpResponse.json({ error: 'Ce signalement est déjà en attente' }, { status: 409 }),
-      'Ce signalement est déjà en attente',
+      () => HttpResponse.json({ error: 'Signalement introuvable' }, { status: 404 }),
+      'Signalement introuvable',
     ],
     ['the fixed text of a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
   ])('shows %s when an undo is refused, without reloading', async (_label, reply, message) => {
@@ -427,6 +439,148 @@ describe('confirming and undoing', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', message));
     expect(reloads('GET reports')).toBe(1);
   });
+});
+
+describe('acting on what the card showed', () => {
+  beforeEach(() => signIn('Admin'));
+
+  /** Answers the moderation writes with `reply`, keeping what each sent. */
+  function captureWrites(reply: () => Response = () => HttpResponse.json({ ok: true })) {
+    const sent: { path: string; body: unknown }[] = [];
+    const keep = async ({ request }: { request: Request }) => {
+      sent.push({ path: new URL(request.url).pathname, body: await request.json() });
+      return reply();
+    };
+    server.use(
+      http.patch(`${API_BASE}/admin/reports/:id`, keep),
+      http.post(`${API_BASE}/admin/reports/:id/restore`, keep),
+      http.post(`${API_BASE}/admin/users/:id/ban`, keep),
+      http.post(`${API_BASE}/admin/users/:id/unban`, keep),
+    );
+    return sent;
+  }
+
+  /** Serves the lists as they stand before an action, then as they stand after it. */
+  function serveBeforeAndAfter(before: [Report[], AdminUser[]], after: [Report[], AdminUser[]]) {
+    let reads = 0;
+    const page = () => (reads > 0 ? after : before);
+    server.use(
+      http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
+      http.get(`${API_BASE}/admin/reports`, () => {
+        requests.push('GET reports');
+        return HttpResponse.json(page()[0]);
+      }),
+      http.get(`${API_BASE}/admin/users`, () => {
+        const users = page()[1];
+        reads++;
+        return HttpResponse.json({ items: users, total: users.length });
+      }),
+    );
+  }
+
+  async function press(name: string) {
+    fireEvent.press(await screen.findByRole('button', { name }));
+    const confirm = alertMock.mock.calls.at(-1)?.[2] as AlertButton[] | undefined;
+    if (confirm) await act(async () => confirm[1]?.onPress?.());
+  }
+
+  it.each<[string, Report[], AdminUser[], string, string, object]>([
+    [
+      'a dismissal',
+      [report(1, { preview: preview() })],
+      [],
+      'Ignorer',
+      '/admin/reports/1',
+      { action: 'Dismiss', seenStatus: 'Pending', seenHidden: false, seenBanned: false },
+    ],
+    [
+      'a hiding of a banned member’s content',
+      [report(1, { preview: preview({ ownerBanned: true }) })],
+      [],
+      'Masquer',
+      '/admin/reports/1',
+      { action: 'HideContent', seenStatus: 'Pending', seenHidden: false, seenBanned: true },
+    ],
+    [
+      'a ban from a report',
+      [report(1, { preview: preview() })],
+      [],
+      'Bannir',
+      '/admin/reports/1',
+      { action: 'BanUser', seenStatus: 'Pending', seenHidden: false, seenBanned: false },
+    ],
+    [
+      'an undo of a hiding',
+      [report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })],
+      [],
+      'Rétablir',
+      '/admin/reports/1/restore',
+      { seenStatus: 'ContentHidden', seenHidden: true, seenBanned: false },
+    ],
+    [
+      'an undo on deleted content',
+      [report(1, { status: 'Dismissed', preview: null })],
+      [],
+      'Rétablir',
+      '/admin/reports/1/restore',
+      { seenStatus: 'Dismissed' },
+    ],
+    ['a ban from the members list', [], [member(5)], 'Bannir @m5', '/admin/users/5/ban', { seenBanned: false }],
+    [
+      'a lifted ban',
+      [],
+      [member(5, { isBanned: true })],
+      'Lever le bannissement de @m5',
+      '/admin/users/5/unban',
+      { seenBanned: true },
+    ],
+  ])('sends with %s the state its card showed', async (_label, reports, users, button, path, body) => {
+    serve(reports, { items: users, total: users.length });
+    const sent = captureWrites();
+    renderAdmin();
+    await press(button);
+    await waitFor(() => expect(sent).toEqual([{ path, body }]));
+  });
+
+  const CHANGED = 'Ce signalement a changé entre-temps : la liste est rechargée.';
+  it.each<[string, [Report[], AdminUser[]], [Report[], AdminUser[]], string, string[], string[]]>([
+    [
+      'a report another administrator handled',
+      [[report(1, { preview: preview() })], []],
+      [[report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })], []],
+      'Ignorer',
+      ['Rétablir'],
+      ['Ignorer', 'Masquer', 'Bannir'],
+    ],
+    [
+      'a report put back among the pending ones',
+      [[report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })], []],
+      [[report(1, { preview: preview({ isHidden: true }) })], []],
+      'Rétablir',
+      ['Ignorer', 'Masquer', 'Bannir'],
+      ['Rétablir'],
+    ],
+    [
+      'a member banned meanwhile',
+      [[], [member(5)]],
+      [[], [member(5, { isBanned: true })]],
+      'Bannir @m5',
+      ['Lever le bannissement de @m5'],
+      ['Bannir @m5'],
+    ],
+  ])(
+    'on a conflict over %s, tells it and shows what now stands',
+    async (_label, before, after, button, shown, gone) => {
+      serveBeforeAndAfter(before, after);
+      const sent = captureWrites(() => HttpResponse.json({ error: CHANGED }, { status: 409 }));
+      renderAdmin();
+      await press(button);
+      await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Action non appliquée', CHANGED));
+      expect(sent).toHaveLength(1);
+      for (const name of shown) expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
+      for (const name of gone) expect(screen.queryByRole('button', { name })).toBeNull();
+    },
+  );
 });
 
 describe('the action log', () => {

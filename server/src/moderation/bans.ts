@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 
 import { ADMIN_ROLE } from '../auth/guard';
 import { revokeSessions, sessionIdsOf } from '../auth/sessions';
+import { databaseKind } from '../db/dialect';
+import { bool } from '../db/flags';
 import type { Database } from '../db/schema';
 import { badRequest } from '../errors';
 import { existingUser } from './visibility';
@@ -21,4 +23,17 @@ export async function banMember(trx: Kysely<Database>, userId: number): Promise<
 export async function liftBan(trx: Kysely<Database>, userId: number): Promise<number[]> {
   await trx.updateTable('users').set({ is_banned: 0 }).where('id', '=', userId).execute();
   return revokeSessions(trx, userId);
+}
+
+/** Whether the member is banned, their row locked until the transaction ends; null once deleted. */
+export async function lockedBanFlag(trx: Kysely<Database>, userId: number | null): Promise<boolean | null> {
+  if (userId === null) return null;
+  const row = await trx
+    .selectFrom('users')
+    .select('is_banned')
+    .where('id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .$if(databaseKind(trx) === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+  return row ? bool(row.is_banned) : null;
 }

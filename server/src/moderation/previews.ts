@@ -28,7 +28,16 @@ export async function reportPreviews(
   const idsOf = (type: string) => [...new Set(targets.filter((t) => t.targetType === type).map((t) => t.targetId))];
   const [vitrineIds, itemIds, commentIds, userIds] = [idsOf('Vitrine'), idsOf('Item'), idsOf('Comment'), idsOf('User')];
   const previews = new Map<string, ReportPreview>();
-  const blank = { name: null, text: null, imageUrl: null, owner: null, vitrineId: null, itemId: null, isHidden: false };
+  const blank = {
+    name: null,
+    text: null,
+    imageUrl: null,
+    owner: null,
+    vitrineId: null,
+    itemId: null,
+    isHidden: false,
+    ownerBanned: false,
+  };
 
   const [vitrines, items, comments, users] = await Promise.all([
     vitrineIds.length
@@ -51,6 +60,7 @@ export async function reportPreviews(
               'users.id as owner_id',
               'users.user_name',
               'users.display_name',
+              'users.is_banned',
               cover().select('items.image_url').as('cover'),
               cover().select('items.is_hidden').as('cover_hidden'),
             ];
@@ -74,6 +84,7 @@ export async function reportPreviews(
             'users.id as owner_id',
             'users.user_name',
             'users.display_name',
+            'users.is_banned',
           ])
           .where('items.id', 'in', itemIds)
           .execute()
@@ -91,6 +102,7 @@ export async function reportPreviews(
             'users.id as owner_id',
             'users.user_name',
             'users.display_name',
+            'users.is_banned',
           ])
           .where('comments.id', 'in', commentIds)
           .execute()
@@ -98,7 +110,7 @@ export async function reportPreviews(
     userIds.length
       ? db
           .selectFrom('users')
-          .select(['id', 'user_name', 'display_name', 'profile_image_url'])
+          .select(['id', 'user_name', 'display_name', 'profile_image_url', 'is_banned'])
           .where('id', 'in', userIds)
           .where('deleted_at', 'is', null)
           .execute()
@@ -121,6 +133,7 @@ export async function reportPreviews(
             }),
       owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
+      ownerBanned: bool(row.is_banned),
     });
   }
   for (const row of items) {
@@ -130,6 +143,7 @@ export async function reportPreviews(
       imageUrl: photoOf(row),
       owner: toModerationPerson(row.owner_id, row.user_name, row.display_name),
       isHidden: bool(row.is_hidden),
+      ownerBanned: bool(row.is_banned),
     });
   }
   for (const row of comments) {
@@ -140,6 +154,7 @@ export async function reportPreviews(
       vitrineId: row.vitrine_id,
       itemId: row.item_id,
       isHidden: bool(row.is_hidden),
+      ownerBanned: bool(row.is_banned),
     });
   }
   for (const row of users) {
@@ -148,6 +163,7 @@ export async function reportPreviews(
       name: row.display_name,
       imageUrl: row.profile_image_url,
       owner: toModerationPerson(row.id, row.user_name, row.display_name),
+      ownerBanned: bool(row.is_banned),
     });
   }
   return previews;

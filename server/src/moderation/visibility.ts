@@ -1,14 +1,19 @@
 import type { Kysely } from 'kysely';
 
 import type { Viewer } from '../auth/guard';
-import { bool } from '../db/flags';
+import { bool, type StoredFlag } from '../db/flags';
 import type { Database } from '../db/schema';
 import { notFound } from '../errors';
 
 // Hidden content is treated as absent for everyone but administrators, so that a
-// moderated vitrine, object or comment cannot be reached by id either.
+// moderated vitrine, object or comment cannot be reached by id either. So are a banned
+// member's profile, vitrines and objects.
 
 export const seesHidden = (viewer: Viewer | null | undefined): boolean => viewer?.isAdmin === true;
+
+/** Whether the viewer may see what a member owns, given the member's ban. */
+const mayViewBelongingsOf = (viewer: Viewer | null, ownerBanned: StoredFlag): boolean =>
+  seesHidden(viewer) || !bool(ownerBanned);
 
 /** The vitrine with its owner's name, when the viewer may see it. */
 export function visibleVitrineQuery(db: Kysely<Database>, id: number, viewer: Viewer | null) {
@@ -18,7 +23,7 @@ export function visibleVitrineQuery(db: Kysely<Database>, id: number, viewer: Vi
     .selectAll('vitrines')
     .select(['users.display_name as owner_display_name'])
     .where('vitrines.id', '=', id)
-    .$if(!seesHidden(viewer), (q) => q.where('vitrines.is_hidden', '=', 0));
+    .$if(!seesHidden(viewer), (q) => q.where('vitrines.is_hidden', '=', 0).where('users.is_banned', '=', 0));
 }
 
 export function findVisibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
@@ -66,14 +71,38 @@ export function mayViewItem(viewer: Viewer | null, item: PlacedItem): boolean {
 }
 
 export async function findVisibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
-  const row = await placedItems(db).where('items.id', '=', id).executeTakeFirst();
-  return row && mayViewItem(viewer, row) ? row : undefined;
+  const row = await placedItems(db)
+    .innerJoin('users as owner', 'owner.id', 'items.user_id')
+    .select('owner.is_banned as owner_banned')
+    .where('items.id', '=', id)
+    .executeTakeFirst();
+  return row && mayViewItem(viewer, row) && mayViewBelongingsOf(viewer, row.owner_banned) ? row : undefined;
 }
 
 export async function visibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
   const row = await findVisibleItem(db, id, viewer);
   if (!row) throw notFound('Objet introuvable');
   return row;
+}
+
+/** A member's objects the viewer may see, by the rules of `mayViewItem`, for counting them. */
+export function visibleItemsOf(db: Kysely<Database>, ownerId: number, viewer: Viewer | null) {
+  const admin = seesHidden(viewer);
+  return db
+    .selectFrom('items')
+    .where('items.user_id', '=', ownerId)
+    .$if(!admin, (q) => q.where('items.is_hidden', '=', 0))
+    .$if(!admin && viewer?.id !== ownerId, (q) =>
+      q.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('vitrines')
+            .select('vitrines.id')
+            .whereRef('vitrines.id', '=', 'items.vitrine_id')
+            .where('vitrines.is_hidden', '=', 0),
+        ),
+      ),
+    );
 }
 
 /** What a comment was written on, if the viewer can see it. */
@@ -108,5 +137,12 @@ export async function existingUser(db: Kysely<Database>, id: number) {
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!row) throw notFound('Membre introuvable');
+  return row;
+}
+
+/** A member whose profile the viewer may open: one that exists and, but for administrators, is not banned. */
+export async function visibleMember(db: Kysely<Database>, id: number, viewer: Viewer | null) {
+  const row = await existingUser(db, id);
+  if (!mayViewBelongingsOf(viewer, row.is_banned)) throw notFound('Membre introuvable');
   return row;
 }

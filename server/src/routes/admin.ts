@@ -4,23 +4,25 @@ import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import {
   AdminUserPageSchema,
   AdminUsersQuerySchema,
+  MemberBanBodySchema,
   ModerationActionsSchema,
   ReportActionBodySchema,
+  ReportRestoreBodySchema,
   ReportsSchema,
-  type ReportTargetType,
 } from '../../../contract';
 import { viewerOf } from '../auth/guard';
-import { nowIso } from '../db/timestamps';
-import { badRequest, conflict } from '../errors';
 import { latestActions, recordAction } from '../moderation/actions';
-import { banMember, liftBan } from '../moderation/bans';
+import { banMember, liftBan, lockedBanFlag } from '../moderation/bans';
+import { handleReport, restoreReport } from '../moderation/handling';
 import { reportPreviews, targetKey } from '../moderation/previews';
-import { findReport, setHidden } from '../moderation/reports';
+import { refuseIfBanChanged } from '../moderation/standing';
 import { existingUser } from '../moderation/visibility';
 import { toReport } from '../records/report';
 import { toAdminUser } from '../records/user';
 
 const actionBody = requestSchema(ReportActionBodySchema);
+const restoreBody = requestSchema(ReportRestoreBodySchema);
+const banBody = requestSchema(MemberBanBodySchema);
 const usersQuery = requestSchema(AdminUsersQuerySchema);
 const reportsAnswer = answerSchema(ReportsSchema);
 const usersAnswer = answerSchema(AdminUserPageSchema);
@@ -74,102 +76,63 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
     '/admin/reports/:id',
     { schema: { params: idParams, body: actionBody, response: { 200: confirmed } } },
     async (request) => {
-      const admin = viewerOf(request);
-      const { action } = request.body;
-      const ended = await db.transaction().execute(async (trx) => {
-        const report = await findReport(trx, parseId(request.params.id));
-        if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
-        let banned: number[] = [];
-
-        let status: string;
-        switch (action) {
-          case 'Dismiss':
-            status = 'Dismissed';
-            break;
-          case 'HideContent':
-            if (report.target_type === 'User') throw badRequest('Un membre ne peut pas être masqué ; bannis-le plutôt');
-            await setHidden(trx, report.target_type, report.target_id, true);
-            status = 'ContentHidden';
-            break;
-          case 'BanUser':
-            if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
-            banned = await banMember(trx, report.target_user_id);
-            status = 'UserBanned';
-            break;
-        }
-        await trx.updateTable('reports').set({ status, resolved_at: nowIso() }).where('id', '=', report.id).execute();
-        const [targetType, targetId] =
-          action === 'BanUser'
-            ? (['User', report.target_user_id as number] as const)
-            : [report.target_type as ReportTargetType, report.target_id];
-        await recordAction(trx, { adminId: admin.id, action, targetType, targetId, reportId: report.id });
-        return banned;
-      });
+      const { action, ...seen } = request.body;
+      const reportId = parseId(request.params.id);
+      const ended = await db
+        .transaction()
+        .execute((trx) => handleReport(trx, viewerOf(request).id, reportId, action, seen));
       ctx.news.endSessions(ended);
       return ok;
     },
   );
 
-  // Undoes what the report's handling did (content shown again, member unbanned) and
-  // puts it back among the pending reports.
   app.post(
     '/admin/reports/:id/restore',
-    { schema: { params: idParams, response: { 200: confirmed } } },
+    { schema: { params: idParams, body: restoreBody, response: { 200: confirmed } } },
     async (request) => {
-      const admin = viewerOf(request);
-      const ended = await db.transaction().execute(async (trx) => {
-        const report = await findReport(trx, parseId(request.params.id));
-        if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
-        if (report.status === 'ContentHidden') await setHidden(trx, report.target_type, report.target_id, false);
-        const revoked =
-          report.status === 'UserBanned' && report.target_user_id !== null
-            ? await liftBan(trx, report.target_user_id)
-            : [];
-        await trx
-          .updateTable('reports')
-          .set({ status: 'Pending', resolved_at: null })
-          .where('id', '=', report.id)
-          .execute();
-        await recordAction(trx, {
-          adminId: admin.id,
-          action: 'Restore',
-          targetType: report.target_type as ReportTargetType,
-          targetId: report.target_id,
-          reportId: report.id,
-        });
-        return revoked;
-      });
+      const reportId = parseId(request.params.id);
+      const ended = await db
+        .transaction()
+        .execute((trx) => restoreReport(trx, viewerOf(request).id, reportId, request.body ?? {}));
       ctx.news.endSessions(ended);
       return ok;
     },
   );
 
-  app.post('/admin/users/:id/ban', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
-    const admin = viewerOf(request);
-    const userId = parseId(request.params.id);
-    const ended = await db.transaction().execute(async (trx) => {
-      const banned = await banMember(trx, userId);
-      await recordAction(trx, {
-        adminId: admin.id,
-        action: 'BanUser',
-        targetType: 'User',
-        targetId: userId,
-        reportId: null,
+  app.post(
+    '/admin/users/:id/ban',
+    { schema: { params: idParams, body: banBody, response: { 200: confirmed } } },
+    async (request) => {
+      const admin = viewerOf(request);
+      const userId = parseId(request.params.id);
+      const ended = await db.transaction().execute(async (trx) => {
+        const banned = await lockedBanFlag(trx, userId);
+        if (banned !== null) refuseIfBanChanged(request.body?.seenBanned, banned);
+        const sessions = await banMember(trx, userId);
+        await recordAction(trx, {
+          adminId: admin.id,
+          action: 'BanUser',
+          targetType: 'User',
+          targetId: userId,
+          reportId: null,
+        });
+        return sessions;
       });
-      return banned;
-    });
-    ctx.news.endSessions(ended);
-    return ok;
-  });
+      ctx.news.endSessions(ended);
+      return ok;
+    },
+  );
 
   app.post(
     '/admin/users/:id/unban',
-    { schema: { params: idParams, response: { 200: confirmed } } },
+    { schema: { params: idParams, body: banBody, response: { 200: confirmed } } },
     async (request) => {
       const admin = viewerOf(request);
       const ended = await db.transaction().execute(async (trx) => {
         const user = await existingUser(trx, parseId(request.params.id));
-        if (!user.is_banned) return [];
+        const banned = await lockedBanFlag(trx, user.id);
+        refuseIfBanChanged(request.body?.seenBanned, banned === true);
+        if (!banned) return [];
         const revoked = await liftBan(trx, user.id);
         await recordAction(trx, {
           adminId: admin.id,

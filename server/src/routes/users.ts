@@ -2,7 +2,7 @@ import { idParams, parseId } from './helpers';
 import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
-import { existingUser, seesHidden } from '../moderation/visibility';
+import { seesHidden, visibleItemsOf, visibleMember } from '../moderation/visibility';
 import { toFollowEntry, toUserProfile } from '../records/user';
 import { toProfileVitrine } from '../records/vitrine';
 
@@ -15,7 +15,7 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   app.get('/users/:id', { schema: { params: idParams, response: { 200: profileAnswer } } }, async (request) => {
     const viewer = request.viewer;
-    const user = await existingUser(db, parseId(request.params.id));
+    const user = await visibleMember(db, parseId(request.params.id), viewer);
     const hidden = seesHidden(viewer);
     const [vitrines, items, followers, following, isFollowing] = await Promise.all([
       db
@@ -35,11 +35,8 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .$if(!hidden, (q) => q.where('vitrines.is_hidden', '=', 0))
         .orderBy('vitrines.id', 'desc')
         .execute(),
-      db
-        .selectFrom('items')
+      visibleItemsOf(db, user.id, viewer)
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .$if(!hidden, (q) => q.where('is_hidden', '=', 0))
         .executeTakeFirstOrThrow(),
       db
         .selectFrom('follows')
@@ -77,7 +74,7 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
       { schema: { params: idParams, response: { 200: followsAnswer } } },
       async (request) => {
         const viewerId = request.viewer?.id ?? null;
-        const user = await existingUser(db, parseId(request.params.id));
+        const user = await visibleMember(db, parseId(request.params.id), request.viewer);
         const rows = await db
           .selectFrom('follows')
           .innerJoin('users', 'users.id', `follows.${other}`)
