@@ -442,7 +442,7 @@ describe('confirming and undoing', () => {
 });
 
 describe('acting on what the card showed', () => {
-  beforeEach(() => signIn('Admin'));
+  beforeEach(() => signInAs(ADMIN));
 
   /** Answers the moderation writes with `reply`, keeping what each sent. */
   function captureWrites(reply: () => Response = () => HttpResponse.json({ ok: true })) {
