@@ -9,7 +9,7 @@ import type { PhotoOutcome, PhotoTask } from './photo-task';
 import { workerPool } from '../../workers/pool';
 
 /** Bytes of one megapixel of the budget: a pixel of four 8-bit bands (RGBA). */
-export const BUDGET_BYTES_PER_PIXEL = 4;
+const BUDGET_BYTES_PER_PIXEL = 4;
 
 /** Threads re-encoding photos; callers bound their own queues. */
 export interface PhotoPool {
