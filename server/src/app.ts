@@ -25,6 +25,7 @@ import { errorLogLine, requestLogLine } from './logging';
 import { type MailSettings, prepareMailDelivery } from './mail/open';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
+import { unlessDiskFull } from './outages/disk-full';
 import { PhotoLibrary } from './photos/library';
 import { MAX_UPLOAD_BYTES } from './photos/multipart';
 import { MediaSigner } from './photos/signing';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     onLostConnection: (error) =>
       app.log.warn({ err: error }, 'database: lost a connection, the next query opens another'),
   });
+  if (database.notice) app.log.warn(database.notice);
   const bus = await openNewsBus(database.db, options.databaseUrl, app.log).catch(async (error: unknown) => {
     await database.close();
     throw error;
@@ -139,7 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = openMediaStore(options.mediaStore ?? {}, path.join(dataDir, 'media'));
   const media = new PhotoLibrary(store, path.join(dataDir, 'incoming'));
   // Uploads and the versions made for older photos share the threads, each bounding its own queue.
-  const photoThreads = photoPool(uploadLimits.workers);
+  const photoThreads = photoPool(uploadLimits.workers, uploadLimits.decodeBudgetMegapixels || Infinity);
   const ctx: AppContext = {
     db: database.db,
     media,
@@ -215,11 +217,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   try {
-    await schedulePurge(app, ctx.db);
-    await scheduleKeySweep(app, ctx.db);
+    await unlessDiskFull(app.log, 'purge of expired sessions', () => schedulePurge(app, ctx.db));
+    await unlessDiskFull(app.log, 'sweep of expired idempotency keys', () => scheduleKeySweep(app, ctx.db));
     await clearIncoming(ctx.media);
-    if (options.admin) await ensureAdmin(ctx.db, options.admin);
-    if (options.seed === 'demo') await seedDemo(ctx);
+    const { admin } = options;
+    if (admin) await unlessDiskFull(app.log, 'creation of the administrator', () => ensureAdmin(ctx.db, admin));
+    if (options.seed === 'demo') await unlessDiskFull(app.log, 'demo data', () => seedDemo(ctx));
   } catch (error) {
     await app.close();
     throw error;

@@ -81,6 +81,18 @@ async function start(): Promise<void> {
     uploads: {
       workers: integer('UPLOAD_WORKERS', process.env.UPLOAD_WORKERS, DEFAULT_UPLOAD_LIMITS.workers) || 1,
       queue: integer('UPLOAD_QUEUE', process.env.UPLOAD_QUEUE, DEFAULT_UPLOAD_LIMITS.queue),
+      perMember: integer('UPLOADS_PER_MEMBER', process.env.UPLOADS_PER_MEMBER, DEFAULT_UPLOAD_LIMITS.perMember),
+      minBytesPerSecond: integer(
+        'UPLOAD_MIN_BYTES_PER_SECOND',
+        process.env.UPLOAD_MIN_BYTES_PER_SECOND,
+        DEFAULT_UPLOAD_LIMITS.minBytesPerSecond,
+      ),
+      windowMs: seconds('UPLOAD_RATE_WINDOW_SECONDS', DEFAULT_UPLOAD_LIMITS.windowMs),
+      decodeBudgetMegapixels: integer(
+        'DECODE_BUDGET_MEGAPIXELS',
+        process.env.DECODE_BUDGET_MEGAPIXELS,
+        DEFAULT_UPLOAD_LIMITS.decodeBudgetMegapixels,
+      ),
     },
     maxConnectionsPerAddress: integer(
       'MAX_CONNECTIONS_PER_ADDRESS',

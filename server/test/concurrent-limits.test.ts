@@ -132,7 +132,8 @@ describe('photo quota under bursts', () => {
   let server: TestServer;
   let photo: Buffer;
   beforeAll(async () => {
-    server = await startServer({ photoQuota: QUOTA });
+    // The bursts are one member's: the quota, not the share of upload slots, is what decides them.
+    server = await startServer({ photoQuota: QUOTA, uploads: { perMember: 0 } });
     photo = await photoWithGps();
   });
   afterAll(() => server.close());

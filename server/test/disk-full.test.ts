@@ -1,9 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { sql } from 'kysely';
 
 import {
   call,
+  createTestDatabase,
+  DATABASE_KIND,
   describeOnSqlite,
   mediaFiles,
   photoForm,
@@ -11,7 +16,11 @@ import {
   signUp,
   startServer,
   uploadItem,
+  uploadItemInVitrine,
 } from './helpers';
+import { checkerboardPng, noisyJpeg } from './photo-fixtures';
+import type { ServiceProcess } from './service-process';
+import { startOnSmallDisk } from './small-disk';
 
 const logLines: string[] = [];
 const logStream = new Writable({
@@ -78,6 +87,119 @@ describeOnSqlite('a full disk', () => {
       expect(logLines.filter((line) => line.includes('request failed'))).toEqual([]);
     } finally {
       await server.close();
+    }
+  });
+});
+
+const folders: string[] = [];
+const tempFolder = () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-disk-'));
+  folders.push(folder);
+  return folder;
+};
+afterAll(() => {
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('a photo on a full disk', () => {
+  it.each([
+    ['with no room for the upload itself', 16, noisyJpeg],
+    ['with room for the upload but not for its JPEGs', 256, async () => checkerboardPng(2048)],
+  ])('is answered 507 like any other write, %s, storing nothing', async (_label, sizeKb, photo) => {
+    const dataDir = tempFolder();
+    const database = await createTestDatabase();
+    // Only the incoming folder, where uploads and their JPEGs are written, is short of room.
+    const service = await startOnSmallDisk(dataDir, database.url, { at: path.join(dataDir, 'incoming'), sizeKb });
+    try {
+      const member = await signUp(service);
+      const upload = await call(service, 'POST', '/items', { token: member.token, body: photoForm(await photo()) });
+      expect(upload.status).toBe(507);
+      expect(upload.body.error).toMatch(/plus de place/);
+      expect(fs.readdirSync(path.join(dataDir, 'media'))).toEqual([]);
+      expect(service.output()).not.toMatch(/request failed/);
+    } finally {
+      await service.stop();
+      await database.drop();
+    }
+  });
+});
+
+describe('a service started on a full disk', () => {
+  it.each([
+    ['after a clean stop', 'stopped'],
+    ['after a crash that left the database’s write-ahead log', 'running'],
+  ] as const)('serves reads and refuses writes with 507, %s', async (_label, sourceState) => {
+    const database = await createTestDatabase();
+    const source = await startServer({ databaseUrl: database.url });
+    const disk = tempFolder();
+    let service: ServiceProcess | undefined;
+    try {
+      const member = await signUp(source);
+      const item = await uploadItemInVitrine(source, member.token, { name: 'Montre' });
+      const name = item.imageUrl.replace('/media/', '');
+      // A photo stored before its smaller versions existed: they are made when first asked for.
+      fs.rmSync(path.join(source.dataDir, 'media', name.replace('.jpg', '@320.jpg')));
+      // What a start cleans up or creates: an expired session and idempotency key, a new administrator.
+      const other = await signUp(source);
+      await call(source, 'POST', '/vitrines', {
+        token: other.token,
+        json: { name: 'Ancienne' },
+        headers: { 'idempotency-key': 'a-key-sent-long-ago' },
+      });
+      const longAgo = new Date(Date.now() - 7 * 24 * 3600_000).toISOString();
+      await source.query('update sessions set expires_at = ? where user_id = ?', [longAgo, other.id]);
+      await source.query('update idempotency_keys set created_at = ? where user_id = ?', [longAgo, other.id]);
+      if (sourceState === 'stopped') await source.app.close();
+
+      service = await startOnSmallDisk(
+        disk,
+        database.url,
+        { at: disk, sizeKb: 4096, copyFrom: source.dataDir, full: true },
+        { ADMIN_EMAIL: 'nouvel-admin@test.tavimo.fr', ADMIN_PASSWORD: 'AdminPass123' },
+      );
+      expect((await call(service, 'GET', '/health/ready')).status).toBe(200);
+      const vitrine = await call(service, 'GET', `/vitrines/${item.vitrineId}`, { token: member.token });
+      expect(vitrine.status).toBe(200);
+      const mine = await call(service, 'GET', '/me/items', { token: member.token });
+      expect(mine.body).toEqual([expect.objectContaining({ id: item.id, name: 'Montre' })]);
+      const small = await fetch(`${service.url}${item.imageUrl}?w=320`);
+      expect(small.status).toBe(200);
+      expect((await small.arrayBuffer()).byteLength).toBeGreaterThan(0);
+
+      const upload = await call(service, 'POST', '/items', {
+        token: member.token,
+        body: photoForm(await photoWithGps()),
+      });
+      expect(upload.status).toBe(507);
+      if (DATABASE_KIND === 'sqlite') {
+        const write = await call(service, 'POST', '/vitrines', { token: member.token, json: { name: 'Vitrine' } });
+        expect(write.status).toBe(507);
+      }
+      expect(service.output()).not.toMatch(/request failed/);
+    } finally {
+      await service?.stop();
+      await source.close();
+      await database.drop();
+    }
+  });
+  it('starts without the demo data it has no room for', async () => {
+    const database = await createTestDatabase();
+    const source = await startServer({ databaseUrl: database.url, admin: undefined });
+    await source.app.close();
+    const disk = tempFolder();
+    const service = await startOnSmallDisk(
+      disk,
+      database.url,
+      { at: disk, sizeKb: 4096, copyFrom: source.dataDir, full: true },
+      { SEED: 'demo' },
+    );
+    try {
+      expect((await call(service, 'GET', '/health/ready')).status).toBe(200);
+      expect(service.output()).toMatch(/disk full: demo data left for later/);
+    } finally {
+      await service.stop();
+      await source.close();
+      await database.drop();
     }
   });
 });

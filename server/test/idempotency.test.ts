@@ -19,7 +19,8 @@ let vitrineId: number;
 let itemId: number;
 let photo: Buffer;
 beforeAll(async () => {
-  server = await startServer();
+  // Twins sent at once are one member's uploads at once: no share of upload slots here.
+  server = await startServer({ uploads: { perMember: 0 } });
   owner = await signUp(server);
   ({ id: itemId, vitrineId } = await uploadItemInVitrine(server, owner.token));
   photo = await photoWithGps();

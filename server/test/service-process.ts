@@ -34,13 +34,16 @@ function serviceEnv(
   };
 }
 
+/** `wrapper`: a command that runs the service as its arguments, after setting up what the test needs. */
 function launch(
   script: string,
   dataDir: string,
   databaseUrl: string | undefined,
   extra: Record<string, string> = {},
+  wrapper: string[] = [],
 ): ChildProcess {
-  return spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, script)], {
+  const [command, ...args] = [...wrapper, path.join(root, 'node_modules', '.bin', 'tsx'), path.join(root, script)];
+  return spawn(command!, args, {
     cwd: root,
     env: serviceEnv(dataDir, databaseUrl, extra),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -75,8 +78,9 @@ export function startServiceProcess(
   dataDir: string,
   databaseUrl?: string,
   env: Record<string, string> = {},
+  wrapper: string[] = [],
 ): Promise<ServiceProcess> {
-  const child = launch('server/src/main.ts', dataDir, databaseUrl, env);
+  const child = launch('server/src/main.ts', dataDir, databaseUrl, env, wrapper);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import {
   call,
@@ -12,6 +11,7 @@ import {
   type Member,
   type TestServer,
 } from './helpers';
+import { blankPng } from './photo-fixtures';
 import { openRaw, settlesWithin } from './raw-sockets';
 
 let server: TestServer;
@@ -23,30 +23,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const incoming = () => fs.readdirSync(path.join(server.dataDir, 'incoming'));
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A valid black-and-white PNG: a few kilobytes on the wire for any number of pixels. */
-function blankPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 1; // one bit per pixel, greyscale
-  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** An upload whose photo part has begun and never ends, holding its place in the queue. */
 async function stalledUpload() {

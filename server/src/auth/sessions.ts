@@ -65,12 +65,12 @@ export async function purgeExpiredSecrets(db: Kysely<Database>): Promise<void> {
 
 const PURGE_EVERY_MS = 60 * 60 * 1000;
 
-/** Purges at start and then every hour while the service runs. */
+/** Purges at start and then every hour while the service runs, even when the first purge failed. */
 export async function schedulePurge(app: FastifyInstance, db: Kysely<Database>): Promise<void> {
-  await purgeExpiredSecrets(db);
   const timer = setInterval(() => {
     purgeExpiredSecrets(db).catch((error: unknown) => app.log.error(error, 'purge of expired sessions failed'));
   }, PURGE_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+  await purgeExpiredSecrets(db);
 }

@@ -10,4 +10,6 @@ export interface DatabaseHandle {
   /** Readiness: the database answers a trivial read, apart from the queries of requests. */
   check(): Promise<void>;
   close(): Promise<void>;
+  /** How it had to be opened, when the operator should hear of it. */
+  notice?: string;
 }

@@ -33,6 +33,9 @@ export async function withMigrationLock<T>(dataDir: string, work: () => Promise<
 
 function tryLock(lock: BetterSqlite3.Database): boolean {
   try {
+    // Nothing is ever written to the lock's file: with its journal in memory, taking the
+    // lock needs no room on the disk, and services start on a full one.
+    lock.pragma('journal_mode = MEMORY');
     lock.exec('BEGIN EXCLUSIVE');
     return true;
   } catch (error) {

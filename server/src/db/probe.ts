@@ -50,3 +50,12 @@ export function sqliteCheck(file: string): () => Promise<void> {
       resolve();
     });
 }
+
+/** The check of a file no other handle may open: a read through the service's own handle. */
+export function ownHandleCheck(handle: BetterSqlite3.Database): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve) => {
+      handle.prepare('select count(*) from sqlite_schema').get();
+      resolve();
+    });
+}

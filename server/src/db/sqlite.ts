@@ -8,7 +8,7 @@ import type { DatabaseHandle } from './handle';
 import { migrateOpenedDatabase } from './migrate';
 import { withMigrationLock } from './migration-lock';
 import { withPreparedStatements } from './prepared-statements';
-import { sqliteCheck } from './probe';
+import { ownHandleCheck, sqliteCheck } from './probe';
 import type { Database } from './schema';
 import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import { foldCase } from '../text/fold-case';
@@ -37,9 +37,32 @@ export async function openSqliteDatabase(dataDir: string): Promise<SqliteHandle>
   return withMigrationLock(dataDir, () => openMigrated(file));
 }
 
+/**
+ * SQLite's WAL index lives in a file beside the database, which it grows as it first opens
+ * it; on a full disk it cannot, and the database could not even be read. With the file
+ * locked for this process alone, the index is kept in memory instead: the service starts,
+ * reads, and refuses writes as the disk refuses them, until a restart once space is freed.
+ */
+function openWal(file: string): { sqlite: BetterSqlite3.Database; alone: boolean } {
+  const shared = new BetterSqlite3(file);
+  try {
+    shared.pragma('journal_mode = WAL');
+    return { sqlite: shared, alone: false };
+  } catch (error) {
+    shared.close();
+    if (!isWalIndexFull(error)) throw error;
+  }
+  const alone = new BetterSqlite3(file);
+  alone.pragma('locking_mode = EXCLUSIVE');
+  alone.pragma('journal_mode = WAL');
+  return { sqlite: alone, alone: true };
+}
+
+const isWalIndexFull = (error: unknown) =>
+  ['SQLITE_IOERR_SHMSIZE', 'SQLITE_FULL'].includes((error as { code?: string } | null)?.code ?? '');
+
 async function openMigrated(file: string): Promise<SqliteHandle> {
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma('journal_mode = WAL');
+  const { sqlite, alone } = openWal(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   // The migration that first filled the search keys calls it, on files that predate them.
@@ -60,7 +83,11 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     db,
     kind: 'sqlite',
     sqlite,
-    check: sqliteCheck(file),
+    // A file locked for this process alone cannot be opened again beside it.
+    check: alone ? ownHandleCheck(sqlite) : sqliteCheck(file),
+    notice: alone
+      ? 'database: no room on the disk for its shared index, so it is open for this instance alone; restart it once space is freed'
+      : undefined,
     // Kysely's destroy closes the better-sqlite3 handle too.
     close: () => db.destroy(),
   };

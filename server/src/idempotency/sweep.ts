@@ -7,11 +7,10 @@ import type { Database } from '../db/schema';
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
- * Deletes expired keys at start and then every hour. Nothing depends on it to be right:
+ * Deletes expired keys at start and then every hour (even when the first sweep failed). Nothing depends on it to be right:
  * an expired key is neither answered nor kept from a new claim; this only frees the space.
  */
 export async function scheduleKeySweep(app: FastifyInstance, db: Kysely<Database>): Promise<void> {
-  await deleteExpiredKeys(db, expiryBefore());
   const timer = setInterval(() => {
     deleteExpiredKeys(db, expiryBefore()).catch((error: unknown) =>
       app.log.error(error, 'sweep of expired idempotency keys failed'),
@@ -19,4 +18,5 @@ export async function scheduleKeySweep(app: FastifyInstance, db: Kysely<Database
   }, SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+  await deleteExpiredKeys(db, expiryBefore());
 }

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import { isNoSpace } from './no-space';
 import { isDatabaseFull } from '../db/dialect';
 
 export const DISK_FULL_TEXT =
@@ -9,8 +10,7 @@ const LOG_INTERVAL_MS = 60_000;
 
 /** A write refused because the disk (or the database's size limit) is full. */
 export function isDiskFull(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return code === 'ENOSPC' || code === 'EDQUOT' || isDatabaseFull(error);
+  return isNoSpace(error) || isDatabaseFull(error);
 }
 
 /** Logs the first of a run of disk-full refusals, then at most one a minute, not one per request. */
@@ -21,4 +21,17 @@ export function diskFullLogger(now: () => number = Date.now) {
     lastLogged = now();
     log.error({ err: error }, 'disk full: writes are refused until space is freed');
   };
+}
+
+/**
+ * Runs a write made at start that serving reads can do without: on a full disk it is
+ * logged and left for a later run, and the service starts all the same.
+ */
+export async function unlessDiskFull(log: FastifyBaseLogger, what: string, write: () => Promise<unknown>) {
+  try {
+    await write();
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    log.warn({ err: error }, `disk full: ${what} left for later`);
+  }
 }

@@ -2,23 +2,23 @@ import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 
-import type Piscina from 'piscina';
-
 import type { PhotoLibrary } from './library';
 import { PHOTO_SIZES } from './rules';
-import type { PhotoOutcome, PhotoTask } from './workers/photo-task';
+import type { PhotoPool } from './workers/photo-pool';
+import { isNoSpace } from '../outages/no-space';
 
 /**
  * Makes the smaller versions of photos stored without them (stored before versions
  * existed), once each: requests for a photo whose versions are being made wait for that
- * same job. Past `maxPending` jobs, callers are told no, and can serve the photo itself.
+ * same job. Past `maxPending` jobs, or on a full disk, callers are told no, and can serve
+ * the photo itself.
  */
 export class PhotoSizes {
   private readonly pending = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly library: PhotoLibrary,
-    private readonly pool: Piscina,
+    private readonly pool: PhotoPool,
     private readonly maxPending: number,
   ) {}
 
@@ -39,11 +39,12 @@ export class PhotoSizes {
     const sizes = this.library.incomingSizes();
     try {
       await pipeline(photo.body, createWriteStream(input, { flags: 'wx' }));
-      const task: PhotoTask = { kind: 'sizes', input, sizes };
-      const outcome: PhotoOutcome = await this.pool.run(task);
-      if (outcome !== 'stored') return false;
+      if ((await this.pool.run({ kind: 'sizes', input, sizes })) !== 'stored') return false;
       await this.library.adoptSizes(name, sizes);
       return true;
+    } catch (error) {
+      if (isNoSpace(error)) return false;
+      throw error;
     } finally {
       await Promise.all([input, ...PHOTO_SIZES.map((size) => sizes[size])].map((file) => fs.rm(file, { force: true })));
     }

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
@@ -20,8 +21,10 @@ const DELETE_EVERY = 1000;
  * left by a crash, since no upload is on its way yet.
  */
 export async function clearIncoming(media: PhotoLibrary): Promise<void> {
-  await fs.rm(media.incomingDir, { recursive: true, force: true });
+  // Emptied rather than made anew: removing files needs no room on the disk, a new folder may.
   await fs.mkdir(media.incomingDir, { recursive: true });
+  const left = await fs.readdir(media.incomingDir);
+  await Promise.all(left.map((name) => fs.rm(path.join(media.incomingDir, name), { recursive: true, force: true })));
 }
 
 /**

@@ -6,4 +6,8 @@ export type PhotoTask =
   /** A photo already stored, for which only the smaller versions are written. */
   | { kind: 'sizes'; input: string; sizes: SizedFiles };
 
-export type PhotoOutcome = 'stored' | 'unreadable' | 'unsupported' | 'too-many-pixels';
+/** Why a photo is refused before or while it is decoded. */
+export type PhotoRefusal = 'unreadable' | 'unsupported' | 'too-many-pixels';
+
+/** `disk-full`: the JPEGs could not be written for want of space. */
+export type PhotoOutcome = 'stored' | 'disk-full' | PhotoRefusal;
