@@ -55,6 +55,7 @@ export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
             throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
           }
           refuseInvisibleInText(text, 'Le commentaire contient des caractères invisibles ou de contrôle');
+          await ctx.writes.take(reply, 'comment', viewer.id);
           const comment = await commit(async (q) => {
             const row = await q
               .insertInto('comments')

@@ -65,6 +65,7 @@ export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
         refuseInvisibleInText(text, 'Le message contient des caractères invisibles ou de contrôle');
         const peer = await existingUser(db, peerId);
         if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
+        await ctx.writes.take(reply, 'message', viewer.id);
         const message = await commit(async (q) => {
           const row = await q
             .insertInto('messages')

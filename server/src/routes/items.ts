@@ -42,6 +42,8 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/items', { schema: { response: { 201: itemAnswer } } }, async (request, reply) =>
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
+      // Before the photo is read: a member past the pace costs no upload and no re-encoding.
+      await ctx.writes.take(reply, 'object', viewer.id);
       const place = await takePhotoPlace(ctx, viewer.id);
       try {
         return await ctx.uploads.receive(request, reply, async (upload) => {

@@ -88,6 +88,7 @@ export function vitrineRoutes(app: WireApp, { ctx }: RouteDeps): void {
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
       const fields = cleanVitrine(request.body);
+      await ctx.writes.take(reply, 'vitrine', viewer.id);
       return commit(async (q) => {
         const row = await q
           .insertInto('vitrines')
