@@ -42,8 +42,6 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/items', { schema: { response: { 201: itemAnswer } } }, async (request, reply) =>
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
-      // Before the photo is read: a member past the pace costs no upload and no re-encoding.
-      await ctx.writes.take(reply, 'object', viewer.id);
       const place = await takePhotoPlace(ctx, viewer.id);
       try {
         return await ctx.uploads.receive(request, reply, async (upload) => {
@@ -56,6 +54,9 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
             if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
             vitrine = await ownVitrine(Number(vitrineText), viewer);
           }
+          // Once the photo has arrived, for a phone still sending it would see a broken
+          // connection instead of the refusal; still before it costs a re-encoding.
+          await ctx.writes.take(reply, 'object', viewer.id);
 
           const imageUrl = await upload.storePhoto();
           try {
