@@ -46,6 +46,15 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
   const entries = useSyncExternalStore(outbox.subscribe, outbox.entries);
   const flushing = useRef(false);
   const session = useRef(token);
+  // Until when the service asked each kind of write to wait (the Retry-After of a 429 or a 503):
+  // nothing of that kind is sent before, whatever wakes the outbox.
+  const heldUntil = useRef(new Map<PendingWrite['kind'], number>());
+  const isHeld = useCallback((write: PendingWrite) => (heldUntil.current.get(write.kind) ?? 0) > Date.now(), []);
+  const holdAfter = useCallback((write: PendingWrite, outcome: SendOutcome) => {
+    if (outcome.kind === 'later' && outcome.retryAfterMs) {
+      heldUntil.current.set(write.kind, Date.now() + outcome.retryAfterMs);
+    }
+  }, []);
   useEffect(() => {
     session.current = token;
   }, [token]);
@@ -70,23 +79,27 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     flushing.current = true;
     try {
       for (const entry of outbox.entries().filter((queued) => queued.state === 'waiting')) {
-        if (session.current !== sendingFor) return;
+        // In order: what may not or could not be sent now holds back the writes made after it.
+        if (session.current !== sendingFor || isHeld(entry.write)) return;
         const outcome = await sendQueuedWrite(sendingFor, entry);
-        // In order: what could not be sent now holds back the writes made after it.
-        if (outcome.kind === 'later') return;
+        if (outcome.kind === 'later') {
+          holdAfter(entry.write, outcome);
+          return;
+        }
         await settle(entry, outcome);
         if (outcome.kind === 'expired') return;
       }
     } finally {
       flushing.current = false;
     }
-  }, [outbox, settle]);
+  }, [outbox, settle, isHeld, holdAfter]);
 
   useEffect(() => {
     // Until the stored session is read back, nobody has signed out.
     if (loading) return;
     if (!token) {
       void outbox.clear();
+      heldUntil.current.clear();
       return;
     }
     void outbox.restore().then(flush);
@@ -114,8 +127,10 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       const sendingFor = session.current;
       if (!sendingFor) return { kind: 'expired', reason: null };
       const entry = outbox.add(write);
-      const outcome = await sendQueuedWrite(sendingFor, entry);
+      // A write of a kind the service asked to wait for waits behind the others, unsent.
+      const outcome: SendOutcome = isHeld(write) ? { kind: 'later' } : await sendQueuedWrite(sendingFor, entry);
       if (outcome.kind === 'later') {
+        holdAfter(write, outcome);
         try {
           outbox.wait(entry.id, await lasting(write));
         } catch {
@@ -129,7 +144,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       }
       return outcome;
     },
-    [outbox, settle],
+    [outbox, settle, isHeld, holdAfter],
   );
 
   const retry = useCallback(

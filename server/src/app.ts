@@ -19,6 +19,7 @@ import { parseJsonBody } from './http/json-body';
 import { registerSecurityHeaders } from './http/security-headers';
 import { IDEMPOTENCY_HEADER } from './idempotency/key';
 import { scheduleKeySweep } from './idempotency/sweep';
+import { DEFAULT_WRITE_RATES, WriteBudgets, type WriteRates } from './limits/write-rates';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { openNewsBus } from './live/open-bus';
 import { errorLogLine, requestLogLine } from './logging';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   /** "*" or a list of allowed origins. */
   corsOrigins?: string | string[];
   limits?: Partial<AuthLimits>;
+  /** Writes each member may make per minute or hour, by kind; 0 lifts a limit. */
+  writeRates?: Partial<WriteRates>;
   /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
@@ -151,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     limits,
     passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
+    writes: new WriteBudgets(database.db, { ...DEFAULT_WRITE_RATES, ...options.writeRates }),
     photoQuota: options.photoQuota ?? DEFAULT_PHOTO_QUOTA,
     mediaSigner: new MediaSigner(options.mediaSigningKey),
     news: bus,
@@ -175,7 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installBodyDeadline(app, timeouts);
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, parseJsonBody);
   // The reset form is a plain HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

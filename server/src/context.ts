@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { PasswordGuesses } from './auth/password-guesses';
 import type { Database } from './db/schema';
+import type { WriteBudgets } from './limits/write-rates';
 import type { NewsPublisher } from './live/news';
 import type { MailDelivery } from './mail/delivery';
 import type { PhotoLibrary } from './photos/library';
@@ -34,6 +35,8 @@ export interface AppContext {
   limits: AuthLimits;
   /** Wrong passwords, shared by sign-in and the password change. */
   passwordGuesses: PasswordGuesses;
+  /** The pace of each member's messages, comments, likes and follows, reports and creations. */
+  writes: WriteBudgets;
   /** Photos one member may keep. */
   photoQuota: number;
   /** Signs the photo addresses that show administrators hidden content. */

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_PHOTO_QUOTA } from './app';
 import { closeHashing } from './auth/hashing/hashing';
 import { databaseSettingsFromEnv } from './db/settings';
+import { DEFAULT_WRITE_RATES } from './limits/write-rates';
 import { mailSettings } from './mail/open';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
 import { mediaStoreSettings } from './photos/store/open';
@@ -68,6 +69,18 @@ async function start(): Promise<void> {
         process.env.RESET_MAILS_PER_HOUR,
         DEFAULT_LIMITS.resetMailsPerHour,
       ),
+    },
+    writeRates: {
+      message: integer('MAX_MESSAGES_PER_MINUTE', process.env.MAX_MESSAGES_PER_MINUTE, DEFAULT_WRITE_RATES.message),
+      comment: integer('MAX_COMMENTS_PER_MINUTE', process.env.MAX_COMMENTS_PER_MINUTE, DEFAULT_WRITE_RATES.comment),
+      likeOrFollow: integer(
+        'MAX_LIKES_AND_FOLLOWS_PER_MINUTE',
+        process.env.MAX_LIKES_AND_FOLLOWS_PER_MINUTE,
+        DEFAULT_WRITE_RATES.likeOrFollow,
+      ),
+      report: integer('MAX_REPORTS_PER_HOUR', process.env.MAX_REPORTS_PER_HOUR, DEFAULT_WRITE_RATES.report),
+      vitrine: integer('MAX_VITRINES_PER_HOUR', process.env.MAX_VITRINES_PER_HOUR, DEFAULT_WRITE_RATES.vitrine),
+      object: integer('MAX_OBJECTS_PER_HOUR', process.env.MAX_OBJECTS_PER_HOUR, DEFAULT_WRITE_RATES.object),
     },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     mediaSigningKey: process.env.MEDIA_SIGNING_KEY || undefined,

@@ -80,6 +80,8 @@ describe('password hashes', () => {
   });
 });
 
+const CONTROL_ERROR = 'Texte invalide : caractère de contrôle';
+
 describe('names', () => {
   it.each([
     ['Hangul fillers', '\u3164\u3164\u3164'],
@@ -95,12 +97,17 @@ describe('names', () => {
     ['a right-to-left override', '\u202Egpj.exe'],
     ['an isolate', 'Zoé \u2066x\u2069'],
     ['a zero-width joiner', 'Zo\u200Dé'],
-    ['a control character', 'Zoé\u0007'],
   ])('refuses a display name with %s', async (_label, displayName) => {
     const member = await signUp(server);
     const answer = await call(server, 'PATCH', '/me', { token: member.token, json: { displayName } });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toBe('Le nom affiché contient des caractères invisibles ou de contrôle');
+  });
+
+  it('refuses a display name with a control character, in the JSON body’s own words', async () => {
+    const member = await signUp(server);
+    const answer = await call(server, 'PATCH', '/me', { token: member.token, json: { displayName: 'Zoé\u0007' } });
+    expect([answer.status, answer.body]).toEqual([400, { error: CONTROL_ERROR }]);
   });
 
   describe('of vitrines and objects, and their tags', () => {
@@ -153,10 +160,13 @@ describe('names', () => {
       sends.flatMap(([field, send, error]) =>
         characters.map(([label, text]) => [field, label, send, text, error] as const),
       ),
-    )('refuses %s with %s', async (_field, _label, send, text, error) => {
+    )('refuses %s with %s', async (field, label, send, text, error) => {
       const member = await signUp(server);
       const answer = await send(member.token, text);
-      expect([answer.status, answer.body]).toEqual([400, { error }]);
+      // A JSON body's controls are refused as it is read, before the route looks at the field.
+      const inJson = field !== 'a new object name';
+      const expected = label === 'a control character' && inJson ? CONTROL_ERROR : error;
+      expect([answer.status, answer.body]).toEqual([400, { error: expected }]);
     });
 
     it.each(sends.map(([field, send]) => [field, send] as const))(

@@ -20,6 +20,7 @@ beforeAll(async () => {
     AUTH_MAX_FAILURES_PER_EMAIL: '3',
     AUTH_MAX_REQUESTS_PER_IP: '4',
     MAX_PHOTOS_PER_MEMBER: '2',
+    MAX_MESSAGES_PER_MINUTE: '3',
     ...(database.url ? { DATABASE_URL: database.url } : {}),
   };
   instances = await Promise.all([startServiceProcess(dataDir, env), startServiceProcess(dataDir, env)]);
@@ -109,6 +110,23 @@ describe('budgets shared by two instances over one database', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 201)).toHaveLength(2);
     expect(statuses.filter((status) => status === 403)).toHaveLength(8);
+  });
+
+  it('lets no more messages of one member through than the pace allows when both instances get them at once', async () => {
+    const sender = (await (await register(0, 'bavard@test.tavimo.fr', '192.0.2.80')).json()) as { token: string };
+    const peer = (await (await register(1, 'ecoute@test.tavimo.fr', '192.0.2.81')).json()) as { user: { id: number } };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        fetch(`${instances[n % 2]!.apiBase}/me/conversations/${peer.user.id}/messages`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${sender.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ text: `Message ${n}` }),
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(7);
   });
 
   it('writes no more reset mails for one address than the hourly budget, whichever instance is asked', async () => {

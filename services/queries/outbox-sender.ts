@@ -6,7 +6,8 @@ import type { QueuedWrite } from './outbox';
 /** What became of one sending of a queued write. */
 export type SendOutcome =
   | { kind: 'sent'; comment?: Comment; message?: Message }
-  | { kind: 'later' }
+  /** `retryAfterMs`: how long the service asked to wait before this write is sent again. */
+  | { kind: 'later'; retryAfterMs?: number }
   /** `reason`: the service's own text, when it gave one. */
   | { kind: 'refused'; status: number; reason: string | null }
   | { kind: 'expired'; reason: string | null };
@@ -27,7 +28,7 @@ function outcomeOf(result: RequestResult<unknown>, confirmed = true): SendOutcom
   if (result.status === 401) return { kind: 'expired', reason: result.errorText };
   // 409: an earlier sending of the same write is still being stored; 429, 502, 503 and 504: the
   // service is busy, or a proxy found it down. A 500 is the service's own answer to this write.
-  if (RETRIED_LATER.has(result.status)) return { kind: 'later' };
+  if (RETRIED_LATER.has(result.status)) return { kind: 'later', retryAfterMs: result.retryAfterMs };
   return { kind: 'refused', status: result.status, reason: result.errorText };
 }
 

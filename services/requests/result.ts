@@ -20,6 +20,8 @@ export interface RequestResult<T> {
   data: T | null;
   /** The failed answer's JSON `error` text, when it is a non-empty string. */
   errorText: string | null;
+  /** How long a failed answer's `Retry-After` asks to wait before sending again, when it says. */
+  retryAfterMs?: number;
 }
 
 /** The result of a request whose successful answer carries nothing the client reads. */
@@ -35,6 +37,14 @@ export interface ReadRules<T> {
 }
 
 const UNREADABLE = Symbol('unreadable');
+
+/** `Retry-After` as seconds or as a date, in milliseconds from now; undefined when absent or unreadable. */
+function retryAfterMsOf(response: Response): number | undefined {
+  const header = response.headers.get('retry-after')?.trim();
+  if (!header) return undefined;
+  const ms = /^\d+$/.test(header) ? Number(header) * 1000 : Date.parse(header) - Date.now();
+  return Number.isFinite(ms) ? Math.max(0, ms) : undefined;
+}
 
 function parseJson(text: string): unknown {
   try {
@@ -61,7 +71,7 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const suspended = response.status === 403 && failure?.code === ERROR_CODES.accountSuspended;
   // The session ends and its screens with it; a caller that heard back would show its own failure too.
   if (suspended && errorText !== null && reportSuspendedAccount(errorText)) return new Promise<never>(() => undefined);
-  return { ok, status: response.status, data, errorText };
+  return { ok, status: response.status, data, errorText, retryAfterMs: ok ? undefined : retryAfterMsOf(response) };
 }
 
 export interface Outgoing {

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
@@ -297,6 +298,44 @@ describe('sending', () => {
     expect(screen.getAllByText('Tu es au salon demain ?')).toHaveLength(1);
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(keys[0]).toBeTruthy();
+  });
+
+  it('holds a message the service asked to wait for until its Retry-After, with those written meanwhile', async () => {
+    const sent: { key: string | null; text: unknown }[] = [];
+    answerLoad();
+    server.use(
+      http.post(`${API_BASE}/me/conversations/5/messages`, async ({ request }) => {
+        const { text } = (await request.json()) as { text: unknown };
+        sent.push({ key: request.headers.get('idempotency-key'), text });
+        if (sent.length === 1) {
+          return HttpResponse.json(
+            { error: 'Tu envoies beaucoup de messages : patiente un peu avant de réessayer.' },
+            { status: 429, headers: { 'Retry-After': '40' } },
+          );
+        }
+        return HttpResponse.json({ ...message(3 + sent.length, true, false), text }, { status: 201 });
+      }),
+    );
+    renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.changeText(field(), 'Premier');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('En attente d’envoi')).toBeOnTheScreen();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    // Neither the outbox's own round nor the app coming back to the front sends it before then.
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2));
+    act(() => focusManager.setFocused(true));
+    fireEvent.changeText(field(), 'Second');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(screen.getAllByText('En attente d’envoi')).toHaveLength(2));
+    expect(sent).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
+    await waitFor(() => expect(screen.queryByText('En attente d’envoi')).toBeNull());
+    expect(sent.map(({ text }) => text)).toEqual(['Premier', 'Premier', 'Second']);
+    expect(sent[1]!.key).toBe(sent[0]!.key);
+    expect(screen.getAllByText('Premier')).toHaveLength(1);
   });
 
   it('does nothing for text made of spaces only', async () => {

@@ -644,6 +644,21 @@ describe('adding objects', () => {
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Format non pris en charge'));
   });
 
+  it('stops at a 429 with the service’s text, once, and shows the photos sent before it', async () => {
+    pickMock.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg', 'file:///d.jpg']);
+    const pace = 'Tu ajoutes beaucoup d’objets : patiente un peu avant d’en ajouter d’autres.';
+    const uploads = answerUploads(created, () =>
+      HttpResponse.json({ error: pace }, { status: 429, headers: { 'Retry-After': '600' } }),
+    );
+    await renderLoaded();
+    await add();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', pace));
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(uploads).toHaveLength(2);
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+  });
+
   it('stops at a 401, signs out and shows no summary', async () => {
     pickMock.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
     const uploads = answerUploads(created, () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 }));

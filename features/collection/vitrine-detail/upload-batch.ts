@@ -18,7 +18,7 @@ interface BatchEvents {
 /**
  * Sends the photos one after the other, each waiting for the previous answer.
  * In a batch of several a refused photo is reported and skipped; a lone photo's
- * refusal, a transport failure or an expired session ends the batch where it is.
+ * refusal, a 429, a transport failure or an expired session ends the batch where it is.
  */
 export async function runUploadBatch(
   uris: readonly string[],
@@ -37,7 +37,8 @@ export async function runUploadBatch(
       // A transport failure names itself; an earlier photo's refusal would mislead.
       if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible'), added };
       const errorText = failure.errorText ?? `Erreur ${failure.status}`;
-      if (total === 1) return { kind: 'failed', message: errorText, added };
+      // Past the member's pace the photos after it would be refused alike: one alert says so.
+      if (total === 1 || failure.status === 429) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;
     }

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
 import type { IntakePacer } from '../network/intake-pacer';
+import { INVALID_UTF8_TEXT } from '../text/utf8';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -47,8 +48,19 @@ async function readParts(request: FastifyRequest, filePath: string, pacer: Intak
       await pipeline(part.file, pacer.stream(), createWriteStream(filePath, { flags: 'wx' }));
       upload.file = filePath;
     } else if (typeof part.value === 'string') {
-      upload.fields[part.fieldname] = part.value;
+      upload.fields[part.fieldname] = fieldText(part.value);
     }
   }
   return upload;
+}
+
+/**
+ * The multipart parser decodes each text part itself, in the charset the part names or
+ * else in UTF-8, and writes U+FFFD for the bytes that spell no character; the bytes
+ * themselves are not handed over. A U+FFFD in a part is therefore taken for such bytes:
+ * no member types it, and it must not be kept in their place.
+ */
+function fieldText(value: string): string {
+  if (value.includes('\uFFFD')) throw badRequest(INVALID_UTF8_TEXT);
+  return value;
 }

@@ -8,6 +8,7 @@ import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { answerOnce } from '../idempotency/answer-once';
 import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
 import { toComment } from '../records/comment';
+import { refuseInvisibleInText } from '../text/invisible';
 
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);
@@ -53,6 +54,8 @@ export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
           if (!text || text.length > MAX_LENGTH.comment) {
             throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
           }
+          refuseInvisibleInText(text, 'Le commentaire contient des caractères invisibles ou de contrôle');
+          await ctx.writes.take(reply, 'comment', viewer.id);
           const comment = await commit(async (q) => {
             const row = await q
               .insertInto('comments')

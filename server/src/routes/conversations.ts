@@ -9,6 +9,7 @@ import { answerOnce } from '../idempotency/answer-once';
 import { conversationsQuery, threadQuery } from '../messages/conversations';
 import { existingUser } from '../moderation/visibility';
 import { toConversation, toMessage } from '../records/message';
+import { refuseInvisibleInText } from '../text/invisible';
 
 const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
@@ -61,8 +62,10 @@ export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
         const text = request.body.text.trim();
         if (!text || text.length > MAX_LENGTH.message)
           throw badRequest(`Le message doit faire de 1 à ${MAX_LENGTH.message} caractères`);
+        refuseInvisibleInText(text, 'Le message contient des caractères invisibles ou de contrôle');
         const peer = await existingUser(db, peerId);
         if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
+        await ctx.writes.take(reply, 'message', viewer.id);
         const message = await commit(async (q) => {
           const row = await q
             .insertInto('messages')

@@ -10,22 +10,27 @@ import { existingUser } from '../moderation/visibility';
 export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.post('/users/:id/follow', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const user = await existingUser(db, parseId(request.params.id));
-    if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
-    const inserted = await db.transaction().execute(async (trx) => {
-      // Neither account may be going at this moment: its deletion removes its follows.
-      if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound('Membre introuvable');
-      return trx
-        .insertInto('follows')
-        .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
-    });
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) ctx.news.publish(user.id, { type: 'notification' });
-    return ok;
-  });
+  app.post(
+    '/users/:id/follow',
+    { schema: { params: idParams, response: { 200: confirmed } } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const user = await existingUser(db, parseId(request.params.id));
+      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
+      await ctx.writes.take(reply, 'likeOrFollow', viewer.id);
+      const inserted = await db.transaction().execute(async (trx) => {
+        // Neither account may be going at this moment: its deletion removes its follows.
+        if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound('Membre introuvable');
+        return trx
+          .insertInto('follows')
+          .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+      });
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) ctx.news.publish(user.id, { type: 'notification' });
+      return ok;
+    },
+  );
 
   app.delete('/users/:id/follow', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
     const viewer = viewerOf(request);

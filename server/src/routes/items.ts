@@ -54,6 +54,9 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
             if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
             vitrine = await ownVitrine(Number(vitrineText), viewer);
           }
+          // Counted once the photo has arrived (a phone still sending would see a broken
+          // connection rather than the refusal), but before it costs a re-encoding.
+          await ctx.writes.take(reply, 'object', viewer.id);
 
           const imageUrl = await upload.storePhoto();
           try {

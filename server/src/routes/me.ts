@@ -24,7 +24,7 @@ import { nowIso } from '../db/timestamps';
 import { ApiError, badRequest, conflict } from '../errors';
 import { toSessionUser } from '../records/user';
 import { userSearchKey } from '../search/keys';
-import { hasInvisibleCharacters } from '../text/invisible';
+import { hasInvisibleCharacters, refuseInvisibleInText } from '../text/invisible';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);
@@ -69,7 +69,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const bio = optionalText(request.body.bio);
       if (bio && bio.length > MAX_LENGTH.bio)
         throw badRequest(`La bio est trop longue (${MAX_LENGTH.bio} caractères au plus)`);
-      changes.bio = bio;
+      changes.bio = refuseInvisibleInText(bio, 'La bio contient des caractères invisibles ou de contrôle');
     }
     if (Object.keys(changes).length) {
       await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();

@@ -32,6 +32,7 @@ export function reportRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .where('status', '=', 'Pending')
         .executeTakeFirst();
       if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
+      await ctx.writes.take(reply, 'report', viewer.id);
       return commit(async (q): Promise<{ id: number }> => {
         const row = await q
           .insertInto('reports')

@@ -12,15 +12,20 @@ const likersAnswer = answerSchema(LikerEntriesSchema);
 export function vitrineLikeRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.post('/vitrines/:id/like', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-    const added = await likeOnce(db, vitrine.id, viewer.id);
-    // The feed leaves out one's own likes and hidden vitrines (an administrator sees them).
-    if (added && vitrine.user_id !== viewer.id && !vitrine.is_hidden)
-      ctx.news.publish(vitrine.user_id, { type: 'notification' });
-    return ok;
-  });
+  app.post(
+    '/vitrines/:id/like',
+    { schema: { params: idParams, response: { 200: confirmed } } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      await ctx.writes.take(reply, 'likeOrFollow', viewer.id);
+      const added = await likeOnce(db, vitrine.id, viewer.id);
+      // The feed leaves out one's own likes and hidden vitrines (an administrator sees them).
+      if (added && vitrine.user_id !== viewer.id && !vitrine.is_hidden)
+        ctx.news.publish(vitrine.user_id, { type: 'notification' });
+      return ok;
+    },
+  );
 
   app.delete('/vitrines/:id/like', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
     const viewer = viewerOf(request);

@@ -22,7 +22,7 @@ import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
 import { vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
-import { refuseInvisible } from '../text/invisible';
+import { refuseInvisible, refuseInvisibleInText } from '../text/invisible';
 import { vitrineForMemberQuery, vitrineItemsQuery } from '../vitrines/queries';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
@@ -37,6 +37,7 @@ function cleanVitrine(body: VitrineBody) {
   const description = optionalText(body.description);
   if (description && description.length > MAX_LENGTH.vitrineDescription)
     throw badRequest(`La description est trop longue (${MAX_LENGTH.vitrineDescription} caractères au plus)`);
+  refuseInvisibleInText(description, 'La description contient des caractères invisibles ou de contrôle');
   const tags = optionalText(body.tags);
   if (tags && tags.length > MAX_LENGTH.vitrineTags)
     throw badRequest(`Les tags sont trop longs (${MAX_LENGTH.vitrineTags} caractères au plus)`);
@@ -87,6 +88,7 @@ export function vitrineRoutes(app: WireApp, { ctx }: RouteDeps): void {
     answerOnce(db, request, reply, 201, async (commit) => {
       const viewer = viewerOf(request);
       const fields = cleanVitrine(request.body);
+      await ctx.writes.take(reply, 'vitrine', viewer.id);
       return commit(async (q) => {
         const row = await q
           .insertInto('vitrines')
