@@ -23,6 +23,8 @@ let itemId: number;
 beforeAll(async () => {
   server = await startServer({
     writeRates: { message: MAX, comment: MAX, likeOrFollow: MAX, report: MAX, vitrine: MAX, object: MAX },
+    // The burst of objects sends more photos at once than a member may have in flight.
+    uploads: { perMember: 0 },
   });
   owner = await signUp(server);
   const item = await uploadItemInVitrine(server, owner.token);
