@@ -477,6 +477,19 @@ describe('acting on what the administrator saw', () => {
     expect(await shownToMembers(vitrine)).toBe(true);
   });
 
+  it('keeps a member several reports banned until none of their bans stands', async () => {
+    const { owner, filed } = await reportedVitrine();
+    const [first, second] = [await filed(reporter), await filed(await signUp(server))];
+    await patch(first, 'BanUser', seen('Pending', false, false));
+    await patch(second, 'BanUser', seen('Pending', false, true));
+
+    expect((await restore(first, seen('UserBanned', false, true))).status).toBe(200);
+    expect((await signIn(server, owner.email, owner.password)).status).toBe(403);
+
+    expect((await restore(second, seen('UserBanned', false, true))).status).toBe(200);
+    expect((await signIn(server, owner.email, owner.password)).status).toBe(200);
+  });
+
   it('tells in each preview whether the answerable member is banned', async () => {
     const { owner, filed } = await reportedVitrine();
     const ofVitrine = await filed(reporter);

@@ -6,7 +6,7 @@ import { nowIso } from '../db/timestamps';
 import { badRequest, conflict } from '../errors';
 import { recordAction } from './actions';
 import { banMember, liftBan } from './bans';
-import { findReport, hiddenByAnotherReport, setHidden } from './reports';
+import { bannedByAnotherReport, findReport, hiddenByAnotherReport, setHidden } from './reports';
 import { refuseIfReportChanged, reportStanding } from './standing';
 
 const STATUS_AFTER: Record<ReportAction, string> = {
@@ -58,7 +58,8 @@ export async function handleReport(
 /**
  * Undoes what the report's handling did (content shown again, member unbanned) and puts it
  * back among the pending reports, unless it changed since the administrator saw it. Content
- * that other reports hid too stays hidden until the last of them is undone. Returns the
+ * that other reports hid too stays hidden until the last of them is undone, and a member
+ * other reports banned stays banned likewise. Returns the
  * sessions the lifted ban ends.
  */
 export async function restoreReport(
@@ -74,7 +75,9 @@ export async function restoreReport(
     await setHidden(trx, report.target_type, report.target_id, false);
   }
   const revoked =
-    report.status === 'UserBanned' && report.target_user_id !== null ? await liftBan(trx, report.target_user_id) : [];
+    report.status === 'UserBanned' && report.target_user_id !== null && !(await bannedByAnotherReport(trx, report))
+      ? await liftBan(trx, report.target_user_id)
+      : [];
   await trx.updateTable('reports').set({ status: 'Pending', resolved_at: null }).where('id', '=', report.id).execute();
   await recordAction(trx, {
     adminId,

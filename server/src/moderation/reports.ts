@@ -80,6 +80,22 @@ export async function hiddenByAnotherReport(
   return other !== undefined;
 }
 
+/** Another report that banned the same member, whose ban still stands. */
+export async function bannedByAnotherReport(
+  trx: Kysely<Database>,
+  report: { id: number; target_user_id: number | null },
+): Promise<boolean> {
+  if (report.target_user_id === null) return false;
+  const other = await trx
+    .selectFrom('reports')
+    .select('id')
+    .where('target_user_id', '=', report.target_user_id)
+    .where('status', '=', 'UserBanned')
+    .where('id', '!=', report.id)
+    .executeTakeFirst();
+  return other !== undefined;
+}
+
 /** The report, locked until the transaction ends: of two administrators, the second sees what the first did. */
 export async function findReport(trx: Kysely<Database>, id: number) {
   const report = await trx
