@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
@@ -5,7 +7,7 @@ import { useNotifications } from '@/state/notifications-provider';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useAppColors } from '@/ui/theme';
 
-import { badgedTabButton, unreadLabel } from './badged-tab-button';
+import { badgedTabButton } from './badged-tab-button';
 import { HapticTab } from './haptic-tab';
 
 function useNotificationCount() {
@@ -29,6 +31,12 @@ function tabIcon(name: IconSymbolName) {
 export function TabLayout() {
   const colors = useAppColors();
   const { count, messageCount } = useNotifications();
+  const { t } = useLingui();
+  // What screen readers say of a badged tab: its title, then the count in words.
+  const notificationsLabel =
+    count > 0 ? t`Notifications, ${plural(count, { one: '# non lue', other: '# non lues' })}` : t`Notifications`;
+  const messagesLabel =
+    messageCount > 0 ? t`Messages, ${plural(messageCount, { one: '# non lu', other: '# non lus' })}` : t`Messages`;
 
   return (
     <Tabs
@@ -46,25 +54,25 @@ export function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }}
+        options={{ title: t`Objets`, tabBarAccessibilityLabel: t`Objets`, tabBarIcon: tabIcon('square.grid.2x2.fill') }}
       />
       <Tabs.Screen
         name="vitrines"
         options={{
-          title: 'Vitrines',
-          tabBarAccessibilityLabel: 'Vitrines',
+          title: t`Vitrines`,
+          tabBarAccessibilityLabel: t`Vitrines`,
           tabBarIcon: tabIcon('rectangle.stack.fill'),
         }}
       />
       <Tabs.Screen
         name="discover"
-        options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }}
+        options={{ title: t`Découvrir`, tabBarAccessibilityLabel: t`Découvrir`, tabBarIcon: tabIcon('sparkles') }}
       />
       <Tabs.Screen
         name="notifications"
         options={{
-          title: 'Notifications',
-          tabBarAccessibilityLabel: unreadLabel('Notifications', count, 'feminine'),
+          title: t`Notifications`,
+          tabBarAccessibilityLabel: notificationsLabel,
           tabBarIcon: tabIcon('bell.fill'),
           tabBarButton: NotificationsTabButton,
         }}
@@ -72,15 +80,15 @@ export function TabLayout() {
       <Tabs.Screen
         name="messages"
         options={{
-          title: 'Messages',
-          tabBarAccessibilityLabel: unreadLabel('Messages', messageCount, 'masculine'),
+          title: t`Messages`,
+          tabBarAccessibilityLabel: messagesLabel,
           tabBarIcon: tabIcon('message.fill'),
           tabBarButton: MessagesTabButton,
         }}
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }}
+        options={{ title: t`Profil`, tabBarAccessibilityLabel: t`Profil`, tabBarIcon: tabIcon('person.fill') }}
       />
       <Tabs.Screen name="explore" options={{ href: null }} />
     </Tabs>
