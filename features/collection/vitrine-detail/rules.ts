@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { SessionUser, Item, Vitrine } from '@/contract';
 
 /** The member owns the vitrine when the session's user is its owner; ids compared as received. */
@@ -35,5 +36,5 @@ export interface UploadProgress {
 }
 
 export function progressLabel({ current, total }: UploadProgress): string {
-  return `Envoi ${current}/${total}…`;
+  return t`Envoi ${current}/${total}…`;
 }

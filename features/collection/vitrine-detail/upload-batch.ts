@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { failureMessage } from '@/services/api';
 import { isRefusal } from '@/services/queries/answers';
 
@@ -35,8 +36,8 @@ export async function runUploadBatch(
     } catch (failure) {
       if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
-      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible'), added };
-      const errorText = failure.errorText ?? `Erreur ${failure.status}`;
+      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, t`Upload impossible`), added };
+      const errorText = failure.errorText ?? t`Erreur ${failure.status}`;
       if (total === 1) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;

@@ -1,11 +1,13 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
 import type { Vitrine } from '@/contract';
 
 export type VitrineSortKey = 'date' | 'items' | 'likes';
 
-export const SORT_CHOICES: readonly { key: VitrineSortKey; label: string }[] = [
-  { key: 'date', label: 'Date' },
-  { key: 'items', label: 'Objets' },
-  { key: 'likes', label: 'Likes' },
+export const SORT_CHOICES: readonly { key: VitrineSortKey; label: MessageDescriptor }[] = [
+  { key: 'date', label: msg`Date` },
+  { key: 'items', label: msg`Objets` },
+  { key: 'likes', label: msg`Likes` },
 ];
 
 /** The number of objects a card shows and the "Objets" sort uses. */
@@ -40,7 +42,9 @@ export function sortVitrines(vitrines: readonly Vitrine[], key: VitrineSortKey):
   });
 }
 
-/** The count line under a vitrine's name. */
+/** The count line under a vitrine's name: "1 objet · 2 likes". */
 export function vitrineCounts(vitrine: Vitrine): string {
-  return `${objectCount(vitrine)} objet(s) · ${likes(vitrine)} likes`;
+  const objects = objectCount(vitrine);
+  const likers = likes(vitrine);
+  return t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likers, { one: '# like', other: '# likes' })}`;
 }
