@@ -12,7 +12,7 @@ export default defineConfig({
   format: 'po',
   formatOptions: { lineNumbers: false },
   compileNamespace: 'ts',
-  orderBy: 'messageId',
+  orderBy: 'message',
   catalogs: [
     {
       path: '<rootDir>/locales/{locale}/messages',

@@ -20,7 +20,7 @@ const alertMock = jest.mocked(showAlert);
 const USER = { id: 3, email: 'ana@example.test', role: 'Member' };
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
 // What the form shows once the counters of STATS have arrived.
-const COUNTERS_LINE = '1 utilisateur · 0 vitrines · 2 objets';
+const COUNTERS_LINE = '1 utilisateur · 0 vitrine · 2 objets';
 
 // The router's test renderer runs on Jest's fake clock, which only moves when told to.
 function advanceClock(ms: number) {
@@ -205,10 +205,10 @@ describe('the throttle', () => {
 
     advanceClock(800);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 secondes.']);
     advanceClock(3000);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 secondes.']);
     expect(sent).toHaveLength(3);
 
     // Past the lock, the very next failure locks again.
@@ -247,7 +247,7 @@ describe('the throttle', () => {
 
     advanceClock(4_000);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde.']);
     expect(sent).toHaveLength(3);
   });
 });
@@ -304,7 +304,7 @@ describe('password reset', () => {
 
 describe('counters and language', () => {
   it.each([
-    [{ usersCount: 1, vitrinesCount: 0, itemsCount: 2 }, '1 utilisateur · 0 vitrines · 2 objets'],
+    [{ usersCount: 1, vitrinesCount: 0, itemsCount: 2 }, '1 utilisateur · 0 vitrine · 2 objets'],
     [{ usersCount: 2, vitrinesCount: 1, itemsCount: 1 }, '2 utilisateurs · 1 vitrine · 1 objet'],
   ])('writes %p as %p', (stats, line) => {
     expect(countersLine(stats)).toBe(line);

@@ -15,7 +15,7 @@ export function objectCount(vitrine: Vitrine): number {
   return vitrine.items?.length ?? vitrine.itemsCount ?? 0;
 }
 
-function likes(vitrine: Vitrine): number {
+function likesOf(vitrine: Vitrine): number {
   return vitrine.likesCount ?? 0;
 }
 
@@ -27,7 +27,7 @@ function createdTime(vitrine: Vitrine): number {
 const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {
   date: createdTime,
   items: objectCount,
-  likes,
+  likes: likesOf,
 };
 
 /**
@@ -45,6 +45,6 @@ export function sortVitrines(vitrines: readonly Vitrine[], key: VitrineSortKey):
 /** The count line under a vitrine's name: "1 objet · 2 likes". */
 export function vitrineCounts(vitrine: Vitrine): string {
   const objects = objectCount(vitrine);
-  const likers = likes(vitrine);
-  return t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likers, { one: '# like', other: '# likes' })}`;
+  const likes = likesOf(vitrine);
+  return t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likes, { one: '# like', other: '# likes' })}`;
 }
