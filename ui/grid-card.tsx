@@ -44,7 +44,7 @@ export function GridCard({
 }: GridCardProps) {
   const styles = useStyles();
   const { t } = useLingui();
-  const photoSubject = imageLabel ?? accessibilityLabel;
+  const name = imageLabel ?? accessibilityLabel;
   const interactive = Boolean(onPress || onLongPress);
   const photoSide = { width: photoWidth, height: photoWidth };
   return (
@@ -67,7 +67,7 @@ export function GridCard({
             <CellPhoto
               uri={sizedPhotoUri(imageUri, photoWidth)}
               side={photoWidth}
-              label={t`Photo de ${photoSubject}`}
+              label={t`Photo de ${name}`}
             />
           ) : (
             placeholder

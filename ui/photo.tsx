@@ -15,6 +15,7 @@ interface PhotoProps {
 /** A photo from the service filling its frame, kept in the memory and disk caches. */
 export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProps) {
   const { t } = useLingui();
+  const name = label;
   return (
     <Image
       source={{ uri }}
@@ -23,7 +24,7 @@ export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProp
       cachePolicy="memory-disk"
       transition={fadeIn ? 150 : undefined}
       accessible={accessible}
-      accessibilityLabel={t`Photo de ${label}`}
+      accessibilityLabel={t`Photo de ${name}`}
     />
   );
 }

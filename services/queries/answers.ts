@@ -7,7 +7,8 @@ export class RefusedAnswer extends Error {
   readonly errorText: string | null;
 
   constructor(result: Pick<RequestResult<unknown>, 'status' | 'errorText'>) {
-    super(result.errorText ?? t`Erreur ${result.status}`);
+    const { status } = result;
+    super(result.errorText ?? t`Erreur ${status}`);
     this.name = 'RefusedAnswer';
     this.status = result.status;
     this.errorText = result.errorText;

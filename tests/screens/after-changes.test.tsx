@@ -121,14 +121,14 @@ describe('numbers after a change made on another screen', () => {
     const gate = hold();
     service.uploadGate = gate.held;
     renderApp('/vitrines');
-    expect(await screen.findByRole('button', { name: /^Pièces, 2 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 2 objets/ })).toBeOnTheScreen();
     await go('/vitrine/1');
     await screen.findByText('Objets (2)');
     await press('+ Ajouter un ou plusieurs objets');
     await screen.findByText(/1\/2/);
     await back();
     // The tab reloaded on its return, while the photos were still on their way.
-    expect(await screen.findByRole('button', { name: /^Pièces, 2 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 2 objets/ })).toBeOnTheScreen();
     await act(async () => gate.release());
     expect(await screen.findByRole('button', { name: /^Pièces, 4 objet\(s\)/ })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);

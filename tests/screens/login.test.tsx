@@ -326,7 +326,7 @@ describe('counters and language', () => {
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeOnTheScreen();
   });
 
-  it('translates the twelve texts only, at once', async () => {
+  it('translates the whole form at once, and remembers the choice', async () => {
     renderLogin();
     await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
@@ -335,9 +335,10 @@ describe('counters and language', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'No account? Sign up' }));
-    expect(screen.getByPlaceholderText('Nom d’utilisateur (unique)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Username (unique)')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
-    expect(screen.getByText('Au moins 8 caractères avec des lettres et des chiffres.')).toBeOnTheScreen();
+    expect(screen.getByText('At least 8 characters, with letters and digits.')).toBeOnTheScreen();
+    expect(screen.getByText('1 user · 0 showcases · 2 objects')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
   });
 

@@ -367,15 +367,15 @@ describe('settings', () => {
     expect(of(DarkPalette)).not.toEqual(of(LightPalette));
   });
 
-  it('translates only the two headings when "EN" is chosen', async () => {
+  it('translates the whole page when "EN" is chosen', async () => {
     await renderProfile();
     expect(screen.getByText('Apparence')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
     expect(screen.getByText('Appearance')).toBeOnTheScreen();
     expect(screen.getByText('Language')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'EN' })).toBeChecked();
-    expect(screen.getByText('Mon profil')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeOnTheScreen();
+    expect(screen.getByText('My profile')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
   });
 });

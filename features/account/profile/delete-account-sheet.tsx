@@ -26,6 +26,8 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   const [word, setWord] = useState('');
   const [deleting, guardDelete] = useTapGuard();
   const confirmed = word === DELETE_CONFIRMATION;
+  // The word the service asks for, in every language.
+  const expected = DELETE_CONFIRMATION;
 
   function closeAndForget() {
     setWord('');
@@ -34,7 +36,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
 
   async function handleDeleteAccount() {
     if (!confirmed || !token) {
-      showAlert(t`Confirmation requise`, t`Tape SUPPRIMER pour confirmer la suppression définitive de ton compte.`);
+      showAlert(t`Confirmation requise`, t`Tape ${expected} pour confirmer la suppression définitive de ton compte.`);
       return;
     }
     let deleted = false;
@@ -63,7 +65,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   return (
     <DialogSheet visible={visible} title={t`Supprimer mon compte`}>
       <Text style={styles.warning}>
-        {t`Cette action est définitive. Tes données seront anonymisées. Tape SUPPRIMER pour confirmer.`}
+        {t`Cette action est définitive. Tes données seront anonymisées. Tape ${expected} pour confirmer.`}
       </Text>
       <TextField
         placeholder={DELETE_CONFIRMATION}

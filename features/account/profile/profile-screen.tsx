@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MAX_LENGTH } from '@/contract';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/i18n-provider';
-import { LANGUAGES, type Language } from '@/state/languages';
+import { LANGUAGES, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Language } from '@/state/languages';
 import { useThemeMode, type ThemeMode } from '@/state/theme-mode-provider';
 import { Button } from '@/ui/button';
 import { LoadFailure } from '@/ui/list-states';
@@ -38,6 +38,8 @@ export function ProfileScreen() {
   const profile = useProfileActions();
   const { mode, setMode } = useThemeMode();
   const { lang, setLang } = useI18n();
+  // The pseudo-locale is French in disguise.
+  const chosenLanguage = lang === PSEUDO_LOCALE ? SOURCE_LANGUAGE : lang;
   const { t } = useLingui();
 
   const [userNameSheetShown, setUserNameSheetShown] = useState(false);
@@ -135,7 +137,7 @@ export function ProfileScreen() {
           <Button label={t`Modifier le mot de passe`} variant="outlined" onPress={() => setPasswordSheetShown(true)} />
 
           <SettingPills heading={t`Apparence`} choices={themeChoices} current={mode} onChoose={setMode} />
-          <SettingPills heading={t`Langue`} choices={LANGUAGE_CHOICES} current={lang} onChoose={setLang} />
+          <SettingPills heading={t`Langue`} choices={LANGUAGE_CHOICES} current={chosenLanguage} onChoose={setLang} />
 
           {isAdministrator(user) ? (
             <Button label={t`Administration`} variant="accent" onPress={() => router.push('/admin')} />

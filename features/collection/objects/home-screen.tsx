@@ -92,7 +92,8 @@ export function HomeScreen() {
           return;
         }
         if (outcome.kind === 'refused') {
-          showAlert(t`Erreur`, outcome.reason || t`Erreur ${outcome.status}`);
+          const { status } = outcome;
+          showAlert(t`Erreur`, outcome.reason || t`Erreur ${status}`);
           return;
         }
         setSheetShown(false);

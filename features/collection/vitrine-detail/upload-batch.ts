@@ -37,7 +37,8 @@ export async function runUploadBatch(
       if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
       if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, t`Upload impossible`), added };
-      const errorText = failure.errorText ?? t`Erreur ${failure.status}`;
+      const { status } = failure;
+      const errorText = failure.errorText ?? t`Erreur ${status}`;
       if (total === 1) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;

@@ -55,6 +55,7 @@ export function VitrineDetailScreen() {
   }
 
   const items = vitrine.items ?? [];
+  const objectCount = items.length;
   const description = vitrine.description ?? '';
   const tags = vitrine.tags ?? '';
   const reportSheet = (
@@ -96,7 +97,7 @@ export function VitrineDetailScreen() {
               onReport={screen.reportVitrine}
             />
             <Text accessibilityRole="header" style={styles.section}>
-              {t`Objets (${items.length})`}
+              {t`Objets (${objectCount})`}
             </Text>
           </View>
         }

@@ -26,7 +26,7 @@ interface VitrineCardProps {
 export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOpen, onOpenOwner }: VitrineCardProps) {
   const styles = useStyles();
   const { t } = useLingui();
-  const owner = memberName(vitrine.user);
+  const ownerName = memberName(vitrine.user);
   const objects = countOf(vitrine.itemsCount);
   const likes = countOf(vitrine.likesCount);
   const ownerId = vitrine.user?.id;
@@ -48,14 +48,14 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
         </Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={t`par ${owner}`}
+          accessibilityLabel={t`par ${ownerName}`}
           disabled={ownerId == null}
           onPress={() => ownerId != null && onOpenOwner(ownerId)}
           hitSlop={6}
           style={styles.ownerLine}
         >
           <Text style={styles.owner} numberOfLines={1}>
-            {t`par ${owner}`}
+            {t`par ${ownerName}`}
           </Text>
         </Pressable>
         <View style={[styles.bottomRow, styles.passThrough]}>

@@ -20,10 +20,11 @@ export function VitrinePicture({
 }) {
   const styles = useStyles();
   const { t } = useLingui();
+  const name = label;
   const uri = resolveMediaUrl(path);
   return (
     <View style={[styles.frame, { width, height: width }, style]}>
-      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${label}`} /> : null}
+      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} /> : null}
     </View>
   );
 }
