@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import { SEALED_NAMES_KEY } from './page-shell';
 import type { StringStore } from './string-store';
 

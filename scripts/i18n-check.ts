@@ -77,13 +77,15 @@ async function main() {
   for (const locale of [...LANGUAGES, PSEUDO_LOCALE]) {
     const catalogue = catalogues[locale === PSEUDO_LOCALE ? SOURCE_LANGUAGE : locale] ?? {};
     if (writtenModule(locale) !== `${compileCatalogue(locale, translationsOf(catalogue)).source}\n`) {
-      problems.push(`${locale}: locales/${locale}/messages.ts is not compiled from the catalogue; run npm run i18n:compile`);
+      problems.push(
+        `${locale}: locales/${locale}/messages.ts is not compiled from the catalogue; run npm run i18n:compile`,
+      );
     }
   }
 
   if (problems.length > 0) {
     console.error(problems.join('\n'));
-    console.error(`\n${problems.length} problem(s) in the message catalogues.`);
+    console.error(`\n${problems.length} ${problems.length === 1 ? 'problem' : 'problems'} in the message catalogues.`);
     process.exit(1);
   }
   console.log(`Catalogues agree with the code: ${Object.keys(used).length} messages in ${LANGUAGES.join(', ')}.`);

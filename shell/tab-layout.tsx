@@ -1,4 +1,3 @@
-import { plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppColors } from '@/ui/theme';
 
 import { badgedTabButton } from './badged-tab-button';
 import { HapticTab } from './haptic-tab';
+import { messagesTabLabel, notificationsTabLabel } from './tab-labels';
 
 function useNotificationCount() {
   return useNotifications().count;
@@ -32,11 +32,6 @@ export function TabLayout() {
   const colors = useAppColors();
   const { count, messageCount } = useNotifications();
   const { t } = useLingui();
-  // What screen readers say of a badged tab: its title, then the count in words.
-  const notificationsLabel =
-    count > 0 ? t`Notifications, ${plural(count, { one: '# non lue', other: '# non lues' })}` : t`Notifications`;
-  const messagesLabel =
-    messageCount > 0 ? t`Messages, ${plural(messageCount, { one: '# non lu', other: '# non lus' })}` : t`Messages`;
 
   return (
     <Tabs
@@ -72,7 +67,7 @@ export function TabLayout() {
         name="notifications"
         options={{
           title: t`Notifications`,
-          tabBarAccessibilityLabel: notificationsLabel,
+          tabBarAccessibilityLabel: notificationsTabLabel(count),
           tabBarIcon: tabIcon('bell.fill'),
           tabBarButton: NotificationsTabButton,
         }}
@@ -81,7 +76,7 @@ export function TabLayout() {
         name="messages"
         options={{
           title: t`Messages`,
-          tabBarAccessibilityLabel: messagesLabel,
+          tabBarAccessibilityLabel: messagesTabLabel(messageCount),
           tabBarIcon: tabIcon('message.fill'),
           tabBarButton: MessagesTabButton,
         }}

@@ -10,12 +10,16 @@ import { PSEUDO_LOCALE, type InterfaceLocale, type Language } from './languages'
 
 const CATALOGUES: Record<Language, Messages> = { fr, en, es, it, de };
 
-/** Set for the browser suite's build (`EXPO_PUBLIC_PSEUDO_LOCALE=on`); development builds always have it. */
+/** Development builds, and the browser suite's build (`EXPO_PUBLIC_PSEUDO_LOCALE=on`). */
 export const PSEUDO_LOCALE_ALLOWED = __DEV__ || process.env.EXPO_PUBLIC_PSEUDO_LOCALE === 'on';
 
-/** The compiled messages of a locale; the pseudo-locale's are loaded only when it is allowed. */
+/** The compiled messages of a locale. */
 export function catalogueOf(locale: InterfaceLocale): Messages {
   if (locale !== PSEUDO_LOCALE) return CATALOGUES[locale];
-  if (!PSEUDO_LOCALE_ALLOWED) return CATALOGUES.fr;
-  return (require('@/locales/pseudo/messages') as { messages: Messages }).messages;
+  // Spelt out where the bundler folds it, so that a production build leaves this catalogue out.
+  if (__DEV__ || process.env.EXPO_PUBLIC_PSEUDO_LOCALE === 'on') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('@/locales/pseudo/messages') as { messages: Messages }).messages;
+  }
+  return CATALOGUES.fr;
 }

@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import type { RequestResult } from '../requests';
 
 /** A read the service answered but did not grant: the screen shows the refusal, not an outage. */

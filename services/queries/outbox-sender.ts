@@ -1,5 +1,6 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
 import type { Comment, Message } from '@/contract';
 
 import { createItem, postItemComment, postVitrineComment, sendMessage, type RequestResult } from '../requests';

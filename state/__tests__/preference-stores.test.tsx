@@ -9,7 +9,6 @@ import * as ReactNative from 'react-native';
 
 import { apiFetch, API_BASE } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
-
 import { DarkPalette, LightPalette } from '@/ui/theme';
 
 import { I18nProvider, useI18n } from '../i18n-provider';
@@ -30,11 +29,13 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 /** The device's preferred locales, first one first, as expo-localization reports them. */
 function deviceSpeaks(...languageCodes: (string | null)[]) {
-  jest.mocked(getLocales).mockReturnValue(
-    languageCodes.map((languageCode) => ({ languageCode, languageTag: languageCode ?? 'und' })) as ReturnType<
-      typeof getLocales
-    >,
-  );
+  jest
+    .mocked(getLocales)
+    .mockReturnValue(
+      languageCodes.map((languageCode) => ({ languageCode, languageTag: languageCode ?? 'und' })) as ReturnType<
+        typeof getLocales
+      >,
+    );
 }
 
 describe('interface language', () => {
@@ -67,12 +68,15 @@ describe('interface language', () => {
     ['Spanish, from a regional locale', ['es'], 'es'],
     ['Portuguese, which the interface lacks', ['pt', 'en'], 'fr'],
     ['no language at all', [null], 'fr'],
-  ])('starts, with nothing stored, in the device language when it is one of the five: %s', async (_label, device, expected) => {
-    deviceSpeaks(...device);
-    const { result } = renderHook(() => useI18n(), { wrapper: I18nWrapper });
-    await settle();
-    expect([result.current.lang, i18n.locale]).toEqual([expected, expected]);
-  });
+  ])(
+    'starts, with nothing stored, in the device language when it is one of the five: %s',
+    async (_label, device, expected) => {
+      deviceSpeaks(...device);
+      const { result } = renderHook(() => useI18n(), { wrapper: I18nWrapper });
+      await settle();
+      expect([result.current.lang, i18n.locale]).toEqual([expected, expected]);
+    },
+  );
 
   it('keeps the member’s stored choice over the device language', async () => {
     deviceSpeaks('de');

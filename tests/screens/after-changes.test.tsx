@@ -130,7 +130,7 @@ describe('numbers after a change made on another screen', () => {
     // The tab reloaded on its return, while the photos were still on their way.
     expect(await screen.findByRole('button', { name: /^Pièces, 2 objets/ })).toBeOnTheScreen();
     await act(async () => gate.release());
-    expect(await screen.findByRole('button', { name: /^Pièces, 4 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 4 objets/ })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 

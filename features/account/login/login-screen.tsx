@@ -1,4 +1,3 @@
-import { plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -25,6 +24,7 @@ import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
 import { countersLine } from './counters-line';
 import { LanguageRow } from './language-row';
 import { LegalConsentRow } from './legal-consent-row';
+import { lockedText } from './throttle-text';
 
 /** From this many failures in a row, each new failure locks the form for a while. */
 const FAILURES_BEFORE_LOCK = 3;
@@ -54,10 +54,7 @@ export function LoginScreen() {
     const now = Date.now();
     if (lockDeadline !== null && now < lockDeadline) {
       const seconds = Math.ceil((lockDeadline - now) / 1000);
-      showAlert(
-        t`Patiente un peu`,
-        t`Tu as fait plusieurs essais. Réessaie dans ${plural(seconds, { one: '# seconde', other: '# secondes' })}.`,
-      );
+      showAlert(t`Patiente un peu`, lockedText(seconds));
       return;
     }
     if (!email.trim() || !password.trim()) {
@@ -131,7 +128,9 @@ export function LoginScreen() {
             contentFit="contain"
             accessibilityLabel="Tavimo"
           />
-          <Text style={styles.subtitle}>{registering ? t`Crée ton compte` : t`Connecte-toi pour gérer ta vitrine`}</Text>
+          <Text style={styles.subtitle}>
+            {registering ? t`Crée ton compte` : t`Connecte-toi pour gérer ta vitrine`}
+          </Text>
           <Text style={styles.tagline}>{t`Collectionnez, partagez, découvrez.`}</Text>
 
           <View style={styles.form}>

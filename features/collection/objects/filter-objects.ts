@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import { foldForSearch, type Item } from '@/contract';
 
 /**

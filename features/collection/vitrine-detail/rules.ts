@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import type { SessionUser, Item, Vitrine } from '@/contract';
 
 /** The member owns the vitrine when the session's user is its owner; ids compared as received. */

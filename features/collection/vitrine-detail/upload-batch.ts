@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import { failureMessage } from '@/services/api';
 import { isRefusal } from '@/services/queries/answers';
 

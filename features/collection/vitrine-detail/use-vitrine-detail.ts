@@ -1,4 +1,4 @@
-import { plural, t } from '@lingui/core/macro';
+import { t } from '@lingui/core/macro';
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -20,7 +20,7 @@ import { useSessionExpired } from '@/state/use-session-expired';
 import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';
 import { useVitrineLike } from '../use-vitrine-like';
-import { itemRouteParams, likeCountOf, ownsVitrine, type UploadProgress } from './rules';
+import { addedText, itemRouteParams, likeCountOf, ownsVitrine, type UploadProgress } from './rules';
 import { runUploadBatch } from './upload-batch';
 import { useVitrineReads } from './use-vitrine-reads';
 
@@ -127,8 +127,7 @@ export function useVitrineDetail(id: string) {
         } else if (outcome.kind === 'failed') {
           showAlert(t`Erreur`, outcome.message);
         } else if (total > 1) {
-          const { added } = outcome;
-          showAlert(t`Succès`, plural(added, { one: '# objet ajouté.', other: '# objets ajoutés.' }));
+          showAlert(t`Succès`, addedText(outcome.added));
         }
       } catch (failure) {
         showAlert(t`Erreur`, failureMessage(failure, t`Upload impossible`));

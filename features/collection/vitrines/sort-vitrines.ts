@@ -1,5 +1,6 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural, t } from '@lingui/core/macro';
+
 import type { Vitrine } from '@/contract';
 
 export type VitrineSortKey = 'date' | 'items' | 'likes';

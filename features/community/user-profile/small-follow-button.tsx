@@ -1,4 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
+
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { Button } from '@/ui/button';
 

@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 import type { ConversationSummary, Message, UserProfile } from '@/contract';
 
 export interface OtherMember {

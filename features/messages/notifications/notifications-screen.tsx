@@ -23,7 +23,7 @@ import { useFeedLook } from './use-feed-look';
 export function NotificationsScreen() {
   const { token } = useAuth();
   const styles = useStyles();
-  const { t, i18n } = useLingui();
+  const { t } = useLingui();
   const client = useQueryClient();
   const focused = useIsFocused();
   const { query, data: feed, state } = useScreenQuery(notificationsQuery(token));
@@ -36,9 +36,8 @@ export function NotificationsScreen() {
   }, [token, client]);
 
   const timeline = useMemo(() => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments) : []), [feed]);
-  // The day titles are written in the interface's language.
-  const { locale } = i18n;
-  const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline, locale]);
+  // Grouped at each render: the day titles follow the clock and the interface's language.
+  const groups = groupByDay(timeline, new Date());
 
   const openEntry = useCallback((href: string) => router.push(href), []);
   const refreshControl = useListRefreshControl(refreshing, refresh);

@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
+
 import type { NotificationEntry } from '@/contract';
 import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
 
