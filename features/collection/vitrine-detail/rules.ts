@@ -1,4 +1,4 @@
-import { t } from '@lingui/core/macro';
+import { plural, t } from '@lingui/core/macro';
 
 import type { SessionUser, Item, Vitrine } from '@/contract';
 
@@ -38,4 +38,9 @@ export interface UploadProgress {
 
 export function progressLabel({ current, total }: UploadProgress): string {
   return t`Envoi ${current}/${total}…`;
+}
+
+/** What a batch of several photos says once done: "1 objet ajouté.", "2 objets ajoutés." */
+export function addedText(added: number): string {
+  return plural(added, { one: '# objet ajouté.', other: '# objets ajoutés.' });
 }
