@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
-import { apiFetch, API_BASE } from '@/services/api';
+import { apiFetch, API_BASE, sendDirect } from '@/services/api';
 import { server } from '@/tests/helpers/msw-server';
 import { DarkPalette, LightPalette } from '@/ui/theme';
 
@@ -108,7 +108,8 @@ describe('interface language', () => {
     await apiFetch('/stats');
     act(() => result.current.setLang('es'));
     await apiFetch('/stats');
-    expect(languages).toEqual(['fr', 'es']);
+    await sendDirect('/stats');
+    expect(languages).toEqual(['fr', 'es', 'es']);
   });
 });
 
