@@ -18,6 +18,7 @@ import LegalScreen from '@/app/legal';
 import LoginScreen from '@/app/login';
 import UserScreen from '@/app/user/[id]';
 import VitrineScreen from '@/app/vitrine/[id]';
+import { countersLine } from '@/features/account/login/counters-line';
 import { messages as deMessages } from '@/locales/de/messages';
 import { messages as enMessages } from '@/locales/en/messages';
 import { messages as esMessages } from '@/locales/es/messages';
@@ -26,7 +27,7 @@ import { messages as itMessages } from '@/locales/it/messages';
 import { API_BASE } from '@/services/api';
 import type { Language } from '@/state/languages';
 import { server } from '@/tests/helpers/msw-server';
-import { renderScreen } from '@/tests/helpers/render-screen';
+import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 import { MEMBER, signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
@@ -171,7 +172,7 @@ const routes = {
 
 // Each screen, and a text it draws once its answers are in.
 const SCREENS: [string, () => string][] = [
-  ['/login', () => i18n._(msg`Connecte-toi pour gérer ta vitrine`)],
+  ['/login', () => countersLine({ usersCount: 5, vitrinesCount: 16, itemsCount: 1 })],
   ['/', () => 'Écu'],
   ['/vitrines', () => 'Pièces'],
   ['/discover', () => 'Timbres'],
@@ -200,6 +201,7 @@ describe.each(Object.keys(OTHER_LANGUAGES) as Exclude<Language, 'fr'>[])('on a d
     if (path !== '/login') signInAs({ ...MEMBER, displayName: 'Ana' });
     renderScreen(routes, path);
     expect(await screen.findByText(drawn(), {}, { timeout: 5000 })).toBeOnTheScreen();
+    await startUp();
     const left = shownTexts(screen.root).filter((text) => french.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);
   });
