@@ -64,7 +64,7 @@ test('Discover shows the like taken back inside the vitrine', async ({ page, api
   await openTab(page, /Découvrir/);
   await shown(page.getByPlaceholder('Rechercher...')).fill(word);
   // The search goes out once typing pauses: until then the grid shows every vitrine.
-  await expect(shown(page.getByLabel(/^\d+ likes/))).toHaveCount(1);
+  await expect(shown(page.getByLabel(/^\d+ likes?\b/))).toHaveCount(1);
   await expect(shown(page.getByLabel('1 like, aimée', { exact: true }))).toBeVisible();
   await shown(page.getByRole('button', { name, exact: true })).click();
   await shown(page.getByRole('button', { name: 'Je n’aime plus' })).click();

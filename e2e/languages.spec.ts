@@ -67,10 +67,8 @@ function cutTexts(page: Page) {
 }
 
 async function checkScreen(page: Page, testInfo: TestInfo, lang: string, name: string) {
-  // Fonts, photos and the layout settle before the texts are measured.
-  await page.waitForFunction(
-    () => document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete),
-  );
+  // The icon and text fonts are in before the texts are measured.
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
   await page.screenshot({ path: testInfo.outputPath(`${lang}-${name}.png`) });
   expect(await cutTexts(page), `${name} in ${lang}`).toEqual([]);
 }
