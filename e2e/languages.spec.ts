@@ -26,6 +26,16 @@ function cutTexts(page: Page) {
       }
       return false;
     };
+    // The nearest box that paints a ground or a border around the text, short of a scroller.
+    const frame = (el: Element) => {
+      for (let box = el.parentElement; box && box.id !== 'root'; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') return null;
+        const painted = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
+        if (painted) return box;
+      }
+      return null;
+    };
     const clipper = (el: Element) => {
       for (let box = el.parentElement; box; box = box.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(box);
@@ -53,6 +63,17 @@ function cutTexts(page: Page) {
       }
       if ((rect.left < -1 || rect.right > innerWidth + 1) && !sideways(el)) {
         problems.push(`runs off the screen: ${text}`);
+        continue;
+      }
+      const painted = frame(el)?.getBoundingClientRect();
+      if (
+        painted &&
+        (rect.left < painted.left - 1 ||
+          rect.right > painted.right + 1 ||
+          rect.top < painted.top - 1 ||
+          rect.bottom > painted.bottom + 1)
+      ) {
+        problems.push(`stands out of its frame: ${text}`);
         continue;
       }
       const clip = clipper(el);
