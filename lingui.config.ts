@@ -16,7 +16,16 @@ export default defineConfig({
   catalogs: [
     {
       path: '<rootDir>/locales/{locale}/messages',
-      include: ['<rootDir>/app', '<rootDir>/features', '<rootDir>/shell', '<rootDir>/state', '<rootDir>/hooks', '<rootDir>/ui', '<rootDir>/services', '<rootDir>/platform'],
+      include: [
+        '<rootDir>/app',
+        '<rootDir>/features',
+        '<rootDir>/shell',
+        '<rootDir>/state',
+        '<rootDir>/hooks',
+        '<rootDir>/ui',
+        '<rootDir>/services',
+        '<rootDir>/platform',
+      ],
       // The administration screen is translated later; the starter template stays English.
       exclude: [
         '**/__tests__/**',

@@ -51,7 +51,10 @@ function visibleLength(message: string): number {
 export function lengthened(message: string): string {
   const extra = Math.ceil(visibleLength(message) * PSEUDO_EXTENSION);
   if (extra === 0) return message;
-  const words = ('ẋẋẋẋẋẋ '.repeat(Math.ceil(extra / 7) + 1)).slice(0, extra).trimEnd();
+  const words = 'ẋẋẋẋẋẋ '
+    .repeat(Math.ceil(extra / 7) + 1)
+    .slice(0, extra)
+    .trimEnd();
   return `${message} ${words}`;
 }
 

@@ -64,11 +64,7 @@ export function GridCard({
       >
         <View style={[styles.photoArea, children ? styles.photoOnTop : styles.photoAlone, photoSide]}>
           {imageUri ? (
-            <CellPhoto
-              uri={sizedPhotoUri(imageUri, photoWidth)}
-              side={photoWidth}
-              label={t`Photo de ${name}`}
-            />
+            <CellPhoto uri={sizedPhotoUri(imageUri, photoWidth)} side={photoWidth} label={t`Photo de ${name}`} />
           ) : (
             placeholder
           )}

@@ -15,5 +15,7 @@ interface SpinnerProps {
 export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel }: SpinnerProps) {
   const colors = useAppColors();
   const { t } = useLingui();
-  return <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel ?? t`Chargement`} />;
+  return (
+    <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel ?? t`Chargement`} />
+  );
 }

@@ -76,7 +76,13 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
         editable={!deleting}
       />
       <SheetActions>
-        <Button label={t`Annuler`} variant="outlined" disabled={deleting} onPress={closeAndForget} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          disabled={deleting}
+          onPress={closeAndForget}
+          style={styles.action}
+        />
         <Button
           label={t`Supprimer`}
           variant="danger"

@@ -82,7 +82,13 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
         textContentType="newPassword"
       />
       <SheetActions>
-        <Button label={t`Annuler`} variant="outlined" disabled={changing} onPress={closeAndForget} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          disabled={changing}
+          onPress={closeAndForget}
+          style={styles.action}
+        />
         <Button label={t`Valider`} busy={changing} onPress={() => void handleChangePassword()} style={styles.action} />
       </SheetActions>
     </DialogSheet>

@@ -26,12 +26,10 @@ import { ShortcutCards } from './shortcut-cards';
 import { useProfileActions } from './use-profile-actions';
 import { UserNameSheet } from './user-name-sheet';
 
-
 const LANGUAGE_CHOICES: readonly PillChoice<Language>[] = LANGUAGES.map((lang) => ({
   value: lang,
   label: lang.toUpperCase(),
 }));
-
 
 export function ProfileScreen() {
   const styles = useStyles();

@@ -112,7 +112,9 @@ export function VitrinesScreen() {
         numColumns={2}
         contentContainerStyle={styles.grid}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
-        ListEmptyComponent={<EmptyList text={t`Aucune vitrine.`} hint={t`Crée une vitrine pour organiser tes objets.`} />}
+        ListEmptyComponent={
+          <EmptyList text={t`Aucune vitrine.`} hint={t`Crée une vitrine pour organiser tes objets.`} />
+        }
         renderItem={({ item }) => (
           <VitrineCard
             vitrine={item}

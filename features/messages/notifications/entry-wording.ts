@@ -26,7 +26,10 @@ export function describeEntry(entry: NotificationEntry): EntryDescription {
       const vitrine = entry.vitrine;
       if (!vitrine) return { sentence: msg`<0>${actorName}</0> a liké ta vitrine`, href: null };
       const name = vitrine.name ?? '';
-      return { sentence: msg`<0>${actorName}</0> a liké ta vitrine <1>« ${name} »</1>`, href: `/vitrine/${vitrine.id}` };
+      return {
+        sentence: msg`<0>${actorName}</0> a liké ta vitrine <1>« ${name} »</1>`,
+        href: `/vitrine/${vitrine.id}`,
+      };
     }
     case 'follow':
       return {

@@ -8,7 +8,12 @@ const at = '2024-05-01T08:00:00Z';
 describe('describeEntry', () => {
   // The sentence as read out (the drawn one marks the actor's name and the quoted title), and where it leads.
   it.each<[string, Partial<NotificationEntry> & Record<string, unknown>, string, string | null]>([
-    ['a like', { type: 'like', vitrine: { id: 12, name: 'Pièces' } }, 'Lina a liké ta vitrine « Pièces »', '/vitrine/12'],
+    [
+      'a like',
+      { type: 'like', vitrine: { id: 12, name: 'Pièces' } },
+      'Lina a liké ta vitrine « Pièces »',
+      '/vitrine/12',
+    ],
     ['a like whose vitrine is gone', { type: 'like', vitrine: null }, 'Lina a liké ta vitrine', null],
     ['a follow, leading to the actor', { type: 'follow' }, 'Lina t’a suivi', '/user/7'],
     [
