@@ -2,12 +2,12 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { getLocales } from 'expo-localization';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
 import { apiFetch, API_BASE, sendDirect } from '@/services/api';
+import { deviceSpeaks } from '@/tests/helpers/device-language';
 import { server } from '@/tests/helpers/msw-server';
 import { DarkPalette, LightPalette } from '@/ui/theme';
 
@@ -26,17 +26,6 @@ function ThemeWrapper({ children }: { children: ReactNode }) {
 
 // Lets the stores' background read of the device store settle.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/** The device's preferred locales, first one first, as expo-localization reports them. */
-function deviceSpeaks(...languageCodes: (string | null)[]) {
-  jest
-    .mocked(getLocales)
-    .mockReturnValue(
-      languageCodes.map((languageCode) => ({ languageCode, languageTag: languageCode ?? 'und' })) as ReturnType<
-        typeof getLocales
-      >,
-    );
-}
 
 describe('interface language', () => {
   afterEach(() => deviceSpeaks('fr'));

@@ -1,6 +1,5 @@
 import { i18n, type Messages } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { getLocales } from 'expo-localization';
 import { screen } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -26,6 +25,7 @@ import { messages as frMessages } from '@/locales/fr/messages';
 import { messages as itMessages } from '@/locales/it/messages';
 import { API_BASE } from '@/services/api';
 import type { Language } from '@/state/languages';
+import { deviceSpeaks } from '@/tests/helpers/device-language';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 import { MEMBER, signInAs } from '@/tests/helpers/session';
@@ -76,7 +76,7 @@ function shownTexts(root: ReactTestInstance): string[] {
   const textOf = (node: ReactTestInstance | string): string =>
     typeof node === 'string' ? node : node.children.map(textOf).join('');
   for (const node of root.findAll((candidate) => typeof candidate.type === 'string')) {
-    if (node.type === 'Text') texts.add(textOf(node));
+    if ((node.type as string) === 'Text') texts.add(textOf(node));
     for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'])
       if (typeof node.props[prop] === 'string') texts.add(node.props[prop] as string);
   }
@@ -104,7 +104,7 @@ const vitrine = {
 /** The service as a member with a little of everything sees it. */
 function answerEverything() {
   const at = new Date().toISOString();
-  const answers: Record<string, unknown> = {
+  const answers: Record<string, object> = {
     '/stats': { usersCount: 5, vitrinesCount: 16, itemsCount: 1 },
     '/me/items': [coin],
     '/vitrines': [vitrine],
@@ -190,12 +190,10 @@ describe.each(Object.keys(OTHER_LANGUAGES) as Exclude<Language, 'fr'>[])('on a d
   const french = frenchOnly(OTHER_LANGUAGES[lang]);
 
   beforeEach(() => {
-    jest
-      .mocked(getLocales)
-      .mockReturnValue([{ languageCode: lang, languageTag: lang }] as ReturnType<typeof getLocales>);
+    deviceSpeaks(lang);
     answerEverything();
   });
-  afterEach(() => jest.mocked(getLocales).mockReturnValue([{ languageCode: 'fr', languageTag: 'fr-FR' }] as never));
+  afterEach(() => deviceSpeaks('fr'));
 
   it.each(SCREENS)('%s shows no French text', async (path, drawn) => {
     if (path !== '/login') signInAs({ ...MEMBER, displayName: 'Ana' });
