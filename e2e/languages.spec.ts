@@ -132,6 +132,8 @@ for (const lang of ['pseudo', 'de']) {
     await page.reload();
     await expect(page.locator('#page-shell')).toHaveCount(0);
     await expect(page.locator('input')).toHaveCount(2);
+    // The pseudo-locale is French in disguise, for screen readers too.
+    await expect(page.locator('html')).toHaveAttribute('lang', lang === 'pseudo' ? 'fr' : lang);
     await checkScreen(page, testInfo, lang, 'sign-in');
 
     const { member, other, vitrineId } = await memberWithActivity(apiBase, newMember);

@@ -3,6 +3,7 @@ import { I18nProvider as LinguiProvider } from '@lingui/react';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { deviceLanguageCode } from '@/platform/device-language';
+import { setDocumentLanguage } from '@/platform/document-language';
 import { keyValueStore } from '@/platform/key-value';
 import { setRequestLanguage } from '@/services/api';
 
@@ -31,12 +32,13 @@ function storedLocale(value: string | null): InterfaceLocale | null {
   return value === PSEUDO_LOCALE && PSEUDO_LOCALE_ALLOWED ? PSEUDO_LOCALE : null;
 }
 
-/** Points Lingui's shared instance, and the requests to the service, at a locale. */
+/** Points Lingui's shared instance, the requests to the service and the web page at a locale. */
 function activate(locale: InterfaceLocale): void {
   // The pseudo-locale is French in disguise: its plurals, dates and numbers are French ones.
   const language = locale === PSEUDO_LOCALE ? SOURCE_LANGUAGE : locale;
   if (i18n.locale !== locale) i18n.loadAndActivate({ locale, locales: language, messages: catalogueOf(locale) });
   setRequestLanguage(language);
+  setDocumentLanguage(language);
 }
 
 export function I18nProvider({ children }: { children: ReactNode }) {
