@@ -47,6 +47,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      // Compiled message catalogues, written by `npm run i18n:compile`.
+      'locales/*/messages.ts',
     ],
   },
   {

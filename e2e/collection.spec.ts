@@ -4,7 +4,7 @@ import { photoBytes, seedObject, seedVitrine } from './support/service';
 
 test('a member adds an object from a photo file and finds it with the search', async ({ page, signedIn, apiBase }) => {
   const member = await signedIn(page);
-  await expect(page.getByText('0 objet(s)')).toBeVisible();
+  await expect(page.getByText('0 objet', { exact: true })).toBeVisible();
   await expect(page.getByText('Aucun objet pour l’instant.')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 
@@ -22,7 +22,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   await expect(sheet).toBeHidden();
   const card = page.getByRole('button', { name: 'Pièce de 1 franc' });
   await expect(card).toBeVisible();
-  await expect(page.getByText('1 objet(s)')).toBeVisible();
+  await expect(page.getByText('1 objet', { exact: true })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   // The photo is shown from the service's media path.
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${apiBase}/media/`));
@@ -38,7 +38,7 @@ test('a member adds an object from a photo file and finds it with the search', a
   await search.fill('timbre');
   await expect(card).toBeHidden();
   await expect(page.getByText('Aucun objet ne correspond à «\u00a0timbre\u00a0».')).toBeVisible();
-  await expect(page.getByText('1 objet(s)')).toBeVisible();
+  await expect(page.getByText('1 objet', { exact: true })).toBeVisible();
 });
 
 test('a long press deletes an object once confirmed', async ({ page, signedIn, apiBase }) => {
@@ -58,7 +58,7 @@ test('a long press deletes an object once confirmed', async ({ page, signedIn, a
   await card.click({ delay: 900 });
   await confirm.getByRole('button', { name: 'Supprimer' }).click();
   await expect(card).toBeHidden();
-  await expect(page.getByText('0 objet(s)')).toBeVisible();
+  await expect(page.getByText('0 objet', { exact: true })).toBeVisible();
   const stored = await (
     await fetch(`${apiBase}/me/items`, { headers: { Authorization: `Bearer ${member.token}` } })
   ).json();
@@ -91,7 +91,7 @@ test('a member creates a vitrine and lands on it', async ({ page, signedIn, apiB
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Monnaies anciennes' })).toBeVisible();
-  await expect(page.getByText('1 vitrine(s)')).toBeVisible();
+  await expect(page.getByText('1 vitrine', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Nouvelle vitrine' })).toBeHidden();
 });
 
@@ -126,7 +126,7 @@ test('vitrines sort by their objects and are renamed with a long press', async (
 
 test('a session the service no longer accepts leads to sign-in with the alert', async ({ page, signedIn, apiBase }) => {
   const member = await signedIn(page);
-  await expect(page.getByText('0 objet(s)')).toBeVisible();
+  await expect(page.getByText('0 objet', { exact: true })).toBeVisible();
   // Deleting the account through the service ends every token it had.
   const deleted = await fetch(`${apiBase}/me`, {
     method: 'DELETE',

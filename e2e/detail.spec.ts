@@ -203,7 +203,7 @@ test('the owner adds two photos in one batch and sees the progress and the summa
   await expect(page.getByRole('button', { name: 'Envoi 1/2…' })).toBeDisabled();
   await screenshot(page, 'vitrine-batch-progress');
   releaseFirst();
-  await dismissAlert(page, 'Succès', '2 objet(s) ajouté(s).');
+  await dismissAlert(page, 'Succès', '2 objets ajoutés.');
   await expect(shown(page.getByText('Objets (2)'))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sans nom' })).toHaveCount(2);
   await expect(page.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();

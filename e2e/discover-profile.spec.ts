@@ -136,7 +136,7 @@ test('following a member moves the count; the followers sheet lists them', async
   await page.getByRole('link', { name: `par ${owner.userName}` }).click();
   await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
 
-  await expect(page.getByRole('link', { name: '1 abonnés' })).toBeVisible();
+  await expect(page.getByRole('link', { name: '1 abonné' })).toBeVisible();
   await expect(page.getByText(`@${owner.userName}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
   await shot(page, 'profile');
@@ -147,7 +147,7 @@ test('following a member moves the count; the followers sheet lists them', async
   await expect(page.getByRole('link', { name: '2 abonnés' })).toBeVisible();
   await page.getByRole('button', { name: 'Abonné', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Suivre', exact: true })).toBeVisible();
-  await expect(page.getByRole('link', { name: '1 abonnés' })).toBeVisible();
+  await expect(page.getByRole('link', { name: '1 abonné' })).toBeVisible();
   await page.getByRole('button', { name: 'Suivre', exact: true }).click();
   await expect(page.getByRole('link', { name: '2 abonnés' })).toBeVisible();
 

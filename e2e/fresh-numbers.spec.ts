@@ -40,17 +40,17 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('the own profile counts an object added on the "Objets" tab', async ({ page, signedIn }) => {
   await signedIn(page);
   await openTab(page, /Profil/);
-  await expect(shown(page.getByLabel('0 Objets', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByLabel('0 Objet', { exact: true }))).toBeVisible();
 
   await openTab(page, /Objets/);
   const chooser = page.waitForEvent('filechooser');
   await shown(page.getByRole('button', { name: '+ Ajouter un objet' })).click();
   await (await chooser).setFiles({ name: 'sou.png', mimeType: 'image/png', buffer: await photoBytes() });
   await page.getByRole('dialog', { name: 'Nouvel objet' }).getByRole('button', { name: 'Créer' }).click();
-  await expect(shown(page.getByText('1 objet(s)'))).toBeVisible();
+  await expect(shown(page.getByText('1 objet', { exact: true }))).toBeVisible();
 
   await openTab(page, /Profil/);
-  await expect(shown(page.getByLabel('1 Objets', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByLabel('1 Objet', { exact: true }))).toBeVisible();
 });
 
 test('Discover shows the like taken back inside the vitrine', async ({ page, apiBase, newMember, signedIn }) => {
@@ -64,15 +64,15 @@ test('Discover shows the like taken back inside the vitrine', async ({ page, api
   await openTab(page, /Découvrir/);
   await shown(page.getByPlaceholder('Rechercher...')).fill(word);
   // The search goes out once typing pauses: until then the grid shows every vitrine.
-  await expect(shown(page.getByLabel(/^\d+ likes/))).toHaveCount(1);
-  await expect(shown(page.getByLabel('1 likes, aimée', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByLabel(/^\d+ likes?\b/))).toHaveCount(1);
+  await expect(shown(page.getByLabel('1 like, aimée', { exact: true }))).toBeVisible();
   await shown(page.getByRole('button', { name, exact: true })).click();
   await shown(page.getByRole('button', { name: 'Je n’aime plus' })).click();
   await expect(shown(page.getByRole('button', { name: 'Personnes qui aiment : 0' }))).toBeVisible();
 
   await back(page);
-  await expect(shown(page.getByLabel('0 likes', { exact: true }))).toBeVisible();
-  await expect(shown(page.getByLabel('1 likes, aimée', { exact: true }))).toHaveCount(0);
+  await expect(shown(page.getByLabel('0 like', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByLabel('1 like, aimée', { exact: true }))).toHaveCount(0);
 });
 
 test('a vitrine no longer lists the object moved away on its own screen', async ({ page, apiBase, signedIn }) => {
@@ -82,7 +82,7 @@ test('a vitrine no longer lists the object moved away on its own screen', async 
   await seedObject(apiBase, member, { vitrineId: coins, name: 'Médaille de 1900' });
 
   await openTab(page, /Vitrines/);
-  await ownCard(page, 'Pièces', '1 objet(s) · 0 likes').click();
+  await ownCard(page, 'Pièces', '1 objet · 0 like').click();
   await shown(page.getByRole('button', { name: 'Médaille de 1900' })).click();
   await shown(page.getByRole('button', { name: 'Changer de vitrine' })).click();
   await page.getByRole('alertdialog', { name: 'Déplacer vers…' }).getByRole('button', { name: 'Médailles' }).click();
@@ -101,7 +101,7 @@ test('"Mes vitrines" counts a batch that ended after the member left the vitrine
   const member = await signedIn(page);
   await seedVitrine(apiBase, member, { name: 'Timbres' });
   await openTab(page, /Vitrines/);
-  await ownCard(page, 'Timbres', '0 objet(s) · 0 likes').click();
+  await ownCard(page, 'Timbres', '0 objet · 0 like').click();
 
   const release = await holdUploads(page, apiBase);
   const chooser = page.waitForEvent('filechooser');
@@ -116,8 +116,8 @@ test('"Mes vitrines" counts a batch that ended after the member left the vitrine
 
   // The tab reloads on its return, while the photos are still on their way.
   await back(page);
-  await expect(ownCard(page, 'Timbres', '0 objet(s) · 0 likes')).toBeVisible();
+  await expect(ownCard(page, 'Timbres', '0 objet · 0 like')).toBeVisible();
   release();
   await dismissAlert(page, 'Succès');
-  await expect(ownCard(page, 'Timbres', '2 objet(s) · 0 likes')).toBeVisible();
+  await expect(ownCard(page, 'Timbres', '2 objets · 0 like')).toBeVisible();
 });

@@ -22,14 +22,14 @@ test.describe('before any script runs', () => {
 
 /**
  * Samples the page from its first parse to the end of the test, on every change of the
- * document and every frame: whether the French sign-in screen was ever on view, and whether, once on
- * view, it ever went away again (a blank frame between the drawn page and the app).
+ * document and every frame: whether the sign-in screen with `title` was ever on view, and whether,
+ * once on view, it ever went away again (a blank frame between the drawn page and the app).
  */
-const SIGN_IN_WATCH = `(() => {
+const signInWatch = (title: string) => `(() => {
   const watch = { samples: 0, signInSeen: false, signInLost: false };
-  window.__signInWatch = watch;
+  window.__signInWatch = Object.assign(window.__signInWatch || {}, { [${JSON.stringify(title)}]: watch });
   const onView = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const title = ${JSON.stringify(SIGN_IN_TITLE)};
+  const title = ${JSON.stringify(title)};
   const formOnView = () => {
     const titles = document.evaluate('//*[text()="' + title + '"]', document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     for (let i = 0; i < titles.snapshotLength; i += 1) if (onView(titles.snapshotItem(i))) return true;
@@ -51,7 +51,9 @@ interface SignInWatch {
   signInSeen: boolean;
   signInLost: boolean;
 }
-const readWatch = (page: Page) => page.evaluate('window.__signInWatch') as Promise<SignInWatch>;
+const SIGN_IN_WATCH = signInWatch(SIGN_IN_TITLE);
+const readWatch = (page: Page, title = SIGN_IN_TITLE) =>
+  page.evaluate(`window.__signInWatch[${JSON.stringify(title)}]`) as Promise<SignInWatch>;
 
 test('a member reloading a link never sees the sign-in form, not even before the app runs', async ({
   page,
@@ -111,4 +113,22 @@ test('a visitor who chose another language never sees the French form first', as
   const watch = await readWatch(page);
   expect(watch.samples).toBeGreaterThan(1);
   expect(watch.signInSeen).toBe(false);
+});
+
+test.describe('a first visit from a browser that speaks German', () => {
+  test.use({ locale: 'de-DE' });
+  const germanTitle = 'Melde dich an, um deine Vitrine zu verwalten';
+
+  test('draws the German sign-in screen from the page, then the live one, and never the French one', async ({
+    page,
+  }) => {
+    await page.context().addInitScript({ content: SIGN_IN_WATCH });
+    await page.context().addInitScript({ content: signInWatch(germanTitle) });
+    await page.goto('/login');
+    await expect(page.locator('#page-shell')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Passwort')).toHaveCount(1);
+    const german = await readWatch(page, germanTitle);
+    expect([german.signInSeen, german.signInLost]).toEqual([true, false]);
+    expect((await readWatch(page)).signInSeen).toBe(false);
+  });
 });

@@ -53,18 +53,19 @@ test('"Sombre" and "EN" are kept across a reload', async ({ page, signedIn }) =>
   await expect(page.getByRole('radio', { name: 'Système' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('radio', { name: 'Sombre' }).click();
   await page.getByRole('radio', { name: 'EN' }).click();
-  await expect(page.getByRole('radio', { name: 'Sombre' })).toHaveAttribute('aria-checked', 'true');
+  // The whole page speaks English at once, its choices included.
+  await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 
   await page.reload();
-  await openProfile(page);
-  await expect(page.getByRole('radio', { name: 'Sombre' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'EN' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
-  // Everything else on the page stays French.
-  await expect(page.getByRole('button', { name: 'Sauvegarder' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   const stored = await page.evaluate(() => [
     localStorage.getItem('@tavimo_theme_mode'),
     localStorage.getItem('@tavimo_lang'),

@@ -54,7 +54,7 @@ test('three wrong passwords lock the form for a moment', async ({ page, newMembe
   }
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByText('Patiente un peu')).toBeVisible();
-  await expect(page.getByText(/Réessaie dans [1-5] seconde\(s\)\./)).toBeVisible();
+  await expect(page.getByText(/Réessaie dans [1-5] secondes?\./)).toBeVisible();
 });
 
 test('choosing EN translates the form and is kept across a reload', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { SEALED_NAMES_KEY } from './page-shell';
 import type { StringStore } from './string-store';
 
@@ -175,7 +177,7 @@ export function sealedStore({ announced }: { announced: boolean }): StringStore 
       if (!isSupported()) {
         // Refusing beats silently falling back to plain localStorage.
         throw new Error(
-          "Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https).",
+          t`Ce navigateur ne permet pas d'enregistrer la session de façon sécurisée (WebCrypto et IndexedDB sont requis, sur une adresse https).`,
         );
       }
       const key = await getMasterKey();

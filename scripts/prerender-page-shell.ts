@@ -1,10 +1,11 @@
 // Writes the sign-in screen into the export's page, so that a visitor sees it drawn from HTML
 // and CSS while the JavaScript is still on its way. The app itself draws the screen in Chromium,
-// once per colour scheme, with every request to the service refused (its live counters have no
-// place in a page built once); its markup and the rules react-native-web wrote for it go into
-// index.html beside a neutral shell, the app's ground and name, for a member whose session is
-// stored. The page's first script picks one before the first paint, and the app removes the
-// layer once its own first screen is drawn beneath it.
+// once per language and colour scheme (a browser speaking that language, nothing stored), with
+// every request to the service refused (its live counters have no place in a page built once);
+// its markup and the rules react-native-web wrote for it go into index.html beside a neutral
+// shell, the app's ground and name, for a member whose session is stored. The page's first
+// script picks one before the first paint, and the app removes the layer once its own first
+// screen is drawn beneath it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,19 +13,21 @@ import type { Browser } from '@playwright/test';
 
 import { PAGE_SHELL_ID, PAGE_SHELL_STYLE_ID, SEALED_NAMES_KEY } from '../platform/page-shell';
 import { TOKEN_KEY } from '../services/session-keys';
+import { LANGUAGES, SOURCE_LANGUAGE, type Language } from '../state/languages';
 import { LANG_KEY, THEME_MODE_KEY } from '../state/preference-keys';
-import { LANGUAGES, TRANSLATIONS } from '../state/translations';
 import { launchChromium, VIEWPORT } from './bench/browser';
 import { serveExport } from './export-server';
+import { readCatalogues } from './i18n-catalogues';
 import { freePort } from './service-process';
 
 const root = path.resolve(__dirname, '..');
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
 
+/** The sign-in screen's title, which says the screen is drawn. */
+const SIGN_IN_TITLE = 'Connecte-toi pour gérer ta vitrine';
+
 interface Drawing {
-  /** The language the screen was drawn in: a member who chose another one gets the neutral shell. */
-  language: string;
   markup: string;
   /** Every rule of the page's style sheets but the export's own, in order. */
   rules: string[];
@@ -34,10 +37,8 @@ interface Drawing {
 }
 
 // Plain text, not a function: tsx's transform of a function could refer to its own helpers.
-const DRAWING_SCRIPT = `(titles) => {
-  const all = [...document.querySelectorAll('#root *')];
-  const language = Object.keys(titles).find((lang) => all.some((el) => el.textContent === titles[lang]));
-  const title = all.find((el) => el.textContent === titles[language]);
+const DRAWING_SCRIPT = `(titleText) => {
+  const title = [...document.querySelectorAll('#root *')].find((el) => el.textContent === titleText);
   let ground = title;
   while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') ground = ground.parentElement;
   const live = document.getElementById('root');
@@ -61,7 +62,6 @@ const DRAWING_SCRIPT = `(titles) => {
     for (const rule of sheet.cssRules) rules.push(rule.cssText);
   }
   return {
-    language,
     markup: copy.innerHTML,
     rules,
     background: getComputedStyle(ground || document.body).backgroundColor,
@@ -70,8 +70,23 @@ const DRAWING_SCRIPT = `(titles) => {
   };
 }`;
 
-async function drawSignIn(browser: Browser, pageUrl: string, scheme: Scheme): Promise<Drawing> {
-  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, locale: 'fr-FR' });
+/** The sign-in title in each language, as the catalogues have it. */
+async function signInTitles(): Promise<Record<Language, string>> {
+  const catalogues = await readCatalogues();
+  const entry = (lang: Language) =>
+    Object.values(catalogues[lang] ?? {}).find((message) => message.message === SIGN_IN_TITLE)?.translation;
+  return Object.fromEntries(
+    LANGUAGES.map((lang) => {
+      const title = entry(lang);
+      if (!title) throw new Error(`No sign-in title in the ${lang} catalogue.`);
+      return [lang, title];
+    }),
+  ) as Record<Language, string>;
+}
+
+async function drawSignIn(browser: Browser, pageUrl: string, scheme: Scheme, title: string, lang: Language) {
+  // A browser speaking the language, with nothing stored: the app's first start in it.
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, locale: lang });
   try {
     const origin = new URL(pageUrl).origin;
     await context.route('**/*', (route) =>
@@ -79,17 +94,16 @@ async function drawSignIn(browser: Browser, pageUrl: string, scheme: Scheme): Pr
     );
     const page = await context.newPage();
     await page.goto(pageUrl);
-    const titles = Object.fromEntries(LANGUAGES.map((lang) => [lang, TRANSLATIONS[lang].login_title_login]));
-    // A string is evaluated as it stands (a function in it would be truthy, not called): the titles go inline.
+    // A string is evaluated as it stands (a function in it would be truthy, not called): the title goes inline.
     await page.waitForFunction(
-      `[...document.querySelectorAll('#root *')].some((el) => ${JSON.stringify(Object.values(titles))}.includes(el.textContent))`,
+      `[...document.querySelectorAll('#root *')].some((el) => el.textContent === ${JSON.stringify(title)})`,
       undefined,
       { timeout: 60_000 },
     );
     await page.waitForFunction(
       `document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete)`,
     );
-    return (await page.evaluate(`(${DRAWING_SCRIPT})(${JSON.stringify(titles)})`)) as Drawing;
+    return (await page.evaluate(`(${DRAWING_SCRIPT})(${JSON.stringify(title)})`)) as Drawing;
   } finally {
     await context.close();
   }
@@ -123,48 +137,63 @@ function mergeRules(drawings: Drawing[]): string {
 }
 
 const layer = `#${PAGE_SHELL_ID}`;
-const shown = (shell: string, scheme: Scheme) => `${layer} > [data-shell="${shell}"][data-scheme="${scheme}"]`;
+const neutral = (scheme: Scheme) => `${layer} > [data-shell="neutral"][data-scheme="${scheme}"]`;
+const signIn = (scheme: Scheme, lang: Language) =>
+  `${layer} > [data-shell="sign-in"][data-scheme="${scheme}"][data-lang="${lang}"]`;
 
-/** Which drawing is on view: the first script's choice, or without scripts the sign-in screen in the system's scheme. */
+/**
+ * Which drawing is on view: the first script's choice, or without scripts the French sign-in
+ * screen in the system's scheme.
+ */
 function layerRules(): string {
-  const chosen = ['sign-in', 'neutral'].flatMap((shell) =>
-    SCHEMES.map(
-      (scheme) =>
-        `html[data-page-shell="${shell}"][data-page-scheme="${scheme}"] ${shown(shell, scheme)} { display: flex; }`,
+  const chosen = SCHEMES.flatMap((scheme) => [
+    `html[data-page-shell="neutral"][data-page-scheme="${scheme}"] ${neutral(scheme)} { display: flex; }`,
+    ...LANGUAGES.map(
+      (lang) =>
+        `html[data-page-shell="sign-in"][data-page-scheme="${scheme}"][data-page-lang="${lang}"] ${signIn(scheme, lang)} { display: flex; }`,
     ),
-  );
+  ]);
   const unchosen = 'html:not([data-page-shell])';
+  const light = signIn('light', SOURCE_LANGUAGE);
+  const dark = signIn('dark', SOURCE_LANGUAGE);
   return [
     `${layer} { position: fixed; inset: 0; z-index: 1; display: flex; }`,
     `${layer} > [data-shell] { display: none; flex: 1; height: 100%; }`,
     `${layer} > [data-shell="neutral"] { align-items: center; justify-content: center; font-size: 28px; font-weight: 600; }`,
     ...chosen,
-    `${unchosen} ${shown('sign-in', 'light')} { display: flex; }`,
-    `@media (prefers-color-scheme: dark) { ${unchosen} ${shown('sign-in', 'light')} { display: none; } ${unchosen} ${shown('sign-in', 'dark')} { display: flex; } }`,
+    `${unchosen} ${light} { display: flex; }`,
+    `@media (prefers-color-scheme: dark) { ${unchosen} ${light} { display: none; } ${unchosen} ${dark} { display: flex; } }`,
   ].join('\n');
 }
 
 /**
- * Runs before the first paint. A stored session, or a language other than the drawing's, gets
- * the neutral shell rather than a sign-in form that would not stay; the scheme follows the
- * member's appearance setting, then the system's, as the app does.
+ * Runs before the first paint. The language is the stored one, else the browser's when the
+ * interface has it, else French, as the app chooses; a stored session, or a stored language no
+ * drawing is in, gets the neutral shell rather than a sign-in form that would not stay. The
+ * scheme follows the member's appearance setting, then the system's, as the app does.
  */
-function choosingScript(language: string): string {
+function choosingScript(): string {
   const keys = JSON.stringify({ sealed: SEALED_NAMES_KEY, token: TOKEN_KEY, lang: LANG_KEY, mode: THEME_MODE_KEY });
   return `(function () {
   var keys = ${keys};
+  var languages = ${JSON.stringify(LANGUAGES)};
   var shell = 'sign-in';
   var scheme = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  var lang = ${JSON.stringify(SOURCE_LANGUAGE)};
   try {
+    var device = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-')[0].toLowerCase();
+    if (languages.indexOf(device) >= 0) lang = device;
     var sealed = JSON.parse(localStorage.getItem(keys.sealed) || '[]');
-    var lang = localStorage.getItem(keys.lang);
+    var stored = localStorage.getItem(keys.lang);
     var mode = localStorage.getItem(keys.mode);
     if (mode === 'light' || mode === 'dark') scheme = mode;
+    if (stored !== null) lang = stored;
     var session = Array.isArray(sealed) && sealed.indexOf(keys.token) >= 0;
-    if (session || (lang !== null && lang !== ${JSON.stringify(language)})) shell = 'neutral';
+    if (session || languages.indexOf(lang) < 0) shell = 'neutral';
   } catch (e) {}
   document.documentElement.setAttribute('data-page-shell', shell);
   document.documentElement.setAttribute('data-page-scheme', scheme);
+  document.documentElement.setAttribute('data-page-lang', lang);
 })();`;
 }
 
@@ -177,10 +206,12 @@ function pruningScript(): string {
   var html = document.documentElement;
   var shell = html.getAttribute('data-page-shell');
   var scheme = html.getAttribute('data-page-scheme');
+  var lang = html.getAttribute('data-page-lang');
   var variants = document.getElementById(${JSON.stringify(PAGE_SHELL_ID)}).children;
   for (var i = variants.length - 1; i >= 0; i -= 1) {
     var variant = variants[i];
-    if (variant.getAttribute('data-shell') !== shell || variant.getAttribute('data-scheme') !== scheme) variant.remove();
+    var other = variant.getAttribute('data-shell') !== shell || variant.getAttribute('data-scheme') !== scheme;
+    if (other || (shell === 'sign-in' && variant.getAttribute('data-lang') !== lang)) variant.remove();
   }
 })();`;
 }
@@ -189,12 +220,17 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-function layerMarkup(drawings: Record<Scheme, Drawing>, appName: string): string {
+type Drawings = Record<Scheme, Record<Language, Drawing>>;
+
+function layerMarkup(drawings: Drawings, appName: string): string {
   const variants = SCHEMES.flatMap((scheme) => {
-    const { markup, background, color, fontFamily } = drawings[scheme];
+    const { background, color, fontFamily } = drawings[scheme][SOURCE_LANGUAGE];
     const look = escapeHtml(`background-color: ${background}; color: ${color}; font-family: ${fontFamily};`);
     return [
-      `<div data-shell="sign-in" data-scheme="${scheme}">${markup}</div>`,
+      ...LANGUAGES.map(
+        (lang) =>
+          `<div data-shell="sign-in" data-scheme="${scheme}" data-lang="${lang}" lang="${lang}">${drawings[scheme][lang].markup}</div>`,
+      ),
       `<div data-shell="neutral" data-scheme="${scheme}" style="${look}">${escapeHtml(appName)}</div>`,
     ];
   });
@@ -212,14 +248,20 @@ export async function prerenderPageShell(exportDir: string): Promise<void> {
   const appName = (JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as { expo: { name: string } }).expo
     .name;
 
+  const titles = await signInTitles();
   const port = await freePort();
   const server = await serveExport(exportDir, { port, host: '127.0.0.1' });
   const browser = await launchChromium();
   try {
-    const drawings = {} as Record<Scheme, Drawing>;
-    for (const scheme of SCHEMES)
-      drawings[scheme] = await drawSignIn(browser, `http://127.0.0.1:${port}/login`, scheme);
-    const head = `<style id="${PAGE_SHELL_STYLE_ID}">\n${mergeRules(Object.values(drawings))}\n${layerRules()}\n</style>\n<script>\n${choosingScript(drawings.light.language)}\n</script>\n`;
+    const drawings = { light: {}, dark: {} } as Drawings;
+    for (const scheme of SCHEMES) {
+      for (const lang of LANGUAGES) {
+        const url = `http://127.0.0.1:${port}/login`;
+        drawings[scheme][lang] = await drawSignIn(browser, url, scheme, titles[lang], lang);
+      }
+    }
+    const every = SCHEMES.flatMap((scheme) => LANGUAGES.map((lang) => drawings[scheme][lang]));
+    const head = `<style id="${PAGE_SHELL_STYLE_ID}">\n${mergeRules(every)}\n${layerRules()}\n</style>\n<script>\n${choosingScript()}\n</script>\n`;
     writeFileSync(
       pagePath,
       page

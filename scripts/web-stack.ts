@@ -18,6 +18,8 @@ const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 export interface WebStackOptions {
   /** Settings of the service beyond its address, data folder and empty seed. */
   serviceEnv?: Record<string, string>;
+  /** Settings of the web export beyond the service's address, inlined into the bundle. */
+  buildEnv?: Record<string, string>;
   /** Extra routes on the server of the export, registered before its page fallback. */
   extendWeb?: (web: FastifyInstance) => void;
   log?: (line: string) => void;
@@ -31,7 +33,12 @@ export interface WebStack {
   close(): Promise<void>;
 }
 
-export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStackOptions = {}): Promise<WebStack> {
+export async function startWebStack({
+  serviceEnv = {},
+  buildEnv = {},
+  extendWeb,
+  log,
+}: WebStackOptions = {}): Promise<WebStack> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
   const webPort = await freePort();
   const webUrl = `http://127.0.0.1:${webPort}`;
@@ -61,6 +68,7 @@ export async function startWebStack({ serviceEnv = {}, extendWeb, log }: WebStac
       cwd: root,
       env: {
         ...process.env,
+        ...buildEnv,
         TMPDIR: cacheDir,
         EXPO_PUBLIC_API_BASE: apiBase,
         EXPO_OFFLINE: '1',

@@ -12,6 +12,13 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
   unauthorizedHandler = handler;
 }
 
+let requestLanguage: string | null = null;
+
+/** The interface's language, sent as `Accept-Language` with every request to the service. */
+export function setRequestLanguage(language: string): void {
+  requestLanguage = language;
+}
+
 type SuspendedHandler = (message: string) => void;
 
 let suspendedHandler: SuspendedHandler | null = null;
@@ -47,6 +54,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     finalHeaders[name] = value;
   }
   if (token) finalHeaders.Authorization = `Bearer ${token}`;
+  if (requestLanguage) finalHeaders['Accept-Language'] = requestLanguage;
 
   const response = await fetch(`${API_BASE}${path}`, {
     ...init,
@@ -78,6 +86,7 @@ export function sendDirect(path: string, request: DirectRequest = {}): Promise<R
   const headers: Record<string, string> = {};
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
   if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
+  if (requestLanguage) headers['Accept-Language'] = requestLanguage;
   let body = request.body;
   if (request.json !== undefined) {
     headers['Content-Type'] = 'application/json';

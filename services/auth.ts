@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import * as v from 'valibot';
 
 import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
@@ -5,14 +7,14 @@ import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
 import { bodyText, failureMessage, parseJsonObject, sendDirect } from './api';
 import { readFailureText } from './failure-text';
 
-export const LOGIN_FAILED = 'Identifiants incorrects';
-export const REGISTER_FAILED = "Erreur d'inscription";
-export const RESET_FAILED = 'Erreur lors de la demande de réinitialisation';
-export const SERVER_NOT_CONFIGURED =
-  'Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).';
-export const API_UNREACHABLE = "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
-export const NETWORK_FAILED = 'Erreur réseau';
-export const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
+// Descriptors, read in the interface's language when a failure is shown (`i18n._`).
+export const LOGIN_FAILED = msg`Identifiants incorrects`;
+export const REGISTER_FAILED = msg`Erreur d'inscription`;
+export const RESET_FAILED = msg`Erreur lors de la demande de réinitialisation`;
+export const SERVER_NOT_CONFIGURED = msg`Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).`;
+export const API_UNREACHABLE = msg`Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.`;
+export const NETWORK_FAILED = msg`Erreur réseau`;
+export const UNEXPECTED_ANSWER = msg`Réponse inattendue du serveur.`;
 
 export interface RegistrationInput {
   email: string;
@@ -24,8 +26,8 @@ export interface RegistrationInput {
 
 /** The message of a registration or reset request that got no answer. */
 export function networkFailureText(failure: unknown): string {
-  const message = failureMessage(failure, NETWORK_FAILED);
-  return message.includes('fetch') || message.includes('Network') ? API_UNREACHABLE : message;
+  const message = failureMessage(failure, i18n._(NETWORK_FAILED));
+  return message.includes('fetch') || message.includes('Network') ? i18n._(API_UNREACHABLE) : message;
 }
 
 /**
@@ -39,17 +41,17 @@ export function richFailureText(body: string, fallback: string, serverErrorText?
 }
 
 export function registerFailureText(status: number, body: string): string {
-  return richFailureText(body, REGISTER_FAILED, SERVER_NOT_CONFIGURED, status);
+  return richFailureText(body, i18n._(REGISTER_FAILED), i18n._(SERVER_NOT_CONFIGURED), status);
 }
 
 export function resetFailureText(body: string): string {
-  return richFailureText(body, RESET_FAILED);
+  return richFailureText(body, i18n._(RESET_FAILED));
 }
 
 /** A success answer must carry a token and a user record before the session is written. */
 async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
   const answer = v.safeParse(AuthAnswerSchema, parseJsonObject(await bodyText(response)));
-  if (!answer.success) throw new Error(UNEXPECTED_ANSWER);
+  if (!answer.success) throw new Error(i18n._(UNEXPECTED_ANSWER));
   return answer.output;
 }
 
@@ -57,7 +59,7 @@ async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
 export async function requestLogin(email: string, password: string): Promise<AuthAnswer> {
   const response = await sendDirect('/auth/login', { method: 'POST', json: { email, password } });
   if (!response.ok) {
-    throw new Error(readFailureText(await bodyText(response)).error ?? LOGIN_FAILED);
+    throw new Error(readFailureText(await bodyText(response)).error ?? i18n._(LOGIN_FAILED));
   }
   return readAuthAnswer(response);
 }

@@ -30,13 +30,6 @@ export function badgedTabButton(useCount: () => number) {
   };
 }
 
-/** The name a badged tab gives screen readers: its title, then the count in words. */
-export function unreadLabel(title: string, count: number, gender: 'masculine' | 'feminine'): string {
-  if (count <= 0) return title;
-  const unread = gender === 'feminine' ? 'non lue' : 'non lu';
-  return `${title}, ${count} ${unread}${count > 1 ? 's' : ''}`;
-}
-
 const styles = StyleSheet.create({
   slot: { flex: 1 },
   // The icon sits centred at the top of the button: the badge starts just right of its middle.

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Stack } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
@@ -18,6 +19,7 @@ import { useSignInReturn } from './use-sign-in-return';
  */
 export function RootNavigator() {
   const styles = useStyles();
+  const { t } = useLingui();
   const { token, loading } = useAuth();
   const signedIn = Boolean(token);
   useSignInReturn(signedIn, loading);
@@ -30,7 +32,7 @@ export function RootNavigator() {
   if (loading) {
     return (
       <View style={styles.spinner} testID="startup-spinner">
-        <Spinner accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel={t`Chargement`} />
       </View>
     );
   }

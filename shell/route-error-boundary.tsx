@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { Text, View } from 'react-native';
 
@@ -7,11 +8,12 @@ import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 /** Shown in place of a route whose rendering failed, so one faulty answer never blanks the app. */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Text style={styles.title}>Une erreur est survenue</Text>
-      <Text style={styles.message}>Réessaie dans un instant.</Text>
-      <Button label="Réessayer" size="wide" onPress={() => void retry()} style={styles.retry} />
+      <Text style={styles.title}>{t`Une erreur est survenue`}</Text>
+      <Text style={styles.message}>{t`Réessaie dans un instant.`}</Text>
+      <Button label={t`Réessayer`} size="wide" onPress={() => void retry()} style={styles.retry} />
     </View>
   );
 }

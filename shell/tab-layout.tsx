@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
@@ -5,8 +6,9 @@ import { useNotifications } from '@/state/notifications-provider';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useAppColors } from '@/ui/theme';
 
-import { badgedTabButton, unreadLabel } from './badged-tab-button';
+import { badgedTabButton } from './badged-tab-button';
 import { HapticTab } from './haptic-tab';
+import { messagesTabLabel, notificationsTabLabel } from './tab-labels';
 
 function useNotificationCount() {
   return useNotifications().count;
@@ -29,6 +31,7 @@ function tabIcon(name: IconSymbolName) {
 export function TabLayout() {
   const colors = useAppColors();
   const { count, messageCount } = useNotifications();
+  const { t } = useLingui();
 
   return (
     <Tabs
@@ -46,25 +49,25 @@ export function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: 'Objets', tabBarAccessibilityLabel: 'Objets', tabBarIcon: tabIcon('square.grid.2x2.fill') }}
+        options={{ title: t`Objets`, tabBarAccessibilityLabel: t`Objets`, tabBarIcon: tabIcon('square.grid.2x2.fill') }}
       />
       <Tabs.Screen
         name="vitrines"
         options={{
-          title: 'Vitrines',
-          tabBarAccessibilityLabel: 'Vitrines',
+          title: t`Vitrines`,
+          tabBarAccessibilityLabel: t`Vitrines`,
           tabBarIcon: tabIcon('rectangle.stack.fill'),
         }}
       />
       <Tabs.Screen
         name="discover"
-        options={{ title: 'Découvrir', tabBarAccessibilityLabel: 'Découvrir', tabBarIcon: tabIcon('sparkles') }}
+        options={{ title: t`Découvrir`, tabBarAccessibilityLabel: t`Découvrir`, tabBarIcon: tabIcon('sparkles') }}
       />
       <Tabs.Screen
         name="notifications"
         options={{
-          title: 'Notifications',
-          tabBarAccessibilityLabel: unreadLabel('Notifications', count, 'feminine'),
+          title: t`Notifications`,
+          tabBarAccessibilityLabel: notificationsTabLabel(count),
           tabBarIcon: tabIcon('bell.fill'),
           tabBarButton: NotificationsTabButton,
         }}
@@ -72,15 +75,15 @@ export function TabLayout() {
       <Tabs.Screen
         name="messages"
         options={{
-          title: 'Messages',
-          tabBarAccessibilityLabel: unreadLabel('Messages', messageCount, 'masculine'),
+          title: t`Messages`,
+          tabBarAccessibilityLabel: messagesTabLabel(messageCount),
           tabBarIcon: tabIcon('message.fill'),
           tabBarButton: MessagesTabButton,
         }}
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: 'Profil', tabBarAccessibilityLabel: 'Profil', tabBarIcon: tabIcon('person.fill') }}
+        options={{ title: t`Profil`, tabBarAccessibilityLabel: t`Profil`, tabBarIcon: tabIcon('person.fill') }}
       />
       <Tabs.Screen name="explore" options={{ href: null }} />
     </Tabs>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 
 import { showAlert } from '@/platform/alert';
@@ -25,7 +26,7 @@ export function useSuspensionReaction(token: string | null, logout: () => Promis
           // Still signed in: the next refused request signs out and tells the member again.
           announced.current = null;
         })
-        .then(() => showAlert('Compte suspendu', message));
+        .then(() => showAlert(t`Compte suspendu`, message));
     });
   }, [logout]);
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { SessionUser } from '@/contract';
@@ -107,7 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!token || expiredFor.current === token || endingFor.current === token) return;
     expiredFor.current = token;
     await logout();
-    showAlert('Session expirée', 'Connecte-toi de nouveau.');
+    showAlert(t`Session expirée`, t`Connecte-toi de nouveau.`);
   }, [token, logout]);
 
   const endingSession = useCallback(

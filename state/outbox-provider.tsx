@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
@@ -65,7 +66,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
         outbox.remove(entry.id);
         await applySentWrite(client, entry.write, outcome);
       } else if (outcome.kind === 'refused') {
-        outbox.refuse(entry.id, outcome.reason ?? REFUSED[entry.write.kind]);
+        outbox.refuse(entry.id, outcome.reason ?? i18n._(REFUSED[entry.write.kind]));
       } else if (outcome.kind === 'expired') {
         await expireSession();
       }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
@@ -29,8 +30,9 @@ export function Avatar({ onPress, ...picture }: AvatarProps) {
 
 function AvatarPicture({ uri, name, size = 40 }: Omit<AvatarProps, 'onPress'>) {
   const styles = useStyles();
+  const { t } = useLingui();
   const frame = { width: size, height: size, borderRadius: size / 2 };
-  const label = name ? `Photo de ${name}` : 'Photo de profil';
+  const label = name ? t`Photo de ${name}` : t`Photo de profil`;
   if (uri) {
     return (
       <Image

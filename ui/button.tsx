@@ -83,7 +83,7 @@ export function Button({
       {busy ? (
         <Spinner size="small" colour={spinnerColour[variant]} />
       ) : (
-        <Text style={[labelSizes[size], labelStyles[variant]]}>{label}</Text>
+        <Text style={[labelSizes[size], labelStyles[variant], styles.label]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -107,6 +107,8 @@ const labelSizes = StyleSheet.create({
 
 const useStyles = makeStyles((colors) => ({
   base: { alignItems: 'center', justifyContent: 'center' },
+  // A label too long for one line wraps, centred like a short one.
+  label: { textAlign: 'center' },
   pill: { borderRadius: Radius.pill },
   filled: { backgroundColor: colors.primary, borderColor: colors.primary },
   outlined: { borderWidth: 1, borderColor: colors.border, backgroundColor: 'transparent' },

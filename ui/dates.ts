@@ -1,5 +1,7 @@
 // Calendar helpers shared by the screens that show when something happened.
-// Every comparison is made in the device's local time, as the member reads a clock.
+// Every comparison is made in the device's local time, as the member reads a clock, and
+// every date is written in the interface's language, through Lingui's shared instance.
+import { i18n } from '@lingui/core';
 
 /** The instant of a date-time text in milliseconds, or null when it is not a date. */
 export function parseInstant(text: string | null | undefined): number | null {
@@ -17,13 +19,18 @@ export function previousCalendarDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
 }
 
-const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
-const dayMonthFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
+const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+
+/** Hour and minute of an instant ("14:05"; "02:05 PM" in English). */
+export function clockTime(at: number): string {
+  return i18n.date(at, TIME);
+}
 
 /** Hour and minute on two digits each ("14:05"); empty when the text is not a date. */
 export function formatTime(createdAt: string | null | undefined): string {
   const at = parseInstant(createdAt);
-  return at === null ? '' : timeFormat.format(at);
+  return at === null ? '' : clockTime(at);
 }
 
 /**
@@ -33,5 +40,5 @@ export function formatTime(createdAt: string | null | undefined): string {
 export function formatDate(createdAt: string | null | undefined, now: Date = new Date()): string {
   const at = parseInstant(createdAt);
   if (at === null) return '';
-  return isSameCalendarDay(new Date(at), now) ? timeFormat.format(at) : dayMonthFormat.format(at);
+  return isSameCalendarDay(new Date(at), now) ? clockTime(at) : i18n.date(at, DAY_MONTH);
 }

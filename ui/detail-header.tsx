@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -16,10 +17,11 @@ interface DetailHeaderProps {
 /** The card-coloured header of a detail screen: "← Retour" over the screen's titles. */
 export function DetailHeader({ onBack, children, aside }: DetailHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.header}>
       <View style={styles.texts}>
-        <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
+        <TextLink label={t`← Retour`} align="start" onPress={onBack} style={styles.back} />
         {children}
       </View>
       {aside}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -42,6 +43,8 @@ export function GridCard({
   children,
 }: GridCardProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const name = imageLabel ?? accessibilityLabel;
   const interactive = Boolean(onPress || onLongPress);
   const photoSide = { width: photoWidth, height: photoWidth };
   return (
@@ -61,11 +64,7 @@ export function GridCard({
       >
         <View style={[styles.photoArea, children ? styles.photoOnTop : styles.photoAlone, photoSide]}>
           {imageUri ? (
-            <CellPhoto
-              uri={sizedPhotoUri(imageUri, photoWidth)}
-              side={photoWidth}
-              label={`Photo de ${imageLabel ?? accessibilityLabel}`}
-            />
+            <CellPhoto uri={sizedPhotoUri(imageUri, photoWidth)} side={photoWidth} label={t`Photo de ${name}`} />
           ) : (
             placeholder
           )}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -29,11 +30,12 @@ interface LikePillProps {
  */
 export function LikePill({ liked, onToggle, hitSlop, style, heartStyle, pressedStyle, children }: LikePillProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={[styles.frame, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Je n’aime plus' : 'J’aime'}
+        accessibilityLabel={liked ? t`Je n’aime plus` : t`J’aime`}
         accessibilityState={{ selected: liked }}
         hitSlop={hitSlop}
         onPress={onToggle}

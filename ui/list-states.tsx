@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
@@ -7,8 +8,9 @@ import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 /** The first load of a screen: a large spinner in the middle, with an optional line under it. */
 export function FullScreenSpinner({ text }: { text?: string }) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
-    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={text ?? 'Chargement'}>
+    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={text ?? t`Chargement`}>
       <Spinner />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
@@ -32,11 +34,12 @@ export function EmptyList({ text, hint }: { text: string; hint?: string }) {
  */
 export function LoadFailure({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.centre} accessibilityRole="alert">
-      <Text style={styles.emptyText}>Impossible de charger pour l’instant.</Text>
-      <Text style={styles.emptyHint}>Vérifie ta connexion, puis réessaie.</Text>
-      <Button label="Réessayer" variant="outlined" busy={retrying} onPress={onRetry} />
+      <Text style={styles.emptyText}>{t`Impossible de charger pour l’instant.`}</Text>
+      <Text style={styles.emptyHint}>{t`Vérifie ta connexion, puis réessaie.`}</Text>
+      <Button label={t`Réessayer`} variant="outlined" busy={retrying} onPress={onRetry} />
     </View>
   );
 }

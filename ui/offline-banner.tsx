@@ -1,12 +1,14 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
+import { clockTime } from '@/ui/dates';
 import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
-
-const clock = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 
 /** "Hors ligne — affiché tel que vu à 14:32": what stays on screen when the service cannot be read. */
 export function offlineText(seenAt: number): string {
-  return `Hors ligne — affiché tel que vu à ${clock.format(seenAt)}`;
+  const time = clockTime(seenAt);
+  return t`Hors ligne — affiché tel que vu à ${time}`;
 }
 
 interface OfflineBannerProps {
@@ -19,18 +21,19 @@ interface OfflineBannerProps {
 /** A quiet line above content that could not be read again, with a way to try once more. */
 export function OfflineBanner({ seenAt, retrying, onRetry }: OfflineBannerProps) {
   const styles = useStyles();
+  const { t: translate } = useLingui();
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <Text style={styles.text}>{offlineText(seenAt)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Réessayer"
+        accessibilityLabel={translate`Réessayer`}
         accessibilityState={{ busy: retrying, disabled: retrying }}
         disabled={retrying}
         onPress={onRetry}
         hitSlop={8}
       >
-        <Text style={[styles.retry, retrying && styles.retrying]}>Réessayer</Text>
+        <Text style={[styles.retry, retrying && styles.retrying]}>{translate`Réessayer`}</Text>
       </Pressable>
     </View>
   );

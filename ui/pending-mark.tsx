@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
@@ -12,16 +13,17 @@ interface PendingMarkProps {
 /** Under a comment, message or object the service has not stored yet: that it waits, or why it was refused. */
 export function PendingMark({ refusal, onRetry, onDrop }: PendingMarkProps) {
   const styles = useStyles();
-  if (refusal === null) return <Text style={styles.waiting}>En attente d’envoi</Text>;
+  const { t } = useLingui();
+  if (refusal === null) return <Text style={styles.waiting}>{t`En attente d’envoi`}</Text>;
   return (
     <View style={styles.refused}>
       <Text style={styles.reason}>{refusal}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={onRetry} hitSlop={8}>
-          <Text style={styles.action}>Réessayer</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t`Réessayer`} onPress={onRetry} hitSlop={8}>
+          <Text style={styles.action}>{t`Réessayer`}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Supprimer" onPress={onDrop} hitSlop={8}>
-          <Text style={styles.action}>Supprimer</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t`Supprimer`} onPress={onDrop} hitSlop={8}>
+          <Text style={styles.action}>{t`Supprimer`}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +14,8 @@ interface PhotoProps {
 
 /** A photo from the service filling its frame, kept in the memory and disk caches. */
 export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProps) {
+  const { t } = useLingui();
+  const name = label;
   return (
     <Image
       source={{ uri }}
@@ -21,7 +24,7 @@ export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProp
       cachePolicy="memory-disk"
       transition={fadeIn ? 150 : undefined}
       accessible={accessible}
-      accessibilityLabel={`Photo de ${label}`}
+      accessibilityLabel={t`Photo de ${name}`}
     />
   );
 }

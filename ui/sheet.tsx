@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -48,6 +49,7 @@ interface SlideUpSheetProps {
  */
 export function SlideUpSheet({ visible, title, onClose, children, footer }: SlideUpSheetProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined} {...modalNaming(title)}>
       <KeyboardAvoidingView style={styles.slideBackdrop} behavior={keyboardAvoidingBehavior}>
@@ -56,8 +58,8 @@ export function SlideUpSheet({ visible, title, onClose, children, footer }: Slid
             <Text accessibilityRole="header" style={styles.panelTitle}>
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} hitSlop={10}>
-              <Text style={styles.close}>Fermer</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={t`Fermer`} onPress={onClose} hitSlop={10}>
+              <Text style={styles.close}>{t`Fermer`}</Text>
             </Pressable>
           </View>
           {/* Children bring their own (virtualised) list, so the body only shrinks to fit. */}

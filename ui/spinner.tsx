@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator } from 'react-native';
 
 import { type AppColor, useAppColors } from '@/ui/theme';
@@ -11,7 +12,10 @@ interface SpinnerProps {
 }
 
 /** The app's loading indicator; a progress bar with no name is a fault for screen readers, so it always has one. */
-export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel = 'Chargement' }: SpinnerProps) {
+export function Spinner({ size = 'large', colour = 'primary', accessibilityLabel }: SpinnerProps) {
   const colors = useAppColors();
-  return <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel} />;
+  const { t } = useLingui();
+  return (
+    <ActivityIndicator size={size} color={colors[colour]} accessibilityLabel={accessibilityLabel ?? t`Chargement`} />
+  );
 }

@@ -10,7 +10,11 @@ export default async function globalSetup() {
   // One administrator per run, created by the service at start from these settings.
   const adminEmail = 'admin-e2e@example.test';
   const adminPassword = `Adm1n-${randomBytes(9).toString('base64url')}`;
-  const stack = await startWebStack({ serviceEnv: { ADMIN_EMAIL: adminEmail, ADMIN_PASSWORD: adminPassword } });
+  const stack = await startWebStack({
+    serviceEnv: { ADMIN_EMAIL: adminEmail, ADMIN_PASSWORD: adminPassword },
+    // The pseudo-locale, which members are never offered, is taken from the stored language in this build.
+    buildEnv: { EXPO_PUBLIC_PSEUDO_LOCALE: 'on' },
+  });
 
   process.env.E2E_API_BASE = stack.apiBase;
   process.env.E2E_ADMIN_EMAIL = adminEmail;

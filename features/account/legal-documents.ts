@@ -1,16 +1,18 @@
+import { msg } from '@lingui/core/macro';
+
 import { API_BASE } from '@/services/api';
 
-/** The service's legal pages, in the order they are listed. */
+/** The service's legal pages, in the order they are listed. They are written in French only. */
 export const LEGAL_DOCUMENTS = [
-  { title: 'Mentions légales', description: 'Éditeur, hébergeur, contact', file: '/mentions.html' },
+  { title: msg`Mentions légales`, description: msg`Éditeur, hébergeur, contact`, file: '/mentions.html' },
   {
-    title: 'Politique de confidentialité',
-    description: 'Données collectées, usage, durée, droits',
+    title: msg`Politique de confidentialité`,
+    description: msg`Données collectées, usage, durée, droits`,
     file: '/confidentialite.html',
   },
   {
-    title: 'Conditions d’utilisation (CGU)',
-    description: 'Règles d’usage, contenu interdit, propriété intellectuelle',
+    title: msg`Conditions d’utilisation (CGU)`,
+    description: msg`Règles d’usage, contenu interdit, propriété intellectuelle`,
     file: '/cgu.html',
   },
 ] as const;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useAfterWrite } from '@/hooks/use-after-write';
@@ -15,8 +16,6 @@ import {
 } from '@/services/queries/vitrine-cache';
 import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
-
-const LIKE_FAILED = 'Impossible d’enregistrer ton j’aime';
 
 interface LikeChange {
   vitrineId: string;
@@ -37,7 +36,7 @@ export function useVitrineLike() {
 
   const mutation = useMutation<void, Error, LikeChange, HeartSnapshot>({
     mutationFn: (change) => {
-      if (!token) throw new Error(LIKE_FAILED);
+      if (!token) throw new Error(t`Impossible d’enregistrer ton j’aime`);
       return sendLike(token, change.vitrineId, change.liked);
     },
     onMutate: async ({ vitrineId, liked }) => {
@@ -51,7 +50,7 @@ export function useVitrineLike() {
         sessionExpired().catch((reason: unknown) => logWarning('Signing out after an expired session failed', reason));
         return;
       }
-      showAlert('Erreur', (isRefusal(failure) && failure.errorText) || LIKE_FAILED);
+      showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible d’enregistrer ton j’aime`);
     },
     onSuccess: () => afterWrite('likes'),
   });

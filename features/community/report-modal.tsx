@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -24,11 +25,13 @@ interface ReportModalProps extends ReportTarget {
   title?: string;
 }
 
+// Read by the moderators, who work in French: not a text of the member's interface.
 const DEFAULT_REASON = 'Contenu inapproprié';
 
 /** The one sheet through which a member reports a vitrine, an object, a comment or a member. */
 export function ReportModal({ visible, onClose, onSuccess, targetType, targetId, token, title }: ReportModalProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const [reason, setReason] = useState('');
   const [busy, guardSubmit] = useTapGuard();
 
@@ -37,13 +40,13 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
     await guardSubmit(async () => {
       try {
         const result = await sendReport(token, { targetType, targetId, reason: reason.trim() || DEFAULT_REASON });
-        if (!result.ok) throw new Error(result.errorText ?? 'Erreur lors du signalement');
+        if (!result.ok) throw new Error(result.errorText ?? t`Erreur lors du signalement`);
         setReason('');
         onClose();
         onSuccess?.();
-        showAlert('Merci', "Ton signalement a été enregistré. L'équipe le traitera si nécessaire.");
+        showAlert(t`Merci`, t`Ton signalement a été enregistré. L'équipe le traitera si nécessaire.`);
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, "Impossible d'envoyer le signalement"));
+        showAlert(t`Erreur`, failureMessage(failure, t`Impossible d'envoyer le signalement`));
       }
     });
   }
@@ -55,10 +58,10 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
   }
 
   return (
-    <DialogSheet visible={visible} title={title ?? 'Signaler ce contenu'}>
-      <Text style={styles.hint}>Décris brièvement la raison du signalement (optionnel).</Text>
+    <DialogSheet visible={visible} title={title ?? t`Signaler ce contenu`}>
+      <Text style={styles.hint}>{t`Décris brièvement la raison du signalement (optionnel).`}</Text>
       <TextField
-        placeholder="Ex. contenu offensant, spam..."
+        placeholder={t`Ex. contenu offensant, spam...`}
         value={reason}
         onChangeText={setReason}
         maxLength={MAX_LENGTH.reportReason}
@@ -69,8 +72,8 @@ export function ReportModal({ visible, onClose, onSuccess, targetType, targetId,
         style={styles.reason}
       />
       <View style={styles.actions}>
-        <Button label="Annuler" variant="outlined" disabled={busy} onPress={handleClose} />
-        <Button label="Envoyer le signalement" busy={busy} onPress={() => void handleSubmit()} />
+        <Button label={t`Annuler`} variant="outlined" disabled={busy} onPress={handleClose} />
+        <Button label={t`Envoyer le signalement`} busy={busy} onPress={() => void handleSubmit()} />
       </View>
     </DialogSheet>
   );

@@ -61,6 +61,8 @@ let secureStorage: StringStore;
 /** A fresh copy of the module: no cached connection or key, as after a page reload. */
 function loadSecureStorage(): StringStore {
   jest.resetModules();
+  // The fresh registry has a fresh Lingui instance too, for the refusal's text.
+  (require('@/tests/helpers/lingui') as typeof import('@/tests/helpers/lingui')).activateFrench();
   return (require('../secure-storage.web') as typeof import('../secure-storage.web')).secureStorage;
 }
 

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { HttpResponse } from 'msw';
 
 import {
@@ -13,6 +14,8 @@ import { getMyItems } from '@/services/requests';
 
 import { captureRequests } from './wire';
 
+const loginFailed = i18n._(LOGIN_FAILED);
+const registerFailed = i18n._(REGISTER_FAILED);
 const answer = (body: string, status: number) => () => new HttpResponse(body, { status });
 const cutOff = () => HttpResponse.error();
 const page = `<html>${'x'.repeat(200)}</html>`;
@@ -50,20 +53,20 @@ describe('the text each path takes from a failed answer', () => {
       'JSON with only a message',
       answer(JSON.stringify({ message: 'Trop court' }), 400),
       null,
-      LOGIN_FAILED,
+      loginFailed,
       'Trop court',
     ],
     [
       'a short body that is not JSON',
       answer('Service en maintenance', 502),
       null,
-      LOGIN_FAILED,
+      loginFailed,
       'Service en maintenance',
     ],
-    ['a page on 500', answer(page, 500), null, LOGIN_FAILED, SERVER_NOT_CONFIGURED],
-    ['JSON without a text on 500', answer('{}', 500), null, LOGIN_FAILED, REGISTER_FAILED],
-    ['an empty body', answer('', 400), null, LOGIN_FAILED, REGISTER_FAILED],
-    ['a transport failure', cutOff, 'rejected', 'Failed to fetch', API_UNREACHABLE],
+    ['a page on 500', answer(page, 500), null, loginFailed, i18n._(SERVER_NOT_CONFIGURED)],
+    ['JSON without a text on 500', answer('{}', 500), null, loginFailed, registerFailed],
+    ['an empty body', answer('', 400), null, loginFailed, registerFailed],
+    ['a transport failure', cutOff, 'rejected', 'Failed to fetch', i18n._(API_UNREACHABLE)],
   ])('%s', async (_label, reply, request, signIn, signUp) => {
     expect(await outcomes(reply)).toEqual({ request, signIn, signUp });
   });

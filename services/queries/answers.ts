@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { RequestResult } from '../requests';
 
 /** A read the service answered but did not grant: the screen shows the refusal, not an outage. */
@@ -6,7 +8,8 @@ export class RefusedAnswer extends Error {
   readonly errorText: string | null;
 
   constructor(result: Pick<RequestResult<unknown>, 'status' | 'errorText'>) {
-    super(result.errorText ?? `Erreur ${result.status}`);
+    const { status } = result;
+    super(result.errorText ?? t`Erreur ${status}`);
     this.name = 'RefusedAnswer';
     this.status = result.status;
     this.errorText = result.errorText;

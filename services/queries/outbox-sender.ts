@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { Comment, Message } from '@/contract';
 
 import { createItem, postItemComment, postVitrineComment, sendMessage, type RequestResult } from '../requests';
@@ -12,11 +15,11 @@ export type SendOutcome =
   | { kind: 'refused'; status: number; reason: string | null }
   | { kind: 'expired'; reason: string | null };
 
-/** What a queued write the service refused without a reason shows. */
-export const REFUSED: Record<QueuedWrite['write']['kind'], string> = {
-  comment: 'Impossible de poster le commentaire',
-  message: "Impossible d'envoyer le message",
-  object: 'Upload impossible',
+/** What a queued write the service refused without a reason shows (read with `i18n._`). */
+export const REFUSED: Record<QueuedWrite['write']['kind'], MessageDescriptor> = {
+  comment: msg`Impossible de poster le commentaire`,
+  message: msg`Impossible d'envoyer le message`,
+  object: msg`Upload impossible`,
 };
 
 const RETRIED_LATER = new Set([0, 409, 429, 502, 503, 504]);

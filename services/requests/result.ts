@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import * as v from 'valibot';
 
 import { ERROR_CODES } from '@/contract';
@@ -110,6 +111,6 @@ const UNSAFE_SEGMENTS = new Set(['', '.', '..']);
  */
 export function segment(id: PathId): string {
   if (typeof id === 'number') return String(id);
-  if (UNSAFE_SEGMENTS.has(id)) throw new Error(`Identifiant invalide : "${id}"`);
+  if (UNSAFE_SEGMENTS.has(id)) throw new Error(t`Identifiant invalide : "${id}"`);
   return encodeURIComponent(id);
 }

@@ -18,15 +18,16 @@ beforeEach(() => signInAs(SIGNED_IN_USER));
 
 // Only JSON lists carry objects; other JSON leaves the tab empty, and an answer that is not
 // JSON at all is a failed read, never an empty collection.
-const OBJECTS_SHOWN = malformedCases<number | 'failure'>(sparse, {
+// The subtitle's count of the objects drawn, or the load failure.
+const OBJECTS_SHOWN = malformedCases<string>(sparse, {
   'a 200 carrying an HTML page': 'failure',
   'a 500 carrying an HTML page': 'failure',
   'a transport failure': 'failure',
-  'an object where a list is expected': 0,
-  'a list where an object is expected': 1,
-  'JSON null': 0,
-  'a list holding null': 0,
-  'records missing fields': 3,
+  'an object where a list is expected': '0 objet',
+  'a list where an object is expected': '1 objet',
+  'JSON null': '0 objet',
+  'a list holding null': '0 objet',
+  'records missing fields': '3 objets',
 });
 
 it.each(OBJECTS_SHOWN)('the objects tab comes through %s', async (_label, kind, shown) => {
@@ -43,6 +44,6 @@ it.each(OBJECTS_SHOWN)('the objects tab comes through %s', async (_label, kind, 
     expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
     return;
   }
-  expect(screen.getByText(`${shown} objet(s)`)).toBeOnTheScreen();
-  if (shown === 0) expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  if (shown === '0 objet') expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
 });

@@ -79,10 +79,10 @@ describe('numbers after a change made on another screen', () => {
     renderApp('/profile');
     expect(await screen.findByLabelText('2 Objets')).toBeOnTheScreen();
     await go('/');
-    await screen.findByText('2 objet(s)');
+    await screen.findByText('2 objets');
     await press('+ Ajouter un objet');
     await press('Créer');
-    expect(await screen.findByText('3 objet(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('3 objets')).toBeOnTheScreen();
     await go('/profile');
     expect(await screen.findByLabelText('3 Objets')).toBeOnTheScreen();
     expect(screen.getByLabelText('2 Vitrines')).toBeOnTheScreen();
@@ -121,16 +121,16 @@ describe('numbers after a change made on another screen', () => {
     const gate = hold();
     service.uploadGate = gate.held;
     renderApp('/vitrines');
-    expect(await screen.findByRole('button', { name: /^Pièces, 2 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 2 objets/ })).toBeOnTheScreen();
     await go('/vitrine/1');
     await screen.findByText('Objets (2)');
     await press('+ Ajouter un ou plusieurs objets');
     await screen.findByText(/1\/2/);
     await back();
     // The tab reloaded on its return, while the photos were still on their way.
-    expect(await screen.findByRole('button', { name: /^Pièces, 2 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 2 objets/ })).toBeOnTheScreen();
     await act(async () => gate.release());
-    expect(await screen.findByRole('button', { name: /^Pièces, 4 objet\(s\)/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Pièces, 4 objets/ })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 
@@ -147,27 +147,27 @@ describe('numbers after a change made on another screen', () => {
 
   it('counts on the own profile a member followed from their page', async () => {
     renderApp('/profile');
-    expect(await screen.findByRole('button', { name: '0 Abonnements' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '0 Abonnement' })).toBeOnTheScreen();
     await go('/user/2');
     await press('Suivre');
     expect(await screen.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
     await back();
-    expect(await screen.findByRole('button', { name: '1 Abonnements' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '1 Abonnement' })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 
   it('counts on a profile the follow sent from a row of another profile’s list', async () => {
     renderApp('/user/2');
-    expect(await screen.findByRole('link', { name: '0 abonnés' })).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: '0 abonné' })).toBeOnTheScreen();
     await go('/user/3');
     await screen.findByRole('header', { name: 'Hugo' });
-    await press('1 abonnés', 'link');
+    await press('1 abonné', 'link');
     const sheet = within(screen.getByLabelText('Abonnés'));
     await act(async () => fireEvent.press(await sheet.findByRole('button', { name: 'Suivre' })));
     expect(await sheet.findByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
     await press('Fermer');
     await back();
-    expect(await screen.findByRole('link', { name: '1 abonnés' })).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: '1 abonné' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });

@@ -315,10 +315,10 @@ describe('the counters and failures', () => {
         : HttpResponse.json({ usersCount: 99 }, { status: statsStatus.current }),
     );
     renderDiscover();
-    expect(await screen.findByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    expect(await screen.findByText('1 utilisateur · 0 vitrine · 2 objets')).toBeOnTheScreen();
     statsStatus.current = 500;
     await pullToRefresh('Pièces');
-    expect(screen.getByText('1 utilisateur · 0 vitrines · 2 objets')).toBeOnTheScreen();
+    expect(screen.getByText('1 utilisateur · 0 vitrine · 2 objets')).toBeOnTheScreen();
     expect(getCard('Pièces')).toBeOnTheScreen();
   });
 

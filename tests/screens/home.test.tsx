@@ -144,7 +144,7 @@ describe('the grid', () => {
     renderHome();
     expect(await screen.findByText('Chargement de la vitrine…')).toBeOnTheScreen();
     await act(async () => release());
-    expect(await screen.findByText('3 objet(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('3 objets')).toBeOnTheScreen();
     expect(screen.queryByText('Chargement de la vitrine…')).toBeNull();
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();
@@ -175,7 +175,7 @@ describe('the grid', () => {
   it('shows the empty texts and the count 0 when there is no object', async () => {
     answerList(() => HttpResponse.json([]));
     renderHome();
-    expect(await screen.findByText('0 objet(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('0 objet')).toBeOnTheScreen();
     expect(screen.getByText('Aucun objet pour l’instant.')).toBeOnTheScreen();
     expect(screen.getByText('Appuie sur « Ajouter » pour commencer.')).toBeOnTheScreen();
   });
@@ -192,7 +192,7 @@ describe('the grid', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), 'Timbre rare ');
     expect(screen.getByText('Aucun objet ne correspond à «\u00a0Timbre rare \u00a0».')).toBeOnTheScreen();
     expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
-    expect(screen.getByText('3 objet(s)')).toBeOnTheScreen();
+    expect(screen.getByText('3 objets')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un objet…'), '  ');
     expect(screen.getByText('Sans nom')).toBeOnTheScreen();
     // The filter never reaches the service.
@@ -207,7 +207,7 @@ describe('the grid', () => {
     act(() => router.navigate('/other'));
     expect(await screen.findByText('other screen')).toBeOnTheScreen();
     act(() => router.navigate('/'));
-    expect(await screen.findByText('1 objet(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('1 objet')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Rechercher un objet…').props.value).toBe('timbre');
     expect(listLoads).toBe(2);
   });
@@ -230,7 +230,7 @@ describe('a failed list load', () => {
       renderHome();
       expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
       expect(screen.queryByText('Aucun objet pour l’instant.')).toBeNull();
-      expect(screen.queryByText('0 objet(s)')).toBeNull();
+      expect(screen.queryByText('0 objet')).toBeNull();
       expect(alertMock).not.toHaveBeenCalled();
 
       answerList(() => HttpResponse.json([COIN]));
@@ -248,13 +248,13 @@ describe('a failed list load', () => {
     await pullToRefresh();
     expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
-    expect(screen.getByText('3 objet(s)')).toBeOnTheScreen();
+    expect(screen.getByText('3 objets')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
     expect(alertMock).not.toHaveBeenCalled();
 
     answerList(() => HttpResponse.json([STAMP]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
-    expect(await screen.findByText('1 objet(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('1 objet')).toBeOnTheScreen();
     expect(screen.queryByText(offlineText(seenAt))).toBeNull();
   });
 
@@ -497,7 +497,7 @@ describe('deleting an object', () => {
     await choose(buttons, 'Supprimer');
     await waitFor(() => expect(screen.queryByText('Timbre rare')).toBeNull());
     expect(sent).toEqual(['8']);
-    expect(screen.getByText('2 objet(s)')).toBeOnTheScreen();
+    expect(screen.getByText('2 objets')).toBeOnTheScreen();
   });
 
   it.each([

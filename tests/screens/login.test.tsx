@@ -20,7 +20,7 @@ const alertMock = jest.mocked(showAlert);
 const USER = { id: 3, email: 'ana@example.test', role: 'Member' };
 const STATS = { usersCount: 1, vitrinesCount: 0, itemsCount: 2 };
 // What the form shows once the counters of STATS have arrived.
-const COUNTERS_LINE = '1 utilisateur · 0 vitrines · 2 objets';
+const COUNTERS_LINE = '1 utilisateur · 0 vitrine · 2 objets';
 
 // The router's test renderer runs on Jest's fake clock, which only moves when told to.
 function advanceClock(ms: number) {
@@ -205,10 +205,10 @@ describe('the throttle', () => {
 
     advanceClock(800);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 5 secondes.']);
     advanceClock(3000);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 2 secondes.']);
     expect(sent).toHaveLength(3);
 
     // Past the lock, the very next failure locks again.
@@ -247,7 +247,7 @@ describe('the throttle', () => {
 
     advanceClock(4_000);
     await submit();
-    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde(s).']);
+    expect(lastAlert()).toEqual(['Patiente un peu', 'Tu as fait plusieurs essais. Réessaie dans 1 seconde.']);
     expect(sent).toHaveLength(3);
   });
 });
@@ -304,7 +304,7 @@ describe('password reset', () => {
 
 describe('counters and language', () => {
   it.each([
-    [{ usersCount: 1, vitrinesCount: 0, itemsCount: 2 }, '1 utilisateur · 0 vitrines · 2 objets'],
+    [{ usersCount: 1, vitrinesCount: 0, itemsCount: 2 }, '1 utilisateur · 0 vitrine · 2 objets'],
     [{ usersCount: 2, vitrinesCount: 1, itemsCount: 1 }, '2 utilisateurs · 1 vitrine · 1 objet'],
   ])('writes %p as %p', (stats, line) => {
     expect(countersLine(stats)).toBe(line);
@@ -326,7 +326,7 @@ describe('counters and language', () => {
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeOnTheScreen();
   });
 
-  it('translates the twelve texts only, at once', async () => {
+  it('translates the whole form at once, and remembers the choice', async () => {
     renderLogin();
     await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
@@ -335,9 +335,10 @@ describe('counters and language', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'No account? Sign up' }));
-    expect(screen.getByPlaceholderText('Nom d’utilisateur (unique)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Username (unique)')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
-    expect(screen.getByText('Au moins 8 caractères avec des lettres et des chiffres.')).toBeOnTheScreen();
+    expect(screen.getByText('At least 8 characters, with letters and digits.')).toBeOnTheScreen();
+    expect(screen.getByText('1 user · 0 showcases · 2 objects')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
   });
 

@@ -125,8 +125,8 @@ describe('what the page shows', () => {
     expect(screen.getByText('@ana_c')).toBeOnTheScreen();
     expect(screen.getByText('ana@example.test')).toBeOnTheScreen();
     expect(await screen.findByLabelText('4 Vitrines')).toBeOnTheScreen();
-    expect(screen.getByLabelText('0 Objets')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 Objet')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonné' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '12 Abonnements' })).toBeOnTheScreen();
     expect(sent).toEqual([{ method: 'GET', path: '/users/3' }]);
   });
@@ -170,7 +170,7 @@ describe('what the page shows', () => {
 
   it.each([
     ['Voir mon profil public', '/user/3'],
-    ['1 Abonnés', '/user/3'],
+    ['1 Abonné', '/user/3'],
     ['12 Abonnements', '/user/3'],
     ['Mes vitrines', '/vitrines'],
     ['Mes objets', '/'],
@@ -178,7 +178,7 @@ describe('what the page shows', () => {
   ])('"%s" leads to %s', async (name, path) => {
     answerProfile();
     const app = await renderProfile();
-    await screen.findByRole('button', { name: '1 Abonnés' });
+    await screen.findByRole('button', { name: '1 Abonné' });
     await press(name);
     await waitFor(() => expect(app.getPathname()).toBe(path));
   });
@@ -189,14 +189,14 @@ describe('the counters when the service cannot be read', () => {
     let reply = () => HttpResponse.json(PROFILE);
     answerProfile(() => reply());
     const app = await renderProfile();
-    await screen.findByRole('button', { name: '1 Abonnés' });
+    await screen.findByRole('button', { name: '1 Abonné' });
     reply = () => HttpResponse.error();
     // Leaving and coming back reads the entry again.
     await press('Voir mon profil public');
     await waitFor(() => expect(app.getPathname()).toBe('/user/3'));
     act(() => router.back());
     expect(await screen.findByText(/^Hors ligne — affiché tel que vu à \d\d:\d\d$/)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonné' })).toBeOnTheScreen();
   });
 
   it('says the counters could not be read when nothing was seen', async () => {
@@ -229,7 +229,7 @@ describe('saving the display name and bio', () => {
     expect(storedMember()).toMatchObject({ displayName: null, bio: 'Cartes postales' });
     // The member's profile entry is read once more, for what the save changed elsewhere.
     await waitFor(() => expect(sent.filter((request) => request.method === 'GET')).toHaveLength(2));
-    expect(screen.getByRole('button', { name: '1 Abonnés' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 Abonné' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -367,15 +367,15 @@ describe('settings', () => {
     expect(of(DarkPalette)).not.toEqual(of(LightPalette));
   });
 
-  it('translates only the two headings when "EN" is chosen', async () => {
+  it('translates the whole page when "EN" is chosen', async () => {
     await renderProfile();
     expect(screen.getByText('Apparence')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
     expect(screen.getByText('Appearance')).toBeOnTheScreen();
     expect(screen.getByText('Language')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'EN' })).toBeChecked();
-    expect(screen.getByText('Mon profil')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sauvegarder' })).toBeOnTheScreen();
+    expect(screen.getByText('My profile')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
   });
 });

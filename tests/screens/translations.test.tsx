@@ -5,13 +5,27 @@ import { Text } from 'react-native';
 import ProfileScreen from '@/app/(tabs)/profile';
 import LoginScreen from '@/app/login';
 import { API_BASE } from '@/services/api';
-import type { Language, TranslationKey } from '@/state/translations';
+import type { Language } from '@/state/languages';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { MEMBER, signInAs } from '@/tests/helpers/session';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
+
+type TranslationKey =
+  | 'login_title_login'
+  | 'login_title_register'
+  | 'login_tagline'
+  | 'login_email'
+  | 'login_password'
+  | 'login_forgot'
+  | 'login_primary_login'
+  | 'login_primary_register'
+  | 'login_switch_to_login'
+  | 'login_switch_to_register'
+  | 'settings_language'
+  | 'settings_theme';
 
 // Every entry of the interface's translations, written out: a changed word fails its language's row.
 const TEXTS: Record<Language, Record<TranslationKey, string>> = {

@@ -120,7 +120,7 @@ describe('what the profile shows', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: '1 abonnements' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '1 abonnement' })).toBeOnTheScreen();
     for (const action of ['Suivre', 'Message', 'Signaler']) {
       expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     }
@@ -345,8 +345,8 @@ describe('the followers and following sheets', () => {
     const { sent } = answerProfile(profileOf({ followersCount: 0, followingCount: 0 }));
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
-    await press('link', '0 abonnés');
-    await press('link', '0 abonnements');
+    await press('link', '0 abonné');
+    await press('link', '0 abonnement');
     expect(sent).toHaveLength(1);
     expect(screen.queryByText('Aucun abonné')).toBeNull();
     expect(screen.queryByText('Aucun abonnement')).toBeNull();
@@ -392,7 +392,7 @@ describe('the followers and following sheets', () => {
     answerList('following', record, () => HttpResponse.json({ error: 'panne' }, { status: 500 }));
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
-    await press('link', '1 abonnements');
+    await press('link', '1 abonnement');
     const sheet = sheetTitled('Abonnements');
     expect(within(sheet).getByText('Aucun abonnement')).toBeOnTheScreen();
     await act(async () => undefined);
@@ -416,7 +416,7 @@ describe('the followers and following sheets', () => {
     renderProfile();
     await screen.findByRole('header', { name: 'Inès' });
 
-    await press('link', '1 abonnements');
+    await press('link', '1 abonnement');
     await within(sheetTitled('Abonnements')).findByText('Louis');
     await press('button', 'Fermer');
 
@@ -434,7 +434,7 @@ describe('the followers and following sheets', () => {
     // The profile's own button and counter are about Inès, not Louis.
     expect(screen.getByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '3 abonnés' })).toBeOnTheScreen();
-    await press('link', '1 abonnements');
+    await press('link', '1 abonnement');
     expect(within(sheetTitled('Abonnements')).getByRole('button', { name: 'Abonné' })).toBeOnTheScreen();
   });
 

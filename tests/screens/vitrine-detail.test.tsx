@@ -561,7 +561,7 @@ describe('adding objects', () => {
     );
     expect(alertMock.mock.calls).toEqual([
       ['Erreur', 'Photo 2/3: Photo illisible'],
-      ['Succès', '2 objet(s) ajouté(s).'],
+      ['Succès', '2 objets ajoutés.'],
     ]);
     expect(loads).toHaveLength(2);
     expect(screen.getByText('Objets (3)')).toBeOnTheScreen();
@@ -574,15 +574,15 @@ describe('adding objects', () => {
   // The texts the app writes today, plural marks included.
   it.each<[string, number, Answer[], [string, string][]]>([
     ['one photo', 1, [created], []],
-    ['two photos', 2, [created], [['Succès', '2 objet(s) ajouté(s).']]],
-    ['five photos', 5, [created], [['Succès', '5 objet(s) ajouté(s).']]],
+    ['two photos', 2, [created], [['Succès', '2 objets ajoutés.']]],
+    ['five photos', 5, [created], [['Succès', '5 objets ajoutés.']]],
     [
       'two photos, one refused',
       2,
       [created, refused],
       [
         ['Erreur', 'Photo 2/2: Photo illisible'],
-        ['Succès', '1 objet(s) ajouté(s).'],
+        ['Succès', '1 objet ajouté.'],
       ],
     ],
   ])('sums up a batch of %s', async (_label, count, answers, alerts) => {
@@ -613,7 +613,7 @@ describe('adding objects', () => {
       await act(async () => entryAt(releases, current - 1)());
     }
     await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
-    expect(alertMock).toHaveBeenLastCalledWith('Succès', '5 objet(s) ajouté(s).');
+    expect(alertMock).toHaveBeenLastCalledWith('Succès', '5 objets ajoutés.');
 
     pickMock.mockResolvedValue(['file:///solo.jpg']);
     await add();

@@ -146,10 +146,10 @@ describe('the grid', () => {
     expect(screen.queryByText(/Chargement/)).toBeNull();
     await act(async () => release());
 
-    expect(await screen.findByText('3 vitrine(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('3 vitrines')).toBeOnTheScreen();
     expect(cardOrder()).toEqual(['Timbres', 'Pièces', 'Cartes']);
-    expect(screen.getByText('2 objet(s) · 3 likes')).toBeOnTheScreen();
-    expect(screen.getByText('0 objet(s) · 8 likes')).toBeOnTheScreen();
+    expect(screen.getByText('2 objets · 3 likes')).toBeOnTheScreen();
+    expect(screen.getByText('0 objet · 8 likes')).toBeOnTheScreen();
     // Timbres has no object, so only two covers, each the first object's photo.
     const covers = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
     // Half of the test window (750 points at 2×) is about 700 pixels: the medium size covers it.
@@ -159,7 +159,7 @@ describe('the grid', () => {
   it('shows the empty texts with the count 0', async () => {
     answerList(() => HttpResponse.json([]));
     renderVitrines();
-    expect(await screen.findByText('0 vitrine(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('0 vitrine')).toBeOnTheScreen();
     expect(screen.getByText('Aucune vitrine.')).toBeOnTheScreen();
     expect(screen.getByText('Crée une vitrine pour organiser tes objets.')).toBeOnTheScreen();
   });
@@ -182,7 +182,7 @@ describe('the grid', () => {
     act(() => router.push('/vitrine/1'));
     expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
     act(() => router.back());
-    await waitFor(() => expect(screen.getByText('2 vitrine(s)')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('2 vitrines')).toBeOnTheScreen());
     expect(cardOrder()).toEqual(['Cartes', 'Pièces']);
     expect(screen.getByRole('button', { name: 'Likes' })).toBeSelected();
     expect(listLoads).toBe(2);
@@ -207,7 +207,7 @@ describe('a failed list load', () => {
     await act(async () => screen.UNSAFE_getByProps({ numColumns: 2 }).props.refreshControl.props.onRefresh());
     expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
     expect(cardOrder()).toEqual(['Timbres', 'Pièces', 'Cartes']);
-    expect(screen.getByText('3 vitrine(s)')).toBeOnTheScreen();
+    expect(screen.getByText('3 vitrines')).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
   });
 
@@ -218,7 +218,7 @@ describe('a failed list load', () => {
     expect(screen.queryByText('Aucune vitrine.')).toBeNull();
     answerList(() => HttpResponse.json([STAMPS]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
-    expect(await screen.findByText('1 vitrine(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('1 vitrine')).toBeOnTheScreen();
   });
 
   it('signs out on a 401 and says so once', async () => {

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { WithLingui } from '@/tests/helpers/lingui';
+
 import { TextLink } from '../text-link';
 import { DarkPalette } from '../theme';
 
@@ -11,7 +13,7 @@ it('is named by its spoken label and drawn in its colour', () => {
 
 it('shows a spinner over its unseen label while busy, and ignores presses', () => {
   const onPress = jest.fn();
-  render(<TextLink label="Lever le bannissement" busy onPress={onPress} />);
+  render(<TextLink label="Lever le bannissement" busy onPress={onPress} />, { wrapper: WithLingui });
   const link = screen.getByRole('button', { name: 'Lever le bannissement' });
   expect(link).toBeBusy();
   expect(link).toBeDisabled();

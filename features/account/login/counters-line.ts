@@ -1,14 +1,11 @@
+import { plural } from '@lingui/core/macro';
+
 import type { Stats } from '@/contract';
 
-/** "1 objet" for exactly one, the plural for every other count, zero included. */
-function counted(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
-}
-
-export function countersLine(stats: Stats): string {
-  return [
-    counted(stats.usersCount, 'utilisateur'),
-    counted(stats.vitrinesCount, 'vitrine'),
-    counted(stats.itemsCount, 'objet'),
-  ].join(' · ');
+/** "5 utilisateurs · 16 vitrines · 1 objet", each count with its own singular or plural. */
+export function countersLine({ usersCount, vitrinesCount, itemsCount }: Stats): string {
+  const users = plural(usersCount, { one: '# utilisateur', other: '# utilisateurs' });
+  const vitrines = plural(vitrinesCount, { one: '# vitrine', other: '# vitrines' });
+  const items = plural(itemsCount, { one: '# objet', other: '# objets' });
+  return [users, vitrines, items].join(' · ');
 }

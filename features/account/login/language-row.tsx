@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { LANGUAGES, type Language } from '@/state/translations';
+import { LANGUAGES, type Language } from '@/state/languages';
 import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
 
 interface LanguageRowProps {

@@ -1,6 +1,8 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { legalDocumentUrl } from '@/features/account/legal-documents';
+import { useLegalLanguageNote } from '@/features/account/legal-language';
 import { openInSystemBrowser } from '@/platform/browser';
 import { FontSize, LineHeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
@@ -26,11 +28,13 @@ function DocumentLink({ label, file }: { label: string; file: string }) {
 /** The acceptance box of registration, beside a sentence linking the three legal documents. */
 export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const languageNote = useLegalLanguageNote();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel="J’accepte les conditions"
+        accessibilityLabel={t`J’accepte les conditions`}
         aria-checked={accepted}
         onPress={onToggle}
         hitSlop={8}
@@ -39,9 +43,12 @@ export function LegalConsentRow({ accepted, onToggle }: LegalConsentRowProps) {
         {accepted ? <Text style={styles.tick}>✓</Text> : null}
       </Pressable>
       <Text style={styles.label}>
-        J’accepte les <DocumentLink label="CGU" file="/cgu.html" />, la{' '}
-        <DocumentLink label="politique de confidentialité" file="/confidentialite.html" /> et les{' '}
-        <DocumentLink label="mentions légales" file="/mentions.html" />.
+        <Trans>
+          J’accepte les <DocumentLink label={t`CGU`} file="/cgu.html" />, la{' '}
+          <DocumentLink label={t`politique de confidentialité`} file="/confidentialite.html" /> et les{' '}
+          <DocumentLink label={t`mentions légales`} file="/mentions.html" />.
+        </Trans>
+        {languageNote ? ` ${languageNote}` : null}
       </Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -5,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_LENGTH } from '@/contract';
-import { USER_NAME_RULE } from '@/features/account/user-name-rule';
+import { userNameRule } from '@/features/account/user-name-rule';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
@@ -23,6 +24,7 @@ import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
 import { countersLine } from './counters-line';
 import { LanguageRow } from './language-row';
 import { LegalConsentRow } from './legal-consent-row';
+import { lockedText } from './throttle-text';
 
 /** From this many failures in a row, each new failure locks the form for a while. */
 const FAILURES_BEFORE_LOCK = 3;
@@ -31,7 +33,8 @@ const LOCK_MS = 5000;
 export function LoginScreen() {
   const styles = useStyles();
   const { login, register, forgotPassword } = useAuth();
-  const { lang, setLang, t } = useI18n();
+  const { lang, setLang } = useI18n();
+  const { t } = useLingui();
   const returnPath = returnPathOf(useLocalSearchParams<{ next?: string | string[] }>().next);
 
   const [email, setEmail] = useState('');
@@ -51,26 +54,26 @@ export function LoginScreen() {
     const now = Date.now();
     if (lockDeadline !== null && now < lockDeadline) {
       const seconds = Math.ceil((lockDeadline - now) / 1000);
-      showAlert('Patiente un peu', `Tu as fait plusieurs essais. Réessaie dans ${seconds} seconde(s).`);
+      showAlert(t`Patiente un peu`, lockedText(seconds));
       return;
     }
     if (!email.trim() || !password.trim()) {
-      showAlert('Erreur', 'Email et mot de passe requis');
+      showAlert(t`Erreur`, t`Email et mot de passe requis`);
       return;
     }
     if (registering) {
       if (!userName.trim()) {
-        showAlert('Erreur', "Nom d'utilisateur requis");
+        showAlert(t`Erreur`, t`Nom d'utilisateur requis`);
         return;
       }
       if (password !== confirmation) {
-        showAlert('Erreur', 'Les mots de passe ne correspondent pas');
+        showAlert(t`Erreur`, t`Les mots de passe ne correspondent pas`);
         return;
       }
       if (!acceptLegal) {
         showAlert(
-          'Erreur',
-          "Tu dois accepter les conditions d'utilisation et la politique de confidentialité pour t'inscrire.",
+          t`Erreur`,
+          t`Tu dois accepter les conditions d'utilisation et la politique de confidentialité pour t'inscrire.`,
         );
         return;
       }
@@ -92,25 +95,25 @@ export function LoginScreen() {
         const failures = failureCount + 1;
         setFailureCount(failures);
         if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
-        showAlert('Erreur', failureMessage(failure, 'Une erreur est survenue'));
+        showAlert(t`Erreur`, failureMessage(failure, t`Une erreur est survenue`));
       }
     });
   }
 
   async function handleForgotPassword() {
     if (!email.trim()) {
-      showAlert('Mot de passe oublié', 'Entre ton email pour recevoir un lien de réinitialisation.');
+      showAlert(t`Mot de passe oublié`, t`Entre ton email pour recevoir un lien de réinitialisation.`);
       return;
     }
     await guard(async () => {
       try {
         await forgotPassword(email.trim());
         showAlert(
-          'Mot de passe oublié',
-          'Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.',
+          t`Mot de passe oublié`,
+          t`Si un compte existe avec cet email, un lien de réinitialisation a été envoyé.`,
         );
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, 'Impossible de demander la réinitialisation pour le moment'));
+        showAlert(t`Erreur`, failureMessage(failure, t`Impossible de demander la réinitialisation pour le moment`));
       }
     });
   }
@@ -125,14 +128,16 @@ export function LoginScreen() {
             contentFit="contain"
             accessibilityLabel="Tavimo"
           />
-          <Text style={styles.subtitle}>{t(registering ? 'login_title_register' : 'login_title_login')}</Text>
-          <Text style={styles.tagline}>{t('login_tagline')}</Text>
+          <Text style={styles.subtitle}>
+            {registering ? t`Crée ton compte` : t`Connecte-toi pour gérer ta vitrine`}
+          </Text>
+          <Text style={styles.tagline}>{t`Collectionnez, partagez, découvrez.`}</Text>
 
           <View style={styles.form}>
             {registering ? (
               <View style={styles.group}>
                 <TextField
-                  placeholder="Nom d’utilisateur (unique)"
+                  placeholder={t`Nom d’utilisateur (unique)`}
                   value={userName}
                   onChangeText={setUserName}
                   maxLength={MAX_LENGTH.userName}
@@ -140,11 +145,11 @@ export function LoginScreen() {
                   autoComplete="username"
                   textContentType="username"
                 />
-                <Text style={styles.hint}>{USER_NAME_RULE}</Text>
+                <Text style={styles.hint}>{userNameRule()}</Text>
               </View>
             ) : null}
             <TextField
-              placeholder={t('login_email')}
+              placeholder={t`Email`}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -153,7 +158,7 @@ export function LoginScreen() {
               textContentType="emailAddress"
             />
             <TextField
-              placeholder={t('login_password')}
+              placeholder={t`Mot de passe`}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -164,9 +169,9 @@ export function LoginScreen() {
             />
             {registering ? (
               <>
-                <Text style={styles.hint}>Au moins 8 caractères avec des lettres et des chiffres.</Text>
+                <Text style={styles.hint}>{t`Au moins 8 caractères avec des lettres et des chiffres.`}</Text>
                 <TextField
-                  placeholder="Confirme le mot de passe"
+                  placeholder={t`Confirme le mot de passe`}
                   value={confirmation}
                   onChangeText={setConfirmation}
                   secureTextEntry
@@ -180,17 +185,17 @@ export function LoginScreen() {
             ) : null}
 
             <Button
-              label={t(registering ? 'login_primary_register' : 'login_primary_login')}
+              label={registering ? t`Inscription` : t`Connexion`}
               busy={busy}
               disabled={registering && !acceptLegal}
               onPress={() => void handleSubmit()}
               style={styles.submit}
             />
             {registering ? null : (
-              <TextLink label={t('login_forgot')} disabled={busy} onPress={() => void handleForgotPassword()} />
+              <TextLink label={t`Mot de passe oublié ?`} disabled={busy} onPress={() => void handleForgotPassword()} />
             )}
             <TextLink
-              label={t(registering ? 'login_switch_to_login' : 'login_switch_to_register')}
+              label={registering ? t`Déjà un compte ? Connexion` : t`Pas de compte ? Inscription`}
               disabled={busy}
               onPress={() => setRegistering((value) => !value)}
             />

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
@@ -13,12 +15,23 @@ interface CountersRowProps {
 
 export function CountersRow({ counters, onOpenPeople }: CountersRowProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const { vitrinesCount, itemsCount, followersCount, followingCount } = counters;
+  // Each word under its number agrees with it: "1 / Abonné", "2 / Abonnés".
   return (
     <View style={styles.row}>
-      <Counter value={counters.vitrinesCount} label="Vitrines" />
-      <Counter value={counters.itemsCount} label="Objets" />
-      <Counter value={counters.followersCount} label="Abonnés" onPress={onOpenPeople} />
-      <Counter value={counters.followingCount} label="Abonnements" onPress={onOpenPeople} />
+      <Counter value={vitrinesCount} label={t`${plural(vitrinesCount, { one: 'Vitrine', other: 'Vitrines' })}`} />
+      <Counter value={itemsCount} label={t`${plural(itemsCount, { one: 'Objet', other: 'Objets' })}`} />
+      <Counter
+        value={followersCount}
+        label={t`${plural(followersCount, { one: 'Abonné', other: 'Abonnés' })}`}
+        onPress={onOpenPeople}
+      />
+      <Counter
+        value={followingCount}
+        label={t`${plural(followingCount, { one: 'Abonnement', other: 'Abonnements' })}`}
+        onPress={onOpenPeople}
+      />
     </View>
   );
 }

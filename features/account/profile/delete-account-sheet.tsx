@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -20,10 +21,13 @@ interface DeleteAccountSheetProps {
 
 export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { token, logout, endingSession } = useAuth();
   const [word, setWord] = useState('');
   const [deleting, guardDelete] = useTapGuard();
   const confirmed = word === DELETE_CONFIRMATION;
+  // The word the service asks for, in every language.
+  const expected = DELETE_CONFIRMATION;
 
   function closeAndForget() {
     setWord('');
@@ -32,16 +36,16 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
 
   async function handleDeleteAccount() {
     if (!confirmed || !token) {
-      showAlert('Confirmation requise', 'Tape SUPPRIMER pour confirmer la suppression définitive de ton compte.');
+      showAlert(t`Confirmation requise`, t`Tape ${expected} pour confirmer la suppression définitive de ton compte.`);
       return;
     }
     let deleted = false;
     await guardDelete(async () => {
       try {
         const result = await endingSession(() => deleteAccount(token));
-        if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+        if (!result.ok) throw new Error(result.errorText ?? t`Erreur`);
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, 'Impossible de supprimer le compte'));
+        showAlert(t`Erreur`, failureMessage(failure, t`Impossible de supprimer le compte`));
         return;
       }
       deleted = true;
@@ -55,13 +59,13 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
     });
     if (!deleted) return;
     router.replace('/login');
-    showAlert('Compte supprimé', 'Ton compte a été supprimé.');
+    showAlert(t`Compte supprimé`, t`Ton compte a été supprimé.`);
   }
 
   return (
-    <DialogSheet visible={visible} title="Supprimer mon compte">
+    <DialogSheet visible={visible} title={t`Supprimer mon compte`}>
       <Text style={styles.warning}>
-        Cette action est définitive. Tes données seront anonymisées. Tape SUPPRIMER pour confirmer.
+        {t`Cette action est définitive. Tes données seront anonymisées. Tape ${expected} pour confirmer.`}
       </Text>
       <TextField
         placeholder={DELETE_CONFIRMATION}
@@ -72,9 +76,15 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
         editable={!deleting}
       />
       <SheetActions>
-        <Button label="Annuler" variant="outlined" disabled={deleting} onPress={closeAndForget} style={styles.action} />
         <Button
-          label="Supprimer"
+          label={t`Annuler`}
+          variant="outlined"
+          disabled={deleting}
+          onPress={closeAndForget}
+          style={styles.action}
+        />
+        <Button
+          label={t`Supprimer`}
           variant="danger"
           busy={deleting}
           disabled={!confirmed}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,8 +11,6 @@ import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 
-const FALLBACK = 'Impossible de changer le mot de passe';
-
 interface PasswordSheetProps {
   visible: boolean;
   onClose: () => void;
@@ -19,6 +18,7 @@ interface PasswordSheetProps {
 
 export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
   const { token } = useAuth();
+  const { t } = useLingui();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -34,30 +34,31 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
   async function handleChangePassword() {
     if (!token) return;
     if (!currentPassword || !newPassword || !confirmPassword) {
-      showAlert('Erreur', 'Tous les champs sont requis');
+      showAlert(t`Erreur`, t`Tous les champs sont requis`);
       return;
     }
     if (newPassword !== confirmPassword) {
-      showAlert('Erreur', 'Les nouveaux mots de passe ne correspondent pas');
+      showAlert(t`Erreur`, t`Les nouveaux mots de passe ne correspondent pas`);
       return;
     }
+    const fallback = t`Impossible de changer le mot de passe`;
     await guardChange(async () => {
       try {
         // The request layer counts a 2xx as done only when the answer's `ok` is true.
         const result = await changePassword(token, { currentPassword, newPassword, confirmPassword });
-        if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
-        showAlert('Succès', 'Mot de passe mis à jour');
+        if (!result.ok) throw new Error(result.errorText ?? fallback);
+        showAlert(t`Succès`, t`Mot de passe mis à jour`);
         closeAndForget();
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, FALLBACK));
+        showAlert(t`Erreur`, failureMessage(failure, fallback));
       }
     });
   }
 
   return (
-    <DialogSheet visible={visible} title="Modifier le mot de passe">
+    <DialogSheet visible={visible} title={t`Modifier le mot de passe`}>
       <TextField
-        placeholder="Mot de passe actuel"
+        placeholder={t`Mot de passe actuel`}
         value={currentPassword}
         onChangeText={setCurrentPassword}
         secureTextEntry
@@ -65,7 +66,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
         textContentType="password"
       />
       <TextField
-        placeholder="Nouveau mot de passe"
+        placeholder={t`Nouveau mot de passe`}
         value={newPassword}
         onChangeText={setNewPassword}
         secureTextEntry
@@ -73,7 +74,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
         textContentType="newPassword"
       />
       <TextField
-        placeholder="Confirme le nouveau mot de passe"
+        placeholder={t`Confirme le nouveau mot de passe`}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         secureTextEntry
@@ -81,8 +82,14 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
         textContentType="newPassword"
       />
       <SheetActions>
-        <Button label="Annuler" variant="outlined" disabled={changing} onPress={closeAndForget} style={styles.action} />
-        <Button label="Valider" busy={changing} onPress={() => void handleChangePassword()} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          disabled={changing}
+          onPress={closeAndForget}
+          style={styles.action}
+        />
+        <Button label={t`Valider`} busy={changing} onPress={() => void handleChangePassword()} style={styles.action} />
       </SheetActions>
     </DialogSheet>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
@@ -17,11 +18,12 @@ interface PhotoAreaProps {
 /** The member's own photo, a "+" circle without one, or a spinner while a new one uploads. */
 export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const uri = resolveMediaUrl(path);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Changer la photo"
+      accessibilityLabel={t`Changer la photo`}
       accessibilityState={{ disabled: uploading, busy: uploading }}
       disabled={uploading}
       onPress={onPress}
@@ -37,14 +39,14 @@ export function PhotoArea({ path, uploading, onPress }: PhotoAreaProps) {
           style={styles.circle}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel="Ma photo de profil"
+          accessibilityLabel={t`Ma photo de profil`}
         />
       ) : (
         <View style={[styles.circle, styles.empty]}>
           <Text style={styles.plus}>+</Text>
         </View>
       )}
-      <Text style={styles.change}>Changer la photo</Text>
+      <Text style={styles.change}>{t`Changer la photo`}</Text>
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
@@ -6,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MAX_LENGTH } from '@/contract';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { useI18n } from '@/state/i18n-provider';
+import { LANGUAGES, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Language } from '@/state/languages';
 import { useThemeMode, type ThemeMode } from '@/state/theme-mode-provider';
-import { LANGUAGES, type Language } from '@/state/translations';
 import { Button } from '@/ui/button';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -25,27 +26,19 @@ import { ShortcutCards } from './shortcut-cards';
 import { useProfileActions } from './use-profile-actions';
 import { UserNameSheet } from './user-name-sheet';
 
-const THEME_CHOICES: readonly PillChoice<ThemeMode>[] = [
-  { value: 'system', label: 'Système' },
-  { value: 'light', label: 'Clair' },
-  { value: 'dark', label: 'Sombre' },
-];
-
 const LANGUAGE_CHOICES: readonly PillChoice<Language>[] = LANGUAGES.map((lang) => ({
   value: lang,
   label: lang.toUpperCase(),
 }));
 
-const SHORTCUTS = [
-  { title: 'Mes vitrines', subtitle: 'Gérer tes vitrines', onPress: () => router.push('/(tabs)/vitrines') },
-  { title: 'Mes objets', subtitle: 'Voir tous tes objets', onPress: () => router.push('/(tabs)') },
-] as const;
-
 export function ProfileScreen() {
   const styles = useStyles();
   const profile = useProfileActions();
   const { mode, setMode } = useThemeMode();
-  const { lang, setLang, t } = useI18n();
+  const { lang, setLang } = useI18n();
+  // The pseudo-locale is French in disguise.
+  const chosenLanguage = lang === PSEUDO_LOCALE ? SOURCE_LANGUAGE : lang;
+  const { t } = useLingui();
 
   const [userNameSheetShown, setUserNameSheetShown] = useState(false);
   const [userNameDraft, setUserNameDraft] = useState(fieldText(profile.user?.userName));
@@ -56,6 +49,15 @@ export function ProfileScreen() {
   // Between sign-out and the route change there is nobody to show.
   if (!user) return null;
 
+  const themeChoices: PillChoice<ThemeMode>[] = [
+    { value: 'system', label: t`Système` },
+    { value: 'light', label: t`Clair` },
+    { value: 'dark', label: t`Sombre` },
+  ];
+  const shortcuts = [
+    { title: t`Mes vitrines`, subtitle: t`Gérer tes vitrines`, onPress: () => router.push('/(tabs)/vitrines') },
+    { title: t`Mes objets`, subtitle: t`Voir tous tes objets`, onPress: () => router.push('/(tabs)') },
+  ];
   const userName = fieldText(user.userName);
   const openPublicProfile = () => router.push(`/user/${user.id}`);
 
@@ -68,7 +70,7 @@ export function ProfileScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
-          Mon profil
+          {t`Mon profil`}
         </Text>
       </View>
       <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
@@ -82,30 +84,30 @@ export function ProfileScreen() {
           {userName ? (
             <View style={styles.userNameRow}>
               <View style={styles.userNameText}>
-                <Text style={styles.label}>Nom d’utilisateur</Text>
+                <Text style={styles.label}>{t`Nom d’utilisateur`}</Text>
                 <Text style={styles.userName} numberOfLines={1}>
                   @{userName}
                 </Text>
               </View>
-              <TextLink label="Modifier" onPress={openUserNameSheet} />
+              <TextLink label={t`Modifier`} onPress={openUserNameSheet} />
             </View>
           ) : null}
 
           <View style={styles.group}>
-            <Text style={styles.label}>Nom d’affichage</Text>
+            <Text style={styles.label}>{t`Nom d’affichage`}</Text>
             <TextField
-              placeholder="Ton nom ou pseudo"
-              accessibilityLabel="Nom d’affichage"
+              placeholder={t`Ton nom ou pseudo`}
+              accessibilityLabel={t`Nom d’affichage`}
               value={profile.displayName}
               onChangeText={profile.setDisplayName}
               maxLength={MAX_LENGTH.displayName}
             />
           </View>
           <View style={styles.group}>
-            <Text style={styles.label}>Bio</Text>
+            <Text style={styles.label}>{t`Bio`}</Text>
             <TextField
-              placeholder="Parle-nous de toi..."
-              accessibilityLabel="Bio"
+              placeholder={t`Parle-nous de toi...`}
+              accessibilityLabel={t`Bio`}
               value={profile.bio}
               onChangeText={profile.setBio}
               maxLength={MAX_LENGTH.bio}
@@ -128,35 +130,35 @@ export function ProfileScreen() {
             <LoadFailure retrying={profile.countersState.reloading} onRetry={profile.countersState.retry} />
           ) : null}
 
-          <Button label="Voir mon profil public" variant="accent" onPress={openPublicProfile} />
-          <ShortcutCards shortcuts={SHORTCUTS} />
-          <Button label="Modifier le mot de passe" variant="outlined" onPress={() => setPasswordSheetShown(true)} />
+          <Button label={t`Voir mon profil public`} variant="accent" onPress={openPublicProfile} />
+          <ShortcutCards shortcuts={shortcuts} />
+          <Button label={t`Modifier le mot de passe`} variant="outlined" onPress={() => setPasswordSheetShown(true)} />
 
-          <SettingPills heading={t('settings_theme')} choices={THEME_CHOICES} current={mode} onChoose={setMode} />
-          <SettingPills heading={t('settings_language')} choices={LANGUAGE_CHOICES} current={lang} onChoose={setLang} />
+          <SettingPills heading={t`Apparence`} choices={themeChoices} current={mode} onChoose={setMode} />
+          <SettingPills heading={t`Langue`} choices={LANGUAGE_CHOICES} current={chosenLanguage} onChoose={setLang} />
 
           {isAdministrator(user) ? (
-            <Button label="Administration" variant="accent" onPress={() => router.push('/admin')} />
+            <Button label={t`Administration`} variant="accent" onPress={() => router.push('/admin')} />
           ) : null}
           <Button
-            label="Mentions légales, confidentialité & CGU"
+            label={t`Mentions légales, confidentialité & CGU`}
             variant="outlined"
             onPress={() => router.push('/legal')}
           />
           <Button
-            label="Exporter mes données"
+            label={t`Exporter mes données`}
             variant="outlined"
             busy={profile.exporting}
             onPress={() => void profile.handleExportData()}
           />
           <TextLink
-            label="Supprimer mon compte"
+            label={t`Supprimer mon compte`}
             colour="error"
             onPress={() => setDeleteSheetShown(true)}
             style={styles.danger}
           />
-          <Button label="Sauvegarder" busy={profile.saving} onPress={() => void profile.handleSave()} />
-          <Button label="Se déconnecter" variant="outlined" onPress={profile.handleLogout} />
+          <Button label={t`Sauvegarder`} busy={profile.saving} onPress={() => void profile.handleSave()} />
+          <Button label={t`Se déconnecter`} variant="outlined" onPress={profile.handleLogout} />
         </ScrollView>
       </KeyboardAvoidingView>
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
@@ -14,8 +15,9 @@ interface Shortcut {
 /** The "Raccourcis" section: two cards side by side. */
 export function ShortcutCards({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
-    <ProfileSection heading="Raccourcis">
+    <ProfileSection heading={t`Raccourcis`}>
       <View style={styles.row}>
         {shortcuts.map((shortcut) => (
           <Pressable

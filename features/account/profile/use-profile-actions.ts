@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
@@ -12,9 +13,6 @@ import { useAuth } from '@/state/auth-provider';
 
 import { countersOf, exportText, fieldText } from './own-profile-rules';
 import { useOwnProfileSaved } from './use-own-profile-entry';
-
-const SAVE_FAILED = 'Impossible de sauvegarder';
-const PHOTO_FAILED = 'Impossible de changer la photo';
 
 /**
  * The state and actions of the profile page itself: counters from the shared cache, the two text fields
@@ -51,28 +49,30 @@ export function useProfileActions() {
 
   async function handleSave() {
     if (!token) return;
+    const failed = t`Impossible de sauvegarder`;
     await guardSave(async () => {
       try {
         const result = await updateProfile(token, { displayName, bio });
         // An answer that is not the member's record must not replace the session's user.
         if (!result.ok || !result.data) {
-          showAlert('Erreur', result.errorText ?? SAVE_FAILED);
+          showAlert(t`Erreur`, result.errorText ?? failed);
           return;
         }
         saved(result.data);
-        showAlert('Succès', 'Profil mis à jour');
+        showAlert(t`Succès`, t`Profil mis à jour`);
       } catch {
-        showAlert('Erreur', SAVE_FAILED);
+        showAlert(t`Erreur`, failed);
       }
     });
   }
 
   async function pickProfileImage() {
     if (!token) return;
+    const failed = t`Impossible de changer la photo`;
     await guardPhoto(async () => {
       try {
         if (!(await requestPhotoPermission())) {
-          showAlert('Permission refusée', "Autorise l'accès aux photos.");
+          showAlert(t`Permission refusée`, t`Autorise l'accès aux photos.`);
           return;
         }
         const photos = await pickPhotos({ multiple: false });
@@ -81,12 +81,12 @@ export function useProfileActions() {
         setUploadingPhoto(true);
         const result = await uploadProfileImage(token, photo);
         if (!result.ok || !result.data) {
-          showAlert('Erreur', result.errorText ?? PHOTO_FAILED);
+          showAlert(t`Erreur`, result.errorText ?? failed);
           return;
         }
         saved(result.data);
       } catch {
-        showAlert('Erreur', PHOTO_FAILED);
+        showAlert(t`Erreur`, failed);
       } finally {
         setUploadingPhoto(false);
       }
@@ -100,9 +100,9 @@ export function useProfileActions() {
         const result = await exportMyData(token);
         if (!result.ok || !result.data) throw new Error('export refused');
         // Whether the member shared or dismissed the sheet makes no difference here.
-        await shareText({ message: exportText(result.data.document), title: 'Export Tavimo' });
+        await shareText({ message: exportText(result.data.document), title: t`Export Tavimo` });
       } catch {
-        showAlert('Erreur', "Impossible d'exporter les données");
+        showAlert(t`Erreur`, t`Impossible d'exporter les données`);
       }
     });
   }
@@ -112,16 +112,16 @@ export function useProfileActions() {
       await logout();
     } catch {
       // The stored session is still there: staying here is the truth.
-      showAlert('Erreur', 'Impossible de te déconnecter pour le moment');
+      showAlert(t`Erreur`, t`Impossible de te déconnecter pour le moment`);
       return;
     }
     router.replace('/login');
   }
 
   function handleLogout() {
-    showAlert('Déconnexion', 'Es-tu sûr de vouloir te déconnecter ?', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Déconnexion', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t`Déconnexion`, t`Es-tu sûr de vouloir te déconnecter ?`, [
+      { text: t`Annuler`, style: 'cancel' },
+      { text: t`Déconnexion`, style: 'destructive', onPress: () => void signOut() },
     ]);
   }
 

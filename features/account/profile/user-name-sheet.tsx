@@ -1,7 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
-import { USER_NAME_RULE } from '@/features/account/user-name-rule';
+import { userNameRule } from '@/features/account/user-name-rule';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/services/api';
@@ -14,8 +15,6 @@ import { FontSize, makeStyles } from '@/ui/theme';
 
 import { useOwnProfileSaved } from './use-own-profile-entry';
 
-const FALLBACK = 'Impossible de changer le nom d’utilisateur';
-
 interface UserNameSheetProps {
   visible: boolean;
   /** Held by the screen, which fills it with the current name each time it opens the sheet. */
@@ -26,6 +25,7 @@ interface UserNameSheetProps {
 
 export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNameSheetProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { token } = useAuth();
   const saved = useOwnProfileSaved();
   const [changing, guardChange] = useTapGuard();
@@ -33,30 +33,31 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
   async function handleChangeUserName() {
     const userName = value.trim();
     if (!userName || !token) {
-      showAlert('Erreur', "Le nom d'utilisateur ne peut pas être vide");
+      showAlert(t`Erreur`, t`Le nom d'utilisateur ne peut pas être vide`);
       return;
     }
+    const fallback = t`Impossible de changer le nom d’utilisateur`;
     await guardChange(async () => {
       try {
         const result = await changeUserName(token, userName);
-        if (!result.ok) throw new Error(result.errorText ?? FALLBACK);
+        if (!result.ok) throw new Error(result.errorText ?? fallback);
         // A success whose answer is not the member's record (no numeric id) cannot be
         // trusted to describe the account, so the session keeps its user and the
         // member is told the change is not confirmed.
-        if (!result.data) throw new Error(FALLBACK);
+        if (!result.data) throw new Error(fallback);
         saved(result.data);
-        showAlert('Succès', 'Nom d’utilisateur mis à jour');
+        showAlert(t`Succès`, t`Nom d’utilisateur mis à jour`);
         onClose();
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, FALLBACK));
+        showAlert(t`Erreur`, failureMessage(failure, fallback));
       }
     });
   }
 
   return (
-    <DialogSheet visible={visible} title="Modifier le nom d’utilisateur">
+    <DialogSheet visible={visible} title={t`Modifier le nom d’utilisateur`}>
       <TextField
-        placeholder="Nouveau nom d’utilisateur"
+        placeholder={t`Nouveau nom d’utilisateur`}
         value={value}
         onChangeText={onChangeValue}
         maxLength={MAX_LENGTH.userName}
@@ -65,10 +66,10 @@ export function UserNameSheet({ visible, value, onChangeValue, onClose }: UserNa
         autoComplete="username"
         textContentType="username"
       />
-      <Text style={styles.hint}>{`${USER_NAME_RULE} Changement limité à une fois tous les 7 jours.`}</Text>
+      <Text style={styles.hint}>{`${userNameRule()} ${t`Changement limité à une fois tous les 7 jours.`}`}</Text>
       <SheetActions>
-        <Button label="Annuler" variant="outlined" disabled={changing} onPress={onClose} style={styles.action} />
-        <Button label="Valider" busy={changing} onPress={() => void handleChangeUserName()} style={styles.action} />
+        <Button label={t`Annuler`} variant="outlined" disabled={changing} onPress={onClose} style={styles.action} />
+        <Button label={t`Valider`} busy={changing} onPress={() => void handleChangeUserName()} style={styles.action} />
       </SheetActions>
     </DialogSheet>
   );

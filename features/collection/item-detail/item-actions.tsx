@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
@@ -20,6 +21,7 @@ interface ItemActionsProps {
 /** The vitrine's heart with its count, then the owner's "Changer de vitrine" and "Modifier". */
 export function ItemActions({ like, onToggleLike, canMove, moving, onMove, onEdit }: ItemActionsProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { liked, count } = like;
   const showLike = liked !== null && count !== null;
   if (!showLike && !canMove && !onEdit) return null;
@@ -39,14 +41,14 @@ export function ItemActions({ like, onToggleLike, canMove, moving, onMove, onEdi
       ) : null}
       {canMove ? (
         <Button
-          label={moving ? 'Déplacement…' : 'Changer de vitrine'}
+          label={moving ? t`Déplacement…` : t`Changer de vitrine`}
           variant="outlined"
           disabled={moving}
           onPress={onMove}
           style={[styles.move, moving && styles.dimmed]}
         />
       ) : null}
-      {onEdit ? <Button label="Modifier" variant="outlined" onPress={onEdit} style={styles.edit} /> : null}
+      {onEdit ? <Button label={t`Modifier`} variant="outlined" onPress={onEdit} style={styles.edit} /> : null}
     </View>
   );
 }

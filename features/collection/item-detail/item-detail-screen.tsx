@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router, useLocalSearchParams } from 'expo-router';
 import { FlatList, KeyboardAvoidingView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +24,7 @@ type ItemParams = Record<'id' | 'vitrineId' | 'vitrineName' | 'imageUrl' | 'item
 
 export function ItemDetailScreen() {
   const styles = useStyles();
+  const { t } = useLingui();
   const params = useLocalSearchParams<Partial<ItemParams>>();
   const id = paramText(params.id);
   const screen = useItemDetail({
@@ -33,12 +35,12 @@ export function ItemDetailScreen() {
     itemName: paramText(params.itemName),
   });
   const { token, user, reportTarget, item, isOwner, edit } = screen;
-  const title = item.name || 'Objet';
+  const title = item.name || t`Objet`;
 
   if (!id || screen.loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Spinner accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel={t`Chargement`} />
       </SafeAreaView>
     );
   }
@@ -73,7 +75,7 @@ export function ItemDetailScreen() {
               />
               <View style={styles.commentsHeader}>
                 <Text accessibilityRole="header" style={styles.commentsTitle}>
-                  Commentaires
+                  {t`Commentaires`}
                 </Text>
                 <Text style={styles.commentsCount}>{screen.comments.length}</Text>
               </View>
@@ -85,7 +87,7 @@ export function ItemDetailScreen() {
             </View>
           }
           ListEmptyComponent={
-            screen.pendingComments.length > 0 ? null : <Text style={styles.empty}>Aucun commentaire</Text>
+            screen.pendingComments.length > 0 ? null : <Text style={styles.empty}>{t`Aucun commentaire`}</Text>
           }
           renderItem={({ item }) => (
             <View style={styles.comment}>

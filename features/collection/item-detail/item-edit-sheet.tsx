@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
@@ -18,25 +19,26 @@ interface ItemEditSheetProps {
 
 /** Renames an object and edits its tags; blank fields clear them. */
 export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: ItemEditSheetProps) {
+  const { t } = useLingui();
   const shown = fields ?? { name: '', tags: '' };
   return (
-    <DialogSheet visible={fields !== null} title="Modifier l'objet">
+    <DialogSheet visible={fields !== null} title={t`Modifier l'objet`}>
       <TextField
-        placeholder="Nom de l'objet (optionnel)"
+        placeholder={t`Nom de l'objet (optionnel)`}
         value={shown.name}
         onChangeText={(name) => onChange({ ...shown, name })}
         maxLength={MAX_LENGTH.itemName}
       />
       <TextField
-        placeholder="Tags (séparés par des virgules)"
+        placeholder={t`Tags (séparés par des virgules)`}
         value={shown.tags}
         onChangeText={(tags) => onChange({ ...shown, tags })}
         autoCapitalize="none"
         maxLength={MAX_LENGTH.itemTags}
       />
       <SheetActions>
-        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
-        <Button label="Enregistrer" busy={saving} onPress={onSave} style={styles.action} />
+        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button label={t`Enregistrer`} busy={saving} onPress={onSave} style={styles.action} />
       </SheetActions>
     </DialogSheet>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text } from 'react-native';
 
 import { DetailHeader } from '@/ui/detail-header';
@@ -16,6 +17,7 @@ interface ItemHeaderProps {
 /** "← Retour", the vitrine's name in small text, the object's name, and "Signaler" at the right. */
 export function ItemHeader({ vitrineName, title, tags, onBack, onReport }: ItemHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <DetailHeader
       onBack={onBack}
@@ -23,13 +25,13 @@ export function ItemHeader({ vitrineName, title, tags, onBack, onReport }: ItemH
         onReport ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Signaler"
-            accessibilityHint="Signaler cet objet"
+            accessibilityLabel={t`Signaler`}
+            accessibilityHint={t`Signaler cet objet`}
             hitSlop={8}
             onPress={onReport}
             style={({ pressed }) => [styles.report, pressed && styles.pressed]}
           >
-            <Text style={styles.reportText}>Signaler</Text>
+            <Text style={styles.reportText}>{t`Signaler`}</Text>
           </Pressable>
         ) : null
       }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
@@ -13,11 +14,12 @@ interface ItemPhotoProps {
 /** The object's photo shown whole in a large square, or a framed "Aucune image". */
 export function ItemPhoto({ path, name }: ItemPhotoProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const uri = resolveMediaUrl(path);
   if (!uri) {
     return (
       <View style={[styles.area, styles.placeholder]}>
-        <Text style={styles.placeholderText}>Aucune image</Text>
+        <Text style={styles.placeholderText}>{t`Aucune image`}</Text>
       </View>
     );
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
@@ -18,8 +19,6 @@ import { likeStateOf, shownItem, UNSET_LIKE, vitrineChoices, type ItemRouteField
 import { useItemEdit } from './use-item-edit';
 import { useItemRecord } from './use-item-record';
 
-const MOVE_FAILED = "Impossible de déplacer l'objet";
-const COMMENT_FAILED = "Impossible d'envoyer le commentaire";
 const NO_COMMENTS: Comment[] = [];
 
 // The heart reads the vitrine's entry that its own screen keeps: an object opened from its
@@ -89,7 +88,7 @@ export function useItemDetail(route: ItemRouteFields) {
       try {
         await commentPost.mutateAsync(text);
       } catch {
-        showAlert('Erreur', COMMENT_FAILED);
+        showAlert(t`Erreur`, t`Impossible d'envoyer le commentaire`);
         setCommentText(text);
       }
     });
@@ -103,17 +102,17 @@ export function useItemDetail(route: ItemRouteFields) {
         const chosen = choices.find((choice) => choice.id === targetId);
         // The heart then follows the chosen vitrine.
         setMoved({ routeKey, id: String(targetId), name: chosen?.name ?? '' });
-        showAlert('Succès', 'Objet déplacé');
+        showAlert(t`Succès`, t`Objet déplacé`);
       } catch (failure) {
-        showAlert('Erreur', (isRefusal(failure) && failure.errorText) || MOVE_FAILED);
+        showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible de déplacer l'objet`);
       }
     });
   }
 
   function chooseVitrine() {
-    showAlert('Déplacer vers…', 'Choisis une vitrine', [
+    showAlert(t`Déplacer vers…`, t`Choisis une vitrine`, [
       ...choices.map((choice) => ({ text: choice.name, onPress: () => void changeVitrine(choice.id) })),
-      { text: 'Annuler', style: 'cancel' as const },
+      { text: t`Annuler`, style: 'cancel' as const },
     ]);
   }
 

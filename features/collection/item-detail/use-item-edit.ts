@@ -1,11 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 
 import type { Item } from '@/contract';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { editItem, type ItemFields } from '@/services/requests';
-
-const EDIT_FAILED = "Impossible de modifier l'objet";
 
 /** The owner's edit sheet of an object: its fields while shown, and the save. */
 export function useItemEdit(token: string | null, id: string, onSaved: (item: Item) => void) {
@@ -24,7 +23,8 @@ export function useItemEdit(token: string | null, id: string, onSaved: (item: It
   async function save() {
     if (!token || !id || !fields) return;
     await guardSave(async () => {
-      let message = EDIT_FAILED;
+      const failed = t`Impossible de modifier l'objet`;
+      let message = failed;
       try {
         const result = await editItem(token, id, fields);
         if (result.ok && result.data) {
@@ -32,12 +32,12 @@ export function useItemEdit(token: string | null, id: string, onSaved: (item: It
           setFields(null);
           return;
         }
-        message = result.errorText ?? EDIT_FAILED;
+        message = result.errorText ?? failed;
       } catch {
         // No answer: the fixed text says it.
       }
       // The sheet stays open with what was typed, to save again.
-      showAlert('Erreur', message);
+      showAlert(t`Erreur`, message);
     });
   }
 

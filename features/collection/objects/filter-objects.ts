@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { foldForSearch, type Item } from '@/contract';
 
 /**
@@ -13,10 +15,10 @@ export function filterObjects(objects: readonly Item[], search: string): readonl
 
 /** What the grid says when objects exist but none matches the search. */
 export function noMatchText(search: string): string {
-  return `Aucun objet ne correspond à «\u00a0${search}\u00a0».`;
+  return t`Aucun objet ne correspond à «\u00a0${search}\u00a0».`;
 }
 
 /** The caption of an object card. */
 export function objectName(object: Item): string {
-  return object.name || 'Sans nom';
+  return object.name || t`Sans nom`;
 }

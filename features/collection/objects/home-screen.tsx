@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
@@ -44,6 +45,7 @@ const openObject = (object: Item) => router.push(objectRoute(object));
 export function HomeScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   const sessionExpired = useSessionExpired();
   const { token } = useAuth();
   const { query, data, state } = useScreenQuery({ ...myItemsQuery(token ?? ''), enabled: token != null });
@@ -66,7 +68,7 @@ export function HomeScreen() {
     if (!token || busy) return;
     try {
       if (!(await requestPhotoPermission())) {
-        showAlert('Permission refusée', "Autorise l'accès aux photos pour ajouter un objet.");
+        showAlert(t`Permission refusée`, t`Autorise l'accès aux photos pour ajouter un objet.`);
         return;
       }
       const photos = await pickPhotos({ multiple: false });
@@ -75,7 +77,7 @@ export function HomeScreen() {
       setPickedPhoto(photo);
       setSheetShown(true);
     } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, 'Impossible d’ouvrir tes photos'));
+      showAlert(t`Erreur`, failureMessage(failure, t`Impossible d’ouvrir tes photos`));
     }
   }
 
@@ -90,14 +92,15 @@ export function HomeScreen() {
           return;
         }
         if (outcome.kind === 'refused') {
-          showAlert('Erreur', outcome.reason || `Erreur ${outcome.status}`);
+          const { status } = outcome;
+          showAlert(t`Erreur`, outcome.reason || t`Erreur ${status}`);
           return;
         }
         setSheetShown(false);
         setPickedPhoto(null);
         setFields(EMPTY_FIELDS);
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
+        showAlert(t`Erreur`, failureMessage(failure, t`Upload impossible`));
       }
     });
   }
@@ -117,15 +120,15 @@ export function HomeScreen() {
           if (object.id == null) throw new Error('object without id');
           await deleteObject(object.id);
         } catch {
-          showAlert('Erreur', "Impossible de supprimer l'objet");
+          showAlert(t`Erreur`, t`Impossible de supprimer l'objet`);
         }
       };
-      showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
-        { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void removeObject() },
+      showAlert(t`Supprimer cet objet ?`, t`Cette action est définitive.`, [
+        { text: t`Annuler`, style: 'cancel' },
+        { text: t`Supprimer`, style: 'destructive', onPress: () => void removeObject() },
       ]);
     },
-    [deleteObject],
+    [deleteObject, t],
   );
 
   const renderRow: ListRenderItem<readonly Item[]> = useCallback(
@@ -146,7 +149,7 @@ export function HomeScreen() {
   if (state.firstLoad) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <FullScreenSpinner text="Chargement de la vitrine…" />
+        <FullScreenSpinner text={t`Chargement de la vitrine…`} />
       </SafeAreaView>
     );
   }
@@ -183,12 +186,12 @@ export function HomeScreen() {
           objects.length > 0 ? (
             <EmptyList text={noMatchText(search)} />
           ) : pendingObjects.length > 0 ? null : (
-            <EmptyList text="Aucun objet pour l’instant." hint="Appuie sur « Ajouter » pour commencer." />
+            <EmptyList text={t`Aucun objet pour l’instant.`} hint={t`Appuie sur « Ajouter » pour commencer.`} />
           )
         }
         renderItem={renderRow}
       />
-      <FloatingButton label="+ Ajouter un objet" busy={busy} onPress={() => void pickAndUpload()} />
+      <FloatingButton label={t`+ Ajouter un objet`} busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet
         visible={sheetShown}
         fields={fields}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
@@ -26,10 +27,11 @@ interface NewObjectSheetProps {
 
 /** Names and tags the photo just picked; the photo itself is not shown again. */
 export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onConfirm }: NewObjectSheetProps) {
+  const { t } = useLingui();
   return (
-    <DialogSheet visible={visible} title="Nouvel objet">
+    <DialogSheet visible={visible} title={t`Nouvel objet`}>
       <TextField
-        placeholder="Nom de l'objet (optionnel)"
+        placeholder={t`Nom de l'objet (optionnel)`}
         value={fields.name}
         onChangeText={(name) => onChange({ ...fields, name })}
         maxLength={MAX_LENGTH.itemName}
@@ -40,7 +42,7 @@ export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onCo
         handler on the web) so no line break gets into the tags.
       */}
       <TextField
-        placeholder="Tags (séparés par des virgules, optionnel)"
+        placeholder={t`Tags (séparés par des virgules, optionnel)`}
         value={fields.tags}
         onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
@@ -53,8 +55,8 @@ export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onCo
       />
       <SheetActions>
         {/* Stays enabled-looking while busy; the screen ignores the press instead. */}
-        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
-        <Button label="Créer" busy={busy} onPress={onConfirm} style={styles.action} />
+        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button label={t`Créer`} busy={busy} onPress={onConfirm} style={styles.action} />
       </SheetActions>
     </DialogSheet>
   );

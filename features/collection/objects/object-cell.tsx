@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
@@ -18,13 +19,14 @@ interface ObjectCellProps {
 /** One object of the member's grid: its photo and its name on one line of fixed height. */
 export const ObjectCell = memo(function ObjectCell({ object, photoWidth, onOpen, onLongPress }: ObjectCellProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const name = objectName(object);
   return (
     <GridCard
       imageUri={resolveMediaUrl(object.imageUrl)}
       photoWidth={photoWidth}
       accessibilityLabel={name}
-      accessibilityHint="Appui long pour supprimer"
+      accessibilityHint={t`Appui long pour supprimer`}
       onPress={object.id != null ? () => onOpen(object) : undefined}
       onLongPress={() => onLongPress(object)}
     >

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { SearchField } from '@/ui/search-field';
@@ -12,9 +14,10 @@ interface ObjectsHeaderProps {
 }
 
 export function ObjectsHeader({ total, search, onSearch }: ObjectsHeaderProps) {
+  const { t } = useLingui();
   return (
-    <TabHeader title="Mes objets" subtitle={`${total} objet(s)`}>
-      <SearchField placeholder="Rechercher un objet…" value={search} onSearch={onSearch} style={styles.search} />
+    <TabHeader title={t`Mes objets`} subtitle={t`${plural(total, { one: '# objet', other: '# objets' })}`}>
+      <SearchField placeholder={t`Rechercher un objet…`} value={search} onSearch={onSearch} style={styles.search} />
     </TabHeader>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,8 @@ type PendingObject = ReturnType<typeof usePendingObjects>[number];
 /** Above the grid: the objects waiting to be sent, with their own photo and their mark. */
 export function PendingObjects({ objects, photoWidth }: { objects: PendingObject[]; photoWidth: number }) {
   const styles = useStyles();
+  // Subscribes to the language: the names of unnamed objects are written in it.
+  useLingui();
   if (objects.length === 0) return null;
   return (
     <View style={layout.grid}>

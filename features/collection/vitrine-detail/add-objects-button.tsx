@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/ui/button';
@@ -14,10 +15,11 @@ interface AddObjectsButtonProps {
 
 /** The owner's wide button; a batch of several photos shows its progress in place of a spinner. */
 export function AddObjectsButton({ adding, progress, onPress }: AddObjectsButtonProps) {
+  const { t } = useLingui();
   if (adding && progress) {
     return <Button label={progressLabel(progress)} disabled onPress={onPress} style={[styles.wide, styles.dimmed]} />;
   }
-  return <Button label="+ Ajouter un ou plusieurs objets" busy={adding} onPress={onPress} style={styles.wide} />;
+  return <Button label={t`+ Ajouter un ou plusieurs objets`} busy={adding} onPress={onPress} style={styles.wide} />;
 }
 
 const styles = StyleSheet.create({

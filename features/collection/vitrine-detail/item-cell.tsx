@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -19,13 +20,14 @@ interface ItemCellProps {
 /** One square of the vitrine's three-column grid: the photo and the name on one line. */
 export const ItemCell = memo(function ItemCell({ item, photoWidth, onOpen, onLongPress }: ItemCellProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const uri = resolveMediaUrl(item.imageUrl);
-  const name = item.name || 'Sans nom';
+  const name = item.name || t`Sans nom`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityHint={onLongPress ? 'Appui long pour supprimer' : undefined}
+      accessibilityHint={onLongPress ? t`Appui long pour supprimer` : undefined}
       onPress={() => onOpen(item)}
       onLongPress={onLongPress ? () => onLongPress(item) : undefined}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}

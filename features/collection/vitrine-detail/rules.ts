@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 import type { SessionUser, Item, Vitrine } from '@/contract';
 
 /** The member owns the vitrine when the session's user is its owner; ids compared as received. */
@@ -35,5 +37,10 @@ export interface UploadProgress {
 }
 
 export function progressLabel({ current, total }: UploadProgress): string {
-  return `Envoi ${current}/${total}…`;
+  return t`Envoi ${current}/${total}…`;
+}
+
+/** What a batch of several photos says once done: "1 objet ajouté.", "2 objets ajoutés." */
+export function addedText(added: number): string {
+  return plural(added, { one: '# objet ajouté.', other: '# objets ajoutés.' });
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import * as Linking from 'expo-linking';
 
 import { useTapGuard } from '@/hooks/use-tap-guard';
@@ -16,17 +17,18 @@ interface ShareVitrineButtonProps {
  */
 export function ShareVitrineButton({ vitrineId, name }: ShareVitrineButtonProps) {
   const [busy, guard] = useTapGuard();
+  const { t } = useLingui();
 
   async function shareVitrine() {
     await guard(async () => {
       try {
         const outcome = await shareLink({ url: Linking.createURL(`vitrine/${vitrineId}`), title: name });
-        if (outcome === 'copied') showAlert('Lien copié', 'Le lien de la vitrine est dans le presse-papiers.');
+        if (outcome === 'copied') showAlert(t`Lien copié`, t`Le lien de la vitrine est dans le presse-papiers.`);
       } catch {
-        showAlert('Erreur', 'Impossible de partager cette vitrine');
+        showAlert(t`Erreur`, t`Impossible de partager cette vitrine`);
       }
     });
   }
 
-  return <TextLink label="Partager" disabled={busy} onPress={() => void shareVitrine()} />;
+  return <TextLink label={t`Partager`} disabled={busy} onPress={() => void shareVitrine()} />;
 }

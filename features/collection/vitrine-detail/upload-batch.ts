@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { failureMessage } from '@/services/api';
 import { isRefusal } from '@/services/queries/answers';
 
@@ -35,10 +37,11 @@ export async function runUploadBatch(
     } catch (failure) {
       if (isRefusal(failure, 401)) return { kind: 'expired' };
       // A transport failure names itself; an earlier photo's refusal would mislead.
-      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, 'Upload impossible'), added };
-      const errorText = failure.errorText ?? `Erreur ${failure.status}`;
+      if (!isRefusal(failure)) return { kind: 'failed', message: failureMessage(failure, t`Upload impossible`), added };
+      const { status } = failure;
+      const errorText = failure.errorText ?? t`Erreur ${status}`;
       // Past the member's pace the photos after it would be refused alike: one alert says so.
-      if (total === 1 || failure.status === 429) return { kind: 'failed', message: errorText, added };
+      if (total === 1 || status === 429) return { kind: 'failed', message: errorText, added };
       events.onPhotoRefused?.(index, total, errorText);
       continue;
     }

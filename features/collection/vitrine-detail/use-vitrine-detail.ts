@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -19,11 +20,9 @@ import { useSessionExpired } from '@/state/use-session-expired';
 import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';
 import { useVitrineLike } from '../use-vitrine-like';
-import { itemRouteParams, likeCountOf, ownsVitrine, type UploadProgress } from './rules';
+import { addedText, itemRouteParams, likeCountOf, ownsVitrine, type UploadProgress } from './rules';
 import { runUploadBatch } from './upload-batch';
 import { useVitrineReads } from './use-vitrine-reads';
-
-const COMMENT_FAILED = 'Impossible de poster le commentaire';
 
 /** The state and handlers of the vitrine screen for the route's vitrine `id`. */
 export function useVitrineDetail(id: string) {
@@ -97,7 +96,7 @@ export function useVitrineDetail(id: string) {
         await commentPost.mutateAsync(text);
         setCommentText('');
       } catch (failure) {
-        showAlert('Erreur', (isRefusal(failure) && failure.errorText) || COMMENT_FAILED);
+        showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible de poster le commentaire`);
       }
     });
   }
@@ -107,7 +106,7 @@ export function useVitrineDetail(id: string) {
     await guardBatch(async () => {
       try {
         if (!(await requestPhotoPermission())) {
-          showAlert('Permission refusée', "Autorise l'accès aux photos.");
+          showAlert(t`Permission refusée`, t`Autorise l'accès aux photos.`);
           return;
         }
         const uris = await pickPhotos({ multiple: true });
@@ -119,19 +118,19 @@ export function useVitrineDetail(id: string) {
           onPhotoStart: (current) => {
             if (total > 1) setProgress({ current, total });
           },
-          onPhotoRefused: (index, count, errorText) => showAlert('Erreur', `Photo ${index}/${count}: ${errorText}`),
+          onPhotoRefused: (index, count, errorText) => showAlert(t`Erreur`, t`Photo ${index}/${count}: ${errorText}`),
         });
         // The batch may end after the member left this screen: the others still learn of it.
         if (outcome.kind !== 'expired' && outcome.added > 0) afterWrite('collection');
         if (outcome.kind === 'expired') {
           await sessionExpired();
         } else if (outcome.kind === 'failed') {
-          showAlert('Erreur', outcome.message);
+          showAlert(t`Erreur`, outcome.message);
         } else if (total > 1) {
-          showAlert('Succès', `${outcome.added} objet(s) ajouté(s).`);
+          showAlert(t`Succès`, addedText(outcome.added));
         }
       } catch (failure) {
-        showAlert('Erreur', failureMessage(failure, 'Upload impossible'));
+        showAlert(t`Erreur`, failureMessage(failure, t`Upload impossible`));
       } finally {
         setAdding(false);
         setProgress(null);
@@ -148,16 +147,16 @@ export function useVitrineDetail(id: string) {
     try {
       await deletion.mutateAsync(itemId);
     } catch {
-      showAlert('Erreur', "Impossible de supprimer l'objet");
+      showAlert(t`Erreur`, t`Impossible de supprimer l'objet`);
     }
   }
 
   function confirmDelete(item: Item) {
     if (!user || !owner || !token || item.id == null) return;
     const itemId = item.id;
-    showAlert('Supprimer cet objet ?', 'Cette action est définitive.', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Supprimer', style: 'destructive', onPress: () => void deleteObject(itemId) },
+    showAlert(t`Supprimer cet objet ?`, t`Cette action est définitive.`, [
+      { text: t`Annuler`, style: 'cancel' },
+      { text: t`Supprimer`, style: 'destructive', onPress: () => void deleteObject(itemId) },
     ]);
   }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
@@ -34,7 +35,7 @@ export function useVitrineReads(token: string | null, id: string) {
   const refusedAt = refused ? query.errorUpdatedAt : 0;
   useEffect(() => {
     if (refusedAt === 0) return;
-    showAlert('Erreur', 'Vitrine introuvable');
+    showAlert(t`Erreur`, t`Vitrine introuvable`);
     goBack();
   }, [refusedAt]);
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { LikePill } from '@/ui/like-pill';
@@ -29,12 +30,13 @@ export function VitrineActions({
   onReport,
 }: VitrineActionsProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.row}>
       <LikePill liked={liked} onToggle={onToggleLike} hitSlop={6} style={styles.pill} heartStyle={styles.icon}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Personnes qui aiment : ${likesCount}`}
+          accessibilityLabel={t`Personnes qui aiment : ${likesCount}`}
           hitSlop={6}
           onPress={onOpenLikers}
         >
@@ -43,7 +45,7 @@ export function VitrineActions({
       </LikePill>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Commentaires : ${commentsCount}`}
+        accessibilityLabel={t`Commentaires : ${commentsCount}`}
         onPress={onOpenComments}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
@@ -52,22 +54,22 @@ export function VitrineActions({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profil"
+        accessibilityLabel={t`Profil`}
         onPress={onOpenProfile}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
         <Text style={styles.icon}>👤</Text>
-        <Text style={styles.label}>Profil</Text>
+        <Text style={styles.label}>{t`Profil`}</Text>
       </Pressable>
       {canReport ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Signaler"
+          accessibilityLabel={t`Signaler`}
           onPress={onReport}
           style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         >
           <Text style={styles.icon}>⚠️</Text>
-          <Text style={styles.label}>Signaler</Text>
+          <Text style={styles.label}>{t`Signaler`}</Text>
         </Pressable>
       ) : null}
     </View>

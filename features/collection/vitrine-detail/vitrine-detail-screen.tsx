@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +30,7 @@ function itemKey(item: Item, index: number): string {
 export function VitrineDetailScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   // Three columns inside the content's side padding, less each cell's padding and frame.
   const photoWidth = Math.floor((useWindowDimensions().width - 2 * Spacing[4]) / 3 - 2 * Spacing[1] - 2);
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -47,12 +49,13 @@ export function VitrineDetailScreen() {
   if (!id || !vitrine) {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Spinner accessibilityLabel="Chargement" />
+        <Spinner accessibilityLabel={t`Chargement`} />
       </SafeAreaView>
     );
   }
 
   const items = vitrine.items ?? [];
+  const objectCount = items.length;
   const description = vitrine.description ?? '';
   const tags = vitrine.tags ?? '';
   const reportSheet = (
@@ -81,7 +84,7 @@ export function VitrineDetailScreen() {
         ListHeaderComponent={
           <View>
             {description ? <Text style={styles.description}>{description}</Text> : null}
-            {tags ? <Text style={styles.tags}>Tags: {tags}</Text> : null}
+            {tags ? <Text style={styles.tags}>{t`Tags: ${tags}`}</Text> : null}
             <VitrineActions
               liked={vitrine.liked === true}
               likesCount={likeCountOf(vitrine)}
@@ -94,7 +97,7 @@ export function VitrineDetailScreen() {
               onReport={screen.reportVitrine}
             />
             <Text accessibilityRole="header" style={styles.section}>
-              Objets ({items.length})
+              {t`Objets (${objectCount})`}
             </Text>
           </View>
         }

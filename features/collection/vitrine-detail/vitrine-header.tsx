@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -15,13 +16,14 @@ interface VitrineHeaderProps {
 /** "← Retour", the vitrine's name and "par {owner}". */
 export function VitrineHeader({ name, ownerName, onBack, aside }: VitrineHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <DetailHeader onBack={onBack} aside={aside}>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.owner} numberOfLines={1}>
-        par {ownerName}
+        {t`par ${ownerName}`}
       </Text>
     </DetailHeader>
   );

@@ -1,11 +1,14 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+
 import type { Vitrine } from '@/contract';
 
 export type VitrineSortKey = 'date' | 'items' | 'likes';
 
-export const SORT_CHOICES: readonly { key: VitrineSortKey; label: string }[] = [
-  { key: 'date', label: 'Date' },
-  { key: 'items', label: 'Objets' },
-  { key: 'likes', label: 'Likes' },
+export const SORT_CHOICES: readonly { key: VitrineSortKey; label: MessageDescriptor }[] = [
+  { key: 'date', label: msg`Date` },
+  { key: 'items', label: msg`Objets` },
+  { key: 'likes', label: msg`Likes` },
 ];
 
 /** The number of objects a card shows and the "Objets" sort uses. */
@@ -13,7 +16,7 @@ export function objectCount(vitrine: Vitrine): number {
   return vitrine.items?.length ?? vitrine.itemsCount ?? 0;
 }
 
-function likes(vitrine: Vitrine): number {
+function likesOf(vitrine: Vitrine): number {
   return vitrine.likesCount ?? 0;
 }
 
@@ -25,7 +28,7 @@ function createdTime(vitrine: Vitrine): number {
 const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {
   date: createdTime,
   items: objectCount,
-  likes,
+  likes: likesOf,
 };
 
 /**
@@ -40,7 +43,9 @@ export function sortVitrines(vitrines: readonly Vitrine[], key: VitrineSortKey):
   });
 }
 
-/** The count line under a vitrine's name. */
+/** The count line under a vitrine's name: "1 objet · 2 likes". */
 export function vitrineCounts(vitrine: Vitrine): string {
-  return `${objectCount(vitrine)} objet(s) · ${likes(vitrine)} likes`;
+  const objects = objectCount(vitrine);
+  const likes = likesOf(vitrine);
+  return t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likes, { one: '# like', other: '# likes' })}`;
 }

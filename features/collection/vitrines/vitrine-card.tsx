@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text } from 'react-native';
 
 import type { Vitrine } from '@/contract';
@@ -18,6 +19,7 @@ interface VitrineCardProps {
 /** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
 export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCardProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
   const name = vitrine.name ?? '';
   return (
@@ -26,7 +28,7 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
       photoWidth={photoWidth}
       accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
       imageLabel={name}
-      accessibilityHint="Appui long pour modifier"
+      accessibilityHint={t`Appui long pour modifier`}
       onPress={onOpen}
       onLongPress={onEdit}
     >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH, type VitrineBody } from '@/contract';
@@ -19,16 +20,17 @@ interface VitrineSheetProps {
 
 /** Creates a vitrine ("Créer") or edits one ("Enregistrer"). */
 export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
+  const { t } = useLingui();
   return (
-    <DialogSheet visible={visible} title={editing ? 'Modifier la vitrine' : 'Nouvelle vitrine'}>
+    <DialogSheet visible={visible} title={editing ? t`Modifier la vitrine` : t`Nouvelle vitrine`}>
       <TextField
-        placeholder="Nom de la vitrine"
+        placeholder={t`Nom de la vitrine`}
         value={fields.name}
         onChangeText={(name) => onChange({ ...fields, name })}
         maxLength={MAX_LENGTH.vitrineName}
       />
       <TextField
-        placeholder="Description (optionnel)"
+        placeholder={t`Description (optionnel)`}
         value={fields.description ?? ''}
         onChangeText={(description) => onChange({ ...fields, description })}
         multiline
@@ -36,16 +38,16 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         style={styles.description}
       />
       <TextField
-        placeholder="Tags (séparés par des virgules)"
+        placeholder={t`Tags (séparés par des virgules)`}
         value={fields.tags ?? ''}
         onChangeText={(tags) => onChange({ ...fields, tags })}
         autoCapitalize="none"
         maxLength={MAX_LENGTH.vitrineTags}
       />
       <SheetActions>
-        <Button label="Annuler" variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
         <Button
-          label={editing ? 'Enregistrer' : 'Créer'}
+          label={editing ? t`Enregistrer` : t`Créer`}
           busy={busy}
           disabled={fields.name.trim() === ''}
           onPress={onConfirm}

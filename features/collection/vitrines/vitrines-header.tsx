@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import { Chip } from '@/ui/chip';
@@ -14,14 +16,15 @@ interface VitrinesHeaderProps {
 
 export function VitrinesHeader({ total, sortKey, onSort }: VitrinesHeaderProps) {
   const styles = useStyles();
+  const { t, i18n } = useLingui();
   return (
-    <TabHeader title="Mes vitrines" subtitle={`${total} vitrine(s)`}>
+    <TabHeader title={t`Mes vitrines`} subtitle={t`${plural(total, { one: '# vitrine', other: '# vitrines' })}`}>
       <View style={styles.sortRow}>
-        <Text style={styles.sortLabel}>Trier par :</Text>
+        <Text style={styles.sortLabel}>{t`Trier par :`}</Text>
         {SORT_CHOICES.map((choice) => (
           <Chip
             key={choice.key}
-            label={choice.label}
+            label={i18n._(choice.label)}
             selected={choice.key === sortKey}
             onPress={() => onSort(choice.key)}
           />

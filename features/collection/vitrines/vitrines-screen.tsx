@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
@@ -31,6 +32,7 @@ const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(
 export function VitrinesScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   const photoWidth = cardPhotoWidth(useWindowDimensions().width);
   const { token } = useAuth();
   const { query, data, state } = useScreenQuery({ ...myVitrinesQuery(token ?? ''), enabled: token != null });
@@ -64,7 +66,7 @@ export function VitrinesScreen() {
   async function submitVitrine() {
     if (!token || fields.name.trim() === '') return;
     const edited = editedVitrine;
-    const failed = edited ? 'Impossible de mettre à jour la vitrine' : 'Impossible de créer la vitrine';
+    const failed = edited ? t`Impossible de mettre à jour la vitrine` : t`Impossible de créer la vitrine`;
     await guardSubmit(async () => {
       try {
         if (edited && edited.id == null) throw new Error('vitrine without id');
@@ -75,7 +77,7 @@ export function VitrinesScreen() {
         setEditedVitrine(null);
         setFields(EMPTY_FIELDS);
       } catch (failure) {
-        showAlert('Erreur', (isRefusal(failure) && failure.errorText) || failed);
+        showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || failed);
       }
     });
   }
@@ -110,7 +112,9 @@ export function VitrinesScreen() {
         numColumns={2}
         contentContainerStyle={styles.grid}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
-        ListEmptyComponent={<EmptyList text="Aucune vitrine." hint="Crée une vitrine pour organiser tes objets." />}
+        ListEmptyComponent={
+          <EmptyList text={t`Aucune vitrine.`} hint={t`Crée une vitrine pour organiser tes objets.`} />
+        }
         renderItem={({ item }) => (
           <VitrineCard
             vitrine={item}
@@ -120,7 +124,7 @@ export function VitrinesScreen() {
           />
         )}
       />
-      <FloatingButton label="+ Nouvelle vitrine" onPress={openCreateModal} />
+      <FloatingButton label={t`+ Nouvelle vitrine`} onPress={openCreateModal} />
       <VitrineSheet
         visible={sheetShown}
         editing={editedVitrine !== null}

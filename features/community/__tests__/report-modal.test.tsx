@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
+import { WithLingui } from '@/tests/helpers/lingui';
 import { server } from '@/tests/helpers/msw-server';
 
 import { ReportModal } from '../report-modal';
@@ -28,7 +29,9 @@ function captureReports(
 
 function renderSheet(props: Partial<Parameters<typeof ReportModal>[0]> = {}) {
   const onClose = jest.fn();
-  render(<ReportModal visible targetType="Vitrine" targetId={12} token="tok" onClose={onClose} {...props} />);
+  render(<ReportModal visible targetType="Vitrine" targetId={12} token="tok" onClose={onClose} {...props} />, {
+    wrapper: WithLingui,
+  });
   return { onClose };
 }
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
@@ -17,11 +18,12 @@ interface CommentInputProps {
 /** The field and "Envoyer" button under a list of comments. */
 export function CommentInput({ value, onChangeText, onSend, posting, dimWhenEmpty = false }: CommentInputProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const empty = value.trim() === '';
   return (
     <View style={styles.row}>
       <TextField
-        placeholder="Écris un commentaire..."
+        placeholder={t`Écris un commentaire...`}
         value={value}
         onChangeText={onChangeText}
         style={styles.field}
@@ -32,7 +34,7 @@ export function CommentInput({ value, onChangeText, onSend, posting, dimWhenEmpt
         }}
       />
       <Button
-        label="Envoyer"
+        label={t`Envoyer`}
         busy={posting}
         disabled={empty}
         onPress={onSend}

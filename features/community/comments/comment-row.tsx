@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +19,7 @@ interface CommentRowProps {
 /** One comment: its author, its text and, on others' comments, a "Signaler" link. */
 export const CommentRow = memo(function CommentRow({ comment, canReport, onReport, pending }: CommentRowProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { id, text } = comment;
   return (
     <View style={styles.row}>
@@ -28,12 +30,12 @@ export const CommentRow = memo(function CommentRow({ comment, canReport, onRepor
         {canReport && id != null ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Signaler"
-            accessibilityHint="Signaler ce commentaire"
+            accessibilityLabel={t`Signaler`}
+            accessibilityHint={t`Signaler ce commentaire`}
             hitSlop={8}
             onPress={() => onReport(id)}
           >
-            <Text style={styles.report}>Signaler</Text>
+            <Text style={styles.report}>{t`Signaler`}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -43,10 +44,11 @@ export function CommentsSheet({
   posting,
   children,
 }: CommentsSheetProps) {
+  const { t } = useLingui();
   return (
     <SlideUpSheet
       visible={visible}
-      title="Commentaires"
+      title={t`Commentaires`}
       onClose={onClose}
       footer={
         <>

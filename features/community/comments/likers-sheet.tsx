@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { LikerEntry } from '@/contract';
@@ -22,13 +23,14 @@ function likerKey(entry: LikerEntry, index: number): string {
 /** "Personnes qui aiment": the members who like a vitrine, each opening their profile. */
 export function LikersSheet({ visible, onClose, likers, onChoose }: LikersSheetProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
-    <SlideUpSheet visible={visible} title="Personnes qui aiment" onClose={onClose}>
+    <SlideUpSheet visible={visible} title={t`Personnes qui aiment`} onClose={onClose}>
       <FlatList
         data={likers}
         keyExtractor={likerKey}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>Aucun like</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t`Aucun like`}</Text>}
         renderItem={({ item }) => {
           const name = memberName(item.user);
           const id = item.user?.id;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ScrollView, Text, View } from 'react-native';
 
 import { MAX_LENGTH, type Stats } from '@/contract';
@@ -14,26 +15,26 @@ interface DiscoverHeaderProps {
   tagChips: string[];
 }
 
-const SCOPES: { value: ExploreScope; label: string }[] = [
-  { value: 'following', label: 'Abonnements' },
-  { value: 'all', label: 'Tout le monde' },
-];
-
 /** The part of the screen that stays put while the grid scrolls. */
 export function DiscoverHeader(props: DiscoverHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const scopes: { value: ExploreScope; label: string }[] = [
+    { value: 'following', label: t`Abonnements` },
+    { value: 'all', label: t`Tout le monde` },
+  ];
   const { stats, filter, onFilter, tagChips } = props;
   const { scope, search, tag: selectedTag } = filter;
   const onTag = (tag: string | null) => onFilter({ ...filter, tag });
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
-        Découvrir
+        {t`Découvrir`}
       </Text>
-      <Text style={styles.subtitle}>Les vitrines des autres collectionneurs</Text>
+      <Text style={styles.subtitle}>{t`Les vitrines des autres collectionneurs`}</Text>
       {stats ? <Text style={styles.counters}>{countersLine(stats)}</Text> : null}
       <View style={styles.row}>
-        {SCOPES.map((choice) => (
+        {scopes.map((choice) => (
           <Chip
             key={choice.value}
             label={choice.label}
@@ -43,7 +44,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
         ))}
       </View>
       <SearchField
-        placeholder="Rechercher..."
+        placeholder={t`Rechercher...`}
         value={search}
         maxLength={MAX_LENGTH.searchQuery}
         onSearch={(text) => onFilter({ ...filter, search: text })}
@@ -55,7 +56,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
           contentContainerStyle={styles.row}
           keyboardShouldPersistTaps="handled"
         >
-          <Chip label="Tous" selected={selectedTag === null} onPress={() => onTag(null)} />
+          <Chip label={t`Tous`} selected={selectedTag === null} onPress={() => onTag(null)} />
           {tagChips.map((tag) => (
             <Chip key={tag} label={tag} selected={tag === selectedTag} onPress={() => onTag(tag)} />
           ))}

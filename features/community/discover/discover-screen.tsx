@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
@@ -28,6 +29,7 @@ const rowKey = (row: readonly Vitrine[]) => row.map((vitrine) => String(vitrine.
 export function DiscoverScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   const { token, loading: sessionLoading } = useAuth();
   const [filter, setFilter] = useState<ExploreFilter>(NO_FILTER);
   // Waiting for the stored session keeps the first load from going out without the token.
@@ -59,7 +61,7 @@ export function DiscoverScreen() {
   );
 
   // The search field stays in place whatever the grid shows, so typing is never cut off.
-  let emptyGrid = <Text style={styles.empty}>Aucune vitrine à découvrir.</Text>;
+  let emptyGrid = <Text style={styles.empty}>{t`Aucune vitrine à découvrir.`}</Text>;
   if (state.firstLoad) emptyGrid = <FullScreenSpinner />;
   else if (state.failed) emptyGrid = <LoadFailure retrying={state.reloading} onRetry={state.retry} />;
 

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Vitrine } from '@/contract';
@@ -11,16 +13,21 @@ import { VitrinePicture } from './vitrine-picture';
 /** The highlighted vitrine above the grid; the whole card, owner line included, opens it. */
 export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen: (vitrineId: Vitrine['id']) => void }) {
   const styles = useStyles();
-  const owner = `par ${memberName(vitrine.user)}`;
-  const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
+  const { t } = useLingui();
+  const ownerName = memberName(vitrine.user);
+  const owner = t`par ${ownerName}`;
+  const objects = countOf(vitrine.itemsCount);
+  const likes = countOf(vitrine.likesCount);
+  const counts = t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likes, { one: '# like', other: '# likes' })}`;
+  const name = vitrine.name ?? '';
   return (
     <View style={styles.block}>
       <Text accessibilityRole="header" style={styles.heading}>
-        Vitrine recommandée
+        {t`Vitrine recommandée`}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spokenLabel(`Vitrine recommandée : ${vitrine.name ?? ''}`, owner, counts)}
+        accessibilityLabel={spokenLabel(t`Vitrine recommandée : ${name}`, owner, counts)}
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >

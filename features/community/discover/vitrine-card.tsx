@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +25,10 @@ interface VitrineCardProps {
  */
 export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOpen, onOpenOwner }: VitrineCardProps) {
   const styles = useStyles();
-  const owner = memberName(vitrine.user);
+  const { t } = useLingui();
+  const ownerName = memberName(vitrine.user);
+  const objects = countOf(vitrine.itemsCount);
+  const likes = countOf(vitrine.likesCount);
   const ownerId = vitrine.user?.id;
   const liked = vitrine.liked === true;
   return (
@@ -43,23 +48,27 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
         </Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`par ${owner}`}
+          accessibilityLabel={t`par ${ownerName}`}
           disabled={ownerId == null}
           onPress={() => ownerId != null && onOpenOwner(ownerId)}
           hitSlop={6}
           style={styles.ownerLine}
         >
           <Text style={styles.owner} numberOfLines={1}>
-            par {owner}
+            {t`par ${ownerName}`}
           </Text>
         </Pressable>
         <View style={[styles.bottomRow, styles.passThrough]}>
-          <Text style={styles.meta}>{countOf(vitrine.itemsCount)} objets</Text>
+          <Text style={styles.meta}>{t`${plural(objects, { one: '# objet', other: '# objets' })}`}</Text>
           <Text
             style={styles.meta}
-            accessibilityLabel={`${countOf(vitrine.likesCount)} likes${liked ? ', aimée' : ''}`}
+            accessibilityLabel={
+              liked
+                ? t`${plural(likes, { one: '# like', other: '# likes' })}, aimée`
+                : t`${plural(likes, { one: '# like', other: '# likes' })}`
+            }
           >
-            {liked ? '❤️' : '🤍'} {countOf(vitrine.likesCount)}
+            {liked ? '❤️' : '🤍'} {likes}
           </Text>
         </View>
       </View>

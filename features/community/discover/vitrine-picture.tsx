@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
@@ -18,10 +19,12 @@ export function VitrinePicture({
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const name = label;
   const uri = resolveMediaUrl(path);
   return (
     <View style={[styles.frame, { width, height: width }, style]}>
-      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={`Photo de ${label}`} /> : null}
+      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} /> : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FollowEntry } from '@/contract';
@@ -24,6 +25,8 @@ interface FollowSheetProps {
 /** The members behind one of the two counters, each with a follow button of their own. */
 export function FollowSheet(props: FollowSheetProps) {
   const styles = useStyles();
+  // Subscribes to the language: the names of members without one are written in it.
+  useLingui();
   const { visible, title, emptyText, list, sessionUserId, onClose, onOpenMember, onToggleFollow } = props;
   return (
     <SlideUpSheet visible={visible} title={title} onClose={onClose}>

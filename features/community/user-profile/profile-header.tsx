@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/contract';
@@ -25,7 +27,9 @@ interface ProfileHeaderProps {
 /** Everything above the vitrines grid: picture, names, biography, counters and actions. */
 export function ProfileHeader(props: ProfileHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { profile, following, showActions, signedIn } = props;
+  const { vitrinesCount, itemsCount, followersCount, followingCount } = profile;
   return (
     <View style={styles.header}>
       <Avatar uri={resolveMediaUrl(profile.profileImageUrl)} name={profile.displayName} size={96} />
@@ -36,31 +40,37 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       {profile.bio ? <Text style={styles.bio}>{profile.bio}</Text> : null}
 
       <View style={styles.counters}>
-        <Text style={styles.counter}>{profile.vitrinesCount} vitrines</Text>
-        <Text style={styles.counter}>{profile.itemsCount} objets</Text>
-        <CounterLink label={`${profile.followersCount} abonnés`} onPress={props.onOpenFollowers} />
-        <CounterLink label={`${profile.followingCount} abonnements`} onPress={props.onOpenFollowing} />
+        <Text style={styles.counter}>{t`${plural(vitrinesCount, { one: '# vitrine', other: '# vitrines' })}`}</Text>
+        <Text style={styles.counter}>{t`${plural(itemsCount, { one: '# objet', other: '# objets' })}`}</Text>
+        <CounterLink
+          label={t`${plural(followersCount, { one: '# abonné', other: '# abonnés' })}`}
+          onPress={props.onOpenFollowers}
+        />
+        <CounterLink
+          label={t`${plural(followingCount, { one: '# abonnement', other: '# abonnements' })}`}
+          onPress={props.onOpenFollowing}
+        />
       </View>
 
       {showActions ? (
         <View style={styles.actions}>
           <Button
-            label={following ? 'Abonné' : 'Suivre'}
+            label={following ? t`Abonné` : t`Suivre`}
             variant={following ? 'outlined' : 'filled'}
             onPress={props.onToggleFollow}
             style={styles.action}
           />
           {signedIn ? (
             <>
-              <Button label="Message" variant="outlined" onPress={props.onMessage} style={styles.action} />
-              <TextLink label="Signaler" colour="textMuted" onPress={props.onReport} style={styles.report} />
+              <Button label={t`Message`} variant="outlined" onPress={props.onMessage} style={styles.action} />
+              <TextLink label={t`Signaler`} colour="textMuted" onPress={props.onReport} style={styles.report} />
             </>
           ) : null}
         </View>
       ) : null}
 
       <Text accessibilityRole="header" style={styles.section}>
-        Vitrines
+        {t`Vitrines`}
       </Text>
     </View>
   );

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text } from 'react-native';
 
 import type { UserProfile } from '@/contract';
@@ -10,7 +12,10 @@ type ProfileVitrine = UserProfile['vitrines'][number];
 /** One of the member's vitrines: its name and counts, without a picture. */
 export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
   const styles = useStyles();
-  const counts = `${countOf(vitrine.itemsCount)} objets · ${countOf(vitrine.likesCount)} likes`;
+  const { t } = useLingui();
+  const objects = countOf(vitrine.itemsCount);
+  const likes = countOf(vitrine.likesCount);
+  const counts = t`${plural(objects, { one: '# objet', other: '# objets' })} · ${plural(likes, { one: '# like', other: '# likes' })}`;
   return (
     <Pressable
       accessibilityRole="button"

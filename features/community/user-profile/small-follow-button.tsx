@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { Button } from '@/ui/button';
 
@@ -11,10 +13,11 @@ interface SmallFollowButtonProps {
 /** A row's follow button: outlined gold to follow, filled gold once followed. */
 export function SmallFollowButton({ followed, onPress, name }: SmallFollowButtonProps) {
   const [, guard] = useTapGuard();
+  const { t } = useLingui();
   return (
     <Button
-      label={followed ? 'Abonné' : 'Suivre'}
-      accessibilityHint={followed ? `Ne plus suivre ${name}` : `Suivre ${name}`}
+      label={followed ? t`Abonné` : t`Suivre`}
+      accessibilityHint={followed ? t`Ne plus suivre ${name}` : t`Suivre ${name}`}
       variant={followed ? 'filled' : 'accent'}
       size="compact"
       shape="pill"

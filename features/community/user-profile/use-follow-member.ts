@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useAfterWrite } from '@/hooks/use-after-write';
@@ -9,8 +10,6 @@ import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 import { applyFollow, restoreSnapshot } from './follow-cache';
-
-const FOLLOW_FAILED = 'Impossible de modifier l’abonnement';
 
 export interface FollowChange {
   memberId: number;
@@ -41,7 +40,7 @@ export function useFollowMember() {
         expireSession().catch((error: unknown) => logWarning('Signing out after an expired session failed', error));
         return;
       }
-      showAlert('Erreur', (isRefusal(failure) && failure.errorText) || FOLLOW_FAILED);
+      showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible de modifier l’abonnement`);
     },
     onSettled: () => afterWrite('follows'),
   });

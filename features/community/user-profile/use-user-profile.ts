@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { FollowEntry } from '@/contract';
@@ -84,7 +85,7 @@ function useLeaveOnRefusal({ error, errorUpdateCount }: ProfileReadResult) {
     if (errorUpdateCount === handled.current) return;
     handled.current = errorUpdateCount;
     if (!error || isUnreachable(error) || isRefusal(error, 401)) return;
-    showAlert('Erreur', 'Profil introuvable');
+    showAlert(t`Erreur`, t`Profil introuvable`);
     goBack();
   }, [error, errorUpdateCount]);
 }

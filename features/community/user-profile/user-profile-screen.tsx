@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
@@ -20,6 +21,7 @@ import { useUserProfile, type FollowListKind } from './use-user-profile';
 export function UserProfileScreen() {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { token, user, loading: sessionLoading } = useAuth();
@@ -32,7 +34,7 @@ export function UserProfileScreen() {
     return (
       <SafeAreaView style={styles.screen}>
         <View style={styles.topBar}>
-          <TextLink label="← Retour" align="start" onPress={() => goBack()} style={styles.back} />
+          <TextLink label={t`← Retour`} align="start" onPress={() => goBack()} style={styles.back} />
         </View>
         {state.failed ? <LoadFailure retrying={state.reloading} onRetry={state.retry} /> : <FullScreenSpinner />}
       </SafeAreaView>
@@ -56,7 +58,7 @@ export function UserProfileScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.topBar}>
-        <TextLink label="← Retour" align="start" onPress={() => goBack()} style={styles.back} />
+        <TextLink label={t`← Retour`} align="start" onPress={() => goBack()} style={styles.back} />
       </View>
       {state.staleSince !== null ? (
         <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
@@ -97,8 +99,8 @@ export function UserProfileScreen() {
 
       <FollowSheet
         visible={openSheet === 'followers'}
-        title="Abonnés"
-        emptyText="Aucun abonné"
+        title={t`Abonnés`}
+        emptyText={t`Aucun abonné`}
         list={feed.followers}
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
@@ -107,8 +109,8 @@ export function UserProfileScreen() {
       />
       <FollowSheet
         visible={openSheet === 'following'}
-        title="Abonnements"
-        emptyText="Aucun abonnement"
+        title={t`Abonnements`}
+        emptyText={t`Aucun abonnement`}
         list={feed.followed}
         sessionUserId={sessionUserId}
         onClose={() => setOpenSheet(null)}
@@ -121,7 +123,7 @@ export function UserProfileScreen() {
           targetType="User"
           targetId={Number.parseInt(routeId, 10)}
           token={token}
-          title="Signaler ce profil"
+          title={t`Signaler ce profil`}
           onClose={() => setReportOpen(false)}
         />
       ) : null}

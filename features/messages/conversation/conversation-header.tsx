@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberName } from '@/features/community/member-name';
@@ -16,10 +17,11 @@ interface ConversationHeaderProps {
 
 export function ConversationHeader({ member, onBack, onOpenMember }: ConversationHeaderProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const name = memberName(member);
   return (
     <View style={styles.header}>
-      <TextLink label="← Retour" align="start" onPress={onBack} style={styles.back} />
+      <TextLink label={t`← Retour`} align="start" onPress={onBack} style={styles.back} />
       {/* The photo sits beside the control: its placeholder letter is no part of what the header says. */}
       <Avatar
         uri={resolveMediaUrl(member?.profileImageUrl)}
@@ -29,7 +31,7 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Profil de ${name}`}
+        accessibilityLabel={t`Profil de ${name}`}
         onPress={onOpenMember}
         hitSlop={{ top: 8, bottom: 8 }}
         style={({ pressed }) => [styles.member, pressed && styles.pressed]}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { ConversationSummary, Message, UserProfile } from '@/contract';
 
 export interface OtherMember {
@@ -26,7 +28,7 @@ export function resolveOtherMember(
       profileImageUrl: known.profileImageUrl ?? null,
     };
   }
-  return { id, displayName: 'Utilisateur', profileImageUrl: null };
+  return { id, displayName: t`Utilisateur`, profileImageUrl: null };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, View } from 'react-native';
@@ -21,8 +22,6 @@ import { MessageInput } from './message-input';
 import { useConversation } from './use-conversation';
 import { usePendingMessages, useSendMessage } from './use-send-message';
 
-const SEND_FAILED = "Impossible d'envoyer le message";
-
 /** A conversation opened from a link has nothing behind it; its home is the messages tab. */
 const leave = () => goBack('/(tabs)/messages');
 
@@ -34,6 +33,7 @@ export function ConversationScreen() {
 
 function Conversation({ otherUserId }: { otherUserId: string }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { messages, otherMember, state, fetching, firstLoad, retry } = useConversation(otherUserId);
   const send = useSendMessage(otherUserId);
   const pending = usePendingMessages(otherUserId);
@@ -59,12 +59,12 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
         if (scrollTimer.current) clearTimeout(scrollTimer.current);
         scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 100);
       } catch {
-        showAlert('Erreur', SEND_FAILED);
+        showAlert(t`Erreur`, t`Impossible d'envoyer le message`);
         // Whatever the member started typing meanwhile stays after the restored message.
         setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
       }
     });
-  }, [text, guardSend, send]);
+  }, [text, guardSend, send, t]);
 
   const openMember = useCallback(() => router.push(`/user/${otherUserId}`), [otherUserId]);
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
@@ -14,12 +15,13 @@ interface MessageBubbleProps {
 /** One message: the member's own on the right in gold, the other member's on the left. */
 export const MessageBubble = memo(function MessageBubble({ message, seen }: MessageBubbleProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const own = message.fromMe;
   return (
     <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
       <Text style={[styles.text, own ? styles.ownText : styles.theirText]}>{message.text}</Text>
       <Text style={[styles.time, own ? styles.ownTime : styles.theirTime]}>{formatTime(message.createdAt)}</Text>
-      {seen ? <Text style={styles.seen}>Vu</Text> : null}
+      {seen ? <Text style={styles.seen}>{t`Vu`}</Text> : null}
     </View>
   );
 });

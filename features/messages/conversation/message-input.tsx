@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
@@ -16,14 +17,15 @@ interface MessageInputProps {
 export function MessageInput({ value, onChange, onSend, sending }: MessageInputProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  const { t } = useLingui();
   const disabled = sending || value.trim() === '';
   return (
     <View style={styles.row}>
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Écris un message..."
-        accessibilityLabel="Écris un message..."
+        placeholder={t`Écris un message...`}
+        accessibilityLabel={t`Écris un message...`}
         placeholderTextColor={colors.textMuted}
         multiline
         maxLength={MAX_LENGTH.message}
@@ -37,13 +39,13 @@ export function MessageInput({ value, onChange, onSend, sending }: MessageInputP
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Envoyer"
+        accessibilityLabel={t`Envoyer`}
         accessibilityState={{ disabled, busy: sending }}
         disabled={disabled}
         onPress={onSend}
         style={({ pressed }) => [styles.send, disabled && styles.disabled, pressed && styles.pressed]}
       >
-        {sending ? <Spinner size="small" colour="onPrimary" /> : <Text style={styles.sendLabel}>Envoyer</Text>}
+        {sending ? <Spinner size="small" colour="onPrimary" /> : <Text style={styles.sendLabel}>{t`Envoyer`}</Text>}
       </Pressable>
     </View>
   );

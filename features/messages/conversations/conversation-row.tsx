@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import type { ConversationSummary } from '@/contract';
@@ -15,9 +17,9 @@ export function unreadBadgeText(count: number): string {
 
 /** The preview line: the last message, marked "Toi: " when the member sent it. */
 export function previewText(lastMessage: ConversationSummary['lastMessage']): string {
-  if (!lastMessage) return 'Aucun message';
+  if (!lastMessage) return t`Aucun message`;
   const text = lastMessage.text ?? '';
-  return lastMessage.fromMe === true ? `Toi: ${text}` : text;
+  return lastMessage.fromMe === true ? t`Toi: ${text}` : text;
 }
 
 interface ConversationRowProps {
@@ -27,18 +29,18 @@ interface ConversationRowProps {
 
 export function ConversationRow({ conversation, onOpen }: ConversationRowProps) {
   const styles = useStyles();
+  const { t: translate } = useLingui();
   const { otherUser, lastMessage, unreadCount } = conversation;
   const name = memberName(otherUser);
   const unread = unreadCount > 0;
   const when = lastMessage ? formatDate(lastMessage.createdAt) : null;
   const preview = previewText(lastMessage);
-  const badge = unread ? unreadBadgeText(unreadCount) : null;
-  const label = spokenLabel(
-    `Conversation avec ${name}`,
-    when,
-    preview,
-    badge && `${badge} non lu${unreadCount > 1 ? 's' : ''}`,
-  );
+  const badge = unreadBadgeText(unreadCount);
+  // "9+ non lus": the words agree with the count, the badge shows at most "9+".
+  const unreadWords = unread
+    ? translate`${plural(unreadCount, { one: `${badge} non lu`, other: `${badge} non lus` })}`
+    : null;
+  const label = spokenLabel(translate`Conversation avec ${name}`, when, preview, unreadWords);
   return (
     <AvatarRow
       photo={{ uri: resolveMediaUrl(otherUser.profileImageUrl), name: otherUser.displayName, size: 50 }}
@@ -67,7 +69,10 @@ export function ConversationRow({ conversation, onOpen }: ConversationRowProps) 
         </Text>
       </View>
       {unread ? (
-        <View style={styles.badge} accessibilityLabel={`${unreadCount} non lu${unreadCount > 1 ? 's' : ''}`}>
+        <View
+          style={styles.badge}
+          accessibilityLabel={translate`${plural(unreadCount, { one: '# non lu', other: '# non lus' })}`}
+        >
           <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +17,7 @@ import { ConversationRow } from './conversation-row';
 export function MessagesScreen() {
   const { token } = useAuth();
   const styles = useStyles();
+  const { t } = useLingui();
   // Read on every return to the tab: a conversation may have been read or answered meanwhile.
   const { query, data: conversations = [], state } = useScreenQuery(conversationsQuery(token));
   const { refreshing, refresh } = usePullRefresh(query.refetch);
@@ -24,7 +26,7 @@ export function MessagesScreen() {
   const refreshControl = useListRefreshControl(refreshing, refresh);
 
   return (
-    <TitledListScreen title="Messages" loading={state.firstLoad} headerStyle={styles.header}>
+    <TitledListScreen title={t`Messages`} loading={state.firstLoad} headerStyle={styles.header}>
       {state.failed ? (
         <LoadFailure retrying={query.isFetching} onRetry={state.retry} />
       ) : (
@@ -41,8 +43,8 @@ export function MessagesScreen() {
                 <Text style={styles.emptySign} accessibilityElementsHidden importantForAccessibility="no">
                   💬
                 </Text>
-                <Text style={styles.emptyTitle}>Aucune conversation</Text>
-                <Text style={styles.emptyHint}>Va sur le profil d’un utilisateur pour lui envoyer un message</Text>
+                <Text style={styles.emptyTitle}>{t`Aucune conversation`}</Text>
+                <Text style={styles.emptyHint}>{t`Va sur le profil d’un utilisateur pour lui envoyer un message`}</Text>
               </View>
             }
             refreshControl={refreshControl}

@@ -1,18 +1,18 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+
 import type { NotificationEntry } from '@/contract';
 import { memberName } from '@/features/community/member-name';
 
 export interface EntryDescription {
-  /** The actor's name, shown in bold. */
-  actorName: string;
-  /** What the actor did, read after the name. */
-  wording: string;
-  /** The vitrine or object concerned, already between French quotes. */
-  quotedName: string | null;
+  /**
+   * What happened, as one sentence of the catalogue: the actor's name between `<0>` and
+   * `</0>` (drawn in bold), the vitrine or object between `<1>` and `</1>` (in colour).
+   */
+  sentence: MessageDescriptor;
   /** Where a tap leads; null when the entry leads nowhere. */
   href: string | null;
 }
-
-const quote = (name: string) => `« ${name} »`;
 
 /**
  * The sentence and destination of one entry, chosen by its own `type` (not by the
@@ -24,37 +24,36 @@ export function describeEntry(entry: NotificationEntry): EntryDescription {
   switch (entry.type) {
     case 'like': {
       const vitrine = entry.vitrine;
+      if (!vitrine) return { sentence: msg`<0>${actorName}</0> a liké ta vitrine`, href: null };
+      const name = vitrine.name ?? '';
       return {
-        actorName,
-        wording: ' a liké ta vitrine ',
-        quotedName: vitrine ? quote(vitrine.name ?? '') : null,
-        href: vitrine ? `/vitrine/${vitrine.id}` : null,
+        sentence: msg`<0>${actorName}</0> a liké ta vitrine <1>« ${name} »</1>`,
+        href: `/vitrine/${vitrine.id}`,
       };
     }
     case 'follow':
       return {
-        actorName,
-        wording: ' t’a suivi',
-        quotedName: null,
+        sentence: msg`<0>${actorName}</0> t’a suivi`,
         href: entry.user.id != null ? `/user/${entry.user.id}` : null,
       };
     case 'item_comment': {
       const item = entry.item;
-      return {
-        actorName,
-        wording: ' a commenté ton objet ',
-        quotedName: item ? quote(item.name || 'Objet') : null,
-        href: item ? `/item/${item.id}` : null,
-      };
+      if (!item) return { sentence: msg`<0>${actorName}</0> a commenté ton objet`, href: null };
+      const name = item.name || t`Objet`;
+      return { sentence: msg`<0>${actorName}</0> a commenté ton objet <1>« ${name} »</1>`, href: `/item/${item.id}` };
     }
     default:
-      return { actorName, wording: '', quotedName: null, href: null };
+      return { sentence: msg`<0>${actorName}</0>`, href: null };
   }
+}
+
+/** The sentence as a screen reader says it, without its marks. */
+export function spokenSentence({ sentence }: EntryDescription): string {
+  return i18n._(sentence).replace(/<\/?\d+>/g, '');
 }
 
 /** The messages card's line: "1 message non lu", "3 messages non lus", or none. */
 export function unreadMessagesLine(count: number): string {
-  if (count <= 0) return 'Aucun nouveau message';
-  const s = count > 1 ? 's' : '';
-  return `${count} message${s} non lu${s}`;
+  if (count <= 0) return t`Aucun nouveau message`;
+  return plural(count, { one: '# message non lu', other: '# messages non lus' });
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { WORD_GAP } from '@/ui/spoken';
@@ -8,11 +9,12 @@ import { unreadMessagesLine } from './entry-wording';
 /** The summary of unread private messages, leading to the "Messages" tab. */
 export function MessagesCard({ unread, onPress }: { unread: number; onPress: () => void }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const line = unreadMessagesLine(unread);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Messages, ${line}`}
+      accessibilityLabel={t`Messages, ${line}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -21,7 +23,7 @@ export function MessagesCard({ unread, onPress }: { unread: number; onPress: () 
       </Text>
       <View style={styles.body}>
         <Text style={styles.title}>
-          Messages
+          {t`Messages`}
           {WORD_GAP}
         </Text>
         <Text style={[styles.line, unread > 0 && styles.unread]}>{line}</Text>

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react';
 import { Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
@@ -5,7 +6,7 @@ import { AvatarRow } from '@/ui/avatar-row';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, FontWeight, makeStyles, Spacing, Type } from '@/ui/theme';
 
-import { describeEntry } from './entry-wording';
+import { describeEntry, spokenSentence } from './entry-wording';
 import { formatEntryTime, type TimelineEntry } from './timeline';
 
 interface NotificationRowProps {
@@ -17,10 +18,12 @@ interface NotificationRowProps {
 export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const styles = useStyles();
   const { entry, at } = item;
-  const { actorName, wording, quotedName, href } = describeEntry(entry);
-  const sentence = `${actorName}${wording}${quotedName ?? ''}`;
+  // Subscribes to the language the sentence and the time are written in.
+  useLingui();
+  const description = describeEntry(entry);
+  const { sentence, href } = description;
   const time = formatEntryTime(at);
-  const label = spokenLabel(sentence, time);
+  const label = spokenLabel(spokenSentence(description), time);
   return (
     <AvatarRow
       photo={{ uri: resolveMediaUrl(entry.user.profileImageUrl), name: entry.user.displayName, size: 44 }}
@@ -30,9 +33,12 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
     >
       <View style={styles.body}>
         <Text style={styles.sentence}>
-          <Text style={styles.actor}>{actorName}</Text>
-          {wording}
-          {quotedName ? <Text style={styles.quoted}>{quotedName}</Text> : null}
+          <Trans
+            id={sentence.id}
+            message={sentence.message}
+            values={sentence.values}
+            components={{ 0: <Text style={styles.actor} />, 1: <Text style={styles.quoted} /> }}
+          />
           {WORD_GAP}
         </Text>
         <Text style={styles.time}>{time}</Text>

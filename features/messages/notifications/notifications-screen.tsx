@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
@@ -22,6 +23,7 @@ import { useFeedLook } from './use-feed-look';
 export function NotificationsScreen() {
   const { token } = useAuth();
   const styles = useStyles();
+  const { t } = useLingui();
   const client = useQueryClient();
   const focused = useIsFocused();
   const { query, data: feed, state } = useScreenQuery(notificationsQuery(token));
@@ -34,18 +36,19 @@ export function NotificationsScreen() {
   }, [token, client]);
 
   const timeline = useMemo(() => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments) : []), [feed]);
-  const groups = useMemo(() => groupByDay(timeline, new Date()), [timeline]);
+  // Grouped at each render: the day titles follow the clock and the interface's language.
+  const groups = groupByDay(timeline, new Date());
 
   const openEntry = useCallback((href: string) => router.push(href), []);
   const refreshControl = useListRefreshControl(refreshing, refresh);
 
   return (
     <TitledListScreen
-      title="Notifications"
+      title={t`Notifications`}
       loading={state.firstLoad}
       headerStyle={styles.header}
       headerAction={
-        timeline.length > 0 ? <TextLink label="Tout marquer lu" align="start" onPress={markAllRead} /> : null
+        timeline.length > 0 ? <TextLink label={t`Tout marquer lu`} align="start" onPress={markAllRead} /> : null
       }
     >
       {state.failed ? (
@@ -65,7 +68,7 @@ export function NotificationsScreen() {
               </Text>
             )}
             renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
-            ListEmptyComponent={<Text style={styles.empty}>Aucune notification</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{t`Aucune notification`}</Text>}
             stickySectionHeadersEnabled={false}
             refreshControl={refreshControl}
             contentContainerStyle={styles.listContent}

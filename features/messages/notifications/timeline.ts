@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
+
 import type { NotificationEntry } from '@/contract';
 import { isSameCalendarDay, parseInstant, previousCalendarDay } from '@/ui/dates';
 
@@ -34,23 +37,16 @@ export function buildTimeline(
   return indexed.map(({ entry, at }) => ({ entry, at }));
 }
 
-const dayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', year: 'numeric' });
-const entryTimeFormat = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** Shown over entries whose date the service did not send in a readable form. */
-export const UNKNOWN_DAY_TITLE = 'Date inconnue';
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+const ENTRY_TIME: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
 
 export function dayTitle(at: number | null, now: Date): string {
-  if (at === null) return UNKNOWN_DAY_TITLE;
+  // Over entries whose date the service did not send in a readable form.
+  if (at === null) return t`Date inconnue`;
   const day = new Date(at);
-  if (isSameCalendarDay(day, now)) return "Aujourd'hui";
-  if (isSameCalendarDay(day, previousCalendarDay(now))) return 'Hier';
-  return dayFormat.format(at);
+  if (isSameCalendarDay(day, now)) return t`Aujourd'hui`;
+  if (isSameCalendarDay(day, previousCalendarDay(now))) return t`Hier`;
+  return i18n.date(at, DAY);
 }
 
 /** Groups in the order first met; since the timeline is newest first, so are the groups. */
@@ -70,5 +66,5 @@ export function groupByDay(timeline: TimelineEntry[], now: Date): DayGroup[] {
 
 /** "5 janv., 14:05": day, abbreviated month, hour and minute. */
 export function formatEntryTime(at: number | null): string {
-  return at === null ? '' : entryTimeFormat.format(at);
+  return at === null ? '' : i18n.date(at, ENTRY_TIME);
 }

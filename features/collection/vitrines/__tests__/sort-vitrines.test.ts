@@ -47,10 +47,10 @@ describe('sortVitrines', () => {
 
 describe('vitrineCounts', () => {
   it.each([
-    [vitrine(1, 0, 0), '0 objet(s) · 0 likes'],
-    [vitrine(1, 1, 1), '1 objet(s) · 1 likes'],
-    [vitrine(1, 3, undefined), '3 objet(s) · 0 likes'],
-    [{ id: 1, name: 'sans liste', itemsCount: 4, likesCount: 2 }, '4 objet(s) · 2 likes'],
+    [vitrine(1, 0, 0), '0 objet · 0 like'],
+    [vitrine(1, 1, 1), '1 objet · 1 like'],
+    [vitrine(1, 3, undefined), '3 objets · 0 like'],
+    [{ id: 1, name: 'sans liste', itemsCount: 4, likesCount: 2 }, '4 objets · 2 likes'],
   ])('%#: %s', (entry, expected) => {
     expect(vitrineCounts(entry)).toBe(expected);
   });

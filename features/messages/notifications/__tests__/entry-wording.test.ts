@@ -1,54 +1,44 @@
 import type { NotificationEntry } from '@/contract';
 
-import { describeEntry, unreadMessagesLine } from '../entry-wording';
+import { describeEntry, spokenSentence, unreadMessagesLine } from '../entry-wording';
 
 const user = { id: 7, displayName: 'Lina' };
 const at = '2024-05-01T08:00:00Z';
 
 describe('describeEntry', () => {
-  it.each<[string, Partial<NotificationEntry> & Record<string, unknown>, ReturnType<typeof describeEntry>]>([
+  // The sentence as read out (the drawn one marks the actor's name and the quoted title), and where it leads.
+  it.each<[string, Partial<NotificationEntry> & Record<string, unknown>, string, string | null]>([
     [
       'a like',
       { type: 'like', vitrine: { id: 12, name: 'Pièces' } },
-      { actorName: 'Lina', wording: ' a liké ta vitrine ', quotedName: '« Pièces »', href: '/vitrine/12' },
+      'Lina a liké ta vitrine « Pièces »',
+      '/vitrine/12',
     ],
-    [
-      'a like whose vitrine is gone',
-      { type: 'like', vitrine: null },
-      { actorName: 'Lina', wording: ' a liké ta vitrine ', quotedName: null, href: null },
-    ],
-    [
-      'a follow, leading to the actor',
-      { type: 'follow' },
-      { actorName: 'Lina', wording: ' t’a suivi', quotedName: null, href: '/user/7' },
-    ],
+    ['a like whose vitrine is gone', { type: 'like', vitrine: null }, 'Lina a liké ta vitrine', null],
+    ['a follow, leading to the actor', { type: 'follow' }, 'Lina t’a suivi', '/user/7'],
     [
       'a comment',
       { type: 'item_comment', item: { id: 4, name: 'Montre' } },
-      { actorName: 'Lina', wording: ' a commenté ton objet ', quotedName: '« Montre »', href: '/item/4' },
+      'Lina a commenté ton objet « Montre »',
+      '/item/4',
     ],
     [
       'a comment on an object without a name',
       { type: 'item_comment', item: { id: 4, name: '' } },
-      { actorName: 'Lina', wording: ' a commenté ton objet ', quotedName: '« Objet »', href: '/item/4' },
+      'Lina a commenté ton objet « Objet »',
+      '/item/4',
     ],
-    [
-      'a comment whose object is missing',
-      { type: 'item_comment' },
-      { actorName: 'Lina', wording: ' a commenté ton objet ', quotedName: null, href: null },
-    ],
+    ['a comment whose object is missing', { type: 'item_comment' }, 'Lina a commenté ton objet', null],
     [
       'an unknown type, even carrying a vitrine',
       { type: 'mention' as NotificationEntry['type'], vitrine: { id: 12, name: 'Pièces' } },
-      { actorName: 'Lina', wording: '', quotedName: null, href: null },
+      'Lina',
+      null,
     ],
-    [
-      'an actor without a name',
-      { type: 'follow', user: { id: 8, displayName: '' } },
-      { actorName: 'Anonyme', wording: ' t’a suivi', quotedName: null, href: '/user/8' },
-    ],
-  ])('%s', (_case, fields, expected) => {
-    expect(describeEntry({ createdAt: at, user, ...fields } as NotificationEntry)).toEqual(expected);
+    ['an actor without a name', { type: 'follow', user: { id: 8, displayName: '' } }, 'Anonyme t’a suivi', '/user/8'],
+  ])('%s', (_case, fields, spoken, href) => {
+    const description = describeEntry({ createdAt: at, user, ...fields } as NotificationEntry);
+    expect([spokenSentence(description), description.href]).toEqual([spoken, href]);
   });
 
   it('reads the type of the entry, not the list it came from', () => {

@@ -1,6 +1,6 @@
 import type { NotificationEntry } from '@/contract';
 
-import { buildTimeline, dayTitle, formatEntryTime, groupByDay, UNKNOWN_DAY_TITLE } from '../timeline';
+import { buildTimeline, dayTitle, formatEntryTime, groupByDay } from '../timeline';
 
 // Jest runs in Europe/Paris (UTC+1 in winter, UTC+2 in summer).
 const like = (createdAt: string, userId = 1): NotificationEntry => ({
@@ -81,7 +81,7 @@ describe('dayTitle in the device time zone', () => {
   });
 
   it('names entries without a date apart', () => {
-    expect(dayTitle(null, new Date())).toBe(UNKNOWN_DAY_TITLE);
+    expect(dayTitle(null, new Date())).toBe('Date inconnue');
   });
 });
 
