@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { RouteDeps } from './route-group';
@@ -80,12 +80,24 @@ async function findReset(db: Kysely<Database>, token: string) {
     .executeTakeFirst();
 }
 
+/** A link that no longer opens a reset is still answered in the language it was sent in, when it was one. */
+async function refusedLink(db: Kysely<Database>, token: string, request: FastifyRequest): Promise<string> {
+  const sent = TOKEN.test(token)
+    ? await db
+        .selectFrom('password_resets')
+        .select('language')
+        .where('token_hash', '=', hashSecret(token))
+        .executeTakeFirst()
+    : undefined;
+  return invalidLink(sent?.language ?? requestLanguage(request));
+}
+
 export function resetPageRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/reset-password', { schema: { querystring: resetPageQuery } }, async (request, reply) => {
     keepSecret(reply);
     const token = request.query.token ?? '';
     const reset = await findReset(ctx.db, token);
-    if (!reset) return sendHtml(reply, invalidLink(requestLanguage(request)), 400);
+    if (!reset) return sendHtml(reply, await refusedLink(ctx.db, token, request), 400);
     return sendHtml(reply, formPage(reset.language, token));
   });
 }
@@ -99,7 +111,7 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
     if (request.validationError) return sendHtml(reply, invalidLink(requestLanguage(request)), 400);
     const { token, password, confirmPassword } = request.body;
     const reset = await findReset(db, token);
-    if (!reset) return sendHtml(reply, invalidLink(requestLanguage(request)), 400);
+    if (!reset) return sendHtml(reply, await refusedLink(db, token, request), 400);
     const problem = passwordProblem(password) ?? (password !== confirmPassword ? texts.passwordsDiffer() : null);
     if (problem) return sendHtml(reply, formPage(reset.language, token, problem), 400);
 
