@@ -3,6 +3,11 @@ import * as v from 'valibot';
 import { MAX_LENGTH } from './limits';
 import { count, flag, listOf, looseRecord, maybe, record, text, trimmedText } from './wire';
 
+/** The interface languages of the app, which the service also writes in; French first, the default. */
+export const LANGUAGES = ['fr', 'en', 'es', 'it', 'de'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const LanguageSchema = v.picklist(LANGUAGES);
+
 /** A member as embedded in other records; the id may be missing from what the service sends. */
 export const UserRefSchema = record({
   id: maybe(v.number()),
@@ -36,6 +41,8 @@ export const SessionUserSchema = looseRecord({
   profileImageUrl: maybe(v.string()),
   /** "Admin" marks an administrator; any other value is an ordinary member. */
   role: maybe(v.string()),
+  /** The language the member chose; absent until they choose one or register from the app. */
+  language: maybe(LanguageSchema),
 });
 export type SessionUser = v.InferOutput<typeof SessionUserSchema>;
 
@@ -85,6 +92,7 @@ export type Stats = v.InferOutput<typeof StatsSchema>;
 export const ProfileBodySchema = v.strictObject({
   displayName: v.optional(v.nullable(trimmedText(MAX_LENGTH.displayName))),
   bio: v.optional(v.nullable(trimmedText(MAX_LENGTH.bio))),
+  language: v.optional(LanguageSchema),
 });
 export type ProfileBody = v.InferOutput<typeof ProfileBodySchema>;
 

@@ -191,7 +191,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: corsOrigin(options.corsOrigins),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_HEADER],
+    allowedHeaders: ['Accept-Language', 'Authorization', 'Content-Type', IDEMPOTENCY_HEADER],
     credentials: false,
     maxAge: 600,
   });

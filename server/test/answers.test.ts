@@ -34,6 +34,7 @@ describe('answers keep every field their route sends', () => {
       bio: null,
       profileImageUrl: null,
       role: 'User',
+      language: null,
       createdAt: when,
     });
   });

@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { accountSuspended, forbidden, unauthorized } from '../errors';
+import { texts } from '../texts/texts';
 
 export interface Viewer {
   id: number;
@@ -98,7 +99,7 @@ export function makeGuards(ctx: AppContext): Guards {
     if (row && row.is_banned && !row.deleted_at && row.expires_at > new Date().toISOString()) {
       throw accountSuspended();
     }
-    if (!row || !isActive(row)) throw unauthorized('Session expirée ou invalide');
+    if (!row || !isActive(row)) throw unauthorized(texts.sessionExpired());
     request.viewer = { id: row.id, isAdmin: row.role === ADMIN_ROLE, sessionId: row.sessionId };
   }
 
@@ -107,7 +108,7 @@ export function makeGuards(ctx: AppContext): Guards {
     optional: async (request: FastifyRequest, _reply: FastifyReply) => identify(request, false),
     admin: async (request: FastifyRequest, _reply: FastifyReply) => {
       await identify(request, true);
-      if (!request.viewer?.isAdmin) throw forbidden('Réservé aux administrateurs');
+      if (!request.viewer?.isAdmin) throw forbidden(texts.adminsOnly());
     },
   };
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'f
 
 import type { AppContext, AuthLimits } from '../context';
 import { ApiError } from '../errors';
+import { texts } from '../texts/texts';
 
-export const tooManyAttempts = () => new ApiError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
+export const tooManyAttempts = () => new ApiError(429, texts.tooManyAttempts());
 
 /**
  * One per-IP budget shared by every request that tries a password or sends a reset

@@ -1,5 +1,7 @@
 import type { Generated } from 'kysely';
 
+import type { Language } from '../../../contract';
+
 /** Row shapes of the SQLite tables. Booleans are stored as 0/1, dates as ISO 8601 text. */
 
 export interface UsersTable {
@@ -17,6 +19,8 @@ export interface UsersTable {
   is_banned: Generated<number>;
   user_name_changed_at: string | null;
   deleted_at: string | null;
+  /** The member's chosen language; null until chosen or registered with one. */
+  language: Language | null;
   created_at: string;
   /** Display name and user name, folded for search and joined by U+001F; written with the row. */
   search_key: string;
@@ -41,6 +45,8 @@ export interface PasswordResetsTable {
   expires_at: string;
   used_at: string | null;
   created_at: string;
+  /** The language the reset was asked in. */
+  language: Generated<Language>;
 }
 
 export interface VitrinesTable {

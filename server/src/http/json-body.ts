@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from '../errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
-import { INVALID_UTF8_TEXT, decodeUtf8 } from '../text/utf8';
+import { decodeUtf8 } from '../text/utf8';
 import { textFaultIn, type TextFault } from '../text/well-formed';
+import { texts, type ServiceText } from '../texts/texts';
 
-const FAULT_TEXT: Record<TextFault, string> = {
-  'lone-surrogate': 'Texte invalide : caractère Unicode incomplet',
-  nul: 'Texte invalide : caractère nul',
-  control: 'Texte invalide : caractère de contrôle',
+const FAULT_TEXT: Record<TextFault, ServiceText> = {
+  'lone-surrogate': texts.loneSurrogate(),
+  nul: texts.nulCharacter(),
+  control: texts.controlCharacter(),
 };
 
 type Done = (error: Error | null, body?: unknown) => void;
@@ -20,14 +21,14 @@ type Done = (error: Error | null, body?: unknown) => void;
  */
 export function parseJsonBody(_request: FastifyRequest, body: string | Buffer, done: Done): void {
   const text = typeof body === 'string' ? body : decodeUtf8(body);
-  if (text === null) return done(new ApiError(400, INVALID_UTF8_TEXT), undefined);
+  if (text === null) return done(new ApiError(400, texts.invalidUtf8()), undefined);
   if (text.trim() === '') return done(null, undefined);
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new ApiError(400, 'Requête invalide'), undefined);
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new ApiError(400, texts.invalidRequest()), undefined);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return done(new ApiError(400, 'JSON invalide'), undefined);
+    return done(new ApiError(400, texts.invalidJson()), undefined);
   }
   const fault = textFaultIn(value);
   if (fault) return done(new ApiError(400, FAULT_TEXT[fault]), undefined);

@@ -7,6 +7,7 @@ import { nowIso } from '../db/timestamps';
 import { ApiError } from '../errors';
 import { claimKey, expiryBefore, keepAnswer, type KeyOwner, storedAnswer, type StoredAnswer } from './answers';
 import { IDEMPOTENCY_HEADER, idempotencyKeyOf } from './key';
+import { texts } from '../texts/texts';
 
 /**
  * Runs a creating request's write and returns what it builds as the answer. With a key,
@@ -52,7 +53,7 @@ export async function answerOnce<T>(
   const line = `${request.method} ${request.url.split('?')[0] ?? ''}`;
   const replay = (answer: StoredAnswer) => {
     if (answer.request !== line) {
-      throw new ApiError(422, `Cette clé « ${IDEMPOTENCY_HEADER} » a déjà servi pour une autre requête`);
+      throw new ApiError(422, texts.idempotencyKeyReused({ header: IDEMPOTENCY_HEADER }));
     }
     // A refusal of this attempt may have asked the client to wait; the replayed answer does not.
     reply.removeHeader('retry-after');
@@ -78,7 +79,7 @@ export async function answerOnce<T>(
     if (error instanceof KeyTaken) {
       // The winner's row went between the claim and this read (expired, or its account deleted).
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-      throw new ApiError(409, 'Une requête avec la même clé vient d’être traitée, réessaie dans un instant');
+      throw new ApiError(409, texts.idempotencyKeyBusy());
     }
     throw error;
   }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
+import { texts } from '../texts/texts';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const MAX_KEY_LENGTH = 200;
@@ -16,9 +17,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const value = request.headers[IDEMPOTENCY_HEADER.toLowerCase()];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !KEY.test(value)) {
-    throw badRequest(
-      `En-tête « ${IDEMPOTENCY_HEADER} » invalide : 1 à ${MAX_KEY_LENGTH} caractères ASCII visibles, sans espace`,
-    );
+    throw badRequest(texts.idempotencyKeyInvalid({ header: IDEMPOTENCY_HEADER, max: MAX_KEY_LENGTH }));
   }
   return value;
 }

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
+import { texts, type ServiceText } from '../texts/texts';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -37,13 +38,13 @@ export const WRITE_WINDOWS_MS: Record<WriteKind, number> = {
   object: HOUR_MS,
 };
 
-const REFUSALS: Record<WriteKind, string> = {
-  message: 'Tu envoies beaucoup de messages : patiente un peu avant de réessayer.',
-  comment: 'Tu publies beaucoup de commentaires : patiente un peu avant de réessayer.',
-  likeOrFollow: 'Tu enchaînes beaucoup de j’aime et d’abonnements : patiente un peu avant de réessayer.',
-  report: 'Tu as envoyé beaucoup de signalements : patiente un peu avant d’en envoyer d’autres.',
-  vitrine: 'Tu crées beaucoup de vitrines : patiente un peu avant d’en créer d’autres.',
-  object: 'Tu ajoutes beaucoup d’objets : patiente un peu avant d’en ajouter d’autres.',
+const REFUSALS: Record<WriteKind, ServiceText> = {
+  message: texts.messageRate(),
+  comment: texts.commentRate(),
+  likeOrFollow: texts.likeOrFollowRate(),
+  report: texts.reportRate(),
+  vitrine: texts.vitrineRate(),
+  object: texts.objectRate(),
 };
 
 /**

@@ -7,6 +7,7 @@ import { bool } from '../db/flags';
 import type { Database } from '../db/schema';
 import { badRequest } from '../errors';
 import { existingUser } from './visibility';
+import { texts } from '../texts/texts';
 
 /**
  * Bans a member; an administrator is never banned. Their sessions stay, refused with the
@@ -15,7 +16,7 @@ import { existingUser } from './visibility';
  */
 export async function banMember(trx: Kysely<Database>, userId: number): Promise<number[]> {
   const user = await existingUser(trx, userId);
-  if (user.role === ADMIN_ROLE) throw badRequest('Un administrateur ne peut pas être banni');
+  if (user.role === ADMIN_ROLE) throw badRequest(texts.adminNotBannable());
   await trx.updateTable('users').set({ is_banned: 1 }).where('id', '=', user.id).execute();
   return sessionIdsOf(trx, user.id);
 }

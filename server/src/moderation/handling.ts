@@ -8,6 +8,7 @@ import { recordAction } from './actions';
 import { banMember, liftBan } from './bans';
 import { bannedByAnotherReport, findReport, hiddenByAnotherReport, setHidden } from './reports';
 import { refuseIfReportChanged, reportStanding } from './standing';
+import { texts } from '../texts/texts';
 
 const STATUS_AFTER: Record<ReportAction, string> = {
   Dismiss: 'Dismissed',
@@ -28,17 +29,17 @@ export async function handleReport(
 ): Promise<number[]> {
   const report = await findReport(trx, reportId);
   refuseIfReportChanged(seen, await reportStanding(trx, report));
-  if (report.status !== 'Pending') throw conflict('Ce signalement a déjà été traité');
+  if (report.status !== 'Pending') throw conflict(texts.reportHandled());
   let banned: number[] = [];
   switch (action) {
     case 'Dismiss':
       break;
     case 'HideContent':
-      if (report.target_type === 'User') throw badRequest('Un membre ne peut pas être masqué ; bannis-le plutôt');
+      if (report.target_type === 'User') throw badRequest(texts.memberNotHideable());
       await setHidden(trx, report.target_type, report.target_id, true);
       break;
     case 'BanUser':
-      if (report.target_user_id === null) throw badRequest('Aucun membre à bannir pour ce signalement');
+      if (report.target_user_id === null) throw badRequest(texts.noMemberToBan());
       banned = await banMember(trx, report.target_user_id);
       break;
   }
@@ -70,7 +71,7 @@ export async function restoreReport(
 ): Promise<number[]> {
   const report = await findReport(trx, reportId);
   refuseIfReportChanged(seen, await reportStanding(trx, report));
-  if (report.status === 'Pending') throw conflict('Ce signalement est déjà en attente');
+  if (report.status === 'Pending') throw conflict(texts.reportPending());
   if (report.status === 'ContentHidden' && !(await hiddenByAnotherReport(trx, report))) {
     await setHidden(trx, report.target_type, report.target_id, false);
   }

@@ -8,12 +8,13 @@ import { isRecordId } from '../db/record-id';
 import type { Database } from '../db/schema';
 import { badRequest, notFound } from '../errors';
 import { existingUser, visibleComment, visibleItem, visibleVitrine } from './visibility';
+import { texts } from '../texts/texts';
 
 const HIDEABLE = { Vitrine: 'vitrines', Item: 'items', Comment: 'comments' } as const;
 
 function hideableTable(targetType: string) {
   const table = HIDEABLE[targetType as keyof typeof HIDEABLE];
-  if (!table) throw badRequest('Type de contenu inconnu');
+  if (!table) throw badRequest(texts.unknownContentType());
   return table;
 }
 
@@ -104,6 +105,6 @@ export async function findReport(trx: Kysely<Database>, id: number) {
     .where('id', '=', id)
     .$if(databaseKind(trx) === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
-  if (!report) throw notFound('Signalement introuvable');
+  if (!report) throw notFound(texts.reportNotFound());
   return report;
 }

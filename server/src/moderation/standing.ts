@@ -5,9 +5,7 @@ import type { Database } from '../db/schema';
 import { conflict } from '../errors';
 import { lockedBanFlag } from './bans';
 import { lockedHiddenFlag } from './reports';
-
-export const REPORT_CHANGED = 'Ce signalement a changé entre-temps : la liste est rechargée.';
-export const MEMBER_CHANGED = 'Ce membre a changé entre-temps : la liste est rechargée.';
+import { texts } from '../texts/texts';
 
 /** What an action on a report depends on, as it stands inside the transaction taking it. */
 export interface ReportStanding {
@@ -45,11 +43,11 @@ export function refuseIfReportChanged(seen: SeenReport, standing: ReportStanding
     differs(seen.seenHidden, standing.hidden) ||
     differs(seen.seenBanned, standing.banned)
   ) {
-    throw conflict(REPORT_CHANGED);
+    throw conflict(texts.reportChanged());
   }
 }
 
 /** Refuses a ban or its lifting when the member's ban is no longer what the administrator saw. */
 export function refuseIfBanChanged(seenBanned: boolean | undefined, banned: boolean): void {
-  if (differs(seenBanned, banned)) throw conflict(MEMBER_CHANGED);
+  if (differs(seenBanned, banned)) throw conflict(texts.memberChanged());
 }

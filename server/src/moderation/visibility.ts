@@ -4,6 +4,7 @@ import type { Viewer } from '../auth/guard';
 import { bool, type StoredFlag } from '../db/flags';
 import type { Database } from '../db/schema';
 import { notFound } from '../errors';
+import { texts } from '../texts/texts';
 
 // Hidden content is treated as absent for everyone but administrators, so that a
 // moderated vitrine, object or comment cannot be reached by id either. So are a banned
@@ -32,7 +33,7 @@ export function findVisibleVitrine(db: Kysely<Database>, id: number, viewer: Vie
 
 export async function visibleVitrine(db: Kysely<Database>, id: number, viewer: Viewer | null) {
   const row = await findVisibleVitrine(db, id, viewer);
-  if (!row) throw notFound('Vitrine introuvable');
+  if (!row) throw notFound(texts.vitrineNotFound());
   return row;
 }
 
@@ -81,7 +82,7 @@ export async function findVisibleItem(db: Kysely<Database>, id: number, viewer: 
 
 export async function visibleItem(db: Kysely<Database>, id: number, viewer: Viewer | null) {
   const row = await findVisibleItem(db, id, viewer);
-  if (!row) throw notFound('Objet introuvable');
+  if (!row) throw notFound(texts.itemNotFound());
   return row;
 }
 
@@ -124,7 +125,7 @@ export async function visibleComment(db: Kysely<Database>, id: number, viewer: V
     .where('id', '=', id)
     .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
     .executeTakeFirst();
-  if (!comment || !(await shownParent(db, comment, viewer))) throw notFound('Commentaire introuvable');
+  if (!comment || !(await shownParent(db, comment, viewer))) throw notFound(texts.commentNotFound());
   return comment;
 }
 
@@ -136,13 +137,13 @@ export async function existingUser(db: Kysely<Database>, id: number) {
     .where('id', '=', id)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  if (!row) throw notFound('Membre introuvable');
+  if (!row) throw notFound(texts.memberNotFound());
   return row;
 }
 
 /** A member whose profile the viewer may open: one that exists and, but for administrators, is not banned. */
 export async function visibleMember(db: Kysely<Database>, id: number, viewer: Viewer | null) {
   const row = await existingUser(db, id);
-  if (!mayViewBelongingsOf(viewer, row.is_banned)) throw notFound('Membre introuvable');
+  if (!mayViewBelongingsOf(viewer, row.is_banned)) throw notFound(texts.memberNotFound());
   return row;
 }

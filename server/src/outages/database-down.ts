@@ -1,7 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-export const DATABASE_DOWN_TEXT = 'Le service est momentanément indisponible, réessaie dans quelques secondes.';
-
 /** Long enough for the pool to open a fresh connection, or for a failover to finish. */
 export const DATABASE_DOWN_RETRY_SECONDS = 2;
 

@@ -3,9 +3,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import { isNoSpace } from './no-space';
 import { isDatabaseFull } from '../db/dialect';
 
-export const DISK_FULL_TEXT =
-  'Le serveur n’a plus de place pour enregistrer. Réessaie plus tard : tu peux toujours supprimer des objets.';
-
 const LOG_INTERVAL_MS = 60_000;
 
 /** A write refused because the disk (or the database's size limit) is full. */

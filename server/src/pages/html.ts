@@ -1,5 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
+import type { Language } from '../../../contract';
+import { DEFAULT_LANGUAGE } from '../texts/language';
+
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -15,10 +18,10 @@ const STYLE = `
   .error { color: #a33b35; font-weight: 600; } .ok { color: #2f6b2f; font-weight: 600; }
   footer { margin-top: 3rem; font-size: .85rem; color: #6b5e48; }`;
 
-/** A complete French page; `body` must already be escaped HTML. */
-export function htmlPage(title: string, body: string): string {
+/** A complete page in `language`; `body` must already be escaped HTML. */
+export function htmlPage(title: string, body: string, language: Language = DEFAULT_LANGUAGE): string {
   return `<!DOCTYPE html>
-<html lang="fr">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
 import type { IntakePacer } from '../network/intake-pacer';
-import { INVALID_UTF8_TEXT } from '../text/utf8';
+import { texts } from '../texts/texts';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -21,11 +21,11 @@ export interface Upload {
  * has to be consumed, not only those ahead of the file.
  */
 export async function readUpload(request: FastifyRequest, filePath: string, pacer: IntakePacer): Promise<Upload> {
-  if (!request.isMultipart()) throw badRequest('Envoi multipart attendu');
+  if (!request.isMultipart()) throw badRequest(texts.multipartExpected());
   try {
     return await readParts(request, filePath, pacer);
   } catch (error) {
-    throw isMalformedMultipart(error) ? badRequest('Envoi multipart mal formé') : error;
+    throw isMalformedMultipart(error) ? badRequest(texts.multipartMalformed()) : error;
   }
 }
 
@@ -43,7 +43,7 @@ async function readParts(request: FastifyRequest, filePath: string, pacer: Intak
     if (part.type === 'file') {
       if (part.fieldname !== 'file' || upload.file) {
         part.file.resume();
-        throw badRequest('Une seule photo, dans le champ « file »');
+        throw badRequest(texts.onePhotoOnly());
       }
       await pipeline(part.file, pacer.stream(), createWriteStream(filePath, { flags: 'wx' }));
       upload.file = filePath;
@@ -61,6 +61,6 @@ async function readParts(request: FastifyRequest, filePath: string, pacer: Intak
  * no member types it, and it must not be kept in their place.
  */
 function fieldText(value: string): string {
-  if (value.includes('\uFFFD')) throw badRequest(INVALID_UTF8_TEXT);
+  if (value.includes('\uFFFD')) throw badRequest(texts.invalidUtf8());
   return value;
 }

@@ -4,6 +4,8 @@ import type { AppContext } from '../context';
 import { giveBack, newClaim, takeTurn } from '../db/limit-keys';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
+import { grouped } from '../texts/locales';
+import { texts } from '../texts/texts';
 
 const SCOPE = 'photo-room';
 /**
@@ -52,10 +54,7 @@ export async function takePhotoPlace(ctx: AppContext, userId: number): Promise<P
     return true;
   });
   if (!taken) {
-    throw new ApiError(
-      403,
-      `Espace de stockage plein : tu as atteint la limite de ${ctx.photoQuota.toLocaleString('fr-FR')} photos. Supprime des objets pour en ajouter.`,
-    );
+    throw new ApiError(403, texts.photoQuotaReached({ quota: grouped(ctx.photoQuota) }));
   }
   return { free: (db = ctx.db) => giveBack(db, SCOPE, key, claim) };
 }

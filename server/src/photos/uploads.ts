@@ -13,6 +13,7 @@ import { StoreUnavailable } from './store/store';
 import { UploadSlots } from './upload-slots';
 import type { PhotoPool } from './workers/photo-pool';
 import type { PhotoRefusal, PhotoTask } from './workers/photo-task';
+import { texts } from '../texts/texts';
 
 export interface UploadLimits extends BodyRateFloor {
   /** Photos re-encoded at once, each on a worker thread of its own. */
@@ -46,9 +47,9 @@ export interface ReceivedUpload {
 }
 
 const REFUSALS: Record<PhotoRefusal, () => ApiError> = {
-  unreadable: () => badRequest("Le fichier envoyé n'est pas une image lisible"),
-  unsupported: () => badRequest("Format d'image non pris en charge"),
-  'too-many-pixels': () => new ApiError(413, 'Photo trop grande (50 millions de pixels au plus)'),
+  unreadable: () => badRequest(texts.imageUnreadable()),
+  unsupported: () => badRequest(texts.imageFormatUnsupported()),
+  'too-many-pixels': () => new ApiError(413, texts.tooManyPixels()),
 };
 
 /** Photo uploads, bounded in number, with the image work kept off the threads that serve requests. */
@@ -93,7 +94,7 @@ export class PhotoUploads {
             if (!(error instanceof StoreUnavailable)) throw error;
             request.log.warn({ err: error }, 'photo store failed');
             reply.header('retry-after', String(STORE_RETRY_AFTER_SECONDS));
-            throw new ApiError(503, 'Le stockage des photos ne répond pas, réessaie dans quelques secondes');
+            throw new ApiError(503, texts.photoStoreDown());
           }
         },
       });
@@ -105,9 +106,6 @@ export class PhotoUploads {
   }
 }
 
-const servicePacked = () => new ApiError(503, 'Trop de photos en cours d’envoi, réessaie dans quelques secondes');
+const servicePacked = () => new ApiError(503, texts.photosPacked());
 
-function memberBusy(perMember: number): ApiError {
-  const photos = perMember === 1 ? 'une photo' : `${perMember} photos`;
-  return new ApiError(429, `Tu as déjà ${photos} en cours d’envoi : patiente un peu avant d’en envoyer une autre`);
-}
+const memberBusy = (perMember: number) => new ApiError(429, texts.photosInFlight({ count: perMember }));

@@ -25,6 +25,7 @@ export function toSessionUser(row: UserRow): SessionUser {
     bio: row.bio,
     profileImageUrl: row.profile_image_url,
     role: row.role,
+    language: row.language,
     createdAt: row.created_at,
   };
 }

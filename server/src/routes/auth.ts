@@ -16,6 +16,8 @@ import { nowIso } from '../db/timestamps';
 import { accountSuspended, ApiError, badRequest, conflict, unauthorized } from '../errors';
 import { toSessionUser } from '../records/user';
 import { userSearchKey } from '../search/keys';
+import { preferredLanguage } from '../texts/language';
+import { texts } from '../texts/texts';
 
 const registerBody = requestSchema(RegisterBodySchema);
 const loginBody = requestSchema(LoginBodySchema);
@@ -44,10 +46,8 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
         emailProblem(email) ??
         userNameProblem(userName) ??
         passwordProblem(body.password) ??
-        (body.password !== body.confirmPassword ? 'Les mots de passe ne correspondent pas' : null) ??
-        (body.acceptLegal !== true
-          ? "Tu dois accepter les conditions d'utilisation et la politique de confidentialité"
-          : null);
+        (body.password !== body.confirmPassword ? texts.passwordsDiffer() : null) ??
+        (body.acceptLegal !== true ? texts.legalNotAccepted() : null);
       if (problem) throw badRequest(problem);
 
       const taken = await db
@@ -55,8 +55,8 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .select(['email', 'user_name_key'])
         .where((eb) => eb.or([eb('email', '=', email), eb('user_name_key', '=', userNameKey(userName))]))
         .execute();
-      if (taken.some((u) => u.email === email)) throw conflict('Un compte existe déjà avec cette adresse e-mail');
-      if (taken.length) throw conflict("Ce nom d'utilisateur est déjà pris");
+      if (taken.some((u) => u.email === email)) throw conflict(texts.emailTaken());
+      if (taken.length) throw conflict(texts.userNameTaken());
 
       const passwordHash = await hashPassword(body.password);
       let answer;
@@ -72,6 +72,7 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
               search_key: userSearchKey({ display_name: userName, user_name: userName }),
               password_hash: passwordHash,
               role: MEMBER_ROLE,
+              language: preferredLanguage(request.headers['accept-language']) ?? null,
               created_at: nowIso(),
             })
             .returningAll()
@@ -79,7 +80,7 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
           return { token: await createSession(trx, user.id), user: toSessionUser(user) };
         });
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict('Adresse e-mail ou nom d’utilisateur déjà utilisé');
+        if (isUniqueViolation(error)) throw conflict(texts.emailOrUserNameTaken());
         throw error;
       }
       return reply.status(201).send(answer);
@@ -97,7 +98,7 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
     const valid = await tryPassword(ctx, reply, { account: email, address: request.ip }, () =>
       verifyPassword(request.body.password, user?.password_hash ?? null),
     );
-    if (!user || !valid) throw new ApiError(401, 'Identifiants incorrects');
+    if (!user || !valid) throw new ApiError(401, texts.wrongCredentials());
     if (user.is_banned) throw accountSuspended();
     await passwordGuesses.recordSuccess(email, request.ip);
     if (needsRehash(user.password_hash)) {
@@ -117,7 +118,8 @@ export function signInRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/auth/forgot-password', { schema: { body: forgotBody, response: { 200: confirmed } } }, async (request) => {
     // The answer waits as long whether or not a mail is written, so its time tells nothing either.
     const pause = sleep(FORGOT_PASSWORD_ANSWER_MS);
-    await sendResetMail(normaliseEmail(request.body.email)).catch((error: unknown) =>
+    const asked = preferredLanguage(request.headers['accept-language']);
+    await sendResetMail(normaliseEmail(request.body.email), asked).catch((error: unknown) =>
       request.log.error(error, 'password-reset mail not written'),
     );
     await pause;
@@ -130,7 +132,7 @@ export function signOutRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/auth/logout', { schema: { response: { 200: confirmed } } }, async (request) => {
     const token = bearerOf(request);
     const ended = token ? await endSession(ctx.db, token) : null;
-    if (ended === null) throw unauthorized('Session expirée ou invalide');
+    if (ended === null) throw unauthorized(texts.sessionExpired());
     ctx.news.endSessions([ended]);
     return ok;
   });

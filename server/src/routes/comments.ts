@@ -9,6 +9,7 @@ import { answerOnce } from '../idempotency/answer-once';
 import { seesHidden, visibleItem, visibleVitrine } from '../moderation/visibility';
 import { toComment } from '../records/comment';
 import { refuseInvisibleInText } from '../text/invisible';
+import { texts } from '../texts/texts';
 
 const commentBody = requestSchema(CommentBodySchema);
 const commentAnswer = answerSchema(CommentSchema);
@@ -52,9 +53,9 @@ export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
           const target = await parent.load(db, parseId(request.params.id), viewer);
           const text = request.body.text.trim();
           if (!text || text.length > MAX_LENGTH.comment) {
-            throw badRequest(`Le commentaire doit faire de 1 à ${MAX_LENGTH.comment} caractères`);
+            throw badRequest(texts.commentLength({ max: MAX_LENGTH.comment }));
           }
-          refuseInvisibleInText(text, 'Le commentaire contient des caractères invisibles ou de contrôle');
+          refuseInvisibleInText(text, texts.commentInvisible());
           await ctx.writes.take(reply, 'comment', viewer.id);
           const comment = await commit(async (q) => {
             const row = await q

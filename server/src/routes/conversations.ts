@@ -10,6 +10,7 @@ import { conversationsQuery, threadQuery } from '../messages/conversations';
 import { existingUser } from '../moderation/visibility';
 import { toConversation, toMessage } from '../records/message';
 import { refuseInvisibleInText } from '../text/invisible';
+import { texts } from '../texts/texts';
 
 const messageBody = requestSchema(MessageBodySchema);
 const messageAnswer = answerSchema(MessageSchema);
@@ -31,10 +32,10 @@ export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request) => {
       const viewer = viewerOf(request);
       const peerId = parseId(request.params.id);
-      if (peerId === viewer.id) throw badRequest('Pas de conversation avec toi-même');
+      if (peerId === viewer.id) throw badRequest(texts.noConversationWithSelf());
       // A deleted member's messages stay readable, so only a missing id is refused here.
       const peer = await db.selectFrom('users').select('id').where('id', '=', peerId).executeTakeFirst();
-      if (!peer) throw notFound('Membre introuvable');
+      if (!peer) throw notFound(texts.memberNotFound());
       const rows = await threadQuery(db, viewer.id, peerId).execute();
       const read = await db
         .updateTable('messages')
@@ -58,13 +59,13 @@ export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
       answerOnce(db, request, reply, 201, async (commit) => {
         const viewer = viewerOf(request);
         const peerId = parseId(request.params.id);
-        if (peerId === viewer.id) throw badRequest('Tu ne peux pas t’envoyer un message à toi-même');
+        if (peerId === viewer.id) throw badRequest(texts.noMessageToSelf());
         const text = request.body.text.trim();
         if (!text || text.length > MAX_LENGTH.message)
-          throw badRequest(`Le message doit faire de 1 à ${MAX_LENGTH.message} caractères`);
-        refuseInvisibleInText(text, 'Le message contient des caractères invisibles ou de contrôle');
+          throw badRequest(texts.messageLength({ max: MAX_LENGTH.message }));
+        refuseInvisibleInText(text, texts.messageInvisible());
         const peer = await existingUser(db, peerId);
-        if (peer.is_banned) throw badRequest('Ce membre ne peut plus recevoir de messages');
+        if (peer.is_banned) throw badRequest(texts.memberCannotReceive());
         await ctx.writes.take(reply, 'message', viewer.id);
         const message = await commit(async (q) => {
           const row = await q

@@ -6,6 +6,7 @@ import { viewerOf } from '../auth/guard';
 import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
 import { existingUser } from '../moderation/visibility';
+import { texts } from '../texts/texts';
 
 export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
@@ -16,11 +17,11 @@ export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request, reply) => {
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
-      if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
+      if (user.id === viewer.id) throw badRequest(texts.noSelfFollow());
       await ctx.writes.take(reply, 'likeOrFollow', viewer.id);
       const inserted = await db.transaction().execute(async (trx) => {
         // Neither account may be going at this moment: its deletion removes its follows.
-        if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound('Membre introuvable');
+        if (!(await accountsStillOpen(trx, [viewer.id, user.id]))) throw notFound(texts.memberNotFound());
         return trx
           .insertInto('follows')
           .values({ follower_id: viewer.id, followed_id: user.id, created_at: nowIso() })
@@ -35,7 +36,7 @@ export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.delete('/users/:id/follow', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
     const viewer = viewerOf(request);
     const user = await existingUser(db, parseId(request.params.id));
-    if (user.id === viewer.id) throw badRequest('Tu ne peux pas te suivre toi-même');
+    if (user.id === viewer.id) throw badRequest(texts.noSelfFollow());
     const removed = await db
       .deleteFrom('follows')
       .where('follower_id', '=', viewer.id)

@@ -2,6 +2,7 @@ import { ConfirmationSchema, IdParamsSchema } from '../../../contract';
 import { isRecordId } from '../db/record-id';
 import { badRequest, notFound } from '../errors';
 import { answerSchema, requestSchema } from './wire-schema';
+import { texts } from '../texts/texts';
 
 // Shared route pieces. Path identifiers are validated as decimal text and converted
 // here, because body validation runs without type coercion (a "5" is not a 5).
@@ -13,7 +14,7 @@ export const confirmed = answerSchema(ConfirmationSchema);
 
 export function parseId(text: string): number {
   const id = Number(text);
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('Identifiant invalide');
+  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(texts.invalidId());
   if (!isRecordId(id)) throw notFound();
   return id;
 }

@@ -13,6 +13,7 @@ import { visibleItem, visibleVitrine } from '../moderation/visibility';
 import { takePhotoPlace } from '../photos/quota';
 import { type ItemRow, toItem } from '../records/item';
 import { refuseInvisible } from '../text/invisible';
+import { texts } from '../texts/texts';
 
 const patchBody = requestSchema(ItemUpdateBodySchema);
 const itemAnswer = answerSchema(ItemSchema);
@@ -20,8 +21,8 @@ const itemsAnswer = answerSchema(ItemsSchema);
 
 function limitedText(value: string | null | undefined, max: number, label: string): string | null {
   const text = optionalText(value);
-  if (text && text.length > max) throw badRequest(`Le champ « ${label} » est trop long (${max} caractères au plus)`);
-  return refuseInvisible(text, `Le champ « ${label} » contient des caractères invisibles ou de contrôle`);
+  if (text && text.length > max) throw badRequest(texts.fieldTooLong({ field: label, max }));
+  return refuseInvisible(text, texts.fieldInvisible({ field: label }));
 }
 
 /** The texts of an object, for a new one and for an edit alike: trimmed, blank as none, limited. */
@@ -33,9 +34,9 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   /** The vitrine an object may be put in: one of the caller's own. */
   async function ownVitrine(vitrineId: number, viewer: Viewer) {
-    if (!isRecordId(vitrineId)) throw notFound('Vitrine introuvable');
+    if (!isRecordId(vitrineId)) throw notFound(texts.vitrineNotFound());
     const vitrine = await visibleVitrine(db, vitrineId, viewer);
-    if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
+    if (vitrine.user_id !== viewer.id) throw forbidden(texts.notYourVitrine());
     return vitrine;
   }
 
@@ -45,13 +46,13 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const place = await takePhotoPlace(ctx, viewer.id);
       try {
         return await ctx.uploads.receive(request, reply, async (upload) => {
-          if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+          if (!upload.hasPhoto) throw badRequest(texts.photoMissing());
           const name = itemName(upload.fields.name);
           const tags = itemTags(upload.fields.tags);
           let vitrine: { id: number; is_hidden: number } | null = null;
           const vitrineText = upload.fields.vitrineId?.trim();
           if (vitrineText) {
-            if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest('Le champ « vitrineId » est invalide');
+            if (!/^[1-9][0-9]{0,14}$/.test(vitrineText)) throw badRequest(texts.fieldInvalid({ field: 'vitrineId' }));
             vitrine = await ownVitrine(Number(vitrineText), viewer);
           }
           // Counted once the photo has arrived (a phone still sending would see a broken
@@ -101,7 +102,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.delete('/items/:id', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
     const viewer = viewerOf(request);
     const item = await visibleItem(db, parseId(request.params.id), viewer);
-    if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
+    if (item.user_id !== viewer.id) throw forbidden(texts.notYourItem());
     await db.deleteFrom('items').where('id', '=', item.id).execute();
     await media.remove(item.image_url);
     return ok;
@@ -113,19 +114,20 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request) => {
       const viewer = viewerOf(request);
       const item = await visibleItem(db, parseId(request.params.id), viewer);
-      if (item.user_id !== viewer.id) throw forbidden("Cet objet n'est pas le tien");
+      if (item.user_id !== viewer.id) throw forbidden(texts.notYourItem());
       const { vitrineId: target, name, tags } = request.body;
       const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags'>> = {};
       let vitrineHidden = item.vitrine_hidden;
       if (name !== undefined) changes.name = itemName(name);
       if (tags !== undefined) changes.tags = itemTags(tags);
       if (target !== undefined) {
-        if (target !== null && !Number.isSafeInteger(target)) throw badRequest('Le champ « vitrineId » est invalide');
+        if (target !== null && !Number.isSafeInteger(target))
+          throw badRequest(texts.fieldInvalid({ field: 'vitrineId' }));
         const vitrine = target === null ? null : await ownVitrine(target, viewer);
         changes.vitrine_id = vitrine?.id ?? null;
         vitrineHidden = vitrine?.is_hidden ?? null;
       }
-      if (Object.keys(changes).length === 0) throw badRequest('Aucun champ à modifier');
+      if (Object.keys(changes).length === 0) throw badRequest(texts.nothingToChange());
       const row = await db
         .updateTable('items')
         .set(changes)

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Updateable } from 'kysely';
 
 import { confirmed, ok, optionalText } from './helpers';
 import type { RouteDeps } from './route-group';
@@ -19,12 +19,14 @@ import { passwordProblem, userNameKey, userNameProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
 import { tryPassword } from '../auth/sign-in-limits';
 import { isUniqueViolation } from '../db/dialect';
-import type { Database } from '../db/schema';
+import type { Database, UsersTable } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { ApiError, badRequest, conflict } from '../errors';
 import { toSessionUser } from '../records/user';
 import { userSearchKey } from '../search/keys';
 import { hasInvisibleCharacters, refuseInvisibleInText } from '../text/invisible';
+import { dateTime } from '../texts/locales';
+import { texts } from '../texts/texts';
 
 const profileBody = requestSchema(ProfileBodySchema);
 const userNameBody = requestSchema(UserNameBodySchema);
@@ -33,15 +35,6 @@ const deleteBody = requestSchema(DeleteAccountBodySchema);
 const sessionUserAnswer = answerSchema(SessionUserSchema);
 
 export const USER_NAME_CHANGE_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
-
-const frenchDate = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  timeZone: 'Europe/Paris',
-});
 
 function currentUser(db: Kysely<Database>, id: number) {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
@@ -53,13 +46,13 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   app.patch('/me', { schema: { body: profileBody, response: { 200: sessionUserAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
-    const changes: { display_name?: string | null; bio?: string | null; search_key?: string } = {};
+    const changes: Updateable<UsersTable> = {};
     if (request.body.displayName !== undefined) {
       const displayName = optionalText(request.body.displayName);
       if (displayName && displayName.length > MAX_LENGTH.displayName)
-        throw badRequest(`Le nom affiché est trop long (${MAX_LENGTH.displayName} caractères au plus)`);
+        throw badRequest(texts.displayNameTooLong({ max: MAX_LENGTH.displayName }));
       if (displayName && hasInvisibleCharacters(displayName)) {
-        throw badRequest('Le nom affiché contient des caractères invisibles ou de contrôle');
+        throw badRequest(texts.displayNameInvisible());
       }
       changes.display_name = displayName;
       const { user_name } = await currentUser(db, viewer.id);
@@ -67,10 +60,10 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
     }
     if (request.body.bio !== undefined) {
       const bio = optionalText(request.body.bio);
-      if (bio && bio.length > MAX_LENGTH.bio)
-        throw badRequest(`La bio est trop longue (${MAX_LENGTH.bio} caractères au plus)`);
-      changes.bio = refuseInvisibleInText(bio, 'La bio contient des caractères invisibles ou de contrôle');
+      if (bio && bio.length > MAX_LENGTH.bio) throw badRequest(texts.bioTooLong({ max: MAX_LENGTH.bio }));
+      changes.bio = refuseInvisibleInText(bio, texts.bioInvisible());
     }
+    if (request.body.language !== undefined) changes.language = request.body.language;
     if (Object.keys(changes).length) {
       await db.updateTable('users').set(changes).where('id', '=', viewer.id).execute();
     }
@@ -80,7 +73,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.post('/me/profile-image', { schema: { response: { 200: sessionUserAnswer } } }, async (request, reply) => {
     const viewer = viewerOf(request);
     await ctx.uploads.receive(request, reply, async (upload) => {
-      if (!upload.hasPhoto) throw badRequest('Photo manquante (champ « file »)');
+      if (!upload.hasPhoto) throw badRequest(texts.photoMissing());
       const before = await currentUser(db, viewer.id);
       const imageUrl = await upload.storePhoto();
       try {
@@ -108,10 +101,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
       if (user.user_name_changed_at) {
         const next = new Date(Date.parse(user.user_name_changed_at) + USER_NAME_CHANGE_INTERVAL_MS);
         if (next.getTime() > Date.now()) {
-          throw new ApiError(
-            429,
-            `Tu as déjà changé de nom d'utilisateur récemment. Prochain changement possible le ${frenchDate.format(next)}.`,
-          );
+          throw new ApiError(429, texts.userNameChangedRecently({ next: dateTime(next) }));
         }
       }
       const key = userNameKey(userName);
@@ -121,7 +111,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .where('user_name_key', '=', key)
         .where('id', '!=', viewer.id)
         .executeTakeFirst();
-      if (taken) throw conflict("Ce nom d'utilisateur est déjà pris");
+      if (taken) throw conflict(texts.userNameTaken());
       try {
         await db
           .updateTable('users')
@@ -134,7 +124,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
           .where('id', '=', viewer.id)
           .execute();
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict("Ce nom d'utilisateur est déjà pris");
+        if (isUniqueViolation(error)) throw conflict(texts.userNameTaken());
         throw error;
       }
       return toSessionUser(await currentUser(db, viewer.id));
@@ -149,7 +139,7 @@ export function meRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   app.delete('/me', { schema: { body: deleteBody, response: { 200: confirmed } } }, async (request) => {
     const viewer = viewerOf(request);
-    if (request.body.confirm !== 'SUPPRIMER') throw badRequest('Tape SUPPRIMER pour confirmer la suppression');
+    if (request.body.confirm !== 'SUPPRIMER') throw badRequest(texts.confirmDeletion());
     await deleteAccount(ctx, viewer.id);
     return ok;
   });
@@ -170,11 +160,10 @@ export function passwordChangeRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const valid = await tryPassword(ctx, reply, { account, address: request.ip }, () =>
         verifyPassword(currentPassword, user.password_hash),
       );
-      if (!valid) throw badRequest('Mot de passe actuel incorrect');
+      if (!valid) throw badRequest(texts.currentPasswordWrong());
       await ctx.passwordGuesses.recordSuccess(account, request.ip);
       const problem =
-        passwordProblem(newPassword) ??
-        (newPassword !== confirmPassword ? 'Les nouveaux mots de passe ne correspondent pas' : null);
+        passwordProblem(newPassword) ?? (newPassword !== confirmPassword ? texts.newPasswordsDiffer() : null);
       if (problem) throw badRequest(problem);
       const passwordHash = await hashPassword(newPassword);
       const ended = await db.transaction().execute(async (trx) => {

@@ -8,6 +8,7 @@ import { seesHidden } from '../moderation/visibility';
 import { photoAccess, type PhotoAccess } from '../photos/access';
 import { MEDIA_NAME, MEDIA_PREFIX, sizedName, sizeFor } from '../photos/names';
 import type { StoredPhoto } from '../photos/store/store';
+import { texts } from '../texts/texts';
 
 const CACHING: Record<Exclude<PhotoAccess, 'absent'>, string> = {
   // A profile photo never changes under its name.
@@ -31,16 +32,16 @@ export function mediaRoutes(app: WireApp, { ctx }: RouteDeps): void {
       // Only names this service generates are served, so no path (encoded or not) can
       // name anything else in the store.
       const { name } = request.params;
-      if (!MEDIA_NAME.test(name)) throw notFound('Image introuvable');
+      if (!MEDIA_NAME.test(name)) throw notFound(texts.imageNotFound());
       const path = MEDIA_PREFIX + name;
       // Content that is not public shows to an administrator's token, or through a signed
       // address; the signature covers the path, so any width can be asked for with it.
       const showsRestricted = seesHidden(request.viewer) || ctx.mediaSigner.verifies(path, request.query);
       const access = await photoAccess(ctx.db, path, showsRestricted);
-      if (access === 'absent') throw notFound('Image introuvable');
+      if (access === 'absent') throw notFound(texts.imageNotFound());
 
       const photo = await readSized(ctx, name, sizeFor(request.query.w));
-      if (!photo) throw notFound('Image introuvable');
+      if (!photo) throw notFound(texts.imageNotFound());
       return sendPhoto(reply, photo, request.headers['if-none-match'], CACHING[access]);
     },
   );

@@ -7,6 +7,7 @@ import { nowIso } from '../db/timestamps';
 import { badRequest, conflict } from '../errors';
 import { answerOnce } from '../idempotency/answer-once';
 import { answerableFor } from '../moderation/reports';
+import { texts } from '../texts/texts';
 
 const reportBody = requestSchema(ReportBodySchema);
 const createdAnswer = answerSchema(CreatedReportSchema);
@@ -21,7 +22,7 @@ export function reportRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const { targetType, targetId } = request.body;
       const reason = optionalText(request.body.reason);
       if (reason && reason.length > MAX_LENGTH.reportReason)
-        throw badRequest(`La raison est trop longue (${MAX_LENGTH.reportReason} caractères au plus)`);
+        throw badRequest(texts.reasonTooLong({ max: MAX_LENGTH.reportReason }));
       const targetUserId = await answerableFor(db, targetType, targetId, viewer);
       const pending = await db
         .selectFrom('reports')
@@ -31,7 +32,7 @@ export function reportRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .where('reporter_id', '=', viewer.id)
         .where('status', '=', 'Pending')
         .executeTakeFirst();
-      if (pending) throw conflict('Tu as déjà signalé ce contenu ; il est en cours d’examen');
+      if (pending) throw conflict(texts.alreadyReported());
       await ctx.writes.take(reply, 'report', viewer.id);
       return commit(async (q): Promise<{ id: number }> => {
         const row = await q

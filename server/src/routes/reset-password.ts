@@ -1,9 +1,9 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { RouteDeps } from './route-group';
 import { requestSchema, type WireApp } from './wire-schema';
-import { ResetPageQuerySchema, ResetPasswordBodySchema } from '../../../contract';
+import { ResetPageQuerySchema, ResetPasswordBodySchema, type Language } from '../../../contract';
 import { hashPassword } from '../auth/passwords';
 import { passwordProblem } from '../auth/rules';
 import { revokeSessions } from '../auth/sessions';
@@ -11,6 +11,8 @@ import { hashSecret } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
+import { requestLanguage } from '../texts/language';
+import { texts, written, type ServiceText } from '../texts/texts';
 
 /** The page carries a secret in its address: keep it out of caches and Referer headers. */
 function keepSecret(reply: FastifyReply): void {
@@ -19,46 +21,58 @@ function keepSecret(reply: FastifyReply): void {
 
 const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
-function formPage(token: string, message?: string): string {
+function formPage(language: Language, token: string, problem?: ServiceText): string {
+  const say = (text: ServiceText) => escapeHtml(written(text, language));
   return htmlPage(
-    'Nouveau mot de passe',
-    `<h1>Choisis un nouveau mot de passe</h1>
-${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
+    written(texts.resetFormTitle(), language),
+    `<h1>${say(texts.resetFormHeading())}</h1>
+${problem ? `<p class="error" role="alert">${say(problem)}</p>` : ''}
 <form method="post" action="/reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">Nouveau mot de passe</label>
+<label for="password">${say(texts.resetFormPassword())}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="200">
-<label for="confirmPassword">Confirme le mot de passe</label>
+<label for="confirmPassword">${say(texts.resetFormConfirm())}</label>
 <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="8" maxlength="200">
-<p>Au moins 8 caractères, avec des lettres et des chiffres.</p>
-<button type="submit">Enregistrer</button>
+<p>${say(texts.resetFormHint())}</p>
+<button type="submit">${say(texts.resetFormSave())}</button>
 </form>`,
+    language,
   );
 }
 
-const invalidLink = htmlPage(
-  'Lien expiré',
-  `<h1>Lien non valable</h1>
-<p class="error">Ce lien de réinitialisation est invalide, expiré ou déjà utilisé.</p>
-<p>Demande un nouveau lien depuis l'application, avec « Mot de passe oublié ».</p>`,
-);
+function invalidLink(language: Language): string {
+  const say = (text: ServiceText) => escapeHtml(written(text, language));
+  return htmlPage(
+    written(texts.invalidLinkTitle(), language),
+    `<h1>${say(texts.invalidLinkHeading())}</h1>
+<p class="error">${say(texts.invalidLinkText())}</p>
+<p>${say(texts.invalidLinkHint())}</p>`,
+    language,
+  );
+}
 
-const done = htmlPage(
-  'Mot de passe modifié',
-  `<h1>Mot de passe modifié</h1>
-<p class="ok">Ton mot de passe a bien été changé. Tu peux te connecter dans l'application avec le nouveau.</p>`,
-);
+function passwordChanged(language: Language): string {
+  return htmlPage(
+    written(texts.passwordChangedTitle(), language),
+    `<h1>${escapeHtml(written(texts.passwordChangedTitle(), language))}</h1>
+<p class="ok">${escapeHtml(written(texts.passwordChangedText(), language))}</p>`,
+    language,
+  );
+}
 
 const resetPageQuery = requestSchema(ResetPageQuerySchema);
 const resetBody = requestSchema(ResetPasswordBodySchema);
 
-/** Whether the link's token still opens a reset: unused, unexpired, of an account that is still there. */
+/**
+ * Whether the link's token still opens a reset: unused, unexpired, of an account that is
+ * still there. Its pages are written in the language the reset was asked in.
+ */
 async function findReset(db: Kysely<Database>, token: string) {
   if (!TOKEN.test(token)) return undefined;
   return db
     .selectFrom('password_resets')
     .innerJoin('users', 'users.id', 'password_resets.user_id')
-    .select(['password_resets.id', 'password_resets.user_id'])
+    .select(['password_resets.id', 'password_resets.user_id', 'password_resets.language'])
     .where('password_resets.token_hash', '=', hashSecret(token))
     .where('password_resets.used_at', 'is', null)
     .where('password_resets.expires_at', '>', nowIso())
@@ -66,12 +80,25 @@ async function findReset(db: Kysely<Database>, token: string) {
     .executeTakeFirst();
 }
 
+/** A link that no longer opens a reset is still answered in the language it was sent in, when it was one. */
+async function refusedLink(db: Kysely<Database>, token: string, request: FastifyRequest): Promise<string> {
+  const sent = TOKEN.test(token)
+    ? await db
+        .selectFrom('password_resets')
+        .select('language')
+        .where('token_hash', '=', hashSecret(token))
+        .executeTakeFirst()
+    : undefined;
+  return invalidLink(sent?.language ?? requestLanguage(request));
+}
+
 export function resetPageRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/reset-password', { schema: { querystring: resetPageQuery } }, async (request, reply) => {
     keepSecret(reply);
     const token = request.query.token ?? '';
-    if (!(await findReset(ctx.db, token))) return sendHtml(reply, invalidLink, 400);
-    return sendHtml(reply, formPage(token));
+    const reset = await findReset(ctx.db, token);
+    if (!reset) return sendHtml(reply, await refusedLink(ctx.db, token, request), 400);
+    return sendHtml(reply, formPage(reset.language, token));
   });
 }
 
@@ -81,13 +108,12 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   app.post('/reset-password', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
     keepSecret(reply);
-    if (request.validationError) return sendHtml(reply, invalidLink, 400);
+    if (request.validationError) return sendHtml(reply, invalidLink(requestLanguage(request)), 400);
     const { token, password, confirmPassword } = request.body;
     const reset = await findReset(db, token);
-    if (!reset) return sendHtml(reply, invalidLink, 400);
-    const problem =
-      passwordProblem(password) ?? (password !== confirmPassword ? 'Les mots de passe ne correspondent pas' : null);
-    if (problem) return sendHtml(reply, formPage(token, problem), 400);
+    if (!reset) return sendHtml(reply, await refusedLink(db, token, request), 400);
+    const problem = passwordProblem(password) ?? (password !== confirmPassword ? texts.passwordsDiffer() : null);
+    if (problem) return sendHtml(reply, formPage(reset.language, token, problem), 400);
 
     const passwordHash = await hashPassword(password);
     const ended = await db.transaction().execute(async (trx) => {
@@ -108,8 +134,8 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .execute();
       return revokeSessions(trx, reset.user_id);
     });
-    if (!ended) return sendHtml(reply, invalidLink, 400);
+    if (!ended) return sendHtml(reply, invalidLink(reset.language), 400);
     ctx.news.endSessions(ended);
-    return sendHtml(reply, done);
+    return sendHtml(reply, passwordChanged(reset.language));
   });
 }

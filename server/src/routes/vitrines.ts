@@ -23,6 +23,7 @@ import { toVitrine } from '../records/vitrine';
 import { vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
 import { refuseInvisible, refuseInvisibleInText } from '../text/invisible';
+import { texts } from '../texts/texts';
 import { vitrineForMemberQuery, vitrineItemsQuery } from '../vitrines/queries';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
@@ -32,16 +33,16 @@ const vitrinesAnswer = answerSchema(VitrinesSchema);
 function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
   if (!name || name.length > MAX_LENGTH.vitrineName)
-    throw badRequest(`Le nom de la vitrine doit faire de 1 à ${MAX_LENGTH.vitrineName} caractères`);
-  refuseInvisible(name, 'Le nom de la vitrine contient des caractères invisibles ou de contrôle');
+    throw badRequest(texts.vitrineNameLength({ max: MAX_LENGTH.vitrineName }));
+  refuseInvisible(name, texts.vitrineNameInvisible());
   const description = optionalText(body.description);
   if (description && description.length > MAX_LENGTH.vitrineDescription)
-    throw badRequest(`La description est trop longue (${MAX_LENGTH.vitrineDescription} caractères au plus)`);
-  refuseInvisibleInText(description, 'La description contient des caractères invisibles ou de contrôle');
+    throw badRequest(texts.descriptionTooLong({ max: MAX_LENGTH.vitrineDescription }));
+  refuseInvisibleInText(description, texts.descriptionInvisible());
   const tags = optionalText(body.tags);
   if (tags && tags.length > MAX_LENGTH.vitrineTags)
-    throw badRequest(`Les tags sont trop longs (${MAX_LENGTH.vitrineTags} caractères au plus)`);
-  refuseInvisible(tags, 'Les tags contiennent des caractères invisibles ou de contrôle');
+    throw badRequest(texts.tagsTooLong({ max: MAX_LENGTH.vitrineTags }));
+  refuseInvisible(tags, texts.tagsInvisible());
   return {
     name,
     description,
@@ -106,7 +107,7 @@ export function vitrineRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
-      if (vitrine.user_id !== viewer.id) throw forbidden("Cette vitrine n'est pas la tienne");
+      if (vitrine.user_id !== viewer.id) throw forbidden(texts.notYourVitrine());
       const row = await db
         .updateTable('vitrines')
         .set(cleanVitrine(request.body))
@@ -120,7 +121,7 @@ export function vitrineRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/vitrines/:id', { schema: { params: idParams, response: { 200: vitrineAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
     const [vitrine] = (await db.executeQuery(vitrineForMemberQuery(db, parseId(request.params.id), viewer))).rows;
-    if (!vitrine) throw notFound('Vitrine introuvable');
+    if (!vitrine) throw notFound(texts.vitrineNotFound());
     const items = await itemsByVitrine(ctx, [vitrine.id], viewer);
     return toVitrine(vitrine, {
       user: toUserRef(vitrine.user_id, vitrine.owner_display_name),

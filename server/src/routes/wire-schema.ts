@@ -1,6 +1,6 @@
 // The service takes its request and answer schemas from the contract. Each valibot
 // schema is converted once to JSON Schema, so Fastify keeps validating with Ajv (and
-// the French messages of `describeValidation`) and serialising with fast-json-stringify,
+// the messages of `describeValidation`) and serialising with fast-json-stringify,
 // while the converted schema carries its valibot type for the routes.
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import type {

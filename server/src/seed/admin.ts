@@ -6,6 +6,8 @@ import { emailProblem, normaliseEmail, passwordProblem, userNameKey } from '../a
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { userSearchKey } from '../search/keys';
+import { DEFAULT_LANGUAGE } from '../texts/language';
+import { written } from '../texts/texts';
 
 export interface AdminAccount {
   email: string;
@@ -30,7 +32,7 @@ async function freeUserName(db: Kysely<Database>, email: string): Promise<string
 export async function ensureAdmin(db: Kysely<Database>, account: AdminAccount): Promise<boolean> {
   const email = normaliseEmail(account.email);
   const problem = emailProblem(email) ?? passwordProblem(account.password);
-  if (problem) throw new Error(`ADMIN_EMAIL / ADMIN_PASSWORD refused: ${problem}`);
+  if (problem) throw new Error(`ADMIN_EMAIL / ADMIN_PASSWORD refused: ${written(problem, DEFAULT_LANGUAGE)}`);
   const existing = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   if (existing) return false;
   const userName = await freeUserName(db, email);

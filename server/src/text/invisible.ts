@@ -1,4 +1,5 @@
 import { badRequest } from '../errors';
+import type { ServiceText } from '../texts/texts';
 
 // Controls, format characters (bidirectional overrides, zero-width joiners and spaces),
 // private-use and lone surrogates, line separators, and the letters that draw as blanks.
@@ -10,7 +11,7 @@ export function hasInvisibleCharacters(text: string): boolean {
 }
 
 /** Names and tags are shown to other members: none may hide text or reorder what is drawn. */
-export function refuseInvisible<T extends string | null>(text: T, error: string): T {
+export function refuseInvisible<T extends string | null>(text: T, error: ServiceText): T {
   if (text && hasInvisibleCharacters(text)) throw badRequest(error);
   return text;
 }
@@ -41,7 +42,7 @@ export function hasInvisibleCharactersInText(text: string): boolean {
 }
 
 /** A text of several lines, shown to other members: it may hide nothing and reorder nothing. */
-export function refuseInvisibleInText<T extends string | null>(text: T, error: string): T {
+export function refuseInvisibleInText<T extends string | null>(text: T, error: ServiceText): T {
   if (text && hasInvisibleCharactersInText(text)) throw badRequest(error);
   return text;
 }

@@ -1,5 +1,4 @@
 /** What a member is told when the bytes of a text they sent are not UTF-8. */
-export const INVALID_UTF8_TEXT = 'Texte invalide : encodage UTF-8 incorrect';
 
 // Fatal: a byte that starts no character, a sequence cut short, an overlong form or an
 // encoded surrogate is an error, where the lenient decoder would write U+FFFD and go on.

@@ -5,6 +5,7 @@ import { databaseKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { notFound, unauthorized } from '../errors';
+import { texts } from '../texts/texts';
 
 /**
  * Takes the vitrine's row before touching its likes, so that a like, an unlike and the
@@ -27,7 +28,7 @@ export function likeOnce(db: Kysely<Database>, vitrineId: number, userId: number
   return db.transaction().execute(async (trx) => {
     // Checked first, so that a deletion of the account at this moment is waited for.
     if (!(await accountsStillOpen(trx, [userId]))) throw unauthorized();
-    if (!(await lockVitrine(trx, vitrineId))) throw notFound('Vitrine introuvable');
+    if (!(await lockVitrine(trx, vitrineId))) throw notFound(texts.vitrineNotFound());
     const inserted = await trx
       .insertInto('vitrine_likes')
       .values({ vitrine_id: vitrineId, user_id: userId, created_at: nowIso() })

@@ -12,6 +12,8 @@ import { sharedLimits } from './2026_12_25_000_shared_limits';
 import { idempotencyKeys } from './2026_12_26_000_idempotency_keys';
 import { leases } from './2026_12_27_000_leases';
 import { limitClaims } from './2026_12_27_001_limit_claims';
+import { resetLanguages } from './2027_01_01_000_reset_languages';
+import { memberLanguages } from './2027_01_01_001_member_languages';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
@@ -37,6 +39,8 @@ const migrations: Record<string, Migration> = {
   '2026_12_26_000_idempotency_keys': idempotencyKeys,
   '2026_12_27_000_leases': leases,
   '2026_12_27_001_limit_claims': limitClaims,
+  '2027_01_01_000_reset_languages': resetLanguages,
+  '2027_01_01_001_member_languages': memberLanguages,
 };
 
 export function migrationNames(): string[] {
