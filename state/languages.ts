@@ -1,7 +1,8 @@
-/** The interface's languages by their ISO 639-1 codes. French comes first: every text is written in it. */
-export const LANGUAGES = ['fr', 'en', 'es', 'it', 'de'] as const;
+import { LANGUAGES, type Language } from '@/contract';
 
-export type Language = (typeof LANGUAGES)[number];
+// The interface's languages are the service's, by their ISO 639-1 codes; French comes
+// first: every text is written in it.
+export { LANGUAGES, type Language };
 
 export const SOURCE_LANGUAGE: Language = 'fr';
 

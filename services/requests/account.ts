@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { ConfirmationSchema, type SessionUser, SessionUserSchema } from '@/contract';
+import { ConfirmationSchema, type Language, type SessionUser, SessionUserSchema } from '@/contract';
 import { appendPhotoPart } from '@/platform/photo-picker';
 
 import { sendDirect } from '../api';
@@ -40,6 +40,11 @@ export async function updateProfile(
 ): Promise<RequestResult<SessionUser>> {
   const json = { displayName: displayName === '' ? null : displayName, bio: bio === '' ? null : bio };
   return readAnswer(await sendDirect('/me', { method: 'PATCH', token, json }), { schema: SessionUserSchema });
+}
+
+/** `PATCH /me` with the interface language alone: the service's mails follow it. */
+export async function saveLanguage(token: string, language: Language): Promise<StatusResult> {
+  return readAnswer(await sendDirect('/me', { method: 'PATCH', token, json: { language } }));
 }
 
 /** `POST /me/profile-image`: the photo as the only part; answers the updated user. */

@@ -44,6 +44,7 @@ export {
   DELETE_CONFIRMATION,
   deleteAccount,
   exportMyData,
+  saveLanguage,
   updateProfile,
   uploadProfileImage,
   type ExportDocument,

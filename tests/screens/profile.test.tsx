@@ -367,7 +367,8 @@ describe('settings', () => {
     expect(of(DarkPalette)).not.toEqual(of(LightPalette));
   });
 
-  it('translates the whole page when "EN" is chosen', async () => {
+  it('translates the whole page when "EN" is chosen, and tells the service for its mails', async () => {
+    answerSave(() => HttpResponse.json(USER));
     await renderProfile();
     expect(screen.getByText('Apparence')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'EN' }));
@@ -377,6 +378,7 @@ describe('settings', () => {
     expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@tavimo_lang')).toBe('en'));
+    await waitFor(() => expect(sent).toContainEqual({ method: 'PATCH', path: '/me', body: { language: 'en' } }));
   });
 });
 

@@ -35,7 +35,7 @@ export function ProfileScreen() {
   const styles = useStyles();
   const profile = useProfileActions();
   const { mode, setMode } = useThemeMode();
-  const { lang, setLang } = useI18n();
+  const { lang } = useI18n();
   // The pseudo-locale is French in disguise.
   const chosenLanguage = lang === PSEUDO_LOCALE ? SOURCE_LANGUAGE : lang;
   const { t } = useLingui();
@@ -135,7 +135,12 @@ export function ProfileScreen() {
           <Button label={t`Modifier le mot de passe`} variant="outlined" onPress={() => setPasswordSheetShown(true)} />
 
           <SettingPills heading={t`Apparence`} choices={themeChoices} current={mode} onChoose={setMode} />
-          <SettingPills heading={t`Langue`} choices={LANGUAGE_CHOICES} current={chosenLanguage} onChoose={setLang} />
+          <SettingPills
+            heading={t`Langue`}
+            choices={LANGUAGE_CHOICES}
+            current={chosenLanguage}
+            onChoose={profile.chooseLanguage}
+          />
 
           {isAdministrator(user) ? (
             <Button label={t`Administration`} variant="accent" onPress={() => router.push('/admin')} />

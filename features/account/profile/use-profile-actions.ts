@@ -2,14 +2,16 @@ import { t } from '@lingui/core/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
+import type { Language } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
 import { shareText } from '@/platform/share';
 import { profileQuery } from '@/services/queries/community';
-import { exportMyData, updateProfile, uploadProfileImage } from '@/services/requests';
+import { exportMyData, saveLanguage, updateProfile, uploadProfileImage } from '@/services/requests';
 import { useAuth } from '@/state/auth-provider';
+import { useI18n } from '@/state/i18n-provider';
 
 import { countersOf, exportText, fieldText } from './own-profile-rules';
 import { useOwnProfileSaved } from './use-own-profile-entry';
@@ -20,6 +22,7 @@ import { useOwnProfileSaved } from './use-own-profile-entry';
  */
 export function useProfileActions() {
   const { token, user, logout } = useAuth();
+  const { setLang } = useI18n();
   const saved = useOwnProfileSaved();
   const userId = user?.id;
   const sessionName = fieldText(user?.displayName);
@@ -125,6 +128,12 @@ export function useProfileActions() {
     ]);
   }
 
+  /** The interface follows at once; the service learns it too, so that its mails follow. */
+  function chooseLanguage(language: Language) {
+    setLang(language);
+    if (token) void saveLanguage(token, language).catch(() => undefined);
+  }
+
   return {
     user,
     counters: profileRead.data ? countersOf(profileRead.data) : null,
@@ -140,5 +149,6 @@ export function useProfileActions() {
     pickProfileImage,
     handleExportData,
     handleLogout,
+    chooseLanguage,
   };
 }
