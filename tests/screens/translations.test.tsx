@@ -126,7 +126,11 @@ describe.each(Object.entries(TEXTS) as [Language, Record<TranslationKey, string>
 
   it('the profile’s settings headings are in the language', async () => {
     signInAs(MEMBER);
-    server.use(http.get(`${API_BASE}/users/:id`, () => HttpResponse.json({ id: MEMBER.id, vitrines: [] })));
+    server.use(
+      http.get(`${API_BASE}/users/:id`, () => HttpResponse.json({ id: MEMBER.id, vitrines: [] })),
+      // The chosen language is sent to the service for its mails.
+      http.patch(`${API_BASE}/me`, () => HttpResponse.json({ ok: true })),
+    );
     renderScreen({ '(tabs)/profile': ProfileScreen, login: () => <Text>sign-in</Text> }, '/profile');
     await screen.findByText('Mon profil');
     await chooseLanguage(lang);
