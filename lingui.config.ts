@@ -26,14 +26,8 @@ export default defineConfig({
         '<rootDir>/services',
         '<rootDir>/platform',
       ],
-      // The administration screen is translated later; the starter template stays English.
-      exclude: [
-        '**/__tests__/**',
-        '**/__mocks__/**',
-        '<rootDir>/features/admin/**',
-        '<rootDir>/features/template/**',
-        '<rootDir>/services/queries/admin.ts',
-      ],
+      // The starter template stays English.
+      exclude: ['**/__tests__/**', '**/__mocks__/**', '<rootDir>/features/template/**'],
     },
   ],
 });

@@ -94,6 +94,14 @@ async function checkScreen(page: Page, testInfo: TestInfo, lang: string, name: s
   expect(await cutTexts(page), `${name} in ${lang}`).toEqual([]);
 }
 
+/** The language the next screen opens in; null leaves it to the device. */
+function storeLanguage(page: Page, value: string | null) {
+  return page.evaluate(
+    ({ key, stored }) => (stored === null ? localStorage.removeItem(key) : localStorage.setItem(key, stored)),
+    { key: LANG_KEY, stored: value },
+  );
+}
+
 /** A member with a vitrine, an object, a follower who liked it and wrote to them. */
 async function memberWithActivity(apiBase: string, newMember: () => Promise<Member>) {
   const [member, other] = [await newMember(), await newMember()];
@@ -121,11 +129,7 @@ for (const lang of ['pseudo', 'de']) {
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'light', 'One scheme is enough: the layout is the same in both.');
     test.setTimeout(90_000);
-    const speak = (value: string | null) =>
-      page.evaluate(
-        ({ key, stored }) => (stored === null ? localStorage.removeItem(key) : localStorage.setItem(key, stored)),
-        { key: LANG_KEY, stored: value },
-      );
+    const speak = (value: string | null) => storeLanguage(page, value);
 
     await page.goto('/login');
     await speak(lang);
@@ -158,5 +162,30 @@ for (const lang of ['pseudo', 'de']) {
       await expect(page.getByText(shown, { exact: false }).filter({ visible: true }).first()).toBeVisible();
       await checkScreen(page, testInfo, lang, name);
     }
+  });
+}
+
+for (const lang of ['pseudo', 'de']) {
+  test(`the administration screen keeps every text whole in ${lang} at 390 px`, async ({
+    page,
+    apiBase,
+    newMember,
+    signInAs,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'light', 'One scheme is enough: the layout is the same in both.');
+    // A reported vitrine, so that a pending card with its preview and buttons is on the page.
+    const [owner, reporter] = [await newMember(), await newMember()];
+    const vitrineId = await seedVitrine(apiBase, owner, { name: 'Fèves des rois' });
+    await callService(apiBase, reporter, '/report', {
+      method: 'POST',
+      json: { targetType: 'Vitrine', targetId: vitrineId, reason: 'Contrefaçon' },
+    });
+
+    await signInAs(page, process.env.E2E_ADMIN_EMAIL ?? '', process.env.E2E_ADMIN_PASSWORD ?? '');
+    await storeLanguage(page, lang);
+    await page.goto('/admin');
+    const card = page.getByTestId(/^report-/).filter({ hasText: `Vitrine #${vitrineId}` });
+    await expect(card.getByText('Contrefaçon')).toBeVisible();
+    await checkScreen(page, testInfo, lang, 'administration');
   });
 }

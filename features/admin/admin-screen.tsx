@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
@@ -30,6 +31,7 @@ type Section =
 const leaveForProfile = () => router.replace('/(tabs)/profile');
 
 export function AdminScreen() {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const styles = useStyles();
   const { token, user, loading: sessionLoading } = useAuth();
@@ -65,7 +67,7 @@ export function AdminScreen() {
         {state.failed && !refused ? (
           <LoadFailure retrying={query.isFetching} onRetry={state.retry} />
         ) : (
-          <Spinner accessibilityLabel="Chargement" />
+          <Spinner accessibilityLabel={t`Chargement`} />
         )}
       </View>
     );
@@ -73,10 +75,12 @@ export function AdminScreen() {
 
   const { reports, users, usersTotal } = data;
   const actions = data.actions ?? [];
+  const reportsCount = i18n.number(reports.length);
+  const usersCount = i18n.number(usersTotal);
   const sections: Section[] = [
-    { key: 'reports', title: `Signalements (${reports.length})`, data: reports },
-    { key: 'users', title: `Utilisateurs (${usersTotal})`, data: users },
-    { key: 'actions', title: 'Historique', data: actions },
+    { key: 'reports', title: t`Signalements (${reportsCount})`, data: reports },
+    { key: 'users', title: t`Utilisateurs (${usersCount})`, data: users },
+    { key: 'actions', title: t`Historique`, data: actions },
   ];
   const names = knownTargetNames(reports, users);
 
@@ -97,9 +101,9 @@ export function AdminScreen() {
         }
         ListHeaderComponent={
           <View style={styles.header}>
-            <TextLink label="← Retour" align="start" onPress={() => router.back()} />
+            <TextLink label={t`← Retour`} align="start" onPress={() => router.back()} />
             <Text accessibilityRole="header" style={styles.title}>
-              Administration
+              {t`Administration`}
             </Text>
             {state.staleSince !== null && (
               <OfflineBanner seenAt={state.staleSince} retrying={query.isFetching} onRetry={state.retry} />
@@ -113,7 +117,7 @@ export function AdminScreen() {
         )}
         renderSectionFooter={({ section }) =>
           section.data.length === 0 && section.key !== 'users' ? (
-            <Text style={styles.empty}>{section.key === 'reports' ? 'Aucun signalement' : 'Aucune action'}</Text>
+            <Text style={styles.empty}>{section.key === 'reports' ? t`Aucun signalement` : t`Aucune action`}</Text>
           ) : null
         }
         renderItem={({ item, section }) => {

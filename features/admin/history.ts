@@ -1,14 +1,17 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type { AdminUser, ModerationAction, ModerationActionKind, Report, ReportTargetType } from '@/contract';
 import { formatDate } from '@/ui/dates';
 
 import { memberHandle, personHandle } from './labels';
 
-const ACTION_LABELS: Record<ModerationActionKind, string> = {
-  Dismiss: 'Signalement ignoré',
-  HideContent: 'Contenu masqué',
-  BanUser: 'Membre banni',
-  Unban: 'Bannissement levé',
-  Restore: 'Signalement rétabli',
+const ACTION_LABELS: Record<ModerationActionKind, MessageDescriptor> = {
+  Dismiss: msg`Signalement ignoré`,
+  HideContent: msg`Contenu masqué`,
+  BanUser: msg`Membre banni`,
+  Unban: msg`Bannissement levé`,
+  Restore: msg`Signalement rétabli`,
 };
 
 const keyOf = (type: ReportTargetType | null | undefined, id: number | null | undefined) => `${type}:${id}`;
@@ -28,16 +31,18 @@ export function knownTargetNames(reports: Report[], users: AdminUser[]): Map<str
 
 /** "Contenu masqué · Vitrine « Mes fèves »": what was done, to what. */
 export function actionSummary(entry: ModerationAction, names: Map<string, string>): string {
-  const label = entry.action ? ACTION_LABELS[entry.action] : 'Action';
+  const label = entry.action ? i18n._(ACTION_LABELS[entry.action]) : t`Action`;
   const name = names.get(keyOf(entry.targetType, entry.targetId));
-  const type = entry.targetType ?? 'Contenu';
+  const type = entry.targetType ?? t`Contenu`;
+  const targetId = String(entry.targetId);
   let target: string;
-  if (type === 'User') target = name ?? `Membre #${entry.targetId}`;
-  else target = name ? `${type} « ${name} »` : `${type} #${entry.targetId}`;
+  if (type === 'User') target = name ?? t`Membre #${targetId}`;
+  else target = name ? t`${type} « ${name} »` : `${type} #${targetId}`;
   return `${label} · ${target}`;
 }
 
 /** "par @camille · 14:05": who did it, and when. */
 export function actionByLine(entry: ModerationAction, now?: Date): string {
-  return `par ${personHandle(entry.admin)} · ${formatDate(entry.createdAt, now)}`;
+  const handle = personHandle(entry.admin);
+  return `${t`par ${handle}`} · ${formatDate(entry.createdAt, now)}`;
 }

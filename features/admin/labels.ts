@@ -1,9 +1,13 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type { AdminUser, ModerationPerson, Report, ReportAction } from '@/contract';
+import { parseInstant } from '@/ui/dates';
 
 export const PENDING = 'Pending';
 
 export interface ReportButton {
-  label: 'Ignorer' | 'Masquer' | 'Bannir';
+  label: string;
   action: ReportAction;
 }
 
@@ -11,23 +15,24 @@ export interface ReportButton {
 export function reportButtons(report: Report): ReportButton[] {
   if (report.status !== PENDING) return [];
   const answerable = report.targetUserId !== null && report.targetUserId !== undefined;
-  const buttons: ReportButton[] = [{ label: 'Ignorer', action: 'Dismiss' }];
-  if (answerable && report.targetType !== 'User') buttons.push({ label: 'Masquer', action: 'HideContent' });
-  if (answerable) buttons.push({ label: 'Bannir', action: 'BanUser' });
+  const buttons: ReportButton[] = [{ label: t`Ignorer`, action: 'Dismiss' }];
+  if (answerable && report.targetType !== 'User') buttons.push({ label: t`Masquer`, action: 'HideContent' });
+  if (answerable) buttons.push({ label: t`Bannir`, action: 'BanUser' });
   return buttons;
 }
 
 const STATUS_LABELS = new Map([
-  [PENDING, 'En attente'],
-  ['ContentHidden', 'Contenu masqué'],
-  ['UserBanned', 'Membre banni'],
-  ['Dismissed', 'Ignoré'],
+  [PENDING, msg`En attente`],
+  ['ContentHidden', msg`Contenu masqué`],
+  ['UserBanned', msg`Membre banni`],
+  ['Dismissed', msg`Ignoré`],
 ]);
 
-/** A report's status in French; a value the app does not know shows as the service sent it. */
+/** A report's status in the member's language; a value the app does not know shows as the service sent it. */
 export function statusLabel(status: string | null | undefined): string {
   if (!status) return '';
-  return STATUS_LABELS.get(status) ?? status;
+  const label = STATUS_LABELS.get(status);
+  return label ? i18n._(label) : status;
 }
 
 /** A handled report can be put back among the pending ones, undoing what was done. */
@@ -35,15 +40,15 @@ export function canBeRestored(report: Report): boolean {
   return !!report.status && report.status !== PENDING;
 }
 
-const numericDate = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const NUMERIC_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
 /** "Par @ana · 03/02/2026": the reporter's handle, or "?" when nobody can be named. */
 export function reportedByLine(report: Report): string {
   const reporter = report.reporter;
   const name = reporter?.userName || reporter?.displayName || '?';
-  const date = new Date(report.createdAt ?? '');
-  const when = Number.isNaN(date.getTime()) ? '' : numericDate.format(date);
-  return `Par @${name} · ${when}`;
+  const at = parseInstant(report.createdAt);
+  const when = at === null ? '' : i18n.date(at, NUMERIC_DAY);
+  return `${t`Par @${name}`} · ${when}`;
 }
 
 /** "@" and the user name, else the display name, else the member's id. */

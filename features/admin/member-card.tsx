@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import type { AdminUser } from '@/contract';
@@ -16,6 +17,7 @@ interface MemberCardProps {
 }
 
 export function MemberCard({ member, busy, onBan, onUnban }: MemberCardProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const styles = useStyles();
   const adminCardStyles = useAdminCardStyles();
@@ -25,15 +27,15 @@ export function MemberCard({ member, busy, onBan, onUnban }: MemberCardProps) {
       <View style={adminCardStyles.header}>
         <Text style={adminCardStyles.title}>{handle}</Text>
         <View style={styles.badges}>
-          {member.isBanned ? <Badge label="Banni" color={colors.error} /> : null}
-          {member.role === 'Admin' ? <Badge label="Admin" color={colors.primary} /> : null}
+          {member.isBanned ? <Badge label={t`Banni`} color={colors.error} /> : null}
+          {member.role === 'Admin' ? <Badge label={t`Admin`} color={colors.primary} /> : null}
         </View>
       </View>
       <Text style={styles.email}>{member.email}</Text>
       {canBeBanned(member) ? (
         <TextLink
-          label="Bannir"
-          accessibilityLabel={`Bannir ${handle}`}
+          label={t`Bannir`}
+          accessibilityLabel={t`Bannir ${handle}`}
           colour="error"
           busy={busy}
           align="start"
@@ -43,8 +45,8 @@ export function MemberCard({ member, busy, onBan, onUnban }: MemberCardProps) {
       ) : null}
       {member.isBanned ? (
         <TextLink
-          label="Lever le bannissement"
-          accessibilityLabel={`Lever le bannissement de ${handle}`}
+          label={t`Lever le bannissement`}
+          accessibilityLabel={t`Lever le bannissement de ${handle}`}
           busy={busy}
           align="start"
           onPress={() => onUnban(member)}

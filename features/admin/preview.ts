@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Href } from 'expo-router';
 
 import type { Report, ReportPreview } from '@/contract';
@@ -13,7 +14,7 @@ export function previewTitle(report: Report, preview: ReportPreview): string {
 export function previewOwnerLine(report: Report, preview: ReportPreview): string | null {
   if (!preview.owner) return null;
   const handle = personHandle(preview.owner);
-  return report.targetType === 'User' ? handle : `par ${handle}`;
+  return report.targetType === 'User' ? handle : t`par ${handle}`;
 }
 
 /** The screen that shows the reported content; a comment opens where it was written. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import type { Report, ReportAction } from '@/contract';
@@ -18,6 +19,7 @@ interface ReportCardProps {
 }
 
 export function ReportCard({ report, busy, onAction, onRestore }: ReportCardProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const styles = useStyles();
   const adminCardStyles = useAdminCardStyles();
@@ -40,11 +42,11 @@ export function ReportCard({ report, busy, onAction, onRestore }: ReportCardProp
         <View style={styles.actions}>
           {buttons.map(({ label, action }) => (
             <Button
-              key={label}
+              key={action}
               label={label}
-              variant={label === 'Bannir' ? 'dangerOutlined' : 'outlined'}
+              variant={action === 'BanUser' ? 'dangerOutlined' : 'outlined'}
               size="small"
-              busy={busy && label === 'Ignorer'}
+              busy={busy && action === 'Dismiss'}
               disabled={busy}
               onPress={() => onAction(report, action)}
             />
@@ -53,7 +55,7 @@ export function ReportCard({ report, busy, onAction, onRestore }: ReportCardProp
       ) : null}
       {canBeRestored(report) ? (
         <Button
-          label="Rétablir"
+          label={t`Rétablir`}
           variant="outlined"
           size="small"
           busy={busy}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
@@ -14,10 +15,11 @@ const THUMBNAIL = 56;
 
 /** The reported content as it stands, hidden or not, its member banned or not; a tap opens it. */
 export function ReportPreview({ report }: { report: Report }) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const styles = useStyles();
   const preview = report.preview;
-  if (!preview) return <Text style={styles.deleted}>Contenu supprimé</Text>;
+  if (!preview) return <Text style={styles.deleted}>{t`Contenu supprimé`}</Text>;
 
   const title = previewTitle(report, preview);
   const owner = previewOwnerLine(report, preview);
@@ -32,7 +34,7 @@ export function ReportPreview({ report }: { report: Report }) {
     >
       {photo ? (
         <View style={styles.thumbnail}>
-          <Photo uri={sizedPhotoUri(photo, THUMBNAIL)} label={title || 'contenu signalé'} fit="cover" />
+          <Photo uri={sizedPhotoUri(photo, THUMBNAIL)} label={title || t`contenu signalé`} fit="cover" />
         </View>
       ) : null}
       <View style={styles.texts}>
@@ -45,8 +47,8 @@ export function ReportPreview({ report }: { report: Report }) {
       </View>
       {preview.isHidden || preview.ownerBanned ? (
         <View style={styles.badges}>
-          {preview.isHidden ? <Badge label="Masqué" color={colors.error} /> : null}
-          {preview.ownerBanned ? <Badge label="Banni" color={colors.error} /> : null}
+          {preview.isHidden ? <Badge label={t`Masqué`} color={colors.error} /> : null}
+          {preview.ownerBanned ? <Badge label={t`Banni`} color={colors.error} /> : null}
         </View>
       ) : null}
     </Pressable>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 
 import type { AdminUser, Report, ReportAction } from '@/contract';
@@ -8,9 +9,6 @@ import { actOnReport, banUser, restoreReport, unbanUser, type StatusResult } fro
 
 import { seenOnCard } from './seen';
 
-const BAN_WARNING = 'Il ne pourra plus se connecter.';
-const NOT_APPLIED = 'Action non appliquée';
-
 /**
  * What an administrator does from the cards, each action followed by a reload of the
  * whole page. Each sends what its card showed; a 409 says it changed meanwhile: the text
@@ -18,6 +16,7 @@ const NOT_APPLIED = 'Action non appliquée';
  * the screen: a report id, or the negated id of a member.
  */
 export function useModerationActions(token: string | null, reload: () => Promise<void>) {
+  const { t } = useLingui();
   const afterWrite = useAfterWrite();
   const [busyMarker, setBusyMarker] = useState<number | null>(null);
 
@@ -27,16 +26,16 @@ export function useModerationActions(token: string | null, reload: () => Promise
     try {
       const result = await request(token);
       if (result.status === 409) {
-        showAlert(NOT_APPLIED, result.errorText ?? fallback);
+        showAlert(t`Action non appliquée`, result.errorText ?? fallback);
         await reload();
         return;
       }
-      if (!result.ok) throw new Error(result.errorText ?? 'Erreur');
+      if (!result.ok) throw new Error(result.errorText ?? t`Erreur`);
       // Hidden or restored content and banned members change what every other screen shows.
       afterWrite('collection', 'likes', 'comments', 'profile');
       await reload();
     } catch (failure) {
-      showAlert('Erreur', failureMessage(failure, fallback));
+      showAlert(t`Erreur`, failureMessage(failure, fallback));
     } finally {
       setBusyMarker(null);
     }
@@ -44,32 +43,32 @@ export function useModerationActions(token: string | null, reload: () => Promise
 
   function confirmThenBan(title: string, ban: () => Promise<void>) {
     if (!token) return;
-    showAlert(title, BAN_WARNING, [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Bannir', style: 'destructive', onPress: () => void ban() },
+    showAlert(title, t`Il ne pourra plus se connecter.`, [
+      { text: t`Annuler`, style: 'cancel' },
+      { text: t`Bannir`, style: 'destructive', onPress: () => void ban() },
     ]);
   }
 
   function reportAction(report: Report, action: ReportAction) {
     const seen = seenOnCard(report);
-    const send = () => perform(report.id, (t) => actOnReport(t, report.id, action, seen), 'Action impossible');
-    if (action === 'BanUser') confirmThenBan('Bannir ce membre ?', send);
+    const send = () => perform(report.id, (t) => actOnReport(t, report.id, action, seen), t`Action impossible`);
+    if (action === 'BanUser') confirmThenBan(t`Bannir ce membre ?`, send);
     else void send();
   }
 
   function restore(report: Report) {
     const seen = seenOnCard(report);
-    void perform(report.id, (t) => restoreReport(t, report.id, seen), 'Impossible de rétablir');
+    void perform(report.id, (t) => restoreReport(t, report.id, seen), t`Impossible de rétablir`);
   }
 
   function ban(member: AdminUser) {
-    confirmThenBan('Bannir cet utilisateur ?', () =>
-      perform(-member.id, (t) => banUser(t, member.id, member.isBanned), 'Impossible de bannir'),
+    confirmThenBan(t`Bannir cet utilisateur ?`, () =>
+      perform(-member.id, (t) => banUser(t, member.id, member.isBanned), t`Impossible de bannir`),
     );
   }
 
   function unban(member: AdminUser) {
-    void perform(-member.id, (t) => unbanUser(t, member.id, member.isBanned), 'Impossible de lever le bannissement');
+    void perform(-member.id, (t) => unbanUser(t, member.id, member.isBanned), t`Impossible de lever le bannissement`);
   }
 
   return { busyMarker, reportAction, restore, ban, unban };

@@ -1,8 +1,7 @@
-import { i18n, type Messages } from '@lingui/core';
+import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { screen } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import DiscoverScreen from '@/app/(tabs)/discover';
@@ -21,11 +20,11 @@ import { countersLine } from '@/features/account/login/counters-line';
 import { messages as deMessages } from '@/locales/de/messages';
 import { messages as enMessages } from '@/locales/en/messages';
 import { messages as esMessages } from '@/locales/es/messages';
-import { messages as frMessages } from '@/locales/fr/messages';
 import { messages as itMessages } from '@/locales/it/messages';
 import { API_BASE } from '@/services/api';
 import type { Language } from '@/state/languages';
 import { deviceSpeaks } from '@/tests/helpers/device-language';
+import { frenchLeftIn } from '@/tests/helpers/french-left';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 import { MEMBER, signInAs } from '@/tests/helpers/session';
@@ -34,57 +33,6 @@ jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
 
 const OTHER_LANGUAGES = { en: enMessages, es: esMessages, it: itMessages, de: deMessages };
-
-/** A compiled ICU message: text, or a list of text and arguments (`[name]`, `[name, 'plural', cases]`). */
-type Compiled = string | (string | [string, string?, Record<string, Compiled>?])[];
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** What a message may read as once drawn: arguments and numbers as wildcards, its marks dropped. */
-function patternOf(message: Compiled): string {
-  const parts = typeof message === 'string' ? [message] : message;
-  return parts
-    .map((part) => {
-      if (typeof part !== 'string') {
-        const [, , cases] = part;
-        return cases ? `(?:${Object.values(cases).map(patternOf).join('|')})` : '.+?';
-      }
-      if (part === '#') return '[\\d\\s.,\u202f\u00a0]+';
-      return part
-        .split(/(<\d+\/>)/)
-        .map((piece) => (/^<\d+\/>$/.test(piece) ? '.*?' : escape(piece.replace(/<\/?\d+>/g, ''))))
-        .join('');
-    })
-    .join('');
-}
-
-/** The French messages that the language says otherwise, as patterns of the whole drawn text. */
-function frenchOnly(messages: Messages): RegExp[] {
-  return Object.entries(frMessages as Record<string, Compiled>).flatMap(([id, french]) => {
-    const translated = (messages as Record<string, Compiled>)[id];
-    if (translated === undefined || JSON.stringify(translated) === JSON.stringify(french)) return [];
-    return [new RegExp(`^${patternOf(french)}$`)];
-  });
-}
-
-/**
- * Every text the tree shows or says (drawn texts, accessible names, hints and placeholders),
- * and each part of one that joins several ("Ana, 14:05, Bonjour"; "5 users · 16 showcases").
- */
-function shownTexts(root: ReactTestInstance): string[] {
-  const texts = new Set<string>();
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  for (const node of root.findAll((candidate) => typeof candidate.type === 'string')) {
-    if ((node.type as string) === 'Text') texts.add(textOf(node));
-    for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'])
-      if (typeof node.props[prop] === 'string') texts.add(node.props[prop] as string);
-  }
-  return [...texts]
-    .flatMap((text) => [text, ...text.split(/, | · /)])
-    .map((text) => text.trim())
-    .filter((text) => text !== '');
-}
 
 const ines = { id: 5, displayName: 'Inès', profileImageUrl: null };
 const coin = { id: 3, name: 'Écu', imageUrl: null, vitrineId: 2 };
@@ -187,7 +135,7 @@ const SCREENS: [string, () => string][] = [
 ];
 
 describe.each(Object.keys(OTHER_LANGUAGES) as Exclude<Language, 'fr'>[])('on a device in %s', (lang) => {
-  const french = frenchOnly(OTHER_LANGUAGES[lang]);
+  const frenchLeft = frenchLeftIn(OTHER_LANGUAGES[lang]);
 
   beforeEach(() => {
     deviceSpeaks(lang);
@@ -200,7 +148,6 @@ describe.each(Object.keys(OTHER_LANGUAGES) as Exclude<Language, 'fr'>[])('on a d
     renderScreen(routes, path);
     expect(await screen.findByText(drawn(), {}, { timeout: 5000 })).toBeOnTheScreen();
     await startUp();
-    const left = shownTexts(screen.root).filter((text) => french.some((pattern) => pattern.test(text)));
-    expect(left).toEqual([]);
+    expect(frenchLeft(screen.root)).toEqual([]);
   });
 });

@@ -1,0 +1,106 @@
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import AdminScreen from '@/app/admin';
+import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
+import { messages as deMessages } from '@/locales/de/messages';
+import { showAlert } from '@/platform/alert';
+import { API_BASE } from '@/services/api';
+import { deviceSpeaks } from '@/tests/helpers/device-language';
+import { entryAt } from '@/tests/helpers/entry-at';
+import { frenchLeftIn } from '@/tests/helpers/french-left';
+import { server } from '@/tests/helpers/msw-server';
+import { renderScreen, startUp } from '@/tests/helpers/render-screen';
+import { signInAs } from '@/tests/helpers/session';
+
+jest.mock('@/platform/alert');
+jest.mock('@/platform/secure-storage');
+
+const preview = (fields: Partial<ReportPreview>): ReportPreview => ({
+  name: 'Mes fèves',
+  text: null,
+  imageUrl: '/uploads/cover.jpg',
+  owner: { id: 7, userName: 'leo', displayName: 'Léo' },
+  vitrineId: null,
+  itemId: null,
+  isHidden: false,
+  ownerBanned: false,
+  ...fields,
+});
+
+const report = (id: number, fields: Partial<Report>): Report => ({
+  id,
+  targetType: 'Vitrine',
+  targetId: 100 + id,
+  targetUserId: 7,
+  status: 'Pending',
+  reason: 'spam',
+  reporter: { userName: 'ana', displayName: 'Ana' },
+  createdAt: '2026-03-04T09:00:00Z',
+  ...fields,
+});
+
+const member = (id: number, fields: Partial<AdminUser> = {}): AdminUser => ({
+  id,
+  userName: `m${id}`,
+  displayName: null,
+  email: `m${id}@example.test`,
+  isBanned: false,
+  role: 'Member',
+  ...fields,
+});
+
+const logged = (id: number, fields: Partial<ModerationAction>): ModerationAction => ({
+  id,
+  action: 'HideContent',
+  targetType: 'Vitrine',
+  targetId: 101,
+  reportId: 1,
+  admin: { id: 1, userName: 'camille', displayName: 'Camille' },
+  createdAt: '2026-03-04T09:00:00Z',
+  ...fields,
+});
+
+// A page with every card, badge and button the screen can draw.
+const PAGE = {
+  reports: [
+    report(1, { preview: preview({ isHidden: true, ownerBanned: true }) }),
+    report(2, { status: 'ContentHidden', preview: preview({ imageUrl: null }) }),
+    report(3, { targetType: 'Comment', status: 'Dismissed', preview: null }),
+  ],
+  users: { items: [member(5), member(6, { isBanned: true }), member(8, { role: 'Admin' })], total: 3 },
+  actions: [
+    logged(3, { action: 'BanUser', targetType: 'User', targetId: 9 }),
+    logged(2, {}),
+    logged(1, { action: 'Restore', targetType: null, targetId: 40, admin: null }),
+  ],
+};
+
+beforeEach(() => {
+  deviceSpeaks('de');
+  server.use(
+    http.get(`${API_BASE}/admin/reports`, () => HttpResponse.json(PAGE.reports)),
+    http.get(`${API_BASE}/admin/users`, () => HttpResponse.json(PAGE.users)),
+    http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json(PAGE.actions)),
+  );
+});
+afterEach(() => deviceSpeaks('fr'));
+
+it('speaks German throughout the administration screen, its dates and its ban confirmation', async () => {
+  signInAs({ id: 1, email: 'admin@example.test', role: 'Admin' });
+  renderScreen({ admin: AdminScreen, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
+  expect(await screen.findByText('Meldungen (3)')).toBeOnTheScreen();
+  await startUp();
+
+  expect(within(screen.getByTestId('report-1')).getByText('Von @ana · 04.03.2026')).toBeOnTheScreen();
+  expect(frenchLeftIn(deMessages)(screen.root)).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: '@m5 sperren' }));
+  const [title, message, buttons] = entryAt(jest.mocked(showAlert).mock.calls, 0);
+  expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+    'Diesen Nutzer sperren?',
+    'Die Person kann sich dann nicht mehr anmelden.',
+    ['Abbrechen', 'Sperren'],
+  ]);
+});
