@@ -51,8 +51,14 @@ test('an administrator hides a reported vitrine and bans a member', async ({
   await other.getByPlaceholder('Rechercher...').fill(owner.userName);
   await expect(other.getByText(name)).toHaveCount(0);
 
-  // Banning from the member card asks first, then ends the member's session for good.
-  await page.getByRole('button', { name: `Bannir @${owner.userName}` }).click();
+  // Banning from the member card asks first, then ends the member's session for good. The
+  // members come after every report, which other tests keep adding: scroll until it is drawn.
+  const banOwner = page.getByRole('button', { name: `Bannir @${owner.userName}` });
+  await expect(async () => {
+    if (!(await banOwner.isVisible())) await page.mouse.wheel(0, 800);
+    await expect(banOwner).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await banOwner.click();
   const confirm = page.getByRole('alertdialog', { name: 'Bannir cet utilisateur ?' });
   await expect(confirm.getByText('Il ne pourra plus se connecter.')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
