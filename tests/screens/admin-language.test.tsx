@@ -3,13 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
-import type { AdminUser, ModerationAction, Report, ReportPreview } from '@/contract';
+import type { ModerationAction, ReportPreview } from '@/contract';
 import { messages as deMessages } from '@/locales/de/messages';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { deviceSpeaks } from '@/tests/helpers/device-language';
 import { entryAt } from '@/tests/helpers/entry-at';
 import { frenchLeftIn } from '@/tests/helpers/french-left';
+import { member, report } from '@/tests/helpers/moderation-records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen, startUp } from '@/tests/helpers/render-screen';
 import { signInAs } from '@/tests/helpers/session';
@@ -26,28 +27,6 @@ const preview = (fields: Partial<ReportPreview>): ReportPreview => ({
   itemId: null,
   isHidden: false,
   ownerBanned: false,
-  ...fields,
-});
-
-const report = (id: number, fields: Partial<Report>): Report => ({
-  id,
-  targetType: 'Vitrine',
-  targetId: 100 + id,
-  targetUserId: 7,
-  status: 'Pending',
-  reason: 'spam',
-  reporter: { userName: 'ana', displayName: 'Ana' },
-  createdAt: '2026-03-04T09:00:00Z',
-  ...fields,
-});
-
-const member = (id: number, fields: Partial<AdminUser> = {}): AdminUser => ({
-  id,
-  userName: `m${id}`,
-  displayName: null,
-  email: `m${id}@example.test`,
-  isBanned: false,
-  role: 'Member',
   ...fields,
 });
 

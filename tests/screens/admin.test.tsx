@@ -10,6 +10,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
 import { entryAt } from '@/tests/helpers/entry-at';
+import { member, report } from '@/tests/helpers/moderation-records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs } from '@/tests/helpers/session';
@@ -19,28 +20,6 @@ jest.mock('@/platform/secure-storage');
 
 const { memory } = jest.requireMock<typeof import('@/platform/__mocks__/secure-storage')>('@/platform/secure-storage');
 const alertMock = jest.mocked(showAlert);
-
-const report = (id: number, fields: Partial<Report> = {}): Report => ({
-  id,
-  targetType: 'Vitrine',
-  targetId: 100 + id,
-  targetUserId: 7,
-  status: 'Pending',
-  reason: 'spam',
-  reporter: { userName: 'ana', displayName: 'Ana' },
-  createdAt: '2026-03-04T09:00:00Z',
-  ...fields,
-});
-
-const member = (id: number, fields: Partial<AdminUser> = {}): AdminUser => ({
-  id,
-  userName: `m${id}`,
-  displayName: null,
-  email: `m${id}@example.test`,
-  isBanned: false,
-  role: 'Member',
-  ...fields,
-});
 
 let requests: string[] = [];
 
