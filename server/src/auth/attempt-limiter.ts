@@ -48,17 +48,21 @@ export class AttemptLimiter {
   /** Records an event unless the key has had its fill, in one step for all instances; false when refused. */
   recordUnlessBlocked(key: string): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
-      const now = Date.now();
-      await this.takeTurn(trx, key, now);
+      const now = await this.takeTurn(trx, key);
       if ((await this.recentIn(trx, key, now)).blocked) return false;
       await this.add(trx, key, now);
       return true;
     });
   }
 
-  /** Waits, inside `trx`, for the other deciders on the key; see `takeTurn`. */
-  takeTurn(trx: Transaction<Database>, key: string, now: number): Promise<void> {
-    return takeTurn(trx, this.scope, key, iso(now + this.windowMs));
+  /**
+   * Waits, inside `trx`, for the other deciders on the key (see `takeTurn`), and answers
+   * the time the turn began. The clock is read once the turn is held: read before, a
+   * decider that waited would count from a time older than the events written ahead of it.
+   */
+  async takeTurn(trx: Transaction<Database>, key: string): Promise<number> {
+    await takeTurn(trx, this.scope, key, iso(Date.now() + this.windowMs));
+    return Date.now();
   }
 
   async recentIn(db: Executor, key: string, now: number): Promise<RecentAttempts> {

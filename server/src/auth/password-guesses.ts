@@ -54,9 +54,8 @@ export class PasswordGuesses {
   private take(account: string, address: string): Promise<string | number> {
     const pair = pairKey(account, address);
     return this.db.transaction().execute(async (trx) => {
-      const now = Date.now();
       // Both budgets are decided under the account's turn: every pair key holds the account.
-      await this.byAccount.takeTurn(trx, account, now);
+      const now = await this.byAccount.takeTurn(trx, account);
       const waitMs = waitFor(
         await this.byPair.recentIn(trx, pair, now),
         await this.byAccount.recentIn(trx, account, now),

@@ -74,8 +74,7 @@ export class WriteBudgets {
     if (!limiter) return;
     const key = String(memberId);
     const waitMs = await this.db.transaction().execute(async (trx) => {
-      const now = Date.now();
-      await limiter.takeTurn(trx, key, now);
+      const now = await limiter.takeTurn(trx, key);
       const recent = await limiter.recentIn(trx, key, now);
       if (recent.blocked) return recent.msUntilBelow();
       await limiter.add(trx, key, now);
