@@ -18,9 +18,12 @@ import { memberItemsQuery } from '../../server/src/items/queries';
 import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   commentsOnMyItems,
+  feedEntriesCount,
   likesOnMyVitrines,
   newFollowers,
+  notificationMarkers,
   notificationMarkersAndUnread,
+  unreadMessagesCount,
 } from '../../server/src/notifications/feed';
 import {
   type ExploreFilter,
@@ -128,6 +131,17 @@ export const HOT_ROUTES: HotRoute[] = [
       likesOnMyVitrines(db, VIEWER_ID, null),
       newFollowers(db, VIEWER_ID, null),
       commentsOnMyItems(db, VIEWER_ID, null),
+    ]),
+  },
+  {
+    id: 'unread',
+    label: 'GET /me/unread',
+    path: '/me/unread',
+    // The count starts after the last look, which the first statement reads; the bench's viewer has none.
+    statements: signedIn((db) => [
+      notificationMarkers(db, VIEWER_ID),
+      feedEntriesCount(db, VIEWER_ID, null),
+      unreadMessagesCount(db, VIEWER_ID),
     ]),
   },
   {

@@ -1,0 +1,49 @@
+// The service under the bench, in a process of its own so that the bench's bare SQL
+// server and in-process statements never run on its event loop, which it watches: the
+// longest the loop was held, from when the bench starts the watch until it reads it.
+import path from 'node:path';
+import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
+
+import pino from 'pino';
+
+import { buildServer } from '../../server/src/app';
+
+export interface ServiceSettings {
+  dataDir: string;
+}
+
+export type ServiceCommand = 'watch' | 'read' | 'close';
+
+export type ServiceReport = { port: number } | { longestBlockMs: number } | 'closed';
+
+/** The histogram's finest step; a block shows as the longest wait between its ticks. */
+const RESOLUTION_MS = 1;
+
+let histogram: IntervalHistogram | undefined;
+
+async function start({ dataDir }: ServiceSettings) {
+  const log = pino.destination({ dest: path.join(dataDir, 'service.log'), sync: true });
+  const app = await buildServer({ dataDir, logger: { level: 'info', stream: log } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the service has no port');
+  process.on('message', (command: ServiceCommand) => {
+    if (command === 'watch') {
+      histogram?.disable();
+      histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
+      histogram.enable();
+    } else if (command === 'read') {
+      process.send?.({ longestBlockMs: histogram ? histogram.max / 1e6 : NaN } satisfies ServiceReport);
+    } else {
+      void app.close().then(() => process.send?.('closed' satisfies ServiceReport));
+    }
+  });
+  process.send?.({ port: address.port } satisfies ServiceReport);
+}
+
+process.once('message', (settings: ServiceSettings) => {
+  start(settings).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+});
