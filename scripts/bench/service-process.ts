@@ -4,9 +4,8 @@
 import path from 'node:path';
 import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
 
-import pino from 'pino';
-
 import { buildServer } from '../../server/src/app';
+import { logStream } from '../../server/src/logging';
 
 export interface ServiceSettings {
   dataDir: string;
@@ -22,7 +21,8 @@ const RESOLUTION_MS = 1;
 let histogram: IntervalHistogram | undefined;
 
 async function start({ dataDir }: ServiceSettings) {
-  const log = pino.destination({ dest: path.join(dataDir, 'service.log'), sync: true });
+  // It logs every request, as the service does in production.
+  const log = logStream(path.join(dataDir, 'service.log'));
   const app = await buildServer({ dataDir, logger: { level: 'info', stream: log } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -18,13 +18,11 @@ import { memberItemsQuery } from '../../server/src/items/queries';
 import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   commentsOnMyItems,
-  feedEntriesCount,
   likesOnMyVitrines,
   newFollowers,
-  notificationMarkers,
   notificationMarkersAndUnread,
-  unreadMessagesCount,
 } from '../../server/src/notifications/feed';
+import { unreadCountsQuery } from '../../server/src/notifications/unread-counts';
 import {
   type ExploreFilter,
   exploreQuery,
@@ -137,12 +135,7 @@ export const HOT_ROUTES: HotRoute[] = [
     id: 'unread',
     label: 'GET /me/unread',
     path: '/me/unread',
-    // The count starts after the last look, which the first statement reads; the bench's viewer has none.
-    statements: signedIn((db) => [
-      notificationMarkers(db, VIEWER_ID),
-      feedEntriesCount(db, VIEWER_ID, null),
-      unreadMessagesCount(db, VIEWER_ID),
-    ]),
+    statements: signedIn((db) => [unreadCountsQuery(db, VIEWER_ID)]),
   },
   {
     id: 'conversations',

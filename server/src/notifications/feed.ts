@@ -1,4 +1,4 @@
-import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Compilable, type Expression, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 
 import { queryTemplate, variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
@@ -7,10 +7,12 @@ export const FEED_LIMIT = 100;
 
 // The three lists of the notification feed. Each leaves out the member's own actions
 // and anything hidden by moderation. `after` keeps the entries created strictly after
-// that moment: the feed passes the member's clearing, the unread count their last look.
-// The list and its count share one base, so the badge counts what the feed shows.
+// that moment: the feed passes the member's clearing, the unread count their last look
+// (read in the same statement). The list and its count share one base, so the badge
+// counts what the feed shows.
 
-type After = string | null | undefined;
+type Moment = string | null | undefined;
+type After = Moment | Expression<string>;
 
 function likesBase(db: Kysely<Database>, userId: number, after: After) {
   return db
@@ -20,7 +22,7 @@ function likesBase(db: Kysely<Database>, userId: number, after: After) {
     .where('vitrines.user_id', '=', userId)
     .where('vitrines.is_hidden', '=', 0)
     .where('vitrine_likes.user_id', '!=', userId)
-    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string | Expression<string>));
 }
 
 function followersBase(db: Kysely<Database>, userId: number, after: After) {
@@ -29,7 +31,7 @@ function followersBase(db: Kysely<Database>, userId: number, after: After) {
     .innerJoin('users', 'users.id', 'follows.follower_id')
     .where('follows.followed_id', '=', userId)
     .where('users.deleted_at', 'is', null)
-    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string | Expression<string>));
 }
 
 function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
@@ -41,7 +43,7 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .where('items.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
-    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
 /**
@@ -52,7 +54,7 @@ function feedList<Row>(build: (db: Kysely<Database>, userId: number, after: Afte
   const template = variantQueryTemplate((db: Kysely<Database>, afterMoment: boolean, userId: number, after: string) =>
     build(db, userId, afterMoment ? after : null),
   );
-  return (db: Kysely<Database>, userId: number, after?: After) => template(db, Boolean(after), userId, after ?? '');
+  return (db: Kysely<Database>, userId: number, after?: Moment) => template(db, Boolean(after), userId, after ?? '');
 }
 
 export const likesOnMyVitrines = feedList((db, userId, after) =>
