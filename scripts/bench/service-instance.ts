@@ -9,8 +9,8 @@ export interface ServiceInstance {
   base: string;
   /** Starts watching the event loop afresh. */
   watch(): void;
-  /** The longest the loop was held since `watch`, in ms. */
-  longestBlock(): Promise<number>;
+  /** The longest the loop was held since `watch`, and the longest collector pause, in ms. */
+  longestBlock(): Promise<{ block: number; gc: number }>;
   close(): Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export async function startServiceInstance(dataDir: string): Promise<ServiceInst
       send('read');
       const read = await answer;
       if (typeof read !== 'object' || !('longestBlockMs' in read)) throw new Error('no event loop figure');
-      return read.longestBlockMs;
+      return { block: read.longestBlockMs, gc: read.longestGcMs };
     },
     close: async () => {
       const closed = next();

@@ -2,7 +2,7 @@
 // server and in-process statements never run on its event loop, which it watches: the
 // longest the loop was held, from when the bench starts the watch until it reads it.
 import path from 'node:path';
-import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
+import { type IntervalHistogram, monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 
 import { buildServer } from '../../server/src/app';
 import { logStream } from '../../server/src/logging';
@@ -13,12 +13,17 @@ export interface ServiceSettings {
 
 export type ServiceCommand = 'watch' | 'read' | 'close';
 
-export type ServiceReport = { port: number } | { longestBlockMs: number } | 'closed';
+export type ServiceReport = { port: number } | { longestBlockMs: number; longestGcMs: number } | 'closed';
 
 /** The histogram's finest step; a block shows as the longest wait between its ticks. */
 const RESOLUTION_MS = 1;
 
 let histogram: IntervalHistogram | undefined;
+/** The longest pause of the garbage collector since the watch began, which blocks the loop too. */
+let longestGcMs = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longestGcMs = Math.max(longestGcMs, entry.duration);
+}).observe({ entryTypes: ['gc'] });
 
 async function start({ dataDir }: ServiceSettings) {
   // It logs every request, as the service does in production.
@@ -32,8 +37,9 @@ async function start({ dataDir }: ServiceSettings) {
       histogram?.disable();
       histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
       histogram.enable();
+      longestGcMs = 0;
     } else if (command === 'read') {
-      process.send?.({ longestBlockMs: histogram ? histogram.max / 1e6 : NaN } satisfies ServiceReport);
+      process.send?.({ longestBlockMs: histogram ? histogram.max / 1e6 : NaN, longestGcMs } satisfies ServiceReport);
     } else {
       void app.close().then(() => process.send?.('closed' satisfies ServiceReport));
     }

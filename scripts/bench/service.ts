@@ -101,7 +101,7 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
       const client = await startClient(service.base);
       let overHttp: Map<string, number>;
       let typing: SizeFigures['typing'];
-      let longestBlock: number;
+      let longestBlock: { block: number; gc: number };
       try {
         // Each route answers once before the watch, so that loading its code is not counted.
         for (const route of HOT_ROUTES) await client.get(route.path);
@@ -126,9 +126,19 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
       const sql = await sqlInProcess(prepared.routes);
       const byRoute = (kind: string) => new Map(HOT_ROUTES.map((r) => [r.id, overHttp.get(`${kind}:${r.id}`)!]));
       const floor = overHttp.get('floor')!;
-      const figures = { http: byRoute('http'), bare: byRoute('bare'), sql, floor, typing, longestBlock };
+      const figures = {
+        http: byRoute('http'),
+        bare: byRoute('bare'),
+        sql,
+        floor,
+        typing,
+        longestBlock: longestBlock.block,
+      };
       log(`${vitrines} vitrines, a bare HTTP answer: p95 ${floor.toFixed(2)} ms`);
-      log(`${vitrines} vitrines, the service's event loop held at most ${longestBlock.toFixed(1)} ms`);
+      log(
+        `${vitrines} vitrines, the service's event loop held at most ${longestBlock.block.toFixed(1)} ms, ` +
+          `its longest garbage collection ${longestBlock.gc.toFixed(1)} ms`,
+      );
       for (const route of HOT_ROUTES) {
         const [http, bare, inProcess] = [figures.http, figures.bare, sql].map((m) => m.get(route.id)!.toFixed(2));
         log(
