@@ -148,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const photoThreads = photoPool(uploadLimits.workers, uploadLimits.decodeBudgetMegapixels || Infinity);
   const ctx: AppContext = {
     db: database.db,
+    readAside: database.readAside,
     media,
     uploads: new PhotoUploads(media, photoThreads, uploadLimits),
     photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),

@@ -2,6 +2,7 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
 import { bool } from '../db/flags';
+import { readInPlace } from '../db/reads/read-aside';
 import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
 import { exploreQuery, exploreSearchStart } from '../search/explore';
@@ -11,6 +12,7 @@ const vitrinesAnswer = answerSchema(VitrinesSchema);
 
 export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
+  const inPlace = readInPlace(db);
 
   app.get(
     '/vitrines/explore',
@@ -26,7 +28,9 @@ export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
         followingOnly: scope === 'following',
         tag: tags?.trim() || undefined,
       };
-      const { rows } = await db.executeQuery(exploreQuery(db, filter, await exploreSearchStart(db, filter)));
+      // A search may scan many rows: it reads apart from the event loop where the database allows.
+      const read = filter.q ? ctx.readAside : inPlace;
+      const rows = await read(exploreQuery(db, filter, await exploreSearchStart(db, filter, read)));
       return rows.map((r) =>
         toVitrine(r, {
           user: toUserRef(r.owner_id, r.owner_name),

@@ -13,6 +13,7 @@ import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matche
 import { foldForSearch } from '../../../contract';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
+import type { ReadRows } from '../db/reads/read-aside';
 import type { Database } from '../db/schema';
 import { VITRINE_CARD_COLUMNS } from '../records/vitrine';
 import { foldCase } from '../text/fold-case';
@@ -165,9 +166,13 @@ function inListOrder<Q extends SelectQueryBuilder<Database, 'vitrines' | 'users'
 }
 
 /** Counts a search's matches, as far as telling whether they are few, to pick where it starts. */
-export async function exploreSearchStart(db: Kysely<Database>, filter: ExploreFilter): Promise<SearchStart> {
+export async function exploreSearchStart(
+  db: Kysely<Database>,
+  filter: ExploreFilter,
+  read?: ReadRows,
+): Promise<SearchStart> {
   const needle = filter.q ? foldForSearch(filter.q) : '';
-  return (await matchesFewerThan(db, needle, FEW_MATCHES)) ? 'matches' : 'list-order';
+  return (await matchesFewerThan(db, needle, FEW_MATCHES, read)) ? 'matches' : 'list-order';
 }
 
 /** The statement `exploreSearchStart` runs, or null when it runs none. */
