@@ -13,7 +13,6 @@ import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matche
 import { foldForSearch } from '../../../contract';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
-import type { ReadRows } from '../db/reads/read-aside';
 import type { Database } from '../db/schema';
 import { VITRINE_CARD_COLUMNS } from '../records/vitrine';
 import { foldCase } from '../text/fold-case';
@@ -166,13 +165,9 @@ function inListOrder<Q extends SelectQueryBuilder<Database, 'vitrines' | 'users'
 }
 
 /** Counts a search's matches, as far as telling whether they are few, to pick where it starts. */
-export async function exploreSearchStart(
-  db: Kysely<Database>,
-  filter: ExploreFilter,
-  read?: ReadRows,
-): Promise<SearchStart> {
+export async function exploreSearchStart(db: Kysely<Database>, filter: ExploreFilter): Promise<SearchStart> {
   const needle = filter.q ? foldForSearch(filter.q) : '';
-  return (await matchesFewerThan(db, needle, FEW_MATCHES, read)) ? 'matches' : 'list-order';
+  return (await matchesFewerThan(db, needle, FEW_MATCHES)) ? 'matches' : 'list-order';
 }
 
 /** The statement `exploreSearchStart` runs, or null when it runs none. */
@@ -229,6 +224,15 @@ function needleUse(db: Kysely<Database>, needle: string, start: SearchStart): Ne
   if (needle === '') return 'none';
   if (needle.includes(SEARCH_KEY_SEPARATOR)) return 'impossible';
   return start === 'matches' && isIndexedNeedle(db, needle) ? 'indexed' : 'scanned';
+}
+
+/**
+ * Whether the page walks the vitrines testing each for the needle: how long it takes then
+ * depends on how rare the needle is, not on the page; read through the indexes it is
+ * bounded by the few matches it starts from.
+ */
+export function exploreScans(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart): boolean {
+  return needleUse(db, filter.q ? foldForSearch(filter.q) : '', start) === 'scanned';
 }
 
 export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart = 'matches') {

@@ -9,7 +9,6 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import { databaseKind } from '../db/dialect';
 import { queryTemplate } from '../db/query-template';
-import { readInPlace, type ReadRows } from '../db/reads/read-aside';
 import type { Database } from '../db/schema';
 
 const INDEXED_TABLES = [
@@ -116,14 +115,9 @@ export function matchesCountQuery(db: Kysely<Database>, needle: string, few: num
  * Whether the indexes match fewer vitrines than `few` for this needle, counted no
  * further than that; false when they cannot answer.
  */
-export async function matchesFewerThan(
-  db: Kysely<Database>,
-  needle: string,
-  few: number,
-  read: ReadRows = readInPlace(db),
-): Promise<boolean> {
+export async function matchesFewerThan(db: Kysely<Database>, needle: string, few: number): Promise<boolean> {
   const count = matchesCountQuery(db, needle, few);
   if (!count) return false;
-  const rows = await read(count);
+  const { rows } = await db.executeQuery(count);
   return Number(rows[0]?.n ?? few) < few;
 }
