@@ -8,10 +8,11 @@ import {
 } from 'kysely';
 
 /**
- * Lets the event loop turn between queries, and opens every transaction with the database's write lock (waiting for it under the busy
- * timeout). A transaction that read first and wrote later could not take the lock once
- * another process sharing the file had written in between: SQLite refuses that upgrade at
- * once instead of waiting. The service's transactions all write, so nothing is lost.
+ * Lets the event loop turn between queries, and opens every transaction with the
+ * database's write lock (waiting for it under the busy timeout). A transaction that read
+ * first and wrote later could not take the lock once another process sharing the file had
+ * written in between: SQLite refuses that upgrade at once instead of waiting. The
+ * service's transactions all write, so nothing is lost.
  */
 class ImmediateTransactionsDriver extends SqliteDriver {
   /**
