@@ -105,11 +105,14 @@ export type ReportGroup = v.InferOutput<typeof ReportGroupSchema>;
 /** How many reports of a group its answer carries; `count` always counts them all. */
 export const REPORT_GROUP_SHOWN = 20;
 
-/** The answer of `GET /admin/report-groups`: the targets with pending reports first, then the latest. */
-export const ReportGroupPageSchema = v.fallback(record({ total: count, items: listOf(ReportGroupSchema) }), () => ({
-  total: 0,
-  items: [],
-}));
+/**
+ * The answer of `GET /admin/report-groups`: the targets with pending reports first, then the
+ * latest; `total` counts the targets, `reportsTotal` the reports on them all.
+ */
+export const ReportGroupPageSchema = v.fallback(
+  record({ total: count, reportsTotal: count, items: listOf(ReportGroupSchema) }),
+  () => ({ total: 0, reportsTotal: 0, items: [] }),
+);
 export type ReportGroupPage = v.InferOutput<typeof ReportGroupPageSchema>;
 
 const PageEntries = {

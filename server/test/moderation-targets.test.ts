@@ -220,10 +220,14 @@ describe('reports grouped by target', () => {
     }
     const keyOf = (g: { targetType: string; targetId: number }) => `${g.targetType}:${g.targetId}`;
     expect(paged.map(keyOf)).toEqual(whole.map(keyOf));
-    const [{ n }] = await server.query<{ n: number }>(
+    const [counted] = await server.query<{ n: number }>(
       'select count(*) as n from (select distinct target_type, target_id from reports) as t',
     );
-    expect(whole).toHaveLength(Number(n));
+    expect(whole).toHaveLength(Number(counted?.n));
+    const [reports] = await server.query<{ n: number }>('select count(*) as n from reports');
+    expect((await call(server, 'GET', '/admin/report-groups', { token: admin.token })).body.reportsTotal).toBe(
+      Number(reports?.n),
+    );
   });
 });
 

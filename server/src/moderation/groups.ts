@@ -163,13 +163,19 @@ export function reportGroupsQuery(db: Kysely<Database>) {
     .orderBy('latest', 'desc');
 }
 
-/** How many targets were reported. */
-export async function reportedTargetsCount(db: Kysely<Database>): Promise<number> {
+/** How many targets were reported, and how many reports they had. */
+export async function reportedTotals(db: Kysely<Database>): Promise<{ targets: number; reports: number }> {
   const row = await db
-    .selectFrom(db.selectFrom('reports').select('target_type').groupBy(['target_type', 'target_id']).as('targets'))
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .selectFrom(
+      db
+        .selectFrom('reports')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .groupBy(['target_type', 'target_id'])
+        .as('targets'),
+    )
+    .select((eb) => [eb.fn.countAll<number>().as('targets'), eb.fn.sum<number>('targets.n').as('reports')])
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return { targets: Number(row.targets), reports: Number(row.reports ?? 0) };
 }
 
 /** The latest `shown` reports on each of the targets, with their reporters, the latest first. */

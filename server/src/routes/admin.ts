@@ -23,13 +23,7 @@ import { viewerOf } from '../auth/guard';
 import { containsPattern, databaseKind, patternFor } from '../db/dialect';
 import { latestActions, recordAction } from '../moderation/actions';
 import { banMember, liftBan, lockedBanFlag } from '../moderation/bans';
-import {
-  handleGroup,
-  latestReportsOn,
-  reportedTargetsCount,
-  reportGroupsQuery,
-  restoreGroup,
-} from '../moderation/groups';
+import { handleGroup, latestReportsOn, reportedTotals, reportGroupsQuery, restoreGroup } from '../moderation/groups';
 import { handleReport, restoreReport } from '../moderation/handling';
 import { targetKey } from '../moderation/previews';
 import { refuseIfBanChanged } from '../moderation/standing';
@@ -84,11 +78,12 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request) => {
       const limit = Math.min(Math.max(Number(request.query.limit ?? 100), 1), 500);
       const offset = Number(request.query.offset ?? 0);
-      const [groups, total] = await Promise.all([
+      const [groups, totals] = await Promise.all([
         reportGroupsQuery(db).limit(limit).offset(offset).execute(),
-        reportedTargetsCount(db),
+        reportedTotals(db),
       ]);
-      if (groups.length === 0) return { total, items: [] };
+      const page = { total: totals.targets, reportsTotal: totals.reports };
+      if (groups.length === 0) return { ...page, items: [] };
       const targets = groups.map((g) => ({ targetType: g.target_type, targetId: g.target_id }));
       const reports = await latestReportsOn(db, targets, REPORT_GROUP_SHOWN).execute();
       const reportsOf = new Map<string, typeof reports>();
@@ -102,7 +97,7 @@ export function adminRoutes(app: WireApp, { ctx }: RouteDeps): void {
         { signer: ctx.mediaSigner, viewer: viewerOf(request) },
       );
       return {
-        total,
+        ...page,
         items: groups.map((g, index) => {
           const key = targetKey(targets[index]!);
           return toReportGroup(g, reportsOf.get(key) ?? [], described.get(key));
