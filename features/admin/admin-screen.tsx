@@ -65,7 +65,8 @@ export function AdminScreen() {
     placeholderData: (previous) => previous,
   });
 
-  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const refetchAll = () => Promise.all([query.refetch(), searching ? found.query.refetch() : null]);
+  const { refreshing, refresh } = usePullRefresh(refetchAll);
 
   const { busyMarker, groupAction, restore, ban, unban } = useModerationActions(token);
 
@@ -135,7 +136,10 @@ export function AdminScreen() {
         renderSectionFooter={({ section }) => {
           if (section.data.length > 0) return null;
           if (section.key === 'users') {
-            return searching && found.data ? <Text style={styles.empty}>{t`Aucun membre trouvé`}</Text> : null;
+            if (!searching) return null;
+            if (found.state.failed)
+              return <LoadFailure retrying={found.query.isFetching} onRetry={found.state.retry} />;
+            return found.data ? <Text style={styles.empty}>{t`Aucun membre trouvé`}</Text> : null;
           }
           return (
             <Text style={styles.empty}>{section.key === 'reports' ? t`Aucun signalement` : t`Aucune action`}</Text>

@@ -12,7 +12,7 @@ import { useAdminCardStyles } from './card-styles';
 import { canRestoreGroup, groupButtons, groupStatusLabel, reportedByLine } from './labels';
 import { previewRoute } from './preview';
 import { targetName } from './target-name';
-import { TargetPreview } from './target-preview';
+import { TargetDetails, TargetPhoto } from './target-preview';
 
 interface ReportGroupCardProps {
   group: ReportGroup;
@@ -37,6 +37,7 @@ export function ReportGroupCard({ group, busy, onAction, onRestore }: ReportGrou
   return (
     <View style={[adminCardStyles.card, styles.card]} testID={`report-${group.targetType}-${group.targetId}`}>
       <View style={adminCardStyles.header}>
+        <TargetPhoto group={group} name={name} />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={name}
@@ -48,7 +49,7 @@ export function ReportGroupCard({ group, busy, onAction, onRestore }: ReportGrou
         </Pressable>
         <Badge label={groupStatusLabel(group)} color={pending > 0 ? colors.primary : colors.textMuted} />
       </View>
-      <TargetPreview group={group} name={name} />
+      <TargetDetails group={group} />
       <Text style={styles.count}>
         {[
           plural(count, { one: '# signalement', other: '# signalements' }),
@@ -98,7 +99,7 @@ export function ReportGroupCard({ group, busy, onAction, onRestore }: ReportGrou
 
 const useStyles = makeStyles((colors) => ({
   card: { gap: Spacing[1.5] },
-  titleBox: { flexShrink: 1 },
+  titleBox: { flex: 1 },
   pressed: { opacity: 0.7 },
   count: { color: colors.textSecondary, fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
   report: { gap: Spacing[0.5], paddingLeft: Spacing[2], borderLeftWidth: 2, borderLeftColor: colors.border },

@@ -9,39 +9,43 @@ import { FontSize, makeStyles, Radius, Spacing, useAppColors } from '@/ui/theme'
 
 import { Badge } from './badge';
 
-const THUMBNAIL = 56;
+const THUMBNAIL = 48;
+
+/** The reported content's photo as it stands (a vitrine's cover, an object's, a member's), if any. */
+export function TargetPhoto({ group, name }: { group: ReportGroup; name: string }) {
+  const styles = useStyles();
+  const photo = resolveMediaUrl(group.preview?.imageUrl);
+  if (!photo) return null;
+  return (
+    <View style={styles.thumbnail}>
+      <Photo uri={sizedPhotoUri(photo, THUMBNAIL)} label={group.preview?.name || name} fit="cover" />
+    </View>
+  );
+}
 
 /**
- * The reported content as it stands: its photo, a comment's whole words, and whether it is
- * hidden, its member banned, or it is gone. Nothing is drawn when there is none of these.
+ * A comment's whole words, and whether the target is hidden, its member banned, or it is
+ * gone; nothing when there is none of these.
  */
-export function TargetPreview({ group, name }: { group: ReportGroup; name: string }) {
+export function TargetDetails({ group }: { group: ReportGroup }) {
   const { t } = useLingui();
   const colors = useAppColors();
   const styles = useStyles();
   const { preview, target } = group;
-  const photo = resolveMediaUrl(preview?.imageUrl);
   const words = group.targetType === 'Comment' ? preview?.text : null;
   const badges = [
     target?.isHidden ? t`Masqué` : null,
     target?.isBanned ? t`Banni` : null,
     target?.isDeleted ? t`Supprimé` : null,
   ].filter((label): label is string => label !== null);
-  if (!photo && !words && badges.length === 0) return null;
+  if (!words && badges.length === 0) return null;
   return (
-    <View style={styles.preview}>
-      {photo ? (
-        <View style={styles.thumbnail}>
-          <Photo uri={sizedPhotoUri(photo, THUMBNAIL)} label={preview?.name || name} fit="cover" />
-        </View>
+    <View style={styles.details}>
+      {words ? (
+        <Text style={styles.comment} numberOfLines={3}>
+          {words}
+        </Text>
       ) : null}
-      <View style={styles.texts}>
-        {words ? (
-          <Text style={styles.comment} numberOfLines={3}>
-            {words}
-          </Text>
-        ) : null}
-      </View>
       {badges.length > 0 ? (
         <View style={styles.badges}>
           {badges.map((label) => (
@@ -54,16 +58,15 @@ export function TargetPreview({ group, name }: { group: ReportGroup; name: strin
 }
 
 const useStyles = makeStyles((colors) => ({
-  preview: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[3],
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: Radius.sm, overflow: 'hidden' },
+  details: { gap: Spacing[1.5] },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[1.5] },
+  comment: {
+    color: colors.textPrimary,
+    fontSize: FontSize.md,
+    fontStyle: 'italic',
     padding: Spacing[2],
     borderRadius: Radius.sm,
     backgroundColor: colors.background,
   },
-  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: Radius.sm, overflow: 'hidden' },
-  texts: { flex: 1 },
-  badges: { alignItems: 'flex-end', gap: Spacing[1] },
-  comment: { color: colors.textPrimary, fontSize: FontSize.md, fontStyle: 'italic' },
 }));

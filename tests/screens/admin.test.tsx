@@ -192,6 +192,23 @@ describe('the members search', () => {
     expect(screen.getByText('@louis')).toBeOnTheScreen();
     expect(asked).toEqual(['Hugo', 'zoé']);
   });
+  it('says when a search cannot be answered, and answers it on a retry', async () => {
+    serve([], { items: [], total: 0 });
+    let fail = true;
+    server.use(
+      http.get(`${API_BASE}/admin/users`, ({ request }) => {
+        if (!new URL(request.url).searchParams.has('q')) return HttpResponse.json({ items: [], total: 0 });
+        if (fail) return HttpResponse.error();
+        return HttpResponse.json({ items: [member(2, { userName: 'hugo' })], total: 1 });
+      }),
+    );
+    renderAdmin();
+    fireEvent.changeText(await screen.findByLabelText('Rechercher un membre'), 'hugo');
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('@hugo')).toBeOnTheScreen();
+  });
 });
 
 describe('actions', () => {
