@@ -7,6 +7,8 @@ import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
+import { coverItem } from './cover';
+import { EmptyVitrineCover } from './empty-vitrine-cover';
 import { vitrineCounts } from './sort-vitrines';
 
 interface VitrineCardProps {
@@ -16,11 +18,11 @@ interface VitrineCardProps {
   onEdit: () => void;
 }
 
-/** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
+/** A vitrine in the grid: its cover (the chosen object's photo, else its first one's), its name and its counts. */
 export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCardProps) {
   const styles = useStyles();
   const { t } = useLingui();
-  const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
+  const cover = resolveMediaUrl(coverItem(vitrine)?.imageUrl);
   const name = vitrine.name ?? '';
   return (
     <GridCard
@@ -28,6 +30,7 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
       photoWidth={photoWidth}
       accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
       imageLabel={name}
+      placeholder={<EmptyVitrineCover side={photoWidth} />}
       accessibilityHint={t`Appui long pour modifier`}
       onPress={onOpen}
       onLongPress={onEdit}

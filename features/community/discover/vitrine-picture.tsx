@@ -1,12 +1,13 @@
 import { useLingui } from '@lingui/react/macro';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { EmptyVitrineCover } from '@/features/collection/vitrines/empty-vitrine-cover';
 import { resolveMediaUrl } from '@/services/api';
 import { CellPhoto } from '@/ui/cell-photo';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 import { makeStyles } from '@/ui/theme';
 
-/** A vitrine's cover on a square of `width` points, or the empty tinted square when it has no photo. */
+/** A vitrine's cover on a square of `width` points, or the drawn empty vitrine when it has no photo. */
 export function VitrinePicture({
   path,
   label,
@@ -24,7 +25,11 @@ export function VitrinePicture({
   const uri = resolveMediaUrl(path);
   return (
     <View style={[styles.frame, { width, height: width }, style]}>
-      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} /> : null}
+      {uri ? (
+        <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} />
+      ) : (
+        <EmptyVitrineCover side={width} />
+      )}
     </View>
   );
 }
