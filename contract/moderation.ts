@@ -119,7 +119,14 @@ export const AdminUsersQuerySchema = v.object({
 export type AdminUsersQuery = v.InferOutput<typeof AdminUsersQuerySchema>;
 
 /** What an administrator can do, as the action log names it; `Delete` is a deletion of a member's content. */
-export const ModerationActionKindSchema = v.picklist(['Dismiss', 'HideContent', 'BanUser', 'Unban', 'Restore', 'Delete']);
+export const ModerationActionKindSchema = v.picklist([
+  'Dismiss',
+  'HideContent',
+  'BanUser',
+  'Unban',
+  'Restore',
+  'Delete',
+]);
 export type ModerationActionKind = v.InferOutput<typeof ModerationActionKindSchema>;
 
 /** One element of `GET /admin/actions`, the latest first. */

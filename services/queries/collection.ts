@@ -119,7 +119,11 @@ export async function sendVitrineEdit(
 }
 
 /** Deletes one of the member's vitrines, keeping its objects or deleting them with it. */
-export async function sendVitrineDeletion(token: string, vitrineId: number, items: VitrineDeletionItems): Promise<void> {
+export async function sendVitrineDeletion(
+  token: string,
+  vitrineId: number,
+  items: VitrineDeletionItems,
+): Promise<void> {
   granted(await deleteVitrine(token, vitrineId, items));
 }
 

@@ -47,9 +47,11 @@ export function useVitrineEditor() {
     if (!token || fields.name.trim() === '') return;
     const edited = editedVitrine;
     const failed = edited ? t`Impossible de mettre à jour la vitrine` : t`Impossible de créer la vitrine`;
-    // The first object is the cover when none is chosen: sent as such, it stays so.
+    // Sent only when the member picked another cover. The first object is the cover when
+    // none is chosen: picked, it is sent as no choice, so that it stays so.
+    const changed = edited !== null && coverItemId !== (coverItem(edited)?.id ?? null);
     const firstId = edited?.items?.[0]?.id ?? null;
-    const cover = edited ? { coverItemId: coverItemId === firstId ? null : coverItemId } : undefined;
+    const cover = changed ? { coverItemId: coverItemId === firstId ? null : coverItemId } : undefined;
     await guardSubmit(async () => {
       try {
         if (edited && edited.id == null) throw new Error('vitrine without id');
