@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -385,6 +385,19 @@ describe('the cards', () => {
     expect(screen.getByRole('link', { name: 'par Anonyme' })).toBeOnTheScreen();
     expect(screen.getByLabelText('7 likes, aimée')).toHaveTextContent('❤️ 7');
     expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');
+  });
+
+  it('draws "Vitrine vide" on the cards of vitrines without objects only', async () => {
+    const empty = (card: ReturnType<typeof vitrine>) => ({ ...card, itemsCount: 0 });
+    answerExplore(() => HttpResponse.json([empty(list[1]!), list[0], empty(list[2]!)]));
+    answerStats();
+    renderDiscover();
+    const recommended = await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
+    expect(within(recommended).getByLabelText('Vitrine vide')).toBeOnTheScreen();
+    // The recommended card, then Montres and Cartes in the grid; Timbres keeps its objects.
+    const emptyCovers = screen.getAllByLabelText('Vitrine vide');
+    expect(emptyCovers).toHaveLength(3);
+    expect(screen.getAllByText('Vitrine vide')).toHaveLength(3);
   });
 
   it('opens the vitrine from either card and the owner from the owner line only', async () => {

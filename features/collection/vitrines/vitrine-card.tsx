@@ -30,7 +30,7 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
       photoWidth={photoWidth}
       accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
       imageLabel={name}
-      placeholder={<EmptyVitrineCover side={photoWidth} />}
+      placeholder={vitrine.items?.length ? undefined : <EmptyVitrineCover side={photoWidth} />}
       accessibilityHint={t`Appui long pour modifier`}
       onPress={onOpen}
       onLongPress={onEdit}

@@ -7,16 +7,22 @@ import { CellPhoto } from '@/ui/cell-photo';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
 import { makeStyles } from '@/ui/theme';
 
-/** A vitrine's cover on a square of `width` points, or the drawn empty vitrine when it has no photo. */
+/**
+ * A vitrine's cover on a square of `width` points; without a photo, the drawn empty vitrine
+ * when it holds no object, else the tinted square.
+ */
 export function VitrinePicture({
   path,
   label,
   width,
+  empty,
   style,
 }: {
   path: string | null | undefined;
   label: string;
   width: number;
+  /** The vitrine holds no object. */
+  empty: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
@@ -27,9 +33,9 @@ export function VitrinePicture({
     <View style={[styles.frame, { width, height: width }, style]}>
       {uri ? (
         <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} />
-      ) : (
+      ) : empty ? (
         <EmptyVitrineCover side={width} />
-      )}
+      ) : null}
     </View>
   );
 }
