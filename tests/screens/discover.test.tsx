@@ -393,11 +393,12 @@ describe('the cards', () => {
     answerStats();
     renderDiscover();
     const recommended = await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
-    expect(within(recommended).getByLabelText('Vitrine vide')).toBeOnTheScreen();
+    const drawn = { includeHiddenElements: true };
+    expect(within(recommended).getByText('Vitrine vide', drawn)).toBeOnTheScreen();
     // The recommended card, then Montres and Cartes in the grid; Timbres keeps its objects.
-    const emptyCovers = screen.getAllByLabelText('Vitrine vide');
-    expect(emptyCovers).toHaveLength(3);
-    expect(screen.getAllByText('Vitrine vide')).toHaveLength(3);
+    expect(screen.getAllByText('Vitrine vide', drawn)).toHaveLength(3);
+    // A drawing that repeats the count: screen readers pass over it.
+    expect(screen.queryAllByText('Vitrine vide')).toEqual([]);
   });
 
   it('opens the vitrine from either card and the owner from the owner line only', async () => {

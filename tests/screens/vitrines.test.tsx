@@ -162,7 +162,7 @@ describe('the grid', () => {
     const covers = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
     // A choice no longer among the objects falls back to the first one.
     expect(covers).toEqual([`${API_BASE}/media/other.jpg?w=800`, 'https://cdn.example.test/card.jpg?w=800']);
-    const emptyCovers = screen.getAllByLabelText('Vitrine vide');
+    const emptyCovers = screen.getAllByText('Vitrine vide', { includeHiddenElements: true });
     expect(emptyCovers).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^Timbres, / })).toContainElement(emptyCovers[0]!);
   });

@@ -8,7 +8,8 @@ const SMALLEST_WITH_TEXT = 80;
 
 /**
  * What a vitrine without objects shows in place of its cover: a drawn glass cabinet with
- * empty shelves, and "Vitrine vide" when the square has room for it.
+ * empty shelves, and "Vitrine vide" when the square has room for it. Screen readers skip it:
+ * the card it lies in already says its count of objects.
  */
 export function EmptyVitrineCover({ side }: { side: number }) {
   const styles = useStyles();
@@ -17,7 +18,7 @@ export function EmptyVitrineCover({ side }: { side: number }) {
   const height = Math.round(width * 1.25);
   const line = Math.max(1.5, Math.round(side / 70));
   return (
-    <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel={t`Vitrine vide`}>
+    <View style={styles.area} aria-hidden>
       <View style={[styles.cabinet, { width, height, borderWidth: line }]}>
         <View style={[styles.crown, { height: line * 2 }]} />
         <View style={[styles.shelf, { height: line }]} />
