@@ -106,13 +106,13 @@ test('vitrines sort by their objects and are renamed with a long press', async (
 
   await page.getByRole('tab', { name: 'Vitrines' }).click();
   const cards = page.getByRole('button', { name: /^(Cartes|Timbres|Pièces), / });
-  // Newest first by default; the vitrine without objects shows a drawn empty cover.
-  await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Vitrine videCartes/]);
+  // Newest first by default.
+  await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Cartes/]);
   await page.getByRole('button', { name: 'Objets', exact: true }).click();
-  await expect(cards).toHaveText([/^Pièces 2 objet/, /^Timbres 1 objet/, /^Vitrine videCartes 0 objet/]);
+  await expect(cards).toHaveText([/^Pièces 2 objet/, /^Timbres 1 objet/, /^Cartes 0 objet/]);
   await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Date', exact: true }).click();
-  await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Vitrine videCartes/]);
+  await expect(cards).toHaveText([/^Pièces/, /^Timbres/, /^Cartes/]);
 
   await page.getByRole('button', { name: 'Cartes' }).click({ delay: 900 });
   const sheet = page.getByRole('dialog', { name: 'Modifier la vitrine' });

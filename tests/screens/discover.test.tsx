@@ -392,11 +392,10 @@ describe('the cards', () => {
     answerExplore(() => HttpResponse.json([empty(list[1]!), list[0], empty(list[2]!)]));
     answerStats();
     renderDiscover();
-    const recommended = await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
-    const drawn = { includeHiddenElements: true };
-    expect(within(recommended).getByText('Vitrine vide', drawn)).toBeOnTheScreen();
-    // The recommended card, then Montres and Cartes in the grid; Timbres keeps its objects.
-    expect(screen.getAllByText('Vitrine vide', drawn)).toHaveLength(3);
+    await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
+    // Montres and Cartes in the grid; Timbres keeps its objects, and the recommended card's
+    // thumbnail has room for the drawing alone.
+    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(2);
     // A drawing that repeats the count: screen readers pass over it.
     expect(screen.queryAllByText('Vitrine vide')).toEqual([]);
   });

@@ -164,7 +164,10 @@ describe('the grid', () => {
     expect(covers).toEqual([`${API_BASE}/media/other.jpg?w=800`, 'https://cdn.example.test/card.jpg?w=800']);
     const emptyCovers = screen.getAllByText('Vitrine vide', { includeHiddenElements: true });
     expect(emptyCovers).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /^Timbres, / })).toContainElement(emptyCovers[0]!);
+    // Said last by the card, as it is written after the caption.
+    expect(screen.getByRole('button', { name: 'Timbres, 0 objet · 8 likes, Vitrine vide' })).toContainElement(
+      emptyCovers[0]!,
+    );
   });
 
   it('shows the empty texts with the count 0', async () => {

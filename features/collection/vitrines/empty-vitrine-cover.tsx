@@ -3,13 +3,13 @@ import { Text, View } from 'react-native';
 
 import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
-/** Under this side the square is too small for words: the drawing alone says it. */
-const SMALLEST_WITH_TEXT = 80;
+/** Under this side the square is too small for words (a thumbnail beside them): the drawing alone says it. */
+const SMALLEST_WITH_TEXT = 120;
 
 /**
  * What a vitrine without objects shows in place of its cover: a drawn glass cabinet with
  * empty shelves, and "Vitrine vide" when the square has room for it. Screen readers skip it:
- * the card it lies in already says its count of objects.
+ * the card it lies in says so in its own label, or by its count of objects.
  */
 export function EmptyVitrineCover({ side }: { side: number }) {
   const styles = useStyles();

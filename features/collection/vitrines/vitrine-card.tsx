@@ -24,13 +24,14 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
   const { t } = useLingui();
   const cover = resolveMediaUrl(coverItem(vitrine)?.imageUrl);
   const name = vitrine.name ?? '';
+  const empty = !vitrine.items?.length;
   return (
     <GridCard
       imageUri={cover}
       photoWidth={photoWidth}
-      accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
+      accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine), empty && t`Vitrine vide`)}
       imageLabel={name}
-      placeholder={vitrine.items?.length ? undefined : <EmptyVitrineCover side={photoWidth} />}
+      placeholder={empty ? <EmptyVitrineCover side={photoWidth} /> : undefined}
       accessibilityHint={t`Appui long pour modifier`}
       onPress={onOpen}
       onLongPress={onEdit}
@@ -41,6 +42,7 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
       </Text>
       <Text style={styles.counts} numberOfLines={1}>
         {vitrineCounts(vitrine)}
+        {empty ? WORD_GAP : null}
       </Text>
     </GridCard>
   );
