@@ -20,21 +20,27 @@ export function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * Records, in each page of the context, the first animation frame at which each landmark
- * is on screen, as milliseconds since the navigation started (performance.now()).
+ * Records, in each page of the context, when each landmark is first on screen, in
+ * milliseconds since the navigation started (performance.now()), two ways: laid out, the
+ * first animation frame at which it is in place and visible (`__benchMarks`), and painted,
+ * the frame the browser drew it in as Element Timing reports it (`__benchPaints`). Elements
+ * are marked for Element Timing as they enter the document, the drawn page's among them.
  */
 export const LANDMARKS_SCRIPT = `(() => {
   const marks = {};
+  const paints = {};
   window.__benchMarks = marks;
+  window.__benchPaints = paints;
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const cells = () => document.querySelectorAll('[role="button"][aria-label^="Objet "]');
+  const CELL = '[role="button"][aria-label^="Objet "]';
+  const cells = () => document.querySelectorAll(CELL);
+  const isSignIn = (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Connexion';
   const checks = {
-    signInButton: () => [...document.querySelectorAll('button, [role="button"]')]
-      .some((el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Connexion' && visible(el)),
+    signInButton: () => [...document.querySelectorAll('button, [role="button"]')].some((el) => isSignIn(el) && visible(el)),
     firstCell: () => [...cells()].some(visible),
     firstPhoto: () => [...cells()].some((cell) => [...cell.querySelectorAll('img')]
       .some((img) => img.complete && img.naturalWidth > 0 && visible(img))),
@@ -44,6 +50,31 @@ export const LANDMARKS_SCRIPT = `(() => {
     if (Object.keys(marks).length < Object.keys(checks).length) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+
+  // Element Timing reports text by the element holding it: every element of a button or a
+  // cell is marked, the first one painted counts.
+  const mark = (el, name) => { if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name); };
+  const markWithin = (root) => {
+    if (!(root instanceof Element)) return;
+    const all = [root, ...root.querySelectorAll('*')];
+    for (const el of all) {
+      if (el.matches('button, [role="button"]') && isSignIn(el)) [el, ...el.querySelectorAll('*')].forEach((e) => mark(e, 'signInButton'));
+      if (el.matches(CELL)) {
+        el.querySelectorAll('img').forEach((img) => mark(img, 'firstPhoto'));
+        [el, ...el.querySelectorAll('*')].forEach((e) => { if (e.tagName !== 'IMG') mark(e, 'firstCell'); });
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(markWithin);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const name = entry.identifier;
+      const at = entry.renderTime || entry.loadTime;
+      if (name && at > 0 && !(name in paints)) paints[name] = at;
+    }
+  }).observe({ type: 'element', buffered: true });
 })();`;
 
 export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto';
@@ -56,6 +87,30 @@ export async function timeToLandmark(page: Page, url: string, landmark: Landmark
     polling: 50,
   });
   return Number(await handle.jsonValue());
+}
+
+export interface LandmarkTimes {
+  /** The first frame it was in place and visible. */
+  laidOut: number;
+  /** The frame it was painted in. */
+  painted: number;
+}
+
+/** Navigates and returns when each landmark was laid out and painted, in ms since navigation start. */
+export async function timesToLandmarks<L extends Landmark>(
+  page: Page,
+  url: string,
+  landmarks: readonly L[],
+): Promise<Record<L, LandmarkTimes>> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const names = JSON.stringify(landmarks);
+  const handle = await page.waitForFunction(
+    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name] && window.__benchPaints[name]) &&
+      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] }]))`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as Record<L, LandmarkTimes>;
 }
 
 /** Drops the HTTP cache (not the stored session), so the next load fetches everything. */
