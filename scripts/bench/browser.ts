@@ -52,28 +52,37 @@ export const LANDMARKS_SCRIPT = `(() => {
   requestAnimationFrame(tick);
 
   // Element Timing reports text by the element holding it: every element of a button or a
-  // cell is marked, the first one painted counts.
+  // cell is marked, the first one painted counts. Nodes are looked at as they are added (by
+  // the parser one at a time, by the app a whole tree at once), at the cost of a walk up.
+  const BUTTON = 'button, [role="button"]';
   const mark = (el, name) => { if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name); };
-  const markWithin = (root) => {
-    if (!(root instanceof Element)) return;
-    const all = [root, ...root.querySelectorAll('*')];
-    for (const el of all) {
-      if (el.matches('button, [role="button"]') && isSignIn(el)) [el, ...el.querySelectorAll('*')].forEach((e) => mark(e, 'signInButton'));
-      if (el.matches(CELL)) {
-        el.querySelectorAll('img').forEach((img) => mark(img, 'firstPhoto'));
-        [el, ...el.querySelectorAll('*')].forEach((e) => { if (e.tagName !== 'IMG') mark(e, 'firstCell'); });
-      }
+  const markButton = (button) => {
+    const parts = [button, ...button.querySelectorAll('*')];
+    if (button.matches(CELL)) {
+      for (const el of parts) mark(el, el.tagName === 'IMG' ? 'firstPhoto' : 'firstCell');
+    } else if (isSignIn(button)) {
+      for (const el of parts) mark(el, 'signInButton');
     }
   };
-  new MutationObserver((records) => {
-    for (const record of records) record.addedNodes.forEach(markWithin);
-  }).observe(document, { childList: true, subtree: true });
+  const markAdded = (node) => {
+    const el = node instanceof Element ? node : node.parentElement;
+    if (!el) return;
+    const owner = el.closest(BUTTON);
+    if (owner) markButton(owner);
+    if (node instanceof Element && node.firstElementChild) node.querySelectorAll(BUTTON).forEach(markButton);
+  };
+  const watcher = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(markAdded);
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+  const ALL_PAINTS = ['signInButton', 'firstCell', 'firstPhoto'];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const name = entry.identifier;
       const at = entry.renderTime || entry.loadTime;
       if (name && at > 0 && !(name in paints)) paints[name] = at;
     }
+    if (ALL_PAINTS.every((name) => name in paints)) watcher.disconnect();
   }).observe({ type: 'element', buffered: true });
 })();`;
 
