@@ -13,6 +13,7 @@ const ACTION_LABELS: Record<ModerationActionKind, MessageDescriptor> = {
   BanUser: msg`Membre banni`,
   Unban: msg`Bannissement levé`,
   Restore: msg`Signalement rétabli`,
+  Delete: msg`Contenu supprimé`,
 };
 
 /** "Contenu masqué · Vitrine « Mes fèves » de @leo": what was done, to what, named as it stands now. */

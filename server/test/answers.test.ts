@@ -72,6 +72,7 @@ describe('answers keep every field their route sends', () => {
       items: [],
       itemsCount: 0,
       likesCount: 0,
+      coverItemId: null,
       createdAt: when,
     });
     const edited = await call(server, 'PUT', `/vitrines/${created.body.id}`, {
@@ -84,6 +85,7 @@ describe('answers keep every field their route sends', () => {
       description: null,
       tags: null,
       likesCount: 0,
+      coverItemId: null,
       createdAt: created.body.createdAt,
     });
   });

@@ -100,6 +100,10 @@ describe('the kept community counts', () => {
     const vitrineId = await createVitrine(server, owner.token, { name: 'Capsules' });
     const item = await uploadItem(server, owner.token, { vitrineId: String(vitrineId) });
     const loose = await uploadItem(server, owner.token);
+    const keptObjects = await createVitrine(server, owner.token, { name: 'Gardés' });
+    await uploadItem(server, owner.token, { vitrineId: String(keptObjects) });
+    const goneObjects = await createVitrine(server, owner.token, { name: 'Partis' });
+    for (let n = 0; n < 2; n += 1) await uploadItem(server, owner.token, { vitrineId: String(goneObjects) });
     const leaving = await signUp(server);
     await createVitrine(server, leaving.token, { name: 'Départ' });
     await uploadItem(server, leaving.token);
@@ -113,6 +117,16 @@ describe('the kept community counts', () => {
         'an object is deleted',
         () => call(server, 'DELETE', `/items/${loose.id}`, { token: owner.token }),
         { itemsCount: -1 },
+      ],
+      [
+        'a vitrine is deleted, its objects kept',
+        () => call(server, 'DELETE', `/vitrines/${keptObjects}?items=keep`, { token: owner.token }),
+        { vitrinesCount: -1 },
+      ],
+      [
+        'a vitrine is deleted with its objects',
+        () => call(server, 'DELETE', `/vitrines/${goneObjects}?items=delete`, { token: owner.token }),
+        { vitrinesCount: -1, itemsCount: -2 },
       ],
       [
         'moderation hides a vitrine',

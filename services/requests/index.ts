@@ -17,6 +17,7 @@ export {
 } from './items';
 export {
   createVitrine,
+  deleteVitrine,
   getMyVitrines,
   getVitrine,
   getVitrineComments,
@@ -26,6 +27,7 @@ export {
   trimVitrineBody,
   unlikeVitrine,
   updateVitrine,
+  type CoverChoice,
 } from './vitrines';
 export {
   followUser,

@@ -14,6 +14,7 @@ import { API_BASE } from '@/services/api';
 import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { entryAt } from '@/tests/helpers/entry-at';
+import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs, storedToken } from '@/tests/helpers/session';
@@ -214,6 +215,8 @@ describe('what belongs to the owner', () => {
     await renderLoaded();
     expect(screen.queryByRole('button', { name: 'Signaler' }) !== null).toBe(reports);
     expect(screen.queryByRole('button', { name: '+ Ajouter un ou plusieurs objets' }) !== null).toBe(adds);
+    for (const ownersOnly of ['Modifier', 'Supprimer la vitrine'])
+      expect([ownersOnly, screen.queryByRole('button', { name: ownersOnly }) !== null]).toEqual([ownersOnly, adds]);
     fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
     expect(alertsTitled('Supprimer cet objet ?')).toHaveLength(adds ? 1 : 0);
   });
@@ -762,6 +765,106 @@ describe('the grid', () => {
   });
 });
 
+describe('the owner’s edit and deletion', () => {
+  /** Answers every `DELETE /vitrines/5`, recording its query and credential. */
+  function answerDeletion(answer: Answer = () => new HttpResponse(null, { status: 204 })) {
+    const sent: { items: string | null; credential: string | null }[] = [];
+    server.use(
+      http.delete(`${API_BASE}/vitrines/5`, ({ request }) => {
+        sent.push({
+          items: new URL(request.url).searchParams.get('items'),
+          credential: request.headers.get('authorization'),
+        });
+        return answer();
+      }),
+    );
+    return sent;
+  }
+
+  const deletionAlert = () => entryAt(alertsTitled('Supprimer la vitrine ?'), 0);
+
+  it.each([
+    ['Garder les objets', 'keep'],
+    ['Supprimer aussi les objets', 'delete'],
+  ])('deletes the vitrine on "%s" and goes back', async (choice, items) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    const sent = answerDeletion();
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    const [, message, buttons] = deletionAlert();
+    expect(message).toBe(
+      'Elle contient 2 objets. Tu peux les garder : ils quittent la vitrine et restent dans « Objets ». Ou les supprimer avec elle, définitivement.',
+    );
+    expect(buttons?.map(({ text, style }) => [text, style ?? 'default'])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Garder les objets', 'default'],
+      ['Supprimer aussi les objets', 'destructive'],
+    ]);
+    await act(async () => alertButton('Supprimer la vitrine ?', choice).onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(sent).toEqual([{ items, credential: 'Bearer tok' }]);
+    await flush();
+    // Gone, it is not read again.
+    expect(loads).toHaveLength(1);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for an empty vitrine with one choice, and sends nothing on "Annuler"', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { items: [] }));
+    const sent = answerDeletion();
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    const [, message, buttons] = deletionAlert();
+    expect(message).toBe('Cette vitrine est vide. Cette action est définitive.');
+    expect(buttons?.map(({ text }) => text)).toEqual(['Annuler', 'Supprimer']);
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Annuler').onPress?.());
+    await flush();
+    expect(sent).toEqual([]);
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(sent).toEqual([{ items: 'keep', credential: 'Bearer tok' }]);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal with a reason',
+      () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 }),
+      'Vitrine introuvable',
+    ],
+    ['a network failure', () => HttpResponse.error(), 'Impossible de supprimer la vitrine'],
+  ])('stays on the vitrine after %s and says why', async (_label, answer, text) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    answerDeletion(answer);
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Garder les objets').onPress?.());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', text));
+    expect(app.getPathname()).toBe('/vitrine/5');
+    expect(screen.getByText('Objets (2)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Supprimer la vitrine' })).toBeEnabled();
+  });
+
+  it('edits the vitrine from "Modifier", its cover included', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(`${API_BASE}/vitrines/5`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ id: 5 });
+      }),
+    );
+    await renderLoaded();
+    await press('Modifier');
+    expect(screen.getByText('Modifier la vitrine')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nom de la vitrine').props.value).toBe('Monnaies');
+    fireEvent.press(screen.getByRole('radio', { name: 'Couverture : Sans nom' }));
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { coverItemId: 8 }));
+    await press('Enregistrer');
+    await waitFor(() => expect(screen.queryByText('Modifier la vitrine')).toBeNull());
+    expect(bodies).toEqual([{ name: 'Monnaies', description: 'Pièces anciennes', tags: 'euro, rare', coverItemId: 8 }]);
+  });
+});
+
 describe('what the cache already holds', () => {
   function renderFromTabs(initialUrl: string) {
     return renderScreen(
@@ -796,6 +899,33 @@ describe('what the cache already holds', () => {
     expect(screen.getByRole('button', { name: 'Personnes qui aiment : 6' })).toBeOnTheScreen();
     expect(screen.queryByText('Impossible de charger pour l’instant.')).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('takes a deleted vitrine out of "Mes vitrines" on the way back', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    let deleted = false;
+    // The list read after the deletion answers only at the end: what shows before is the cache's.
+    const { held, release } = hold();
+    server.use(
+      http.delete(`${API_BASE}/vitrines/5`, () => {
+        deleted = true;
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.get(`${API_BASE}/vitrines`, async () => {
+        if (!deleted) return HttpResponse.json([vitrineOf(1, { likesCount: 6 })]);
+        await held;
+        return HttpResponse.json([]);
+      }),
+    );
+    renderFromTabs('/vitrines');
+    const card = await screen.findByRole('button', { name: /^Monnaies, / });
+    await act(async () => fireEvent.press(card));
+    expect(await screen.findByText('Objets (2)')).toBeOnTheScreen();
+    await press('Supprimer la vitrine');
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Garder les objets').onPress?.());
+    expect(await screen.findByText('Aucune vitrine.')).toBeOnTheScreen();
+    expect(screen.queryByText('Monnaies')).toBeNull();
+    await act(async () => release());
   });
 
   it('draws the heart of an object opened from its vitrine from the vitrine already read', async () => {

@@ -18,15 +18,13 @@ const NO_COMMENTS: Comment[] = [];
  * when the service cannot be reached, the screen shows the vitrine as a list last showed it.
  * A refusal (a deleted or hidden vitrine) says so and leaves; an outage never does.
  */
-export function useVitrineReads(token: string | null, id: string) {
+export function useVitrineReads(token: string | null, id: string, { deleting }: { deleting: boolean }) {
   const client = useQueryClient();
   const seen = useMemo(() => (id ? cachedVitrine(client, id) : null), [client, id]);
-  const detail = useScreenQuery({
-    ...vitrineQuery(token ?? '', id),
-    enabled: token != null && id !== '',
-    placeholderData: seen?.vitrine,
-  });
-  const comments = useScreenQuery({ ...vitrineCommentsQuery(id), enabled: token != null && id !== '' });
+  // A vitrine being deleted is not read again: its entries go once it is.
+  const enabled = token != null && id !== '' && !deleting;
+  const detail = useScreenQuery({ ...vitrineQuery(token ?? '', id), enabled, placeholderData: seen?.vitrine });
+  const comments = useScreenQuery({ ...vitrineCommentsQuery(id), enabled });
 
   const { query } = detail;
   // A 401 ends the session by itself. A refusal kept from an earlier opening waits for the

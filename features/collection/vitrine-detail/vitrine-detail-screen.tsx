@@ -17,11 +17,13 @@ import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@
 
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
+import { OwnerActions } from './owner-actions';
 import { canReportVitrine, likeCountOf } from './rules';
 import { ShareVitrineButton } from './share-vitrine-button';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
+import { VitrineSheet } from '../vitrines/vitrine-sheet';
 
 function itemKey(item: Item, index: number): string {
   return item.id != null ? `o${item.id}` : `i${index}`;
@@ -96,6 +98,13 @@ export function VitrineDetailScreen() {
               onOpenProfile={screen.openOwnerProfile}
               onReport={screen.reportVitrine}
             />
+            {owner ? (
+              <OwnerActions
+                deleting={screen.deleting}
+                onEdit={screen.editVitrine}
+                onDelete={screen.confirmVitrineDeletion}
+              />
+            ) : null}
             <Text accessibilityRole="header" style={styles.section}>
               {t`Objets (${objectCount})`}
             </Text>
@@ -141,6 +150,7 @@ export function VitrineDetailScreen() {
         {screen.commentsShown ? reportSheet : null}
       </CommentsSheet>
       {screen.commentsShown ? null : reportSheet}
+      {owner ? <VitrineSheet {...screen.editSheet} /> : null}
     </SafeAreaView>
   );
 }

@@ -1,11 +1,20 @@
 import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
-import { MAX_LENGTH, type VitrineBody } from '@/contract';
+import { MAX_LENGTH, type Item, type VitrineBody } from '@/contract';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { Spacing } from '@/ui/theme';
+
+import { CoverPicker } from './cover-picker';
+
+/** The cover row of an edit: the vitrine's objects and the one shown as its cover. */
+export interface CoverField {
+  items: Item[];
+  selectedId: number | null;
+  onSelect: (itemId: number) => void;
+}
 
 interface VitrineSheetProps {
   visible: boolean;
@@ -14,12 +23,23 @@ interface VitrineSheetProps {
   fields: VitrineBody;
   onChange: (fields: VitrineBody) => void;
   busy: boolean;
+  /** Offered when editing a vitrine with more than one object. */
+  cover?: CoverField;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-/** Creates a vitrine ("Créer") or edits one ("Enregistrer"). */
-export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
+/** Creates a vitrine ("Créer") or edits one ("Enregistrer"), its cover included. */
+export function VitrineSheet({
+  visible,
+  editing,
+  fields,
+  onChange,
+  busy,
+  cover,
+  onCancel,
+  onConfirm,
+}: VitrineSheetProps) {
   const { t } = useLingui();
   return (
     <DialogSheet visible={visible} title={editing ? t`Modifier la vitrine` : t`Nouvelle vitrine`}>
@@ -44,6 +64,7 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         autoCapitalize="none"
         maxLength={MAX_LENGTH.vitrineTags}
       />
+      {editing && cover && cover.items.length > 1 ? <CoverPicker {...cover} /> : null}
       <SheetActions>
         <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
         <Button

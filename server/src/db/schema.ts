@@ -61,6 +61,8 @@ export interface VitrinesTable {
   likes_count: Generated<number>;
   is_hidden: Generated<number>;
   created_at: string;
+  /** The object chosen as the cover; null for the first object. */
+  cover_item_id: number | null;
   /** Name, description and tags, folded for search and joined by U+001F; written with the row. */
   search_key: string;
 }

@@ -70,6 +70,7 @@ export const de: Catalogue = {
   imageNotFound: 'Bild nicht gefunden',
   documentNotFound: 'Dokument nicht gefunden',
   notYourVitrine: 'Diese Vitrine gehört nicht dir',
+  coverNotInVitrine: 'Das Titelbild muss eines der Objekte der Vitrine sein',
   notYourItem: 'Dieses Objekt gehört nicht dir',
   vitrineNameLength: 'Der Name der Vitrine muss 1 bis {max} Zeichen lang sein',
   vitrineNameInvisible: 'Der Name der Vitrine enthält unsichtbare oder Steuerzeichen',

@@ -69,6 +69,7 @@ export const en: Catalogue = {
   imageNotFound: 'Image not found',
   documentNotFound: 'Document not found',
   notYourVitrine: 'This vitrine is not yours',
+  coverNotInVitrine: 'The cover must be one of the vitrine’s objects',
   notYourItem: 'This object is not yours',
   vitrineNameLength: 'The vitrine name must be 1 to {max} characters',
   vitrineNameInvisible: 'The vitrine name contains invisible or control characters',

@@ -69,6 +69,7 @@ export const es: Catalogue = {
   imageNotFound: 'Imagen no encontrada',
   documentNotFound: 'Documento no encontrado',
   notYourVitrine: 'Esta vitrina no es tuya',
+  coverNotInVitrine: 'La portada debe ser uno de los objetos de la vitrina',
   notYourItem: 'Este objeto no es tuyo',
   vitrineNameLength: 'El nombre de la vitrina debe tener de 1 a {max} caracteres',
   vitrineNameInvisible: 'El nombre de la vitrina contiene caracteres invisibles o de control',

@@ -75,6 +75,7 @@ export const fr = {
   imageNotFound: 'Image introuvable',
   documentNotFound: 'Document introuvable',
   notYourVitrine: "Cette vitrine n'est pas la tienne",
+  coverNotInVitrine: 'La couverture doit être un des objets de la vitrine',
   notYourItem: "Cet objet n'est pas le tien",
   vitrineNameLength: 'Le nom de la vitrine doit faire de 1 à {max} caractères',
   vitrineNameInvisible: 'Le nom de la vitrine contient des caractères invisibles ou de contrôle',

@@ -69,6 +69,7 @@ export const it: Catalogue = {
   imageNotFound: 'Immagine non trovata',
   documentNotFound: 'Documento non trovato',
   notYourVitrine: 'Questa vetrina non è tua',
+  coverNotInVitrine: 'La copertina deve essere uno degli oggetti della vetrina',
   notYourItem: 'Questo oggetto non è tuo',
   vitrineNameLength: 'Il nome della vetrina deve avere da 1 a {max} caratteri',
   vitrineNameInvisible: 'Il nome della vetrina contiene caratteri invisibili o di controllo',
