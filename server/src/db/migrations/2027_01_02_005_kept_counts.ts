@@ -76,12 +76,9 @@ export const keptCounts: Migration = {
     // Other instances keep writing while this one migrates: their writes wait until the
     // counts below and the triggers that carry them on are committed together.
     if (kind === 'postgres') await sql`lock table users, vitrines, items in share mode`.execute(db);
-    await sql`
-      insert into community_counts (users, vitrines, items) select
-        (select count(*) from users where ${sql.raw(COUNTED[0]!.counts('users'))}),
-        (select count(*) from vitrines where ${sql.raw(COUNTED[1]!.counts('vitrines'))}),
-        (select count(*) from items where ${sql.raw(COUNTED[2]!.counts('items'))})
-    `.execute(db);
+    const columns = COUNTED.map(({ column }) => column).join(', ');
+    const counts = COUNTED.map(({ table, counts }) => `(select count(*) from ${table} where ${counts(table)})`);
+    await sql.raw(`insert into community_counts (${columns}) select ${counts.join(', ')}`).execute(db);
     for (const counted of COUNTED) {
       for (const statement of kind === 'postgres' ? postgresTriggers(counted) : sqliteTriggers(counted)) {
         await sql.raw(statement).execute(db);
