@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH, type VitrineBody } from '@/contract';
 import { Button } from '@/ui/button';
+import { MissingInput } from '@/ui/missing-input';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { Spacing } from '@/ui/theme';
@@ -21,6 +22,7 @@ interface VitrineSheetProps {
 /** Creates a vitrine ("Créer") or edits one ("Enregistrer"). */
 export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
   const { t } = useLingui();
+  const missingName = fields.name.trim() === '' ? t`Donne un nom à la vitrine.` : null;
   return (
     <DialogSheet visible={visible} title={editing ? t`Modifier la vitrine` : t`Nouvelle vitrine`}>
       <TextField
@@ -49,11 +51,12 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         <Button
           label={editing ? t`Enregistrer` : t`Créer`}
           busy={busy}
-          disabled={fields.name.trim() === ''}
+          missing={missingName}
           onPress={onConfirm}
           style={styles.action}
         />
       </SheetActions>
+      <MissingInput reason={missingName} />
     </DialogSheet>
   );
 }
