@@ -7,12 +7,13 @@ import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
 import { bodyText, parseJsonObject, sendDirect } from './api';
 import { readFailureText } from './failure-text';
 
+export { API_UNREACHABLE } from './transport-failure';
+
 // Descriptors, read in the interface's language when a failure is shown (`i18n._`).
 export const LOGIN_FAILED = msg`Identifiants incorrects`;
 export const REGISTER_FAILED = msg`Erreur d'inscription`;
 export const RESET_FAILED = msg`Erreur lors de la demande de réinitialisation`;
 export const SERVER_FAILED = msg`Erreur serveur. Réessaie dans un moment.`;
-export const API_UNREACHABLE = msg`Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.`;
 export const UNEXPECTED_ANSWER = msg`Réponse inattendue du serveur.`;
 
 export interface RegistrationInput {
@@ -29,24 +30,6 @@ export interface RegistrationInput {
  * be read and requests that got no answer guess nothing.
  */
 export class SignInRefused extends Error {}
-
-/**
- * The message of a request that got no answer. The browser's and the phone's own texts
- * ("Failed to fetch", "Network request failed", "Load failed") are English and differ by
- * platform: the member reads one French text whatever the transport said.
- */
-export function networkFailureText(): string {
-  return i18n._(API_UNREACHABLE);
-}
-
-/** Sends a request of the sign-in screen; no answer at all fails with the network text. */
-async function sendAuth(path: string, json: unknown): Promise<Response> {
-  try {
-    return await sendDirect(path, { method: 'POST', json });
-  } catch {
-    throw new Error(networkFailureText());
-  }
-}
 
 /**
  * The message of a failed registration or reset answer: JSON `error`, then JSON
@@ -74,7 +57,7 @@ async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
 }
 
 export async function requestLogin(email: string, password: string): Promise<AuthAnswer> {
-  const response = await sendAuth('/auth/login', { email, password });
+  const response = await sendDirect('/auth/login', { method: 'POST', json: { email, password } });
   if (!response.ok) {
     throw new SignInRefused(readFailureText(await bodyText(response)).error ?? i18n._(LOGIN_FAILED));
   }
@@ -83,13 +66,16 @@ export async function requestLogin(email: string, password: string): Promise<Aut
 
 export async function requestRegistration(input: RegistrationInput): Promise<AuthAnswer> {
   const { email, userName, password, confirmPassword, acceptLegal } = input;
-  const response = await sendAuth('/auth/register', { email, userName, password, confirmPassword, acceptLegal });
+  const response = await sendDirect('/auth/register', {
+    method: 'POST',
+    json: { email, userName, password, confirmPassword, acceptLegal },
+  });
   if (!response.ok) throw new Error(registerFailureText(response.status, await bodyText(response)));
   return readAuthAnswer(response);
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {
-  const response = await sendAuth('/auth/forgot-password', { email });
+  const response = await sendDirect('/auth/forgot-password', { method: 'POST', json: { email } });
   if (!response.ok) throw new Error(resetFailureText(await bodyText(response)));
 }
 

@@ -52,6 +52,7 @@ export function RootNavigator() {
         <Stack.Screen name="admin" />
         <Stack.Screen name="legal" />
       </Stack.Protected>
+      <Stack.Screen name="+not-found" />
     </Stack>
   );
 }
