@@ -122,8 +122,8 @@ describe('the object’s record', () => {
     expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg?w=320`]);
   });
 
+  // A 404 is no such failure: the object is gone (see the object screen's tests).
   it.each<[string, Answer]>([
-    ['a refusal', () => HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 })],
     ['a network failure', () => HttpResponse.error()],
     ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
     ['the record of another object', () => HttpResponse.json({ ...RECORD, id: 8, name: 'Autre' })],

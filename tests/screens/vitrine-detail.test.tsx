@@ -149,12 +149,16 @@ describe('the load', () => {
   it.each<[string, Answer]>([
     ['a 404', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
     ['an unreadable vitrine', () => new HttpResponse('<html>', { status: 200 })],
-  ])('says "Vitrine introuvable" and goes back after %s', async (_label, refusal) => {
+  ])('says "Vitrine introuvable" after %s, with a way back and nothing to like or comment', async (_label, refusal) => {
     vitrineAnswer = refusal;
     const app = renderVitrine();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable'));
+    expect(await screen.findByText('Vitrine introuvable')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/vitrine/5');
+    expect(screen.queryByRole('button', { name: /aime|Commentaires/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Signaler' })).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+    await press('Retour');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(alertMock).toHaveBeenCalledTimes(1);
   });
 
   it('ends the session on a 401, as every read does', async () => {

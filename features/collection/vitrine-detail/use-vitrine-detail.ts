@@ -166,6 +166,7 @@ export function useVitrineDetail(id: string) {
     vitrine,
     comments: reads.comments,
     state: reads.state,
+    gone: reads.gone,
     refreshing: reads.refreshing,
     owner,
     commentsShown,

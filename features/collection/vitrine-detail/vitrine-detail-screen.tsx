@@ -10,7 +10,7 @@ import { canReportComment } from '@/features/community/comments/rules';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
-import { LoadFailure } from '@/ui/list-states';
+import { LoadFailure, MissingPage } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
 import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
@@ -37,6 +37,19 @@ export function VitrineDetailScreen() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
   const { vitrine, token, user, owner, reportTarget, state } = screen;
+
+  if (screen.gone) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <MissingPage
+          title={t`Vitrine introuvable`}
+          message={t`Cette vitrine a été supprimée ou n’est plus visible.`}
+          actionLabel={t`Retour`}
+          onAction={goBack}
+        />
+      </SafeAreaView>
+    );
+  }
 
   if (state.failed) {
     return (
