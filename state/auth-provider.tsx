@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { SessionUser } from '@/contract';
-import { showAlert } from '@/platform/alert';
+import { showLastingAlert } from '@/platform/alert';
 import { setUnauthorizedHandler } from '@/services/api';
 import {
   requestLogin,
@@ -109,7 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       expiredFor.current = null;
       throw failure;
     }
-    showAlert(t`Session expirée`, t`Connecte-toi de nouveau.`);
+    showLastingAlert(t`Session expirée`, t`Connecte-toi de nouveau.`);
   }, [token, endLocalSession]);
 
   // A 401 through the shared request function is the same news as one a screen hears itself.

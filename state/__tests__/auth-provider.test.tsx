@@ -300,7 +300,7 @@ describe('a session the app ends itself', () => {
 
   beforeEach(() => {
     for (const [key, value] of Object.entries(signedIn)) memory.values.set(key, value);
-    alerts = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    alerts = jest.spyOn(alertModule, 'showLastingAlert').mockImplementation(() => undefined);
   });
 
   afterEach(() => alerts.mockRestore());
