@@ -168,6 +168,18 @@ describe('opened from a vitrine', () => {
   });
 });
 
+describe('a report refused because the session expired', () => {
+  it('signs out with the one session alert, and the sheet says nothing more', async () => {
+    server.use(http.post(`${API_BASE}/report`, () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })));
+    await renderLoaded();
+    await act(async () => fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Signaler' }), 0)));
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(storedToken()).toBeNull());
+    await flush();
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+  });
+});
+
 describe('an object that is gone', () => {
   it.each([
     ['with the identifier alone', '/item/7'],
