@@ -17,6 +17,7 @@ import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@
 
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
+import { NamingSheet } from './naming-sheet';
 import { canReportVitrine, likeCountOf } from './rules';
 import { ShareVitrineButton } from './share-vitrine-button';
 import { useVitrineDetail } from './use-vitrine-detail';
@@ -154,6 +155,15 @@ export function VitrineDetailScreen() {
         {screen.commentsShown ? reportSheet : null}
       </CommentsSheet>
       {screen.commentsShown ? null : reportSheet}
+      <NamingSheet
+        objects={screen.naming.objects}
+        names={screen.naming.names}
+        onChangeName={screen.naming.changeName}
+        summary={screen.naming.summary}
+        saving={screen.naming.saving}
+        onLater={screen.naming.later}
+        onSave={screen.naming.save}
+      />
     </SafeAreaView>
   );
 }
