@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { useNavigation } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { warnBeforeUnload } from '@/platform/leave-warning';
@@ -42,4 +42,14 @@ export function useUnsavedChanges(dirty: boolean): void {
       stopAsking();
     };
   }, [dirty, navigation]);
+}
+
+/**
+ * Whether a sheet's `fields` differ from what they were when it opened (`visible` turning
+ * true); false while hidden. Fields are compared as plain records of text.
+ */
+export function useChangedSinceOpened(visible: boolean, fields: object | null): boolean {
+  const [opened, setOpened] = useState({ visible, fields: JSON.stringify(fields) });
+  if (opened.visible !== visible) setOpened({ visible, fields: JSON.stringify(fields) });
+  return visible && opened.visible === visible && JSON.stringify(fields) !== opened.fields;
 }

@@ -200,10 +200,45 @@ describe('the edit sheet', () => {
   const tagsField = () => screen.getByPlaceholderText('Tags (séparés par des virgules)');
 
   async function openSheet() {
-    await open('/item/7');
+    const app = await open('/item/7');
     await press('Modifier');
     expect(await screen.findByText("Modifier l'objet")).toBeOnTheScreen();
+    return app;
   }
+
+  /** The buttons of the latest "Abandonner les modifications ?" alert. */
+  function discardQuestion() {
+    const call = alertMock.mock.calls.filter(([title]) => title === 'Abandonner les modifications ?').at(-1);
+    const buttons = call?.[2] ?? [];
+    return (text: string) => buttons.find((button) => button.text === text)?.onPress?.();
+  }
+
+  it('closes at once when nothing changed, and asks first once the name changed', async () => {
+    await openSheet();
+    await press('Annuler');
+    expect(screen.queryByText("Modifier l'objet")).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await press('Modifier');
+    fireEvent.changeText(nameField(), 'Écu de 1727');
+    await press('Annuler');
+    act(() => discardQuestion()('Continuer'));
+    expect(nameField().props.value).toBe('Écu de 1727');
+    await press('Annuler');
+    act(() => discardQuestion()('Abandonner'));
+    expect(screen.queryByText("Modifier l'objet")).toBeNull();
+    expect(alertMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks before going back from the object with a changed name', async () => {
+    const app = await openSheet();
+    fireEvent.changeText(nameField(), 'Écu de 1727');
+    await press('← Retour');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/item/7');
+    act(() => discardQuestion()('Abandonner'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
 
   it('starts from the object’s name and tags, within the service’s limits', async () => {
     await openSheet();

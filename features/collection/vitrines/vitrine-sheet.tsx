@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH, type VitrineBody } from '@/contract';
+import { confirmDiscard, useChangedSinceOpened, useUnsavedChanges } from '@/hooks/use-unsaved-changes';
 import { Button } from '@/ui/button';
 import { MissingInput } from '@/ui/missing-input';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
@@ -23,6 +24,8 @@ interface VitrineSheetProps {
 export function VitrineSheet({ visible, editing, fields, onChange, busy, onCancel, onConfirm }: VitrineSheetProps) {
   const { t } = useLingui();
   const missingName = fields.name.trim() === '' ? t`Donne un nom à la vitrine.` : null;
+  const changed = useChangedSinceOpened(visible, fields);
+  useUnsavedChanges(changed);
   return (
     <DialogSheet visible={visible} title={editing ? t`Modifier la vitrine` : t`Nouvelle vitrine`}>
       <TextField
@@ -47,7 +50,12 @@ export function VitrineSheet({ visible, editing, fields, onChange, busy, onCance
         maxLength={MAX_LENGTH.vitrineTags}
       />
       <SheetActions>
-        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          onPress={() => confirmDiscard(changed && !busy, onCancel)}
+          style={styles.action}
+        />
         <Button
           label={editing ? t`Enregistrer` : t`Créer`}
           busy={busy}
