@@ -144,5 +144,4 @@ describe('an alert belongs to the screen it was raised on', () => {
     expect(screen.queryByText('Objet déplacé')).toBeNull();
     expect(screen.queryByText('Sur la liste')).toBeNull();
   });
-
 });

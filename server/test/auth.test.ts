@@ -217,7 +217,11 @@ describe('the way back to the app from the reset pages', () => {
   const phoneApp = ['tavimo://', 'Ouvrir l&#39;application Tavimo'];
 
   it.each([
-    ['the web app named', { appUrl: 'https://app.example.org/' }, [['https://app.example.org/', 'Retour à Tavimo'], phoneApp]],
+    [
+      'the web app named',
+      { appUrl: 'https://app.example.org/' },
+      [['https://app.example.org/', 'Retour à Tavimo'], phoneApp],
+    ],
     [
       'the first origin allowed',
       { corsOrigins: 'http://localhost:8081, http://127.0.0.1:8081' },

@@ -148,18 +148,8 @@ describe('register', () => {
     ['JSON without either', 400, JSON.stringify({ detail: 'd' }), "Erreur d'inscription"],
     ['a short plain text', 400, 'Service en maintenance', 'Service en maintenance'],
     ['a 199-unit plain text', 502, 'é'.repeat(199), 'é'.repeat(199)],
-    [
-      'a long page on 500',
-      500,
-      longPage,
-      'Erreur serveur. Réessaie dans un moment.',
-    ],
-    [
-      'an empty body on 500',
-      500,
-      '',
-      'Erreur serveur. Réessaie dans un moment.',
-    ],
+    ['a long page on 500', 500, longPage, 'Erreur serveur. Réessaie dans un moment.'],
+    ['an empty body on 500', 500, '', 'Erreur serveur. Réessaie dans un moment.'],
     ['a long page on 502', 502, longPage, "Erreur d'inscription"],
     // Two UTF-16 code units per emoji: 100 of them reach the limit.
     ['200 code units of emoji', 400, '😀'.repeat(100), "Erreur d'inscription"],

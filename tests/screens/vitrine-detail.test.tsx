@@ -582,7 +582,14 @@ describe('adding objects', () => {
     ['one photo', 1, [created], [], '1 objet ajouté.', 1],
     ['two photos', 2, [created], [], '2 objets ajoutés.', 2],
     ['five photos', 5, [created], [], '5 objets ajoutés.', 5],
-    ['two photos, one refused', 2, [created, refused], [['Erreur', 'Photo 2/2: Photo illisible']], '1 objet ajouté.', 1],
+    [
+      'two photos, one refused',
+      2,
+      [created, refused],
+      [['Erreur', 'Photo 2/2: Photo illisible']],
+      '1 objet ajouté.',
+      1,
+    ],
   ])('sums up a batch of %s', async (_label, count, answers, alerts, summary, fields) => {
     pickMock.mockResolvedValue(photos(count));
     const uploads = answerUploads(...answers);

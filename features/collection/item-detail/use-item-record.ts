@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import type { Item, ItemDetail } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { itemQuery } from '@/services/queries/collection';
 import { isRefusal } from '@/services/queries/answers';
+import { itemQuery } from '@/services/queries/collection';
 import { itemKeys } from '@/services/queries/keys';
 
 import { isRecordOf } from './rules';

@@ -29,7 +29,15 @@ interface NewObjectSheetProps {
 // The service's own limits, so a long text is stopped while typing rather than refused after the upload.
 
 /** Names and tags the photo just picked, shown above the fields. */
-export function NewObjectSheet({ visible, photoUri, fields, onChange, busy, onCancel, onConfirm }: NewObjectSheetProps) {
+export function NewObjectSheet({
+  visible,
+  photoUri,
+  fields,
+  onChange,
+  busy,
+  onCancel,
+  onConfirm,
+}: NewObjectSheetProps) {
   const { t } = useLingui();
   const framed = useFrameStyles();
   return (

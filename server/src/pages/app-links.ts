@@ -1,6 +1,6 @@
+import { escapeHtml } from './html';
 import { APP_SCHEME, type Language } from '../../../contract';
 import { texts, written } from '../texts/texts';
-import { escapeHtml } from './html';
 
 /**
  * The ways back to the app from a page of the service: the web app when its address is

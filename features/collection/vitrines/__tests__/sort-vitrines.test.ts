@@ -47,7 +47,11 @@ describe('sortVitrines', () => {
       [year(1, '2023-06-01T00:00:00Z'), year(2, 'x'), year(3, '2025-06-01T00:00:00Z'), year(4, '2024-06-01T00:00:00Z')],
       [3, 4, 1, 2],
     ],
-    ['among others that cannot be read', [year(3, ''), year(5, '2021-01-01T00:00:00Z'), year(1, 'x'), year(2)], [5, 3, 1, 2]],
+    [
+      'among others that cannot be read',
+      [year(3, ''), year(5, '2021-01-01T00:00:00Z'), year(1, 'x'), year(2)],
+      [5, 3, 1, 2],
+    ],
   ])('sorts the readable dates and puts an unreadable one (%s) after them, in order', (_label, list, expected) => {
     expect(ids(sortVitrines(list, 'date'))).toEqual(expected);
   });
