@@ -52,7 +52,6 @@ export function RootNavigator() {
         <Stack.Screen name="admin" />
         <Stack.Screen name="legal" />
       </Stack.Protected>
-      <Stack.Screen name="+not-found" />
     </Stack>
   );
 }
