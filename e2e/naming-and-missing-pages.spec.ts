@@ -120,11 +120,7 @@ test('"Inscription" says what it waits for until the terms are accepted', async 
   await expect(page.getByText('Coche la case des conditions pour t’inscrire.')).toHaveCount(0);
 });
 
-test('an alert goes with the screen that raised it when the browser goes back', async ({
-  page,
-  signedIn,
-  apiBase,
-}) => {
+test('an alert goes with the screen that raised it when the browser goes back', async ({ page, signedIn, apiBase }) => {
   const owner = await signedIn(page);
   const coins = await seedVitrine(apiBase, owner, 'Pièces');
   await seedVitrine(apiBase, owner, 'Médailles');
