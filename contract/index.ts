@@ -2,6 +2,7 @@
 // once, as a schema, with its type inferred from it.
 export * from './app-links';
 export * from './auth';
+export * from './excerpt';
 export * from './items';
 export * from './limits';
 export * from './live';
