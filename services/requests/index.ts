@@ -11,6 +11,7 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  nameItem,
   postItemComment,
   type ItemFields,
   type NewItemPlacement,

@@ -9,6 +9,7 @@ import { canReportComment, commentKey } from '@/features/community/comments/rule
 import { TargetReportModal } from '@/features/community/report-modal';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { goBack } from '@/shell/navigation';
+import { MissingPage } from '@/ui/list-states';
 import { Spinner } from '@/ui/spinner';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
@@ -36,6 +37,19 @@ export function ItemDetailScreen() {
   });
   const { token, user, reportTarget, item, isOwner, edit } = screen;
   const title = item.name || t`Objet`;
+
+  if (screen.gone) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <MissingPage
+          title={t`Objet introuvable`}
+          message={t`Cet objet a été supprimé ou n’est plus visible.`}
+          actionLabel={t`Retour`}
+          onAction={goBack}
+        />
+      </SafeAreaView>
+    );
+  }
 
   if (!id || screen.loading) {
     return (

@@ -10,13 +10,14 @@ import { canReportComment } from '@/features/community/comments/rules';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
-import { LoadFailure } from '@/ui/list-states';
+import { LoadFailure, MissingPage } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
 import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
+import { NamingSheet } from './naming-sheet';
 import { OwnerActions } from './owner-actions';
 import { canReportVitrine, likeCountOf } from './rules';
 import { ShareVitrineButton } from './share-vitrine-button';
@@ -39,6 +40,19 @@ export function VitrineDetailScreen() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
   const { vitrine, token, user, owner, reportTarget, state } = screen;
+
+  if (screen.gone) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <MissingPage
+          title={t`Vitrine introuvable`}
+          message={t`Cette vitrine a été supprimée ou n’est plus visible.`}
+          actionLabel={t`Retour`}
+          onAction={goBack}
+        />
+      </SafeAreaView>
+    );
+  }
 
   if (state.failed) {
     return (
@@ -151,6 +165,15 @@ export function VitrineDetailScreen() {
       </CommentsSheet>
       {screen.commentsShown ? null : reportSheet}
       {owner ? <VitrineSheet {...screen.editSheet} /> : null}
+      <NamingSheet
+        objects={screen.naming.objects}
+        names={screen.naming.names}
+        onChangeName={screen.naming.changeName}
+        summary={screen.naming.summary}
+        saving={screen.naming.saving}
+        onLater={screen.naming.later}
+        onSave={screen.naming.save}
+      />
     </SafeAreaView>
   );
 }

@@ -153,4 +153,6 @@ Dein Tavimo-Team`,
   invalidLinkHint: 'Fordere in der App mit „Passwort vergessen“ einen neuen Link an.',
   passwordChangedTitle: 'Passwort geändert',
   passwordChangedText: 'Dein Passwort wurde geändert. Du kannst dich in der App mit dem neuen anmelden.',
+  backToWebApp: 'Zurück zu Tavimo',
+  openPhoneApp: 'Tavimo-App öffnen',
 };

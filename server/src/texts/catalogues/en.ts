@@ -152,4 +152,6 @@ The Tavimo team`,
   invalidLinkHint: 'Ask for a new link from the app, with “Forgot password”.',
   passwordChangedTitle: 'Password changed',
   passwordChangedText: 'Your password has been changed. You can sign in to the app with the new one.',
+  backToWebApp: 'Back to Tavimo',
+  openPhoneApp: 'Open the Tavimo app',
 };

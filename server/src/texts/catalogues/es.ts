@@ -152,4 +152,6 @@ El equipo de Tavimo`,
   invalidLinkHint: 'Pide un enlace nuevo desde la aplicación, con «¿Has olvidado la contraseña?».',
   passwordChangedTitle: 'Contraseña cambiada',
   passwordChangedText: 'Tu contraseña se ha cambiado. Ya puedes iniciar sesión en la aplicación con la nueva.',
+  backToWebApp: 'Volver a Tavimo',
+  openPhoneApp: 'Abrir la aplicación Tavimo',
 };

@@ -163,4 +163,6 @@ L'équipe Tavimo`,
   invalidLinkHint: "Demande un nouveau lien depuis l'application, avec « Mot de passe oublié ».",
   passwordChangedTitle: 'Mot de passe modifié',
   passwordChangedText: "Ton mot de passe a bien été changé. Tu peux te connecter dans l'application avec le nouveau.",
+  backToWebApp: 'Retour à Tavimo',
+  openPhoneApp: "Ouvrir l'application Tavimo",
 } as const satisfies Record<string, Message>;

@@ -152,4 +152,6 @@ Il team di Tavimo`,
   invalidLinkHint: 'Chiedi un nuovo link dall’app, con «Password dimenticata».',
   passwordChangedTitle: 'Password modificata',
   passwordChangedText: 'La tua password è stata cambiata. Puoi accedere all’app con quella nuova.',
+  backToWebApp: 'Torna a Tavimo',
+  openPhoneApp: 'Apri l’app Tavimo',
 };
