@@ -3,6 +3,7 @@
 export * from './auth';
 export * from './items';
 export * from './limits';
+export * from './line-breaks';
 export * from './live';
 export * from './messages';
 export * from './moderation';

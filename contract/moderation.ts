@@ -119,7 +119,14 @@ export const AdminUsersQuerySchema = v.object({
 export type AdminUsersQuery = v.InferOutput<typeof AdminUsersQuerySchema>;
 
 /** What an administrator can do, as the action log names it. */
-export const ModerationActionKindSchema = v.picklist(['Dismiss', 'HideContent', 'BanUser', 'Unban', 'Restore']);
+export const ModerationActionKindSchema = v.picklist([
+  'Dismiss',
+  'HideContent',
+  'BanUser',
+  'Unban',
+  'Restore',
+  'DeleteComment',
+]);
 export type ModerationActionKind = v.InferOutput<typeof ModerationActionKindSchema>;
 
 /** One element of `GET /admin/actions`, the latest first. */

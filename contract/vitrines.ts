@@ -32,6 +32,8 @@ export const CommentSchema = record({
   id: maybe(v.number()),
   text: maybe(v.string()),
   createdAt: maybe(v.string()),
+  /** When its author last changed the text; null when never. */
+  editedAt: maybe(v.string()),
   user: AuthorSchema,
 });
 export type Comment = v.InferOutput<typeof CommentSchema>;
@@ -52,7 +54,7 @@ export const VitrineBodySchema = v.strictObject({
 });
 export type VitrineBody = v.InferOutput<typeof VitrineBodySchema>;
 
-/** The body of a new comment. */
+/** The body of a new comment, and of `PATCH /comments/{id}` changing one's text. */
 export const CommentBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.comment) });
 export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 

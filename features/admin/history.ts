@@ -12,6 +12,7 @@ const ACTION_LABELS: Record<ModerationActionKind, MessageDescriptor> = {
   BanUser: msg`Membre banni`,
   Unban: msg`Bannissement levé`,
   Restore: msg`Signalement rétabli`,
+  DeleteComment: msg`Commentaire supprimé`,
 };
 
 const keyOf = (type: ReportTargetType | null | undefined, id: number | null | undefined) => `${type}:${id}`;
