@@ -27,7 +27,7 @@ const readBody = requestSchema(NotificationReadBodySchema);
  * does not notify this member marks nothing: each update is held to the member's own.
  */
 async function markEntryRead(db: Kysely<Database>, memberId: number, key: string): Promise<void> {
-  const [kind, id, day] = key.split(/-(?=\d)/) as [string, string, string | undefined];
+  const [, kind, id, day] = /^([a-z]+)-(\d+)(?:-(.+))?$/.exec(key) ?? [];
   const now = nowIso();
   const targetId = Number(id);
   if (kind === 'like' && day) {
