@@ -321,12 +321,14 @@ describe('with one service', () => {
     it('sends fresh counts when a comment is deleted, after opening an entry and after marking all read', async () => {
       const hal = await signUp(server);
       const vitrine = await createVitrine(server, hal.token, { name: 'Cartes' });
+      const halLive = await connectAs(server, hal);
       const first = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
         token: ana.token,
         json: { text: 'Un' },
       });
+      expect(await halLive.take(2)).toEqual([{ type: 'notification' }, { type: 'unread', notifications: 1, messages: 0 }]);
       await call(server, 'POST', `/users/${hal.id}/follow`, { token: ana.token });
-      const halLive = await connectAs(server, hal);
+      expect(await halLive.take(2)).toEqual([{ type: 'notification' }, { type: 'unread', notifications: 2, messages: 0 }]);
       await call(server, 'DELETE', `/comments/${first.body.id}`, { token: ana.token });
       expect(await halLive.next()).toEqual({ type: 'unread', notifications: 1, messages: 0 });
       await call(server, 'POST', '/me/notifications/read', { token: hal.token, json: { key: `follow-${ana.id}` } });
