@@ -1,5 +1,5 @@
 import { plural } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react';
 import { Text } from 'react-native';
 
 import { FontSize, makeStyles } from '@/ui/theme';
@@ -11,8 +11,9 @@ export function CharactersLeft({ left }: { left: number | null }) {
   useLingui();
   if (left === null) return null;
   const over = left < 0;
+  const excess = -left;
   const text = over
-    ? plural(-left, { one: '# caractère en trop', other: '# caractères en trop' })
+    ? plural(excess, { one: '# caractère en trop', other: '# caractères en trop' })
     : plural(left, { one: '# caractère restant', other: '# caractères restants' });
   return (
     <Text style={[styles.count, over && styles.over]} accessibilityLiveRegion="polite">

@@ -62,7 +62,7 @@ export function NotificationRow({ item, onOpen, onFollowBack, followingBack = fa
           </Text>
           <Text style={styles.time}>{time}</Text>
         </View>
-        {unread ? <View style={styles.dot} /> : null}
+        {unread ? <View testID="unread-mark" style={styles.dot} /> : null}
       </View>
     </AvatarRow>
   );

@@ -79,7 +79,9 @@ export function NotificationsScreen() {
       loading={state.firstLoad}
       headerStyle={styles.header}
       headerAction={
-        timeline.length > 0 ? <TextLink label={t`Tout marquer lu`} align="start" onPress={markAllRead} /> : null
+        timeline.some(({ entry }) => !entry.read) ? (
+          <TextLink label={t`Tout marquer lu`} align="start" onPress={markAllRead} />
+        ) : null
       }
     >
       {state.failed ? (
