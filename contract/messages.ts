@@ -56,7 +56,8 @@ const Target = v.fallback(v.nullable(record({ id: v.number(), name: maybe(v.stri
  * Which entry of the feed a member opened: all likes of a vitrine on one day (UTC),
  * a follower, or one comment.
  */
-export const NOTIFICATION_KEY = /^(like-[1-9][0-9]{0,14}-[0-9]{4}-[0-9]{2}-[0-9]{2}|follow-[1-9][0-9]{0,14}|comment-[1-9][0-9]{0,14})$/;
+export const NOTIFICATION_KEY =
+  /^(like-[1-9][0-9]{0,14}-[0-9]{4}-[0-9]{2}-[0-9]{2}|follow-[1-9][0-9]{0,14}|comment-[1-9][0-9]{0,14})$/;
 
 /** One entry of the notification feed. */
 export const NotificationEntrySchema = record({

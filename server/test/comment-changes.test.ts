@@ -52,7 +52,9 @@ describe('DELETE /comments/{id}', () => {
     ['another member', () => cleo, 403],
     ['a visitor', () => ({}), 401],
   ];
-  const cases = (['vitrine', 'item'] as const).flatMap((on) => who.map(([label, by, status]) => [on, label, by, status] as const));
+  const cases = (['vitrine', 'item'] as const).flatMap((on) =>
+    who.map(([label, by, status]) => [on, label, by, status] as const),
+  );
 
   it.each(cases)('on a %s, by %s, answers %i', async (on, _label, by, status) => {
     const comment = await post(on, louis);

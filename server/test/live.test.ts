@@ -326,9 +326,15 @@ describe('with one service', () => {
         token: ana.token,
         json: { text: 'Un' },
       });
-      expect(await halLive.take(2)).toEqual([{ type: 'notification' }, { type: 'unread', notifications: 1, messages: 0 }]);
+      expect(await halLive.take(2)).toEqual([
+        { type: 'notification' },
+        { type: 'unread', notifications: 1, messages: 0 },
+      ]);
       await call(server, 'POST', `/users/${hal.id}/follow`, { token: ana.token });
-      expect(await halLive.take(2)).toEqual([{ type: 'notification' }, { type: 'unread', notifications: 2, messages: 0 }]);
+      expect(await halLive.take(2)).toEqual([
+        { type: 'notification' },
+        { type: 'unread', notifications: 2, messages: 0 },
+      ]);
       await call(server, 'DELETE', `/comments/${first.body.id}`, { token: ana.token });
       expect(await halLive.next()).toEqual({ type: 'unread', notifications: 1, messages: 0 });
       await call(server, 'POST', '/me/notifications/read', { token: hal.token, json: { key: `follow-${ana.id}` } });

@@ -315,10 +315,10 @@ describe('likes of one vitrine on one day', () => {
     const o = await owner();
     const other = await createVitrine(server, o.member.token, { name: 'Coquillages' });
     await like(ana, o.vitrine);
-    await server.query(
-      'update vitrine_likes set created_at = ? where vitrine_id = ?',
-      ['2026-12-30T23:59:59.000Z', o.vitrine],
-    );
+    await server.query('update vitrine_likes set created_at = ? where vitrine_id = ?', [
+      '2026-12-30T23:59:59.000Z',
+      o.vitrine,
+    ]);
     await like(ben, o.vitrine);
     await like(ana, other);
     await like(ben, other);
@@ -338,7 +338,9 @@ describe('likes of one vitrine on one day', () => {
     await call(server, 'POST', '/me/notifications/read', { token: o.member.token, json: { key: entry.key } });
     expect((await feed(o.member)).likes.map((e: { read: boolean }) => e.read)).toEqual([true]);
     await like(await signUp(server), o.vitrine);
-    expect((await feed(o.member)).likes).toEqual([expect.objectContaining({ key: entry.key, read: false, othersCount: 2 })]);
+    expect((await feed(o.member)).likes).toEqual([
+      expect.objectContaining({ key: entry.key, read: false, othersCount: 2 }),
+    ]);
     expect((await unread(o.member)).notifications).toBe(1);
   });
 });

@@ -8,12 +8,12 @@ import type { NotificationFeed } from '@/contract';
 import { showAlert } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { useNotifications } from '@/state/notifications-provider';
-import { LightPalette } from '@/ui/theme';
 import { answerInTurn, json } from '@/tests/helpers/answer-in-turn';
 import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs, storedToken } from '@/tests/helpers/session';
+import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -304,24 +304,23 @@ describe('"Tout marquer lu"', () => {
     ['confirmed', () => HttpResponse.json({ ok: true })],
     ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
     ['lost', () => HttpResponse.error()],
-  ])(
-    'tells the service and marks every entry read at once, keeping them all, the mark %s',
-    async (_label, answer) => {
-      answerFeed(json(FEED));
-      const marks = recordMarks(answer);
-      renderNotifications();
-      fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+  ])('tells the service and marks every entry read at once, keeping them all, the mark %s', async (_label, answer) => {
+    answerFeed(json(FEED));
+    const marks = recordMarks(answer);
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
 
-      expect(await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' })).toBeOnTheScreen();
-      expect(screen.queryByLabelText(/non lue$/)).toBeNull();
-      expect(screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/)).toHaveLength(4);
-      expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
-      await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(requests).toHaveLength(1);
-      expect(alertMock).not.toHaveBeenCalled();
-    },
-  );
+    expect(
+      await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/non lue$/)).toBeNull();
+    expect(screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(1);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
 
   it('keeps the unread messages on the card: they are not notifications', async () => {
     answerFeed(json(FEED));
@@ -351,7 +350,9 @@ describe('read and unread entries', () => {
       }),
     );
     renderNotifications();
-    const unread = await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10, non lue' });
+    const unread = await screen.findByRole('button', {
+      name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10, non lue',
+    });
     const read = screen.getByRole('button', { name: 'Léo t’a suivi, 1 mars, 00:10' });
     // The unread row stands on the card ground; the read one on the screen's.
     const groundOf = (control: typeof unread) => {
@@ -370,7 +371,9 @@ describe('read and unread entries', () => {
     expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
     await waitFor(() => expect(opened).toEqual([{ key: 'like-12-2024-02-29' }]));
     act(() => router.push('/notifications'));
-    expect(await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Léo t’a suivi, 1 mars, 00:10' }));
     expect(await screen.findByText('user screen')).toBeOnTheScreen();
@@ -414,7 +417,9 @@ describe('"Suivre en retour"', () => {
   it('stays, with an alert, when the follow is refused', async () => {
     answerFeed(json({ followers: [newFollower] }));
     server.use(
-      http.post(`${API_BASE}/users/:id/follow`, () => HttpResponse.json({ error: 'Membre introuvable' }, { status: 404 })),
+      http.post(`${API_BASE}/users/:id/follow`, () =>
+        HttpResponse.json({ error: 'Membre introuvable' }, { status: 404 }),
+      ),
     );
     renderNotifications();
     fireEvent.press(await screen.findByRole('button', { name: 'Suivre en retour' }));

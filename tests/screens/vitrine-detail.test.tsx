@@ -841,8 +841,9 @@ describe('comment times and changes', () => {
       comment(4, 60 * 12, louis),
       comment(5, 60 * 24 * 3, louis),
     ]);
-    expect(['à l’instant', 'il y a 5 min · modifié', 'il y a 3 h', 'hier', '27 févr.'].map((t) => sheet.getByText(t)))
-      .toHaveLength(5);
+    expect(
+      ['à l’instant', 'il y a 5 min · modifié', 'il y a 3 h', 'hier', '27 févr.'].map((t) => sheet.getByText(t)),
+    ).toHaveLength(5);
   });
 
   it('keeps the lines of a comment, at most one blank line between two', async () => {

@@ -42,5 +42,4 @@ describe('formatElapsed', () => {
   ])('%s', (_case, createdAt, shown) => {
     expect(formatElapsed(createdAt, now)).toBe(shown);
   });
-
 });

@@ -28,14 +28,26 @@ interface CommentRowProps {
 function RowLink({ label, hint, onPress }: { label: string; hint?: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hint} hitSlop={8} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      hitSlop={8}
+      onPress={onPress}
+    >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
 }
 
 /** One comment: its author, when it was written, its text and what the member may do with it. */
-export const CommentRow = memo(function CommentRow({ comment, canReport, onReport, pending, changes }: CommentRowProps) {
+export const CommentRow = memo(function CommentRow({
+  comment,
+  canReport,
+  onReport,
+  pending,
+  changes,
+}: CommentRowProps) {
   const styles = useStyles();
   const { t } = useLingui();
   const [draft, setDraft] = useState<string | null>(null);

@@ -1,5 +1,5 @@
-import { Trans, useLingui } from '@lingui/react';
 import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react';
 import { Text, View } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';

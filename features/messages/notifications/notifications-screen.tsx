@@ -4,9 +4,9 @@ import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { SectionList, Text } from 'react-native';
 
+import { useFollowMember } from '@/features/community/user-profile/use-follow-member';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { useFollowMember } from '@/features/community/user-profile/use-follow-member';
 import { changeFeedEntries, markFeedRead, notificationsQuery } from '@/services/queries/messages';
 import { markAllNotificationsRead, markNotificationRead } from '@/services/requests';
 import { useAuth } from '@/state/auth-provider';

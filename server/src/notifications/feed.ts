@@ -178,9 +178,7 @@ export function feedEntriesCount(db: Kysely<Database>, userId: number, after: Af
     );
     const followers = count(shown(followersBase(db, userId, after).where('follows.read_at', 'is', null)));
     const itemComments = count(shown(itemCommentsBase(db, userId, after).where('comments.read_at', 'is', null)));
-    const vitrineComments = count(
-      shown(vitrineCommentsBase(db, userId, after).where('comments.read_at', 'is', null)),
-    );
+    const vitrineComments = count(shown(vitrineCommentsBase(db, userId, after).where('comments.read_at', 'is', null)));
     return sql<number>`${likes} + ${followers} + ${itemComments} + ${vitrineComments}`.as('n');
   });
 }

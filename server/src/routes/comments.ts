@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
-import { COMMENT_EDIT_WINDOW_MS, CommentBodySchema, CommentSchema, CommentsSchema } from '../../../contract';
 import { confirmed, idParams, ok, parseId } from './helpers';
 import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { COMMENT_EDIT_WINDOW_MS, CommentBodySchema, CommentSchema, CommentsSchema } from '../../../contract';
 import { type Viewer, viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
@@ -81,11 +81,7 @@ function editWindowClosed(createdAt: string, now: number): boolean {
 }
 
 async function authorOf(db: Kysely<Database>, userId: number) {
-  const author = await db
-    .selectFrom('users')
-    .select('display_name')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const author = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirstOrThrow();
   return { id: userId, displayName: author.display_name };
 }
 

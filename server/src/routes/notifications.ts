@@ -1,9 +1,9 @@
 import { type CompiledQuery, type Kysely, sql } from 'kysely';
 
-import { NotificationFeedSchema, NotificationReadBodySchema, UnreadCountsSchema } from '../../../contract';
 import { confirmed, ok } from './helpers';
 import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
+import { NotificationFeedSchema, NotificationReadBodySchema, UnreadCountsSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
