@@ -1,15 +1,11 @@
-/** The longest run of line breaks a text of several lines keeps: one blank line between paragraphs. */
-export const MAX_LINE_BREAKS = 2;
-
 /**
- * A text of several lines as it is kept and drawn: Windows line breaks made plain, spaces
- * left at the ends of lines dropped, three or more breaks in a row (blank lines of spaces
- * included) made two, and the whole trimmed.
+ * A text of several lines as it is kept and drawn: spaces left at the ends of lines
+ * dropped, three or more breaks in a row (blank lines of spaces included) cut to their
+ * first two, each break in the form it was typed in, and the whole trimmed.
  */
 export function keepLineBreaks(text: string): string {
   return text
-    .replace(/\r\n/g, '\n')
-    .replace(/[ \t]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n'.repeat(MAX_LINE_BREAKS))
+    .replace(/[ \t]+(?=\r?\n)/g, '')
+    .replace(/(\r?\n)(\r?\n)(?:\r?\n)+/g, '$1$2')
     .trim();
 }

@@ -135,7 +135,7 @@ describe('line breaks', () => {
     ['keeps one and two breaks', 'Bonjour,\nbelle vitrine.\n\nLouis', 'Bonjour,\nbelle vitrine.\n\nLouis'],
     ['makes three or more two', 'Un\n\n\nDeux\n\n\n\n\nTrois', 'Un\n\nDeux\n\nTrois'],
     ['counts blank lines of spaces as breaks', 'Un\n  \n \t\nDeux', 'Un\n\nDeux'],
-    ['makes Windows breaks plain', 'Un\r\nDeux\r\n\r\n\r\nTrois', 'Un\nDeux\n\nTrois'],
+    ['keeps Windows breaks, at most two', 'Un\r\nDeux\r\n\r\n\r\nTrois', 'Un\r\nDeux\r\n\r\nTrois'],
     ['trims around the text', '\n\n  Un  \n\n', 'Un'],
   ])('%s', async (_label, typed, kept) => {
     const comment = await post('vitrine', louis, typed);
