@@ -54,13 +54,14 @@ export {
 export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
 export { deleteComment, editComment } from './comments';
 export {
-  actOnReport,
+  actOnReportGroup,
   banUser,
   getAdminUsers,
   getModerationActions,
-  getReports,
-  restoreReport,
+  getReportGroups,
+  restoreReportGroup,
   sendReport,
   unbanUser,
+  type GroupTarget,
   type NewReport,
 } from './moderation';
