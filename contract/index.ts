@@ -5,6 +5,7 @@ export * from './auth';
 export * from './excerpt';
 export * from './items';
 export * from './limits';
+export * from './line-breaks';
 export * from './live';
 export * from './messages';
 export * from './moderation';

@@ -54,7 +54,8 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
-export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
+export { deleteComment, editComment } from './comments';
 export {
   actOnReportGroup,
   banUser,

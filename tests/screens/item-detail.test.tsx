@@ -364,7 +364,8 @@ describe('posting a comment', () => {
     );
     await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
     expect(await screen.findByText('Objet masqué')).toBeOnTheScreen();
-    await press('Supprimer');
+    // The waiting comment is drawn above the stored ones, which the owner may delete too.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[0]!));
     await waitFor(() => expect(screen.queryByText('Belle patine')).toBeNull());
     expect(screen.queryByText('En attente d’envoi')).toBeNull();
   });

@@ -1033,3 +1033,132 @@ describe('what the cache already holds', () => {
     expect(loads).toHaveLength(1);
   });
 });
+
+describe('comment times and changes', () => {
+  // 11:00 in Paris on the first of March.
+  const NOW = Date.parse('2024-03-01T10:00:00Z');
+  const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
+  const comment = (id: number, minutesAgo: number, author: { id: number; displayName: string }, extra = {}) => ({
+    id,
+    text: `Commentaire ${id}`,
+    createdAt: ago(minutesAgo),
+    user: author,
+    ...extra,
+  });
+  const ana = { id: 1, displayName: 'Ana' };
+  const louis = { id: 2, displayName: 'Louis' };
+
+  async function openComments(comments: Comment[], ownerId = 2) {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(ownerId));
+    commentsAnswer = () => HttpResponse.json(comments);
+    renderVitrine();
+    jest.setSystemTime(NOW);
+    expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+    await press(`Commentaires : ${comments.length}`);
+    return within(screen.UNSAFE_getByProps({ title: 'Commentaires', visible: true }));
+  }
+
+  it('shows when each comment was written, and which were edited', async () => {
+    const sheet = await openComments([
+      comment(1, 0.5, louis),
+      comment(2, 5, louis, { editedAt: ago(1) }),
+      comment(3, 180, louis),
+      comment(4, 60 * 12, louis),
+      comment(5, 60 * 24 * 3, louis),
+    ]);
+    expect(
+      ['à l’instant', 'il y a 5 min · modifié', 'il y a 3 h', 'hier', '27 févr.'].map((t) => sheet.getByText(t)),
+    ).toHaveLength(5);
+  });
+
+  it('keeps the lines of a comment, at most one blank line between two', async () => {
+    const sheet = await openComments([{ ...comment(1, 1, louis), text: 'Bonjour,\n\n\n\nbelle série' }]);
+    expect(sheet.getByText('Bonjour,\n\nbelle série')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its author, within 15 minutes', comment(31, 14, ana), 2, ['Modifier', 'Supprimer']],
+    ['its author, after 15 minutes', comment(31, 16, ana), 2, ['Supprimer']],
+    ['the vitrine’s owner', comment(30, 1, louis), 1, ['Supprimer', 'Signaler']],
+    ['another member', comment(30, 1, louis), 2, ['Signaler']],
+  ])('offers %s what they may do', async (_label, shown, ownerId, actions) => {
+    const sheet = await openComments([shown], ownerId);
+    const offered = sheet
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => ['Modifier', 'Supprimer', 'Signaler'].includes(label));
+    expect(offered).toEqual(actions);
+  });
+
+  it('edits the member’s own comment in place, shown as edited', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.patch(`${API_BASE}/comments/31`, async ({ request }) => {
+        bodies.push(await request.json());
+        const edited = { ...comment(31, 5, ana), text: 'Merci à tous', editedAt: ago(0) };
+        commentsAnswer = () => HttpResponse.json([edited]);
+        return HttpResponse.json(edited);
+      }),
+    );
+    const sheet = await openComments([comment(31, 5, ana)]);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Modifier' })));
+    const field = sheet.getByLabelText('Modifier le commentaire');
+    expect(field.props.value).toBe('Commentaire 31');
+    fireEvent.changeText(field, ' Merci à tous ');
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Enregistrer' })));
+    expect(await sheet.findByText('Merci à tous')).toBeOnTheScreen();
+    expect(sheet.getByText('il y a 5 min · modifié')).toBeOnTheScreen();
+    expect(sheet.queryByLabelText('Modifier le commentaire')).toBeNull();
+    expect(bodies).toEqual([{ text: 'Merci à tous' }]);
+  });
+
+  it('keeps the draft and says why when the edit is refused', async () => {
+    server.use(
+      http.patch(`${API_BASE}/comments/31`, () =>
+        HttpResponse.json({ error: 'Un commentaire ne peut plus être modifié' }, { status: 403 }),
+      ),
+    );
+    const sheet = await openComments([comment(31, 5, ana)]);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Modifier' })));
+    fireEvent.changeText(sheet.getByLabelText('Modifier le commentaire'), 'Réécrit');
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Enregistrer' })));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Un commentaire ne peut plus être modifié'));
+    expect(sheet.getByLabelText('Modifier le commentaire').props.value).toBe('Réécrit');
+  });
+
+  it('deletes a comment once confirmed', async () => {
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${API_BASE}/comments/:id`, ({ params }) => {
+        deleted.push(String(params.id));
+        commentsAnswer = () => HttpResponse.json([]);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const sheet = await openComments([comment(31, 30, ana), comment(30, 1, louis)], 1);
+    const [first] = sheet.getAllByRole('button', { name: 'Supprimer' });
+    await act(async () => fireEvent.press(first!));
+    expect(alertsTitled('Supprimer ce commentaire ?')).toHaveLength(1);
+    expect(deleted).toEqual([]);
+    await act(async () => alertButton('Supprimer ce commentaire ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(sheet.queryByText('Commentaire 31')).toBeNull());
+    expect(deleted).toEqual(['31']);
+  });
+
+  it('counts the characters left near the limit, and refuses to send past it', async () => {
+    await openComments([]);
+    const field = screen.getByPlaceholderText('Écris un commentaire...');
+    fireEvent.changeText(field, 'a'.repeat(899));
+    expect(screen.queryByText(/caractères? restants?/)).toBeNull();
+    fireEvent.changeText(field, 'a'.repeat(999));
+    expect(screen.getByText('1 caractère restant')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'a'.repeat(950));
+    expect(screen.getByText('50 caractères restants')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled();
+    fireEvent.changeText(field, 'a'.repeat(1003));
+    expect(screen.getByText('3 caractères en trop')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    // Nothing typed is cut.
+    expect(field.props.value).toHaveLength(1003);
+  });
+});

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommentInput } from '@/features/community/comments/comment-input';
 import { CommentRow } from '@/features/community/comments/comment-row';
 import { canReportComment, commentKey } from '@/features/community/comments/rules';
+import { useCommentChanges } from '@/features/community/comments/use-comment-changes';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { goBack } from '@/shell/navigation';
@@ -36,6 +37,7 @@ export function ItemDetailScreen() {
     itemName: paramText(params.itemName),
   });
   const { token, user, reportTarget, item, isOwner, edit } = screen;
+  const changesOf = useCommentChanges({ kind: 'item', id }, item.owner?.id);
   const title = item.name || t`Objet`;
 
   if (screen.gone) {
@@ -109,6 +111,7 @@ export function ItemDetailScreen() {
                 comment={item}
                 canReport={canReportComment(item, token, user?.id)}
                 onReport={screen.reportComment}
+                changes={changesOf(item)}
               />
             </View>
           )}

@@ -7,6 +7,7 @@ import type { Item } from '@/contract';
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
 import { LikersSheet } from '@/features/community/comments/likers-sheet';
 import { canReportComment } from '@/features/community/comments/rules';
+import { useCommentChanges } from '@/features/community/comments/use-comment-changes';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
@@ -40,6 +41,7 @@ export function VitrineDetailScreen() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
   const { vitrine, token, user, owner, reportTarget, state } = screen;
+  const changesOf = useCommentChanges({ kind: 'vitrine', id }, vitrine?.user?.id);
 
   if (screen.gone) {
     return (
@@ -155,6 +157,7 @@ export function VitrineDetailScreen() {
         comments={screen.comments}
         pending={screen.pendingComments}
         canReport={(comment) => canReportComment(comment, token, user?.id)}
+        changesOf={changesOf}
         onReport={screen.reportComment}
         text={screen.commentText}
         onChangeText={screen.setCommentText}
