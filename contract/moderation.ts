@@ -219,6 +219,7 @@ export const ModerationActionKindSchema = v.picklist([
   'Unban',
   'Restore',
   'Delete',
+  'DeleteComment',
 ]);
 export type ModerationActionKind = v.InferOutput<typeof ModerationActionKindSchema>;
 

@@ -34,6 +34,8 @@ export const CommentSchema = record({
   id: maybe(v.number()),
   text: maybe(v.string()),
   createdAt: maybe(v.string()),
+  /** When its author last changed the text; null when never. */
+  editedAt: maybe(v.string()),
   user: AuthorSchema,
 });
 export type Comment = v.InferOutput<typeof CommentSchema>;
@@ -71,7 +73,7 @@ export type VitrineDeletionItems = v.InferOutput<typeof VitrineDeletionItemsSche
 /** The query of `DELETE /vitrines/{id}`; the objects are kept unless it says otherwise. */
 export const VitrineDeletionQuerySchema = v.object({ items: v.optional(VitrineDeletionItemsSchema) });
 
-/** The body of a new comment. */
+/** The body of a new comment, and of `PATCH /comments/{id}` changing one's text. */
 export const CommentBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.comment) });
 export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 

@@ -14,6 +14,7 @@ const ACTION_LABELS: Record<ModerationActionKind, MessageDescriptor> = {
   Unban: msg`Bannissement levé`,
   Restore: msg`Signalement rétabli`,
   Delete: msg`Contenu supprimé`,
+  DeleteComment: msg`Commentaire retiré`,
 };
 
 /** "Contenu masqué · Vitrine « Mes fèves » de @leo": what was done, to what, named as it stands now. */

@@ -100,6 +100,7 @@ describe('answers keep every field their route sends', () => {
       id: expect.any(Number),
       text: 'Bravo',
       createdAt: when,
+      editedAt: null,
       user: { id: ben.id, displayName: 'ben' },
     });
     const message = await call(server, 'POST', `/me/conversations/${ana.id}/messages`, {

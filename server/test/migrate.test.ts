@@ -31,6 +31,7 @@ const RECORDED_NAMES = [
   '2027_01_01_000_reset_languages',
   '2027_01_01_001_member_languages',
   '2027_01_02_001_vitrine_covers',
+  '2027_01_02_003_comment_notes',
   '2027_01_02_005_kept_counts',
 ];
 

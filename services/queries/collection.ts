@@ -3,7 +3,7 @@
 // refusal, so that the same call can later be replayed from a queue of offline writes.
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Comment, Vitrine, VitrineBody, VitrineDeletionItems } from '@/contract';
+import type { Comment, Item, Vitrine, VitrineBody, VitrineDeletionItems } from '@/contract';
 
 import {
   createItem,
@@ -19,6 +19,7 @@ import {
   getVitrineLikers,
   likeVitrine,
   moveItem,
+  nameItem,
   postItemComment,
   postVitrineComment,
   unlikeVitrine,
@@ -77,9 +78,23 @@ function granted(result: RequestResult<unknown>): void {
   if (!result.ok) throw new RefusedAnswer(result);
 }
 
-/** Sends one photo as a new object of the member, named there or filed in a vitrine. */
-export async function sendNewObject(token: string, photoUri: string, placement: NewItemPlacement): Promise<void> {
-  granted(await createItem(token, photoUri, placement));
+/**
+ * Sends one photo as a new object of the member, named there or filed in a vitrine; resolves
+ * with the created object, or null when its answer could not be read.
+ */
+export async function sendNewObject(
+  token: string,
+  photoUri: string,
+  placement: NewItemPlacement,
+): Promise<Item | null> {
+  const result = await createItem(token, photoUri, placement);
+  granted(result);
+  return result.data;
+}
+
+/** Names one of the member's objects; resolves with the object as saved. */
+export async function sendItemName(token: string, itemId: PathId, name: string): Promise<Item> {
+  return unwrap(await nameItem(token, itemId, name));
 }
 
 /** Sets the member's heart on the vitrine. */

@@ -11,6 +11,7 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  nameItem,
   postItemComment,
   type ItemFields,
   type NewItemPlacement,
@@ -53,7 +54,8 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
-export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
+export { deleteComment, editComment } from './comments';
 export {
   actOnReportGroup,
   banUser,

@@ -246,16 +246,21 @@ describe('a failed list load', () => {
 });
 
 describe('creating a vitrine', () => {
-  it('keeps "Créer" disabled, not busy, while the name is blank', async () => {
+  it('keeps "Créer" disabled, not busy, while the name is blank, and says what is missing', async () => {
+    const reason = 'Donne un nom à la vitrine.';
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
     expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
     fill('Nom de la vitrine', '   ');
-    expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Créer' })).not.toBeBusy();
+    const create = screen.getByRole('button', { name: 'Créer' });
+    expect(create).toBeDisabled();
+    expect(create).not.toBeBusy();
+    expect(create.props.accessibilityHint).toBe(reason);
+    expect(screen.getByText(reason)).toBeOnTheScreen();
     fill('Nom de la vitrine', ' a');
     expect(screen.getByRole('button', { name: 'Créer' })).toBeEnabled();
+    expect(screen.queryByText(reason)).toBeNull();
   });
 
   it('sends the trimmed fields, reloads, then lands on the new vitrine with the sheet closed behind', async () => {

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { useMutation } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { useState } from 'react';
 
 import type { Item, VitrineDeletionItems } from '@/contract';
@@ -22,6 +22,7 @@ import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';
 import { useVitrineDeletion } from '../use-vitrine-deletion';
 import { useVitrineLike } from '../use-vitrine-like';
+import type { NewObject } from './naming-sheet';
 import {
   addedText,
   deleteChoice,
@@ -33,6 +34,7 @@ import {
   type UploadProgress,
 } from './rules';
 import { runUploadBatch } from './upload-batch';
+import { useBatchNaming } from './use-batch-naming';
 import { useVitrineReads } from './use-vitrine-reads';
 import { useVitrineEditor } from '../vitrines/use-vitrine-editor';
 
@@ -43,7 +45,9 @@ export function useVitrineDetail(id: string) {
   const afterWrite = useAfterWrite();
 
   const [deleting, setDeleting] = useState(false);
+  const navigation = useNavigation();
   const reads = useVitrineReads(token, id, { deleting });
+  const naming = useBatchNaming(token);
   const { vitrine } = reads;
   const [commentsShown, setCommentsShown] = useState(false);
   const [likersShown, setLikersShown] = useState(false);
@@ -129,18 +133,29 @@ export function useVitrineDetail(id: string) {
         const total = uris.length;
         setAdding(true);
         setProgress(total > 1 ? { current: 0, total } : null);
-        const outcome = await runUploadBatch(uris, (uri) => upload.mutateAsync(uri), {
-          onPhotoStart: (current) => {
-            if (total > 1) setProgress({ current, total });
+        const created: NewObject[] = [];
+        const outcome = await runUploadBatch(
+          uris,
+          async (uri) => {
+            const item = await upload.mutateAsync(uri);
+            if (item?.id != null) created.push({ id: item.id, imageUrl: item.imageUrl ?? null });
           },
-          onPhotoRefused: (index, count, errorText) => showAlert(t`Erreur`, t`Photo ${index}/${count}: ${errorText}`),
-        });
+          {
+            onPhotoStart: (current) => {
+              if (total > 1) setProgress({ current, total });
+            },
+            onPhotoRefused: (index, count, errorText) => showAlert(t`Erreur`, t`Photo ${index}/${count}: ${errorText}`),
+          },
+        );
         // The batch may end after the member left this screen: the others still learn of it.
         if (outcome.kind !== 'expired' && outcome.added > 0) afterWrite('collection');
         if (outcome.kind === 'expired') {
           await sessionExpired();
         } else if (outcome.kind === 'failed') {
           showAlert(t`Erreur`, outcome.message);
+        } else if (created.length > 0 && navigation.isFocused()) {
+          // The new objects are all "Sans nom": the sheet that sums the batch up names them.
+          naming.open(created, addedText(outcome.added));
         } else if (total > 1) {
           showAlert(t`Succès`, addedText(outcome.added));
         }
@@ -216,6 +231,8 @@ export function useVitrineDetail(id: string) {
     vitrine,
     comments: reads.comments,
     state: reads.state,
+    gone: reads.gone,
+    naming,
     refreshing: reads.refreshing,
     owner,
     commentsShown,

@@ -2,7 +2,9 @@ import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH, type Item, type VitrineBody } from '@/contract';
+import { confirmDiscard, useChangedSinceOpened, useUnsavedChanges } from '@/hooks/use-unsaved-changes';
 import { Button } from '@/ui/button';
+import { MissingInput } from '@/ui/missing-input';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
 import { Spacing } from '@/ui/theme';
@@ -41,6 +43,9 @@ export function VitrineSheet({
   onConfirm,
 }: VitrineSheetProps) {
   const { t } = useLingui();
+  const missingName = fields.name.trim() === '' ? t`Donne un nom à la vitrine.` : null;
+  const changed = useChangedSinceOpened(visible, fields);
+  useUnsavedChanges(changed);
   return (
     <DialogSheet visible={visible} title={editing ? t`Modifier la vitrine` : t`Nouvelle vitrine`}>
       <TextField
@@ -66,15 +71,21 @@ export function VitrineSheet({
       />
       {editing && cover && cover.items.length > 1 ? <CoverPicker {...cover} /> : null}
       <SheetActions>
-        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          onPress={() => confirmDiscard(changed && !busy, onCancel)}
+          style={styles.action}
+        />
         <Button
           label={editing ? t`Enregistrer` : t`Créer`}
           busy={busy}
-          disabled={fields.name.trim() === ''}
+          missing={missingName}
           onPress={onConfirm}
           style={styles.action}
         />
       </SheetActions>
+      <MissingInput reason={missingName} />
     </DialogSheet>
   );
 }

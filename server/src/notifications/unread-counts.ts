@@ -6,15 +6,15 @@ import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
 /**
- * The later of the member's last look at their notifications and their last clearing,
- * or an empty text (before any moment) when neither is set.
+ * The later of the member's last look at their notifications and the moment up to which
+ * they marked them all read, or an empty text (before any moment) when neither is set.
  */
 function lastLook(db: Kysely<Database>, userId: number) {
   const seen = sql<string>`coalesce(notifications_seen_at, '')`;
-  const cleared = sql<string>`coalesce(notifications_cleared_at, '')`;
+  const read = sql<string>`coalesce(notifications_read_at, '')`;
   return db
     .selectFrom('users')
-    .select(sql<string>`case when ${seen} > ${cleared} then ${seen} else ${cleared} end`.as('at'))
+    .select(sql<string>`case when ${seen} > ${read} then ${seen} else ${read} end`.as('at'))
     .where('id', '=', userId)
     .$asScalar();
 }
