@@ -38,11 +38,12 @@ export async function sweepMedia(
   storedBefore = new Date(Date.now() - SWEEP_GRACE_MS),
   stopped: () => boolean = () => false,
 ): Promise<void> {
-  const [items, users] = await Promise.all([
+  const [items, photos, users] = await Promise.all([
     db.selectFrom('items').select('image_url as url').execute(),
+    db.selectFrom('item_photos').select('image_url as url').execute(),
     db.selectFrom('users').select('profile_image_url as url').where('profile_image_url', 'is not', null).execute(),
   ]);
-  const named = new Set([...items, ...users].map((row) => photoName(row.url)));
+  const named = new Set([...items, ...photos, ...users].map((row) => photoName(row.url)));
   let orphans: string[] = [];
   for await (const { name, storedAt } of media.store.list()) {
     if (stopped()) return;
