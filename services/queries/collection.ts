@@ -3,9 +3,10 @@
 // refusal, so that the same call can later be replayed from a queue of offline writes.
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Comment, Vitrine, VitrineBody } from '@/contract';
+import type { Comment, Item, Vitrine, VitrineBody } from '@/contract';
 
 import {
+  addItemPhoto,
   createItem,
   createVitrine,
   deleteItem,
@@ -18,8 +19,10 @@ import {
   getVitrineLikers,
   likeVitrine,
   moveItem,
+  orderItemPhotos,
   postItemComment,
   postVitrineComment,
+  removeItemPhoto,
   unlikeVitrine,
   updateVitrine,
   type NewItemPlacement,
@@ -109,6 +112,21 @@ export async function sendNewVitrine(token: string, body: VitrineBody): Promise<
 
 export async function sendVitrineEdit(token: string, vitrineId: number, body: VitrineBody): Promise<void> {
   granted(await updateVitrine(token, vitrineId, body));
+}
+
+/** Adds a photo after the object's others; resolves with the object and all its photos. */
+export async function sendPhotoAddition(token: string, itemId: PathId, photoUri: string): Promise<Item> {
+  return unwrap(await addItemPhoto(token, itemId, photoUri));
+}
+
+/** Removes one photo of the object; resolves with the object and the photos it keeps. */
+export async function sendPhotoRemoval(token: string, itemId: PathId, photoId: number): Promise<Item> {
+  return unwrap(await removeItemPhoto(token, itemId, photoId));
+}
+
+/** Puts the object's photos in this order, the cover first. */
+export async function sendPhotoOrder(token: string, itemId: PathId, photoIds: number[]): Promise<Item> {
+  return unwrap(await orderItemPhotos(token, itemId, photoIds));
 }
 
 /** Moves one of the member's objects into another of their vitrines. */

@@ -4,6 +4,7 @@ export type { CreationOptions, PathId, RequestResult, StatusResult } from './res
 export { buildExploreQuery, formEncode, type ExploreFilter, type ExploreScope } from './explore-query';
 export { exploreVitrines, getStats } from './discover';
 export {
+  addItemPhoto,
   createItem,
   deleteItem,
   editItem,
@@ -11,7 +12,9 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  orderItemPhotos,
   postItemComment,
+  removeItemPhoto,
   type ItemFields,
   type NewItemPlacement,
 } from './items';

@@ -17,10 +17,10 @@ interface ItemEditSheetProps {
   onSave: () => void;
 }
 
-/** Renames an object and edits its tags; blank fields clear them. */
+/** Renames an object and edits its tags and description; blank fields clear them. */
 export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: ItemEditSheetProps) {
   const { t } = useLingui();
-  const shown = fields ?? { name: '', tags: '' };
+  const shown = fields ?? { name: '', tags: '', description: '' };
   return (
     <DialogSheet visible={fields !== null} title={t`Modifier l'objet`}>
       <TextField
@@ -36,6 +36,15 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
         autoCapitalize="none"
         maxLength={MAX_LENGTH.itemTags}
       />
+      <TextField
+        placeholder={t`Description (optionnelle)`}
+        value={shown.description}
+        onChangeText={(description) => onChange({ ...shown, description })}
+        multiline
+        textAlignVertical="top"
+        maxLength={MAX_LENGTH.itemDescription}
+        style={styles.description}
+      />
       <SheetActions>
         <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
         <Button label={t`Enregistrer`} busy={saving} onPress={onSave} style={styles.action} />
@@ -46,4 +55,5 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
 
 const styles = StyleSheet.create({
   action: { flex: 1 },
+  description: { minHeight: 112, maxHeight: 220, paddingTop: 12, paddingBottom: 12 },
 });

@@ -17,10 +17,19 @@ export function useItemRecord(token: string | null, id: string) {
   const { data } = useScreenQuery({ ...itemQuery(token, id), enabled: id !== '' });
   const detail = data && isRecordOf(id, data) ? data : null;
 
-  /** The owner's saved name and tags, as the service answered them. */
+  /** The owner's saved name, tags and description, as the service answered them. */
   function applySaved(saved: Item) {
     client.setQueryData<ItemDetail>(itemKeys.detail(id), (kept) =>
-      kept ? { ...kept, name: saved.name ?? null, tags: saved.tags ?? null } : kept,
+      kept
+        ? { ...kept, name: saved.name ?? null, tags: saved.tags ?? null, description: saved.description ?? null }
+        : kept,
+    );
+  }
+
+  /** The object's photos and cover, as the service answered a change of them. */
+  function applyPhotos(saved: Item) {
+    client.setQueryData<ItemDetail>(itemKeys.detail(id), (kept) =>
+      kept ? { ...kept, imageUrl: saved.imageUrl ?? kept.imageUrl, photos: saved.photos ?? kept.photos } : kept,
     );
   }
 
@@ -31,5 +40,5 @@ export function useItemRecord(token: string | null, id: string) {
     );
   }
 
-  return { detail, applySaved, applyMove };
+  return { detail, applySaved, applyPhotos, applyMove };
 }
