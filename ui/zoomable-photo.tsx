@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -11,34 +11,40 @@ export interface ZoomablePhotoProps {
   label: string;
   /** A swipe on the photo shown whole: -1 for the previous photo, 1 for the next. */
   onSwipe?: (direction: -1 | 1) => void;
-  /** Told when the photo leaves or comes back to being shown whole. */
-  onZoomed?: (zoomed: boolean) => void;
 }
 
 /** A swipe this long (in points) on a photo shown whole turns to the next one. */
 const SWIPE_DISTANCE = 60;
+
+/** The zoom shown, and the one a gesture started from, driving the photo's transform. */
+class ZoomDriver {
+  shown: Zoom = WHOLE;
+  start: Zoom = WHOLE;
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  readonly transform = [{ translateX: this.x }, { translateY: this.y }, { scale: this.scale }];
+
+  begin() {
+    this.start = this.shown;
+  }
+
+  show(next: Zoom, frame: Frame) {
+    this.shown = bounded(next, frame);
+    this.scale.setValue(this.shown.scale);
+    this.x.setValue(this.shown.x);
+    this.y.setValue(this.shown.y);
+  }
+}
 
 /**
  * A photo shown whole that pinches, pans once enlarged, and zooms in or back out on a
  * double tap. The gestures run on the JavaScript thread: a viewer moves one image, so
  * there is no list to keep smooth beside it.
  */
-export function ZoomablePhoto({ uri, label, onSwipe, onZoomed }: ZoomablePhotoProps) {
+export function ZoomablePhoto({ uri, label, onSwipe }: ZoomablePhotoProps) {
   const [frame, setFrame] = useState<Frame>({ width: 1, height: 1 });
-  const zoom = useRef<Zoom>(WHOLE);
-  const start = useRef<Zoom>(WHOLE);
-  const scale = useRef(new Animated.Value(1)).current;
-  const x = useRef(new Animated.Value(0)).current;
-  const y = useRef(new Animated.Value(0)).current;
-
-  function show(next: Zoom) {
-    const wasZoomed = zoom.current.scale > 1;
-    zoom.current = bounded(next, frame);
-    scale.setValue(zoom.current.scale);
-    x.setValue(zoom.current.x);
-    y.setValue(zoom.current.y);
-    if (wasZoomed !== zoom.current.scale > 1) onZoomed?.(!wasZoomed);
-  }
+  const [driver] = useState(() => new ZoomDriver());
 
   const fromCentre = (point: { x: number; y: number }) => ({
     x: point.x - frame.width / 2,
@@ -47,31 +53,28 @@ export function ZoomablePhoto({ uri, label, onSwipe, onZoomed }: ZoomablePhotoPr
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart(() => {
-      start.current = zoom.current;
-    })
+    .onStart(() => driver.begin())
     .onUpdate((event) => {
       const focus = fromCentre({ x: event.focalX, y: event.focalY });
-      show(zoomedAt(start.current, event.scale, focus, frame));
+      driver.show(zoomedAt(driver.start, event.scale, focus, frame), frame);
     });
   const pan = Gesture.Pan()
     .runOnJS(true)
-    .onStart(() => {
-      start.current = zoom.current;
-    })
+    .onStart(() => driver.begin())
     .onUpdate((event) => {
-      if (start.current.scale > 1) {
-        show({ ...start.current, x: start.current.x + event.translationX, y: start.current.y + event.translationY });
+      const { start } = driver;
+      if (start.scale > 1) {
+        driver.show({ ...start, x: start.x + event.translationX, y: start.y + event.translationY }, frame);
       }
     })
     .onEnd((event) => {
-      if (start.current.scale > 1 || Math.abs(event.translationX) < SWIPE_DISTANCE) return;
+      if (driver.start.scale > 1 || Math.abs(event.translationX) < SWIPE_DISTANCE) return;
       onSwipe?.(event.translationX < 0 ? 1 : -1);
     });
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
-    .onEnd((event) => show(toggled(zoom.current, fromCentre({ x: event.x, y: event.y }), frame)));
+    .onEnd((event) => driver.show(toggled(driver.shown, fromCentre({ x: event.x, y: event.y }), frame), frame));
 
   function measure(event: LayoutChangeEvent) {
     const { width, height } = event.nativeEvent.layout;
@@ -81,7 +84,7 @@ export function ZoomablePhoto({ uri, label, onSwipe, onZoomed }: ZoomablePhotoPr
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={styles.frame} onLayout={measure}>
-        <Animated.View style={[styles.photo, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}>
+        <Animated.View style={[styles.photo, { transform: driver.transform }]}>
           <Photo uri={uri} label={label} spoken={label} fit="contain" />
         </Animated.View>
       </View>

@@ -7,8 +7,8 @@ import {
   useState,
 } from 'react';
 
-import type { ZoomablePhotoProps } from './zoomable-photo';
 import { bounded, type Frame, toggled, WHOLE, wheelFactor, type Zoom, zoomedAt } from './zoom-math';
+import type { ZoomablePhotoProps } from './zoomable-photo';
 
 /** A drag this long (in pixels) on a photo shown whole turns to the next one. */
 const SWIPE_DISTANCE = 60;
@@ -33,22 +33,17 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  * pinch (ctrl + wheel) and two fingers on a touch screen pinch, a drag pans once enlarged
  * or turns the photo when shown whole, and a double click or tap zooms in or back out.
  */
-export function ZoomablePhoto({ uri, label, onSwipe, onZoomed }: ZoomablePhotoProps) {
+export function ZoomablePhoto({ uri, label, onSwipe }: ZoomablePhotoProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(WHOLE);
   const current = useRef<Zoom>(WHOLE);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<{ start: Zoom; from: Point; spread: number } | null>(null);
 
-  const show = useCallback(
-    (next: Zoom) => {
-      const wasZoomed = current.current.scale > 1;
-      current.current = next;
-      setZoom(next);
-      if (wasZoomed !== next.scale > 1) onZoomed?.(!wasZoomed);
-    },
-    [onZoomed],
-  );
+  const show = useCallback((next: Zoom) => {
+    current.current = next;
+    setZoom(next);
+  }, []);
 
   useEffect(() => {
     const node = frameRef.current;

@@ -260,7 +260,11 @@ describe('JSON bodies', () => {
       () => requests.editItem(TOKEN, 7, { name: '  Écu ', tags: '   ', description: '\n Avers\n\nRevers \n' }),
       { name: 'Écu', tags: '', description: 'Avers\n\nRevers' },
     ],
-    ['orderItemPhotos sends every photo once, the cover first', () => requests.orderItemPhotos(TOKEN, 7, [3, 1, 2]), { photoIds: [3, 1, 2] }],
+    [
+      'orderItemPhotos sends every photo once, the cover first',
+      () => requests.orderItemPhotos(TOKEN, 7, [3, 1, 2]),
+      { photoIds: [3, 1, 2] },
+    ],
     [
       'actOnReport sends the action with what was seen',
       () => requests.actOnReport(TOKEN, 5, 'HideContent', { seenStatus: 'Pending', seenHidden: false }),

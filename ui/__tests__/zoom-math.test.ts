@@ -41,7 +41,12 @@ describe('wheelFactor', () => {
   it.each([
     ['wheel up zooms in', -100, false, (f: number) => f > 1],
     ['wheel down zooms out', 100, false, (f: number) => f < 1],
-    ['a pinch step zooms more than a wheel step of the same size', -10, true, (f: number) => f > wheelFactor(-10, false)],
+    [
+      'a pinch step zooms more than a wheel step of the same size',
+      -10,
+      true,
+      (f: number) => f > wheelFactor(-10, false),
+    ],
   ])('%s', (_label, delta, pinch, holds) => {
     expect(holds(wheelFactor(delta, pinch))).toBe(true);
   });

@@ -14,8 +14,8 @@ import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { ItemActions } from './item-actions';
 import { ItemEditSheet } from './item-edit-sheet';
-import { ItemHeader } from './item-header';
 import { ItemGallery } from './item-gallery';
+import { ItemHeader } from './item-header';
 import { ItemOwnerRow } from './item-owner-row';
 import { ItemPhotoControls } from './item-photo-controls';
 import { PhotoViewer } from './photo-viewer';

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -39,7 +40,10 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
   const styles = useStyles();
   const { t } = useLingui();
   const list = useRef<FlatList<ShownPhoto>>(null);
-  const [side, setSide] = useState(0);
+  // The window's width until the gallery is laid out: the first frame already shows the photo.
+  const { width } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const side = Math.min(measured ?? width, MAX_SIDE);
   // The page the list was last scrolled to, by a swipe or from here.
   const scrolledTo = useRef(0);
 
@@ -50,7 +54,7 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
   }, [index, side, photos.length]);
 
   function measure(event: LayoutChangeEvent) {
-    setSide(Math.min(event.nativeEvent.layout.width, MAX_SIDE));
+    setMeasured(event.nativeEvent.layout.width);
   }
 
   function scrolled(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -74,6 +78,7 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
     <View style={styles.area} onLayout={measure}>
       {side > 0 ? (
         <FlatList
+          key={side}
           ref={list}
           data={photos}
           keyExtractor={photoKey}
@@ -93,7 +98,7 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
               onPress={() => onOpen(at)}
               style={{ width: side, height: side }}
             >
-              <Photo uri={resolveMediaUrl(item.imageUrl) ?? ""} label={name} fit="contain" fadeIn accessible={false} />
+              <Photo uri={resolveMediaUrl(item.imageUrl) ?? ''} label={name} fit="contain" fadeIn accessible={false} />
             </Pressable>
           )}
         />
@@ -103,7 +108,13 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
           <Text style={styles.position} accessibilityLiveRegion="polite">
             {photoPosition(index, count)}
           </Text>
-          <GalleryArrow label={t`Photo précédente`} glyph="‹" side="left" hidden={index === 0} onPress={() => onIndexChange(index - 1)} />
+          <GalleryArrow
+            label={t`Photo précédente`}
+            glyph="‹"
+            side="left"
+            hidden={index === 0}
+            onPress={() => onIndexChange(index - 1)}
+          />
           <GalleryArrow
             label={t`Photo suivante`}
             glyph="›"

@@ -4,8 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resolveMediaUrl } from '@/services/api';
-import { DarkPalette, FontSize, FontWeight, Radius, Spacing } from '@/ui/theme';
 import { modalNaming, panelNaming } from '@/ui/sheet-naming';
+import { DarkPalette, FontSize, FontWeight, Radius, Spacing } from '@/ui/theme';
 import { ZoomablePhoto } from '@/ui/zoomable-photo';
 
 import { photoName, photoPosition } from './photo-names';
@@ -54,18 +54,13 @@ export function PhotoViewer({ photos, name, index, onIndexChange, onClose }: Pho
               </View>
               <ZoomablePhoto
                 key={photo.id ?? photo.imageUrl}
-                uri={resolveMediaUrl(photo.imageUrl) ?? ""}
+                uri={resolveMediaUrl(photo.imageUrl) ?? ''}
                 label={photoName(name, index, count)}
                 onSwipe={turn}
               />
               {count > 1 ? (
                 <View style={styles.bar}>
-                  <ViewerButton
-                    label={t`Photo précédente`}
-                    glyph="‹"
-                    disabled={index === 0}
-                    onPress={() => turn(-1)}
-                  />
+                  <ViewerButton label={t`Photo précédente`} glyph="‹" disabled={index === 0} onPress={() => turn(-1)} />
                   <ViewerButton
                     label={t`Photo suivante`}
                     glyph="›"

@@ -10,9 +10,11 @@ export function useGalleryPlace(count: number) {
   const last = Math.max(count - 1, 0);
   const within = (at: number) => Math.min(Math.max(at, 0), last);
 
+  // Kept as asked and bounded when read: a change's answer may name a photo the count
+  // here does not hold yet.
   function show(at: number) {
-    setIndex(within(at));
-    if (viewed !== null) setViewed(within(at));
+    setIndex(Math.max(at, 0));
+    if (viewed !== null) setViewed(Math.max(at, 0));
   }
 
   return {
@@ -20,8 +22,8 @@ export function useGalleryPlace(count: number) {
     viewed: viewed === null || count === 0 ? null : within(viewed),
     show,
     open: (at: number) => {
-      setIndex(within(at));
-      setViewed(within(at));
+      setIndex(Math.max(at, 0));
+      setViewed(Math.max(at, 0));
     },
     close: () => setViewed(null),
   };

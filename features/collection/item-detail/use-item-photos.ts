@@ -20,8 +20,7 @@ interface ItemPhotosOptions {
   onShow: (index: number) => void;
 }
 
-const refusalText = (failure: unknown, fallback: string) =>
-  (isRefusal(failure) && failure.errorText) || fallback;
+const refusalText = (failure: unknown, fallback: string) => (isRefusal(failure) && failure.errorText) || fallback;
 
 /** The owner's changes to the object's photos: add, remove, reorder, one at a time. */
 export function useItemPhotos({ token, id, photos, onChanged, onShow }: ItemPhotosOptions) {

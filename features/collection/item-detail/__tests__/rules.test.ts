@@ -53,10 +53,25 @@ describe('the photos shown', () => {
     ['the route’s photo until the record is in', null, [{ id: null, imageUrl: '/media/route.jpg' }]],
     [
       'the record’s photos in their order',
-      { id: 7, imageUrl: '/media/b.jpg', photos: [{ id: 2, imageUrl: '/media/b.jpg' }, { id: 1, imageUrl: '/media/a.jpg' }], commentsCount: 0 },
-      [{ id: 2, imageUrl: '/media/b.jpg' }, { id: 1, imageUrl: '/media/a.jpg' }],
+      {
+        id: 7,
+        imageUrl: '/media/b.jpg',
+        photos: [
+          { id: 2, imageUrl: '/media/b.jpg' },
+          { id: 1, imageUrl: '/media/a.jpg' },
+        ],
+        commentsCount: 0,
+      },
+      [
+        { id: 2, imageUrl: '/media/b.jpg' },
+        { id: 1, imageUrl: '/media/a.jpg' },
+      ],
     ],
-    ['the cover of a record listing no photos', { id: 7, imageUrl: '/media/c.jpg', commentsCount: 0 }, [{ id: null, imageUrl: '/media/c.jpg' }]],
+    [
+      'the cover of a record listing no photos',
+      { id: 7, imageUrl: '/media/c.jpg', commentsCount: 0 },
+      [{ id: null, imageUrl: '/media/c.jpg' }],
+    ],
     ['nothing for a record without any photo', { id: 7, imageUrl: null, commentsCount: 0 }, []],
   ])('%s', (_label, detail, expected) => {
     expect(shownItem(ROUTE, detail).photos).toEqual(expected);
