@@ -132,7 +132,9 @@ describe('the owner’s photo controls', () => {
   function recordWrites() {
     server.use(
       http.post(`${API_BASE}/items/7/photos`, async ({ request }) => {
-        const file = (await request.formData()).get('file');
+        // The test environment's FormData type lacks the readers the runtime has.
+        const form = (await request.formData()) as unknown as { get(name: string): string | File | null };
+        const file = form.get('file');
         const sent = typeof file === 'string' || file === null ? '' : await file.text();
         writes.push(`POST /items/7/photos ${sent}`);
         const id = 10 + writes.length;
