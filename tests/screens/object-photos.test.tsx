@@ -73,13 +73,14 @@ async function open() {
   expect(await screen.findByText('signed in')).toBeOnTheScreen();
   act(() => router.push('/item/7'));
   expect(await screen.findByText('Commentaires')).toBeOnTheScreen();
-  await screen.findByRole('imagebutton', { name: 'Photo 1 sur 3 : Écu' });
+  await screen.findByLabelText('Photo 1 sur 3 : Écu');
 }
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const shownPhotos = () =>
   screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-const pages = () => screen.getAllByRole('imagebutton').map((page) => page.props.accessibilityLabel as string);
+/** The spoken names of the gallery's photos, in its order. */
+const pages = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.accessibilityLabel as string);
 
 describe('the gallery', () => {
   it('shows the photos in the service’s order, each named with its place, the position following', async () => {
@@ -101,7 +102,8 @@ describe('the gallery', () => {
     renderScreen({ index: Home, 'item/[id]': ItemDetailScreen }, '/');
     expect(await screen.findByText('signed in')).toBeOnTheScreen();
     act(() => router.push('/item/7'));
-    expect(await screen.findByRole('imagebutton', { name: 'Photo 1 sur 1 : Écu' })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Photo de Écu')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Agrandir la photo' })).toBeOnTheScreen();
     expect(screen.queryByText('1 / 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Photo suivante' })).toBeNull();
   });
@@ -113,7 +115,7 @@ describe('the full-screen viewer', () => {
   it('opens on the photo tapped, turns, and closes', async () => {
     await open();
     expect(viewer()).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2 sur 3 : Écu' })));
+    await press('Agrandir la photo 2 sur 3');
 
     const shown = within(viewer()!);
     expect(shown.getByText('2 / 3')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -15,7 +16,7 @@ import { resolveMediaUrl } from '@/services/api';
 import { Photo } from '@/ui/photo';
 import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
-import { photoName, photoPosition } from './photo-names';
+import { enlargeName, photoName, photoPosition } from './photo-names';
 import type { ShownPhoto } from './rules';
 
 interface ItemGalleryProps {
@@ -91,15 +92,22 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
           initialScrollIndex={Math.min(index, count - 1)}
           style={{ width: side, height: side }}
           renderItem={({ item, index: at }) => (
-            <Pressable
-              accessibilityRole="imagebutton"
-              accessibilityLabel={photoName(name, at, count)}
-              accessibilityHint={t`Ouvre la photo en plein écran`}
-              onPress={() => onOpen(at)}
-              style={{ width: side, height: side }}
-            >
-              <Photo uri={resolveMediaUrl(item.imageUrl) ?? ''} label={name} fit="contain" fadeIn accessible={false} />
-            </Pressable>
+            <View style={{ width: side, height: side }}>
+              <Photo
+                uri={resolveMediaUrl(item.imageUrl) ?? ''}
+                label={name}
+                spoken={photoName(name, at, count)}
+                fit="contain"
+                fadeIn
+              />
+              {/* Over the photo rather than around it, so the photo keeps its own name and role. */}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={enlargeName(at, count)}
+                onPress={() => onOpen(at)}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
           )}
         />
       ) : null}
