@@ -30,6 +30,8 @@ interface ItemGalleryProps {
 }
 
 const MAX_SIDE = 420;
+/** Longer than an animated scroll to the next page takes. */
+const STEERING_MS = 1000;
 
 const photoKey = (photo: ShownPhoto) => (photo.id === null ? photo.imageUrl : String(photo.id));
 
@@ -48,9 +50,14 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
   // The page the list was last scrolled to, by a swipe or from here.
   const scrolledTo = useRef(0);
 
+  // A scroll made from here (an arrow, a change) is not a swipe: its passing pages are not
+  // reported, or the gallery would be pulled back to them. Past a while, scrolls are the finger's again.
+  const steering = useRef<{ offset: number; until: number } | null>(null);
+
   useEffect(() => {
     if (side === 0 || index === scrolledTo.current || index >= photos.length) return;
     scrolledTo.current = index;
+    steering.current = { offset: index * side, until: Date.now() + STEERING_MS };
     list.current?.scrollToOffset({ offset: index * side, animated: true });
   }, [index, side, photos.length]);
 
@@ -60,7 +67,13 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
 
   function scrolled(event: NativeSyntheticEvent<NativeScrollEvent>) {
     if (side === 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / side);
+    const offset = event.nativeEvent.contentOffset.x;
+    const steered = steering.current;
+    if (steered) {
+      if (Math.abs(offset - steered.offset) >= 1 && Date.now() < steered.until) return;
+      steering.current = null;
+    }
+    const page = Math.round(offset / side);
     if (page === scrolledTo.current || page < 0 || page >= photos.length) return;
     scrolledTo.current = page;
     onIndexChange(page);
