@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { callService, photoBytes, seedObject, seedVitrine } from './support/service';
+import { callService, seedObject, seedVitrine } from './support/service';
 
 /** Where screenshots go when a run asks for them. */
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -25,6 +26,13 @@ async function drawnZoom(photo: Locator) {
   const transform = await photo.evaluate((element) => getComputedStyle(element).transform);
   const matrix = /matrix\(([^)]+)\)/.exec(transform)?.[1]?.split(',').map(Number) ?? [1, 0, 0, 1, 0, 0];
   return { scale: matrix[0] ?? 1, x: matrix[4] ?? 0, y: matrix[5] ?? 0 };
+}
+
+/** A photo with a white disc in its middle, so that a zoomed view shows what it enlarged. */
+function discPhoto(colour: string): Promise<Buffer> {
+  const disc = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240">
+    <rect width="240" height="240" fill="${colour}"/><circle cx="120" cy="120" r="40" fill="#ffffff"/></svg>`;
+  return sharp(Buffer.from(disc)).png().toBuffer();
 }
 
 async function pickFiles(page: Page, colours: string[]) {
@@ -65,10 +73,10 @@ test('the owner adds three photos, makes the last the cover, then zooms into it 
   await expect(shown(page.getByText('4 / 4'))).toBeVisible();
   const added = await photosNow();
   expect(added).toHaveLength(4);
-  await expect(shown(page.getByRole('img', { name: 'Photo 4 sur 4 : Pièce' }))).toHaveAttribute(
-    'src',
-    `${apiBase}${added[3]!.imageUrl}`,
-  );
+  const last = shown(page.getByRole('img', { name: 'Photo 4 sur 4 : Pièce' }));
+  await expect(last).toHaveAttribute('src', `${apiBase}${added[3]!.imageUrl}`);
+  // The gallery turned to the new photo and stopped on it, not between two pages.
+  await expect(last).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'object-gallery');
   await expectNoSeriousAxeViolations(page);
 
@@ -83,6 +91,7 @@ test('the owner adds three photos, makes the last the cover, then zooms into it 
   await expect(shown(page.getByText('2 / 4'))).toBeVisible();
   await shown(page.getByRole('button', { name: 'Photo précédente' })).click();
   await expect(shown(page.getByText('1 / 4'))).toBeVisible();
+  await expect(shown(page.getByRole('img', { name: 'Photo 1 sur 4 : Pièce' }))).toBeInViewport({ ratio: 1 });
 
   await shown(page.getByRole('button', { name: 'Agrandir la photo 1 sur 4' })).click();
   const viewer = page.getByRole('dialog', { name: 'Photos de Pièce' });

@@ -221,6 +221,19 @@ describe('DELETE /items/{id}/photos/{photoId}', () => {
   });
 });
 
+describe('a deleted account', () => {
+  it('takes every photo of its objects from the store', async () => {
+    const leaving = await signUp(server);
+    const item = await uploadItem(server, leaving.token);
+    const added = await addPhoto(server, item.id, leaving.token);
+    const stems = (added.body.photos as PhotoAnswer[]).map((photo) => fileOf(photo.imageUrl).replace('.jpg', ''));
+    expect(mediaFiles(server).filter((file) => stems.some((stem) => file.startsWith(stem)))).toHaveLength(6);
+    const gone = await call(server, 'DELETE', '/me', { token: leaving.token, json: { confirm: 'SUPPRIMER' } });
+    expect(gone.status).toBe(200);
+    expect(mediaFiles(server).filter((file) => stems.some((stem) => file.startsWith(stem)))).toEqual([]);
+  });
+});
+
 describe('the photo quota', () => {
   let small: TestServer;
   beforeAll(async () => {
