@@ -45,7 +45,7 @@ async function pickFiles(page: Page, colours: string[]) {
       colours.map(async (colour, n) => ({
         name: `face-${n}.png`,
         mimeType: 'image/png',
-        buffer: await photoBytes(colour),
+        buffer: await discPhoto(colour),
       })),
     ),
   );
@@ -164,6 +164,7 @@ test('the owner writes a description over several lines in the edit sheet', asyn
   await expect(sheet).toBeHidden();
 
   await expect(shown(page.getByText('Gomme intacte, charnière au dos.', { exact: false }))).toBeVisible();
+  await screenshot(page, 'object-description');
   const stored = await callService<ItemAnswer>(apiBase, owner, `/items/${item}`);
   expect(stored.description).toBe(text);
 });
