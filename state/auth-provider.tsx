@@ -11,7 +11,8 @@ import {
   requestRegistration,
   type RegistrationInput,
 } from '@/services/auth';
-import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
+import { clearStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
+import { earlyReads } from '@/services/start/early-reads';
 
 import { useSuspensionReaction } from './account-suspension';
 import { createRequiredContext } from './required-context';
@@ -59,7 +60,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    void readStoredSession().then((stored) => {
+    void earlyReads.takeStoredSession().then((stored) => {
       if (!active) return;
       if (stored) setSession(stored);
       setLoading(false);

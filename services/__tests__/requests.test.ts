@@ -139,9 +139,32 @@ const WIRE: [string, Call, string, string, string | null, Body][] = [
   ],
   ['exportMyData', () => requests.exportMyData(TOKEN), 'GET', '/me/export', BEARER, null],
   ['deleteAccount', () => requests.deleteAccount(TOKEN), 'DELETE', '/me', BEARER, 'json'],
-  ['getReports', () => requests.getReports(TOKEN), 'GET', '/admin/reports', BEARER, null],
+  ['getReportGroups', () => requests.getReportGroups(TOKEN), 'GET', '/admin/report-groups', BEARER, null],
   ['getAdminUsers', () => requests.getAdminUsers(TOKEN), 'GET', '/admin/users', BEARER, null],
-  ['actOnReport', () => requests.actOnReport(TOKEN, 5, 'Dismiss', {}), 'PATCH', '/admin/reports/5', BEARER, 'json'],
+  [
+    'getAdminUsers searching',
+    () => requests.getAdminUsers(TOKEN, ' Hélène D! '),
+    'GET',
+    '/admin/users?q=H%C3%A9l%C3%A8ne+D%21',
+    BEARER,
+    null,
+  ],
+  [
+    'actOnReportGroup',
+    () => requests.actOnReportGroup(TOKEN, { targetType: 'Comment', targetId: 5 }, 'Dismiss', {}),
+    'PATCH',
+    '/admin/report-groups/Comment/5',
+    BEARER,
+    'json',
+  ],
+  [
+    'restoreReportGroup',
+    () => requests.restoreReportGroup(TOKEN, { targetType: 'User', targetId: 8 }, {}),
+    'POST',
+    '/admin/report-groups/User/8/restore',
+    BEARER,
+    'json',
+  ],
   ['banUser', () => requests.banUser(TOKEN, 9, false), 'POST', '/admin/users/9/ban', BEARER, 'json'],
   [
     'sendReport',
@@ -176,9 +199,9 @@ describe('the unauthorized handler', () => {
   afterAll(() => setUnauthorizedHandler(() => undefined));
 
   it.each([
-    ['getReports', 1, () => requests.getReports(TOKEN)],
+    ['getReportGroups', 1, () => requests.getReportGroups(TOKEN)],
     ['getAdminUsers', 1, () => requests.getAdminUsers(TOKEN)],
-    ['actOnReport', 1, () => requests.actOnReport(TOKEN, 5, 'BanUser', {})],
+    ['actOnReportGroup', 1, () => requests.actOnReportGroup(TOKEN, { targetType: 'Item', targetId: 5 }, 'BanUser', {})],
     ['banUser', 1, () => requests.banUser(TOKEN, 9, false)],
     ['sendReport', 1, () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
     // Direct requests leave a 401 to the calling screen.
@@ -266,9 +289,13 @@ describe('JSON bodies', () => {
       { photoIds: [3, 1, 2] },
     ],
     [
-      'actOnReport sends the action with what was seen',
-      () => requests.actOnReport(TOKEN, 5, 'HideContent', { seenStatus: 'Pending', seenHidden: false }),
-      { action: 'HideContent', seenStatus: 'Pending', seenHidden: false },
+      'actOnReportGroup sends the action with what was seen',
+      () =>
+        requests.actOnReportGroup(TOKEN, { targetType: 'Vitrine', targetId: 5 }, 'HideContent', {
+          seenPending: 2,
+          seenHidden: false,
+        }),
+      { action: 'HideContent', seenPending: 2, seenHidden: false },
     ],
   ] as [string, Call, unknown][])('%s', async (_label, call, body) => {
     expect(await jsonBodyOf(call)).toEqual(body);
@@ -351,7 +378,7 @@ describe('multipart bodies', () => {
 describe('transport failures', () => {
   it.each([
     ['a direct request', () => requests.getMyItems(TOKEN)],
-    ['a shared request', () => requests.getReports(TOKEN)],
+    ['a shared request', () => requests.getReportGroups(TOKEN)],
   ] as [string, Call][])('reject %s', async (_label, call) => {
     server.use(http.all(`${API_BASE}/*`, () => HttpResponse.error()));
     await expect(call()).rejects.toThrow();

@@ -31,9 +31,13 @@ import {
 } from '../requests';
 import { RefusedAnswer, unwrap } from './answers';
 import { itemKeys, meKeys, vitrineKeys } from './keys';
+import { earlyReads } from '../start/early-reads';
 
 export const myItemsQuery = (token: string) =>
-  queryOptions({ queryKey: meKeys.items(), queryFn: async () => unwrap(await getMyItems(token)) });
+  queryOptions({
+    queryKey: meKeys.items(),
+    queryFn: async () => unwrap(await (earlyReads.takeMyItems(token) ?? getMyItems(token))),
+  });
 
 export const myVitrinesQuery = (token: string) =>
   queryOptions({ queryKey: meKeys.vitrines(), queryFn: async () => unwrap(await getMyVitrines(token)) });

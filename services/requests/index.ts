@@ -56,13 +56,14 @@ export {
 } from './account';
 export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
 export {
-  actOnReport,
+  actOnReportGroup,
   banUser,
   getAdminUsers,
   getModerationActions,
-  getReports,
-  restoreReport,
+  getReportGroups,
+  restoreReportGroup,
   sendReport,
   unbanUser,
+  type GroupTarget,
   type NewReport,
 } from './moderation';
