@@ -95,6 +95,15 @@ describe('POST /items/{id}/photos', () => {
     expect(english.body.error).toBe('An object has at most 8 photos: remove one to add another');
   });
 
+  it('gives the last place to one of two photos sent at once, the other leaving no file behind', async () => {
+    const item = await objectWithPhotos(7);
+    const files = mediaFiles(server).length;
+    const answers = await Promise.all([addPhoto(server, item.id, owner.token), addPhoto(server, item.id, owner.token)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 400]);
+    expect((await read(item.id)).body.photos).toHaveLength(8);
+    expect(mediaFiles(server)).toHaveLength(files + 3);
+  });
+
   it('lets no one but the owner add a photo', async () => {
     const item = await uploadItemInVitrine(server, owner.token);
     const admin = (await adminToken(server)).token;
