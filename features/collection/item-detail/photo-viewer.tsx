@@ -1,9 +1,9 @@
 import { useLingui } from '@lingui/react/macro';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resolveMediaUrl } from '@/services/api';
+import { GestureRoot } from '@/ui/gesture-root';
 import { modalNaming, panelNaming } from '@/ui/sheet-naming';
 import { DarkPalette, FontSize, FontWeight, Radius, Spacing } from '@/ui/theme';
 import { ZoomablePhoto } from '@/ui/zoomable-photo';
@@ -44,7 +44,7 @@ export function PhotoViewer({ photos, name, index, onIndexChange, onClose }: Pho
 
   return (
     <Modal visible={photo !== undefined} animationType="fade" onRequestClose={onClose} {...modalNaming(title)}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaView style={styles.screen} {...panelNaming(title)}>
           {photo && index !== null ? (
             <>
@@ -72,7 +72,7 @@ export function PhotoViewer({ photos, name, index, onIndexChange, onClose }: Pho
             </>
           ) : null}
         </SafeAreaView>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }
@@ -103,7 +103,6 @@ function ViewerButton({ label, glyph, disabled = false, onPress }: ViewerButtonP
 const BUTTON = 44;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: NIGHT },
   bar: {
     flexDirection: 'row',
