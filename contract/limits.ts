@@ -22,3 +22,6 @@ export const MAX_LENGTH = {
 
 /** The photos one object may hold; the first is its cover. */
 export const MAX_ITEM_PHOTOS = 8;
+
+/** How long after posting a comment its author may still change its text. */
+export const COMMENT_EDIT_WINDOW_MS = 15 * 60 * 1000;

@@ -211,8 +211,16 @@ export type MemberBanBody = v.InferOutput<typeof MemberBanBodySchema>;
 export const AdminUsersQuerySchema = v.object({ ...PageEntries, q: v.optional(text(MAX_LENGTH.searchQuery)) });
 export type AdminUsersQuery = v.InferOutput<typeof AdminUsersQuerySchema>;
 
-/** What an administrator can do, as the action log names it. */
-export const ModerationActionKindSchema = v.picklist(['Dismiss', 'HideContent', 'BanUser', 'Unban', 'Restore']);
+/** What an administrator can do, as the action log names it; `Delete` is a deletion of a member's content. */
+export const ModerationActionKindSchema = v.picklist([
+  'Dismiss',
+  'HideContent',
+  'BanUser',
+  'Unban',
+  'Restore',
+  'Delete',
+  'DeleteComment',
+]);
 export type ModerationActionKind = v.InferOutput<typeof ModerationActionKindSchema>;
 
 /** One element of `GET /admin/actions`, the latest first. */

@@ -13,6 +13,8 @@ const ACTION_LABELS: Record<ModerationActionKind, MessageDescriptor> = {
   BanUser: msg`Membre banni`,
   Unban: msg`Bannissement levé`,
   Restore: msg`Signalement rétabli`,
+  Delete: msg`Contenu supprimé`,
+  DeleteComment: msg`Commentaire retiré`,
 };
 
 /** "Contenu masqué · Vitrine « Mes fèves » de @leo": what was done, to what, named as it stands now. */

@@ -230,6 +230,19 @@ describe('DELETE /items/{id}/photos/{photoId}', () => {
   });
 });
 
+describe('a deleted vitrine', () => {
+  it.each([
+    ['keeping its objects keeps every photo', 'keep', 6],
+    ['deleting its objects takes every photo from the store', 'delete', 0],
+  ] as const)('%s', async (_label, items, left) => {
+    const item = await objectWithPhotos(2);
+    const stems = item.photos.map((photo) => fileOf(photo.imageUrl).replace('.jpg', ''));
+    const answer = await call(server, 'DELETE', `/vitrines/${item.vitrineId}?items=${items}`, { token: owner.token });
+    expect(answer.status).toBe(204);
+    expect(mediaFiles(server).filter((file) => stems.some((stem) => file.startsWith(stem)))).toHaveLength(left);
+  });
+});
+
 describe('a deleted account', () => {
   it('takes every photo of its objects from the store', async () => {
     const leaving = await signUp(server);

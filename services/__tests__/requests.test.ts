@@ -198,20 +198,36 @@ describe('the unauthorized handler', () => {
   });
   afterAll(() => setUnauthorizedHandler(() => undefined));
 
+  const pending = Symbol('pending');
+  /** What the call gave within a few turns of the event loop: its result, or `pending`. */
+  async function settled(call: Call) {
+    const result = call();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return Promise.race([result, Promise.resolve(pending)]);
+  }
+
+  // Shared requests end the session and their callers hear nothing more: no screen alerts on its way out.
   it.each([
-    ['getReportGroups', 1, () => requests.getReportGroups(TOKEN)],
-    ['getAdminUsers', 1, () => requests.getAdminUsers(TOKEN)],
-    ['actOnReportGroup', 1, () => requests.actOnReportGroup(TOKEN, { targetType: 'Item', targetId: 5 }, 'BanUser', {})],
-    ['banUser', 1, () => requests.banUser(TOKEN, 9, false)],
-    ['sendReport', 1, () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
-    // Direct requests leave a 401 to the calling screen.
-    ['getMyItems', 0, () => requests.getMyItems(TOKEN)],
-    ['getNotifications', 0, () => requests.getNotifications(TOKEN)],
-    ['createItem', 0, () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: 4 })],
-  ] as [string, number, Call][])('%s on a 401 runs it %i time(s) and still answers 401', async (_name, times, call) => {
+    ['getReportGroups', () => requests.getReportGroups(TOKEN)],
+    ['getAdminUsers', () => requests.getAdminUsers(TOKEN)],
+    ['actOnReportGroup', () => requests.actOnReportGroup(TOKEN, { targetType: 'Item', targetId: 5 }, 'BanUser', {})],
+    ['banUser', () => requests.banUser(TOKEN, 9, false)],
+    ['sendReport', () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
+  ] as [string, Call][])('%s on a 401 runs it once and never answers its caller', async (_name, call) => {
+    captureRequests(() => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }));
+    expect(await settled(call)).toBe(pending);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  // Direct requests leave a 401 to the calling screen.
+  it.each([
+    ['getMyItems', () => requests.getMyItems(TOKEN)],
+    ['getNotifications', () => requests.getNotifications(TOKEN)],
+    ['createItem', () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: 4 })],
+  ] as [string, Call][])('%s on a 401 leaves it alone and answers 401', async (_name, call) => {
     captureRequests(() => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }));
     await expect(call()).resolves.toMatchObject({ ok: false, status: 401, errorText: 'Session expirée' });
-    expect(handler).toHaveBeenCalledTimes(times);
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  nameItem,
   orderItemPhotos,
   postItemComment,
   removeItemPhoto,
@@ -20,6 +21,7 @@ export {
 } from './items';
 export {
   createVitrine,
+  deleteVitrine,
   getMyVitrines,
   getVitrine,
   getVitrineComments,
@@ -29,6 +31,7 @@ export {
   trimVitrineBody,
   unlikeVitrine,
   updateVitrine,
+  type CoverChoice,
 } from './vitrines';
 export {
   followUser,
@@ -54,7 +57,8 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
-export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
+export { deleteComment, editComment } from './comments';
 export {
   actOnReportGroup,
   banUser,

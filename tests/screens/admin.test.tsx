@@ -243,7 +243,11 @@ describe('actions', () => {
       'Signalement introuvable',
     ],
     ['a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
-    ['a transport failure', () => HttpResponse.error(), 'Failed to fetch'],
+    [
+      'a transport failure',
+      () => HttpResponse.error(),
+      "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.",
+    ],
   ])('reports %s of an action without reloading', async (_label, reply, message) => {
     serve([group(1)], { items: [], total: 0 });
     server.use(http.patch(`${API_BASE}/admin/report-groups/:type/:id`, reply));

@@ -152,6 +152,7 @@ export function useItemDetail(route: ItemRouteFields) {
     photoEdits,
     comments: comments.data ?? NO_COMMENTS,
     loading: comments.state.firstLoad,
+    gone: record.gone,
     posting,
     like,
     commentText,

@@ -149,8 +149,23 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
       if (Object.keys(changes).length === 0 && photoIds === undefined) throw badRequest(texts.nothingToChange());
       return db.transaction().execute(async (trx) => {
         if (photoIds !== undefined) await reorderPhotos(trx, item.id, photoIds);
-        if (Object.keys(changes).length > 0)
-          await trx.updateTable('items').set(changes).where('id', '=', item.id).execute();
+        if (Object.keys(changes).length > 0) {
+          const moved = await trx
+            .updateTable('items')
+            .set(changes)
+            .where('id', '=', item.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          // An object that leaves its vitrine no longer covers it.
+          if (item.vitrine_id !== null && moved.vitrine_id !== item.vitrine_id) {
+            await trx
+              .updateTable('vitrines')
+              .set({ cover_item_id: null })
+              .where('id', '=', item.vitrine_id)
+              .where('cover_item_id', '=', item.id)
+              .execute();
+          }
+        }
         return currentItem(ctx, trx, item.id, viewer);
       });
     },
