@@ -30,8 +30,8 @@ interface ItemGalleryProps {
 }
 
 const MAX_SIDE = 420;
-/** Longer than an animated scroll to the next page takes. */
-const STEERING_MS = 1000;
+/** Longer than an animated scroll takes to start, and than any pause in its movement. */
+const STEERING_PAUSE_MS = 600;
 
 const photoKey = (photo: ShownPhoto) => (photo.id === null ? photo.imageUrl : String(photo.id));
 
@@ -51,13 +51,14 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
   const scrolledTo = useRef(0);
 
   // A scroll made from here (an arrow, a change) is not a swipe: its passing pages are not
-  // reported, or the gallery would be pulled back to them. Past a while, scrolls are the finger's again.
+  // reported, or the gallery would be pulled back to them, however slowly it moves. Once it
+  // lands, or after a pause in its movement, scrolls are the finger's again.
   const steering = useRef<{ offset: number; until: number } | null>(null);
 
   useEffect(() => {
     if (side === 0 || index === scrolledTo.current || index >= photos.length) return;
     scrolledTo.current = index;
-    steering.current = { offset: index * side, until: Date.now() + STEERING_MS };
+    steering.current = { offset: index * side, until: Date.now() + STEERING_PAUSE_MS };
     list.current?.scrollToOffset({ offset: index * side, animated: true });
   }, [index, side, photos.length]);
 
@@ -70,7 +71,11 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
     const offset = event.nativeEvent.contentOffset.x;
     const steered = steering.current;
     if (steered) {
-      if (Math.abs(offset - steered.offset) >= 1 && Date.now() < steered.until) return;
+      const now = Date.now();
+      if (Math.abs(offset - steered.offset) >= 1 && now < steered.until) {
+        steered.until = now + STEERING_PAUSE_MS;
+        return;
+      }
       steering.current = null;
     }
     const page = Math.round(offset / side);
