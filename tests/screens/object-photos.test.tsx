@@ -112,9 +112,12 @@ describe('the gallery', () => {
 describe('the full-screen viewer', () => {
   const viewer = () => screen.queryByLabelText('Photos de Écu');
 
-  it('opens on the photo tapped, turns, and closes', async () => {
+  it('opens on the photo in view, turns, and closes', async () => {
     await open();
     expect(viewer()).toBeNull();
+    // Only the photo in view opens.
+    expect(screen.queryByRole('button', { name: 'Agrandir la photo 2 sur 3' })).toBeNull();
+    await press('Photo suivante');
     await press('Agrandir la photo 2 sur 3');
 
     const shown = within(viewer()!);

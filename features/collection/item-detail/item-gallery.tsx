@@ -100,6 +100,7 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
           key={side}
           ref={list}
           data={photos}
+          extraData={index}
           keyExtractor={photoKey}
           horizontal
           pagingEnabled
@@ -118,13 +119,16 @@ export function ItemGallery({ photos, name, index, onIndexChange, onOpen }: Item
                 fit="contain"
                 fadeIn
               />
-              {/* Over the photo rather than around it, so the photo keeps its own name and role. */}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={enlargeName(at, count)}
-                onPress={() => onOpen(at)}
-                style={StyleSheet.absoluteFill}
-              />
+              {/* Over the photo rather than around it, so the photo keeps its own name and role;
+                  only on the photo in view, so that focus never lands on, nor scrolls to, another. */}
+              {at === index ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={enlargeName(at, count)}
+                  onPress={() => onOpen(at)}
+                  style={StyleSheet.absoluteFill}
+                />
+              ) : null}
             </View>
           )}
         />
