@@ -14,10 +14,14 @@ export const MAX_LENGTH = {
   reportReason: 1000,
   itemName: 200,
   itemTags: 500,
+  itemDescription: 2000,
   /** What Discover's search sends as `q`, and as one tag. */
   searchQuery: 200,
   searchTag: 100,
 } as const;
+
+/** The photos one object may hold; the first is its cover. */
+export const MAX_ITEM_PHOTOS = 8;
 
 /** How long after posting a comment its author may still change its text. */
 export const COMMENT_EDIT_WINDOW_MS = 15 * 60 * 1000;

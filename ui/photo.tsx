@@ -6,6 +6,8 @@ interface PhotoProps {
   uri: string;
   /** What the photo shows, read as "Photo de …". */
   label: string;
+  /** The whole spoken name instead, when "Photo de …" does not say enough. */
+  spoken?: string;
   fit: ImageContentFit;
   /** Fades in once loaded, rather than appearing at once. */
   fadeIn?: boolean;
@@ -13,7 +15,7 @@ interface PhotoProps {
 }
 
 /** A photo from the service filling its frame, kept in the memory and disk caches. */
-export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProps) {
+export function Photo({ uri, label, spoken, fit, fadeIn = false, accessible }: PhotoProps) {
   const { t } = useLingui();
   const name = label;
   return (
@@ -24,7 +26,7 @@ export function Photo({ uri, label, fit, fadeIn = false, accessible }: PhotoProp
       cachePolicy="memory-disk"
       transition={fadeIn ? 150 : undefined}
       accessible={accessible}
-      accessibilityLabel={t`Photo de ${name}`}
+      accessibilityLabel={spoken ?? t`Photo de ${name}`}
     />
   );
 }

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import {
   AdminUserPageSchema,
   ConversationsSchema,
+  ItemDetailSchema,
   LikerEntriesSchema,
   MessagesSchema,
   NotificationFeedSchema,
@@ -20,6 +21,7 @@ function read<T>(schema: v.GenericSchema<unknown, T>, json: unknown): T | null {
 }
 const readAdminUserPage = (json: unknown) => read(AdminUserPageSchema, json);
 const readConversations = (json: unknown) => read(ConversationsSchema, json);
+const readItem = (json: unknown) => read(ItemDetailSchema, json);
 const readLikers = (json: unknown) => read(LikerEntriesSchema, json);
 const readMessages = (json: unknown) => read(MessagesSchema, json);
 const readNotificationFeed = (json: unknown) => read(NotificationFeedSchema, json);
@@ -132,5 +134,21 @@ describe('record answers', () => {
     ['a full page', { items: [{ id: 1 }, 2], total: 1 }, { items: [{ id: 1, isBanned: false }], total: 1 }],
   ])('reads an admin page from %s', (_label, json, expected) => {
     expect(readAdminUserPage(json)).toEqual(expected);
+  });
+
+  it.each([
+    ['photos that are not a list', { photos: 'x' }, []],
+    [
+      'photos lacking what shows or orders them',
+      { photos: [{ id: 1, imageUrl: '/media/a.jpg' }, { id: 2 }, { imageUrl: '/media/c.jpg' }, null] },
+      [{ id: 1, imageUrl: '/media/a.jpg' }],
+    ],
+  ])('reads an object with %s, keeping those it can show', (_label, fields, photos) => {
+    expect(readItem({ id: 7, imageUrl: '/media/a.jpg', ...fields })?.photos).toEqual(photos);
+  });
+
+  it('reads a description that is no text as none', () => {
+    expect(readItem({ id: 7, description: 12 })?.description).toBeNull();
+    expect(readItem({ id: 7, description: 'Avers\nRevers' })?.description).toBe('Avers\nRevers');
   });
 });

@@ -301,6 +301,10 @@ export async function seedCommunity(dataDir: string, vitrines: number): Promise<
     }
   });
   fill();
+  // Each object's one photo is its cover, as the service writes it.
+  sqlite.exec(
+    `insert into item_photos (item_id, image_url, position, created_at) select id, image_url, 0, created_at from items`,
+  );
   // Keys written above must be the service's own: the repair finds nothing to rewrite.
   await repairSearchKeys(handle.db);
 

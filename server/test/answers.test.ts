@@ -51,12 +51,21 @@ describe('answers keep every field their route sends', () => {
       name: 'Cérès',
       // Outside any vitrine the object is its owner's alone: its photo comes signed for them.
       imageUrl: expect.stringMatching(/^\/media\/\w+\.jpg\?exp=\d+&sig=[\w-]+$/),
+      photos: [{ id: expect.any(Number), imageUrl: expect.stringMatching(/^\/media\/\w+\.jpg\?exp=/) }],
       tags: 'france',
+      description: null,
       vitrineId: null,
       createdAt: when,
     });
+    expect(item.body.photos[0].imageUrl).toBe(item.body.imageUrl);
     const moved = await call(server, 'PATCH', `/items/${item.body.id}`, { token: ana.token, json: { vitrineId } });
-    expect(moved.body).toEqual({ ...item.body, imageUrl: item.body.imageUrl.split('?')[0], vitrineId });
+    const plain = item.body.imageUrl.split('?')[0];
+    expect(moved.body).toEqual({
+      ...item.body,
+      imageUrl: plain,
+      photos: [{ id: item.body.photos[0].id, imageUrl: plain }],
+      vitrineId,
+    });
   });
 
   it('keeps the fields of a vitrine as each route sends them', async () => {

@@ -52,7 +52,9 @@ describe('GET /items/{id}', () => {
       id: item.id,
       name: 'Écu',
       imageUrl: item.imageUrl,
+      photos: [{ id: expect.any(Number), imageUrl: item.imageUrl }],
       tags: 'argent, 1700',
+      description: null,
       vitrineId: vitrine,
       createdAt: expect.any(String),
       vitrine: { id: vitrine, name: 'Monnaies' },
@@ -151,7 +153,7 @@ describe('PATCH /items/{id}', () => {
     ['a name past its limit', { name: 'n'.repeat(201) }, 'Le champ « name » est trop long (200 caractères au plus)'],
     ['tags past their limit', { tags: 't'.repeat(501) }, 'Le champ « tags » est trop long (500 caractères au plus)'],
     ['a name that is no text', { name: 5 }, "Le champ « name » n'a pas le bon type"],
-    ['an unknown field', { description: 'x' }, expect.any(String)],
+    ['an unknown field', { colour: 'x' }, expect.any(String)],
     ['nothing to change', {}, 'Aucun champ à modifier'],
   ])('refuses %s and changes nothing', async (_label, body, error) => {
     const item = await uploadItem(server, owner.token, { name: 'Intact' });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { createTestDatabase, type TestDatabase } from './helpers';
@@ -31,6 +31,7 @@ const RECORDED_NAMES = [
   '2027_01_01_000_reset_languages',
   '2027_01_01_001_member_languages',
   '2027_01_02_001_vitrine_covers',
+  '2027_01_02_002_item_photos',
   '2027_01_02_003_comment_notes',
   '2027_01_02_005_kept_counts',
 ];
@@ -78,6 +79,50 @@ describe('migration names', () => {
   });
 });
 
+/** The file with what the service gives its connections: foreign keys, and the function an early migration calls. */
+function sqliteAsTheServiceOpensIt(): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.function('fold_case', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldCase(value) : null,
+  );
+  return sqlite;
+}
+
+describe('objects with several photos', () => {
+  it('makes the one photo of each object written before its first, its cover', async () => {
+    const db = new Kysely<any>({
+      dialect: database.url
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url, max: 1 }) })
+        : new SqliteDialect({ database: sqliteAsTheServiceOpensIt() }),
+    });
+    try {
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      expect((await migrator.migrateTo('2027_01_01_001_member_languages')).error).toBeUndefined();
+      const at = '2026-06-01T10:00:00.000Z';
+      await sql`insert into users (id, email, created_at) values (1, 'a@test.tavimo.fr', ${at})`.execute(db);
+      for (const [id, url] of [
+        [1, '/media/00000000000000000000000000000001.jpg'],
+        [2, '/media/00000000000000000000000000000002.jpg'],
+      ] as const) {
+        await sql`insert into items (id, user_id, image_url, created_at) values (${id}, 1, ${url}, ${at})`.execute(db);
+      }
+
+      expect((await migrator.migrateToLatest()).error).toBeUndefined();
+      const photos = await sql<{ item_id: number; image_url: string; position: number }>`
+        select item_id, image_url, position from item_photos order by item_id`.execute(db);
+      expect(photos.rows.map((row) => ({ ...row, item_id: Number(row.item_id) }))).toEqual([
+        { item_id: 1, image_url: '/media/00000000000000000000000000000001.jpg', position: 0 },
+        { item_id: 2, image_url: '/media/00000000000000000000000000000002.jpg', position: 0 },
+      ]);
+      const described = await sql<{ description: string | null }>`select description from items`.execute(db);
+      expect(described.rows).toEqual([{ description: null }, { description: null }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
 describe('npm run migrate', () => {
   it('applies every migration and exits', async () => {
     const run = await runToExit('server/src/db/migrate-main.ts', dataDir, database.url);
@@ -103,15 +148,6 @@ describe('npm run migrate', () => {
     expect(run.output).not.toContain('listening on');
   });
 });
-
-/** The file with the function the earlier migrations call, as the service registers it. */
-function sqliteAsTheServiceOpensIt(): BetterSqlite3.Database {
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  sqlite.function('fold_case', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldCase(value) : null,
-  );
-  return sqlite;
-}
 
 describe('the kept community counts', () => {
   it('start from the rows already in the database when it is migrated', async () => {

@@ -48,11 +48,16 @@ async function dimensions(url: string, token?: string) {
 /** Stores a photo the way photos were stored before they had smaller versions, named by an object. */
 async function olderPhoto(jpeg: Buffer): Promise<string> {
   const url = await server.app.tavimo.media.save(jpeg);
-  await server.query('insert into items (user_id, vitrine_id, image_url, created_at) values (?, ?, ?, ?)', [
-    member.id,
-    vitrineId,
+  const at = new Date().toISOString();
+  const [item] = await server.query<{ id: number }>(
+    'insert into items (user_id, vitrine_id, image_url, created_at) values (?, ?, ?, ?) returning id',
+    [member.id, vitrineId, url, at],
+  );
+  // Its one photo, as the service writes every object's first.
+  await server.query('insert into item_photos (item_id, image_url, position, created_at) values (?, ?, 0, ?)', [
+    item!.id,
     url,
-    new Date().toISOString(),
+    at,
   ]);
   return url;
 }

@@ -6,6 +6,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Comment, Item, Vitrine, VitrineBody, VitrineDeletionItems } from '@/contract';
 
 import {
+  addItemPhoto,
   createItem,
   createVitrine,
   deleteItem,
@@ -20,8 +21,10 @@ import {
   likeVitrine,
   moveItem,
   nameItem,
+  orderItemPhotos,
   postItemComment,
   postVitrineComment,
+  removeItemPhoto,
   unlikeVitrine,
   updateVitrine,
   type CoverChoice,
@@ -144,6 +147,21 @@ export async function sendVitrineDeletion(
   items: VitrineDeletionItems,
 ): Promise<void> {
   granted(await deleteVitrine(token, vitrineId, items));
+}
+
+/** Adds a photo after the object's others; resolves with the object and all its photos. */
+export async function sendPhotoAddition(token: string, itemId: PathId, photoUri: string): Promise<Item> {
+  return unwrap(await addItemPhoto(token, itemId, photoUri));
+}
+
+/** Removes one photo of the object; resolves with the object and the photos it keeps. */
+export async function sendPhotoRemoval(token: string, itemId: PathId, photoId: number): Promise<Item> {
+  return unwrap(await removeItemPhoto(token, itemId, photoId));
+}
+
+/** Puts the object's photos in this order, the cover first. */
+export async function sendPhotoOrder(token: string, itemId: PathId, photoIds: number[]): Promise<Item> {
+  return unwrap(await orderItemPhotos(token, itemId, photoIds));
 }
 
 /** Moves one of the member's objects into another of their vitrines. */

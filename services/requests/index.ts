@@ -4,6 +4,7 @@ export type { CreationOptions, PathId, RequestResult, StatusResult } from './res
 export { buildExploreQuery, formEncode, type ExploreFilter, type ExploreScope } from './explore-query';
 export { exploreVitrines, getStats } from './discover';
 export {
+  addItemPhoto,
   createItem,
   deleteItem,
   editItem,
@@ -12,7 +13,9 @@ export {
   getMyItems,
   moveItem,
   nameItem,
+  orderItemPhotos,
   postItemComment,
+  removeItemPhoto,
   type ItemFields,
   type NewItemPlacement,
 } from './items';

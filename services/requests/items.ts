@@ -68,14 +68,16 @@ export async function getItem(token: string | null, itemId: PathId): Promise<Req
 export interface ItemFields {
   name: string;
   tags: string;
+  description: string;
 }
 
 /**
- * `PATCH /items/{id}` with the name and tags, trimmed; blank ones clear the field. The
- * answer is the object as saved, and only that answer confirms the edit.
+ * `PATCH /items/{id}` with the name, tags and description, trimmed at both ends (the
+ * description keeps its line breaks); blank ones clear the field. The answer is the
+ * object as saved, and only that answer confirms the edit.
  */
 export async function editItem(token: string, itemId: PathId, fields: ItemFields): Promise<RequestResult<Item>> {
-  const json = { name: fields.name.trim(), tags: fields.tags.trim() };
+  const json = { name: fields.name.trim(), tags: fields.tags.trim(), description: fields.description.trim() };
   const response = await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json });
   return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
 }
@@ -93,6 +95,29 @@ export async function nameItem(token: string, itemId: PathId, name: string): Pro
 /** `PATCH /items/{id}`: moves the object into another of the member's vitrines. */
 export async function moveItem(token: string, itemId: PathId, vitrineId: number): Promise<StatusResult> {
   return readAnswer(await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json: { vitrineId } }));
+}
+
+/** `POST /items/{id}/photos`: one more photo, after the others; answers the object with all its photos. */
+export async function addItemPhoto(token: string, itemId: PathId, photoUri: string): Promise<RequestResult<Item>> {
+  const form = new FormData();
+  await appendPhotoPart(form, photoUri);
+  const response = await sendDirect(`/items/${segment(itemId)}/photos`, { method: 'POST', token, body: form });
+  return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
+}
+
+/** `DELETE /items/{id}/photos/{photoId}`: answers the object with the photos it keeps. */
+export async function removeItemPhoto(token: string, itemId: PathId, photoId: number): Promise<RequestResult<Item>> {
+  const response = await sendDirect(`/items/${segment(itemId)}/photos/${segment(photoId)}`, {
+    method: 'DELETE',
+    token,
+  });
+  return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
+}
+
+/** `PATCH /items/{id}` with `photoIds`: every photo of the object once, the cover first. */
+export async function orderItemPhotos(token: string, itemId: PathId, photoIds: number[]): Promise<RequestResult<Item>> {
+  const response = await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json: { photoIds } });
+  return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
 }
 
 /** `GET /items/{id}/comments`: public, never sent with a credential. */

@@ -177,12 +177,12 @@ describe('what only the owner is offered', () => {
 });
 
 describe('the edit sheet', () => {
-  function answerEdits(answer: (body: { name: string; tags: string }) => Response) {
+  function answerEdits(answer: (body: { name: string; tags: string; description: string }) => Response) {
     const bodies: unknown[] = [];
     server.use(
       http.patch(`${API_BASE}/items/7`, async ({ request }) => {
         expect(request.headers.get('authorization')).toBe('Bearer tok');
-        const body = (await request.json()) as { name: string; tags: string };
+        const body = (await request.json()) as { name: string; tags: string; description: string };
         bodies.push(body);
         const response = answer(body);
         // The service then holds what it answered.
@@ -198,6 +198,7 @@ describe('the edit sheet', () => {
 
   const nameField = () => screen.getByPlaceholderText("Nom de l'objet (optionnel)");
   const tagsField = () => screen.getByPlaceholderText('Tags (séparés par des virgules)');
+  const descriptionField = () => screen.getByPlaceholderText('Description (optionnelle)');
 
   async function openSheet() {
     const app = await open('/item/7');
@@ -253,10 +254,28 @@ describe('the edit sheet', () => {
     fireEvent.changeText(tagsField(), ' argent , Louis XV ');
     await press('Enregistrer');
     await waitFor(() => expect(screen.queryByText("Modifier l'objet")).toBeNull());
-    expect(bodies).toEqual([{ name: 'Écu aux palmes', tags: 'argent , Louis XV' }]);
+    expect(bodies).toEqual([{ name: 'Écu aux palmes', tags: 'argent , Louis XV', description: '' }]);
     expect(screen.getByText('Écu aux palmes')).toBeOnTheScreen();
     expect(screen.getByText('argent , Louis XV')).toBeOnTheScreen();
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('edits the description over several lines, shown on the object’s screen as written', async () => {
+    itemAnswer = () => HttpResponse.json({ ...RECORD, description: 'Avers : Louis XV' });
+    const bodies = answerEdits((body) => HttpResponse.json({ ...RECORD, ...body }));
+    await open('/item/7');
+    expect(await screen.findByText('Avers : Louis XV')).toBeOnTheScreen();
+    await press('Modifier');
+    expect([descriptionField().props.value, descriptionField().props.maxLength]).toEqual(['Avers : Louis XV', 2000]);
+    expect(descriptionField().props.multiline).toBe(true);
+
+    fireEvent.changeText(descriptionField(), '\nAvers : Louis XV\n\nRevers : écu de France  \n');
+    await press('Enregistrer');
+    await waitFor(() => expect(screen.queryByText("Modifier l'objet")).toBeNull());
+    expect(bodies).toEqual([
+      { name: 'Écu de 1726', tags: 'argent, royal', description: 'Avers : Louis XV\n\nRevers : écu de France' },
+    ]);
+    expect(screen.getByText('Avers : Louis XV\n\nRevers : écu de France')).toBeOnTheScreen();
   });
 
   it('clears the name and tags when saved blank', async () => {

@@ -16,9 +16,11 @@ import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
 import { ItemActions } from './item-actions';
 import { ItemEditSheet } from './item-edit-sheet';
+import { ItemGallery } from './item-gallery';
 import { ItemHeader } from './item-header';
 import { ItemOwnerRow } from './item-owner-row';
-import { ItemPhoto } from './item-photo';
+import { ItemPhotoControls } from './item-photo-controls';
+import { PhotoViewer } from './photo-viewer';
 import { paramText } from './rules';
 import { useItemDetail } from './use-item-detail';
 
@@ -36,7 +38,7 @@ export function ItemDetailScreen() {
     imageUrl: paramText(params.imageUrl),
     itemName: paramText(params.itemName),
   });
-  const { token, user, reportTarget, item, isOwner, edit } = screen;
+  const { token, user, reportTarget, item, isOwner, edit, gallery, photoEdits } = screen;
   const changesOf = useCommentChanges({ kind: 'item', id }, item.owner?.id);
   const title = item.name || t`Objet`;
 
@@ -77,7 +79,25 @@ export function ItemDetailScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <View>
-              <ItemPhoto path={item.imageUrl} name={title} />
+              <ItemGallery
+                photos={item.photos}
+                name={title}
+                index={gallery.index}
+                onIndexChange={gallery.show}
+                onOpen={gallery.open}
+              />
+              {isOwner ? (
+                <ItemPhotoControls
+                  count={item.photos.length}
+                  index={gallery.index}
+                  busy={photoEdits.busy}
+                  canAdd={photoEdits.canAdd}
+                  onAdd={() => void photoEdits.add()}
+                  onRemove={photoEdits.remove}
+                  onMove={(from, to) => void photoEdits.move(from, to)}
+                />
+              ) : null}
+              {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
               {item.owner ? (
                 <ItemOwnerRow owner={item.owner} onOpen={(userId) => router.push(`/user/${userId}`)} />
               ) : null}
@@ -87,7 +107,11 @@ export function ItemDetailScreen() {
                 canMove={isOwner && screen.choices.length > 0}
                 moving={screen.moving}
                 onMove={screen.chooseVitrine}
-                onEdit={isOwner ? () => edit.open({ name: item.name, tags: item.tags }) : undefined}
+                onEdit={
+                  isOwner
+                    ? () => edit.open({ name: item.name, tags: item.tags, description: item.description })
+                    : undefined
+                }
               />
               <View style={styles.commentsHeader}>
                 <Text accessibilityRole="header" style={styles.commentsTitle}>
@@ -132,6 +156,13 @@ export function ItemDetailScreen() {
         onCancel={edit.cancel}
         onSave={() => void edit.save()}
       />
+      <PhotoViewer
+        photos={item.photos}
+        name={title}
+        index={gallery.viewed}
+        onIndexChange={gallery.show}
+        onClose={gallery.close}
+      />
       <TargetReportModal target={reportTarget} token={token} onClose={() => screen.setReportTarget(null)} />
     </SafeAreaView>
   );
@@ -142,6 +173,12 @@ const useStyles = makeStyles((colors) => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { paddingBottom: Spacing[4] },
+  description: {
+    color: colors.textPrimary,
+    ...Type.bodyRelaxed,
+    paddingHorizontal: Spacing[4],
+    paddingTop: Spacing[3],
+  },
   commentsHeader: {
     flexDirection: 'row',
     alignItems: 'center',

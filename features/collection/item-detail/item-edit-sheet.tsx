@@ -18,10 +18,10 @@ interface ItemEditSheetProps {
   onSave: () => void;
 }
 
-/** Renames an object and edits its tags; blank fields clear them. */
+/** Renames an object and edits its tags and description; blank fields clear them. */
 export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: ItemEditSheetProps) {
   const { t } = useLingui();
-  const shown = fields ?? { name: '', tags: '' };
+  const shown = fields ?? { name: '', tags: '', description: '' };
   const changed = useChangedSinceOpened(fields !== null, fields);
   useUnsavedChanges(changed);
   return (
@@ -39,6 +39,15 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
         autoCapitalize="none"
         maxLength={MAX_LENGTH.itemTags}
       />
+      <TextField
+        placeholder={t`Description (optionnelle)`}
+        value={shown.description}
+        onChangeText={(description) => onChange({ ...shown, description })}
+        multiline
+        textAlignVertical="top"
+        maxLength={MAX_LENGTH.itemDescription}
+        style={styles.description}
+      />
       <SheetActions>
         <Button
           label={t`Annuler`}
@@ -54,4 +63,5 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
 
 const styles = StyleSheet.create({
   action: { flex: 1 },
+  description: { minHeight: 112, maxHeight: 220, paddingTop: 12, paddingBottom: 12 },
 });

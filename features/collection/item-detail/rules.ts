@@ -1,4 +1,4 @@
-import type { ItemDetail, ItemOwner, Vitrine } from '@/contract';
+import type { ItemDetail, ItemOwner, ItemPhoto, Vitrine } from '@/contract';
 
 /** A route parameter as one text: missing is '', a repeated one keeps its first value. */
 export function paramText(value: string | string[] | undefined): string {
@@ -36,11 +36,20 @@ export interface ItemRouteFields {
   itemName: string;
 }
 
+/** One photo the gallery shows; one the route painted has no identifier yet to act on. */
+export interface ShownPhoto {
+  id: number | null;
+  imageUrl: string;
+}
+
 /** What the screen shows of the object; texts are empty when there is none. */
 export interface ShownItem {
   name: string;
   imageUrl: string;
+  /** In the owner's order, the cover first; empty without any photo path. */
+  photos: ShownPhoto[];
   tags: string;
+  description: string;
   vitrine: { id: string; name: string };
   owner: ItemOwner | null;
 }
@@ -56,17 +65,42 @@ export function shownItem(route: ItemRouteFields, detail: ItemDetail | null): Sh
     return {
       name: route.itemName,
       imageUrl: route.imageUrl,
+      photos: route.imageUrl ? [{ id: null, imageUrl: route.imageUrl }] : [],
       tags: '',
+      description: '',
       vitrine: { id: route.vitrineId, name: route.vitrineName },
       owner: null,
     };
   }
   const vitrine = detail.vitrine;
+  const imageUrl = detail.imageUrl ?? '';
   return {
     name: detail.name ?? '',
-    imageUrl: detail.imageUrl ?? '',
+    imageUrl,
+    photos: shownPhotos(imageUrl, detail.photos),
     tags: detail.tags ?? '',
+    description: detail.description ?? '',
     vitrine: vitrine ? { id: String(vitrine.id), name: vitrine.name ?? '' } : { id: '', name: '' },
     owner: detail.user ?? null,
   };
+}
+
+/** The record's photos; a record that lists none (an older service) shows its cover alone. */
+function shownPhotos(cover: string, photos: ItemPhoto[] | undefined): ShownPhoto[] {
+  if (photos && photos.length > 0) return photos;
+  return cover ? [{ id: null, imageUrl: cover }] : [];
+}
+
+/**
+ * The photos' identifiers once the one at `from` is moved to `to` (0 makes it the cover),
+ * or null when the move changes nothing or a photo has no identifier to send.
+ */
+export function movedPhotoIds(photos: ShownPhoto[], from: number, to: number): number[] | null {
+  const ids = photos.map((photo) => photo.id);
+  if (from === to || from < 0 || to < 0 || from >= ids.length || to >= ids.length) return null;
+  if (ids.some((id) => id === null)) return null;
+  const moved = [...(ids as number[])];
+  const [photo] = moved.splice(from, 1);
+  moved.splice(to, 0, photo as number);
+  return moved;
 }

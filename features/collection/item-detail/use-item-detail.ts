@@ -16,7 +16,9 @@ import { useAuth } from '@/state/auth-provider';
 import { useCommentPost } from '../use-comment-post';
 import { useVitrineLike } from '../use-vitrine-like';
 import { likeStateOf, shownItem, UNSET_LIKE, vitrineChoices, type ItemRouteFields } from './rules';
+import { useGalleryPlace } from './use-gallery-place';
 import { useItemEdit } from './use-item-edit';
+import { useItemPhotos } from './use-item-photos';
 import { useItemRecord } from './use-item-record';
 
 const NO_COMMENTS: Comment[] = [];
@@ -116,6 +118,15 @@ export function useItemDetail(route: ItemRouteFields) {
     ]);
   }
 
+  const gallery = useGalleryPlace(item.photos.length);
+  const photoEdits = useItemPhotos({
+    token,
+    id,
+    photos: item.photos,
+    onChanged: record.applyPhotos,
+    onShow: gallery.show,
+  });
+
   const edit = useItemEdit(token, id, (saved) => {
     record.applySaved(saved);
     afterWrite('collection');
@@ -137,6 +148,8 @@ export function useItemDetail(route: ItemRouteFields) {
     item,
     isOwner,
     edit,
+    gallery,
+    photoEdits,
     comments: comments.data ?? NO_COMMENTS,
     loading: comments.state.firstLoad,
     gone: record.gone,

@@ -20,10 +20,19 @@ export function useItemRecord(token: string | null, id: string) {
   // Deleted, hidden or never there: what the cache or the link said of it no longer stands.
   const gone = query.isError && isRefusal(query.error, 404);
 
-  /** The owner's saved name and tags, as the service answered them. */
+  /** The owner's saved name, tags and description, as the service answered them. */
   function applySaved(saved: Item) {
     client.setQueryData<ItemDetail>(itemKeys.detail(id), (kept) =>
-      kept ? { ...kept, name: saved.name ?? null, tags: saved.tags ?? null } : kept,
+      kept
+        ? { ...kept, name: saved.name ?? null, tags: saved.tags ?? null, description: saved.description ?? null }
+        : kept,
+    );
+  }
+
+  /** The object's photos and cover, as the service answered a change of them. */
+  function applyPhotos(saved: Item) {
+    client.setQueryData<ItemDetail>(itemKeys.detail(id), (kept) =>
+      kept ? { ...kept, imageUrl: saved.imageUrl ?? kept.imageUrl, photos: saved.photos ?? kept.photos } : kept,
     );
   }
 
@@ -34,5 +43,5 @@ export function useItemRecord(token: string | null, id: string) {
     );
   }
 
-  return { detail, gone, applySaved, applyMove };
+  return { detail, gone, applySaved, applyPhotos, applyMove };
 }

@@ -20,7 +20,12 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .select('profile_image_url')
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
-    const items = await trx.selectFrom('items').select('image_url').where('user_id', '=', userId).execute();
+    const items = await trx
+      .selectFrom('item_photos')
+      .innerJoin('items', 'items.id', 'item_photos.item_id')
+      .select('item_photos.image_url')
+      .where('items.user_id', '=', userId)
+      .execute();
 
     // Their likes on other vitrines go; keep those vitrines' counters true. Only the likes
     // this deletion removed are counted down: an unlike racing it has counted its own.

@@ -1,5 +1,6 @@
 import type { Viewer } from '../auth/guard';
 import type { AppContext } from '../context';
+import { photosOf } from '../items/photos';
 import { placedItems } from '../moderation/visibility';
 import { toExportedComment } from '../records/comment';
 import { toExportedItem } from '../records/item';
@@ -33,12 +34,16 @@ export async function buildExport(ctx: AppContext, viewer: Viewer) {
     db.selectFrom('reports').selectAll().where('reporter_id', '=', userId).orderBy('id').execute(),
   ]);
   const reader = { signer: ctx.mediaSigner, viewer };
+  const photos = await photosOf(
+    db,
+    items.map((item) => item.id),
+  );
 
   return {
     exportedAt: new Date().toISOString(),
     account: toExportedAccount(user),
     vitrines: vitrines.map(toExportedVitrine),
-    items: items.map((item) => toExportedItem(item, reader)),
+    items: items.map((item) => toExportedItem(item, reader, photos.get(item.id) ?? [])),
     comments: comments.map(toExportedComment),
     likes: likes.map((l) => ({ vitrineId: l.vitrine_id, createdAt: l.created_at })),
     following: following.map((f) => ({ userId: f.followed_id, createdAt: f.created_at })),

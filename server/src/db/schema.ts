@@ -73,8 +73,19 @@ export interface ItemsTable {
   vitrine_id: number | null;
   name: string | null;
   tags: string | null;
+  /** The cover: the photo in position 0 of `item_photos`, kept in step with it. */
   image_url: string;
+  description: string | null;
   is_hidden: Generated<number>;
+  created_at: string;
+}
+
+/** An object's photos in the owner's order, from position 0 (the cover) on. */
+export interface ItemPhotosTable {
+  id: Generated<number>;
+  item_id: number;
+  image_url: string;
+  position: number;
   created_at: string;
 }
 
@@ -202,6 +213,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   vitrines: VitrinesTable;
   items: ItemsTable;
+  item_photos: ItemPhotosTable;
   vitrine_likes: VitrineLikesTable;
   comments: CommentsTable;
   follows: FollowsTable;

@@ -17,7 +17,10 @@ export async function photoAccess(
   mediaPath: string,
   showsRestricted: boolean,
 ): Promise<PhotoAccess> {
-  const item = await placedItems(db).where('items.image_url', '=', mediaPath).executeTakeFirst();
+  const item = await placedItems(db)
+    .innerJoin('item_photos', 'item_photos.item_id', 'items.id')
+    .where('item_photos.image_url', '=', mediaPath)
+    .executeTakeFirst();
   if (item) {
     if (isPublicItem(item)) return 'public';
     return showsRestricted ? 'restricted' : 'absent';

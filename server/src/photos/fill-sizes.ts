@@ -21,12 +21,13 @@ export async function fillPhotoSizes(
 ): Promise<FillReport> {
   const stored = new Set<string>();
   for await (const { name } of media.store.list()) stored.add(name);
-  const [items, users] = await Promise.all([
+  const [items, photos, users] = await Promise.all([
     db.selectFrom('items').select('image_url as url').execute(),
+    db.selectFrom('item_photos').select('image_url as url').execute(),
     db.selectFrom('users').select('profile_image_url as url').where('profile_image_url', 'is not', null).execute(),
   ]);
   const lacking = new Set(
-    [...items, ...users]
+    [...items, ...photos, ...users]
       .map((row) => photoName(row.url))
       .filter((name) => name !== null && stored.has(name) && storedNames(name).some((n) => !stored.has(n))),
   );

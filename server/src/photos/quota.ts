@@ -21,8 +21,8 @@ export interface PhotoPlace {
 }
 
 /**
- * Takes a place for a new photo, refusing it once the member keeps, or is already
- * sending, as many as the quota allows. Photos are re-encoded to a bounded size, so a
+ * Takes a place for a new photo, refusing it once the member keeps (every photo of every
+ * object), or is already sending, as many as the quota allows. Photos are re-encoded to a bounded size, so a
  * count bounds the space a member can take. The place is taken before the upload, in
  * turn with every other upload of the member on any instance, so that uploads sent
  * together never pass the quota.
@@ -35,9 +35,10 @@ export async function takePhotoPlace(ctx: AppContext, userId: number): Promise<P
     const heldUntil = new Date(now.getTime() + PLACE_HELD_MS).toISOString();
     await takeTurn(trx, SCOPE, key, heldUntil);
     const { kept } = await trx
-      .selectFrom('items')
+      .selectFrom('item_photos')
+      .innerJoin('items', 'items.id', 'item_photos.item_id')
       .select((eb) => eb.fn.countAll<number>().as('kept'))
-      .where('user_id', '=', userId)
+      .where('items.user_id', '=', userId)
       .executeTakeFirstOrThrow();
     const { sending } = await trx
       .selectFrom('limit_events')

@@ -33,7 +33,7 @@ export const NAMES_PER_READ = 2000;
 /** The names of the photos the rows of `table` point at, read a page of rows at a time. */
 async function namedIn(
   db: Kysely<Database>,
-  table: 'items' | 'users',
+  table: 'items' | 'item_photos' | 'users',
   column: 'image_url' | 'profile_image_url',
   named: Set<string>,
   perRead: number,
@@ -71,6 +71,7 @@ export async function sweepMedia(
 ): Promise<void> {
   const named = new Set<string>();
   await namedIn(db, 'items', 'image_url', named, namesPerRead);
+  await namedIn(db, 'item_photos', 'image_url', named, namesPerRead);
   await namedIn(db, 'users', 'profile_image_url', named, namesPerRead);
   let orphans: string[] = [];
   for await (const { name, storedAt } of media.store.list()) {

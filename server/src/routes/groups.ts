@@ -5,6 +5,7 @@ import { conversationRoutes } from './conversations';
 import { exploreRoutes } from './explore';
 import { followRoutes } from './follows';
 import { healthRoutes } from './health';
+import { itemPhotoRoutes } from './item-photos';
 import { itemReadRoutes } from './item-read';
 import { itemRoutes } from './items';
 import { legalPageRoutes } from './legal-pages';
@@ -33,6 +34,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
       vitrineRoutes,
       vitrineLikeRoutes,
       itemRoutes,
+      itemPhotoRoutes,
       commentWriteRoutes,
       followRoutes,
       notificationRoutes,

@@ -6,6 +6,7 @@ import { answerSchema, type WireApp } from './wire-schema';
 import { ItemDetailSchema } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import type { Database } from '../db/schema';
+import { photosOf } from '../items/photos';
 import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
 import { toItemDetail } from '../records/item';
 
@@ -40,11 +41,16 @@ export function itemReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/items/:id', { schema: { params: idParams, response: { 200: itemDetailAnswer } } }, async (request) => {
     const viewer = request.viewer;
     const item = await visibleItem(db, parseId(request.params.id), viewer);
-    const [owner, vitrine, commentsCount] = await Promise.all([
+    const [owner, vitrine, commentsCount, photos] = await Promise.all([
       existingUser(db, item.user_id),
       shownVitrine(db, item.vitrine_id, viewer),
       visibleCommentsCount(db, item.id, viewer),
+      photosOf(db, [item.id]),
     ]);
-    return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, { vitrine, owner, commentsCount });
+    return toItemDetail(item, { signer: ctx.mediaSigner, viewer }, photos.get(item.id) ?? [], {
+      vitrine,
+      owner,
+      commentsCount,
+    });
   });
 }

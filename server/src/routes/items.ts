@@ -1,18 +1,20 @@
+import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
+import type { RouteDeps } from './route-group';
+import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../../../contract';
 import type { Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { isRecordId } from '../db/record-id';
 import { nowIso } from '../db/timestamps';
 import { badRequest, forbidden, notFound } from '../errors';
-import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
-import type { RouteDeps } from './route-group';
-import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { answerOnce } from '../idempotency/answer-once';
+import { currentItem, ownItem } from '../items/owned';
+import { addFirstPhoto, photosOf, reorderPhotos } from '../items/photos';
 import { memberItemsQuery } from '../items/queries';
-import { visibleItem, visibleVitrine } from '../moderation/visibility';
+import { visibleVitrine } from '../moderation/visibility';
 import { takePhotoPlace } from '../photos/quota';
 import { type ItemRow, toItem } from '../records/item';
-import { refuseInvisible } from '../text/invisible';
+import { refuseInvisible, refuseInvisibleInText } from '../text/invisible';
 import { texts } from '../texts/texts';
 
 const patchBody = requestSchema(ItemUpdateBodySchema);
@@ -28,6 +30,14 @@ function limitedText(value: string | null | undefined, max: number, label: strin
 /** The texts of an object, for a new one and for an edit alike: trimmed, blank as none, limited. */
 const itemName = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemName, 'name');
 const itemTags = (value: string | null | undefined) => limitedText(value, MAX_LENGTH.itemTags, 'tags');
+
+/** Several lines, kept as typed between their trimmed ends, like a vitrine's description. */
+function itemDescription(value: string | null | undefined): string | null {
+  const text = optionalText(value);
+  if (text && text.length > MAX_LENGTH.itemDescription)
+    throw badRequest(texts.descriptionTooLong({ max: MAX_LENGTH.itemDescription }));
+  return refuseInvisibleInText(text, texts.descriptionInvisible());
+}
 
 export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db, media } = ctx;
@@ -49,6 +59,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
           if (!upload.hasPhoto) throw badRequest(texts.photoMissing());
           const name = itemName(upload.fields.name);
           const tags = itemTags(upload.fields.tags);
+          const description = itemDescription(upload.fields.description);
           let vitrine: { id: number; is_hidden: number } | null = null;
           const vitrineText = upload.fields.vitrineId?.trim();
           if (vitrineText) {
@@ -69,15 +80,18 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
                   vitrine_id: vitrine?.id ?? null,
                   name,
                   tags,
+                  description,
                   image_url: imageUrl,
                   created_at: nowIso(),
                 })
                 .returningAll()
                 .executeTakeFirstOrThrow();
+              const cover = await addFirstPhoto(q, row.id, imageUrl);
               await place.free(q);
               return toItem(
                 { ...row, vitrine_hidden: vitrine?.is_hidden ?? null },
                 { signer: ctx.mediaSigner, viewer },
+                [cover],
               );
             });
           } catch (error) {
@@ -96,15 +110,22 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
     const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
-    return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }));
+    const photos = await photosOf(
+      db,
+      rows.map((row) => row.id),
+    );
+    return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }, photos.get(row.id) ?? []));
   });
 
   app.delete('/items/:id', { schema: { params: idParams, response: { 200: confirmed } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const item = await visibleItem(db, parseId(request.params.id), viewer);
-    if (item.user_id !== viewer.id) throw forbidden(texts.notYourItem());
-    await db.deleteFrom('items').where('id', '=', item.id).execute();
-    await media.remove(item.image_url);
+    const item = await ownItem(db, parseId(request.params.id), viewerOf(request));
+    // Its photos' rows go with it; their files once the deletion is written.
+    const photos = await db.transaction().execute(async (trx) => {
+      const named = await trx.selectFrom('item_photos').select('image_url').where('item_id', '=', item.id).execute();
+      await trx.deleteFrom('items').where('id', '=', item.id).execute();
+      return named.map((photo) => photo.image_url);
+    });
+    await media.removeAll([item.image_url, ...photos]);
     return ok;
   });
 
@@ -113,40 +134,40 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
     { schema: { params: idParams, body: patchBody, response: { 200: itemAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
-      const item = await visibleItem(db, parseId(request.params.id), viewer);
-      if (item.user_id !== viewer.id) throw forbidden(texts.notYourItem());
-      const { vitrineId: target, name, tags } = request.body;
-      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags'>> = {};
-      let vitrineHidden = item.vitrine_hidden;
+      const item = await ownItem(db, parseId(request.params.id), viewer);
+      const { vitrineId: target, name, tags, description, photoIds } = request.body;
+      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags' | 'description'>> = {};
       if (name !== undefined) changes.name = itemName(name);
       if (tags !== undefined) changes.tags = itemTags(tags);
+      if (description !== undefined) changes.description = itemDescription(description);
       if (target !== undefined) {
         if (target !== null && !Number.isSafeInteger(target))
           throw badRequest(texts.fieldInvalid({ field: 'vitrineId' }));
         const vitrine = target === null ? null : await ownVitrine(target, viewer);
         changes.vitrine_id = vitrine?.id ?? null;
-        vitrineHidden = vitrine?.is_hidden ?? null;
       }
-      if (Object.keys(changes).length === 0) throw badRequest(texts.nothingToChange());
-      const row = await db.transaction().execute(async (trx) => {
-        const moved = await trx
-          .updateTable('items')
-          .set(changes)
-          .where('id', '=', item.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        // An object that leaves its vitrine no longer covers it.
-        if (item.vitrine_id !== null && moved.vitrine_id !== item.vitrine_id) {
-          await trx
-            .updateTable('vitrines')
-            .set({ cover_item_id: null })
-            .where('id', '=', item.vitrine_id)
-            .where('cover_item_id', '=', item.id)
-            .execute();
+      if (Object.keys(changes).length === 0 && photoIds === undefined) throw badRequest(texts.nothingToChange());
+      return db.transaction().execute(async (trx) => {
+        if (photoIds !== undefined) await reorderPhotos(trx, item.id, photoIds);
+        if (Object.keys(changes).length > 0) {
+          const moved = await trx
+            .updateTable('items')
+            .set(changes)
+            .where('id', '=', item.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          // An object that leaves its vitrine no longer covers it.
+          if (item.vitrine_id !== null && moved.vitrine_id !== item.vitrine_id) {
+            await trx
+              .updateTable('vitrines')
+              .set({ cover_item_id: null })
+              .where('id', '=', item.vitrine_id)
+              .where('cover_item_id', '=', item.id)
+              .execute();
+          }
         }
-        return moved;
+        return currentItem(ctx, trx, item.id, viewer);
       });
-      return toItem({ ...row, vitrine_hidden: vitrineHidden }, { signer: ctx.mediaSigner, viewer });
     },
   );
 }

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
 import { entryAt } from './entry-at';
+import { addFirstPhoto } from '../items/photos';
 import { userSearchKey, vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
 
@@ -263,6 +264,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
           .executeTakeFirstOrThrow();
         vitrineIds.push(row.id);
         for (const name of v.items) {
+          const imageUrl = entryAt(photos, photo++);
           const item = await trx
             .insertInto('items')
             .values({
@@ -270,11 +272,12 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
               vitrine_id: row.id,
               name,
               tags: v.tags,
-              image_url: entryAt(photos, photo++),
+              image_url: imageUrl,
               created_at: at(),
             })
             .returning('id')
             .executeTakeFirstOrThrow();
+          await addFirstPhoto(trx, item.id, imageUrl);
           itemIds.push({ id: item.id, owner });
         }
       }

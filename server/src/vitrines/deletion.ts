@@ -64,6 +64,19 @@ export async function deleteVitrine(
       .where('vitrine_id', '=', vitrine.id)
       .execute();
     const deleted = items === 'delete' ? objects : [];
+    // Every photo of each deleted object, not only its cover.
+    const deletedPhotos =
+      deleted.length === 0
+        ? []
+        : await trx
+            .selectFrom('item_photos')
+            .select('image_url')
+            .where(
+              'item_id',
+              'in',
+              deleted.map((item) => item.id),
+            )
+            .execute();
     await deleteReportsOf(
       trx,
       vitrine.id,
@@ -85,7 +98,7 @@ export async function deleteVitrine(
         reportId: null,
       });
     }
-    return deleted.map((item) => item.image_url);
+    return [...deleted.map((item) => item.image_url), ...deletedPhotos.map((photo) => photo.image_url)];
   });
   // Files go after the commit: a failed transaction must not leave objects without photos.
   await media.removeAll(photos);

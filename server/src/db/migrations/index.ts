@@ -15,6 +15,7 @@ import { limitClaims } from './2026_12_27_001_limit_claims';
 import { resetLanguages } from './2027_01_01_000_reset_languages';
 import { memberLanguages } from './2027_01_01_001_member_languages';
 import { vitrineCovers } from './2027_01_02_001_vitrine_covers';
+import { itemPhotos } from './2027_01_02_002_item_photos';
 import { commentNotes } from './2027_01_02_003_comment_notes';
 import { keptCounts } from './2027_01_02_005_kept_counts';
 
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '2027_01_01_000_reset_languages': resetLanguages,
   '2027_01_01_001_member_languages': memberLanguages,
   '2027_01_02_001_vitrine_covers': vitrineCovers,
+  '2027_01_02_002_item_photos': itemPhotos,
   '2027_01_02_003_comment_notes': commentNotes,
   '2027_01_02_005_kept_counts': keptCounts,
 };

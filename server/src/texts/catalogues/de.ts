@@ -99,6 +99,10 @@ export const de: Catalogue = {
   tooManyPixels: 'Foto zu groß (höchstens 50 Millionen Pixel)',
   imageUnreadable: 'Die gesendete Datei ist kein lesbares Bild',
   imageFormatUnsupported: 'Bildformat nicht unterstützt',
+  itemPhotosFull: 'Ein Objekt hat höchstens {max} Fotos: Entferne eines, um ein weiteres hinzuzufügen',
+  photoNotFound: 'Foto nicht gefunden',
+  lastPhotoKept: 'Ein Objekt behält mindestens ein Foto: Füge ein weiteres hinzu, bevor du dieses entfernst',
+  photoOrderInvalid: 'Die Reihenfolge der Fotos muss jedes Foto des Objekts genau einmal nennen',
   photoStoreDown: 'Der Fotospeicher antwortet nicht, versuch es in ein paar Sekunden noch einmal',
   photosPacked: 'Gerade werden zu viele Fotos hochgeladen, versuch es in ein paar Sekunden noch einmal',
   photosInFlight: {

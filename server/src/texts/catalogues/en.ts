@@ -98,6 +98,10 @@ export const en: Catalogue = {
   tooManyPixels: 'Photo too big (50 million pixels at most)',
   imageUnreadable: 'The file sent is not a readable image',
   imageFormatUnsupported: 'Image format not supported',
+  itemPhotosFull: 'An object has at most {max} photos: remove one to add another',
+  photoNotFound: 'Photo not found',
+  lastPhotoKept: 'An object keeps at least one photo: add another before removing this one',
+  photoOrderInvalid: 'The order of the photos must name each photo of the object once',
   photoStoreDown: 'Photo storage is not responding, try again in a few seconds',
   photosPacked: 'Too many photos being uploaded, try again in a few seconds',
   photosInFlight: {

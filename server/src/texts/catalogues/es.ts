@@ -98,6 +98,10 @@ export const es: Catalogue = {
   tooManyPixels: 'Foto demasiado grande (50 millones de píxeles como máximo)',
   imageUnreadable: 'El archivo enviado no es una imagen legible',
   imageFormatUnsupported: 'Formato de imagen no admitido',
+  itemPhotosFull: 'Un objeto tiene como máximo {max} fotos: quita una para añadir otra',
+  photoNotFound: 'Foto no encontrada',
+  lastPhotoKept: 'Un objeto conserva al menos una foto: añade otra antes de quitar esta',
+  photoOrderInvalid: 'El orden de las fotos debe nombrar cada foto del objeto una vez',
   photoStoreDown: 'El almacenamiento de fotos no responde, vuelve a intentarlo en unos segundos',
   photosPacked: 'Se están enviando demasiadas fotos, vuelve a intentarlo en unos segundos',
   photosInFlight: {

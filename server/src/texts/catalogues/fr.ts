@@ -105,6 +105,10 @@ export const fr = {
   tooManyPixels: 'Photo trop grande (50 millions de pixels au plus)',
   imageUnreadable: "Le fichier envoyé n'est pas une image lisible",
   imageFormatUnsupported: "Format d'image non pris en charge",
+  itemPhotosFull: 'Un objet a au plus {max} photos : retires-en une pour en ajouter une autre',
+  photoNotFound: 'Photo introuvable',
+  lastPhotoKept: 'Un objet garde au moins une photo : ajoutes-en une autre avant de retirer celle-ci',
+  photoOrderInvalid: 'L’ordre des photos doit nommer chaque photo de l’objet une fois',
   photoStoreDown: 'Le stockage des photos ne répond pas, réessaie dans quelques secondes',
   photosPacked: 'Trop de photos en cours d’envoi, réessaie dans quelques secondes',
   photosInFlight: {

@@ -98,6 +98,10 @@ export const it: Catalogue = {
   tooManyPixels: 'Foto troppo grande (50 milioni di pixel al massimo)',
   imageUnreadable: 'Il file inviato non è un’immagine leggibile',
   imageFormatUnsupported: 'Formato immagine non supportato',
+  itemPhotosFull: 'Un oggetto ha al massimo {max} foto: rimuovine una per aggiungerne un’altra',
+  photoNotFound: 'Foto non trovata',
+  lastPhotoKept: 'Un oggetto conserva almeno una foto: aggiungine un’altra prima di rimuovere questa',
+  photoOrderInvalid: 'L’ordine delle foto deve nominare ogni foto dell’oggetto una volta',
   photoStoreDown: 'L’archivio delle foto non risponde, riprova tra qualche secondo',
   photosPacked: 'Troppe foto in fase di invio, riprova tra qualche secondo',
   photosInFlight: {
