@@ -11,8 +11,12 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }
 
+/**
+ * The page's content policy refuses evaluated strings, which is how the bench reads the
+ * page: the policy is set aside in the bench's own contexts, the app runs as it would.
+ */
 export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  return browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', bypassCSP: true });
 }
 
 /**
