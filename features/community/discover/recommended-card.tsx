@@ -35,7 +35,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
           path={vitrine.firstImage}
           label={vitrine.name ?? ''}
           width={RECOMMENDED_PICTURE}
-          style={styles.picture}
+          corners={PICTURE_CORNERS}
         />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
@@ -54,6 +54,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
 }
 
 const RECOMMENDED_PICTURE = 96;
+const PICTURE_CORNERS = { top: Radius.sm, bottom: Radius.sm };
 
 const useStyles = makeStyles((colors) => ({
   block: { gap: Spacing[2], marginBottom: Spacing[4] },
@@ -69,7 +70,6 @@ const useStyles = makeStyles((colors) => ({
     padding: Spacing[2.5],
   },
   pressed: { opacity: 0.85 },
-  picture: { borderRadius: Radius.sm },
   text: { flex: 1, gap: Spacing[1] },
   name: { color: colors.textPrimary, ...Type.heading },
   owner: { color: colors.textSecondary, fontSize: FontSize.md },

@@ -1,34 +1,60 @@
 import { useLingui } from '@lingui/react/macro';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { resolveMediaUrl } from '@/services/api';
 import { CellPhoto } from '@/ui/cell-photo';
 import { sizedPhotoUri } from '@/ui/sized-photo-uri';
-import { makeStyles } from '@/ui/theme';
+import { makeStyles, useAppColors } from '@/ui/theme';
 
-/** A vitrine's cover on a square of `width` points, or the empty tinted square when it has no photo. */
+/**
+ * A vitrine's cover on a square of `width` points, or the empty tinted square when it has
+ * no photo; either lets a press through to the card under it.
+ */
 export function VitrinePicture({
   path,
   label,
   width,
-  style,
+  corners,
 }: {
   path: string | null | undefined;
   label: string;
   width: number;
-  style?: StyleProp<ViewStyle>;
+  /** The rounding of the square's top and bottom corners, in points. */
+  corners: { top: number; bottom: number };
 }) {
   const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useLingui();
   const name = label;
   const uri = resolveMediaUrl(path);
+  if (uri)
+    return (
+      <CellPhoto
+        key={uri}
+        uri={sizedPhotoUri(uri, width)}
+        side={width}
+        label={t`Photo de ${name}`}
+        corners={corners}
+        ground={colors.backgroundInput}
+      />
+    );
   return (
-    <View style={[styles.frame, { width, height: width }, style]}>
-      {uri ? <CellPhoto uri={sizedPhotoUri(uri, width)} side={width} label={t`Photo de ${name}`} /> : null}
-    </View>
+    <View
+      style={[
+        styles.empty,
+        {
+          width,
+          height: width,
+          borderTopLeftRadius: corners.top,
+          borderTopRightRadius: corners.top,
+          borderBottomLeftRadius: corners.bottom,
+          borderBottomRightRadius: corners.bottom,
+        },
+      ]}
+    />
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  frame: { backgroundColor: colors.backgroundInput, overflow: 'hidden' },
+  empty: { backgroundColor: colors.backgroundInput, pointerEvents: 'none' },
 }));

@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+
+/** A long list of rows of one fixed height, under an optional header of any height. */
+export interface RowListProps<Row> {
+  rows: readonly Row[];
+  rowKey: (row: Row, index: number) => string;
+  /** Every row's height, in points, the space to the next row included. */
+  rowHeight: number;
+  renderRow: (row: Row, index: number) => ReactElement;
+  /** Above the rows, scrolled with them. */
+  header?: ReactElement | null;
+  /** In place of the rows when there are none. */
+  empty?: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Between the rows (and header) and the list's edges. */
+  padding: number;
+  /** Below the last row, in place of `padding`. */
+  paddingBottom: number;
+}
