@@ -1,7 +1,10 @@
 // Frames while a long grid scrolls on a CPU slowed four times, as on a mid-range phone, moved
-// three ways: by setting its scroll offset every frame, by a finger's swipes (touch gestures
-// the browser synthesises) and by a mouse wheel. The last two take the browser's own input
-// path, where a busy main thread or a listener that may cancel the scroll holds it back.
+// three ways: by setting its scroll offset every frame, by a finger's swipes and by a mouse
+// wheel. The last two are sent as input to the browser (CDP), which takes them through its
+// own input path, where a busy main thread or a listener that may cancel the scroll holds
+// it back. Chromium's synthesised touch scroll gesture (`Input.synthesizeScrollGesture`)
+// puts the finger down and never moves it in this headless browser, so the swipes are sent
+// as the touch events a finger makes.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { rounds } from './browser';
@@ -23,16 +26,19 @@ const MIN_COVERED_PERCENT = 98;
 /** About a thumb's brisk swipe, held for the whole run. */
 const OFFSET_PX_PER_MS = 1.5;
 const OFFSET_MS = 4_000;
-/** Swipes of most of the screen's height, one after the other, at the same brisk pace. */
-const SWIPE_PX = 600;
-const SWIPES = 10;
-const SWIPE_PX_PER_S = 1_500;
+/** Swipes over the grid's part of the screen, one after the other, at the same brisk pace. */
+const SWIPE_PX = 400;
+const SWIPES = 15;
+const SWIPE_PX_PER_MS = 1.5;
+const TOUCH_EVERY_MS = 1000 / 60;
+/** The finger rests this long before it lifts, so that the grid stops with it instead of flinging on. */
+const SWIPE_HOLD_MS = 100;
 /** A wheel's notches, as a mouse sends them while its wheel keeps turning. */
 const WHEEL_STEP_PX = 40;
 const WHEEL_EVERY_MS = 1000 / 60;
 const WHEEL_MS = 8_000;
-/** What a wheel notch's smooth scroll may still take after the last one. */
-const WHEEL_SETTLE_MS = 250;
+/** What the scroll may still take to reach where the last input put it: a wheel notch's smooth scroll. */
+const SETTLE_MS = 250;
 
 type ScrollInput = 'offset' | 'touch' | 'wheel';
 
@@ -124,6 +130,27 @@ async function turnWheel(cdp: CDPSession, x: number, y: number): Promise<number>
   return sent.length * WHEEL_STEP_PX;
 }
 
+/** Swipes the finger up over the grid, moving it on a steady clock, never waiting for the page. */
+async function swipe(cdp: CDPSession, x: number, y: number): Promise<number> {
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: string, at: number) =>
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] }));
+  for (let n = 0; n < SWIPES; n += 1) {
+    const from = y + SWIPE_PX / 2;
+    touch('touchStart', from);
+    const start = performance.now();
+    const moveMs = SWIPE_PX / SWIPE_PX_PER_MS;
+    for (let step = 1; step * TOUCH_EVERY_MS < moveMs + SWIPE_HOLD_MS; step += 1) {
+      const wait = start + step * TOUCH_EVERY_MS - performance.now();
+      if (wait > 0) await sleep(wait);
+      touch('touchMove', from - Math.min(SWIPE_PX, step * TOUCH_EVERY_MS * SWIPE_PX_PER_MS));
+    }
+    touch('touchEnd', from - SWIPE_PX);
+  }
+  await Promise.all(sent);
+  return SWIPES * SWIPE_PX;
+}
+
 /** Moves the grid by one input and returns what the page recorded, and the distance asked for. */
 async function scrollOnce(
   page: Page,
@@ -143,22 +170,13 @@ async function scrollOnce(
     asked = OFFSET_MS * OFFSET_PX_PER_MS;
     await page.evaluate(STOP_FRAMES);
   } else if (input === 'touch') {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y: y + SWIPE_PX / 2,
-      yDistance: -SWIPE_PX,
-      speed: SWIPE_PX_PER_S,
-      gestureSourceType: 'touch',
-      preventFling: true,
-      repeatCount: SWIPES - 1,
-      repeatDelayMs: 0,
-    });
-    asked = SWIPE_PX * SWIPES;
+    asked = await swipe(cdp, x, y);
     await page.evaluate(STOP_FRAMES);
+    await page.waitForTimeout(SETTLE_MS);
   } else {
     asked = await turnWheel(cdp, x, y);
     await page.evaluate(STOP_FRAMES);
-    await page.waitForTimeout(WHEEL_SETTLE_MS);
+    await page.waitForTimeout(SETTLE_MS);
   }
   if (room < asked) throw new Error(`${grid.label} scrolls ${Math.round(room)} px: too short a grid for ${asked} px`);
   const run = (await page.evaluate(READ_RECORDING)) as ScrollRun;
@@ -167,7 +185,7 @@ async function scrollOnce(
 
 const INPUTS: { input: ScrollInput; label: string }[] = [
   { input: 'offset', label: `scroll offset set every frame, ${OFFSET_PX_PER_MS} px/ms for ${OFFSET_MS / 1000} s` },
-  { input: 'touch', label: `${SWIPES} touch swipes of ${SWIPE_PX} px at ${SWIPE_PX_PER_S / 1000} px/ms` },
+  { input: 'touch', label: `${SWIPES} touch swipes of ${SWIPE_PX} px at ${SWIPE_PX_PER_MS} px/ms` },
   {
     input: 'wheel',
     label: `wheel, ${WHEEL_STEP_PX} px every ${WHEEL_EVERY_MS.toFixed(1)} ms for ${WHEEL_MS / 1000} s`,
@@ -181,6 +199,8 @@ async function benchGridScroll(browser: Browser, webUrl: string, grid: BenchGrid
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures: Figure[] = [];
     for (const { input, label } of INPUTS) {
+      // A phone's screen for the swipes, a desktop's mouse for the rest.
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: input === 'touch', maxTouchPoints: 1 });
       const samples = await rounds(WARM_UP, RUNS, async () => {
         const run = await scrollOnce(page, cdp, webUrl, grid, input);
         return {
