@@ -28,7 +28,7 @@ export function RowList<Row>({
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      contentContainerStyle={{ padding, paddingBottom }}
+      contentContainerStyle={{ padding, paddingBottom, flexGrow: 1 }}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { RowListProps } from '@/ui/row-list-props';
 import { firstRowShown, rowWindow } from '@/ui/row-window';
@@ -32,8 +32,12 @@ export function RowList<Row>({ rows, rowHeight, renderRow, header, empty, paddin
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return undefined;
+    // The rows ahead are drawn already: the next ones may wait for the frames, drawn in
+    // slices between them rather than in a task that would hold one back.
     const onScroll = () =>
-      setFirstShown(firstRowShown(scroller.scrollTop, place.current.rowsTop, place.current.rowHeight));
+      startTransition(() =>
+        setFirstShown(firstRowShown(scroller.scrollTop, place.current.rowsTop, place.current.rowHeight)),
+      );
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
       setScreenHeight(scroller.clientHeight);
