@@ -32,12 +32,16 @@ export function RowList<Row>({ rows, rowHeight, renderRow, header, empty, paddin
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return undefined;
-    // The rows ahead are drawn already: the next ones may wait for the frames, drawn in
+    // Most scroll events stay within the first row shown: only a new one draws anything.
+    // The rows ahead are drawn already, so the next ones may wait for the frames, drawn in
     // slices between them rather than in a task that would hold one back.
-    const onScroll = () =>
-      startTransition(() =>
-        setFirstShown(firstRowShown(scroller.scrollTop, place.current.rowsTop, place.current.rowHeight)),
-      );
+    let lastFirst = -1;
+    const onScroll = () => {
+      const first = firstRowShown(scroller.scrollTop, place.current.rowsTop, place.current.rowHeight);
+      if (first === lastFirst) return;
+      lastFirst = first;
+      startTransition(() => setFirstShown(first));
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
       setScreenHeight(scroller.clientHeight);
