@@ -20,7 +20,7 @@ interface GridCardProps {
   accessibilityHint?: string;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** Drawn inside the empty image area when there is no photo. */
+  /** Drawn over the empty image area when there is no photo; its texts end the card's label. */
   placeholder?: ReactNode;
   /** A caption of one line under the photo, drawn as a single text in this style. */
   caption?: { text: string; style: StyleProp<TextStyle> };
@@ -95,9 +95,7 @@ export function GridCard({
               borderBottomRightRadius: corners.bottom,
             },
           ]}
-        >
-          {placeholder}
-        </View>
+        />
       )}
       {caption ? (
         <Text style={[styles.caption, caption.style]} numberOfLines={1}>
@@ -105,6 +103,11 @@ export function GridCard({
         </Text>
       ) : null}
       {children ? <View style={[styles.caption, styles.captionParts]}>{children}</View> : null}
+      {/* Drawn over the image area but written after the caption: the card's label, like its
+          text, says the caption first. */}
+      {!imageUri && placeholder ? (
+        <View style={[styles.placeholder, { width: photoWidth, height: photoWidth }]}>{placeholder}</View>
+      ) : null}
     </Pressable>
   );
 }
@@ -112,12 +115,8 @@ export function GridCard({
 const useStyles = makeStyles((colors) => ({
   card: { ...cardSurface(colors), margin: CARD_CELL_PADDING },
   pressed: { opacity: 0.85 },
-  emptyPhoto: {
-    overflow: 'hidden',
-    backgroundColor: colors.backgroundInput,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyPhoto: { backgroundColor: colors.backgroundInput },
   caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2] },
   captionParts: { gap: Spacing[0.5] },
+  placeholder: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
 }));

@@ -11,12 +11,14 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  nameItem,
   postItemComment,
   type ItemFields,
   type NewItemPlacement,
 } from './items';
 export {
   createVitrine,
+  deleteVitrine,
   getMyVitrines,
   getVitrine,
   getVitrineComments,
@@ -26,6 +28,7 @@ export {
   trimVitrineBody,
   unlikeVitrine,
   updateVitrine,
+  type CoverChoice,
 } from './vitrines';
 export {
   followUser,
@@ -51,15 +54,17 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
-export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
+export { deleteComment, editComment } from './comments';
 export {
-  actOnReport,
+  actOnReportGroup,
   banUser,
   getAdminUsers,
   getModerationActions,
-  getReports,
-  restoreReport,
+  getReportGroups,
+  restoreReportGroup,
   sendReport,
   unbanUser,
+  type GroupTarget,
   type NewReport,
 } from './moderation';

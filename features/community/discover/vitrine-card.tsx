@@ -39,7 +39,13 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
-      <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={photoWidth} corners={COVER_CORNERS} />
+      <VitrinePicture
+        path={vitrine.firstImage}
+        label={vitrine.name ?? ''}
+        width={photoWidth}
+        empty={objects === 0}
+        corners={COVER_CORNERS}
+      />
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
           {vitrine.name}

@@ -177,7 +177,7 @@ export function exploreSearchStartQuery(db: Kysely<Database>, filter: ExploreFil
 
 /**
  * Other members' visible vitrines, most liked then newest: the page of ids first, then
- * the counts and first photo of those vitrines only.
+ * the counts and cover photo of those vitrines only.
  */
 const explorePage = variantQueryTemplate(
   (db: Kysely<Database>, shape: Shape, viewerId: number, pattern: string, phrase: string, tagPattern: string) =>
@@ -197,13 +197,23 @@ const explorePage = variantQueryTemplate(
             .whereRef('items.vitrine_id', '=', 'vitrines.id')
             .where('items.is_hidden', '=', 0)
             .as('items_count'),
-          eb
-            .selectFrom('items')
-            .select('items.image_url')
-            .whereRef('items.vitrine_id', '=', 'vitrines.id')
-            .where('items.is_hidden', '=', 0)
-            .orderBy('items.id', 'asc')
-            .limit(1)
+          // The chosen cover while it is shown there, else the first object.
+          eb.fn
+            .coalesce(
+              eb
+                .selectFrom('items as cover')
+                .select('cover.image_url')
+                .whereRef('cover.id', '=', 'vitrines.cover_item_id')
+                .whereRef('cover.vitrine_id', '=', 'vitrines.id')
+                .where('cover.is_hidden', '=', 0),
+              eb
+                .selectFrom('items')
+                .select('items.image_url')
+                .whereRef('items.vitrine_id', '=', 'vitrines.id')
+                .where('items.is_hidden', '=', 0)
+                .orderBy('items.id', 'asc')
+                .limit(1),
+            )
             .as('first_image'),
           shape.signedIn
             ? eb
