@@ -25,9 +25,9 @@ export function CellPhoto({ uri, side, label, corners, ground }: CellPhotoProps)
         borderTopRightRadius: corners?.top,
         borderBottomLeftRadius: corners?.bottom,
         borderBottomRightRadius: corners?.bottom,
-        // A press on the photo belongs to the card it is drawn on, under it or around it.
-        pointerEvents: 'none',
       }}
+      // A press on the photo belongs to the card it is drawn on, under it or around it.
+      pointerEvents="none"
       contentFit="cover"
       cachePolicy="memory-disk"
       // Read as part of its cell, never on its own.

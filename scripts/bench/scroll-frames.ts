@@ -133,7 +133,7 @@ async function turnWheel(cdp: CDPSession, x: number, y: number): Promise<number>
 /** Swipes the finger up over the grid, moving it on a steady clock, never waiting for the page. */
 async function swipe(cdp: CDPSession, x: number, y: number): Promise<number> {
   const sent: Promise<unknown>[] = [];
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] }));
   for (let n = 0; n < SWIPES; n += 1) {
     const from = y + SWIPE_PX / 2;
