@@ -1,4 +1,4 @@
-import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Compilable, type Expression, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
@@ -8,13 +8,13 @@ export const FEED_LIMIT = 100;
 // The lists of the notification feed. Each leaves out the member's own actions and
 // anything hidden by moderation, and nothing is ever taken out of it: reading an entry
 // only marks it. `after` keeps the entries created strictly after that moment, for the
-// unread count, which starts after the member's last look. The list and its count share
-// one base, so the badge counts what the feed shows.
+// unread count, which starts after the member's last look (read in the same statement).
+// The list and its count share one base, so the badge counts what the feed shows.
 //
 // Likes of one vitrine on one calendar day (in UTC, the day every stored moment starts
 // with) are one entry, named after the latest liker.
 
-type After = string | null | undefined;
+type After = string | Expression<string> | null | undefined;
 
 /** The calendar day of a stored moment: the first ten characters of its ISO 8601 text. */
 const dayOf = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
@@ -27,7 +27,7 @@ function likesBase(db: Kysely<Database>, userId: number, after: After) {
     .where('vitrines.user_id', '=', userId)
     .where('vitrines.is_hidden', '=', 0)
     .where('vitrine_likes.user_id', '!=', userId)
-    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string | Expression<string>));
 }
 
 function followersBase(db: Kysely<Database>, userId: number, after: After) {
@@ -36,7 +36,7 @@ function followersBase(db: Kysely<Database>, userId: number, after: After) {
     .innerJoin('users', 'users.id', 'follows.follower_id')
     .where('follows.followed_id', '=', userId)
     .where('users.deleted_at', 'is', null)
-    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string | Expression<string>));
 }
 
 function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
@@ -48,7 +48,7 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .where('items.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
-    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
 function vitrineCommentsBase(db: Kysely<Database>, userId: number, after: After) {
@@ -60,7 +60,7 @@ function vitrineCommentsBase(db: Kysely<Database>, userId: number, after: After)
     .where('vitrines.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
-    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
 /**

@@ -16,6 +16,7 @@ import { resetLanguages } from './2027_01_01_000_reset_languages';
 import { memberLanguages } from './2027_01_01_001_member_languages';
 import { vitrineCovers } from './2027_01_02_001_vitrine_covers';
 import { commentNotes } from './2027_01_02_003_comment_notes';
+import { keptCounts } from './2027_01_02_005_kept_counts';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '2027_01_01_001_member_languages': memberLanguages,
   '2027_01_02_001_vitrine_covers': vitrineCovers,
   '2027_01_02_003_comment_notes': commentNotes,
+  '2027_01_02_005_kept_counts': keptCounts,
 };
 
 export function migrationNames(): string[] {
