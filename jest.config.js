@@ -13,7 +13,13 @@ const serverBabel = {
 };
 
 // ESM-only packages that must go through babel to load under Jest.
-const esmOnlyForApp = ['rettime', 'until-async', '@open-draft/deferred-promise', 'standard-navigation'];
+const esmOnlyForApp = [
+  'rettime',
+  'until-async',
+  '@open-draft/deferred-promise',
+  'standard-navigation',
+  '@shopify/flash-list',
+];
 const esmOnlyForServer = ['content-disposition', 'cookie'];
 
 module.exports = {

@@ -4,7 +4,8 @@ import { Spacing } from '@/ui/theme';
 export const CARD_GRID_PADDING = Spacing[2.5];
 /** Around each card, inside its half of the row. */
 export const CARD_CELL_PADDING = Spacing[1.5];
-const CARD_BORDER = 1;
+/** A card's border, on each side of its photo. */
+export const CARD_BORDER = 1;
 
 /** The drawn width of a card's square photo in a two-column grid laid across `width` points. */
 export function cardPhotoWidth(width: number): number {

@@ -5,7 +5,7 @@ import type { CellPhotoProps } from '@/ui/cell-photo';
  * wrapper adds a container and a transition manager to every cell, work a long grid pays
  * for on each row it mounts while scrolling. The browser's HTTP cache keeps the photo.
  */
-export function CellPhoto({ uri, side, label }: CellPhotoProps) {
+export function CellPhoto({ uri, side, label, corners, ground }: CellPhotoProps) {
   return (
     <img
       src={uri}
@@ -15,7 +15,20 @@ export function CellPhoto({ uri, side, label }: CellPhotoProps) {
       loading="lazy"
       decoding="async"
       draggable={false}
-      style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: side,
+        height: side,
+        objectFit: 'cover',
+        backgroundColor: ground,
+        borderTopLeftRadius: corners?.top,
+        borderTopRightRadius: corners?.top,
+        borderBottomLeftRadius: corners?.bottom,
+        borderBottomRightRadius: corners?.bottom,
+        // A press on the photo belongs to the card it is drawn on, under it or around it.
+        pointerEvents: 'none',
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { OWN_LAYER } from '@/ui/own-layer';
 import { Spinner } from '@/ui/spinner';
 import { makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
@@ -49,7 +50,7 @@ export function FloatingButton({ label, onPress, busy = false, progressLabel, di
 export const FLOATING_BUTTON_CLEARANCE = 96;
 
 const useStyles = makeStyles((colors) => ({
-  dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'stretch' },
+  dock: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'stretch', ...OWN_LAYER },
   button: {
     minHeight: 52,
     borderRadius: Radius.lg,

@@ -193,7 +193,7 @@ const pauseTyping = () => act(() => jest.advanceTimersByTime(300));
 /** Pulls the grid down, as the member does to read it again. */
 async function pullToRefresh(cardName: string) {
   await act(async () => {
-    // The grid's refresh control is the FlatList's own prop.
+    // The grid's refresh control is the list's own prop.
     let node = getCard(cardName).parent;
     while (node && !node.props.refreshControl) node = node.parent;
     node!.props.refreshControl.props.onRefresh();

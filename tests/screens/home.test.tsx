@@ -1,9 +1,10 @@
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import { Dimensions, FlatList, PixelRatio, Text } from 'react-native';
+import { Dimensions, PixelRatio, Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
 import type { Item } from '@/contract';
@@ -220,7 +221,8 @@ describe('a failed list load', () => {
     ['a 500 answer', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
     ['a network failure', () => HttpResponse.error()],
   ];
-  const pullToRefresh = () => act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+  const pullToRefresh = () =>
+    act(async () => screen.UNSAFE_getByType(FlashList).props.refreshControl.props.onRefresh());
 
   it.each<[string, () => Response]>([
     ...OUTAGES,
@@ -251,7 +253,7 @@ describe('a failed list load', () => {
     expect(await screen.findByText(offlineText(seenAt))).toBeOnTheScreen();
     expect(screen.getByText('Pièce de 2 euros')).toBeOnTheScreen();
     expect(screen.getByText('3 objets')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(FlashList).props.refreshControl.props.refreshing).toBe(false);
     expect(alertMock).not.toHaveBeenCalled();
 
     answerList(() => HttpResponse.json([STAMP]));

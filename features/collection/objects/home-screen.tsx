@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Item } from '@/contract';
@@ -22,7 +22,8 @@ import { FLOATING_BUTTON_CLEARANCE, FloatingButton } from '@/ui/floating-button'
 import { gridRows } from '@/ui/grid-rows';
 import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { makeStyles, useAppColors } from '@/ui/theme';
+import { RowList } from '@/ui/row-list';
+import { makeStyles } from '@/ui/theme';
 
 import { useObjectDeletion } from '../use-object-deletion';
 import { filterObjects, noMatchText } from './filter-objects';
@@ -44,7 +45,6 @@ const rowKey = (row: readonly Item[], index: number) =>
 const openObject = (object: Item) => router.push(objectRoute(object));
 
 export function HomeScreen() {
-  const colors = useAppColors();
   const styles = useStyles();
   const { t } = useLingui();
   const sessionExpired = useSessionExpired();
@@ -62,7 +62,7 @@ export function HomeScreen() {
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
   const [busy, guardCreate] = useTapGuard();
   const { width } = useWindowDimensions();
-  const { photoWidth, rowLayout } = useMemo(() => objectGridLayout(width), [width]);
+  const { photoWidth, rowHeight } = useMemo(() => objectGridLayout(width), [width]);
   const rows = useMemo(() => gridRows(filterObjects(objects, search), COLUMNS), [objects, search]);
 
   async function pickAndUpload() {
@@ -132,15 +132,9 @@ export function HomeScreen() {
     [deleteObject, t],
   );
 
-  const renderRow: ListRenderItem<readonly Item[]> = useCallback(
-    ({ item, index }) => (
-      <ObjectRow
-        objects={item}
-        firstIndex={index * COLUMNS}
-        photoWidth={photoWidth}
-        onOpen={openObject}
-        onLongPress={confirmDelete}
-      />
+  const renderRow = useCallback(
+    (row: readonly Item[]) => (
+      <ObjectRow objects={row} photoWidth={photoWidth} onOpen={openObject} onLongPress={confirmDelete} />
     ),
     [photoWidth, confirmDelete],
   );
@@ -169,28 +163,23 @@ export function HomeScreen() {
       {state.staleSince !== null ? (
         <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        // Rows ahead come a few at a time, so that no frame of a scroll waits on a long batch,
-        // and seldom: each update of the window costs a frame its layout and paint whatever
-        // it adds, and the window already holds many screens ahead.
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={600}
-        scrollEventThrottle={50}
-        contentContainerStyle={styles.grid}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
-        ListHeaderComponent={<PendingObjects objects={pendingObjects} photoWidth={photoWidth} />}
-        ListEmptyComponent={
+      <RowList
+        rows={rows}
+        rowKey={rowKey}
+        rowHeight={rowHeight}
+        padding={CARD_GRID_PADDING}
+        paddingBottom={FLOATING_BUTTON_CLEARANCE}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        header={pendingObjects.length > 0 ? <PendingObjects objects={pendingObjects} photoWidth={photoWidth} /> : null}
+        empty={
           objects.length > 0 ? (
             <EmptyList text={noMatchText(search)} />
           ) : pendingObjects.length > 0 ? null : (
             <EmptyList text={t`Aucun objet pour l’instant.`} hint={t`Appuie sur « Ajouter » pour commencer.`} />
           )
         }
-        renderItem={renderRow}
+        renderRow={renderRow}
       />
       <FloatingButton label={t`+ Ajouter un objet`} busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet
@@ -208,5 +197,4 @@ export function HomeScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { padding: CARD_GRID_PADDING, paddingBottom: FLOATING_BUTTON_CLEARANCE, flexGrow: 1 },
 }));

@@ -1,6 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
-import { Text } from 'react-native';
 
 import type { Item } from '@/contract';
 import { resolveMediaUrl } from '@/services/api';
@@ -29,11 +28,8 @@ export const ObjectCell = memo(function ObjectCell({ object, photoWidth, onOpen,
       accessibilityHint={t`Appui long pour supprimer`}
       onPress={object.id != null ? () => onOpen(object) : undefined}
       onLongPress={() => onLongPress(object)}
-    >
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-    </GridCard>
+      caption={{ text: name, style: styles.name }}
+    />
   );
 });
 

@@ -7,8 +7,6 @@ import { ObjectCell } from './object-cell';
 
 interface ObjectRowProps {
   objects: readonly Item[];
-  /** Where the row's first object stands in the grid, for the keys of objects without an id. */
-  firstIndex: number;
   photoWidth: number;
   onOpen: (object: Item) => void;
   onLongPress: (object: Item) => void;
@@ -16,12 +14,15 @@ interface ObjectRowProps {
 
 export const objectKey = (object: Item, index: number) => (object.id != null ? String(object.id) : `at-${index}`);
 
-/** One row of the objects grid. */
-export const ObjectRow = memo(function ObjectRow({ objects, firstIndex, ...cell }: ObjectRowProps) {
+/**
+ * One row of the objects grid. Its cells are keyed by column: a row drawn again with other
+ * objects (a list that reuses its rows while it scrolls) updates its cells in place.
+ */
+export const ObjectRow = memo(function ObjectRow({ objects, ...cell }: ObjectRowProps) {
   return (
     <View style={styles.row}>
-      {objects.map((object, offset) => (
-        <ObjectCell key={objectKey(object, firstIndex + offset)} object={object} {...cell} />
+      {objects.map((object, column) => (
+        <ObjectCell key={column} object={object} {...cell} />
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Vitrine } from '@/contract';
@@ -10,7 +10,8 @@ import { useAuth } from '@/state/auth-provider';
 import { gridRows } from '@/ui/grid-rows';
 import { FullScreenSpinner, LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { FontSize, makeStyles, Spacing, useAppColors } from '@/ui/theme';
+import { RowList } from '@/ui/row-list';
+import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 
 import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
 import { DiscoverHeader } from './discover-header';
@@ -27,7 +28,6 @@ const openOwner = (userId: number) => router.push(`/user/${userId}`);
 const rowKey = (row: readonly Vitrine[]) => row.map((vitrine) => String(vitrine.id)).join(' ');
 
 export function DiscoverScreen() {
-  const colors = useAppColors();
   const styles = useStyles();
   const { t } = useLingui();
   const { token, loading: sessionLoading } = useAuth();
@@ -37,26 +37,18 @@ export function DiscoverScreen() {
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
-  const [headerHeight, setHeaderHeight] = useState(0);
   const { width } = useWindowDimensions();
-  const { columns, photoWidth, rowLayout } = useMemo(
-    // A height measured for a header since gone would shift every row.
-    () => discoverGridLayout(width, recommended ? headerHeight : 0),
-    [width, recommended, headerHeight],
-  );
+  const { columns, photoWidth, rowHeight } = useMemo(() => discoverGridLayout(width), [width]);
   const rows = useMemo(() => gridRows(vitrines, columns), [vitrines, columns]);
   const header = useMemo(
-    () =>
-      recommended ? (
-        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <RecommendedCard vitrine={recommended} onOpen={openVitrine} />
-        </View>
-      ) : null,
+    () => (recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null),
     [recommended],
   );
 
-  const renderRow: ListRenderItem<readonly Vitrine[]> = useCallback(
-    ({ item }) => <VitrineRow vitrines={item} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />,
+  const renderRow = useCallback(
+    (row: readonly Vitrine[]) => (
+      <VitrineRow vitrines={row} photoWidth={photoWidth} onOpen={openVitrine} onOpenOwner={openOwner} />
+    ),
     [photoWidth],
   );
 
@@ -71,29 +63,17 @@ export function DiscoverScreen() {
       {state.staleSince !== null ? (
         <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        // Rows ahead come a few at a time, so that no frame of a scroll waits on a long batch,
-        // and seldom: each update of the window costs a frame its layout and paint whatever
-        // it adds, and the window already holds many screens ahead.
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={600}
-        scrollEventThrottle={50}
-        contentContainerStyle={styles.grid}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={header}
-        ListEmptyComponent={emptyGrid}
-        renderItem={renderRow}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+      <RowList
+        rows={rows}
+        rowKey={rowKey}
+        rowHeight={rowHeight}
+        padding={DISCOVER_GRID_PADDING}
+        paddingBottom={Spacing[8]}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        header={header}
+        empty={emptyGrid}
+        renderRow={renderRow}
       />
     </SafeAreaView>
   );
@@ -101,6 +81,5 @@ export function DiscoverScreen() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { padding: DISCOVER_GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));

@@ -36,7 +36,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
           label={vitrine.name ?? ''}
           empty={objects === 0}
           width={RECOMMENDED_PICTURE}
-          style={styles.picture}
+          corners={PICTURE_CORNERS}
         />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
@@ -55,6 +55,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
 }
 
 const RECOMMENDED_PICTURE = 96;
+const PICTURE_CORNERS = { top: Radius.sm, bottom: Radius.sm };
 
 const useStyles = makeStyles((colors) => ({
   block: { gap: Spacing[2], marginBottom: Spacing[4] },
@@ -70,7 +71,6 @@ const useStyles = makeStyles((colors) => ({
     padding: Spacing[2.5],
   },
   pressed: { opacity: 0.85 },
-  picture: { borderRadius: Radius.sm },
   text: { flex: 1, gap: Spacing[1] },
   name: { color: colors.textPrimary, ...Type.heading },
   owner: { color: colors.textSecondary, fontSize: FontSize.md },

@@ -32,22 +32,20 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
   const ownerId = vitrine.user?.id;
   const liked = vitrine.liked === true;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { width: photoWidth + CARD_BORDERS }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={vitrine.name ?? undefined}
         onPress={() => onOpen(vitrine.id)}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
-      <View style={styles.passThrough}>
-        <VitrinePicture
-          path={vitrine.firstImage}
-          label={vitrine.name ?? ''}
-          width={photoWidth}
-          empty={objects === 0}
-          style={styles.cover}
-        />
-      </View>
+      <VitrinePicture
+        path={vitrine.firstImage}
+        label={vitrine.name ?? ''}
+        width={photoWidth}
+        empty={objects === 0}
+        corners={COVER_CORNERS}
+      />
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>
           {vitrine.name}
@@ -82,6 +80,12 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
   );
 });
 
+const COVER_CORNERS = { top: cardInnerRadius(Radius.md), bottom: 0 };
+/** The card's border, on both sides of its cover. */
+export const CARD_BORDERS = 2;
+/** Between two cards of a row, and between two rows. */
+export const VITRINE_CELL_GAP = Spacing[3];
+
 /** Lines of fixed height under the cover, so that every card of the grid has the same height. */
 const NAME_LINE = LineHeight.sm;
 const SMALL_LINE = LineHeight.xs;
@@ -94,11 +98,10 @@ export const VITRINE_CARD_BELOW_PHOTO =
 
 const useStyles = makeStyles((colors) => ({
   card: {
-    flex: 1,
     ...cardSurface(colors),
     borderRadius: Radius.md,
+    marginHorizontal: VITRINE_CELL_GAP / 2,
   },
-  cover: { borderTopLeftRadius: cardInnerRadius(Radius.md), borderTopRightRadius: cardInnerRadius(Radius.md) },
   pressed: { backgroundColor: colors.backgroundInput, borderRadius: cardInnerRadius(Radius.md) },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },

@@ -2,12 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vitrine } from '@/contract';
-import { Spacing } from '@/ui/theme';
 
-import { VitrineCard } from './vitrine-card';
-
-/** Between two cards of a row, and between two rows. */
-export const VITRINE_CELL_GAP = Spacing[3];
+import { VITRINE_CELL_GAP, VitrineCard } from './vitrine-card';
 
 interface VitrineRowProps {
   vitrines: readonly Vitrine[];
@@ -16,14 +12,15 @@ interface VitrineRowProps {
   onOpenOwner: (userId: number) => void;
 }
 
-/** One row of the Discover grid. */
+/**
+ * One row of the Discover grid. Its cards are keyed by column: a row drawn again with
+ * other vitrines (a list that reuses its rows while it scrolls) updates its cards in place.
+ */
 export const VitrineRow = memo(function VitrineRow({ vitrines, ...card }: VitrineRowProps) {
   return (
     <View style={styles.row}>
-      {vitrines.map((vitrine) => (
-        <View key={String(vitrine.id)} style={styles.cell}>
-          <VitrineCard vitrine={vitrine} {...card} />
-        </View>
+      {vitrines.map((vitrine, column) => (
+        <VitrineCard key={column} vitrine={vitrine} {...card} />
       ))}
     </View>
   );
@@ -31,6 +28,4 @@ export const VitrineRow = memo(function VitrineRow({ vitrines, ...card }: Vitrin
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -VITRINE_CELL_GAP / 2, marginBottom: VITRINE_CELL_GAP },
-  // Cells are exactly half a row, so a lone last card keeps the width of the others.
-  cell: { width: '50%', paddingHorizontal: VITRINE_CELL_GAP / 2 },
 });
