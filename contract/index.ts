@@ -1,6 +1,7 @@
 // The wire contract between the app and the service: every record and request body
 // once, as a schema, with its type inferred from it.
 export * from './auth';
+export * from './finding';
 export * from './items';
 export * from './limits';
 export * from './live';

@@ -26,6 +26,10 @@ const RECORDED_NAMES = [
   '2026_12_26_000_idempotency_keys',
   '2026_12_27_000_leases',
   '2026_12_27_001_limit_claims',
+  '2027_01_01_000_reset_languages',
+  '2027_01_01_001_member_languages',
+  '2027_01_02_004_blocks',
+  '2027_01_02_005_item_search_keys',
 ];
 
 let dataDir: string;

@@ -74,6 +74,8 @@ export interface ItemsTable {
   image_url: string;
   is_hidden: Generated<number>;
   created_at: string;
+  /** Name and tags, folded for search and joined by U+001F; written with the row. */
+  search_key: string;
 }
 
 export interface VitrineLikesTable {
@@ -95,6 +97,13 @@ export interface CommentsTable {
 export interface FollowsTable {
   follower_id: number;
   followed_id: number;
+  created_at: string;
+}
+
+/** One member keeping another away; read both ways by `blocks/between.ts`. */
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
   created_at: string;
 }
 
@@ -186,6 +195,7 @@ export interface Database {
   vitrine_likes: VitrineLikesTable;
   comments: CommentsTable;
   follows: FollowsTable;
+  blocks: BlocksTable;
   messages: MessagesTable;
   reports: ReportsTable;
   moderation_actions: ModerationActionsTable;

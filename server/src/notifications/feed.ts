@@ -1,13 +1,15 @@
 import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 
+import { notBlockedWith } from '../blocks/between';
 import { queryTemplate, variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
 export const FEED_LIMIT = 100;
 
-// The three lists of the notification feed. Each leaves out the member's own actions
-// and anything hidden by moderation. `after` keeps the entries created strictly after
-// that moment: the feed passes the member's clearing, the unread count their last look.
+// The three lists of the notification feed. Each leaves out the member's own actions,
+// anything hidden by moderation and whatever comes from a member blocked either way.
+// `after` keeps the entries created strictly after that moment: the feed passes the
+// member's clearing, the unread count their last look.
 // The list and its count share one base, so the badge counts what the feed shows.
 
 type After = string | null | undefined;
@@ -20,6 +22,7 @@ function likesBase(db: Kysely<Database>, userId: number, after: After) {
     .where('vitrines.user_id', '=', userId)
     .where('vitrines.is_hidden', '=', 0)
     .where('vitrine_likes.user_id', '!=', userId)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string));
 }
 
@@ -29,6 +32,7 @@ function followersBase(db: Kysely<Database>, userId: number, after: After) {
     .innerJoin('users', 'users.id', 'follows.follower_id')
     .where('follows.followed_id', '=', userId)
     .where('users.deleted_at', 'is', null)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string));
 }
 
@@ -41,6 +45,7 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .where('items.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
 }
 

@@ -1,5 +1,6 @@
 import { CommentBodySchema, CommentSchema, CommentsSchema, MAX_LENGTH } from '../../../contract';
 import { viewerOf } from '../auth/guard';
+import { notBlockedWith, refuseIfBlocked } from '../blocks/between';
 import { nowIso } from '../db/timestamps';
 import { badRequest } from '../errors';
 import { idParams, parseId } from './helpers';
@@ -32,6 +33,7 @@ export function commentReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .innerJoin('users', 'users.id', 'comments.user_id')
         .select(['comments.id', 'comments.text', 'comments.created_at', 'users.id as userId', 'users.display_name'])
         .where(`comments.${parent.column}`, '=', target.id)
+        .where((eb) => notBlockedWith(eb, request.viewer?.id ?? null, eb.ref('comments.user_id')))
         .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
         .orderBy('comments.id', 'desc')
         .limit(500)
@@ -56,6 +58,7 @@ export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
             throw badRequest(texts.commentLength({ max: MAX_LENGTH.comment }));
           }
           refuseInvisibleInText(text, texts.commentInvisible());
+          await refuseIfBlocked(db, viewer.id, target.user_id);
           await ctx.writes.take(reply, 'comment', viewer.id);
           const comment = await commit(async (q) => {
             const row = await q

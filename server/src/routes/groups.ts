@@ -1,4 +1,5 @@
 import { adminRoutes } from './admin';
+import { blockRoutes } from './blocks';
 import { signInRoutes, signOutRoutes } from './auth';
 import { commentReadRoutes, commentWriteRoutes } from './comments';
 import { conversationRoutes } from './conversations';
@@ -10,10 +11,12 @@ import { itemRoutes } from './items';
 import { legalPageRoutes } from './legal-pages';
 import { meRoutes, passwordChangeRoutes } from './me';
 import { mediaRoutes } from './media';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
 import { reportRoutes } from './reports';
 import { resetFormRoutes, resetPageRoutes } from './reset-password';
 import type { RouteGroup } from './route-group';
+import { searchRoutes } from './search';
 import { statsRoutes } from './stats';
 import { profileRoutes } from './users';
 import { vitrineLikerRoutes, vitrineLikeRoutes } from './vitrine-likes';
@@ -25,7 +28,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   { access: 'anyone', signInLimited: true, routes: [signInRoutes, resetFormRoutes] },
   {
     access: 'visitor',
-    routes: [exploreRoutes, vitrineLikerRoutes, itemReadRoutes, commentReadRoutes, profileRoutes, mediaRoutes],
+    routes: [exploreRoutes, searchRoutes, vitrineLikerRoutes, itemReadRoutes, commentReadRoutes, profileRoutes, mediaRoutes],
   },
   {
     access: 'member',
@@ -35,6 +38,8 @@ export const ROUTE_GROUPS: RouteGroup[] = [
       itemRoutes,
       commentWriteRoutes,
       followRoutes,
+      blockRoutes,
+      newsRoutes,
       notificationRoutes,
       conversationRoutes,
       meRoutes,

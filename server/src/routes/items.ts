@@ -2,6 +2,7 @@ import { MAX_LENGTH, ItemSchema, ItemsSchema, ItemUpdateBodySchema } from '../..
 import type { Viewer } from '../auth/guard';
 import { viewerOf } from '../auth/guard';
 import { isRecordId } from '../db/record-id';
+import type { ItemsTable } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { badRequest, forbidden, notFound } from '../errors';
 import { confirmed, idParams, ok, optionalText, parseId } from './helpers';
@@ -11,7 +12,8 @@ import { answerOnce } from '../idempotency/answer-once';
 import { memberItemsQuery } from '../items/queries';
 import { visibleItem, visibleVitrine } from '../moderation/visibility';
 import { takePhotoPlace } from '../photos/quota';
-import { type ItemRow, toItem } from '../records/item';
+import { toItem } from '../records/item';
+import { itemSearchKey } from '../search/keys';
 import { refuseInvisible } from '../text/invisible';
 import { texts } from '../texts/texts';
 
@@ -69,6 +71,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
                   vitrine_id: vitrine?.id ?? null,
                   name,
                   tags,
+                  search_key: itemSearchKey({ name, tags }),
                   image_url: imageUrl,
                   created_at: nowIso(),
                 })
@@ -116,7 +119,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const item = await visibleItem(db, parseId(request.params.id), viewer);
       if (item.user_id !== viewer.id) throw forbidden(texts.notYourItem());
       const { vitrineId: target, name, tags } = request.body;
-      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags'>> = {};
+      const changes: Partial<Pick<ItemsTable, 'vitrine_id' | 'name' | 'tags' | 'search_key'>> = {};
       let vitrineHidden = item.vitrine_hidden;
       if (name !== undefined) changes.name = itemName(name);
       if (tags !== undefined) changes.tags = itemTags(tags);
@@ -128,6 +131,12 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
         vitrineHidden = vitrine?.is_hidden ?? null;
       }
       if (Object.keys(changes).length === 0) throw badRequest(texts.nothingToChange());
+      if (changes.name !== undefined || changes.tags !== undefined) {
+        changes.search_key = itemSearchKey({
+          name: changes.name !== undefined ? changes.name : item.name,
+          tags: changes.tags !== undefined ? changes.tags : item.tags,
+        });
+      }
       const row = await db
         .updateTable('items')
         .set(changes)

@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
 import { entryAt } from './entry-at';
-import { userSearchKey, vitrineSearchKey } from '../search/keys';
+import { userSearchKey, itemSearchKey, vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
 
 // Demo data for a first start. These passwords are demo data only, listed in the README;
@@ -270,6 +270,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
               vitrine_id: row.id,
               name,
               tags: v.tags,
+              search_key: itemSearchKey({ name, tags: v.tags }),
               image_url: entryAt(photos, photo++),
               created_at: at(),
             })
