@@ -1,4 +1,11 @@
-import { type Expression, type Kysely, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SelectQueryBuilder,
+  sql,
+  type SqlBool,
+} from 'kysely';
 
 import { SEARCH_KEY_SEPARATOR } from './keys';
 import { indexPhrase, isIndexedNeedle } from './substring-index';
@@ -61,11 +68,26 @@ function usersFrom(db: Kysely<Database>, shape: Shape, phrase: string) {
   return start as unknown as SelectQueryBuilder<Database, 'users', object>;
 }
 
+/** The ids of the rows whose key holds the needle, each table read on its own. */
+function keysHolding(db: Kysely<Database>, table: 'items' | 'users', kind: DatabaseKind, pattern: string) {
+  const found = table === 'items' ? db.selectFrom('items as found') : db.selectFrom('users as found');
+  return found.select('found.id').where((e) => containsPattern(kind, e.ref('found.search_key'), pattern));
+}
+
 /** The row's key holds the needle, unless the index's matches already do. */
-function holds(shape: Shape, key: Expression<string>, pattern: string): Expression<SqlBool> {
+function holds(
+  db: Kysely<Database>,
+  eb: ExpressionBuilder<Database, 'items' | 'users'>,
+  shape: Shape,
+  table: 'items' | 'users',
+  pattern: string,
+): Expression<SqlBool> {
   if (shape.needle === 'impossible') return sql<SqlBool>`1 = 0`;
   if (shape.needle === 'indexed') return sql<SqlBool>`1 = 1`;
-  return containsPattern(shape.kind, key, pattern);
+  if (shape.kind === 'sqlite') return containsPattern(shape.kind, eb.ref(`${table}.search_key`), pattern);
+  // On its own, so that PostgreSQL reads the trigram index rather than testing the
+  // condition on each row of whichever join it starts from.
+  return eb(`${table}.id`, 'in', keysHolding(db, table, shape.kind, pattern));
 }
 
 const foundItems = variantQueryTemplate(
@@ -88,7 +110,7 @@ const foundItems = variantQueryTemplate(
       ])
       .where((eb) =>
         eb.and([
-          holds(shape, eb.ref('items.search_key'), pattern),
+          holds(db, eb, shape, 'items', pattern),
           eb('items.is_hidden', '=', 0),
           eb('vitrines.is_hidden', '=', 0),
           eb('users.is_banned', '=', 0),
@@ -108,12 +130,10 @@ const foundMembers = variantQueryTemplate(
       .select(['users.id', 'users.user_name', 'users.display_name', 'users.profile_image_url'])
       .where((eb) =>
         eb.and([
-          holds(shape, eb.ref('users.search_key'), pattern),
+          holds(db, eb, shape, 'users', pattern),
           eb('users.is_banned', '=', 0),
           eb('users.deleted_at', 'is', null),
-          ...(shape.signedIn
-            ? [eb('users.id', '!=', viewerId), notBlockedWith(eb, viewerId, eb.ref('users.id'))]
-            : []),
+          ...(shape.signedIn ? [eb('users.id', '!=', viewerId), notBlockedWith(eb, viewerId, eb.ref('users.id'))] : []),
         ]),
       )
       .orderBy('users.id', 'desc')
