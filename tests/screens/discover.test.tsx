@@ -95,14 +95,19 @@ const VIEWER: SessionUser = { id: 1, email: 'me@example.test', role: 'Member' };
 
 const search = () => screen.getByPlaceholderText('Rechercher...');
 
-// A grid card is labelled with its vitrine's name alone; the recommended card adds its heading.
-const getCard = (name: string) => screen.getByLabelText(name);
-const findCard = (name: string) => screen.findByLabelText(name);
-const queryCard = (name: string) => screen.queryByLabelText(name);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A grid card is labelled with its vitrine's name alone; the recommended card, which is a
+// lone vitrine's only card, starts with its heading.
+const cardLabel = (name: string) => new RegExp(`^(${escaped(name)}|Vitrine recommandée : ${escaped(name)}, .*)$`);
+const getCard = (name: string) => screen.getByLabelText(cardLabel(name));
+const findCard = (name: string) => screen.findByLabelText(cardLabel(name));
+const queryCard = (name: string) => screen.queryByLabelText(cardLabel(name));
 
 beforeEach(() => {
   memory.values.clear();
   warnMock.mockClear();
+  // Objects and members found beside the grid: none, unless a test answers otherwise.
+  server.use(http.get(`${API_BASE}/search`, () => HttpResponse.json({ items: [], members: [] })));
 });
 
 describe('the explore query', () => {
@@ -370,29 +375,41 @@ describe('the counters and failures', () => {
 
 describe('the cards', () => {
   const list = [
-    vitrine({ id: 4, name: 'Timbres', likesCount: 2, ownerName: '' }),
+    vitrine({ id: 4, name: 'Timbres', likesCount: 2, liked: true, ownerName: '' }),
     vitrine({ id: 5, name: 'Montres', likesCount: 7, liked: true, ownerId: 9, ownerName: 'Louis' }),
-    vitrine({ id: 6, name: 'Cartes', likesCount: 7 }),
+    vitrine({ id: 6, name: 'Cartes', likesCount: 7, ownerId: 8, ownerName: 'Inès' }),
   ];
 
-  it('recommends the first most liked vitrine and draws every card', async () => {
+  it('recommends the first most liked vitrine and draws every other card once', async () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     renderDiscover();
     expect(
       await screen.findByRole('button', { name: 'Vitrine recommandée : Montres, par Louis, 3 objets · 7 likes' }),
     ).toHaveTextContent('Montres par Louis 3 objets · 7 likes');
+    // The recommended vitrine is not repeated in the grid.
+    expect(screen.queryByLabelText('Montres')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'par Louis' })).toBeNull();
     expect(screen.getByRole('link', { name: 'par Anonyme' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('7 likes, aimée')).toHaveTextContent('❤️ 7');
-    expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');
+    expect(screen.getByLabelText('2 likes, aimée')).toHaveTextContent('❤️ 2');
+    expect(screen.getByLabelText('7 likes')).toHaveTextContent('🤍 7');
+  });
+
+  it('shows a lone vitrine once, as the recommended one, and no empty text', async () => {
+    answerExplore(() => HttpResponse.json([vitrine({ id: 3, name: 'Unique', likesCount: 1 })]));
+    answerStats();
+    renderDiscover();
+    expect(await screen.findAllByLabelText(/Unique/)).toHaveLength(1);
+    expect(screen.getByText('Vitrine recommandée')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune vitrine à découvrir.')).toBeNull();
   });
 
   it('opens the vitrine from either card and the owner from the owner line only', async () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     const view = renderDiscover();
-    fireEvent.press(await screen.findByRole('link', { name: 'par Louis' }));
-    await waitFor(() => expect(view.getPathname()).toBe('/user/9'));
+    fireEvent.press(await screen.findByRole('link', { name: 'par Inès' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/user/8'));
     act(() => router.back());
     fireEvent.press(await findCard('Cartes'));
     await waitFor(() => expect(view.getPathname()).toBe('/vitrine/6'));

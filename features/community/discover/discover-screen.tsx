@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
-import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,11 +13,14 @@ import { OfflineBanner } from '@/ui/offline-banner';
 import { FontSize, makeStyles, Spacing, useAppColors } from '@/ui/theme';
 
 import { DISCOVER_GRID_PADDING, discoverGridLayout } from './discover-grid-layout';
-import { DiscoverHeader } from './discover-header';
+import { DiscoverHeader, type DiscoverView } from './discover-header';
+import { FindingRows } from './finding-rows';
+import { NewsList } from './news-list';
 import { pickRecommended } from './recommended';
 import { RecommendedCard } from './recommended-card';
-import { deriveTagChips } from './tag-chips';
+import { deriveTagChips, splitTags } from './tag-chips';
 import { useDiscoverFeed } from './use-discover-feed';
+import { useFinding } from './use-finding';
 import { VitrineRow } from './vitrine-row';
 
 const NO_FILTER: ExploreFilter = { search: '', scope: 'all', tag: null };
@@ -32,27 +35,35 @@ export function DiscoverScreen() {
   const { t } = useLingui();
   const { token, loading: sessionLoading } = useAuth();
   const [filter, setFilter] = useState<ExploreFilter>(NO_FILTER);
+  const [view, setView] = useState<DiscoverView>('vitrines');
+  useTagFromRoute(setFilter, setView);
   // Waiting for the stored session keeps the first load from going out without the token.
   const { vitrines, stats, state, refreshing, refresh } = useDiscoverFeed(token, filter, !sessionLoading);
+  const found = useFinding(token, filter.search, !sessionLoading);
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);
+  // The recommended vitrine is drawn once, above the grid, not again among the cards.
+  const gridVitrines = useMemo(() => vitrines.filter((vitrine) => vitrine !== recommended), [vitrines, recommended]);
+  const hasFound = found !== null && (found.items.length > 0 || found.members.length > 0);
+  const hasHeader = recommended !== null || hasFound;
   const [headerHeight, setHeaderHeight] = useState(0);
   const { width } = useWindowDimensions();
   const { columns, photoWidth, rowLayout } = useMemo(
     // A height measured for a header since gone would shift every row.
-    () => discoverGridLayout(width, recommended ? headerHeight : 0),
-    [width, recommended, headerHeight],
+    () => discoverGridLayout(width, hasHeader ? headerHeight : 0),
+    [width, hasHeader, headerHeight],
   );
-  const rows = useMemo(() => gridRows(vitrines, columns), [vitrines, columns]);
+  const rows = useMemo(() => gridRows(gridVitrines, columns), [gridVitrines, columns]);
   const header = useMemo(
     () =>
-      recommended ? (
+      hasHeader ? (
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <RecommendedCard vitrine={recommended} onOpen={openVitrine} />
+          {found ? <FindingRows results={found} /> : null}
+          {recommended ? <RecommendedCard vitrine={recommended} onOpen={openVitrine} /> : null}
         </View>
       ) : null,
-    [recommended],
+    [hasHeader, found, recommended],
   );
 
   const renderRow: ListRenderItem<readonly Vitrine[]> = useCallback(
@@ -61,17 +72,27 @@ export function DiscoverScreen() {
   );
 
   // The search field stays in place whatever the grid shows, so typing is never cut off.
-  let emptyGrid = <Text style={styles.empty}>{t`Aucune vitrine à découvrir.`}</Text>;
+  // A lone recommended vitrine leaves the grid empty, but Discover is not.
+  let emptyGrid = recommended ? null : <Text style={styles.empty}>{t`Aucune vitrine à découvrir.`}</Text>;
   if (state.firstLoad) emptyGrid = <FullScreenSpinner />;
   else if (state.failed) emptyGrid = <LoadFailure retrying={state.reloading} onRetry={state.retry} />;
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <DiscoverHeader stats={stats} filter={filter} onFilter={setFilter} tagChips={tagChips} />
-      {state.staleSince !== null ? (
+      <DiscoverHeader
+        stats={stats}
+        filter={filter}
+        onFilter={setFilter}
+        view={view}
+        onView={token ? setView : undefined}
+        tagChips={tagChips}
+      />
+      {view === 'news' && token ? <NewsList token={token} /> : null}
+      {view === 'vitrines' && state.staleSince !== null ? (
         <OfflineBanner seenAt={state.staleSince} retrying={state.reloading} onRetry={state.retry} />
       ) : null}
       <FlatList
+        style={view === 'vitrines' ? undefined : styles.hidden}
         data={rows}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
@@ -99,8 +120,29 @@ export function DiscoverScreen() {
   );
 }
 
+/**
+ * A tag tapped on a vitrine or an object opens Discover with `?tag=`: the grid is then
+ * filtered by it, the way its chip filters it. The parameter is taken once and cleared, so
+ * the same tag tapped again later applies again.
+ */
+function useTagFromRoute(
+  setFilter: (update: (filter: ExploreFilter) => ExploreFilter) => void,
+  setView: (view: DiscoverView) => void,
+) {
+  const { tag: sent } = useLocalSearchParams<{ tag?: string | string[] }>();
+  const tag = splitTags(Array.isArray(sent) ? sent[0] : sent)[0] ?? null;
+  useEffect(() => {
+    if (tag === null) return;
+    setFilter((filter) => ({ ...filter, search: '', tag }));
+    setView('vitrines');
+    router.setParams({ tag: undefined });
+  }, [tag, setFilter, setView]);
+}
+
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
+  // The grid keeps its place and scroll under the other view instead of being rebuilt.
+  hidden: { display: 'none' },
   grid: { padding: DISCOVER_GRID_PADDING, paddingBottom: Spacing[8], flexGrow: 1 },
   empty: { color: colors.textMuted, fontSize: FontSize.base, textAlign: 'center', marginTop: Spacing[10] },
 }));
