@@ -9,6 +9,7 @@ import { LikersSheet } from '@/features/community/comments/likers-sheet';
 import { canReportComment } from '@/features/community/comments/rules';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
+import { TagLinks } from '@/features/community/tag-links';
 import { goBack } from '@/shell/navigation';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -84,7 +85,7 @@ export function VitrineDetailScreen() {
         ListHeaderComponent={
           <View>
             {description ? <Text style={styles.description}>{description}</Text> : null}
-            {tags ? <Text style={styles.tags}>{t`Tags: ${tags}`}</Text> : null}
+            <TagLinks tags={tags} prefix={`${t`Tags:`} `} style={styles.tags} />
             <VitrineActions
               liked={vitrine.liked === true}
               likesCount={likeCountOf(vitrine)}

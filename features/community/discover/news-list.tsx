@@ -9,8 +9,8 @@ import { memberName } from '@/features/community/member-name';
 import { newsQuery } from '@/services/queries/community';
 import { formatDate } from '@/ui/dates';
 import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
-import { spokenLabel } from '@/ui/spoken';
 import { Spinner } from '@/ui/spinner';
+import { spokenLabel } from '@/ui/spoken';
 import { FontSize, FontWeight, makeStyles, Radius, Spacing, useAppColors } from '@/ui/theme';
 
 import { openFoundItem } from './finding-rows';
