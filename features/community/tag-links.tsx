@@ -10,12 +10,20 @@ export function openTag(tag: string) {
   router.push({ pathname: '/(tabs)/discover', params: { tag: tag.trim().toLowerCase() } });
 }
 
-/** The pieces of comma-separated tags as the member wrote them, blanks dropped. */
-export function tagPieces(tags: string): string[] {
-  return tags
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
+/** One piece of comma-separated tags: the tag, and the text around it kept as written. */
+interface TagPiece {
+  before: string;
+  tag: string;
+  after: string;
+}
+
+/** The pieces of comma-separated tags as the member wrote them; blank pieces hold no tag. */
+export function tagPieces(tags: string): TagPiece[] {
+  return tags.split(',').map((piece) => {
+    const tag = piece.trim();
+    const start = piece.indexOf(tag);
+    return { before: piece.slice(0, start), tag, after: piece.slice(start + tag.length) };
+  });
 }
 
 interface TagLinksProps {
@@ -31,21 +39,26 @@ export function TagLinks({ tags, prefix = '', style, numberOfLines }: TagLinksPr
   const styles = useStyles();
   const { t } = useLingui();
   const pieces = tagPieces(tags);
-  if (pieces.length === 0) return null;
+  if (pieces.every((piece) => piece.tag === '')) return null;
+  // The text reads exactly as written, commas and spaces included; only the tags are links.
   return (
     <Text style={style} numberOfLines={numberOfLines}>
       {prefix}
       {pieces.map((piece, index) => (
-        <Fragment key={`${index}:${piece}`}>
-          {index > 0 ? ', ' : ''}
-          <Text
-            accessibilityRole="link"
-            accessibilityHint={t`Ouvre Découvrir filtré par ce tag`}
-            onPress={() => openTag(piece)}
-            style={styles.link}
-          >
-            {piece}
-          </Text>
+        <Fragment key={index}>
+          {index > 0 ? ',' : ''}
+          {piece.before}
+          {piece.tag ? (
+            <Text
+              accessibilityRole="link"
+              accessibilityHint={t`Ouvre Découvrir filtré par ce tag`}
+              onPress={() => openTag(piece.tag)}
+              style={styles.link}
+            >
+              {piece.tag}
+            </Text>
+          ) : null}
+          {piece.after}
         </Fragment>
       ))}
     </Text>

@@ -260,14 +260,21 @@ describe('sending', () => {
     await waitFor(() => expect(seen.filter((request) => request.path === '/me/conversations')).toHaveLength(2));
   });
 
-  it('puts the trimmed text back and adds nothing when the send fails', async () => {
+  it.each([
+    [
+      'the service’s reason',
+      { error: 'Ce membre ne peut plus recevoir de messages' },
+      'Ce membre ne peut plus recevoir de messages',
+    ],
+    ['the fixed text without one', {}, "Impossible d'envoyer le message"],
+  ])('puts the trimmed text back and adds nothing when the send fails, with %s', async (_label, answer, shown) => {
     answerLoad();
-    answerSend(() => HttpResponse.json({ error: 'Ce membre ne peut plus recevoir de messages' }, { status: 400 }));
+    answerSend(() => HttpResponse.json(answer, { status: 400 }));
     renderConversation();
     await screen.findByText('message 3');
     fireEvent.changeText(field(), '  Toujours là ?  ');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le message"));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', shown));
     expect(field().props.value).toBe('Toujours là ?');
     expect(screen.queryByText('Toujours là ?', { exact: true })).toBeNull();
     expect(screen.getAllByText(/^message \d$/)).toHaveLength(3);
