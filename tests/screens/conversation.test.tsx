@@ -444,3 +444,43 @@ describe('live changes', () => {
     expect(threadReads()).toHaveLength(2);
   });
 });
+
+describe('blocking the other member', () => {
+  function answerBlock() {
+    const blocks: string[] = [];
+    server.use(
+      http.post(`${API_BASE}/users/5/block`, ({ request }) => {
+        blocks.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    return blocks;
+  }
+
+  const lastButton = (text: string) => alertMock.mock.calls.at(-1)?.[2]?.find((button) => button.text === text);
+
+  it('asks first, then blocks and leaves for the list', async () => {
+    answerLoad();
+    const blocks = answerBlock();
+    const view = renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer' }));
+    expect(alertMock).toHaveBeenLastCalledWith('Bloquer Inès ?', expect.any(String), expect.any(Array));
+    expect(blocks).toEqual([]);
+    await act(async () => lastButton('Bloquer')?.onPress?.());
+    expect(await screen.findByText('messages tab')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/messages');
+    expect(blocks).toEqual(['Bearer tok']);
+  });
+
+  it('stays when the block is cancelled', async () => {
+    answerLoad();
+    const blocks = answerBlock();
+    const view = renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer' }));
+    await act(async () => lastButton('Annuler')?.onPress?.());
+    expect(view.getPathname()).toBe('/conversation/5');
+    expect(blocks).toEqual([]);
+  });
+});

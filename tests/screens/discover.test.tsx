@@ -430,3 +430,175 @@ describe('the cards', () => {
     expect(explore[2]?.target).toBe('/vitrines/explore?scope=following');
   });
 });
+
+describe('a tag tapped elsewhere', () => {
+  it('opens Discover filtered by that tag, its chip selected', async () => {
+    const explore = answerExplore((params) =>
+      HttpResponse.json([vitrine({ id: 2, name: 'Jazz', tags: params.get('tags') ?? 'autre' })]),
+    );
+    answerStats();
+    renderScreen({ '(tabs)/discover': DiscoverScreen }, '/discover?tag=%20Jazz%20');
+    expect(await screen.findByRole('button', { name: 'jazz', selected: true })).toBeOnTheScreen();
+    expect(explore.map((request) => request.target)).toContain('/vitrines/explore?tags=jazz');
+    // "Tous" clears it like any chip.
+    fireEvent.press(screen.getByRole('button', { name: 'Tous' }));
+    await waitFor(() => expect(explore.at(-1)?.target).toBe('/vitrines/explore'));
+  });
+});
+
+describe('objects and members found by the search', () => {
+  const RESULTS = {
+    items: [
+      {
+        id: 31,
+        name: 'Kind of Blue',
+        imageUrl: '/media/kob.jpg',
+        tags: 'jazz',
+        vitrine: { id: 4, name: 'Jazz modal' },
+        user: { id: 8, displayName: 'Inès', profileImageUrl: null },
+      },
+    ],
+    members: [{ id: 8, userName: 'ines', displayName: 'Inès', profileImageUrl: null }],
+  };
+
+  function answerFinding(results: unknown = RESULTS) {
+    const sent: string[] = [];
+    server.use(
+      http.get(`${API_BASE}/search`, ({ request }) => {
+        sent.push(new URL(request.url).search);
+        return HttpResponse.json(results);
+      }),
+    );
+    return sent;
+  }
+
+  function renderWithDetails() {
+    return renderScreen(
+      {
+        '(tabs)/discover': DiscoverScreen,
+        'item/[id]': () => <Text>item screen</Text>,
+        'user/[id]': () => <Text>profile screen</Text>,
+      },
+      '/discover',
+    );
+  }
+
+  it('asks for them once the typing rests, and shows a row of each', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    const sent = answerFinding();
+    renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(sent).toEqual([]);
+    fireEvent.changeText(search(), ' kind of ');
+    await pauseTyping();
+    expect(await screen.findByRole('button', { name: 'Objet : Kind of Blue, par Inès' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Membre : Inès, @ines' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Objets' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Membres' })).toBeOnTheScreen();
+    expect(sent).toEqual(['?q=kind+of']);
+  });
+
+  it.each([
+    ['an object, painted at once from its row', 'Objet : Kind of Blue, par Inès', '/item/31', 'item screen'],
+    ['a member’s profile', 'Membre : Inès, @ines', '/user/8', 'profile screen'],
+  ])('opens %s', async (_label, name, pathname, shown) => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    answerFinding();
+    const view = renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), 'kind');
+    await pauseTyping();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(pathname);
+    if (pathname.startsWith('/item/'))
+      expect(view.getSearchParams()).toMatchObject({
+        itemName: 'Kind of Blue',
+        vitrineId: '4',
+        vitrineName: 'Jazz modal',
+      });
+  });
+
+  it('shows neither row when nothing is found, and drops them once the search is emptied', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    answerFinding();
+    renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), 'kind');
+    await pauseTyping();
+    await screen.findByRole('header', { name: 'Objets' });
+    fireEvent.changeText(search(), '');
+    await pauseTyping();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Objets' })).toBeNull());
+    expect(screen.queryByRole('header', { name: 'Membres' })).toBeNull();
+  });
+});
+
+describe('"Nouveautés"', () => {
+  const entry = (n: number) => ({
+    kind: n % 5 === 0 ? 'vitrine' : 'item',
+    id: n,
+    name: `Ajout ${n}`,
+    imageUrl: null,
+    vitrine: n % 5 === 0 ? null : { id: 4, name: 'Jazz' },
+    user: { id: 8, displayName: 'Inès', profileImageUrl: null },
+    createdAt: '2026-12-30T10:00:00.000Z',
+  });
+
+  it('is offered to members only', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(screen.queryByRole('button', { name: 'Nouveautés' })).toBeNull();
+  });
+
+  it('lists what the followed members added, and reads the next page at the end of the list', async () => {
+    signInAs(VIEWER);
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    const pages: (string | null)[] = [];
+    server.use(
+      http.get(`${API_BASE}/me/news`, ({ request }) => {
+        const after = new URL(request.url).searchParams.get('after');
+        pages.push(after);
+        return HttpResponse.json(
+          after === null
+            ? { entries: [1, 2, 3].map(entry), next: '2026-12-30T10:00:00.000Z~item~3' }
+            : { entries: [entry(5)], next: null },
+        );
+      }),
+    );
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.press(screen.getByRole('button', { name: 'Nouveautés' }));
+    expect(
+      await screen.findByRole('button', { name: /^Inès a ajouté un objet, Ajout 1, dans Jazz/ }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nouveautés', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Rechercher...')).toBeNull();
+    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }).props.onEndReached());
+    expect(await screen.findByRole('button', { name: /^Inès a créé une vitrine, Ajout 5/ })).toBeOnTheScreen();
+    expect(pages).toEqual([null, '2026-12-30T10:00:00.000Z~item~3']);
+    // The end reached again asks for nothing: there is no next page.
+    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }).props.onEndReached());
+    expect(pages).toHaveLength(2);
+    // A scope chip goes back to the grid.
+    fireEvent.press(screen.getByRole('button', { name: 'Tout le monde' }));
+    expect(await screen.findByPlaceholderText('Rechercher...')).toBeOnTheScreen();
+  });
+
+  it('says when the followed members added nothing', async () => {
+    signInAs(VIEWER);
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    server.use(http.get(`${API_BASE}/me/news`, () => HttpResponse.json({ entries: [], next: null })));
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.press(screen.getByRole('button', { name: 'Nouveautés' }));
+    expect(await screen.findByText('Rien de nouveau chez tes abonnements.')).toBeOnTheScreen();
+  });
+});

@@ -1,5 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -130,13 +130,15 @@ function useTagFromRoute(
   setView: (view: DiscoverView) => void,
 ) {
   const { tag: sent } = useLocalSearchParams<{ tag?: string | string[] }>();
+  const navigation = useNavigation();
   const tag = splitTags(Array.isArray(sent) ? sent[0] : sent)[0] ?? null;
   useEffect(() => {
     if (tag === null) return;
     setFilter((filter) => ({ ...filter, search: '', tag }));
     setView('vitrines');
-    router.setParams({ tag: undefined });
-  }, [tag, setFilter, setView]);
+    // The screen's own navigation: the route may be opened by a link before the root is ready.
+    navigation.setParams({ tag: undefined } as never);
+  }, [tag, setFilter, setView, navigation]);
 }
 
 const useStyles = makeStyles((colors) => ({
