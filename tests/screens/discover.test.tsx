@@ -437,9 +437,23 @@ describe('a tag tapped elsewhere', () => {
       HttpResponse.json([vitrine({ id: 2, name: 'Jazz', tags: params.get('tags') ?? 'autre' })]),
     );
     answerStats();
+    const found: string[] = [];
+    server.use(
+      http.get(`${API_BASE}/search`, ({ request }) => {
+        found.push(new URL(request.url).search);
+        return HttpResponse.json({
+          items: [{ id: 3, name: 'Blue Train', imageUrl: null, user: { id: 8, displayName: 'Inès' } }],
+          members: [{ id: 8, userName: 'jazzman', displayName: 'Jazzman' }],
+        });
+      }),
+    );
     renderScreen({ '(tabs)/discover': DiscoverScreen }, '/discover?tag=%20Jazz%20');
     expect(await screen.findByRole('button', { name: 'jazz', selected: true })).toBeOnTheScreen();
     expect(explore.map((request) => request.target)).toContain('/vitrines/explore?tags=jazz');
+    // Objects carry tags too: those of this one come above the grid, without members.
+    expect(await screen.findByRole('button', { name: 'Objet : Blue Train, par Inès' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Membres' })).toBeNull();
+    expect(found).toEqual(['?q=jazz']);
     // "Tous" clears it like any chip.
     fireEvent.press(screen.getByRole('button', { name: 'Tous' }));
     await waitFor(() => expect(explore.at(-1)?.target).toBe('/vitrines/explore'));

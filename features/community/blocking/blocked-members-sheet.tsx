@@ -14,7 +14,15 @@ import { FontSize, makeStyles, Spacing } from '@/ui/theme';
 import { useBlockMember } from './use-block-member';
 
 /** "Membres bloqués": the members one keeps away, each with "Débloquer"; read only while open. */
-export function BlockedMembersSheet({ token, visible, onClose }: { token: string; visible: boolean; onClose: () => void }) {
+export function BlockedMembersSheet({
+  token,
+  visible,
+  onClose,
+}: {
+  token: string;
+  visible: boolean;
+  onClose: () => void;
+}) {
   const styles = useStyles();
   const { t } = useLingui();
   const { data, state } = useScreenQuery({ ...blocksQuery(token), enabled: visible });

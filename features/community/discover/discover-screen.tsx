@@ -39,7 +39,7 @@ export function DiscoverScreen() {
   useTagFromRoute(setFilter, setView);
   // Waiting for the stored session keeps the first load from going out without the token.
   const { vitrines, stats, state, refreshing, refresh } = useDiscoverFeed(token, filter, !sessionLoading);
-  const found = useFinding(token, filter.search, !sessionLoading);
+  const found = useFinding(token, filter, !sessionLoading);
 
   const tagChips = useMemo(() => deriveTagChips(vitrines), [vitrines]);
   const recommended = useMemo(() => pickRecommended(vitrines), [vitrines]);

@@ -6,7 +6,7 @@ import type { FoundItem, FoundMember, SearchResults } from '@/contract';
 import { memberName, memberNameOrHandle } from '@/features/community/member-name';
 import { resolveMediaUrl } from '@/services/api';
 import { Avatar } from '@/ui/avatar';
-import { spokenLabel } from '@/ui/spoken';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, FontWeight, makeStyles, Radius, Spacing } from '@/ui/theme';
 
 import { VitrinePicture } from './vitrine-picture';
@@ -88,6 +88,7 @@ function FoundItemCard({ item }: { item: FoundItem }) {
       <VitrinePicture path={item.imageUrl} label={name} width={OBJECT_PICTURE} style={styles.itemPicture} />
       <Text style={styles.itemName} numberOfLines={2}>
         {name}
+        {WORD_GAP}
       </Text>
       <Text style={styles.owner} numberOfLines={1}>
         {owner}
@@ -102,24 +103,31 @@ function FoundMemberCard({ member }: { member: FoundMember }) {
   const name = memberNameOrHandle(member);
   const handle = member.userName ? `@${member.userName}` : '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenLabel(t`Membre : ${name}`, handle)}
-      onPress={() => openMember(member)}
-      style={({ pressed }) => [styles.memberCard, pressed && styles.pressed]}
-    >
-      <Avatar uri={resolveMediaUrl(member.profileImageUrl)} name={member.displayName} size={MEMBER_AVATAR} />
-      <View style={styles.memberText}>
+    <View style={styles.memberCard}>
+      {/* The photo sits beside the control: its placeholder letter is no part of what the card says. */}
+      <Avatar
+        uri={resolveMediaUrl(member.profileImageUrl)}
+        name={member.displayName}
+        size={MEMBER_AVATAR}
+        onPress={() => openMember(member)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spokenLabel(t`Membre : ${name}`, handle)}
+        onPress={() => openMember(member)}
+        style={({ pressed }) => [styles.memberText, pressed && styles.pressed]}
+      >
         <Text style={styles.memberName} numberOfLines={1}>
           {name}
+          {WORD_GAP}
         </Text>
         {handle ? (
           <Text style={styles.owner} numberOfLines={1}>
             {handle}
           </Text>
         ) : null}
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -10,7 +10,7 @@ import { newsQuery } from '@/services/queries/community';
 import { formatDate } from '@/ui/dates';
 import { EmptyList, FullScreenSpinner, LoadFailure } from '@/ui/list-states';
 import { Spinner } from '@/ui/spinner';
-import { spokenLabel } from '@/ui/spoken';
+import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, FontWeight, makeStyles, Radius, Spacing, useAppColors } from '@/ui/theme';
 
 import { openFoundItem } from './finding-rows';
@@ -86,13 +86,16 @@ function NewsRow({ entry }: { entry: NewsEntry }) {
       <View style={styles.text}>
         <Text style={styles.what} numberOfLines={1}>
           {what}
+          {WORD_GAP}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
           {name}
+          {WORD_GAP}
         </Text>
         {where ? (
           <Text style={styles.muted} numberOfLines={1}>
             {where}
+            {WORD_GAP}
           </Text>
         ) : null}
       </View>
