@@ -69,11 +69,12 @@ test('Louis finds an object by its name and a member by hers, and opens both', a
   await expect(page).toHaveURL(/\/discover/);
   await expect(page.getByRole('button', { name: `Objet : Kind of Blue ${suffix}, par Inès ${suffix}` })).toBeVisible();
 
-  await page.getByPlaceholder('Rechercher...').fill(`ines ${suffix}`);
+  // The Discover left under the object stays in the page, hidden.
+  await page.getByPlaceholder('Rechercher...').filter({ visible: true }).fill(`ines ${suffix}`);
   await page.getByRole('button', { name: `Membre : Inès ${suffix}, @${ines.userName}` }).click();
   await expect(page).toHaveURL(new RegExp(`/user/${ines.id}$`));
   await expect(page.getByRole('heading', { name: `Inès ${suffix}` })).toBeVisible();
-  await expect(page.getByLabel(`Photo de Jazz ${suffix}`)).toBeVisible();
+  await expect(page.getByRole('img', { name: `Photo de Jazz ${suffix}` })).toBeVisible();
   await shoot(page, 'profile-covers');
 });
 

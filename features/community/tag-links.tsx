@@ -7,7 +7,8 @@ import { makeStyles } from '@/ui/theme';
 
 /** Discover, filtered by one tag as its own chip filters it (trimmed and in lower case). */
 export function openTag(tag: string) {
-  router.push({ pathname: '/(tabs)/discover', params: { tag: tag.trim().toLowerCase() } });
+  // Back to the Discover tab where it already is, rather than a second one on top of the stack.
+  router.navigate({ pathname: '/(tabs)/discover', params: { tag: tag.trim().toLowerCase() } });
 }
 
 /** One piece of comma-separated tags: the tag, and the text around it kept as written. */

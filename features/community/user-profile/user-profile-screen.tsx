@@ -33,8 +33,8 @@ export function UserProfileScreen() {
   const [reportOpen, setReportOpen] = useState(false);
   const blocking = useBlockMember();
   const { width } = useWindowDimensions();
-  // Half the page, less the gap between cells and the card's two borders.
-  const coverWidth = Math.floor((width - 2 * Spacing[4]) / 2 - 2 * Spacing[1.5]) - 2;
+  // Half the page, less half the gap between the two cells and the card's two borders.
+  const coverWidth = Math.floor((width - 2 * Spacing[4]) / 2 - Spacing[1.5]) - 2;
 
   if (!routeId || !profile) {
     return (
