@@ -1,5 +1,6 @@
 import {
   adminToken,
+  type Answer,
   call,
   createVitrine,
   signUp,
@@ -8,6 +9,7 @@ import {
   type TestServer,
   uploadItem,
 } from './helpers';
+import type { NewsPage } from '../../contract';
 
 let server: TestServer;
 let ines: Member;
@@ -46,7 +48,11 @@ describe('finding objects and members', () => {
   beforeAll(async () => {
     jazz = await createVitrine(server, ines.token, { name: 'Jazz modal' });
     const hiddenVitrine = await createVitrine(server, ines.token, { name: 'Réserve' });
-    await uploadItem(server, ines.token, { name: 'Kind of Blue', tags: 'Vinyle, Miles Davis', vitrineId: String(jazz) });
+    await uploadItem(server, ines.token, {
+      name: 'Kind of Blue',
+      tags: 'Vinyle, Miles Davis',
+      vitrineId: String(jazz),
+    });
     // Neither a hidden object, nor one in a hidden vitrine, nor one in no vitrine is public.
     const hidden = await uploadItem(server, ines.token, { name: 'Kind of Magic', vitrineId: String(jazz) });
     await uploadItem(server, ines.token, { name: 'Kind of Gold', vitrineId: String(hiddenVitrine) });
@@ -152,13 +158,18 @@ describe('what the followed members added lately', () => {
     const sizes: number[] = [];
     let after: string | null = null;
     do {
-      const answer = await call(server, 'GET', `/me/news${after ? `?after=${encodeURIComponent(after)}` : ''}`, {
-        token,
-      });
+      const answer: Answer<NewsPage> = await call(
+        server,
+        'GET',
+        `/me/news${after ? `?after=${encodeURIComponent(after)}` : ''}`,
+        {
+          token,
+        },
+      );
       expect(answer.status).toBe(200);
       sizes.push(answer.body.entries.length);
-      names.push(...answer.body.entries.map((e: { kind: string; name: string }) => `${e.kind}:${e.name}`));
-      after = answer.body.next;
+      names.push(...answer.body.entries.map((e) => `${e.kind}:${e.name}`));
+      after = answer.body.next ?? null;
     } while (after && sizes.length < 5);
     return { names, sizes };
   }
@@ -179,7 +190,9 @@ describe('what the followed members added lately', () => {
   it.each(['nope', '2026-05-01T10:00:00.000Z~item', '2026-05-01T10:00:00.000Z~user~3', "x' or 1=1"])(
     'refuses a cursor it did not write: %s',
     async (after) => {
-      const answer = await call(server, 'GET', `/me/news?after=${encodeURIComponent(after)}`, { token: reader.token });
+      const answer = await call(server, 'GET', `/me/news?after=${encodeURIComponent(after)}`, {
+        token: reader.token,
+      });
       expect(answer.status).toBe(400);
       expect(answer.body.error).toBe('Suite de liste invalide');
     },

@@ -8,6 +8,7 @@ import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase 
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
 import { openSqliteDatabase, type SqliteHandle } from '../src/db/sqlite';
+import { recentItemsQuery, recentVitrinesQuery } from '../src/follows/recent';
 import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
 import { conversationsQuery, threadQuery } from '../src/messages/conversations';
 import {
@@ -18,7 +19,6 @@ import {
   notificationMarkers,
   unreadMessagesCount,
 } from '../src/notifications/feed';
-import { recentItemsQuery, recentVitrinesQuery } from '../src/follows/recent';
 import { exploreQuery } from '../src/search/explore';
 import { itemSearchQuery, memberSearchQuery } from '../src/search/finding';
 

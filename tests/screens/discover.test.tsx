@@ -475,7 +475,7 @@ describe('objects and members found by the search', () => {
     members: [{ id: 8, userName: 'ines', displayName: 'Inès', profileImageUrl: null }],
   };
 
-  function answerFinding(results: unknown = RESULTS) {
+  function answerFinding(results: typeof RESULTS = RESULTS) {
     const sent: string[] = [];
     server.use(
       http.get(`${API_BASE}/search`, ({ request }) => {

@@ -79,10 +79,7 @@ const recentItems = variantQueryTemplate(
       .$if(after === 'earlier-or-same', (q) => q.where('items.created_at', '<=', at))
       .$if(after === 'earlier-or-lower-id', (q) =>
         q.where((eb) =>
-          eb.or([
-            eb('items.created_at', '<', at),
-            eb.and([eb('items.created_at', '=', at), eb('items.id', '<', id)]),
-          ]),
+          eb.or([eb('items.created_at', '<', at), eb.and([eb('items.created_at', '=', at), eb('items.id', '<', id)])]),
         ),
       )
       .orderBy('items.created_at', 'desc')

@@ -1,6 +1,6 @@
 import { adminRoutes } from './admin';
-import { blockRoutes } from './blocks';
 import { signInRoutes, signOutRoutes } from './auth';
+import { blockRoutes } from './blocks';
 import { commentReadRoutes, commentWriteRoutes } from './comments';
 import { conversationRoutes } from './conversations';
 import { exploreRoutes } from './explore';
@@ -28,7 +28,15 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   { access: 'anyone', signInLimited: true, routes: [signInRoutes, resetFormRoutes] },
   {
     access: 'visitor',
-    routes: [exploreRoutes, searchRoutes, vitrineLikerRoutes, itemReadRoutes, commentReadRoutes, profileRoutes, mediaRoutes],
+    routes: [
+      exploreRoutes,
+      searchRoutes,
+      vitrineLikerRoutes,
+      itemReadRoutes,
+      commentReadRoutes,
+      profileRoutes,
+      mediaRoutes,
+    ],
   },
   {
     access: 'member',

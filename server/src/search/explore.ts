@@ -9,9 +9,9 @@ import {
 } from 'kysely';
 
 import { SEARCH_KEY_SEPARATOR } from './keys';
-import { notBlockedWith } from '../blocks/between';
 import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matchesFewerThan } from './substring-index';
 import { foldForSearch } from '../../../contract';
+import { notBlockedWith } from '../blocks/between';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
