@@ -18,3 +18,6 @@ export const MAX_LENGTH = {
   searchQuery: 200,
   searchTag: 100,
 } as const;
+
+/** How long after posting a comment its author may still change its text. */
+export const COMMENT_EDIT_WINDOW_MS = 15 * 60 * 1000;

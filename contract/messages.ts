@@ -46,34 +46,55 @@ export const ConversationsSchema = listOf(ConversationSummarySchema);
 export const MessageBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.message) });
 export type MessageBody = v.InferOutput<typeof MessageBodySchema>;
 
-export const NotificationTypeSchema = v.picklist(['like', 'follow', 'item_comment']);
+export const NotificationTypeSchema = v.picklist(['like', 'follow', 'item_comment', 'vitrine_comment']);
 export type NotificationType = v.InferOutput<typeof NotificationTypeSchema>;
 
 /** What an entry points at; it names nothing without a numeric id. */
 const Target = v.fallback(v.nullable(record({ id: v.number(), name: maybe(v.string()) })), null);
 
+/**
+ * Which entry of the feed a member opened: all likes of a vitrine on one day (UTC),
+ * a follower, or one comment.
+ */
+export const NOTIFICATION_KEY =
+  /^(like-[1-9][0-9]{0,14}-[0-9]{4}-[0-9]{2}-[0-9]{2}|follow-[1-9][0-9]{0,14}|comment-[1-9][0-9]{0,14})$/;
+
 /** One entry of the notification feed. */
 export const NotificationEntrySchema = record({
   type: maybe(NotificationTypeSchema),
+  /** The member who acted; on a "like" entry, the latest of the likers. */
   user: AuthorSchema,
   createdAt: maybe(v.string()),
-  /** Only for "like" entries. */
+  /** What `POST /me/notifications/read` takes to mark this entry read. */
+  key: maybe(v.pipe(v.string(), v.regex(NOTIFICATION_KEY))),
+  /** Opened by the member, or marked read with all the others. */
+  read: flag,
+  /** On "like" entries: how many other members liked the vitrine that day. */
+  othersCount: count,
+  /** On "follow" entries: whether the member follows that follower in return. */
+  iFollow: flag,
+  /** On "like" and "vitrine_comment" entries. */
   vitrine: v.optional(Target),
   /** Only for "item_comment" entries; the name may be empty. */
   item: v.optional(Target),
 });
 export type NotificationEntry = v.InferOutput<typeof NotificationEntrySchema>;
 
-const EMPTY_FEED = { unreadMessagesCount: 0, likes: [], followers: [], itemComments: [] };
+const EMPTY_FEED = { unreadMessagesCount: 0, likes: [], followers: [], itemComments: [], vitrineComments: [] };
 
-/** The answer of `GET /me/notifications`: the three lists and the unread count are always there. */
+/** The answer of `GET /me/notifications`: the four lists and the unread count are always there. */
 export const NotificationFeedSchema = v.fallback(
   record({
     unreadMessagesCount: count,
     likes: listOf(NotificationEntrySchema),
     followers: listOf(NotificationEntrySchema),
     itemComments: listOf(NotificationEntrySchema),
+    vitrineComments: listOf(NotificationEntrySchema),
   }),
   () => ({ ...EMPTY_FEED }),
 );
 export type NotificationFeed = v.InferOutput<typeof NotificationFeedSchema>;
+
+/** The body of `POST /me/notifications/read`: the entry the member opened. */
+export const NotificationReadBodySchema = v.strictObject({ key: v.pipe(v.string(), v.regex(NOTIFICATION_KEY)) });
+export type NotificationReadBody = v.InferOutput<typeof NotificationReadBodySchema>;

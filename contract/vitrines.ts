@@ -21,6 +21,8 @@ export const VitrineSchema = record({
   likesCount: maybe(v.number()),
   liked: v.optional(flag),
   firstImage: maybe(v.string()),
+  /** The object its owner chose as the cover; none means the first of `items`. */
+  coverItemId: maybe(v.number()),
   createdAt: maybe(v.string()),
 });
 export type Vitrine = v.InferOutput<typeof VitrineSchema>;
@@ -32,6 +34,8 @@ export const CommentSchema = record({
   id: maybe(v.number()),
   text: maybe(v.string()),
   createdAt: maybe(v.string()),
+  /** When its author last changed the text; null when never. */
+  editedAt: maybe(v.string()),
   user: AuthorSchema,
 });
 export type Comment = v.InferOutput<typeof CommentSchema>;
@@ -52,7 +56,24 @@ export const VitrineBodySchema = v.strictObject({
 });
 export type VitrineBody = v.InferOutput<typeof VitrineBodySchema>;
 
-/** The body of a new comment. */
+/**
+ * The body of `PUT /vitrines/{id}`: the texts, and the cover when it is sent (one of the
+ * vitrine's own objects, or null for its first object).
+ */
+export const VitrineEditBodySchema = v.strictObject({
+  ...VitrineBodySchema.entries,
+  coverItemId: v.optional(v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1)))),
+});
+export type VitrineEditBody = v.InferOutput<typeof VitrineEditBodySchema>;
+
+/** What becomes of a deleted vitrine's objects: kept out of any vitrine, or deleted with it. */
+export const VitrineDeletionItemsSchema = v.picklist(['keep', 'delete']);
+export type VitrineDeletionItems = v.InferOutput<typeof VitrineDeletionItemsSchema>;
+
+/** The query of `DELETE /vitrines/{id}`; the objects are kept unless it says otherwise. */
+export const VitrineDeletionQuerySchema = v.object({ items: v.optional(VitrineDeletionItemsSchema) });
+
+/** The body of a new comment, and of `PATCH /comments/{id}` changing one's text. */
 export const CommentBodySchema = v.strictObject({ text: trimmedText(MAX_LENGTH.comment) });
 export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 

@@ -203,7 +203,11 @@ test('the owner adds two photos in one batch and sees the progress and the summa
   await expect(page.getByRole('button', { name: 'Envoi 1/2…' })).toBeDisabled();
   await screenshot(page, 'vitrine-batch-progress');
   releaseFirst();
-  await dismissAlert(page, 'Succès', '2 objets ajoutés.');
+  // The sheet that sums the batch up offers to name the new objects; "Plus tard" leaves them unnamed.
+  const naming = page.getByRole('dialog', { name: 'Nommer les objets' });
+  await expect(naming.getByText('2 objets ajoutés.')).toBeVisible();
+  await naming.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(naming).toBeHidden();
   await expect(shown(page.getByText('Objets (2)'))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sans nom' })).toHaveCount(2);
   await expect(page.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();

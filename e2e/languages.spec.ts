@@ -184,7 +184,7 @@ for (const lang of ['pseudo', 'de']) {
     await signInAs(page, process.env.E2E_ADMIN_EMAIL ?? '', process.env.E2E_ADMIN_PASSWORD ?? '');
     await storeLanguage(page, lang);
     await page.goto('/admin');
-    const card = page.getByTestId(/^report-/).filter({ hasText: `Vitrine #${vitrineId}` });
+    const card = page.getByTestId(`report-Vitrine-${vitrineId}`);
     await expect(card.getByText('Contrefaçon')).toBeVisible();
     await checkScreen(page, testInfo, lang, 'administration');
   });

@@ -55,21 +55,35 @@ test('a member sees likes, comments and follows under today and opens each', asy
   await shoot(page, 'notifications');
   await expectNoSeriousAxeViolations(page);
 
+  // Each entry is unread until opened.
+  for (const entry of [like, comment, follow]) await expect(entry).toHaveAccessibleName(/, non lue$/);
   await like.click();
   await expect(page).toHaveURL(new RegExp(`/vitrine/${vitrine.id}$`));
   await page.goBack();
+  await expect(like).not.toHaveAccessibleName(/non lue/);
   await comment.click();
   await expect(page).toHaveURL(new RegExp(`/item/${item.id}$`));
   await page.goBack();
+
+  // The owner does not follow the fan yet.
+  await page.getByRole('button', { name: 'Suivre en retour' }).click();
+  await expect(page.getByRole('button', { name: 'Suivre en retour' })).toHaveCount(0);
+
+  // "Tout marquer lu" keeps every entry, all read, here and after a reload.
+  await expect(follow).toHaveAccessibleName(/, non lue$/);
+  await page.getByRole('button', { name: 'Tout marquer lu' }).click();
+  await expect(follow).not.toHaveAccessibleName(/non lue/);
+  await expect(page.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0);
+  await page.reload();
+  for (const entry of [like, comment, follow]) {
+    await expect(entry).toBeVisible();
+    await expect(entry).not.toHaveAccessibleName(/non lue/);
+  }
+  await shoot(page, 'notifications-read');
+  await expectNoSeriousAxeViolations(page);
   await follow.click();
   await expect(page).toHaveURL(new RegExp(`/user/${fanId}$`));
   await page.goBack();
-
-  await page.getByRole('button', { name: 'Tout marquer lu' }).click();
-  await expect(page.getByText('Aucune notification')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0);
-  await shoot(page, 'notifications-read');
-  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Messages, Aucun nouveau message' }).click();
   await expect(page.getByText('Aucune conversation')).toBeVisible();
@@ -148,4 +162,91 @@ test('two members exchange messages; reading clears the badge and shows "Vu" to 
 
   await alicePage.context().close();
   await brunoPage.context().close();
+});
+
+test('Louis comments on Inès’s vitrine: her badge rises, he edits his comment, her likes are one entry', async ({
+  browser,
+  newMember,
+  apiBase,
+}) => {
+  const ines = await newMember();
+  const louis = await newMember();
+  const vitrineId = await seedVitrine(apiBase, ines, { name: 'Francs français' });
+  for (const fan of [await newMember(), await newMember(), louis]) {
+    await callService(apiBase, fan, `/vitrines/${vitrineId}/like`, { method: 'POST' });
+  }
+  await callService(apiBase, ines, `/vitrines/${vitrineId}/comments`, {
+    method: 'POST',
+    json: { text: 'Ma première vitrine' },
+  });
+
+  const inesPage = await signIn(browser, ines);
+  const notificationsTab = inesPage.getByRole('tab', { name: /^Notifications/ });
+  await expect(notificationsTab).toHaveAccessibleName('Notifications, 1 non lue');
+
+  const louisPage = await signIn(browser, louis);
+  await louisPage.goto(`/vitrine/${vitrineId}`);
+  await louisPage.getByRole('button', { name: 'Commentaires : 1' }).click();
+  const comments = louisPage.getByRole('dialog', { name: 'Commentaires' });
+  const field = comments.getByPlaceholder('Écris un commentaire...');
+  await field.fill('Superbe série !\n\n\n\nIl te manque le 10 francs Mathieu.');
+  await comments.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(comments.getByText('Superbe série !')).toBeVisible();
+
+  // The comment reaches Inès's badge while she looks elsewhere.
+  await expect(notificationsTab).toHaveAccessibleName('Notifications, 2 non lues');
+
+  await comments.getByRole('button', { name: 'Modifier' }).click();
+  const editor = comments.getByLabel('Modifier le commentaire');
+  await expect(editor).toHaveValue('Superbe série !\n\nIl te manque le 10 francs Mathieu.');
+  await editor.fill('Superbe série !\n\nIl te manque le 10 francs Mathieu de 1978.');
+  await comments.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(comments.getByText('à l’instant · modifié')).toBeVisible();
+  await expect(comments.getByText(/Mathieu de 1978/)).toBeVisible();
+  // Inès's own comment is hers to delete, not his.
+  await expect(comments.getByRole('button', { name: 'Supprimer' })).toHaveCount(1);
+  await expect(comments.getByRole('button', { name: 'Signaler' })).toHaveCount(1);
+  await shoot(louisPage, 'comments-times');
+  await expectNoSeriousAxeViolations(louisPage);
+
+  await comments.getByPlaceholder('Écris un commentaire...').fill('a'.repeat(1004));
+  await expect(comments.getByText('4 caractères en trop')).toBeVisible();
+  await expect(comments.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+  await comments.getByPlaceholder('Écris un commentaire...').fill('a'.repeat(940));
+  await expect(comments.getByText('60 caractères restants')).toBeVisible();
+  await shoot(louisPage, 'comments-counter');
+
+  await notificationsTab.click();
+  const commented = inesPage.getByRole('button', {
+    name: `${louis.userName} a commenté ta vitrine « Francs français »`,
+  });
+  const liked = inesPage.getByRole('button', {
+    name: `${louis.userName} et 2 autres ont aimé « Francs français »`,
+  });
+  await expect(commented).toHaveAccessibleName(/, non lue$/);
+  await expect(liked).toHaveAccessibleName(/, non lue$/);
+  await expect(notificationsTab).toHaveAccessibleName('Notifications');
+  await commented.click();
+  await expect(inesPage).toHaveURL(new RegExp(`/vitrine/${vitrineId}$`));
+  await inesPage.goBack();
+  await expect(commented).not.toHaveAccessibleName(/non lue/);
+  await expect(liked).toHaveAccessibleName(/, non lue$/);
+  await shoot(inesPage, 'notifications-grouped');
+  await expectNoSeriousAxeViolations(inesPage);
+
+  // The vitrine's owner removes the comment.
+  await inesPage.goto(`/vitrine/${vitrineId}`);
+  await inesPage.getByRole('button', { name: 'Commentaires : 2' }).click();
+  const hers = inesPage.getByRole('dialog', { name: 'Commentaires' });
+  await expect(hers.getByRole('button', { name: 'Supprimer' })).toHaveCount(2);
+  await hers.getByRole('button', { name: 'Supprimer' }).first().click();
+  await inesPage
+    .getByRole('alertdialog', { name: 'Supprimer ce commentaire ?' })
+    .getByRole('button', { name: 'Supprimer' })
+    .click();
+  await expect(hers.getByText(/Mathieu de 1978/)).toHaveCount(0);
+  await expect(hers.getByText('Ma première vitrine')).toBeVisible();
+
+  await inesPage.context().close();
+  await louisPage.context().close();
 });

@@ -16,3 +16,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }]);
 }
+
+/** The system's alert stays over whatever screen follows, as an alert that outlives its screen must. */
+export function showLastingAlert(title: string, message?: string): void {
+  Alert.alert(title, message, [{ text: 'OK' }]);
+}

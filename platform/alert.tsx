@@ -11,7 +11,15 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }]);
 }
 
+/**
+ * An alert that outlives the screen that raised it: the news of a session that ended, read
+ * on the sign-in screen that follows. iOS's alerts are the system's own and stay anyway.
+ */
+export function showLastingAlert(title: string, message?: string): void {
+  Alert.alert(title, message, [{ text: 'OK' }]);
+}
+
 /** iOS draws every alert itself, whatever the number of buttons: no host is needed. */
-export function AlertHost(): JSX.Element | null {
+export function AlertHost(_props: { place?: string }): JSX.Element | null {
   return null;
 }

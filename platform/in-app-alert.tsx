@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type JSX } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type JSX } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { cardSurface, FontSize, FontWeight, LineHeight, makeStyles, Spacing, Type } from '@/ui/theme';
@@ -12,12 +12,25 @@ export type { AlertButton };
  * (react-native-web's Alert.alert does nothing; Android's shows at most three buttons).
  * They are queued and drawn by <AlertHost />, one at a time and in the order asked for;
  * alerts raised before the host mounts wait in the queue.
+ *
+ * An alert belongs to the screen on view when it was raised (the host's `place`) and goes
+ * when that screen is left, by the browser's Back as by a link: left behind, it would stand
+ * over another screen and take its taps. Only a lasting alert (`showLastingAlert`) stays.
  */
 
-type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** The place it was raised on; null when raised before the host knew any. */
+  place: string | null;
+  lasting: boolean;
+};
 
 let queue: readonly QueuedAlert[] = [];
 let nextId = 0;
+let currentPlace: string | null = null;
 const listeners = new Set<() => void>();
 
 function setQueue(next: readonly QueuedAlert[]): void {
@@ -34,10 +47,26 @@ function currentAlert(): QueuedAlert | null {
   return queue[0] ?? null;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+function enqueue(title: string, message: string | undefined, buttons: AlertButton[] | undefined, lasting: boolean) {
   // Like the native alerts, no buttons means a single "OK".
   const shown = buttons?.length ? buttons : [{ text: 'OK' }];
-  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown, place: currentPlace, lasting }]);
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  enqueue(title, message, buttons, false);
+}
+
+/** An alert that outlives the screen that raised it: the news of a session that ended, read on the sign-in screen. */
+export function showLastingAlert(title: string, message?: string): void {
+  enqueue(title, message, undefined, true);
+}
+
+/** The screen on view is now `place`: the alerts raised on another one go, unanswered. */
+function enterPlace(place: string): void {
+  currentPlace = place;
+  const staying = queue.filter((alert) => alert.lasting || alert.place === null || alert.place === place);
+  if (staying.length !== queue.length) setQueue(staying);
 }
 
 function press(alert: QueuedAlert, button: AlertButton): void {
@@ -47,9 +76,14 @@ function press(alert: QueuedAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost(): JSX.Element | null {
+/** Draws the alerts; `place` names the screen on view (its path), without which alerts never go by themselves. */
+export function AlertHost({ place }: { place?: string }): JSX.Element | null {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   const styles = useStyles();
+  // Before the new screen's own effects run, so that an alert it raises on arrival is its own.
+  useLayoutEffect(() => {
+    if (place !== undefined) enterPlace(place);
+  }, [place]);
   if (!alert) return null;
 
   const cancel = alert.buttons.find((button) => button.style === 'cancel');

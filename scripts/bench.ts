@@ -11,6 +11,7 @@ import { benchCellImageBytes } from './bench/cell-image-bytes';
 import {
   objectLabel,
   registerMember,
+  SEEDING_SERVICE_ENV,
   seedObjects,
   seedVitrines,
   seedVitrinesWithPhotos,
@@ -48,7 +49,7 @@ function selectedParts(): Set<Part> {
 }
 
 async function browserParts(parts: Set<Part>, figures: Figure[]): Promise<void> {
-  const stack = await startWebStack({ log, extendWeb: serveFloorPage });
+  const stack = await startWebStack({ log, extendWeb: serveFloorPage, serviceEnv: SEEDING_SERVICE_ENV });
   try {
     log(`web export built in ${(stack.exportMs / 1000).toFixed(0)} s`);
     if (parts.has('bundle')) figures.push(...measureBundle(stack.exportDir));

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { writePagePolicy } from './content-policy';
 import { serveExport } from './export-server';
+import { startAfterFirstPaint } from './page-start';
 import { prerenderPageShell } from './prerender-page-shell';
 import { freePort, startServiceProcess } from './service-process';
 
@@ -78,6 +79,7 @@ export async function startWebStack({
     });
     if (exported.status !== 0) throw new Error(`The web export failed with code ${exported.status}.`);
     await prerenderPageShell(exportDir);
+    startAfterFirstPaint(exportDir);
     writePagePolicy(exportDir, apiBase);
     const exportMs = performance.now() - started;
 

@@ -1,5 +1,7 @@
 import { normalizeApiBase } from '@/contract/service-address';
 
+import { fetchOrFail } from './transport-failure';
+
 // Expo inlines EXPO_PUBLIC_ variables at build time only for this exact member access.
 export const API_BASE = normalizeApiBase(process.env.EXPO_PUBLIC_API_BASE);
 
@@ -56,13 +58,24 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   if (token) finalHeaders.Authorization = `Bearer ${token}`;
   if (requestLanguage) finalHeaders['Accept-Language'] = requestLanguage;
 
-  const response = await fetch(`${API_BASE}${path}`, {
+  const response = await fetchOrFail(`${API_BASE}${path}`, {
     ...init,
     method: init.method ?? 'GET',
     headers: finalHeaders,
   });
-  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
+  if (response.status === 401 && unauthorizedHandler) {
+    sessionEnders.add(response);
+    unauthorizedHandler();
+  }
   return response;
+}
+
+// The answers that ended the session, so that what reads them can stay silent.
+const sessionEnders = new WeakSet<Response>();
+
+/** Whether this answer made `apiFetch` end the session (a 401 with the handler registered). */
+export function endedTheSession(response: Response): boolean {
+  return sessionEnders.has(response);
 }
 
 export interface DirectRequest {
@@ -92,7 +105,7 @@ export function sendDirect(path: string, request: DirectRequest = {}): Promise<R
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(request.json);
   }
-  return fetch(`${API_BASE}${path}`, { method: request.method ?? 'GET', headers, body, signal: request.signal });
+  return fetchOrFail(`${API_BASE}${path}`, { method: request.method ?? 'GET', headers, body, signal: request.signal });
 }
 
 /** Turns a media path from the service into an image address, or null when there is no image. */

@@ -4,16 +4,16 @@ import * as v from 'valibot';
 
 import { type AuthAnswer, AuthAnswerSchema } from '@/contract';
 
-import { bodyText, failureMessage, parseJsonObject, sendDirect } from './api';
+import { bodyText, parseJsonObject, sendDirect } from './api';
 import { readFailureText } from './failure-text';
+
+export { API_UNREACHABLE } from './transport-failure';
 
 // Descriptors, read in the interface's language when a failure is shown (`i18n._`).
 export const LOGIN_FAILED = msg`Identifiants incorrects`;
 export const REGISTER_FAILED = msg`Erreur d'inscription`;
 export const RESET_FAILED = msg`Erreur lors de la demande de réinitialisation`;
-export const SERVER_NOT_CONFIGURED = msg`Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).`;
-export const API_UNREACHABLE = msg`Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.`;
-export const NETWORK_FAILED = msg`Erreur réseau`;
+export const SERVER_FAILED = msg`Erreur serveur. Réessaie dans un moment.`;
 export const UNEXPECTED_ANSWER = msg`Réponse inattendue du serveur.`;
 
 export interface RegistrationInput {
@@ -24,11 +24,12 @@ export interface RegistrationInput {
   acceptLegal: boolean;
 }
 
-/** The message of a registration or reset request that got no answer. */
-export function networkFailureText(failure: unknown): string {
-  const message = failureMessage(failure, i18n._(NETWORK_FAILED));
-  return message.includes('fetch') || message.includes('Network') ? i18n._(API_UNREACHABLE) : message;
-}
+/**
+ * A sign-in that the service refused: the only failure that counts towards the form's
+ * lock, which slows down guessing passwords. Refused registrations, answers that cannot
+ * be read and requests that got no answer guess nothing.
+ */
+export class SignInRefused extends Error {}
 
 /**
  * The message of a failed registration or reset answer: JSON `error`, then JSON
@@ -41,7 +42,7 @@ export function richFailureText(body: string, fallback: string, serverErrorText?
 }
 
 export function registerFailureText(status: number, body: string): string {
-  return richFailureText(body, i18n._(REGISTER_FAILED), i18n._(SERVER_NOT_CONFIGURED), status);
+  return richFailureText(body, i18n._(REGISTER_FAILED), i18n._(SERVER_FAILED), status);
 }
 
 export function resetFailureText(body: string): string {
@@ -55,37 +56,26 @@ async function readAuthAnswer(response: Response): Promise<AuthAnswer> {
   return answer.output;
 }
 
-/** Transport failures propagate unchanged: the sign-in screen shows their own message. */
 export async function requestLogin(email: string, password: string): Promise<AuthAnswer> {
   const response = await sendDirect('/auth/login', { method: 'POST', json: { email, password } });
   if (!response.ok) {
-    throw new Error(readFailureText(await bodyText(response)).error ?? i18n._(LOGIN_FAILED));
+    throw new SignInRefused(readFailureText(await bodyText(response)).error ?? i18n._(LOGIN_FAILED));
   }
   return readAuthAnswer(response);
 }
 
 export async function requestRegistration(input: RegistrationInput): Promise<AuthAnswer> {
   const { email, userName, password, confirmPassword, acceptLegal } = input;
-  let response: Response;
-  try {
-    response = await sendDirect('/auth/register', {
-      method: 'POST',
-      json: { email, userName, password, confirmPassword, acceptLegal },
-    });
-  } catch (failure) {
-    throw new Error(networkFailureText(failure));
-  }
+  const response = await sendDirect('/auth/register', {
+    method: 'POST',
+    json: { email, userName, password, confirmPassword, acceptLegal },
+  });
   if (!response.ok) throw new Error(registerFailureText(response.status, await bodyText(response)));
   return readAuthAnswer(response);
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {
-  let response: Response;
-  try {
-    response = await sendDirect('/auth/forgot-password', { method: 'POST', json: { email } });
-  } catch (failure) {
-    throw new Error(networkFailureText(failure));
-  }
+  const response = await sendDirect('/auth/forgot-password', { method: 'POST', json: { email } });
   if (!response.ok) throw new Error(resetFailureText(await bodyText(response)));
 }
 

@@ -1,4 +1,4 @@
-import { ThemeProvider } from 'expo-router';
+import { ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
@@ -20,6 +20,7 @@ export function RootLayout() {
 
 function RootLayoutInner() {
   const { scheme, colors } = useThemeMode();
+  const pathname = usePathname();
   // The ground behind the screens: the page's body on the web, the root view on phones.
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(colors.background).catch(() => undefined);
@@ -28,7 +29,7 @@ function RootLayoutInner() {
     <ThemeProvider value={navigationThemeFor(scheme)}>
       <RootNavigator />
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-      <AlertHost />
+      <AlertHost place={pathname} />
     </ThemeProvider>
   );
 }

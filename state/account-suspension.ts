@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showLastingAlert } from '@/platform/alert';
 import { setSuspendedHandler } from '@/services/api';
 
 /**
@@ -26,7 +26,7 @@ export function useSuspensionReaction(token: string | null, logout: () => Promis
           // Still signed in: the next refused request signs out and tells the member again.
           announced.current = null;
         })
-        .then(() => showAlert(t`Compte suspendu`, message));
+        .then(() => showLastingAlert(t`Compte suspendu`, message));
     });
   }, [logout]);
 }

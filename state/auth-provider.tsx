@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { SessionUser } from '@/contract';
-import { showAlert } from '@/platform/alert';
+import { showLastingAlert } from '@/platform/alert';
 import { setUnauthorizedHandler } from '@/services/api';
 import {
   requestLogin,
@@ -11,7 +11,8 @@ import {
   requestRegistration,
   type RegistrationInput,
 } from '@/services/auth';
-import { clearStoredSession, readStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
+import { clearStoredSession, writeStoredSession, writeStoredUser } from '@/services/session-storage';
+import { earlyReads } from '@/services/start/early-reads';
 
 import { useSuspensionReaction } from './account-suspension';
 import { createRequiredContext } from './required-context';
@@ -59,7 +60,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    void readStoredSession().then((stored) => {
+    void earlyReads.takeStoredSession().then((stored) => {
       if (!active) return;
       if (stored) setSession(stored);
       setLoading(false);
@@ -93,23 +94,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [token, endLocalSession]);
 
-  useEffect(() => {
-    setUnauthorizedHandler(() => {
-      endLocalSession().catch(() => {
-        // The session stays as it was; the next 401 tries again.
-      });
-    });
-  }, [endLocalSession]);
-
   useSuspensionReaction(session.token, logout);
 
   const expiredFor = useRef<string | null>(null);
   const expireSession = useCallback(async () => {
     if (!token || expiredFor.current === token || endingFor.current === token) return;
     expiredFor.current = token;
-    await logout();
-    showAlert(t`Session expirée`, t`Connecte-toi de nouveau.`);
-  }, [token, logout]);
+    // The service has just refused this token: asking it to end the session would tell it nothing.
+    endingFor.current = token;
+    try {
+      await endLocalSession();
+    } catch (failure) {
+      // Still signed in: the next refusal tries again.
+      endingFor.current = null;
+      expiredFor.current = null;
+      throw failure;
+    }
+    showLastingAlert(t`Session expirée`, t`Connecte-toi de nouveau.`);
+  }, [token, endLocalSession]);
+
+  // A 401 through the shared request function is the same news as one a screen hears itself.
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      expireSession().catch(() => {
+        // The session stays as it was; the next 401 tries again.
+      });
+    });
+  }, [expireSession]);
 
   const endingSession = useCallback(
     async <T extends { ok: boolean }>(request: () => Promise<T>): Promise<T> => {

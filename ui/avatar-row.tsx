@@ -17,10 +17,21 @@ interface AvatarRowProps {
   pressedStyle?: StyleProp<ViewStyle>;
   /** What stands right of the photo. */
   children: ReactNode;
+  /** A control of its own at the row's end, apart from the one that opens the row. */
+  trailing?: ReactNode;
 }
 
 /** A list row: a member's photo, then the row's texts, the whole opening one place. */
-export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedStyle, children }: AvatarRowProps) {
+export function AvatarRow({
+  photo,
+  label,
+  onOpen,
+  style,
+  controlStyle,
+  pressedStyle,
+  children,
+  trailing,
+}: AvatarRowProps) {
   const styles = useStyles();
   const avatar = <Avatar uri={photo.uri} name={photo.name} size={photo.size} onPress={onOpen} />;
   if (!onOpen) {
@@ -28,6 +39,7 @@ export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedSt
       <View style={[styles.row, style]} accessible accessibilityLabel={label}>
         {avatar}
         {children}
+        {trailing}
       </View>
     );
   }
@@ -43,6 +55,7 @@ export function AvatarRow({ photo, label, onOpen, style, controlStyle, pressedSt
       >
         {children}
       </Pressable>
+      {trailing}
     </View>
   );
 }

@@ -28,6 +28,12 @@ interface ButtonProps {
   busy?: boolean;
   /** Inert without the dimmed look. */
   disabled?: boolean;
+  /**
+   * What the form still lacks before the button can act ("Accepte les conditions…"): the
+   * button is drawn faded and inert, and screen readers read the reason as its hint. The
+   * screen shows the same reason beside it (`MissingInput`).
+   */
+  missing?: string | null;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -56,16 +62,18 @@ export function Button({
   accessibilityHint,
   busy = false,
   disabled = false,
+  missing,
   style,
 }: ButtonProps) {
   const styles = useStyles();
   const labelStyles = useLabelStyles();
-  const inert = busy || disabled;
+  const notReady = Boolean(missing) && !busy;
+  const inert = busy || disabled || notReady;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
+      accessibilityHint={notReady ? (missing ?? undefined) : accessibilityHint}
       accessibilityState={{ disabled: inert, busy }}
       disabled={inert}
       onPress={onPress}
@@ -76,6 +84,7 @@ export function Button({
         shape === 'pill' && styles.pill,
         styles[variant],
         busy && styles.dimmed,
+        notReady && styles.notReady,
         pressed && styles.pressed,
         style,
       ]}
@@ -116,6 +125,7 @@ const useStyles = makeStyles((colors) => ({
   danger: { backgroundColor: colors.error, borderColor: colors.error },
   dangerOutlined: { borderWidth: 1, borderColor: colors.error, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.7 },
+  notReady: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
 }));
 

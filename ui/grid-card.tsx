@@ -20,7 +20,7 @@ interface GridCardProps {
   accessibilityHint?: string;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** Drawn inside the empty image area when there is no photo. */
+  /** Drawn over the empty image area when there is no photo; its texts end the card's label. */
   placeholder?: ReactNode;
   /** The caption under the photo; no caption area without it. */
   children?: ReactNode;
@@ -65,11 +65,12 @@ export function GridCard({
         <View style={[styles.photoArea, children ? styles.photoOnTop : styles.photoAlone, photoSide]}>
           {imageUri ? (
             <CellPhoto uri={sizedPhotoUri(imageUri, photoWidth)} side={photoWidth} label={t`Photo de ${name}`} />
-          ) : (
-            placeholder
-          )}
+          ) : null}
         </View>
         {children ? <View style={styles.caption}>{children}</View> : null}
+        {/* Drawn over the image area but written after the caption: the card's label, like its
+            text, says the caption first. */}
+        {!imageUri && placeholder ? <View style={[styles.placeholder, photoSide]}>{placeholder}</View> : null}
       </Pressable>
     </View>
   );
@@ -88,4 +89,5 @@ const useStyles = makeStyles((colors) => ({
   photoOnTop: { borderTopLeftRadius: cardInnerRadius(), borderTopRightRadius: cardInnerRadius() },
   photoAlone: { borderRadius: cardInnerRadius() },
   caption: { paddingHorizontal: Spacing[2.5], paddingVertical: Spacing[2], gap: Spacing[0.5] },
+  placeholder: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
 }));

@@ -44,6 +44,29 @@ export function LoadFailure({ retrying, onRetry }: { retrying: boolean; onRetry:
   );
 }
 
+interface MissingPageProps {
+  /** "Page introuvable", "Objet introuvable"… */
+  title: string;
+  message: string;
+  /** The way out: home, or back to where the member came from. */
+  actionLabel: string;
+  onAction: () => void;
+}
+
+/** What stands in for a page, a record or a screen that does not exist (any more), with a way out. */
+export function MissingPage({ title, message, actionLabel, onAction }: MissingPageProps) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.centre, styles.missing]}>
+      <Text style={styles.missingTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.emptyHint}>{message}</Text>
+      <Button label={actionLabel} size="wide" onPress={onAction} />
+    </View>
+  );
+}
+
 const useStyles = makeStyles((colors) => ({
   centre: {
     flex: 1,
@@ -56,4 +79,6 @@ const useStyles = makeStyles((colors) => ({
   empty: { alignItems: 'center', paddingHorizontal: Spacing[8], paddingTop: Spacing[16], gap: Spacing[1.5] },
   emptyText: { color: colors.textPrimary, ...Type.subheading, textAlign: 'center' },
   emptyHint: { color: colors.textMuted, fontSize: FontSize.md, textAlign: 'center' },
+  missing: { paddingHorizontal: Spacing[8] },
+  missingTitle: { color: colors.textPrimary, ...Type.headline, textAlign: 'center' },
 }));

@@ -106,16 +106,23 @@ describe('record answers', () => {
     ['an array', []],
     ['lists that are not arrays', { likes: 'x', followers: null, itemComments: {}, unreadMessagesCount: 'many' }],
   ])('reads a notification feed from %s as empty', (_label, json) => {
-    expect(readNotificationFeed(json)).toEqual({ unreadMessagesCount: 0, likes: [], followers: [], itemComments: [] });
+    expect(readNotificationFeed(json)).toEqual({
+      unreadMessagesCount: 0,
+      likes: [],
+      followers: [],
+      itemComments: [],
+      vitrineComments: [],
+    });
   });
 
-  it('keeps the entries of a feed that lacks only its followers', () => {
+  it('keeps the entries of a feed that lacks only its followers, read as unread and alone', () => {
     const like = { type: 'like', user: { id: 2 }, createdAt: 't', vitrine: null };
     expect(readNotificationFeed({ unreadMessagesCount: 4, likes: [like, 'x'], itemComments: [] })).toEqual({
       unreadMessagesCount: 4,
-      likes: [like],
+      likes: [{ ...like, read: false, othersCount: 0, iFollow: false }],
       followers: [],
       itemComments: [],
+      vitrineComments: [],
     });
   });
 

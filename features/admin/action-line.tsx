@@ -8,17 +8,15 @@ import { actionByLine, actionSummary } from './history';
 
 interface ActionLineProps {
   entry: ModerationAction;
-  /** Target names the screen already knows, by type and id. */
-  names: Map<string, string>;
 }
 
 /** One line of the moderation log. */
-export function ActionLine({ entry, names }: ActionLineProps) {
+export function ActionLine({ entry }: ActionLineProps) {
   const styles = useStyles();
   const adminCardStyles = useAdminCardStyles();
   return (
     <View style={[adminCardStyles.card, styles.card]} testID={`action-${entry.id}`}>
-      <Text style={styles.summary}>{actionSummary(entry, names)}</Text>
+      <Text style={styles.summary}>{actionSummary(entry)}</Text>
       <Text style={styles.meta}>{actionByLine(entry)}</Text>
     </View>
   );

@@ -1,13 +1,14 @@
 import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AdminUser, ModerationAction, Report } from '@/contract';
+import type { AdminUser, ModerationAction, ReportGroup } from '@/contract';
+import { useDebouncedValue } from '@/hooks/use-debounced-value';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { adminPageQuery } from '@/services/queries/admin';
+import { adminMembersQuery, adminPageQuery } from '@/services/queries/admin';
 import { isRefusal } from '@/services/queries/answers';
 import { useAuth } from '@/state/auth-provider';
 import { LoadFailure } from '@/ui/list-states';
@@ -17,18 +18,20 @@ import { TextLink } from '@/ui/text-link';
 import { FontSize, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { ActionLine } from './action-line';
-import { knownTargetNames } from './history';
 import { MemberCard } from './member-card';
-import { ReportCard } from './report-card';
-import { useModerationActions } from './use-moderation-actions';
+import { MemberSearch } from './member-search';
+import { ReportGroupCard } from './report-group-card';
+import { groupMarker, memberMarker, useModerationActions } from './use-moderation-actions';
 
-type Entry = Report | AdminUser | ModerationAction;
+type Entry = ReportGroup | AdminUser | ModerationAction;
 type Section =
-  | { key: 'reports'; title: string; data: Report[] }
+  | { key: 'reports'; title: string; data: ReportGroup[] }
   | { key: 'users'; title: string; data: AdminUser[] }
   | { key: 'actions'; title: string; data: ModerationAction[] };
 
 const leaveForProfile = () => router.replace('/(tabs)/profile');
+
+const SEARCH_PAUSE_MS = 300;
 
 export function AdminScreen() {
   const { t, i18n } = useLingui();
@@ -52,12 +55,20 @@ export function AdminScreen() {
     if (refused) leaveForProfile();
   }, [refused, query.errorUpdatedAt]);
 
-  const reload = async () => {
-    await query.refetch();
-  };
-  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  // The members list answers what is typed once typing pauses; an empty search is the page's own list.
+  const [search, setSearch] = useState('');
+  const settledSearch = useDebouncedValue(search.trim(), SEARCH_PAUSE_MS);
+  const searching = settledSearch !== '';
+  const found = useScreenQuery({
+    ...adminMembersQuery(token ?? '', settledSearch),
+    enabled: isAdmin && searching,
+    placeholderData: (previous) => previous,
+  });
 
-  const { busyMarker, reportAction, restore, ban, unban } = useModerationActions(token, reload);
+  const refetchAll = () => Promise.all([query.refetch(), searching ? found.query.refetch() : null]);
+  const { refreshing, refresh } = usePullRefresh(refetchAll);
+
+  const { busyMarker, groupAction, restore, ban, unban } = useModerationActions(token);
 
   if (!isAdmin) return null;
 
@@ -73,22 +84,24 @@ export function AdminScreen() {
     );
   }
 
-  const { reports, users, usersTotal } = data;
+  const { groups } = data;
   const actions = data.actions ?? [];
-  const reportsCount = i18n.number(reports.length);
-  const usersCount = i18n.number(usersTotal);
+  const users = searching ? (found.data?.items ?? []) : data.users;
+  const reportsCount = i18n.number(data.reportsTotal);
+  const usersCount = i18n.number(searching ? (found.data?.total ?? 0) : data.usersTotal);
   const sections: Section[] = [
-    { key: 'reports', title: t`Signalements (${reportsCount})`, data: reports },
+    { key: 'reports', title: t`Signalements (${reportsCount})`, data: groups },
     { key: 'users', title: t`Utilisateurs (${usersCount})`, data: users },
     { key: 'actions', title: t`Historique`, data: actions },
   ];
-  const names = knownTargetNames(reports, users);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <SectionList<Entry, Section>
         sections={sections}
-        keyExtractor={(entry, index) => `${entry.id ?? index}`}
+        keyExtractor={(entry) =>
+          'targetType' in entry && !('action' in entry) ? `${entry.targetType}:${entry.targetId}` : `${entry.id}`
+        }
         contentContainerStyle={styles.content}
         stickySectionHeadersEnabled={false}
         refreshControl={
@@ -111,32 +124,49 @@ export function AdminScreen() {
           </View>
         }
         renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            {section.title}
-          </Text>
+          <View>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              {section.title}
+            </Text>
+            {section.key === 'users' ? (
+              <MemberSearch value={search} onSearch={setSearch} searching={searching && found.query.isFetching} />
+            ) : null}
+          </View>
         )}
-        renderSectionFooter={({ section }) =>
-          section.data.length === 0 && section.key !== 'users' ? (
+        renderSectionFooter={({ section }) => {
+          if (section.data.length > 0) return null;
+          if (section.key === 'users') {
+            if (!searching) return null;
+            if (found.state.failed)
+              return <LoadFailure retrying={found.query.isFetching} onRetry={found.state.retry} />;
+            return found.data ? <Text style={styles.empty}>{t`Aucun membre trouvé`}</Text> : null;
+          }
+          return (
             <Text style={styles.empty}>{section.key === 'reports' ? t`Aucun signalement` : t`Aucune action`}</Text>
-          ) : null
-        }
+          );
+        }}
         renderItem={({ item, section }) => {
           switch (section.key) {
             case 'reports':
               return (
-                <ReportCard
-                  report={item as Report}
-                  busy={busyMarker === item.id}
-                  onAction={reportAction}
+                <ReportGroupCard
+                  group={item as ReportGroup}
+                  busy={busyMarker === groupMarker(item as ReportGroup)}
+                  onAction={groupAction}
                   onRestore={restore}
                 />
               );
             case 'users':
               return (
-                <MemberCard member={item as AdminUser} busy={busyMarker === -item.id} onBan={ban} onUnban={unban} />
+                <MemberCard
+                  member={item as AdminUser}
+                  busy={busyMarker === memberMarker(item as AdminUser)}
+                  onBan={ban}
+                  onUnban={unban}
+                />
               );
             case 'actions':
-              return <ActionLine entry={item as ModerationAction} names={names} />;
+              return <ActionLine entry={item as ModerationAction} />;
           }
         }}
         ItemSeparatorComponent={() => <View style={styles.gap} />}

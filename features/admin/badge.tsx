@@ -17,6 +17,8 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: Spacing[2],
     paddingVertical: Spacing[0.5],
     overflow: 'hidden',
+    // A badge keeps its words on one line; the text beside it gives way.
+    flexShrink: 0,
     backgroundColor: colors.background,
   },
 }));

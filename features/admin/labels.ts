@@ -1,7 +1,7 @@
 import { i18n } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 
-import type { AdminUser, ModerationPerson, Report, ReportAction } from '@/contract';
+import type { AdminUser, GroupedReport, ModerationPerson, ReportAction, ReportGroup, SeenGroup } from '@/contract';
 import { parseInstant } from '@/ui/dates';
 
 export const PENDING = 'Pending';
@@ -11,39 +11,75 @@ export interface ReportButton {
   action: ReportAction;
 }
 
-/** The actions a report card offers, in display order; none once the report is handled. */
-export function reportButtons(report: Report): ReportButton[] {
-  if (report.status !== PENDING) return [];
-  const answerable = report.targetUserId !== null && report.targetUserId !== undefined;
+/**
+ * The decisions a group card offers while reports wait, in display order: content can be
+ * hidden while it exists, a member banned while they are not.
+ */
+export function groupButtons(group: ReportGroup): ReportButton[] {
+  if (group.pendingCount <= 0) return [];
+  const answerable = group.targetUserId !== null && group.targetUserId !== undefined;
+  const target = group.target;
   const buttons: ReportButton[] = [{ label: t`Ignorer`, action: 'Dismiss' }];
-  if (answerable && report.targetType !== 'User') buttons.push({ label: t`Masquer`, action: 'HideContent' });
-  if (answerable) buttons.push({ label: t`Bannir`, action: 'BanUser' });
+  if (answerable && group.targetType !== 'User' && !target?.isDeleted)
+    buttons.push({ label: t`Masquer`, action: 'HideContent' });
+  if (answerable && !target?.isBanned) buttons.push({ label: t`Bannir`, action: 'BanUser' });
   return buttons;
 }
 
-const STATUS_LABELS = new Map([
-  [PENDING, msg`En attente`],
+const HANDLED_LABELS = new Map([
   ['ContentHidden', msg`Contenu masqué`],
   ['UserBanned', msg`Membre banni`],
   ['Dismissed', msg`Ignoré`],
 ]);
 
-/** A report's status in the member's language; a value the app does not know shows as the service sent it. */
-export function statusLabel(status: string | null | undefined): string {
+/**
+ * Where a group stands, in the member's language: waiting, or how it was handled as far as
+ * that still holds (a ban lifted or content shown again since says so). A value the app
+ * does not know shows as the service sent it.
+ */
+export function groupStatusLabel(group: ReportGroup): string {
+  if (group.pendingCount > 0) return t`En attente`;
+  const status = group.lastStatus;
   if (!status) return '';
-  const label = STATUS_LABELS.get(status);
+  if (status === 'UserBanned' && !group.target?.isBanned) return t`Bannissement levé`;
+  if (status === 'ContentHidden' && !group.target?.isHidden && !group.target?.isDeleted) return t`Contenu rétabli`;
+  const label = HANDLED_LABELS.get(status);
   return label ? i18n._(label) : status;
 }
 
-/** A handled report can be put back among the pending ones, undoing what was done. */
-export function canBeRestored(report: Report): boolean {
-  return !!report.status && report.status !== PENDING;
+/**
+ * A handled group can be put back among the pending ones while its handling still holds:
+ * ignored, or the content still hidden, or the member still banned.
+ */
+export function canRestoreGroup(group: ReportGroup): boolean {
+  if (group.pendingCount > 0 || !group.lastStatus) return false;
+  switch (group.lastStatus) {
+    case 'ContentHidden':
+      return !!group.target?.isHidden;
+    case 'UserBanned':
+      return !!group.target?.isBanned;
+    default:
+      return true;
+  }
+}
+
+/**
+ * What the group card shows of the state a decision depends on: how many reports wait,
+ * whether the content is hidden (while it exists) and its member banned (while named).
+ * The service acts only if that still stands.
+ */
+export function seenOnGroupCard(group: ReportGroup): SeenGroup {
+  const seen: SeenGroup = { seenPending: group.pendingCount };
+  const target = group.target;
+  if (target && !target.isDeleted && group.targetType !== 'User') seen.seenHidden = target.isHidden;
+  if (target?.owner) seen.seenBanned = target.isBanned;
+  return seen;
 }
 
 const NUMERIC_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
 /** "Par @ana · 03/02/2026": the reporter's handle, or "?" when nobody can be named. */
-export function reportedByLine(report: Report): string {
+export function reportedByLine(report: Pick<GroupedReport, 'reporter' | 'createdAt'>): string {
   const reporter = report.reporter;
   const name = reporter?.userName || reporter?.displayName || '?';
   const at = parseInstant(report.createdAt);

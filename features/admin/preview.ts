@@ -1,32 +1,18 @@
-import { t } from '@lingui/core/macro';
 import type { Href } from 'expo-router';
 
-import type { Report, ReportPreview } from '@/contract';
+import type { ReportGroup, ReportPreview } from '@/contract';
 
-import { personHandle } from './labels';
-
-/** What the preview says about the target: a comment's words, otherwise its name. */
-export function previewTitle(report: Report, preview: ReportPreview): string {
-  return (report.targetType === 'Comment' ? preview.text : preview.name) ?? '';
-}
-
-/** Who answers for the target: "par @…" for content, the member's own handle for a member. */
-export function previewOwnerLine(report: Report, preview: ReportPreview): string | null {
-  if (!preview.owner) return null;
-  const handle = personHandle(preview.owner);
-  return report.targetType === 'User' ? handle : t`par ${handle}`;
-}
+type Reported = Pick<ReportGroup, 'targetType' | 'targetId'>;
 
 /** The screen that shows the reported content; a comment opens where it was written. */
-export function previewRoute(report: Report, preview: ReportPreview): Href | null {
-  const id = report.targetId;
-  switch (report.targetType) {
+export function previewRoute({ targetType, targetId: id }: Reported, preview: ReportPreview): Href | null {
+  switch (targetType) {
     case 'Vitrine':
-      return id == null ? null : `/vitrine/${id}`;
+      return `/vitrine/${id}`;
     case 'Item':
-      return id == null ? null : itemRoute(id, preview);
+      return itemRoute(id, preview);
     case 'User':
-      return id == null ? null : `/user/${id}`;
+      return `/user/${id}`;
     case 'Comment':
       if (preview.vitrineId != null) return `/vitrine/${preview.vitrineId}`;
       return preview.itemId != null ? `/item/${preview.itemId}` : null;

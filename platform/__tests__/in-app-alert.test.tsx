@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { entryAt } from '@/tests/helpers/entry-at';
 
-import { AlertHost, showAlert } from '../in-app-alert';
+import { AlertHost, showAlert, showLastingAlert } from '../in-app-alert';
 
 function pressButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
@@ -117,5 +117,31 @@ describe('AlertHost (web)', () => {
 
     expect(pressed).toEqual(expected ? [expected] : []);
     expect(screen.queryByText('Supprimer ?') === null).toBe(expected !== null);
+  });
+});
+
+describe('an alert belongs to the screen it was raised on', () => {
+  it.each([
+    ['goes when its screen is left', showAlert, '/vitrines', false],
+    ['stays while its screen is on view', showAlert, '/item/7', true],
+    ['stays when lasting, whatever the screen', showLastingAlert, '/login', true],
+  ])('%s', (_label, show, next, stays) => {
+    const view = render(<AlertHost place="/item/7" />);
+    act(() => show('Succès', 'Objet déplacé'));
+    expect(screen.getByText('Objet déplacé')).toBeOnTheScreen();
+    view.rerender(<AlertHost place={next} />);
+    expect(screen.queryByText('Objet déplacé') !== null).toBe(stays);
+  });
+
+  it('lets the next screen’s own alert show once the earlier one went', () => {
+    const view = render(<AlertHost place="/item/7" />);
+    act(() => showAlert('Succès', 'Objet déplacé'));
+    view.rerender(<AlertHost place="/" />);
+    act(() => showAlert('Erreur', 'Sur la liste'));
+    expect(screen.getByText('Sur la liste')).toBeOnTheScreen();
+    // Back on the first screen, what went stays gone.
+    view.rerender(<AlertHost place="/item/7" />);
+    expect(screen.queryByText('Objet déplacé')).toBeNull();
+    expect(screen.queryByText('Sur la liste')).toBeNull();
   });
 });

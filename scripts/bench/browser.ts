@@ -11,26 +11,36 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }
 
+/**
+ * The page's content policy refuses evaluated strings, which is how the bench reads the
+ * page: the policy is set aside in the bench's own contexts, the app runs as it would.
+ */
 export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  return browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', bypassCSP: true });
 }
 
 /**
- * Records, in each page of the context, the first animation frame at which each landmark
- * is on screen, as milliseconds since the navigation started (performance.now()).
+ * Records, in each page of the context, when each landmark is first on screen, in
+ * milliseconds since the navigation started (performance.now()), two ways: laid out, the
+ * first animation frame at which it is in place and visible (`__benchMarks`), and painted,
+ * the frame the browser drew it in as Element Timing reports it (`__benchPaints`). Elements
+ * are marked for Element Timing as they enter the document, the drawn page's among them.
  */
 export const LANDMARKS_SCRIPT = `(() => {
   const marks = {};
+  const paints = {};
   window.__benchMarks = marks;
+  window.__benchPaints = paints;
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const cells = () => document.querySelectorAll('[role="button"][aria-label^="Objet "]');
+  const CELL = '[role="button"][aria-label^="Objet "]';
+  const cells = () => document.querySelectorAll(CELL);
+  const isSignIn = (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Connexion';
   const checks = {
-    signInButton: () => [...document.querySelectorAll('button, [role="button"]')]
-      .some((el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Connexion' && visible(el)),
+    signInButton: () => [...document.querySelectorAll('button, [role="button"]')].some((el) => isSignIn(el) && visible(el)),
     firstCell: () => [...cells()].some(visible),
     firstPhoto: () => [...cells()].some((cell) => [...cell.querySelectorAll('img')]
       .some((img) => img.complete && img.naturalWidth > 0 && visible(img))),
@@ -40,6 +50,40 @@ export const LANDMARKS_SCRIPT = `(() => {
     if (Object.keys(marks).length < Object.keys(checks).length) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+
+  // Element Timing reports text by the element holding it: every element of a button or a
+  // cell is marked, the first one painted counts. Nodes are looked at as they are added (by
+  // the parser one at a time, by the app a whole tree at once), at the cost of a walk up.
+  const BUTTON = 'button, [role="button"]';
+  const mark = (el, name) => { if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name); };
+  const markButton = (button) => {
+    const parts = [button, ...button.querySelectorAll('*')];
+    if (button.matches(CELL)) {
+      for (const el of parts) mark(el, el.tagName === 'IMG' ? 'firstPhoto' : 'firstCell');
+    } else if (isSignIn(button)) {
+      for (const el of parts) mark(el, 'signInButton');
+    }
+  };
+  const markAdded = (node) => {
+    const el = node instanceof Element ? node : node.parentElement;
+    if (!el) return;
+    const owner = el.closest(BUTTON);
+    if (owner) markButton(owner);
+    if (node instanceof Element && node.firstElementChild) node.querySelectorAll(BUTTON).forEach(markButton);
+  };
+  const watcher = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(markAdded);
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+  const ALL_PAINTS = ['signInButton', 'firstCell', 'firstPhoto'];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const name = entry.identifier;
+      const at = entry.renderTime || entry.loadTime;
+      if (name && at > 0 && !(name in paints)) paints[name] = at;
+    }
+    if (ALL_PAINTS.every((name) => name in paints)) watcher.disconnect();
+  }).observe({ type: 'element', buffered: true });
 })();`;
 
 export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto';
@@ -52,6 +96,30 @@ export async function timeToLandmark(page: Page, url: string, landmark: Landmark
     polling: 50,
   });
   return Number(await handle.jsonValue());
+}
+
+export interface LandmarkTimes {
+  /** The first frame it was in place and visible. */
+  laidOut: number;
+  /** The frame it was painted in. */
+  painted: number;
+}
+
+/** Navigates and returns when each landmark was laid out and painted, in ms since navigation start. */
+export async function timesToLandmarks<L extends Landmark>(
+  page: Page,
+  url: string,
+  landmarks: readonly L[],
+): Promise<Record<L, LandmarkTimes>> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const names = JSON.stringify(landmarks);
+  const handle = await page.waitForFunction(
+    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name] && window.__benchPaints[name]) &&
+      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] }]))`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as Record<L, LandmarkTimes>;
 }
 
 /** Drops the HTTP cache (not the stored session), so the next load fetches everything. */

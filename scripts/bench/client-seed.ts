@@ -5,6 +5,18 @@ import sharp from 'sharp';
 
 import { entryAt } from '../../server/src/seed/entry-at';
 
+/**
+ * The service's per-member write paces and upload share, lifted: one bench member adds
+ * thousands of objects in parallel, which no collector does by hand.
+ */
+export const SEEDING_SERVICE_ENV: Record<string, string> = {
+  UPLOADS_PER_MEMBER: '0',
+  MAX_OBJECTS_PER_HOUR: '0',
+  MAX_VITRINES_PER_HOUR: '0',
+  MAX_LIKES_AND_FOLLOWS_PER_MINUTE: '0',
+  MAX_COMMENTS_PER_MINUTE: '0',
+};
+
 export interface BenchMember {
   email: string;
   password: string;

@@ -1,5 +1,6 @@
 // From navigation to the first useful pixels, against a one-button page on the same server,
 // on this machine's CPU and on one slowed four times, as a modest phone would run the page.
+// Each landmark is timed twice: laid out (in place at an animation frame) and painted.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -7,13 +8,14 @@ import {
   clearHttpCache,
   LANDMARKS_SCRIPT,
   type Landmark,
+  type LandmarkTimes,
   newContext,
   rounds,
   signInThroughForm,
-  timeToLandmark,
+  timesToLandmarks,
 } from './browser';
 import type { BenchMember } from './client-seed';
-import { type Figure, median, round } from './figures';
+import { type Budget, type Figure, median, round } from './figures';
 import { FLOOR_PATH } from './floor-page';
 
 const WARM_UP = 1;
@@ -27,17 +29,31 @@ async function throttleCpu(page: Page, rate: number): Promise<void> {
 }
 
 /** A fresh context per run: no session, no HTTP cache. */
-async function freshLoad(browser: Browser, url: string, landmark: Landmark, cpuRate: number): Promise<number> {
+async function freshLoad(browser: Browser, url: string, landmark: Landmark, cpuRate: number): Promise<LandmarkTimes> {
   const context = await newContext(browser);
   try {
     await context.addInitScript({ content: LANDMARKS_SCRIPT });
     const page = await context.newPage();
     await throttleCpu(page, cpuRate);
-    return await timeToLandmark(page, url, landmark);
+    return (await timesToLandmarks(page, url, [landmark]))[landmark];
   } finally {
     await context.close();
   }
 }
+
+type Sample =
+  | 'floor'
+  | 'floorPainted'
+  | 'signIn'
+  | 'signInPainted'
+  | 'signInRatio'
+  | 'signInPaintedRatio'
+  | 'objectsCell'
+  | 'objectsCellRatio'
+  | 'objectsPhoto'
+  | 'objectsPhotoRatio'
+  | 'objectsPhotoPainted'
+  | 'objectsPhotoPaintedRatio';
 
 async function benchAtCpuRate(browser: Browser, webUrl: string, member: BenchMember, cpuRate: number) {
   // One signed-in context for every run of the objects grid; its HTTP cache is dropped each time.
@@ -48,20 +64,40 @@ async function benchAtCpuRate(browser: Browser, webUrl: string, member: BenchMem
     await signInThroughForm(page, webUrl, member);
     await throttleCpu(page, cpuRate);
 
-    return await rounds(WARM_UP, RUNS, async () => {
+    return await rounds<Sample>(WARM_UP, RUNS, async () => {
       // The sign-in screen's "Connexion" is the landmark of both pages.
       const floor = await freshLoad(browser, webUrl + FLOOR_PATH, 'signInButton', cpuRate);
       const signIn = await freshLoad(browser, `${webUrl}/`, 'signInButton', cpuRate);
       await page.goto('about:blank');
       await clearHttpCache(page);
-      const objects = await timeToLandmark(page, `${webUrl}/`, 'firstPhoto');
+      const objects = await timesToLandmarks(page, `${webUrl}/`, ['firstCell', 'firstPhoto']);
       await assertScriptsFromNetwork(page);
-      return { floor, signIn, objects, signInRatio: signIn / floor, objectsRatio: objects / floor };
+      return {
+        floor: floor.laidOut,
+        floorPainted: floor.painted,
+        signIn: signIn.laidOut,
+        signInPainted: signIn.painted,
+        signInRatio: signIn.laidOut / floor.laidOut,
+        signInPaintedRatio: signIn.painted / floor.painted,
+        objectsCell: objects.firstCell.laidOut,
+        objectsCellRatio: objects.firstCell.laidOut / floor.laidOut,
+        objectsPhoto: objects.firstPhoto.laidOut,
+        objectsPhotoRatio: objects.firstPhoto.laidOut / floor.laidOut,
+        objectsPhotoPainted: objects.firstPhoto.painted,
+        objectsPhotoPaintedRatio: objects.firstPhoto.painted / floor.painted,
+      };
     });
   } finally {
     await signedIn.close();
   }
 }
+
+/** The budgets hold on the slowed CPU, where a phone's start is decided. */
+const SLOW_BUDGETS: Partial<Record<Sample, Budget>> = {
+  signInPaintedRatio: { max: 1.3, text: '≤ 1.3 ×' },
+  objectsCellRatio: { max: 3, text: '≤ 3 ×' },
+  objectsPhotoRatio: { max: 4, text: '≤ 4 ×' },
+};
 
 export async function benchColdStart(browser: Browser, webUrl: string, member: BenchMember): Promise<Figure[]> {
   const figures: Figure[] = [];
@@ -69,22 +105,31 @@ export async function benchColdStart(browser: Browser, webUrl: string, member: B
     const samples = await benchAtCpuRate(browser, webUrl, member, cpuRate);
     const suffix = cpuRate === 1 ? '' : `.cpu${cpuRate}`;
     const where = `CPU ${cpuRate}×`;
-    const figure = (key: keyof typeof samples, id: string, label: string): Figure => {
+    const figure = (key: Sample, id: string, label: string): Figure => {
       const unit = id.endsWith('.ratio') ? '×' : 'ms';
+      const budget = cpuRate === 4 ? SLOW_BUDGETS[key] : undefined;
       return {
         id: `cold.${id}${suffix}`,
         label: `Cold start, ${where}: ${label}`,
         value: round(median(samples[key]), unit === '×' ? 2 : 1),
         unit,
+        ...(budget ? { budget } : {}),
         samples: samples[key],
       };
     };
     figures.push(
-      figure('floor', 'floor.ms', 'one-button HTML page'),
-      figure('signIn', 'signin.ms', 'sign-in text visible'),
-      figure('signInRatio', 'signin.ratio', 'sign-in text ÷ HTML page'),
-      figure('objects', 'objects.ms', '"Objets" first photo (session, 20 objects)'),
-      figure('objectsRatio', 'objects.ratio', '"Objets" first photo ÷ HTML page'),
+      figure('floor', 'floor.ms', 'one-button HTML page, laid out'),
+      figure('floorPainted', 'floor.painted.ms', 'one-button HTML page, painted'),
+      figure('signIn', 'signin.ms', 'sign-in text laid out'),
+      figure('signInRatio', 'signin.ratio', 'sign-in text laid out ÷ HTML page'),
+      figure('signInPainted', 'signin.painted.ms', 'sign-in text painted'),
+      figure('signInPaintedRatio', 'signin.painted.ratio', 'sign-in text painted ÷ HTML page painted'),
+      figure('objectsCell', 'objects.cell.ms', '"Objets" first card (session, 20 objects)'),
+      figure('objectsCellRatio', 'objects.cell.ratio', '"Objets" first card ÷ HTML page'),
+      figure('objectsPhoto', 'objects.ms', '"Objets" first photo laid out'),
+      figure('objectsPhotoRatio', 'objects.ratio', '"Objets" first photo ÷ HTML page'),
+      figure('objectsPhotoPainted', 'objects.painted.ms', '"Objets" first photo painted'),
+      figure('objectsPhotoPaintedRatio', 'objects.painted.ratio', '"Objets" first photo painted ÷ HTML page painted'),
     );
   }
   return figures;

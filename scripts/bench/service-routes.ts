@@ -18,6 +18,7 @@ import { memberItemsQuery } from '../../server/src/items/queries';
 import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   commentsOnMyItems,
+  commentsOnMyVitrines,
   likesOnMyVitrines,
   newFollowers,
   notificationMarkersAndUnread,
@@ -122,12 +123,13 @@ export const HOT_ROUTES: HotRoute[] = [
     id: 'notifications',
     label: 'GET /me/notifications',
     path: '/me/notifications',
-    // The lists depend on the clearing moment the first statement reads; the bench's viewer has none.
+    // The lists depend on the read-all moment the first statement reads; the bench's viewer has none.
     statements: signedIn((db) => [
       notificationMarkersAndUnread(db, VIEWER_ID),
-      likesOnMyVitrines(db, VIEWER_ID, null),
-      newFollowers(db, VIEWER_ID, null),
-      commentsOnMyItems(db, VIEWER_ID, null),
+      likesOnMyVitrines(db, VIEWER_ID, ''),
+      newFollowers(db, VIEWER_ID, ''),
+      commentsOnMyItems(db, VIEWER_ID, ''),
+      commentsOnMyVitrines(db, VIEWER_ID, ''),
     ]),
   },
   {

@@ -58,6 +58,11 @@ export interface ServerOptions {
   writeRates?: Partial<WriteRates>;
   /** Base URL written into e-mailed links, e.g. "https://api.example.org". */
   publicUrl?: string;
+  /**
+   * The web app's address, which the service's own pages (password reset) link back to.
+   * Unset, the first origin `corsOrigins` names; with none, the pages link to the phone app only.
+   */
+  appUrl?: string;
   logger?: FastifyServerOptions['logger'];
   /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` (off by default). */
   trustProxy?: FastifyServerOptions['trustProxy'];
@@ -102,6 +107,29 @@ function corsOrigin(origins: string | string[] | undefined): string | string[] |
   if (origins === undefined || origins === '*') return '*';
   const list = (Array.isArray(origins) ? origins : origins.split(',')).map((o) => o.trim()).filter(Boolean);
   return list.includes('*') ? '*' : list;
+}
+
+/** An http(s) address without its trailing slashes, or null for anything else. */
+function httpAddress(value: string | undefined): string | null {
+  const trimmed = value?.trim().replace(/\/+$/, '');
+  if (!trimmed) return null;
+  try {
+    const { protocol } = new URL(trimmed);
+    return protocol === 'http:' || protocol === 'https:' ? trimmed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the service's pages send a member back to the web app: the setting, else the first allowed origin. */
+function webAppAddress(appUrl: string | undefined, origins: string | string[] | undefined): string | null {
+  if (appUrl !== undefined && appUrl.trim() !== '') {
+    const address = httpAddress(appUrl);
+    if (!address) throw new Error(`APP_URL must be an http(s) address, got "${appUrl}"`);
+    return address;
+  }
+  const allowed = corsOrigin(origins);
+  return Array.isArray(allowed) ? (allowed.map(httpAddress).find((origin) => origin !== null) ?? null) : null;
 }
 
 /**
@@ -152,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),
     mail: openMail(app.log),
     publicUrl: (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
+    appUrl: webAppAddress(options.appUrl, options.corsOrigins),
     limits,
     passwordGuesses: new PasswordGuesses(database.db, limits.failuresPerEmail, limits.windowMs),
     writes: new WriteBudgets(database.db, { ...DEFAULT_WRITE_RATES, ...options.writeRates }),

@@ -32,6 +32,8 @@ export interface AppContext {
   mail: MailDelivery;
   /** Base of the links written into e-mails; never taken from the request's Host header. */
   publicUrl: string;
+  /** The web app's address, which the service's pages link back to; null when unknown. */
+  appUrl: string | null;
   limits: AuthLimits;
   /** Wrong passwords, shared by sign-in and the password change. */
   passwordGuesses: PasswordGuesses;

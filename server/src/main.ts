@@ -50,6 +50,7 @@ async function start(): Promise<void> {
     seed,
     admin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
     corsOrigins: process.env.CORS_ORIGINS || '*',
+    appUrl: process.env.APP_URL,
     publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`,
     limits: {
       failuresPerEmail: integer(

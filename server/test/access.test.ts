@@ -19,6 +19,7 @@ type Role = (typeof ROLES)[number];
 interface Fixture {
   ownerId: number;
   vitrine: number;
+  spareVitrine: number;
   item: number;
   spareItem: number;
   report: number;
@@ -57,6 +58,8 @@ const MATRIX: Row[] = [
   ['POST', '/vitrines', json({ name: 'Nouvelle', description: null, tags: null }), memberOnly(201)],
   ['PUT', '/vitrines/{vitrine}', json({ name: 'Renommée', description: null, tags: null }), ownerOnly],
   ['GET', '/vitrines/{vitrine}', none, memberOnly(200)],
+  // The administrator may delete it too, and comes before the owner, who then finds it gone.
+  ['DELETE', '/vitrines/{spareVitrine}', none, { anonymous: 401, banned: 403, other: 403, admin: 204, owner: 404 }],
   ['POST', '/vitrines/{vitrine}/like', none, memberOnly(200)],
   ['DELETE', '/vitrines/{vitrine}/like', none, memberOnly(200)],
   ['GET', '/vitrines/{vitrine}/comments', none, publicRead],
@@ -121,6 +124,7 @@ beforeAll(async () => {
   fixture = {
     ownerId: owner.id,
     vitrine,
+    spareVitrine: await createVitrine(server, owner.token, { name: 'Rechange' }),
     item: item.id,
     spareItem: spare.id,
     report: report.body.id,

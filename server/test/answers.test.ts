@@ -72,6 +72,7 @@ describe('answers keep every field their route sends', () => {
       items: [],
       itemsCount: 0,
       likesCount: 0,
+      coverItemId: null,
       createdAt: when,
     });
     const edited = await call(server, 'PUT', `/vitrines/${created.body.id}`, {
@@ -84,6 +85,7 @@ describe('answers keep every field their route sends', () => {
       description: null,
       tags: null,
       likesCount: 0,
+      coverItemId: null,
       createdAt: created.body.createdAt,
     });
   });
@@ -98,6 +100,7 @@ describe('answers keep every field their route sends', () => {
       id: expect.any(Number),
       text: 'Bravo',
       createdAt: when,
+      editedAt: null,
       user: { id: ben.id, displayName: 'ben' },
     });
     const message = await call(server, 'POST', `/me/conversations/${ana.id}/messages`, {

@@ -176,6 +176,7 @@ describe('password reset', () => {
     const done = await post('Nouveau2024');
     expect(done.status).toBe(200);
     expect(done.text).toContain('Mot de passe modifié');
+    expect(done.text).toContain('<a href="tavimo://">');
     expect((await call(server, 'GET', '/me/items', { token: member.token })).status).toBe(401);
     expect((await signIn(server, member.email, 'Nouveau2024')).status).toBe(200);
     expect((await signIn(server, member.email, member.password)).status).toBe(401);
@@ -209,6 +210,41 @@ describe('password reset', () => {
     expect(hostile.status).toBe(400);
     expect(hostile.text).not.toContain('<script>');
   });
+});
+
+describe('the way back to the app from the reset pages', () => {
+  const links = (html: string) => [...html.matchAll(/<a href="([^"]+)">([^<]+)<\/a>/g)].map((m) => [m[1], m[2]]);
+  const phoneApp = ['tavimo://', 'Ouvrir l&#39;application Tavimo'];
+
+  it.each([
+    [
+      'the web app named',
+      { appUrl: 'https://app.example.org/' },
+      [['https://app.example.org/', 'Retour à Tavimo'], phoneApp],
+    ],
+    [
+      'the first origin allowed',
+      { corsOrigins: 'http://localhost:8081, http://127.0.0.1:8081' },
+      [['http://localhost:8081/', 'Retour à Tavimo'], phoneApp],
+    ],
+    ['no web app known', { corsOrigins: '*' }, [phoneApp]],
+  ])('with %s', async (_label, settings, expected) => {
+    const own = await startServer(settings);
+    try {
+      const page = await call(own, 'GET', '/reset-password?token=inconnu');
+      expect(page.status).toBe(400);
+      expect(links(page.text)).toEqual(expected);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['javascript:alert(1)', 'app.example.org', 'ftp://app.example.org'])(
+    'refuses to start with %p as the web app',
+    async (appUrl) => {
+      await expect(startServer({ appUrl })).rejects.toThrow(/APP_URL/);
+    },
+  );
 });
 
 describe('per-IP limit and logs', () => {

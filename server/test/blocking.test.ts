@@ -177,11 +177,17 @@ describe('what each sees of the other while blocked', () => {
 
   it('keeps the other out of the notification feed and the badge', async () => {
     const feed = await call(server, 'GET', '/me/notifications', { token: p.blocker.token });
-    const actors = [...feed.body.likes, ...feed.body.followers, ...feed.body.itemComments].map(
-      (e: { user: { id: number } }) => e.user.id,
-    );
-    expect(actors).not.toContain(p.blocked.id);
-    expect((await call(server, 'GET', '/me/unread', { token: p.blocker.token })).body.notifications).toBe(0);
+    const actors = [
+      ...feed.body.likes,
+      ...feed.body.followers,
+      ...feed.body.itemComments,
+      ...feed.body.vitrineComments,
+    ].map((e: { user: { id: number } }) => e.user.id);
+    // Only the third member's comment is left, and it alone counts.
+    expect(actors).toEqual([third.id]);
+    expect((await call(server, 'GET', '/me/unread', { token: p.blocker.token })).body.notifications).toBe(1);
+    const theirs = await call(server, 'GET', '/me/notifications', { token: p.blocked.token });
+    expect(theirs.body.followers.map((e: { user: { id: number } }) => e.user.id)).not.toContain(p.blocker.id);
   });
 
   it('gives everything back once unblocked, but not the removed follows', async () => {

@@ -266,7 +266,7 @@ describe('with one service', () => {
   });
 
   describe('notifications', () => {
-    it('tells the owner of each like, follow and object comment by someone else', async () => {
+    it('tells the owner of each like, follow, object and vitrine comment by someone else', async () => {
       const dan = await signUp(server);
       const vitrine = await createVitrine(server, dan.token, { name: 'Plumes' });
       const item = await uploadItem(server, dan.token, { name: 'Geai', vitrineId: String(vitrine) });
@@ -275,6 +275,7 @@ describe('with one service', () => {
         () => call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ana.token }),
         () => call(server, 'POST', `/users/${dan.id}/follow`, { token: ana.token }),
         () => call(server, 'POST', `/items/${item.id}/comments`, { token: ana.token, json: { text: 'Superbe' } }),
+        () => call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: ana.token, json: { text: 'Bravo' } }),
       ];
       for (const [index, act] of actions.entries()) {
         await act();
@@ -286,7 +287,7 @@ describe('with one service', () => {
       await expectNothingBefore(anaLive, ana);
     });
 
-    it('says nothing of one’s own likes and comments, nor of repeats and vitrine comments', async () => {
+    it('says nothing of one’s own likes and comments, nor of repeats', async () => {
       const eva = await signUp(server);
       const vitrine = await createVitrine(server, eva.token, { name: 'Timbres' });
       const item = await uploadItem(server, eva.token);
@@ -297,10 +298,7 @@ describe('with one service', () => {
       await call(server, 'POST', `/items/${item.id}/comments`, { token: eva.token, json: { text: 'Le mien' } });
       await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
       await call(server, 'POST', `/users/${eva.id}/follow`, { token: ben.token });
-      await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
-        token: ben.token,
-        json: { text: 'Sur la vitrine' },
-      });
+      await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: eva.token, json: { text: 'La mienne' } });
       await expectNothingBefore(evaLive, eva);
     });
 
@@ -318,6 +316,29 @@ describe('with one service', () => {
       await call(server, 'DELETE', `/users/${gus.id}/follow`, { token: ana.token });
       await call(server, 'DELETE', `/vitrines/${vitrine}/like`, { token: gus.token });
       await expectNothingBefore(gusLive, gus);
+    });
+
+    it('sends fresh counts when a comment is deleted, after opening an entry and after marking all read', async () => {
+      const hal = await signUp(server);
+      const vitrine = await createVitrine(server, hal.token, { name: 'Cartes' });
+      const halLive = await connectAs(server, hal);
+      const first = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+        token: ana.token,
+        json: { text: 'Un' },
+      });
+      expect(await halLive.take(2)).toEqual([
+        { type: 'notification' },
+        { type: 'unread', notifications: 1, messages: 0 },
+      ]);
+      await call(server, 'POST', `/users/${hal.id}/follow`, { token: ana.token });
+      expect(await halLive.take(2)).toEqual([
+        { type: 'notification' },
+        { type: 'unread', notifications: 2, messages: 0 },
+      ]);
+      await call(server, 'DELETE', `/comments/${first.body.id}`, { token: ana.token });
+      expect(await halLive.next()).toEqual({ type: 'unread', notifications: 1, messages: 0 });
+      await call(server, 'POST', '/me/notifications/read', { token: hal.token, json: { key: `follow-${ana.id}` } });
+      expect(await halLive.next()).toEqual({ type: 'unread', notifications: 0, messages: 0 });
     });
 
     it('sends fresh counts after a look and after clearing', async () => {

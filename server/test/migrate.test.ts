@@ -28,6 +28,8 @@ const RECORDED_NAMES = [
   '2026_12_27_001_limit_claims',
   '2027_01_01_000_reset_languages',
   '2027_01_01_001_member_languages',
+  '2027_01_02_001_vitrine_covers',
+  '2027_01_02_003_comment_notes',
   '2027_01_02_004_blocks',
   '2027_01_02_005_item_search_keys',
 ];

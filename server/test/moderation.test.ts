@@ -65,6 +65,14 @@ describe('reports', () => {
       reporter: { userName: 'temoin', displayName: 'Témoin' },
       createdAt: expect.any(String),
       preview: expect.objectContaining({ name: 'auteur' }),
+      target: {
+        kind: 'User',
+        title: 'auteur',
+        owner: { id: author.id, userName: 'auteur', displayName: 'auteur' },
+        isHidden: false,
+        isBanned: false,
+        isDeleted: false,
+      },
     });
     expect(mine.every((r: { targetUserId: number }) => r.targetUserId === author.id)).toBe(true);
   });
@@ -327,6 +335,7 @@ describe('the action log', () => {
       reportId,
       admin: by,
       createdAt: expect.any(String),
+      target: expect.objectContaining({ kind: targetType, isDeleted: false }),
     });
     // The unban of a member who is not banned changes nothing and is not kept.
     expect(log.body.slice(0, 6)).toEqual([

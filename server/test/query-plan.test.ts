@@ -13,6 +13,7 @@ import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers'
 import { conversationsQuery, threadQuery } from '../src/messages/conversations';
 import {
   commentsOnMyItems,
+  commentsOnMyVitrines,
   feedEntriesCount,
   likesOnMyVitrines,
   newFollowers,
@@ -49,7 +50,9 @@ afterAll(() => close());
  * count's capped lists, the count's own single row, and explore's page of ids and the
  * vitrines a search matched.
  */
-const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW', 'page', 'picked']);
+const DERIVED = new Set(['halves', 'last_by_peer', 'shown', 'CONSTANT ROW', 'page', 'picked', 'liked']);
+/** What SQLite names the rows a window function reads, sorted from an indexed read. */
+const WINDOW_ROWS = /^\(subquery-\d+\)$/;
 /** A full-text index answering a MATCH: it reads the index, not every row. */
 const MATCHED = /^SCAN \w+ VIRTUAL TABLE INDEX \d+:M/;
 const MOMENT = '2025-01-01T00:00:00.000Z';
@@ -133,7 +136,12 @@ async function fullScansAndIndexUse(query: Query): Promise<{ fullScans: string[]
   const steps = sqlitePlan(query);
   return {
     fullScans: steps.filter(
-      (s) => /^SCAN /.test(s) && !/ USING /.test(s) && !MATCHED.test(s) && !DERIVED.has(s.slice(5).trim()),
+      (s) =>
+        /^SCAN /.test(s) &&
+        !/ USING /.test(s) &&
+        !MATCHED.test(s) &&
+        !DERIVED.has(s.slice(5).trim()) &&
+        !WINDOW_ROWS.test(s.slice(5).trim()),
     ),
     usesIndex: steps.some((s) => s.startsWith('SEARCH')),
   };
@@ -147,13 +155,14 @@ describe('hot queries', () => {
     ['explore, searched with accents', () => exploreQuery(db, { viewerId: null, q: 'Cérès' })],
     ['explore, searched for two letters', () => exploreQuery(db, { viewerId: null, q: 'ré' })],
     ['explore, following', () => exploreQuery(db, { viewerId: 1, followingOnly: true })],
-    ['feed: likes', () => likesOnMyVitrines(db, 1)],
-    ['feed: followers', () => newFollowers(db, 1)],
-    ['feed: item comments', () => commentsOnMyItems(db, 1)],
+    ['feed: likes', () => likesOnMyVitrines(db, 1, '')],
+    ['feed: followers', () => newFollowers(db, 1, '')],
+    ['feed: item comments', () => commentsOnMyItems(db, 1, '')],
+    ['feed: vitrine comments', () => commentsOnMyVitrines(db, 1, '')],
     ['feed: unread messages', () => unreadMessagesCount(db, 1)],
-    ['feed after clearing: likes', () => likesOnMyVitrines(db, 1, MOMENT)],
-    ['feed after clearing: followers', () => newFollowers(db, 1, MOMENT)],
-    ['feed after clearing: item comments', () => commentsOnMyItems(db, 1, MOMENT)],
+    ['feed after marking all read: likes', () => likesOnMyVitrines(db, 1, MOMENT)],
+    ['feed after marking all read: followers', () => newFollowers(db, 1, MOMENT)],
+    ['feed after marking all read: item comments', () => commentsOnMyItems(db, 1, MOMENT)],
     ['unread feed entries', () => feedEntriesCount(db, 1, null)],
     ['unread feed entries since a look', () => feedEntriesCount(db, 1, MOMENT)],
     ['notification markers', () => notificationMarkers(db, 1)],

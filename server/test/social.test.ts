@@ -81,43 +81,67 @@ describe('profiles and follows', () => {
 });
 
 describe('notifications', () => {
-  it('collects likes, new followers and comments on objects by others, newest first', async () => {
+  it('collects likes, new followers and comments on objects and vitrines by others, unread', async () => {
     const dan = await signUp(server, 'dan');
     const vitrine = await createVitrine(server, dan.token, { name: 'Fossiles' });
     const item = await uploadItem(server, dan.token, { name: 'Ammonite', vitrineId: String(vitrine) });
     // The member's own actions never notify them.
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: dan.token });
     await call(server, 'POST', `/items/${item.id}/comments`, { token: dan.token, json: { text: 'à moi' } });
+    await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: dan.token, json: { text: 'à moi aussi' } });
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ana.token });
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
     await call(server, 'POST', `/users/${dan.id}/follow`, { token: cleo.token });
-    await call(server, 'POST', `/items/${item.id}/comments`, { token: ben.token, json: { text: 'Belle pièce' } });
-    await call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: ben.token, json: { text: 'pas un objet' } });
+    const onItem = await call(server, 'POST', `/items/${item.id}/comments`, {
+      token: ben.token,
+      json: { text: 'Belle pièce' },
+    });
+    const onVitrine = await call(server, 'POST', `/vitrines/${vitrine}/comments`, {
+      token: ben.token,
+      json: { text: 'Belle vitrine' },
+    });
     await call(server, 'POST', `/me/conversations/${dan.id}/messages`, { token: ana.token, json: { text: 'Salut' } });
 
     const feed = await call(server, 'GET', '/me/notifications', { token: dan.token });
     expect(feed.status).toBe(200);
     expect(feed.body.unreadMessagesCount).toBe(1);
-    expect(feed.body.likes.map((e: { user: { id: number } }) => e.user.id)).toEqual([ben.id, ana.id]);
-    expect(feed.body.likes[0]).toMatchObject({
-      type: 'like',
-      vitrine: { id: vitrine, name: 'Fossiles' },
-      createdAt: expect.any(String),
-    });
-    expect(feed.body.likes[0].user).toEqual({ id: ben.id, displayName: 'ben', profileImageUrl: null });
+    const today = new Date().toISOString().slice(0, 10);
+    const unread = { read: false, othersCount: 0, iFollow: false, createdAt: expect.any(String) };
+    // The day's two likes are one entry, named after the latest liker.
+    expect(feed.body.likes).toEqual([
+      {
+        ...unread,
+        type: 'like',
+        key: `like-${vitrine}-${today}`,
+        othersCount: 1,
+        user: { id: ben.id, displayName: 'ben', profileImageUrl: null },
+        vitrine: { id: vitrine, name: 'Fossiles' },
+      },
+    ]);
     expect(feed.body.followers).toEqual([
       {
+        ...unread,
         type: 'follow',
+        key: `follow-${cleo.id}`,
         user: { id: cleo.id, displayName: 'cleo', profileImageUrl: null },
-        createdAt: expect.any(String),
       },
     ]);
     expect(feed.body.itemComments).toEqual([
       {
+        ...unread,
         type: 'item_comment',
+        key: `comment-${onItem.body.id}`,
         user: { id: ben.id, displayName: 'ben', profileImageUrl: null },
-        createdAt: expect.any(String),
         item: { id: item.id, name: 'Ammonite' },
+      },
+    ]);
+    expect(feed.body.vitrineComments).toEqual([
+      {
+        ...unread,
+        type: 'vitrine_comment',
+        key: `comment-${onVitrine.body.id}`,
+        user: { id: ben.id, displayName: 'ben', profileImageUrl: null },
+        vitrine: { id: vitrine, name: 'Fossiles' },
       },
     ]);
   });

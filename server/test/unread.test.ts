@@ -30,8 +30,8 @@ async function feed(member: Member) {
 }
 
 const feedSize = async (member: Member) => {
-  const { likes, followers, itemComments } = await feed(member);
-  return likes.length + followers.length + itemComments.length;
+  const { likes, followers, itemComments, vitrineComments } = await feed(member);
+  return likes.length + followers.length + itemComments.length + vitrineComments.length;
 };
 
 /**
@@ -45,7 +45,7 @@ async function rewind(): Promise<void> {
       : `${column} = to_char((${column}::timestamptz - interval '1 minute') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
   for (const table of ['vitrine_likes', 'follows', 'comments'])
     await server.query(`update ${table} set ${earlier('created_at')}`);
-  await server.query(`update users set ${earlier('notifications_seen_at')}, ${earlier('notifications_cleared_at')}`);
+  await server.query(`update users set ${earlier('notifications_seen_at')}, ${earlier('notifications_read_at')}`);
 }
 
 /** A member with a vitrine and an object for others to like and comment on. */
@@ -62,6 +62,8 @@ const like = (by: Member, vitrine: number) => call(server, 'POST', `/vitrines/${
 const follow = (by: Member, whom: Member) => call(server, 'POST', `/users/${whom.id}/follow`, { token: by.token });
 const comment = (by: Member, item: number) =>
   call(server, 'POST', `/items/${item}/comments`, { token: by.token, json: { text: 'Joli' } });
+const commentVitrine = (by: Member, vitrine: number) =>
+  call(server, 'POST', `/vitrines/${vitrine}/comments`, { token: by.token, json: { text: 'Belle vitrine' } });
 
 async function hide(targetType: string, targetId: number): Promise<void> {
   const report = await call(server, 'POST', '/report', { token: ana.token, json: { targetType, targetId } });
@@ -78,12 +80,13 @@ async function deleteAccount(member: Member): Promise<void> {
 }
 
 describe('GET /me/unread', () => {
-  it('counts likes, follows and object comments by others, and unread messages', async () => {
+  it('counts likes, follows, object and vitrine comments by others, and unread messages', async () => {
     const { member, vitrine, item } = await owner();
     expect(await unread(member)).toEqual({ notifications: 0, messages: 0 });
     await like(ana, vitrine);
     await follow(ben, member);
     await comment(ana, item);
+    await commentVitrine(ben, vitrine);
     await call(server, 'POST', `/me/conversations/${member.id}/messages`, {
       token: ben.token,
       json: { text: 'Salut' },
@@ -92,15 +95,23 @@ describe('GET /me/unread', () => {
       token: ana.token,
       json: { text: 'Coucou' },
     });
-    expect(await unread(member)).toEqual({ notifications: 3, messages: 2 });
+    expect(await unread(member)).toEqual({ notifications: 4, messages: 2 });
     expect((await feed(member)).unreadMessagesCount).toBe(2);
     await call(server, 'GET', `/me/conversations/${ben.id}/messages`, { token: member.token });
-    expect(await unread(member)).toEqual({ notifications: 3, messages: 1 });
+    expect(await unread(member)).toEqual({ notifications: 4, messages: 1 });
   });
 
   const leftOut: [string, (o: Owner) => Promise<unknown>][] = [
     ['their own like', (o) => like(o.member, o.vitrine)],
     ['their own comment on their object', (o) => comment(o.member, o.item)],
+    ['their own comment on their vitrine', (o) => commentVitrine(o.member, o.vitrine)],
+    [
+      'a comment on a hidden vitrine',
+      async (o) => {
+        await commentVitrine(ana, o.vitrine);
+        await hide('Vitrine', o.vitrine);
+      },
+    ],
     [
       'a like on a hidden vitrine',
       async (o) => {
@@ -182,24 +193,37 @@ describe('seen and read-all', () => {
     expect((await unread(member)).notifications).toBe(2);
   });
 
-  it('empties the feed but not the unread messages, and shows later activity', async () => {
+  it('marks every entry read and keeps them all, the unread messages aside', async () => {
     const { member, vitrine, item } = await owner();
     await like(ana, vitrine);
     await follow(ben, member);
+    await commentVitrine(ana, vitrine);
     await call(server, 'POST', `/me/conversations/${member.id}/messages`, {
       token: ana.token,
       json: { text: 'Bonjour' },
     });
+    const before = await feed(member);
     const answer = await call(server, 'POST', '/me/notifications/read-all', { token: member.token });
     expect(answer).toMatchObject({ status: 200, body: { ok: true } });
-    expect(await feed(member)).toEqual({ unreadMessagesCount: 1, likes: [], followers: [], itemComments: [] });
+    const kept = await feed(member);
+    const readAll = (list: { read: boolean }[]) => list.map((entry) => ({ ...entry, read: true }));
+    expect(kept).toEqual({
+      unreadMessagesCount: 1,
+      likes: readAll(before.likes),
+      followers: readAll(before.followers),
+      itemComments: [],
+      vitrineComments: readAll(before.vitrineComments),
+    });
+    expect(await feedSize(member)).toBe(3);
     expect(await unread(member)).toEqual({ notifications: 0, messages: 1 });
 
     await rewind();
     await comment(ben, item);
     const after = await feed(member);
-    expect(after.itemComments.map((e: { user: { id: number } }) => e.user.id)).toEqual([ben.id]);
-    expect([after.likes, after.followers]).toEqual([[], []]);
+    expect(after.itemComments.map((e: { user: { id: number }; read: boolean }) => [e.user.id, e.read])).toEqual([
+      [ben.id, false],
+    ]);
+    expect(after.likes.map((e: { read: boolean }) => e.read)).toEqual([true]);
     expect(await unread(member)).toEqual({ notifications: 1, messages: 1 });
   });
 
@@ -211,5 +235,112 @@ describe('seen and read-all', () => {
     await call(server, 'POST', '/me/notifications/read-all', { token: first.member.token });
     expect((await unread(second.member)).notifications).toBe(1);
     expect(await feedSize(second.member)).toBe(1);
+  });
+});
+
+describe('reading one entry', () => {
+  const read = (member: Member, key: string) =>
+    call(server, 'POST', '/me/notifications/read', { token: member.token, json: { key } });
+  const readFlags = async (member: Member) => {
+    const { likes, followers, itemComments, vitrineComments } = await feed(member);
+    return Object.fromEntries(
+      [...likes, ...followers, ...itemComments, ...vitrineComments].map((e: { type: string; read: boolean }) => [
+        e.type,
+        e.read,
+      ]),
+    );
+  };
+
+  it('marks that entry read and no other, and takes it off the badge', async () => {
+    const o = await owner();
+    await like(ana, o.vitrine);
+    await follow(ben, o.member);
+    await comment(ana, o.item);
+    await commentVitrine(ben, o.vitrine);
+    const entries = await feed(o.member);
+    expect(await readFlags(o.member)).toEqual({
+      like: false,
+      follow: false,
+      item_comment: false,
+      vitrine_comment: false,
+    });
+    expect(await read(o.member, entries.vitrineComments[0].key)).toMatchObject({ status: 200, body: { ok: true } });
+    expect(await read(o.member, entries.followers[0].key)).toMatchObject({ status: 200 });
+    expect(await readFlags(o.member)).toEqual({
+      like: false,
+      follow: true,
+      item_comment: false,
+      vitrine_comment: true,
+    });
+    expect((await unread(o.member)).notifications).toBe(2);
+    await read(o.member, entries.likes[0].key);
+    await read(o.member, entries.itemComments[0].key);
+    expect(Object.values(await readFlags(o.member))).toEqual([true, true, true, true]);
+    expect((await unread(o.member)).notifications).toBe(0);
+  });
+
+  it('marks nothing of another member’s feed', async () => {
+    const o = await owner();
+    await comment(ana, o.item);
+    await like(ben, o.vitrine);
+    const { itemComments, likes } = await feed(o.member);
+    // Ana wrote the comment and Ben liked the vitrine: neither can mark the owner's entries.
+    await read(ana, itemComments[0].key);
+    await read(ben, likes[0].key);
+    expect(await readFlags(o.member)).toEqual({ like: false, item_comment: false });
+  });
+
+  it.each(['like-1', 'comment-0', 'follow-x', 'message-4', ''])('refuses the key %p', async (key) => {
+    expect((await read(ana, key)).status).toBe(400);
+  });
+});
+
+describe('likes of one vitrine on one day', () => {
+  const likeEntries = async (member: Member) =>
+    (await feed(member)).likes.map((e: { user: { id: number }; othersCount: number; vitrine: { id: number } }) => ({
+      by: e.user.id,
+      others: e.othersCount,
+      vitrine: e.vitrine.id,
+    }));
+
+  it('are one entry named after the latest liker, counted once on the badge', async () => {
+    const o = await owner();
+    const [cleo, dora] = [await signUp(server), await signUp(server)];
+    for (const member of [ana, ben, cleo, dora]) await like(member, o.vitrine);
+    expect(await likeEntries(o.member)).toEqual([{ by: dora.id, others: 3, vitrine: o.vitrine }]);
+    expect((await unread(o.member)).notifications).toBe(1);
+  });
+
+  it('are apart from another vitrine’s and from another day’s', async () => {
+    const o = await owner();
+    const other = await createVitrine(server, o.member.token, { name: 'Coquillages' });
+    await like(ana, o.vitrine);
+    await server.query('update vitrine_likes set created_at = ? where vitrine_id = ?', [
+      '2026-12-30T23:59:59.000Z',
+      o.vitrine,
+    ]);
+    await like(ben, o.vitrine);
+    await like(ana, other);
+    await like(ben, other);
+    expect(await likeEntries(o.member)).toEqual([
+      { by: ben.id, others: 1, vitrine: other },
+      { by: ben.id, others: 0, vitrine: o.vitrine },
+      { by: ana.id, others: 0, vitrine: o.vitrine },
+    ]);
+    expect((await unread(o.member)).notifications).toBe(3);
+  });
+
+  it('are read together, and unread again when someone else likes that day', async () => {
+    const o = await owner();
+    await like(ana, o.vitrine);
+    await like(ben, o.vitrine);
+    const [entry] = (await feed(o.member)).likes;
+    await call(server, 'POST', '/me/notifications/read', { token: o.member.token, json: { key: entry.key } });
+    expect((await feed(o.member)).likes.map((e: { read: boolean }) => e.read)).toEqual([true]);
+    await like(await signUp(server), o.vitrine);
+    expect((await feed(o.member)).likes).toEqual([
+      expect.objectContaining({ key: entry.key, read: false, othersCount: 2 }),
+    ]);
+    expect((await unread(o.member)).notifications).toBe(1);
   });
 });

@@ -95,7 +95,7 @@ describe('vitrines', () => {
   // One mapping serves every answer: each carries the fields its route reads, and the
   // export writes its own in the order it always has.
   it('sends each answer the fields of its route', async () => {
-    const own = ['id', 'name', 'description', 'tags', 'items', 'itemsCount', 'likesCount', 'createdAt'];
+    const own = ['id', 'name', 'description', 'tags', 'items', 'itemsCount', 'likesCount', 'coverItemId', 'createdAt'];
     const fieldsOf = (value: object) => Object.keys(value);
     const sorted = (keys: string[]) => [...keys].sort();
     const id = await createVitrine(server, cleo.token, { name: 'Formes', description: 'Rondes', tags: 'cercle' });
@@ -116,7 +116,7 @@ describe('vitrines', () => {
         'update',
         async () =>
           (await call(server, 'PUT', `/vitrines/${id}`, { token: cleo.token, json: { name: 'Formes' } })).body,
-        ['id', 'name', 'description', 'tags', 'likesCount', 'createdAt'],
+        ['id', 'name', 'description', 'tags', 'likesCount', 'coverItemId', 'createdAt'],
       ],
       [
         'detail',
@@ -142,6 +142,7 @@ describe('vitrines', () => {
       'description',
       'tags',
       'likesCount',
+      'coverItemId',
       'hiddenByModeration',
       'createdAt',
     ]);

@@ -7,7 +7,7 @@ import {
   REGISTER_FAILED,
   requestLogin,
   requestRegistration,
-  SERVER_NOT_CONFIGURED,
+  SERVER_FAILED,
 } from '@/services/auth';
 import { readFailureText } from '@/services/failure-text';
 import { getMyItems } from '@/services/requests';
@@ -63,10 +63,10 @@ describe('the text each path takes from a failed answer', () => {
       loginFailed,
       'Service en maintenance',
     ],
-    ['a page on 500', answer(page, 500), null, loginFailed, i18n._(SERVER_NOT_CONFIGURED)],
+    ['a page on 500', answer(page, 500), null, loginFailed, i18n._(SERVER_FAILED)],
     ['JSON without a text on 500', answer('{}', 500), null, loginFailed, registerFailed],
     ['an empty body', answer('', 400), null, loginFailed, registerFailed],
-    ['a transport failure', cutOff, 'rejected', 'Failed to fetch', i18n._(API_UNREACHABLE)],
+    ['a transport failure', cutOff, 'rejected', i18n._(API_UNREACHABLE), i18n._(API_UNREACHABLE)],
   ])('%s', async (_label, reply, request, signIn, signUp) => {
     expect(await outcomes(reply)).toEqual({ request, signIn, signUp });
   });

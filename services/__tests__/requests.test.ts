@@ -122,9 +122,32 @@ const WIRE: [string, Call, string, string, string | null, Body][] = [
   ],
   ['exportMyData', () => requests.exportMyData(TOKEN), 'GET', '/me/export', BEARER, null],
   ['deleteAccount', () => requests.deleteAccount(TOKEN), 'DELETE', '/me', BEARER, 'json'],
-  ['getReports', () => requests.getReports(TOKEN), 'GET', '/admin/reports', BEARER, null],
+  ['getReportGroups', () => requests.getReportGroups(TOKEN), 'GET', '/admin/report-groups', BEARER, null],
   ['getAdminUsers', () => requests.getAdminUsers(TOKEN), 'GET', '/admin/users', BEARER, null],
-  ['actOnReport', () => requests.actOnReport(TOKEN, 5, 'Dismiss', {}), 'PATCH', '/admin/reports/5', BEARER, 'json'],
+  [
+    'getAdminUsers searching',
+    () => requests.getAdminUsers(TOKEN, ' Hélène D! '),
+    'GET',
+    '/admin/users?q=H%C3%A9l%C3%A8ne+D%21',
+    BEARER,
+    null,
+  ],
+  [
+    'actOnReportGroup',
+    () => requests.actOnReportGroup(TOKEN, { targetType: 'Comment', targetId: 5 }, 'Dismiss', {}),
+    'PATCH',
+    '/admin/report-groups/Comment/5',
+    BEARER,
+    'json',
+  ],
+  [
+    'restoreReportGroup',
+    () => requests.restoreReportGroup(TOKEN, { targetType: 'User', targetId: 8 }, {}),
+    'POST',
+    '/admin/report-groups/User/8/restore',
+    BEARER,
+    'json',
+  ],
   ['banUser', () => requests.banUser(TOKEN, 9, false), 'POST', '/admin/users/9/ban', BEARER, 'json'],
   [
     'sendReport',
@@ -158,20 +181,36 @@ describe('the unauthorized handler', () => {
   });
   afterAll(() => setUnauthorizedHandler(() => undefined));
 
+  const pending = Symbol('pending');
+  /** What the call gave within a few turns of the event loop: its result, or `pending`. */
+  async function settled(call: Call) {
+    const result = call();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return Promise.race([result, Promise.resolve(pending)]);
+  }
+
+  // Shared requests end the session and their callers hear nothing more: no screen alerts on its way out.
   it.each([
-    ['getReports', 1, () => requests.getReports(TOKEN)],
-    ['getAdminUsers', 1, () => requests.getAdminUsers(TOKEN)],
-    ['actOnReport', 1, () => requests.actOnReport(TOKEN, 5, 'BanUser', {})],
-    ['banUser', 1, () => requests.banUser(TOKEN, 9, false)],
-    ['sendReport', 1, () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
-    // Direct requests leave a 401 to the calling screen.
-    ['getMyItems', 0, () => requests.getMyItems(TOKEN)],
-    ['getNotifications', 0, () => requests.getNotifications(TOKEN)],
-    ['createItem', 0, () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: 4 })],
-  ] as [string, number, Call][])('%s on a 401 runs it %i time(s) and still answers 401', async (_name, times, call) => {
+    ['getReportGroups', () => requests.getReportGroups(TOKEN)],
+    ['getAdminUsers', () => requests.getAdminUsers(TOKEN)],
+    ['actOnReportGroup', () => requests.actOnReportGroup(TOKEN, { targetType: 'Item', targetId: 5 }, 'BanUser', {})],
+    ['banUser', () => requests.banUser(TOKEN, 9, false)],
+    ['sendReport', () => requests.sendReport(TOKEN, { targetType: 'User', targetId: 9, reason: 'spam' })],
+  ] as [string, Call][])('%s on a 401 runs it once and never answers its caller', async (_name, call) => {
+    captureRequests(() => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }));
+    expect(await settled(call)).toBe(pending);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  // Direct requests leave a 401 to the calling screen.
+  it.each([
+    ['getMyItems', () => requests.getMyItems(TOKEN)],
+    ['getNotifications', () => requests.getNotifications(TOKEN)],
+    ['createItem', () => requests.createItem(TOKEN, 'file:///p.jpg', { vitrineId: 4 })],
+  ] as [string, Call][])('%s on a 401 leaves it alone and answers 401', async (_name, call) => {
     captureRequests(() => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }));
     await expect(call()).resolves.toMatchObject({ ok: false, status: 401, errorText: 'Session expirée' });
-    expect(handler).toHaveBeenCalledTimes(times);
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 
@@ -244,9 +283,13 @@ describe('JSON bodies', () => {
       { name: 'Écu', tags: '' },
     ],
     [
-      'actOnReport sends the action with what was seen',
-      () => requests.actOnReport(TOKEN, 5, 'HideContent', { seenStatus: 'Pending', seenHidden: false }),
-      { action: 'HideContent', seenStatus: 'Pending', seenHidden: false },
+      'actOnReportGroup sends the action with what was seen',
+      () =>
+        requests.actOnReportGroup(TOKEN, { targetType: 'Vitrine', targetId: 5 }, 'HideContent', {
+          seenPending: 2,
+          seenHidden: false,
+        }),
+      { action: 'HideContent', seenPending: 2, seenHidden: false },
     ],
   ] as [string, Call, unknown][])('%s', async (_label, call, body) => {
     expect(await jsonBodyOf(call)).toEqual(body);
@@ -329,7 +372,7 @@ describe('multipart bodies', () => {
 describe('transport failures', () => {
   it.each([
     ['a direct request', () => requests.getMyItems(TOKEN)],
-    ['a shared request', () => requests.getReports(TOKEN)],
+    ['a shared request', () => requests.getReportGroups(TOKEN)],
   ] as [string, Call][])('reject %s', async (_label, call) => {
     server.use(http.all(`${API_BASE}/*`, () => HttpResponse.error()));
     await expect(call()).rejects.toThrow();

@@ -3,12 +3,13 @@
 // refusal, so that the same call can later be replayed from a queue of offline writes.
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Comment, Vitrine, VitrineBody } from '@/contract';
+import type { Comment, Item, Vitrine, VitrineBody, VitrineDeletionItems } from '@/contract';
 
 import {
   createItem,
   createVitrine,
   deleteItem,
+  deleteVitrine,
   getItem,
   getItemComments,
   getMyItems,
@@ -18,19 +19,25 @@ import {
   getVitrineLikers,
   likeVitrine,
   moveItem,
+  nameItem,
   postItemComment,
   postVitrineComment,
   unlikeVitrine,
   updateVitrine,
+  type CoverChoice,
   type NewItemPlacement,
   type PathId,
   type RequestResult,
 } from '../requests';
 import { RefusedAnswer, unwrap } from './answers';
 import { itemKeys, meKeys, vitrineKeys } from './keys';
+import { earlyReads } from '../start/early-reads';
 
 export const myItemsQuery = (token: string) =>
-  queryOptions({ queryKey: meKeys.items(), queryFn: async () => unwrap(await getMyItems(token)) });
+  queryOptions({
+    queryKey: meKeys.items(),
+    queryFn: async () => unwrap(await (earlyReads.takeMyItems(token) ?? getMyItems(token))),
+  });
 
 export const myVitrinesQuery = (token: string) =>
   queryOptions({ queryKey: meKeys.vitrines(), queryFn: async () => unwrap(await getMyVitrines(token)) });
@@ -71,9 +78,23 @@ function granted(result: RequestResult<unknown>): void {
   if (!result.ok) throw new RefusedAnswer(result);
 }
 
-/** Sends one photo as a new object of the member, named there or filed in a vitrine. */
-export async function sendNewObject(token: string, photoUri: string, placement: NewItemPlacement): Promise<void> {
-  granted(await createItem(token, photoUri, placement));
+/**
+ * Sends one photo as a new object of the member, named there or filed in a vitrine; resolves
+ * with the created object, or null when its answer could not be read.
+ */
+export async function sendNewObject(
+  token: string,
+  photoUri: string,
+  placement: NewItemPlacement,
+): Promise<Item | null> {
+  const result = await createItem(token, photoUri, placement);
+  granted(result);
+  return result.data;
+}
+
+/** Names one of the member's objects; resolves with the object as saved. */
+export async function sendItemName(token: string, itemId: PathId, name: string): Promise<Item> {
+  return unwrap(await nameItem(token, itemId, name));
 }
 
 /** Sets the member's heart on the vitrine. */
@@ -107,8 +128,22 @@ export async function sendNewVitrine(token: string, body: VitrineBody): Promise<
   return unwrap(await createVitrine(token, body));
 }
 
-export async function sendVitrineEdit(token: string, vitrineId: number, body: VitrineBody): Promise<void> {
-  granted(await updateVitrine(token, vitrineId, body));
+export async function sendVitrineEdit(
+  token: string,
+  vitrineId: number,
+  body: VitrineBody,
+  cover?: CoverChoice,
+): Promise<void> {
+  granted(await updateVitrine(token, vitrineId, body, cover));
+}
+
+/** Deletes one of the member's vitrines, keeping its objects or deleting them with it. */
+export async function sendVitrineDeletion(
+  token: string,
+  vitrineId: number,
+  items: VitrineDeletionItems,
+): Promise<void> {
+  granted(await deleteVitrine(token, vitrineId, items));
 }
 
 /** Moves one of the member's objects into another of their vitrines. */

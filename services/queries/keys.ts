@@ -60,4 +60,7 @@ export const adminKeys = {
   all: ['admin'] as const,
   /** The reports, the members and the log, read together: the page stands or falls as one. */
   page: () => ['admin', 'page'] as const,
+  searches: () => ['admin', 'members'] as const,
+  /** The members a search found; the search text is trimmed, as for Discover. */
+  members: (search: string) => ['admin', 'members', search.trim()] as const,
 };

@@ -2,7 +2,7 @@
 // that change them. Without a token a read is skipped rather than sent without credentials.
 import { queryOptions, skipToken, type QueryClient } from '@tanstack/react-query';
 
-import type { Message, NotificationFeed, UnreadCounts, UserProfile } from '@/contract';
+import type { Message, NotificationEntry, NotificationFeed, UnreadCounts, UserProfile } from '@/contract';
 
 import {
   getConversations,
@@ -85,17 +85,31 @@ export function writeUnreadNotifications(client: QueryClient, notifications: num
   writeUnreadCounts(client, { messages: counts?.messages ?? 0, notifications });
 }
 
-/**
- * "Tout marquer lu": the feed's notifications are gone from now on, without waiting for the
- * service. Unread messages are not notifications: the feed's messages card keeps its count.
- */
-export function emptyNotificationFeed(client: QueryClient): void {
+type FeedList = 'likes' | 'followers' | 'itemComments' | 'vitrineComments';
+const FEED_LISTS: FeedList[] = ['likes', 'followers', 'itemComments', 'vitrineComments'];
+
+/** Changes the feed's entries that `pick` chooses, in the cache, without waiting for the service. */
+export function changeFeedEntries(
+  client: QueryClient,
+  pick: (entry: NotificationEntry) => boolean,
+  change: Partial<NotificationEntry>,
+): void {
   void client.cancelQueries({ queryKey: meKeys.notifications() });
-  client.setQueryData<NotificationFeed>(meKeys.notifications(), (feed) => ({
-    unreadMessagesCount: feed?.unreadMessagesCount ?? 0,
-    likes: [],
-    followers: [],
-    itemComments: [],
-  }));
+  client.setQueryData<NotificationFeed>(meKeys.notifications(), (feed) => {
+    if (!feed) return feed;
+    const changed = { ...feed };
+    for (const list of FEED_LISTS) {
+      changed[list] = feed[list].map((entry) => (pick(entry) ? { ...entry, ...change } : entry));
+    }
+    return changed;
+  });
+}
+
+/**
+ * "Tout marquer lu": every entry of the feed is read from now on, and stays. Unread
+ * messages are not notifications: the feed's messages card keeps its count.
+ */
+export function markFeedRead(client: QueryClient): void {
+  changeFeedEntries(client, () => true, { read: true });
   writeUnreadNotifications(client, 0);
 }

@@ -12,12 +12,14 @@ export {
   getItemComments,
   getMyItems,
   moveItem,
+  nameItem,
   postItemComment,
   type ItemFields,
   type NewItemPlacement,
 } from './items';
 export {
   createVitrine,
+  deleteVitrine,
   getMyVitrines,
   getVitrine,
   getVitrineComments,
@@ -27,6 +29,7 @@ export {
   trimVitrineBody,
   unlikeVitrine,
   updateVitrine,
+  type CoverChoice,
 } from './vitrines';
 export {
   followUser,
@@ -52,15 +55,17 @@ export {
   type PasswordChange,
   type ProfileFields,
 } from './account';
-export { getUnreadCounts, markAllNotificationsRead, markNotificationsSeen } from './unread';
+export { getUnreadCounts, markAllNotificationsRead, markNotificationRead, markNotificationsSeen } from './unread';
+export { deleteComment, editComment } from './comments';
 export {
-  actOnReport,
+  actOnReportGroup,
   banUser,
   getAdminUsers,
   getModerationActions,
-  getReports,
-  restoreReport,
+  getReportGroups,
+  restoreReportGroup,
   sendReport,
   unbanUser,
+  type GroupTarget,
   type NewReport,
 } from './moderation';

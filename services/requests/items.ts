@@ -37,7 +37,7 @@ export async function createItem(
   photoUri: string,
   placement: NewItemPlacement,
   { idempotencyKey }: CreationOptions = {},
-): Promise<StatusResult> {
+): Promise<RequestResult<Item>> {
   const form = new FormData();
   await appendPhotoPart(form, photoUri);
   if ('vitrineId' in placement) {
@@ -48,7 +48,10 @@ export async function createItem(
     if (name !== '') form.append('name', name);
     if (tags !== '') form.append('tags', tags);
   }
-  return readAnswer(await sendDirect('/items', { method: 'POST', token, body: form, idempotencyKey }));
+  // The created object, when its answer can be read: what names it right after.
+  return readAnswer(await sendDirect('/items', { method: 'POST', token, body: form, idempotencyKey }), {
+    schema: ItemSchema,
+  });
 }
 
 /** `DELETE /items/{id}`. */
@@ -74,6 +77,16 @@ export interface ItemFields {
 export async function editItem(token: string, itemId: PathId, fields: ItemFields): Promise<RequestResult<Item>> {
   const json = { name: fields.name.trim(), tags: fields.tags.trim() };
   const response = await sendDirect(`/items/${segment(itemId)}`, { method: 'PATCH', token, json });
+  return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
+}
+
+/** `PATCH /items/{id}` with the name alone, trimmed: what else the object holds stays as it is. */
+export async function nameItem(token: string, itemId: PathId, name: string): Promise<RequestResult<Item>> {
+  const response = await sendDirect(`/items/${segment(itemId)}`, {
+    method: 'PATCH',
+    token,
+    json: { name: name.trim() },
+  });
   return readAnswer(response, { schema: ItemSchema, confirmedBy: ItemSchema });
 }
 

@@ -3,13 +3,14 @@ import {
   AdminUserPageSchema,
   type ModerationAction,
   ModerationActionsSchema,
-  type Report,
   type ReportAction,
+  type ReportGroupPage,
+  ReportGroupPageSchema,
   type ReportTargetType,
-  ReportsSchema,
-  type SeenReport,
+  type SeenGroup,
 } from '@/contract';
 
+import { formEncode } from './explore-query';
 import { readAnswer, segment, sendShared, type RequestResult, type StatusResult } from './result';
 
 // Every request here goes through the shared function: a 401 signs the member out.
@@ -20,31 +21,44 @@ export interface NewReport {
   reason: string;
 }
 
-/** `GET /admin/reports`; a 403 means the member is no administrator. */
-export async function getReports(token: string): Promise<RequestResult<Report[]>> {
-  return readAnswer(await sendShared(token, '/admin/reports'), { schema: ReportsSchema });
+/** A reported target, as the paths of its group name it. */
+export interface GroupTarget {
+  targetType: ReportTargetType;
+  targetId: number;
 }
 
-/** `GET /admin/users`; a readable answer always yields `items` and `total`. */
-export async function getAdminUsers(token: string): Promise<RequestResult<AdminUserPage>> {
-  return readAnswer(await sendShared(token, '/admin/users'), { schema: AdminUserPageSchema });
+const groupPath = ({ targetType, targetId }: GroupTarget) =>
+  `/admin/report-groups/${segment(targetType)}/${segment(targetId)}`;
+
+/**
+ * `GET /admin/report-groups`: the reports gathered by target, those waiting first; a 403
+ * means the member is no administrator.
+ */
+export async function getReportGroups(token: string): Promise<RequestResult<ReportGroupPage>> {
+  return readAnswer(await sendShared(token, '/admin/report-groups'), { schema: ReportGroupPageSchema });
+}
+
+/**
+ * `GET /admin/users`, with `?q=` when a search is typed; a readable answer always yields
+ * `items` and `total`.
+ */
+export async function getAdminUsers(token: string, search = ''): Promise<RequestResult<AdminUserPage>> {
+  const q = search.trim();
+  const path = q === '' ? '/admin/users' : `/admin/users?q=${formEncode(q)}`;
+  return readAnswer(await sendShared(token, path), { schema: AdminUserPageSchema });
 }
 
 // The moderation writes carry what the administrator saw: should it have changed since,
 // the service answers 409 and changes nothing.
 
-/** `PATCH /admin/reports/{id}`. */
-export async function actOnReport(
+/** `PATCH /admin/report-groups/{targetType}/{targetId}`: one decision for every pending report. */
+export async function actOnReportGroup(
   token: string,
-  reportId: number,
+  target: GroupTarget,
   action: ReportAction,
-  seen: SeenReport,
+  seen: SeenGroup,
 ): Promise<StatusResult> {
-  const response = await sendShared(token, `/admin/reports/${segment(reportId)}`, {
-    method: 'PATCH',
-    json: { action, ...seen },
-  });
-  return readAnswer(response);
+  return readAnswer(await sendShared(token, groupPath(target), { method: 'PATCH', json: { action, ...seen } }));
 }
 
 /** `POST /admin/users/{id}/ban`. */
@@ -54,11 +68,9 @@ export async function banUser(token: string, userId: number, seenBanned: boolean
   );
 }
 
-/** `POST /admin/reports/{id}/restore`: undoes the handling and puts the report back to "Pending". */
-export async function restoreReport(token: string, reportId: number, seen: SeenReport): Promise<StatusResult> {
-  return readAnswer(
-    await sendShared(token, `/admin/reports/${segment(reportId)}/restore`, { method: 'POST', json: seen }),
-  );
+/** `POST /admin/report-groups/{targetType}/{targetId}/restore`: undoes the handling, the reports pending again. */
+export async function restoreReportGroup(token: string, target: GroupTarget, seen: SeenGroup): Promise<StatusResult> {
+  return readAnswer(await sendShared(token, `${groupPath(target)}/restore`, { method: 'POST', json: seen }));
 }
 
 /** `POST /admin/users/{id}/unban`. */

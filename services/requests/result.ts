@@ -3,7 +3,7 @@ import * as v from 'valibot';
 
 import { ERROR_CODES } from '@/contract';
 
-import { apiFetch, bodyText, reportSuspendedAccount } from '../api';
+import { apiFetch, bodyText, endedTheSession, reportSuspendedAccount } from '../api';
 import { readFailureText } from '../failure-text';
 
 /**
@@ -55,12 +55,19 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** What a caller whose session just ended waits on: its screen goes with the session. */
+function never(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 /**
  * Reads the answer once and checks it against the request's schema; never throws on any body.
  * A refusal saying the account was suspended goes to the session's reaction instead, and
- * the caller's operation stops there: its promise never settles.
+ * so does a 401 that made `apiFetch` end the session: the caller's operation stops there,
+ * its promise never settles, and no screen alerts about a failure on its way out.
  */
 export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}): Promise<RequestResult<T>> {
+  if (endedTheSession(response)) return never();
   const text = await bodyText(response);
   const json = parseJson(text);
   const readable = json !== UNREADABLE;
@@ -71,7 +78,7 @@ export async function readAnswer<T>(response: Response, rules: ReadRules<T> = {}
   const errorText = failure?.error ?? null;
   const suspended = response.status === 403 && failure?.code === ERROR_CODES.accountSuspended;
   // The session ends and its screens with it; a caller that heard back would show its own failure too.
-  if (suspended && errorText !== null && reportSuspendedAccount(errorText)) return new Promise<never>(() => undefined);
+  if (suspended && errorText !== null && reportSuspendedAccount(errorText)) return never();
   return { ok, status: response.status, data, errorText, retryAfterMs: ok ? undefined : retryAfterMsOf(response) };
 }
 

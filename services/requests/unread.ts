@@ -15,7 +15,14 @@ export async function markNotificationsSeen(token: string): Promise<StatusResult
   });
 }
 
-/** `POST /me/notifications/read-all`: seen, and the feed drops every entry created until now. */
+/** `POST /me/notifications/read`: the member opened that entry of the feed. */
+export async function markNotificationRead(token: string, key: string): Promise<StatusResult> {
+  return readAnswer(await sendDirect('/me/notifications/read', { method: 'POST', token, json: { key } }), {
+    confirmedBy: ConfirmationSchema,
+  });
+}
+
+/** `POST /me/notifications/read-all`: seen, and every entry created until now read; none is removed. */
 export async function markAllNotificationsRead(token: string): Promise<StatusResult> {
   return readAnswer(await sendDirect('/me/notifications/read-all', { method: 'POST', token }), {
     confirmedBy: ConfirmationSchema,

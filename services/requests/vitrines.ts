@@ -6,6 +6,7 @@ import {
   type LikerEntry,
   type Vitrine,
   type VitrineBody,
+  type VitrineDeletionItems,
   VitrineSchema,
   VitrinesSchema,
 } from '@/contract';
@@ -44,13 +45,33 @@ export async function createVitrine(token: string, body: VitrineBody): Promise<R
   });
 }
 
-/** `PUT /vitrines/{id}`. */
-export async function updateVitrine(token: string, vitrineId: number, body: VitrineBody): Promise<StatusResult> {
+/** The cover to set with an edit: one of the vitrine's objects, or null for its first one. */
+export interface CoverChoice {
+  coverItemId: number | null;
+}
+
+/** `PUT /vitrines/{id}`, with the cover when one is given (left as it is otherwise). */
+export async function updateVitrine(
+  token: string,
+  vitrineId: number,
+  body: VitrineBody,
+  cover?: CoverChoice,
+): Promise<StatusResult> {
   const response = await sendDirect(`/vitrines/${segment(vitrineId)}`, {
     method: 'PUT',
     token,
-    json: trimVitrineBody(body),
+    json: cover ? { ...trimVitrineBody(body), coverItemId: cover.coverItemId } : trimVitrineBody(body),
   });
+  return readAnswer(response);
+}
+
+/** `DELETE /vitrines/{id}?items=keep|delete`: its objects stay the member's, out of any vitrine, or go with it. */
+export async function deleteVitrine(
+  token: string,
+  vitrineId: number,
+  items: VitrineDeletionItems,
+): Promise<StatusResult> {
+  const response = await sendDirect(`/vitrines/${segment(vitrineId)}?items=${items}`, { method: 'DELETE', token });
   return readAnswer(response);
 }
 

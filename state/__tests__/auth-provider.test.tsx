@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import * as alertModule from '@/platform/alert';
 import { API_BASE, apiFetch } from '@/services/api';
-import { networkFailureText } from '@/services/auth';
 import type { createMemoryStorage } from '@/tests/helpers/memory-storage';
 import { server } from '@/tests/helpers/msw-server';
 
@@ -95,10 +94,10 @@ describe('login', () => {
     expect(result.current.token).toBeNull();
   });
 
-  it('passes the transport message through unchanged', async () => {
+  it('says the network text when no answer comes', async () => {
     server.use(http.post(`${API_BASE}/auth/login`, () => HttpResponse.error()));
     const { result } = await renderSession();
-    await expect(result.current.login('a@b.test', 'x')).rejects.toThrow('Failed to fetch');
+    await expect(result.current.login('a@b.test', 'x')).rejects.toThrow("Impossible de joindre l'API.");
   });
 
   it('leaves the session empty when the storage cannot be written', async () => {
@@ -149,18 +148,8 @@ describe('register', () => {
     ['JSON without either', 400, JSON.stringify({ detail: 'd' }), "Erreur d'inscription"],
     ['a short plain text', 400, 'Service en maintenance', 'Service en maintenance'],
     ['a 199-unit plain text', 502, 'é'.repeat(199), 'é'.repeat(199)],
-    [
-      'a long page on 500',
-      500,
-      longPage,
-      'Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).',
-    ],
-    [
-      'an empty body on 500',
-      500,
-      '',
-      'Erreur serveur. Vérifie que la base de données est configurée (dotnet ef database update).',
-    ],
+    ['a long page on 500', 500, longPage, 'Erreur serveur. Réessaie dans un moment.'],
+    ['an empty body on 500', 500, '', 'Erreur serveur. Réessaie dans un moment.'],
     ['a long page on 502', 502, longPage, "Erreur d'inscription"],
     // Two UTF-16 code units per emoji: 100 of them reach the limit.
     ['200 code units of emoji', 400, '😀'.repeat(100), "Erreur d'inscription"],
@@ -198,13 +187,23 @@ describe('forgotPassword', () => {
 });
 
 describe('network text', () => {
+  const unreachable = "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.";
+  // Each platform's own words for no answer, none of them French.
   it.each([
-    ['Network request failed', "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte."],
-    ['Failed to fetch', "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte."],
-    ['network down', 'network down'],
-    ['', 'Erreur réseau'],
-  ])('maps %p', (message, expected) => {
-    expect(networkFailureText(new Error(message))).toBe(expected);
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Safari', new TypeError('Load failed')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+    ['React Native', new TypeError('Network request failed')],
+  ])('is the same French text for every request of the form after %s says', async (_label, failure) => {
+    const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(failure);
+    try {
+      const { result } = await renderSession();
+      await expect(result.current.login('a@b.test', 'p')).rejects.toThrow(unreachable);
+      await expect(result.current.register('a@b.test', 'ana', 'p', 'p', true)).rejects.toThrow(unreachable);
+      await expect(result.current.forgotPassword('a@b.test')).rejects.toThrow(unreachable);
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });
 
@@ -291,7 +290,7 @@ describe('a session the app ends itself', () => {
 
   beforeEach(() => {
     for (const [key, value] of Object.entries(signedIn)) memory.values.set(key, value);
-    alerts = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    alerts = jest.spyOn(alertModule, 'showLastingAlert').mockImplementation(() => undefined);
   });
 
   afterEach(() => alerts.mockRestore());

@@ -11,6 +11,7 @@ const sessionDefaults = [
   http.get(`${API_BASE}/me/unread`, () => HttpResponse.json({ notifications: 0, messages: 0 })),
   http.post(`${API_BASE}/me/notifications/seen`, () => HttpResponse.json({ ok: true })),
   http.post(`${API_BASE}/me/notifications/read-all`, () => HttpResponse.json({ ok: true })),
+  http.post(`${API_BASE}/me/notifications/read`, () => HttpResponse.json({ ok: true })),
   http.post(`${API_BASE}/auth/logout`, () => HttpResponse.json({ ok: true })),
 ];
 

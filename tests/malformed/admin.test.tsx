@@ -18,11 +18,26 @@ jest.mock('@/platform/alert');
 jest.mock('@/platform/log');
 jest.mock('@/platform/secure-storage');
 
-// Reports without a reporter, a date or a target; members without names or e-mail.
+// Groups without reports, a target or its description, reports without a reporter or a date;
+// members without names or e-mail.
 const sparse = (path: string) =>
   path === '/admin/users'
     ? { items: [{ id: 2 }, { id: 3, email: null, userName: null, isBanned: 'yes' }, null], total: 2 }
-    : [{ id: 1 }, { id: 2, status: 'Pending', reporter: null, createdAt: null, targetType: null, reason: 7 }];
+    : path === '/admin/report-groups'
+      ? {
+          items: [
+            { targetType: 'Vitrine', targetId: 1 },
+            {
+              targetType: 'Comment',
+              targetId: 2,
+              pendingCount: 'x',
+              reports: [{ id: 1 }, { id: 2, reporter: null, createdAt: null, reason: 7 }, null],
+              target: { kind: 'Comment', title: 4, owner: {} },
+            },
+            { targetId: 3 },
+          ],
+        }
+      : [{ id: 1 }, { id: 2, action: 'Nuke', target: { kind: 'Photo' } }];
 
 beforeEach(() => {
   alertMock.mockClear();
@@ -36,10 +51,10 @@ const SHOWN = malformedCases(sparse, {
   'a 500 carrying an HTML page': 'Aucun signalement',
   'a transport failure': 'Impossible de charger pour l’instant.',
   'an object where a list is expected': 'Aucun signalement',
-  'a list where an object is expected': 'Signalements (1)',
+  'a list where an object is expected': 'Aucun signalement',
   'JSON null': 'Aucun signalement',
   'a list holding null': 'Aucun signalement',
-  'records missing fields': 'Signalements (2)',
+  'records missing fields': 'Commentaire',
 });
 
 it.each(SHOWN)('the administration comes through %s', async (_label, kind, shown) => {
@@ -47,6 +62,6 @@ it.each(SHOWN)('the administration comes through %s', async (_label, kind, shown
   renderScreen({ admin: AdminRoute as never, '(tabs)/profile': () => <Text>profile tab</Text> }, '/admin');
   await letAnswersArrive(requests);
   expectNoCrash();
-  expect(requests).toEqual(expect.arrayContaining(['GET /admin/reports', 'GET /admin/users']));
+  expect(requests).toEqual(expect.arrayContaining(['GET /admin/report-groups', 'GET /admin/users']));
   expect(screen.getByText(shown)).toBeOnTheScreen();
 });

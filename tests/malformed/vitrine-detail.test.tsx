@@ -56,11 +56,11 @@ it.each(VITRINE_READ)('a vitrine comes through %s', async (_label, kind, read) =
   await letAnswersArrive(requests);
   expectNoCrash();
   expect(requests).toEqual(expect.arrayContaining(['GET /vitrines/5', 'GET /vitrines/5/comments']));
+  expect(alertMock).not.toHaveBeenCalled();
+  // An answer that is no vitrine says so in place, with a way back.
   if (read === 'refused') {
-    expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable');
-    expect(screen.getByText('home')).toBeOnTheScreen();
-  } else {
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Vitrine introuvable')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
   }
   if (read === 'outage') expect(screen.getByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
 });

@@ -48,7 +48,7 @@ describe('a suspended account', () => {
   it('is signed out once when every request of a page is refused together', async () => {
     signInAs({ ...MEMBER, role: 'Admin' });
     server.use(
-      http.get(`${API_BASE}/admin/reports`, suspended),
+      http.get(`${API_BASE}/admin/report-groups`, suspended),
       http.get(`${API_BASE}/admin/users`, suspended),
       http.get(`${API_BASE}/admin/actions`, suspended),
     );
@@ -59,15 +59,18 @@ describe('a suspended account', () => {
   it('shows no failure of its own when an action is refused', async () => {
     signInAs({ ...MEMBER, role: 'Admin' });
     server.use(
-      http.get(`${API_BASE}/admin/reports`, () =>
-        HttpResponse.json([{ id: 1, targetType: 'Vitrine', targetId: 3, targetUserId: 4, status: 'Pending' }]),
+      http.get(`${API_BASE}/admin/report-groups`, () =>
+        HttpResponse.json({
+          total: 1,
+          items: [{ targetType: 'Vitrine', targetId: 3, targetUserId: 4, pendingCount: 1 }],
+        }),
       ),
       http.get(`${API_BASE}/admin/users`, () => HttpResponse.json({ items: [], total: 0 })),
       http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
-      http.patch(`${API_BASE}/admin/reports/:id`, suspended),
+      http.patch(`${API_BASE}/admin/report-groups/:type/:id`, suspended),
     );
     renderScreen({ admin: AdminScreen, ...otherRoutes }, '/admin');
-    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Ignorer' }));
+    fireEvent.press(within(await screen.findByTestId('report-Vitrine-3')).getByRole('button', { name: 'Ignorer' }));
     await expectSignedOutOnce(1);
   });
 

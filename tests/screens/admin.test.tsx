@@ -4,13 +4,13 @@ import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import AdminScreen from '@/app/admin';
-import type { AdminUser, ModerationAction, Report, ReportPreview, SessionUser } from '@/contract';
+import type { AdminUser, ModerationAction, ReportGroup, ReportPreview, SessionUser } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { API_BASE } from '@/services/api';
 import { discoverKeys, userKeys, vitrineKeys } from '@/services/queries/keys';
 import { entryAt } from '@/tests/helpers/entry-at';
-import { member, report } from '@/tests/helpers/moderation-records';
+import { cardId, described, filed, group, groupPage, handledGroup, member } from '@/tests/helpers/moderation-records';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs } from '@/tests/helpers/session';
@@ -23,8 +23,9 @@ const alertMock = jest.mocked(showAlert);
 
 let requests: string[] = [];
 
+/** Serves the page: `groups` as the report groups' page (a refusal object as it is), `users` as sent. */
 function serve(
-  reports: unknown,
+  groups: ReportGroup[] | object,
   users: unknown,
   statuses: { reports?: number; users?: number } = {},
   actions: unknown = [],
@@ -34,9 +35,10 @@ function serve(
       requests.push('GET actions');
       return HttpResponse.json(actions as object);
     }),
-    http.get(`${API_BASE}/admin/reports`, () => {
+    http.get(`${API_BASE}/admin/report-groups`, () => {
       requests.push('GET reports');
-      return HttpResponse.json(reports as object, { status: statuses.reports ?? 200 });
+      const body = Array.isArray(groups) ? groupPage(groups) : groups;
+      return HttpResponse.json(body, { status: statuses.reports ?? 200 });
     }),
     http.get(`${API_BASE}/admin/users`, () => {
       requests.push('GET users');
@@ -46,18 +48,6 @@ function serve(
 }
 
 const ADMIN: SessionUser = { id: 1, email: 'admin@example.test', role: 'Admin' };
-
-const preview = (fields: Partial<ReportPreview> = {}): ReportPreview => ({
-  name: null,
-  text: null,
-  imageUrl: null,
-  owner: { id: 7, userName: 'leo', displayName: 'Léo' },
-  vitrineId: null,
-  itemId: null,
-  isHidden: false,
-  ownerBanned: false,
-  ...fields,
-});
 
 function renderAdmin() {
   return renderScreen(
@@ -70,18 +60,6 @@ function renderAdmin() {
     },
     '/admin',
   );
-}
-
-/** Answers every POST of `path` (with `:id`) with a confirmation, and keeps the ids it got. */
-function confirmPosts(path: string): string[] {
-  const ids: string[] = [];
-  server.use(
-    http.post(`${API_BASE}${path}`, ({ params }) => {
-      ids.push(String(params.id));
-      return HttpResponse.json({ ok: true });
-    }),
-  );
-  return ids;
 }
 
 const reloads = (list: string) => requests.filter((entry) => entry === list).length;
@@ -107,21 +85,21 @@ describe('the entry gate', () => {
     signInAs(ADMIN);
     const refusal = { error: 'Accès refusé' };
     serve(
-      statuses.reports ? refusal : [report(1)],
+      statuses.reports ? refusal : [group(1)],
       statuses.users ? refusal : { items: [member(2)], total: 1 },
       statuses,
     );
     const app = renderAdmin();
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(screen.queryByText('@m2')).toBeNull();
-    expect(screen.queryByText('Vitrine #101')).toBeNull();
+    expect(screen.queryByText('Vitrine « Mes fèves » de @leo')).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('leaves for the profile on an unreadable answer', async () => {
     signInAs(ADMIN);
     server.use(
-      http.get(`${API_BASE}/admin/reports`, () => new HttpResponse('<html>portal</html>', { status: 200 })),
+      http.get(`${API_BASE}/admin/report-groups`, () => new HttpResponse('<html>portal</html>', { status: 200 })),
       http.get(`${API_BASE}/admin/users`, () => HttpResponse.json({ items: [], total: 0 })),
       http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
     );
@@ -133,7 +111,7 @@ describe('the entry gate', () => {
 describe('the lists', () => {
   beforeEach(() => signInAs(ADMIN));
 
-  it('shows the service total above the cards, and the empty report text', async () => {
+  it('shows the service totals above the cards, and the empty report text', async () => {
     const users = Array.from({ length: 3 }, (_, index) => member(index + 2));
     serve([], { items: users, total: 57 });
     renderAdmin();
@@ -143,10 +121,22 @@ describe('the lists', () => {
     expect(screen.getAllByText(/^@m\d$/)).toHaveLength(3);
   });
 
-  it('keeps a list whose answer failed with another status', async () => {
-    serve([report(1)], { error: 'Panne' }, { users: 500 });
+  it('counts every report, not the cards that gather them', async () => {
+    serve([], { items: [], total: 0 });
+    server.use(
+      http.get(`${API_BASE}/admin/report-groups`, () =>
+        HttpResponse.json({ total: 2, reportsTotal: 9, items: [group(1, { count: 4 }), group(2, { count: 5 })] }),
+      ),
+    );
     renderAdmin();
-    expect(await screen.findByText('Vitrine #101')).toBeOnTheScreen();
+    expect(await screen.findByText('Signalements (9)')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^report-/)).toHaveLength(2);
+  });
+
+  it('keeps a list whose answer failed with another status', async () => {
+    serve([group(1)], { error: 'Panne' }, { users: 500 });
+    renderAdmin();
+    expect(await screen.findByText('Vitrine « Mes fèves » de @leo')).toBeOnTheScreen();
     expect(screen.getByText('Utilisateurs (0)')).toBeOnTheScreen();
   });
 
@@ -159,26 +149,90 @@ describe('the lists', () => {
   });
 });
 
+describe('the members search', () => {
+  beforeEach(() => signInAs(ADMIN));
+
+  /** Answers each search with the members whose user name holds it, keeping what was asked. */
+  function serveSearches(everyone: AdminUser[]) {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API_BASE}/admin/users`, ({ request }) => {
+        const q = new URL(request.url).searchParams.get('q');
+        if (q === null) return HttpResponse.json({ items: everyone, total: 40 });
+        asked.push(q);
+        const items = everyone.filter((user) => user.userName?.includes(q.toLowerCase()));
+        return HttpResponse.json({ items, total: items.length });
+      }),
+    );
+    return asked;
+  }
+
+  it('asks the service once typing pauses, shows what it found with its count, and all again once emptied', async () => {
+    serve([], { items: [], total: 0 });
+    const asked = serveSearches([member(2, { userName: 'hugo' }), member(3, { userName: 'louis' })]);
+    renderAdmin();
+    const field = await screen.findByLabelText('Rechercher un membre');
+    expect(screen.getByText('Utilisateurs (40)')).toBeOnTheScreen();
+    expect(field.props.maxLength).toBe(200);
+
+    fireEvent.changeText(field, 'H');
+    fireEvent.changeText(field, 'Hu');
+    fireEvent.changeText(field, ' Hugo ');
+    expect(await screen.findByText('Utilisateurs (1)')).toBeOnTheScreen();
+    expect(asked).toEqual(['Hugo']);
+    expect(screen.getByText('@hugo')).toBeOnTheScreen();
+    expect(screen.queryByText('@louis')).toBeNull();
+
+    fireEvent.changeText(field, 'zoé');
+    expect(await screen.findByText('Aucun membre trouvé')).toBeOnTheScreen();
+    expect(screen.getByText('Utilisateurs (0)')).toBeOnTheScreen();
+
+    fireEvent.changeText(field, '  ');
+    expect(await screen.findByText('Utilisateurs (40)')).toBeOnTheScreen();
+    expect(screen.getByText('@louis')).toBeOnTheScreen();
+    expect(asked).toEqual(['Hugo', 'zoé']);
+  });
+  it('says when a search cannot be answered, and answers it on a retry', async () => {
+    serve([], { items: [], total: 0 });
+    let fail = true;
+    server.use(
+      http.get(`${API_BASE}/admin/users`, ({ request }) => {
+        if (!new URL(request.url).searchParams.has('q')) return HttpResponse.json({ items: [], total: 0 });
+        if (fail) return HttpResponse.error();
+        return HttpResponse.json({ items: [member(2, { userName: 'hugo' })], total: 1 });
+      }),
+    );
+    renderAdmin();
+    fireEvent.changeText(await screen.findByLabelText('Rechercher un membre'), 'hugo');
+    expect(await screen.findByText('Impossible de charger pour l’instant.')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('@hugo')).toBeOnTheScreen();
+  });
+});
+
 describe('actions', () => {
   beforeEach(() => signInAs(ADMIN));
 
-  it('sends the action at once, reloads, and marks only its own card busy', async () => {
-    serve([report(1), report(2)], { items: [], total: 0 });
+  it('sends the decision at once, reloads, and marks only its own card busy', async () => {
+    serve([group(1), group(2)], { items: [], total: 0 });
     const sent: unknown[] = [];
     server.use(
-      http.patch(`${API_BASE}/admin/reports/:id`, async ({ request, params }) => {
-        sent.push({ id: params.id, body: await request.json() });
+      http.patch(`${API_BASE}/admin/report-groups/:type/:id`, async ({ request, params }) => {
+        sent.push({ target: `${params.type}/${params.id}`, body: await request.json() });
         await delay(30);
         return HttpResponse.json({ ok: true });
       }),
     );
     renderAdmin();
-    const first = within(await screen.findByTestId('report-1'));
+    const first = within(await screen.findByTestId(cardId(1)));
     fireEvent.press(first.getByRole('button', { name: 'Masquer' }));
     await waitFor(() => expect(first.getByRole('button', { name: 'Bannir' })).toBeDisabled());
-    expect(within(screen.getByTestId('report-2')).getByRole('button', { name: 'Bannir' })).toBeEnabled();
+    expect(within(screen.getByTestId(cardId(2))).getByRole('button', { name: 'Bannir' })).toBeEnabled();
     await waitFor(() => expect(requests.filter((entry) => entry === 'GET reports')).toHaveLength(2));
-    expect(sent).toEqual([{ id: '1', body: { action: 'HideContent', seenStatus: 'Pending' } }]);
+    expect(sent).toEqual([
+      { target: 'Vitrine/101', body: { action: 'HideContent', seenPending: 1, seenHidden: false, seenBanned: false } },
+    ]);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
@@ -189,17 +243,21 @@ describe('actions', () => {
       'Signalement introuvable',
     ],
     ['a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
-    ['a transport failure', () => HttpResponse.error(), 'Failed to fetch'],
+    [
+      'a transport failure',
+      () => HttpResponse.error(),
+      "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.",
+    ],
   ])('reports %s of an action without reloading', async (_label, reply, message) => {
-    serve([report(1)], { items: [], total: 0 });
-    server.use(http.patch(`${API_BASE}/admin/reports/:id`, reply));
+    serve([group(1)], { items: [], total: 0 });
+    server.use(http.patch(`${API_BASE}/admin/report-groups/:type/:id`, reply));
     renderAdmin();
-    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Ignorer' }));
+    fireEvent.press(within(await screen.findByTestId(cardId(1))).getByRole('button', { name: 'Ignorer' }));
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', message));
     expect(requests.filter((entry) => entry === 'GET reports')).toHaveLength(1);
   });
 
-  it('asks before banning a member, then bans and reloads', async () => {
+  it('asks before banning a member, naming them, then bans and reloads', async () => {
     serve([], { items: [member(5)], total: 1 });
     const banned: string[] = [];
     server.use(
@@ -212,7 +270,7 @@ describe('actions', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Bannir @m5' }));
     expect(banned).toEqual([]);
     const [title, message, buttons] = entryAt(alertMock.mock.calls, 0);
-    expect([title, message]).toEqual(['Bannir cet utilisateur ?', 'Il ne pourra plus se connecter.']);
+    expect([title, message]).toEqual(['Bannir @m5 ?', 'Il ne pourra plus se connecter.']);
     const choices = buttons as AlertButton[];
     expect(choices.map((button) => [button.text, button.style])).toEqual([
       ['Annuler', 'cancel'],
@@ -227,78 +285,177 @@ describe('actions', () => {
 describe('what was reported', () => {
   beforeEach(() => signInAs(ADMIN));
 
-  it.each([
+  const preview = (fields: Partial<ReportPreview> = {}): ReportPreview => ({
+    name: null,
+    text: null,
+    imageUrl: null,
+    owner: { id: 7, userName: 'leo', displayName: 'Léo' },
+    vitrineId: null,
+    itemId: null,
+    isHidden: false,
+    ownerBanned: false,
+    ...fields,
+  });
+
+  const HUGO = { id: 7, userName: 'hugo', displayName: 'Hugo' };
+  const LOUIS = { id: 8, userName: 'louis', displayName: 'Louis' };
+
+  it.each<[string, ReportGroup, string, string[], string | null]>([
     [
       'a vitrine',
-      report(1, { preview: preview({ name: 'Mes fèves', imageUrl: '/uploads/cover.jpg' }) }),
-      ['Mes fèves', 'par @leo'],
-      'Photo de Mes fèves',
+      group(
+        1,
+        { preview: preview({ name: 'Consoles rétro', imageUrl: '/uploads/cover.jpg' }) },
+        {
+          title: 'Consoles rétro',
+          owner: HUGO,
+        },
+      ),
+      'Vitrine « Consoles rétro » de @hugo',
+      [],
+      'Photo de Consoles rétro',
     ],
     [
       'a hidden object',
-      report(1, {
-        targetType: 'Item',
-        preview: preview({ name: 'Fève dorée', imageUrl: 'https://cdn.test/f.jpg', isHidden: true }),
-      }),
-      ['Fève dorée', 'par @leo', 'Masqué'],
-      'Photo de Fève dorée',
+      group(
+        1,
+        { targetType: 'Item', preview: preview({ name: 'Kind of Blue', imageUrl: 'https://cdn.test/f.jpg' }) },
+        {
+          title: 'Kind of Blue',
+          owner: HUGO,
+          isHidden: true,
+        },
+      ),
+      'Objet « Kind of Blue » de @hugo',
+      ['Masqué'],
+      'Photo de Kind of Blue',
     ],
     [
-      'a comment',
-      report(1, { targetType: 'Comment', preview: preview({ text: 'Arnaque !', name: 'ignored', vitrineId: 4 }) }),
-      ['Arnaque !', 'par @leo'],
+      'an object without a name',
+      group(1, { targetType: 'Item' }, { title: null, owner: HUGO }),
+      'Objet sans nom de @hugo',
+      [],
       null,
     ],
     [
-      'a member',
-      report(1, {
-        targetType: 'User',
-        preview: preview({
-          name: 'Léo',
-          imageUrl: '/uploads/leo.jpg',
-          owner: { id: 7, userName: null, displayName: 'Léo' },
-        }),
-      }),
-      ['Léo', '@Léo'],
-      'Photo de Léo',
+      'a comment, by its opening words, its whole text below',
+      group(
+        1,
+        { targetType: 'Comment', preview: preview({ text: 'Arnaque ! Ne payez pas.', vitrineId: 4 }) },
+        {
+          title: 'Arnaque !…',
+          owner: LOUIS,
+        },
+      ),
+      'Commentaire de @louis : « Arnaque !… »',
+      ['Arnaque ! Ne payez pas.'],
+      null,
+    ],
+    [
+      'a member, by user name or else display name',
+      group(1, { targetType: 'User' }, { title: 'Léo', owner: { id: 7, userName: null, displayName: 'Léo' } }),
+      'Membre @Léo',
+      [],
+      null,
     ],
     [
       'a banned member’s vitrine',
-      report(1, { preview: preview({ name: 'Mes fèves', ownerBanned: true }) }),
-      ['Mes fèves', 'par @leo', 'Banni'],
+      group(1, {}, { owner: HUGO, isBanned: true }),
+      'Vitrine « Mes fèves » de @hugo',
+      ['Banni'],
       null,
     ],
-    ['deleted content', report(1, { preview: null }), ['Contenu supprimé'], null],
-  ])('shows %s above the reason', async (_label, shown, texts, photo) => {
+    [
+      'a deleted vitrine, by its member',
+      group(1, {}, { title: null, owner: HUGO, isDeleted: true }),
+      'Vitrine supprimée de @hugo',
+      ['Supprimé'],
+      null,
+    ],
+    [
+      'a deleted comment',
+      group(1, { targetType: 'Comment' }, { title: null, owner: LOUIS, isDeleted: true }),
+      'Commentaire supprimé de @louis',
+      ['Supprimé'],
+      null,
+    ],
+    [
+      'a deleted member',
+      group(1, { targetType: 'User' }, { title: null, owner: null, isDeleted: true }),
+      'Membre supprimé',
+      ['Supprimé'],
+      null,
+    ],
+  ])('names %s', async (_label, shown, title, texts, photo) => {
     serve([shown], { items: [], total: 0 });
     renderAdmin();
-    const card = within(await screen.findByTestId('report-1'));
+    const card = within(await screen.findByTestId(cardId(1, shown.targetType)));
+    expect(card.getByText(title)).toBeOnTheScreen();
     for (const text of texts) expect(card.getByText(text)).toBeOnTheScreen();
     expect(card.getByText('spam')).toBeOnTheScreen();
     if (photo) expect(card.getByLabelText(photo)).toBeOnTheScreen();
     else expect(card.queryByLabelText(/^Photo de/)).toBeNull();
-    if (!shown.preview?.isHidden) expect(card.queryByText('Masqué')).toBeNull();
-    if (!shown.preview?.ownerBanned) expect(card.queryByText('Banni')).toBeNull();
-    // A comment is shown by its words, never by the name beside them.
-    expect(card.queryByText('ignored')).toBeNull();
+    for (const badge of ['Masqué', 'Banni', 'Supprimé'].filter((label) => !texts.includes(label))) {
+      expect(card.queryByText(badge)).toBeNull();
+    }
+    expect(card.queryByText(/#\d/)).toBeNull();
   });
 
-  it('writes every status in French, and an unknown one as it came', async () => {
-    const statuses: [string, string][] = [
-      ['Pending', 'En attente'],
-      ['ContentHidden', 'Contenu masqué'],
-      ['UserBanned', 'Membre banni'],
-      ['Dismissed', 'Ignoré'],
-      ['Escalated', 'Escalated'],
+  it('gathers the reports on one target in one card, with their count, reasons and reporters', async () => {
+    const reports = [
+      filed(3, { reason: null, reporter: { userName: 'camille', displayName: 'Camille' } }),
+      filed(2, { reason: 'Contrefaçon', reporter: { userName: 'louis', displayName: 'Louis' } }),
+      filed(1, { reason: 'Spam', status: 'Dismissed', createdAt: '2026-03-01T09:00:00Z' }),
+    ];
+    serve([group(1, { count: 24, pendingCount: 2, reports })], { items: [], total: 0 });
+    renderAdmin();
+    const card = within(await screen.findByTestId(cardId(1)));
+    expect(screen.getByText('Signalements (24)')).toBeOnTheScreen();
+    expect(card.getByText('24 signalements · 2 en attente')).toBeOnTheScreen();
+    for (const text of ['Contrefaçon', 'Spam', 'Par @camille · 04/03/2026', 'Par @louis · 04/03/2026']) {
+      expect(card.getByText(text)).toBeOnTheScreen();
+    }
+    expect(card.getByText('Par @ana · 01/03/2026')).toBeOnTheScreen();
+    // The service sends the latest reports of a group; the card says how many more there are.
+    expect(card.getByText('et 21 autres')).toBeOnTheScreen();
+    expect(card.getByText('En attente')).toBeOnTheScreen();
+  });
+
+  it.each<[string, ReportGroup, string]>([
+    ['one report', group(1), '1 signalement'],
+    [
+      'two reports, both waiting',
+      group(1, { count: 2, pendingCount: 2, reports: [filed(2), filed(1)] }),
+      '2 signalements',
+    ],
+    [
+      'two reports, none waiting',
+      group(1, { count: 2, pendingCount: 0, lastStatus: 'Dismissed', reports: [filed(2), filed(1)] }),
+      '2 signalements',
+    ],
+  ])('counts %s', async (_label, shown, line) => {
+    serve([shown], { items: [], total: 0 });
+    renderAdmin();
+    expect(within(await screen.findByTestId(cardId(1))).getByText(line)).toBeOnTheScreen();
+  });
+
+  it('writes every handling in French as it still holds, and an unknown one as it came', async () => {
+    const cases: [ReportGroup, string][] = [
+      [group(1), 'En attente'],
+      [handledGroup(2, 'ContentHidden', { isHidden: true }), 'Contenu masqué'],
+      [handledGroup(3, 'UserBanned', { isBanned: true }), 'Membre banni'],
+      [handledGroup(4, 'UserBanned'), 'Bannissement levé'],
+      [handledGroup(5, 'Dismissed'), 'Ignoré'],
+      [handledGroup(6, 'Escalated'), 'Escalated'],
     ];
     serve(
-      statuses.map(([status], index) => report(index + 1, { status })),
+      cases.map(([shown]) => shown),
       { items: [], total: 0 },
     );
     renderAdmin();
-    await screen.findByTestId('report-1');
-    statuses.forEach(([, label], index) => {
-      expect(within(screen.getByTestId(`report-${index + 1}`)).getByText(label)).toBeOnTheScreen();
+    await screen.findByTestId(cardId(1));
+    cases.forEach(([, label], index) => {
+      expect(within(screen.getByTestId(cardId(index + 1))).getByText(label)).toBeOnTheScreen();
     });
   });
 
@@ -326,39 +483,41 @@ describe('what was reported', () => {
       '/item/9',
       {},
     ],
-  ])('opens %s from its preview', async (_label, target, shown, pathname, params) => {
-    serve([report(1, { ...target, preview: shown })], { items: [], total: 0 });
+  ])('opens %s from its name', async (_label, target, shown, pathname, params) => {
+    serve([group(1, { ...target, preview: shown })], { items: [], total: 0 });
     const app = renderAdmin();
-    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('link'));
+    fireEvent.press(
+      within(await screen.findByTestId(`report-${target.targetType}-${target.targetId}`)).getByRole('link'),
+    );
     await waitFor(() => expect(app.getPathname()).toBe(pathname));
     expect(app.getSearchParams()).toMatchObject(params);
   });
 
   it('opens nothing for deleted content', async () => {
-    serve([report(1, { preview: null })], { items: [], total: 0 });
+    serve([group(1, {}, { isDeleted: true })], { items: [], total: 0 });
     renderAdmin();
-    expect(within(await screen.findByTestId('report-1')).queryByRole('link')).toBeNull();
+    expect(within(await screen.findByTestId(cardId(1))).getByRole('link')).toBeDisabled();
   });
 });
 
 describe('confirming and undoing', () => {
   beforeEach(() => signInAs(ADMIN));
 
-  it('asks before banning from a report: cancel sends nothing, confirm bans and reloads', async () => {
-    serve([report(1)], { items: [], total: 0 });
+  it('asks before banning from a report, naming the member: cancel sends nothing, confirm bans and reloads', async () => {
+    serve([group(1)], { items: [], total: 0 });
     const sent: unknown[] = [];
     server.use(
-      http.patch(`${API_BASE}/admin/reports/:id`, async ({ request }) => {
+      http.patch(`${API_BASE}/admin/report-groups/:type/:id`, async ({ request }) => {
         sent.push(await request.json());
         return HttpResponse.json({ ok: true });
       }),
     );
     renderAdmin();
-    const ban = within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Bannir' });
+    const ban = within(await screen.findByTestId(cardId(1))).getByRole('button', { name: 'Bannir' });
 
     fireEvent.press(ban);
     const [title, message, buttons] = entryAt(alertMock.mock.calls, 0);
-    expect([title, message]).toEqual(['Bannir ce membre ?', 'Il ne pourra plus se connecter.']);
+    expect([title, message]).toEqual(['Bannir @leo ?', 'Il ne pourra plus se connecter.']);
     const choices = buttons as AlertButton[];
     expect(choices.map((button) => [button.text, button.style])).toEqual([
       ['Annuler', 'cancel'],
@@ -370,22 +529,28 @@ describe('confirming and undoing', () => {
     fireEvent.press(ban);
     await act(async () => (entryAt(alertMock.mock.calls, 1)[2] as AlertButton[])[1]?.onPress?.());
     await waitFor(() => expect(reloads('GET reports')).toBe(2));
-    expect(sent).toEqual([{ action: 'BanUser', seenStatus: 'Pending' }]);
+    expect(sent).toEqual([{ action: 'BanUser', seenPending: 1, seenHidden: false, seenBanned: false }]);
   });
 
   it.each([
     [
-      'restores a handled report',
-      [report(1, { status: 'ContentHidden' })],
+      'restores a handled group',
+      [handledGroup(1, 'ContentHidden', { isHidden: true })],
       [],
       'Rétablir',
-      '/admin/reports/:id/restore',
-      '1',
+      '/admin/report-groups/:type/:id/restore',
+      'Vitrine/101',
     ],
     ['lifts a ban', [], [member(5, { isBanned: true })], 'Lever le bannissement de @m5', '/admin/users/:id/unban', '5'],
-  ])('%s, then reloads the page', async (_label, reports, users, button, path, id) => {
-    serve(reports, { items: users, total: users.length });
-    const sent = confirmPosts(path);
+  ])('%s, then reloads the page', async (_label, groups, users, button, path, id) => {
+    serve(groups, { items: users, total: users.length });
+    const sent: string[] = [];
+    server.use(
+      http.post(`${API_BASE}${path}`, ({ params }) => {
+        sent.push(params.type ? `${params.type}/${params.id}` : String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
     renderAdmin();
     fireEvent.press(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(reloads('GET actions')).toBe(2));
@@ -395,10 +560,10 @@ describe('confirming and undoing', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  it('offers no undo on a pending report, nor a lift to a member who is not banned', async () => {
-    serve([report(1)], { items: [member(5)], total: 1 });
+  it('offers no undo on a waiting group, nor a lift to a member who is not banned', async () => {
+    serve([group(1)], { items: [member(5)], total: 1 });
     renderAdmin();
-    await screen.findByTestId('report-1');
+    await screen.findByTestId(cardId(1));
     expect(screen.queryByRole('button', { name: 'Rétablir' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Lever le bannissement/ })).toBeNull();
   });
@@ -411,8 +576,8 @@ describe('confirming and undoing', () => {
     ],
     ['the fixed text of a bare failure', () => new HttpResponse('nope', { status: 500 }), 'Erreur'],
   ])('shows %s when an undo is refused, without reloading', async (_label, reply, message) => {
-    serve([report(1, { status: 'Dismissed' })], { items: [], total: 0 });
-    server.use(http.post(`${API_BASE}/admin/reports/:id/restore`, reply));
+    serve([handledGroup(1, 'Dismissed')], { items: [], total: 0 });
+    server.use(http.post(`${API_BASE}/admin/report-groups/:type/:id/restore`, reply));
     renderAdmin();
     fireEvent.press(await screen.findByRole('button', { name: 'Rétablir' }));
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', message));
@@ -431,8 +596,8 @@ describe('acting on what the card showed', () => {
       return reply();
     };
     server.use(
-      http.patch(`${API_BASE}/admin/reports/:id`, keep),
-      http.post(`${API_BASE}/admin/reports/:id/restore`, keep),
+      http.patch(`${API_BASE}/admin/report-groups/:type/:id`, keep),
+      http.post(`${API_BASE}/admin/report-groups/:type/:id/restore`, keep),
       http.post(`${API_BASE}/admin/users/:id/ban`, keep),
       http.post(`${API_BASE}/admin/users/:id/unban`, keep),
     );
@@ -440,14 +605,14 @@ describe('acting on what the card showed', () => {
   }
 
   /** Serves the lists as they stand before an action, then as they stand after it. */
-  function serveBeforeAndAfter(before: [Report[], AdminUser[]], after: [Report[], AdminUser[]]) {
+  function serveBeforeAndAfter(before: [ReportGroup[], AdminUser[]], after: [ReportGroup[], AdminUser[]]) {
     let reads = 0;
     const page = () => (reads > 0 ? after : before);
     server.use(
       http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json([])),
-      http.get(`${API_BASE}/admin/reports`, () => {
+      http.get(`${API_BASE}/admin/report-groups`, () => {
         requests.push('GET reports');
-        return HttpResponse.json(page()[0]);
+        return HttpResponse.json(groupPage(page()[0]));
       }),
       http.get(`${API_BASE}/admin/users`, () => {
         const users = page()[1];
@@ -463,46 +628,47 @@ describe('acting on what the card showed', () => {
     if (confirm) await act(async () => confirm[1]?.onPress?.());
   }
 
-  it.each<[string, Report[], AdminUser[], string, string, object]>([
+  const GROUP = '/admin/report-groups/Vitrine/101';
+  it.each<[string, ReportGroup[], AdminUser[], string, string, object]>([
     [
       'a dismissal',
-      [report(1, { preview: preview() })],
+      [group(1)],
       [],
       'Ignorer',
-      '/admin/reports/1',
-      { action: 'Dismiss', seenStatus: 'Pending', seenHidden: false, seenBanned: false },
+      GROUP,
+      { action: 'Dismiss', seenPending: 1, seenHidden: false, seenBanned: false },
     ],
     [
-      'a hiding of a banned member’s content',
-      [report(1, { preview: preview({ ownerBanned: true }) })],
+      'a hiding of a banned member’s content, two reports waiting',
+      [group(1, { count: 2, pendingCount: 2 }, { isBanned: true })],
       [],
       'Masquer',
-      '/admin/reports/1',
-      { action: 'HideContent', seenStatus: 'Pending', seenHidden: false, seenBanned: true },
+      GROUP,
+      { action: 'HideContent', seenPending: 2, seenHidden: false, seenBanned: true },
     ],
     [
       'a ban from a report',
-      [report(1, { preview: preview() })],
+      [group(1)],
       [],
       'Bannir',
-      '/admin/reports/1',
-      { action: 'BanUser', seenStatus: 'Pending', seenHidden: false, seenBanned: false },
+      GROUP,
+      { action: 'BanUser', seenPending: 1, seenHidden: false, seenBanned: false },
     ],
     [
       'an undo of a hiding',
-      [report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })],
+      [handledGroup(1, 'ContentHidden', { isHidden: true })],
       [],
       'Rétablir',
-      '/admin/reports/1/restore',
-      { seenStatus: 'ContentHidden', seenHidden: true, seenBanned: false },
+      `${GROUP}/restore`,
+      { seenPending: 0, seenHidden: true, seenBanned: false },
     ],
     [
-      'an undo on deleted content',
-      [report(1, { status: 'Dismissed', preview: null })],
+      'an undo on deleted content no one answers for',
+      [handledGroup(1, 'Dismissed', { isDeleted: true, owner: null })],
       [],
       'Rétablir',
-      '/admin/reports/1/restore',
-      { seenStatus: 'Dismissed' },
+      `${GROUP}/restore`,
+      { seenPending: 0 },
     ],
     ['a ban from the members list', [], [member(5)], 'Bannir @m5', '/admin/users/5/ban', { seenBanned: false }],
     [
@@ -513,8 +679,8 @@ describe('acting on what the card showed', () => {
       '/admin/users/5/unban',
       { seenBanned: true },
     ],
-  ])('sends with %s the state its card showed', async (_label, reports, users, button, path, body) => {
-    serve(reports, { items: users, total: users.length });
+  ])('sends with %s the state its card showed', async (_label, groups, users, button, path, body) => {
+    serve(groups, { items: users, total: users.length });
     const sent = captureWrites();
     renderAdmin();
     await press(button);
@@ -522,19 +688,19 @@ describe('acting on what the card showed', () => {
   });
 
   const CHANGED = 'Ce signalement a changé entre-temps : la liste est rechargée.';
-  it.each<[string, [Report[], AdminUser[]], [Report[], AdminUser[]], string, string[], string[]]>([
+  it.each<[string, [ReportGroup[], AdminUser[]], [ReportGroup[], AdminUser[]], string, string[], string[]]>([
     [
-      'a report another administrator handled',
-      [[report(1, { preview: preview() })], []],
-      [[report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })], []],
+      'a group another administrator handled',
+      [[group(1)], []],
+      [[handledGroup(1, 'ContentHidden', { isHidden: true })], []],
       'Ignorer',
       ['Rétablir'],
       ['Ignorer', 'Masquer', 'Bannir'],
     ],
     [
-      'a report put back among the pending ones',
-      [[report(1, { status: 'ContentHidden', preview: preview({ isHidden: true }) })], []],
-      [[report(1, { preview: preview({ isHidden: true }) })], []],
+      'a group put back among the pending ones',
+      [[handledGroup(1, 'ContentHidden', { isHidden: true })], []],
+      [[group(1, {}, { isHidden: true })], []],
       'Rétablir',
       ['Ignorer', 'Masquer', 'Bannir'],
       ['Rétablir'],
@@ -562,6 +728,70 @@ describe('acting on what the card showed', () => {
   );
 });
 
+describe('every card after an action', () => {
+  beforeEach(() => signInAs(ADMIN));
+
+  const HUGO = { id: 7, userName: 'hugo', displayName: 'Hugo' };
+
+  /**
+   * A service holding Hugo, banned by his member report, with a vitrine reported too: a
+   * ban and its lifting change what it answers, as the real one would.
+   */
+  function serveHugo() {
+    let banned = true;
+    const groups = () => [
+      {
+        ...handledGroup(1, 'UserBanned', { kind: 'User', owner: HUGO, title: 'Hugo', isBanned: banned }),
+        targetType: 'User' as const,
+      },
+      group(2, {}, { owner: HUGO, title: 'Consoles rétro', isBanned: banned }),
+    ];
+    const users = () => [member(7, { userName: 'hugo', isBanned: banned })];
+    const log = () => [
+      {
+        id: 1,
+        action: 'BanUser',
+        targetType: 'User',
+        targetId: 7,
+        reportId: 1,
+        admin: { id: 1, userName: 'camille', displayName: null },
+        createdAt: '2026-03-04T09:00:00Z',
+        target: described('User', { owner: HUGO, title: 'Hugo', isBanned: banned }),
+      },
+    ];
+    const lifted = () => {
+      banned = false;
+      return HttpResponse.json({ ok: true });
+    };
+    server.use(
+      http.get(`${API_BASE}/admin/report-groups`, () => HttpResponse.json(groupPage(groups()))),
+      http.get(`${API_BASE}/admin/users`, () => HttpResponse.json({ items: users(), total: 1 })),
+      http.get(`${API_BASE}/admin/actions`, () => HttpResponse.json(log())),
+      http.post(`${API_BASE}/admin/users/:id/unban`, lifted),
+    );
+  }
+
+  it('shows a member restored on every card once their ban is lifted from the members list', async () => {
+    serveHugo();
+    renderAdmin();
+    const memberCard = within(await screen.findByTestId(cardId(1, 'User')));
+    const vitrineCard = within(screen.getByTestId(cardId(2)));
+    expect(memberCard.getByText('Membre banni')).toBeOnTheScreen();
+    expect(memberCard.getByRole('button', { name: 'Rétablir' })).toBeOnTheScreen();
+    expect(vitrineCard.getByText('Banni')).toBeOnTheScreen();
+    expect(vitrineCard.queryByRole('button', { name: 'Bannir' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lever le bannissement de @hugo' }));
+
+    await waitFor(() => expect(memberCard.getByText('Bannissement levé')).toBeOnTheScreen());
+    expect(memberCard.queryByRole('button', { name: 'Rétablir' })).toBeNull();
+    expect(memberCard.queryByText('Banni')).toBeNull();
+    expect(vitrineCard.queryByText('Banni')).toBeNull();
+    expect(vitrineCard.getByRole('button', { name: 'Bannir' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bannir @hugo' })).toBeOnTheScreen();
+  });
+});
+
 describe('the action log', () => {
   beforeEach(() => signInAs(ADMIN));
 
@@ -573,26 +803,39 @@ describe('the action log', () => {
     reportId: 1,
     admin: { id: 1, userName: 'camille', displayName: 'Camille' },
     createdAt: '2026-03-04T09:00:00Z',
+    target: described('Vitrine'),
     ...fields,
   });
 
-  it('names each action, its target, its administrator and its date, in the order received', async () => {
-    serve(
-      [report(1, { targetId: 12, preview: preview({ name: 'Mes fèves' }) })],
-      { items: [member(5)], total: 1 },
-      {},
-      [
-        logged(3, { action: 'Unban', targetType: 'User', targetId: 5, reportId: null }),
-        logged(2, { action: 'HideContent' }),
-        logged(1, { action: 'Restore', targetType: 'Comment', targetId: 40, admin: null }),
-      ],
-    );
+  it('names each action, its target as it stands, its administrator and its date, in the order received', async () => {
+    serve([], { items: [], total: 0 }, {}, [
+      logged(4, {
+        action: 'Unban',
+        targetType: 'User',
+        targetId: 5,
+        reportId: null,
+        target: described('User', { owner: { id: 5, userName: 'm5', displayName: null } }),
+      }),
+      logged(3, { action: 'HideContent', target: described('Vitrine', { isHidden: true }) }),
+      logged(2, {
+        action: 'Restore',
+        targetType: 'Comment',
+        targetId: 40,
+        admin: null,
+        target: described('Comment', {
+          title: 'Vendu trop cher…',
+          owner: { id: 8, userName: 'louis', displayName: null },
+        }),
+      }),
+      logged(1, { targetType: 'Item', targetId: 29, target: described('Item', { title: null, isDeleted: true }) }),
+    ]);
     renderAdmin();
     expect(await screen.findByText('Historique')).toBeOnTheScreen();
     const expected: [string, string, string][] = [
-      ['action-3', 'Bannissement levé · @m5', 'par @camille · 4 mars'],
-      ['action-2', 'Contenu masqué · Vitrine « Mes fèves »', 'par @camille · 4 mars'],
-      ['action-1', 'Signalement rétabli · Comment #40', 'par @? · 4 mars'],
+      ['action-4', 'Bannissement levé · Membre @m5', 'par @camille · 4 mars'],
+      ['action-3', 'Contenu masqué · Vitrine « Mes fèves » de @leo', 'par @camille · 4 mars'],
+      ['action-2', 'Signalement rétabli · Commentaire de @louis : « Vendu trop cher… »', 'par @? · 4 mars'],
+      ['action-1', 'Signalement ignoré · Objet supprimé de @leo', 'par @camille · 4 mars'],
     ];
     expect(screen.getAllByTestId(/^action-/).map((line) => line.props.testID)).toEqual(expected.map(([id]) => id));
     for (const [testID, summary, byLine] of expected) {
@@ -603,12 +846,12 @@ describe('the action log', () => {
   });
 
   it('says when the log is empty, and keeps the page when the log cannot be read', async () => {
-    serve([report(1)], { items: [], total: 0 });
+    serve([group(1)], { items: [], total: 0 });
     server.use(http.get(`${API_BASE}/admin/actions`, () => HttpResponse.error()));
     const app = renderAdmin();
     expect(await screen.findByText('Aucune action')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/admin');
-    expect(screen.getByText('Vitrine #101')).toBeOnTheScreen();
+    expect(screen.getByText('Vitrine « Mes fèves » de @leo')).toBeOnTheScreen();
   });
 });
 
@@ -628,8 +871,8 @@ describe('after an action', () => {
   }
 
   it('tells the other screens that content and profiles changed', async () => {
-    serve([report(1)], { items: [], total: 0 });
-    server.use(http.patch(`${API_BASE}/admin/reports/:id`, () => HttpResponse.json({ ok: true })));
+    serve([group(1)], { items: [], total: 0 });
+    server.use(http.patch(`${API_BASE}/admin/report-groups/:type/:id`, () => HttpResponse.json({ ok: true })));
     renderScreen(
       {
         '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -640,7 +883,7 @@ describe('after an action', () => {
     );
     expect(await screen.findByText('read: 1,1,1')).toBeOnTheScreen();
     act(() => router.push('/admin'));
-    fireEvent.press(within(await screen.findByTestId('report-1')).getByRole('button', { name: 'Masquer' }));
+    fireEvent.press(within(await screen.findByTestId(cardId(1))).getByRole('button', { name: 'Masquer' }));
     await waitFor(() => expect(reloads('GET reports')).toBe(2));
     act(() => router.back());
     // Hidden content and banned members change what every other screen shows: all read again.

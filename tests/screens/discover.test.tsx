@@ -404,6 +404,19 @@ describe('the cards', () => {
     expect(screen.queryByText('Aucune vitrine à découvrir.')).toBeNull();
   });
 
+  it('draws "Vitrine vide" on the cards of vitrines without objects only', async () => {
+    const empty = (card: ReturnType<typeof vitrine>) => ({ ...card, itemsCount: 0 });
+    answerExplore(() => HttpResponse.json([empty(list[1]!), list[0], empty(list[2]!)]));
+    answerStats();
+    renderDiscover();
+    await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
+    // Montres and Cartes in the grid; Timbres keeps its objects, and the recommended card's
+    // thumbnail has room for the drawing alone.
+    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(2);
+    // A drawing that repeats the count: screen readers pass over it.
+    expect(screen.queryAllByText('Vitrine vide')).toEqual([]);
+  });
+
   it('opens the vitrine from either card and the owner from the owner line only', async () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();

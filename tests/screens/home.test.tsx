@@ -40,11 +40,13 @@ function answerList(answer: () => Response | Promise<Response>) {
   listAnswer = answer;
 }
 
+const PICKED = 'file:///picked/one.jpg';
+
 beforeEach(() => {
   alertMock.mockClear();
   warnMock.mockClear();
   permissionMock.mockReset().mockResolvedValue(true);
-  pickMock.mockReset().mockResolvedValue(['file:///picked/one.jpg']);
+  pickMock.mockReset().mockResolvedValue([PICKED]);
   signInAs(MEMBER);
   listLoads = 0;
   answerList(() => HttpResponse.json([COIN, STAMP, NAMELESS]));
@@ -300,11 +302,33 @@ describe('picking a photo', () => {
     expect(screen.getByPlaceholderText('Tags (séparés par des virgules, optionnel)')).toBeOnTheScreen();
   });
 
-  it('forgets the fields when the sheet is cancelled', async () => {
+  it('shows the chosen photo above the fields', async () => {
+    await renderLoaded();
+    await openSheet();
+    expect(screen.getByLabelText('Photo choisie').props.source).toEqual([{ uri: PICKED }]);
+  });
+
+  it('closes at once when nothing was typed', async () => {
+    await renderLoaded();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(sheetShown()).toBe(false);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('asks before forgetting what was typed, and forgets it once the member says so', async () => {
     await renderLoaded();
     await openSheet();
     fireEvent.changeText(screen.getByPlaceholderText("Nom de l'objet (optionnel)"), 'Timbre');
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    const [call] = alertsTitled('Abandonner les modifications ?');
+    const buttons = (call?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    expect(buttons.map((button) => button.text)).toEqual(['Continuer', 'Abandonner']);
+    act(() => buttons[0]?.onPress?.());
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('Timbre');
+
+    act(() => buttons[1]?.onPress?.());
     expect(sheetShown()).toBe(false);
     await openSheet();
     expect(screen.getByPlaceholderText("Nom de l'objet (optionnel)").props.value).toBe('');

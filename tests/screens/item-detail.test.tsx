@@ -168,33 +168,39 @@ describe('opened from a vitrine', () => {
   });
 });
 
-describe('opened with the identifier alone', () => {
-  it('falls back to "Objet" and "Aucune image" without vitrine line nor heart while the object is unknown', async () => {
-    itemAnswer = () => HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 });
-    await renderLoaded('/item/7');
-    expect(screen.getByText('Objet')).toBeOnTheScreen();
-    expect(screen.getByText('Aucune image')).toBeOnTheScreen();
-    expect(screen.queryByText('Monnaies')).toBeNull();
-    expect(screen.queryByRole('button', { name: /aime/ })).toBeNull();
-    expect(photos()).toEqual([]);
-    expect(requests.sort()).toEqual([
-      'GET /items/7 Bearer tok',
-      'GET /items/7/comments null',
-      'GET /vitrines Bearer tok',
-    ]);
-    // Nobody is known to own it, so only what every member may do is offered.
-    expect(screen.queryByRole('button', { name: 'Changer de vitrine' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+describe('a report refused because the session expired', () => {
+  it('signs out with the one session alert, and the sheet says nothing more', async () => {
+    server.use(http.post(`${API_BASE}/report`, () => HttpResponse.json({ error: 'Token expiré' }, { status: 401 })));
+    await renderLoaded();
+    await act(async () => fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Signaler' }), 0)));
+    await press('Envoyer le signalement');
+    await waitFor(() => expect(storedToken()).toBeNull());
+    await flush();
+    expect(alertMock.mock.calls).toEqual([['Session expirée', 'Connecte-toi de nouveau.']]);
+  });
+});
 
-    server.use(
-      http.post(`${API_BASE}/items/7/comments`, () =>
-        HttpResponse.json({ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }, { status: 201 }),
-      ),
-    );
-    commentsAnswer = () => HttpResponse.json([{ id: 40, text: 'Belle', user: { id: 1, displayName: 'Ana' } }]);
-    fireEvent.changeText(field(), 'Belle');
-    await press('Envoyer');
-    expect(await screen.findByText('Belle')).toBeOnTheScreen();
+describe('an object that is gone', () => {
+  it.each([
+    ['with the identifier alone', '/item/7'],
+    ['with what a vitrine carried', FULL],
+  ])('says "Objet introuvable" %s, with a way back and nothing to like or comment', async (_label, url) => {
+    itemAnswer = () => HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 });
+    const app = renderScreen({ index: Home, 'item/[id]': ItemDetailScreen }, '/');
+    expect(await screen.findByText('signed in')).toBeOnTheScreen();
+    act(() => router.push(url));
+    expect(await screen.findByText('Objet introuvable')).toBeOnTheScreen();
+    expect(screen.queryByText('Pièce de 2 euros')).toBeNull();
+    expect(screen.queryByText('Aucune image')).toBeNull();
+    expect(screen.queryByText('🤍')).toBeNull();
+    expect(screen.queryByText('❤️')).toBeNull();
+    expect(screen.queryByPlaceholderText('Écris un commentaire...')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Signaler' })).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await press('Retour');
+    expect(await screen.findByText('signed in')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/');
   });
 });
 
@@ -358,7 +364,8 @@ describe('posting a comment', () => {
     );
     await act(() => jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS));
     expect(await screen.findByText('Objet masqué')).toBeOnTheScreen();
-    await press('Supprimer');
+    // The waiting comment is drawn above the stored ones, which the owner may delete too.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[0]!));
     await waitFor(() => expect(screen.queryByText('Belle patine')).toBeNull());
     expect(screen.queryByText('En attente d’envoi')).toBeNull();
   });

@@ -122,8 +122,8 @@ describe('the object’s record', () => {
     expect(photos()).toEqual([`${API_BASE}/media/ecu.jpg`, `${API_BASE}/media/ana.jpg?w=320`]);
   });
 
+  // A 404 is no such failure: the object is gone (see the object screen's tests).
   it.each<[string, Answer]>([
-    ['a refusal', () => HttpResponse.json({ error: 'Objet introuvable' }, { status: 404 })],
     ['a network failure', () => HttpResponse.error()],
     ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
     ['the record of another object', () => HttpResponse.json({ ...RECORD, id: 8, name: 'Autre' })],
@@ -200,10 +200,45 @@ describe('the edit sheet', () => {
   const tagsField = () => screen.getByPlaceholderText('Tags (séparés par des virgules)');
 
   async function openSheet() {
-    await open('/item/7');
+    const app = await open('/item/7');
     await press('Modifier');
     expect(await screen.findByText("Modifier l'objet")).toBeOnTheScreen();
+    return app;
   }
+
+  /** The buttons of the latest "Abandonner les modifications ?" alert. */
+  function discardQuestion() {
+    const call = alertMock.mock.calls.filter(([title]) => title === 'Abandonner les modifications ?').at(-1);
+    const buttons = call?.[2] ?? [];
+    return (text: string) => buttons.find((button) => button.text === text)?.onPress?.();
+  }
+
+  it('closes at once when nothing changed, and asks first once the name changed', async () => {
+    await openSheet();
+    await press('Annuler');
+    expect(screen.queryByText("Modifier l'objet")).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await press('Modifier');
+    fireEvent.changeText(nameField(), 'Écu de 1727');
+    await press('Annuler');
+    act(() => discardQuestion()('Continuer'));
+    expect(nameField().props.value).toBe('Écu de 1727');
+    await press('Annuler');
+    act(() => discardQuestion()('Abandonner'));
+    expect(screen.queryByText("Modifier l'objet")).toBeNull();
+    expect(alertMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks before going back from the object with a changed name', async () => {
+    const app = await openSheet();
+    fireEvent.changeText(nameField(), 'Écu de 1727');
+    await press('← Retour');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/item/7');
+    act(() => discardQuestion()('Abandonner'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
 
   it('starts from the object’s name and tags, within the service’s limits', async () => {
     await openSheet();

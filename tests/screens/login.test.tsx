@@ -94,13 +94,22 @@ describe('form checks before anything is sent', () => {
     expect(sent).toEqual([]);
   });
 
-  it('keeps the registration button inert until the terms are accepted', async () => {
+  it('keeps the registration button inert until the terms are accepted, and says so', async () => {
+    const reason = 'Coche la case des conditions pour t’inscrire.';
     renderLogin();
     await screen.findByText(COUNTERS_LINE);
     fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
-    expect(screen.getByRole('button', { name: 'Inscription' })).toBeDisabled();
+    const button = screen.getByRole('button', { name: 'Inscription' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityHint).toBe(reason);
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    fireEvent.press(button);
+    expect(sent).toEqual([]);
+
     fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByRole('button', { name: 'Inscription' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Inscription' }).props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByText(reason)).toBeNull();
   });
 });
 
@@ -123,6 +132,18 @@ describe('signing in', () => {
     await submit();
     expect(lastAlert()).toEqual(['Erreur', 'Compte banni']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.test');
+  });
+
+  it('says in French that the service cannot be reached when no answer comes', async () => {
+    answerAuth('/auth/login', () => HttpResponse.error());
+    renderLogin();
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'secret1');
+    await submit();
+    expect(lastAlert()).toEqual([
+      'Erreur',
+      "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.",
+    ]);
   });
 
   it('stops the user name at the service’s limit', async () => {
@@ -218,6 +239,30 @@ describe('the throttle', () => {
     advanceClock(100);
     await submit();
     expect(lastAlert()?.[0]).toBe('Patiente un peu');
+  });
+
+  it.each([
+    ['refused registrations', 'register', () => HttpResponse.json({ error: 'E-mail déjà utilisé' }, { status: 400 })],
+    ['registrations without an answer', 'register', () => HttpResponse.error()],
+    ['sign-ins without an answer', 'signin', () => HttpResponse.error()],
+  ])('never locks the form after %s', async (_label, mode, reply) => {
+    answerAuth(mode === 'register' ? '/auth/register' : '/auth/login', reply);
+    renderLogin();
+    const label = mode === 'register' ? 'Inscription' : 'Connexion';
+    if (mode === 'register') {
+      fireEvent.press(screen.getByRole('button', { name: 'Pas de compte ? Inscription' }));
+      fill('Nom d’utilisateur (unique)', 'ana');
+      fill('Confirme le mot de passe', 'secret12');
+      fireEvent.press(screen.getByRole('checkbox'));
+    }
+    fill('Email', 'ana@example.test');
+    fill('Mot de passe', 'secret12');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      await submit(label);
+      expect(lastAlert()?.[0]).toBe('Erreur');
+    }
+    expect(sent).toHaveLength(4);
+    expect(alertMock.mock.calls.map(([title]) => title)).not.toContain('Patiente un peu');
   });
 
   it('counts the lock from the failure, however long the service took to answer', async () => {

@@ -1,7 +1,7 @@
 import { router, Tabs } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import NotificationsScreen from '@/app/(tabs)/notifications';
 import type { NotificationFeed } from '@/contract';
@@ -13,6 +13,7 @@ import { FakeWebSocket } from '@/tests/helpers/fake-web-socket';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs, storedToken } from '@/tests/helpers/session';
+import { LightPalette } from '@/ui/theme';
 
 jest.mock('@/platform/alert');
 jest.mock('@/platform/secure-storage');
@@ -25,14 +26,35 @@ const NOW = new Date('2024-03-01T10:00:00Z');
 const ina = { id: 7, displayName: 'Inès', profileImageUrl: null };
 const leo = { id: 8, displayName: 'Léo', profileImageUrl: null };
 
+/** What every entry carries besides its own fields: here, read, alone, and a follower followed back. */
+const seen = { read: true, othersCount: 0, iFollow: true };
+
 const FEED: NotificationFeed = {
   unreadMessagesCount: 2,
   likes: [
-    { type: 'like', createdAt: '2024-02-29T23:10:00Z', user: ina, vitrine: { id: 12, name: 'Pièces' } },
-    { type: 'like', createdAt: '2024-02-20T09:00:00Z', user: leo, vitrine: null },
+    {
+      ...seen,
+      type: 'like',
+      key: 'like-12-2024-02-29',
+      read: false,
+      createdAt: '2024-02-29T23:10:00Z',
+      user: ina,
+      vitrine: { id: 12, name: 'Pièces' },
+    },
+    { ...seen, type: 'like', key: 'like-13-2024-02-20', createdAt: '2024-02-20T09:00:00Z', user: leo, vitrine: null },
   ],
-  followers: [{ type: 'follow', createdAt: '2024-02-29T23:10:00Z', user: leo }],
-  itemComments: [{ type: 'item_comment', createdAt: '2024-02-29T12:00:00Z', user: ina, item: { id: 4, name: '' } }],
+  followers: [{ ...seen, type: 'follow', key: 'follow-8', createdAt: '2024-02-29T23:10:00Z', user: leo }],
+  itemComments: [
+    {
+      ...seen,
+      type: 'item_comment',
+      key: 'comment-3',
+      createdAt: '2024-02-29T12:00:00Z',
+      user: ina,
+      item: { id: 4, name: '' },
+    },
+  ],
+  vitrineComments: [],
 };
 
 /** The tab group with the shared counter on view, as the tab badge reads it. */
@@ -91,7 +113,7 @@ describe('the feed', () => {
     // Same instant: the like comes before the follow. Then yesterday's comment, then the older like.
     const rows = screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/).map((row) => row.props.accessibilityLabel);
     expect(rows).toEqual([
-      'Inès a liké ta vitrine « Pièces », 1 mars, 00:10',
+      'Inès a liké ta vitrine « Pièces », 1 mars, 00:10, non lue',
       'Léo t’a suivi, 1 mars, 00:10',
       'Inès a commenté ton objet « Objet », 29 févr., 13:00',
       'Léo a liké ta vitrine, 20 févr., 10:00',
@@ -282,31 +304,134 @@ describe('"Tout marquer lu"', () => {
     ['confirmed', () => HttpResponse.json({ ok: true })],
     ['refused', () => HttpResponse.json({ error: 'Erreur' }, { status: 500 })],
     ['lost', () => HttpResponse.error()],
-  ])(
-    'tells the service and empties the lists at once, without reading the feed again, the mark %s',
-    async (_label, answer) => {
-      answerFeed(json(FEED));
-      const marks = recordMarks(answer);
-      renderNotifications();
-      fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
+  ])('tells the service and marks every entry read at once, keeping them all, the mark %s', async (_label, answer) => {
+    answerFeed(json(FEED));
+    const marks = recordMarks(answer);
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
 
-      expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
-      await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(requests).toHaveLength(1);
-      expect(screen.getByText('Aucune notification')).toBeOnTheScreen();
-      expect(alertMock).not.toHaveBeenCalled();
-    },
-  );
+    expect(
+      await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/non lue$/)).toBeNull();
+    expect(screen.getAllByLabelText(/ (a liké|t’a suivi|a commenté)/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+    await waitFor(() => expect(marks).toContain('read-all Bearer tok'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests).toHaveLength(1);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
 
   it('keeps the unread messages on the card: they are not notifications', async () => {
     answerFeed(json(FEED));
     recordMarks(() => HttpResponse.json({ ok: true }));
     renderNotifications();
     fireEvent.press(await screen.findByRole('button', { name: 'Tout marquer lu' }));
-    expect(await screen.findByText('Aucune notification')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText(/non lue$/)).toBeNull());
     expect(screen.getByText('2 messages non lus')).toBeOnTheScreen();
+  });
+
+  it('is not offered once every entry is read', async () => {
+    answerFeed(json({ ...FEED, likes: FEED.likes.map((like) => ({ ...like, read: true })) }));
+    renderNotifications();
+    expect(await screen.findByText('2 messages non lus')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tout marquer lu' })).toBeNull();
+  });
+});
+
+describe('read and unread entries', () => {
+  it('draws an unread entry apart, with a dot, until it is opened, and tells the service', async () => {
+    answerFeed(json(FEED));
+    const opened: unknown[] = [];
+    server.use(
+      http.post(`${API_BASE}/me/notifications/read`, async ({ request }) => {
+        opened.push(await request.json());
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderNotifications();
+    const unread = await screen.findByRole('button', {
+      name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10, non lue',
+    });
+    const read = screen.getByRole('button', { name: 'Léo t’a suivi, 1 mars, 00:10' });
+    // The unread row stands on the card ground; the read one on the screen's.
+    const groundOf = (control: typeof unread) => {
+      for (let node: typeof unread | null = control; node; node = node.parent) {
+        const ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (ground) return ground;
+      }
+      return undefined;
+    };
+    expect(groundOf(unread)).toBe(LightPalette.backgroundCard);
+    expect(groundOf(read)).not.toBe(LightPalette.backgroundCard);
+    expect(within(unread).getByTestId('unread-mark')).toBeOnTheScreen();
+    expect(within(read).queryByTestId('unread-mark')).toBeNull();
+
+    fireEvent.press(unread);
+    expect(await screen.findByText('vitrine screen')).toBeOnTheScreen();
+    await waitFor(() => expect(opened).toEqual([{ key: 'like-12-2024-02-29' }]));
+    act(() => router.push('/notifications'));
+    expect(
+      await screen.findByRole('button', { name: 'Inès a liké ta vitrine « Pièces », 1 mars, 00:10' }),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Léo t’a suivi, 1 mars, 00:10' }));
+    expect(await screen.findByText('user screen')).toBeOnTheScreen();
+    // An entry already read is not marked again.
+    expect(opened).toHaveLength(1);
+  });
+});
+
+describe('grouped likes', () => {
+  it.each([
+    [0, 'Inès a liké ta vitrine « Francs français »'],
+    [1, 'Inès et 1 autre ont aimé « Francs français »'],
+    [3, 'Inès et 3 autres ont aimé « Francs français »'],
+  ])('with %i other likers reads "%s"', async (othersCount, sentence) => {
+    const like = { ...FEED.likes[0]!, othersCount, vitrine: { id: 12, name: 'Francs français' } };
+    answerFeed(json({ likes: [like] }));
+    renderNotifications();
+    expect(await screen.findByRole('button', { name: `${sentence}, 1 mars, 00:10, non lue` })).toBeOnTheScreen();
+  });
+});
+
+describe('"Suivre en retour"', () => {
+  const newFollower = { ...FEED.followers[0]!, iFollow: false, read: false };
+
+  it('follows the member back and goes away', async () => {
+    answerFeed(json({ followers: [newFollower] }));
+    const follows: string[] = [];
+    server.use(
+      http.post(`${API_BASE}/users/:id/follow`, ({ params }) => {
+        follows.push(String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${API_BASE}/users/:id`, () => HttpResponse.json({ id: 8, isFollowing: true })),
+    );
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Suivre en retour' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Suivre en retour' })).toBeNull());
+    expect(follows).toEqual(['8']);
+  });
+
+  it('stays, with an alert, when the follow is refused', async () => {
+    answerFeed(json({ followers: [newFollower] }));
+    server.use(
+      http.post(`${API_BASE}/users/:id/follow`, () =>
+        HttpResponse.json({ error: 'Membre introuvable' }, { status: 404 }),
+      ),
+    );
+    renderNotifications();
+    fireEvent.press(await screen.findByRole('button', { name: 'Suivre en retour' }));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Membre introuvable'));
+    expect(screen.getByRole('button', { name: 'Suivre en retour' })).toBeOnTheScreen();
+  });
+
+  it('is not offered to a follower already followed', async () => {
+    answerFeed(json({ followers: [{ ...newFollower, iFollow: true }] }));
+    renderNotifications();
+    expect(await screen.findByRole('button', { name: /^Léo t’a suivi/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Suivre en retour' })).toBeNull();
   });
 });
 

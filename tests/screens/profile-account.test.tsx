@@ -145,13 +145,13 @@ describe('the user-name sheet', () => {
     expect(screen.getByRole('button', { name: 'Valider' })).toBeEnabled();
   });
 
-  it('shows the transport’s own text when the service cannot be reached', async () => {
+  it('says in French that the service cannot be reached', async () => {
     server.use(http.post(`${API_BASE}/me/username`, () => HttpResponse.error()));
     await renderProfile();
     await press('Modifier');
     await press('Valider');
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Erreur'));
-    expect(lastAlert()?.[1]).toMatch(/fetch/i);
+    expect(lastAlert()?.[1]).toBe("Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.");
   });
 
   it('ignores "Annuler" and a second "Valider" while the change runs', async () => {

@@ -8,6 +8,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import { API_BASE } from '@/services/api';
 import { TavimoDarkTheme, TavimoLightTheme } from '@/shell/navigation-themes';
+import { NotFoundScreen } from '@/shell/not-found-screen';
 import { useAuth } from '@/state/auth-provider';
 import { useNotifications } from '@/state/notifications-provider';
 import { useThemeMode } from '@/state/theme-mode-provider';
@@ -68,6 +69,7 @@ const routes = {
   admin: screenOf('admin screen'),
   legal: screenOf('legal screen'),
   modal: screenOf('modal screen'),
+  '+not-found': NotFoundScreen,
 };
 
 function storeSession() {
@@ -125,6 +127,30 @@ describe('start-up and the authentication gate', () => {
     fireEvent.press(screen.getAllByText('sign out').at(-1)!);
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(memory.values.size).toBe(0);
+  });
+});
+
+describe('an address no route answers', () => {
+  it.each([
+    ['signed in', true, 'objects tab', '/'],
+    ['signed out', false, 'login screen', '/login'],
+  ])('shows the French page with a way home, %s', async (_label, signedIn, home, homePath) => {
+    if (signedIn) storeSession();
+    const app = renderRouter(routes, { initialUrl: '/vitrines/3' });
+    expect(await screen.findByText('Page introuvable')).toBeOnTheScreen();
+    expect(screen.getByText('Cette adresse ne mène à aucune page de Tavimo.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Unmatched/)).toBeNull();
+    expect(app.getPathname()).toBe('/vitrines/3');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+    expect(await screen.findByText(home)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(homePath);
+  });
+
+  it('still sends a visitor of a real page to the sign-in screen, keeping the page', async () => {
+    const app = renderRouter(routes, { initialUrl: '/vitrine/3' });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(app.getSearchParams()).toMatchObject({ next: '/vitrine/3' });
   });
 });
 

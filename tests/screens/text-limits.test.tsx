@@ -34,7 +34,6 @@ function Fields() {
 
 describe('text fields', () => {
   it.each([
-    ['Écris un commentaire...', MAX_LENGTH.comment],
     ['Écris un message...', MAX_LENGTH.message],
     ['Nom de la vitrine', MAX_LENGTH.vitrineName],
     ['Description (optionnel)', MAX_LENGTH.vitrineDescription],
@@ -45,5 +44,17 @@ describe('text fields', () => {
     renderScreen({ index: Fields }, '/');
     await startUp();
     expect((await screen.findByPlaceholderText(placeholder)).props.maxLength).toBe(limit);
+  });
+
+  it('lets a comment run past the service’s limit, saying by how much, rather than cut it', async () => {
+    const tooLong = 'a'.repeat(MAX_LENGTH.comment + 1);
+    renderScreen(
+      { index: () => <CommentInput value={tooLong} onChangeText={ignore} onSend={ignore} posting={false} /> },
+      '/',
+    );
+    await startUp();
+    expect((await screen.findByPlaceholderText('Écris un commentaire...')).props.maxLength).toBeUndefined();
+    expect(screen.getByText('1 caractère en trop')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
   });
 });

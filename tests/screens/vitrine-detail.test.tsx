@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
@@ -14,6 +15,7 @@ import { API_BASE } from '@/services/api';
 import { OUTBOX_RETRY_MS } from '@/state/outbox-provider';
 import { acceptReports } from '@/tests/helpers/accept-reports';
 import { entryAt } from '@/tests/helpers/entry-at';
+import { hold } from '@/tests/helpers/hold';
 import { server } from '@/tests/helpers/msw-server';
 import { renderScreen } from '@/tests/helpers/render-screen';
 import { signInAs, storedToken } from '@/tests/helpers/session';
@@ -149,12 +151,16 @@ describe('the load', () => {
   it.each<[string, Answer]>([
     ['a 404', () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 })],
     ['an unreadable vitrine', () => new HttpResponse('<html>', { status: 200 })],
-  ])('says "Vitrine introuvable" and goes back after %s', async (_label, refusal) => {
+  ])('says "Vitrine introuvable" after %s, with a way back and nothing to like or comment', async (_label, refusal) => {
     vitrineAnswer = refusal;
     const app = renderVitrine();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Vitrine introuvable'));
+    expect(await screen.findByText('Vitrine introuvable')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/vitrine/5');
+    expect(screen.queryByRole('button', { name: /aime|Commentaires/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Signaler' })).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+    await press('Retour');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(alertMock).toHaveBeenCalledTimes(1);
   });
 
   it('ends the session on a 401, as every read does', async () => {
@@ -214,6 +220,8 @@ describe('what belongs to the owner', () => {
     await renderLoaded();
     expect(screen.queryByRole('button', { name: 'Signaler' }) !== null).toBe(reports);
     expect(screen.queryByRole('button', { name: '+ Ajouter un ou plusieurs objets' }) !== null).toBe(adds);
+    for (const ownersOnly of ['Modifier', 'Supprimer la vitrine'])
+      expect([ownersOnly, screen.queryByRole('button', { name: ownersOnly }) !== null]).toEqual([ownersOnly, adds]);
     fireEvent(screen.getByRole('button', { name: 'Pièce de 2 euros' }), 'longPress');
     expect(alertsTitled('Supprimer cet objet ?')).toHaveLength(adds ? 1 : 0);
   });
@@ -533,7 +541,10 @@ describe('adding objects', () => {
     return uploads;
   }
 
-  const created = () => HttpResponse.json({ id: 99, imageUrl: '/media/new.jpg' }, { status: 201 });
+  // Each upload creates its own object, as the service does.
+  let nextId = 100;
+  const created = () => HttpResponse.json({ id: nextId++, imageUrl: '/media/new.jpg' }, { status: 201 });
+  const namingSheet = () => screen.findByText('Nommer les objets');
 
   beforeEach(() => {
     vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
@@ -551,7 +562,8 @@ describe('adding objects', () => {
     await renderLoaded();
     vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { items: [COIN, NAMELESS, { id: 99, imageUrl: '/m.jpg' }] }));
     await add();
-    await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
+    expect(await namingSheet()).toBeOnTheScreen();
+    expect(screen.getByText('2 objets ajoutés.')).toBeOnTheScreen();
     expect(uploads).toEqual(
       ['a', 'b', 'c'].map((letter) => ({
         file: `photo.jpg file:///${letter}.jpg`,
@@ -559,10 +571,7 @@ describe('adding objects', () => {
         parts: ['file', 'vitrineId'],
       })),
     );
-    expect(alertMock.mock.calls).toEqual([
-      ['Erreur', 'Photo 2/3: Photo illisible'],
-      ['Succès', '2 objets ajoutés.'],
-    ]);
+    expect(alertMock.mock.calls).toEqual([['Erreur', 'Photo 2/3: Photo illisible']]);
     expect(loads).toHaveLength(2);
     expect(screen.getByText('Objets (3)')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
@@ -571,29 +580,116 @@ describe('adding objects', () => {
   const refused = () => HttpResponse.json({ error: 'Photo illisible' }, { status: 400 });
   const photos = (count: number) => Array.from({ length: count }, (_, index) => `file:///${index + 1}.jpg`);
 
-  // The texts the app writes today, plural marks included.
-  it.each<[string, number, Answer[], [string, string][]]>([
-    ['one photo', 1, [created], []],
-    ['two photos', 2, [created], [['Succès', '2 objets ajoutés.']]],
-    ['five photos', 5, [created], [['Succès', '5 objets ajoutés.']]],
+  // The texts the app writes today, plural marks included, over the sheet that names the new objects.
+  it.each<[string, number, Answer[], [string, string][], string, number]>([
+    ['one photo', 1, [created], [], '1 objet ajouté.', 1],
+    ['two photos', 2, [created], [], '2 objets ajoutés.', 2],
+    ['five photos', 5, [created], [], '5 objets ajoutés.', 5],
     [
       'two photos, one refused',
       2,
       [created, refused],
-      [
-        ['Erreur', 'Photo 2/2: Photo illisible'],
-        ['Succès', '1 objet ajouté.'],
-      ],
+      [['Erreur', 'Photo 2/2: Photo illisible']],
+      '1 objet ajouté.',
+      1,
     ],
-  ])('sums up a batch of %s', async (_label, count, answers, alerts) => {
+  ])('sums up a batch of %s', async (_label, count, answers, alerts, summary, fields) => {
     pickMock.mockResolvedValue(photos(count));
     const uploads = answerUploads(...answers);
     await renderLoaded();
     await add();
     await waitFor(() => expect(uploads).toHaveLength(count));
-    expect(await screen.findByRole('button', { name: '+ Ajouter un ou plusieurs objets' })).toBeEnabled();
+    expect(await namingSheet()).toBeOnTheScreen();
+    expect(screen.getByText(summary)).toBeOnTheScreen();
+    expect(screen.getAllByPlaceholderText('Sans nom')).toHaveLength(fields);
     await flush();
     expect(alertMock.mock.calls).toEqual(alerts);
+  });
+
+  describe('naming the objects of a batch', () => {
+    /** Records each `PATCH /items/{id}` and answers it with `reply`, by object. */
+    function answerNames(reply: (id: number) => Response = (id) => HttpResponse.json({ id })) {
+      const patches: { id: number; body: unknown }[] = [];
+      server.use(
+        http.patch(`${API_BASE}/items/:id`, async ({ request, params }) => {
+          const id = Number(params.id);
+          patches.push({ id, body: await request.json() });
+          return reply(id);
+        }),
+      );
+      return patches;
+    }
+
+    async function addThree() {
+      nextId = 100;
+      pickMock.mockResolvedValue(photos(3));
+      answerUploads(created);
+      await renderLoaded();
+      await add();
+      expect(await namingSheet()).toBeOnTheScreen();
+    }
+
+    const nameField = (position: number) => screen.getByLabelText(`Nom de l’objet ${position}`);
+
+    it('shows each new object’s photo and sends one PATCH per name typed, trimmed', async () => {
+      const patches = answerNames();
+      await addThree();
+      expect(
+        screen.UNSAFE_queryAllByType(Image).filter((image) => /new\.jpg/.test(String(image.props.source?.uri))),
+      ).toHaveLength(3);
+      fireEvent.changeText(nameField(1), ' Marianne ');
+      fireEvent.changeText(nameField(3), 'Semeuse');
+      const loadsBefore = loads.length;
+      await press('Enregistrer');
+      await waitFor(() => expect(screen.queryByText('Nommer les objets')).toBeNull());
+      expect(patches).toEqual([
+        { id: 100, body: { name: 'Marianne' } },
+        { id: 102, body: { name: 'Semeuse' } },
+      ]);
+      await waitFor(() => expect(loads.length).toBeGreaterThan(loadsBefore));
+      expect(alertMock).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing on "Plus tard", which asks first once a name is typed', async () => {
+      const patches = answerNames();
+      await addThree();
+      await press('Plus tard');
+      expect(screen.queryByText('Nommer les objets')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
+
+      await add();
+      expect(await namingSheet()).toBeOnTheScreen();
+      fireEvent.changeText(nameField(2), 'Cérès');
+      await press('Plus tard');
+      expect(alertsTitled('Abandonner les modifications ?')).toHaveLength(1);
+      act(() => alertButton('Abandonner les modifications ?', 'Continuer').onPress?.());
+      expect(nameField(2).props.value).toBe('Cérès');
+      await press('Plus tard');
+      act(() => alertButton('Abandonner les modifications ?', 'Abandonner').onPress?.());
+      expect(screen.queryByText('Nommer les objets')).toBeNull();
+      await flush();
+      expect(patches).toEqual([]);
+    });
+
+    it('keeps a name the service refused, as typed, and closes once it is saved', async () => {
+      let refuse = true;
+      const patches = answerNames((id) =>
+        refuse && id === 101
+          ? HttpResponse.json({ error: 'Nom trop long' }, { status: 400 })
+          : HttpResponse.json({ id }),
+      );
+      await addThree();
+      fireEvent.changeText(nameField(1), 'Marianne');
+      fireEvent.changeText(nameField(2), 'Cérès');
+      await press('Enregistrer');
+      await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Nom trop long'));
+      expect(screen.getAllByPlaceholderText('Sans nom')).toHaveLength(1);
+      expect(nameField(1).props.value).toBe('Cérès');
+      refuse = false;
+      await press('Enregistrer');
+      await waitFor(() => expect(screen.queryByText('Nommer les objets')).toBeNull());
+      expect(patches.map(({ id }) => id)).toEqual([100, 101, 101]);
+    });
   });
 
   it('shows "Envoi {current}/{total}…" through a batch, and a spinner for a single photo', async () => {
@@ -612,8 +708,10 @@ describe('adding objects', () => {
       await waitFor(() => expect(releases).toHaveLength(current));
       await act(async () => entryAt(releases, current - 1)());
     }
-    await waitFor(() => expect(alertsTitled('Succès')).toHaveLength(1));
-    expect(alertMock).toHaveBeenLastCalledWith('Succès', '5 objets ajoutés.');
+    expect(await namingSheet()).toBeOnTheScreen();
+    expect(screen.getByText('5 objets ajoutés.')).toBeOnTheScreen();
+    await press('Plus tard');
+    expect(screen.queryByText('Nommer les objets')).toBeNull();
 
     pickMock.mockResolvedValue(['file:///solo.jpg']);
     await add();
@@ -624,8 +722,8 @@ describe('adding objects', () => {
     expect(screen.queryByText('+ Ajouter un ou plusieurs objets')).toBeNull();
     await act(async () => entryAt(releases, 5)());
     expect(await screen.findByText('+ Ajouter un ou plusieurs objets')).toBeOnTheScreen();
-    // A single photo that goes through needs no alert: the grid grows.
-    expect(alertsTitled('Succès')).toHaveLength(1);
+    expect(await screen.findByText('1 objet ajouté.')).toBeOnTheScreen();
+    expect(alertsTitled('Succès')).toEqual([]);
   });
 
   it('reports a single refused photo by its status when the answer is not JSON, and does not reload', async () => {
@@ -762,6 +860,106 @@ describe('the grid', () => {
   });
 });
 
+describe('the owner’s edit and deletion', () => {
+  /** Answers every `DELETE /vitrines/5`, recording its query and credential. */
+  function answerDeletion(answer: Answer = () => new HttpResponse(null, { status: 204 })) {
+    const sent: { items: string | null; credential: string | null }[] = [];
+    server.use(
+      http.delete(`${API_BASE}/vitrines/5`, ({ request }) => {
+        sent.push({
+          items: new URL(request.url).searchParams.get('items'),
+          credential: request.headers.get('authorization'),
+        });
+        return answer();
+      }),
+    );
+    return sent;
+  }
+
+  const deletionAlert = () => entryAt(alertsTitled('Supprimer la vitrine ?'), 0);
+
+  it.each([
+    ['Garder les objets', 'keep'],
+    ['Supprimer aussi les objets', 'delete'],
+  ])('deletes the vitrine on "%s" and goes back', async (choice, items) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    const sent = answerDeletion();
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    const [, message, buttons] = deletionAlert();
+    expect(message).toBe(
+      'Elle contient 2 objets. Tu peux les garder : ils quittent la vitrine et restent dans « Objets ». Ou les supprimer avec elle, définitivement.',
+    );
+    expect(buttons?.map(({ text, style }) => [text, style ?? 'default'])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Garder les objets', 'default'],
+      ['Supprimer aussi les objets', 'destructive'],
+    ]);
+    await act(async () => alertButton('Supprimer la vitrine ?', choice).onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(sent).toEqual([{ items, credential: 'Bearer tok' }]);
+    await flush();
+    // Gone, it is not read again.
+    expect(loads).toHaveLength(1);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for an empty vitrine with one choice, and sends nothing on "Annuler"', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { items: [] }));
+    const sent = answerDeletion();
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    const [, message, buttons] = deletionAlert();
+    expect(message).toBe('Cette vitrine est vide. Cette action est définitive.');
+    expect(buttons?.map(({ text }) => text)).toEqual(['Annuler', 'Supprimer']);
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Annuler').onPress?.());
+    await flush();
+    expect(sent).toEqual([]);
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(sent).toEqual([{ items: 'keep', credential: 'Bearer tok' }]);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal with a reason',
+      () => HttpResponse.json({ error: 'Vitrine introuvable' }, { status: 404 }),
+      'Vitrine introuvable',
+    ],
+    ['a network failure', () => HttpResponse.error(), 'Impossible de supprimer la vitrine'],
+  ])('stays on the vitrine after %s and says why', async (_label, answer, text) => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    answerDeletion(answer);
+    const app = await renderLoaded();
+    await press('Supprimer la vitrine');
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Garder les objets').onPress?.());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', text));
+    expect(app.getPathname()).toBe('/vitrine/5');
+    expect(screen.getByText('Objets (2)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Supprimer la vitrine' })).toBeEnabled();
+  });
+
+  it('edits the vitrine from "Modifier", its cover included', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(`${API_BASE}/vitrines/5`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ id: 5 });
+      }),
+    );
+    await renderLoaded();
+    await press('Modifier');
+    expect(screen.getByText('Modifier la vitrine')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nom de la vitrine').props.value).toBe('Monnaies');
+    fireEvent.press(screen.getByRole('radio', { name: 'Couverture : Sans nom' }));
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1, { coverItemId: 8 }));
+    await press('Enregistrer');
+    await waitFor(() => expect(screen.queryByText('Modifier la vitrine')).toBeNull());
+    expect(bodies).toEqual([{ name: 'Monnaies', description: 'Pièces anciennes', tags: 'euro, rare', coverItemId: 8 }]);
+  });
+});
+
 describe('what the cache already holds', () => {
   function renderFromTabs(initialUrl: string) {
     return renderScreen(
@@ -798,6 +996,33 @@ describe('what the cache already holds', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
+  it('takes a deleted vitrine out of "Mes vitrines" on the way back', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(1));
+    let deleted = false;
+    // The list read after the deletion answers only at the end: what shows before is the cache's.
+    const { held, release } = hold();
+    server.use(
+      http.delete(`${API_BASE}/vitrines/5`, () => {
+        deleted = true;
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.get(`${API_BASE}/vitrines`, async () => {
+        if (!deleted) return HttpResponse.json([vitrineOf(1, { likesCount: 6 })]);
+        await held;
+        return HttpResponse.json([]);
+      }),
+    );
+    renderFromTabs('/vitrines');
+    const card = await screen.findByRole('button', { name: /^Monnaies, / });
+    await act(async () => fireEvent.press(card));
+    expect(await screen.findByText('Objets (2)')).toBeOnTheScreen();
+    await press('Supprimer la vitrine');
+    await act(async () => alertButton('Supprimer la vitrine ?', 'Garder les objets').onPress?.());
+    expect(await screen.findByText('Aucune vitrine.')).toBeOnTheScreen();
+    expect(screen.queryByText('Monnaies')).toBeNull();
+    await act(async () => release());
+  });
+
   it('draws the heart of an object opened from its vitrine from the vitrine already read', async () => {
     renderFromTabs('/vitrine/5');
     expect(await screen.findByText('Objets (2)')).toBeOnTheScreen();
@@ -827,5 +1052,134 @@ describe('its tags', () => {
     expect(await screen.findByText('discover screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/discover');
     expect(app.getSearchParams()).toEqual({ tag: 'euro' });
+  });
+});
+
+describe('comment times and changes', () => {
+  // 11:00 in Paris on the first of March.
+  const NOW = Date.parse('2024-03-01T10:00:00Z');
+  const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
+  const comment = (id: number, minutesAgo: number, author: { id: number; displayName: string }, extra = {}) => ({
+    id,
+    text: `Commentaire ${id}`,
+    createdAt: ago(minutesAgo),
+    user: author,
+    ...extra,
+  });
+  const ana = { id: 1, displayName: 'Ana' };
+  const louis = { id: 2, displayName: 'Louis' };
+
+  async function openComments(comments: Comment[], ownerId = 2) {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(ownerId));
+    commentsAnswer = () => HttpResponse.json(comments);
+    renderVitrine();
+    jest.setSystemTime(NOW);
+    expect(await screen.findByText('Monnaies')).toBeOnTheScreen();
+    await press(`Commentaires : ${comments.length}`);
+    return within(screen.UNSAFE_getByProps({ title: 'Commentaires', visible: true }));
+  }
+
+  it('shows when each comment was written, and which were edited', async () => {
+    const sheet = await openComments([
+      comment(1, 0.5, louis),
+      comment(2, 5, louis, { editedAt: ago(1) }),
+      comment(3, 180, louis),
+      comment(4, 60 * 12, louis),
+      comment(5, 60 * 24 * 3, louis),
+    ]);
+    expect(
+      ['à l’instant', 'il y a 5 min · modifié', 'il y a 3 h', 'hier', '27 févr.'].map((t) => sheet.getByText(t)),
+    ).toHaveLength(5);
+  });
+
+  it('keeps the lines of a comment, at most one blank line between two', async () => {
+    const sheet = await openComments([{ ...comment(1, 1, louis), text: 'Bonjour,\n\n\n\nbelle série' }]);
+    expect(sheet.getByText('Bonjour,\n\nbelle série')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its author, within 15 minutes', comment(31, 14, ana), 2, ['Modifier', 'Supprimer']],
+    ['its author, after 15 minutes', comment(31, 16, ana), 2, ['Supprimer']],
+    ['the vitrine’s owner', comment(30, 1, louis), 1, ['Supprimer', 'Signaler']],
+    ['another member', comment(30, 1, louis), 2, ['Signaler']],
+  ])('offers %s what they may do', async (_label, shown, ownerId, actions) => {
+    const sheet = await openComments([shown], ownerId);
+    const offered = sheet
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => ['Modifier', 'Supprimer', 'Signaler'].includes(label));
+    expect(offered).toEqual(actions);
+  });
+
+  it('edits the member’s own comment in place, shown as edited', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.patch(`${API_BASE}/comments/31`, async ({ request }) => {
+        bodies.push(await request.json());
+        const edited = { ...comment(31, 5, ana), text: 'Merci à tous', editedAt: ago(0) };
+        commentsAnswer = () => HttpResponse.json([edited]);
+        return HttpResponse.json(edited);
+      }),
+    );
+    const sheet = await openComments([comment(31, 5, ana)]);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Modifier' })));
+    const field = sheet.getByLabelText('Modifier le commentaire');
+    expect(field.props.value).toBe('Commentaire 31');
+    fireEvent.changeText(field, ' Merci à tous ');
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Enregistrer' })));
+    expect(await sheet.findByText('Merci à tous')).toBeOnTheScreen();
+    expect(sheet.getByText('il y a 5 min · modifié')).toBeOnTheScreen();
+    expect(sheet.queryByLabelText('Modifier le commentaire')).toBeNull();
+    expect(bodies).toEqual([{ text: 'Merci à tous' }]);
+  });
+
+  it('keeps the draft and says why when the edit is refused', async () => {
+    server.use(
+      http.patch(`${API_BASE}/comments/31`, () =>
+        HttpResponse.json({ error: 'Un commentaire ne peut plus être modifié' }, { status: 403 }),
+      ),
+    );
+    const sheet = await openComments([comment(31, 5, ana)]);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Modifier' })));
+    fireEvent.changeText(sheet.getByLabelText('Modifier le commentaire'), 'Réécrit');
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Enregistrer' })));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', 'Un commentaire ne peut plus être modifié'));
+    expect(sheet.getByLabelText('Modifier le commentaire').props.value).toBe('Réécrit');
+  });
+
+  it('deletes a comment once confirmed', async () => {
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${API_BASE}/comments/:id`, ({ params }) => {
+        deleted.push(String(params.id));
+        commentsAnswer = () => HttpResponse.json([]);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const sheet = await openComments([comment(31, 30, ana), comment(30, 1, louis)], 1);
+    const [first] = sheet.getAllByRole('button', { name: 'Supprimer' });
+    await act(async () => fireEvent.press(first!));
+    expect(alertsTitled('Supprimer ce commentaire ?')).toHaveLength(1);
+    expect(deleted).toEqual([]);
+    await act(async () => alertButton('Supprimer ce commentaire ?', 'Supprimer').onPress?.());
+    await waitFor(() => expect(sheet.queryByText('Commentaire 31')).toBeNull());
+    expect(deleted).toEqual(['31']);
+  });
+
+  it('counts the characters left near the limit, and refuses to send past it', async () => {
+    await openComments([]);
+    const field = screen.getByPlaceholderText('Écris un commentaire...');
+    fireEvent.changeText(field, 'a'.repeat(899));
+    expect(screen.queryByText(/caractères? restants?/)).toBeNull();
+    fireEvent.changeText(field, 'a'.repeat(999));
+    expect(screen.getByText('1 caractère restant')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'a'.repeat(950));
+    expect(screen.getByText('50 caractères restants')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled();
+    fireEvent.changeText(field, 'a'.repeat(1003));
+    expect(screen.getByText('3 caractères en trop')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    // Nothing typed is cut.
+    expect(field.props.value).toHaveLength(1003);
   });
 });

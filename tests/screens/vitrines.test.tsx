@@ -156,6 +156,20 @@ describe('the grid', () => {
     expect(covers).toEqual([`${API_BASE}/media/coin.jpg?w=800`, 'https://cdn.example.test/card.jpg?w=800']);
   });
 
+  it('shows the chosen cover, and a drawn "Vitrine vide" for a vitrine without objects', async () => {
+    answerList(() => HttpResponse.json([{ ...COINS, coverItemId: 12 }, STAMPS, { ...CARDS, coverItemId: 99 }]));
+    await renderLoaded();
+    const covers = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    // A choice no longer among the objects falls back to the first one.
+    expect(covers).toEqual([`${API_BASE}/media/other.jpg?w=800`, 'https://cdn.example.test/card.jpg?w=800']);
+    const emptyCovers = screen.getAllByText('Vitrine vide', { includeHiddenElements: true });
+    expect(emptyCovers).toHaveLength(1);
+    // Said last by the card, as it is written after the caption.
+    expect(screen.getByRole('button', { name: 'Timbres, 0 objet · 8 likes, Vitrine vide' })).toContainElement(
+      emptyCovers[0]!,
+    );
+  });
+
   it('shows the empty texts with the count 0', async () => {
     answerList(() => HttpResponse.json([]));
     renderVitrines();
@@ -232,16 +246,21 @@ describe('a failed list load', () => {
 });
 
 describe('creating a vitrine', () => {
-  it('keeps "Créer" disabled, not busy, while the name is blank', async () => {
+  it('keeps "Créer" disabled, not busy, while the name is blank, and says what is missing', async () => {
+    const reason = 'Donne un nom à la vitrine.';
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
     expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
     fill('Nom de la vitrine', '   ');
-    expect(screen.getByRole('button', { name: 'Créer' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Créer' })).not.toBeBusy();
+    const create = screen.getByRole('button', { name: 'Créer' });
+    expect(create).toBeDisabled();
+    expect(create).not.toBeBusy();
+    expect(create.props.accessibilityHint).toBe(reason);
+    expect(screen.getByText(reason)).toBeOnTheScreen();
     fill('Nom de la vitrine', ' a');
     expect(screen.getByRole('button', { name: 'Créer' })).toBeEnabled();
+    expect(screen.queryByText(reason)).toBeNull();
   });
 
   it('sends the trimmed fields, reloads, then lands on the new vitrine with the sheet closed behind', async () => {
@@ -373,6 +392,33 @@ describe('editing a vitrine', () => {
     fireEvent.press(screen.getByRole('button', { name: '+ Nouvelle vitrine' }));
     expect(screen.getByText('Nouvelle vitrine')).toBeOnTheScreen();
     expect(field('Nom de la vitrine')).toBe('');
+  });
+
+  it('sends the cover picked among the objects, and no cover when it is left as it was', async () => {
+    const sent = answerWrites(() => HttpResponse.json({ id: 1, name: 'Pièces' }));
+    await renderLoaded();
+    await openEdit('Pièces');
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((choice) => choice.props.accessibilityState?.checked)).toEqual([true, false]);
+    fireEvent.press(choices[1]!);
+    expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+    ]);
+    answerList(() => HttpResponse.json([{ ...COINS, coverItemId: 12 }, STAMPS, CARDS]));
+    await pressSave();
+    await waitFor(() => expect(screen.queryByText('Modifier la vitrine')).toBeNull());
+
+    // Picking the first object again is no choice at all; a vitrine of one object offers none.
+    await openEdit('Pièces');
+    fireEvent.press(screen.getAllByRole('radio')[0]!);
+    await pressSave();
+    await waitFor(() => expect(screen.queryByText('Modifier la vitrine')).toBeNull());
+    await openEdit('Cartes');
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    await pressSave();
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent.map(({ body }) => JSON.parse(body).coverItemId)).toEqual([12, null, undefined]);
   });
 
   it('keeps the sheet in edit mode with the typed values after a failed update', async () => {

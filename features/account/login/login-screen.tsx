@@ -12,11 +12,13 @@ import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { failureMessage } from '@/services/api';
+import { SignInRefused } from '@/services/auth';
 import { statsQuery } from '@/services/queries/community';
 import { returnPathOf } from '@/shell/sign-in-return';
 import { useAuth } from '@/state/auth-provider';
 import { useI18n } from '@/state/i18n-provider';
 import { Button } from '@/ui/button';
+import { MissingInput } from '@/ui/missing-input';
 import { TextField } from '@/ui/text-field';
 import { TextLink } from '@/ui/text-link';
 import { FontSize, FontWeight, makeStyles, Spacing } from '@/ui/theme';
@@ -49,6 +51,8 @@ export function LoginScreen() {
   const [lockDeadline, setLockDeadline] = useState<number | null>(null);
   // The counters are a nicety: the form works without them.
   const counters = useScreenQuery(statsQuery()).data ?? null;
+
+  const missingConsent = registering && !acceptLegal ? t`Coche la case des conditions pour t’inscrire.` : null;
 
   async function handleSubmit() {
     const now = Date.now();
@@ -92,9 +96,12 @@ export function LoginScreen() {
         // session exists: going to the tabs from here could come after it and close it.
         if (!returnPath) router.dismissTo('/(tabs)');
       } catch (failure) {
-        const failures = failureCount + 1;
-        setFailureCount(failures);
-        if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
+        // Only refused sign-ins can be guesses; a refused registration or no answer guesses nothing.
+        if (failure instanceof SignInRefused) {
+          const failures = failureCount + 1;
+          setFailureCount(failures);
+          if (failures >= FAILURES_BEFORE_LOCK) setLockDeadline(Date.now() + LOCK_MS);
+        }
         showAlert(t`Erreur`, failureMessage(failure, t`Une erreur est survenue`));
       }
     });
@@ -187,10 +194,11 @@ export function LoginScreen() {
             <Button
               label={registering ? t`Inscription` : t`Connexion`}
               busy={busy}
-              disabled={registering && !acceptLegal}
+              missing={missingConsent}
               onPress={() => void handleSubmit()}
               style={styles.submit}
             />
+            <MissingInput reason={missingConsent} />
             {registering ? null : (
               <TextLink label={t`Mot de passe oublié ?`} disabled={busy} onPress={() => void handleForgotPassword()} />
             )}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useTapGuard } from '@/hooks/use-tap-guard';
-import { showAlert } from '@/platform/alert';
+import { showAlert, showLastingAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { failureMessage } from '@/services/api';
 import { DELETE_CONFIRMATION, deleteAccount } from '@/services/requests';
@@ -59,7 +59,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
     });
     if (!deleted) return;
     router.replace('/login');
-    showAlert(t`Compte supprimé`, t`Ton compte a été supprimé.`);
+    showLastingAlert(t`Compte supprimé`, t`Ton compte a été supprimé.`);
   }
 
   return (

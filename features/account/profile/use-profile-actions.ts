@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { Language } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
+import { useUnsavedChanges } from '@/hooks/use-unsaved-changes';
 import { showAlert } from '@/platform/alert';
 import { requestPhotoPermission, pickPhotos } from '@/platform/photo-picker';
 import { shareText } from '@/platform/share';
@@ -49,6 +50,9 @@ export function useProfileActions() {
     setDisplayName(sessionName);
     setBio(sessionBio);
   }
+
+  // Typed but not saved: a reload or leaving the page would lose it.
+  useUnsavedChanges(displayName !== sessionName || bio !== sessionBio);
 
   async function handleSave() {
     if (!token) return;

@@ -1,12 +1,40 @@
-import type { AdminUser, Report } from '@/contract';
+import type { AdminUser, GroupedReport, ModerationTarget, ReportGroup } from '@/contract';
 
-import { canBeBanned, memberHandle, reportButtons, reportedByLine } from '../labels';
+import {
+  canBeBanned,
+  canRestoreGroup,
+  groupButtons,
+  groupStatusLabel,
+  memberHandle,
+  reportedByLine,
+  seenOnGroupCard,
+} from '../labels';
 
-const report = (fields: Partial<Report>): Report => ({
-  id: 1,
+const target = (fields: Partial<ModerationTarget> = {}): ModerationTarget => ({
+  kind: 'Vitrine',
+  title: 'Consoles rétro',
+  owner: { id: 4, userName: 'hugo', displayName: 'Hugo' },
+  isHidden: false,
+  isBanned: false,
+  isDeleted: false,
+  ...fields,
+});
+
+const group = (fields: Partial<ReportGroup> = {}, state: Partial<ModerationTarget> = {}): ReportGroup => ({
   targetType: 'Vitrine',
   targetId: 12,
   targetUserId: 4,
+  count: 2,
+  pendingCount: 2,
+  lastStatus: null,
+  reports: [],
+  preview: null,
+  target: target(state),
+  ...fields,
+});
+
+const report = (fields: Partial<GroupedReport>): GroupedReport => ({
+  id: 1,
   status: 'Pending',
   reason: null,
   reporter: { userName: 'ana', displayName: 'Ana' },
@@ -14,20 +42,49 @@ const report = (fields: Partial<Report>): Report => ({
   ...fields,
 });
 
-describe('report buttons', () => {
-  it.each([
-    ['a pending vitrine report', {}, ['Ignorer', 'Masquer', 'Bannir']],
-    ['a pending member report', { targetType: 'User' as const }, ['Ignorer', 'Bannir']],
-    ['no one answerable', { targetUserId: null }, ['Ignorer']],
-    ['no one answerable (missing)', { targetUserId: undefined }, ['Ignorer']],
-    ['a handled report', { status: 'Dismissed' }, []],
-    ['a lower-case status', { status: 'pending' }, []],
-  ])('for %s', (_label, fields, labels) => {
-    expect(reportButtons(report(fields as Partial<Report>)).map((button) => button.label)).toEqual(labels);
+const handled = (lastStatus: string, state: Partial<ModerationTarget> = {}) =>
+  group({ pendingCount: 0, lastStatus }, state);
+
+describe('group buttons', () => {
+  it.each<[string, ReportGroup, string[]]>([
+    ['a vitrine waiting', group(), ['Ignorer', 'Masquer', 'Bannir']],
+    ['a member waiting', group({ targetType: 'User' }), ['Ignorer', 'Bannir']],
+    ['no one answerable', group({ targetUserId: null }), ['Ignorer']],
+    ['no one answerable (missing)', group({ targetUserId: undefined }), ['Ignorer']],
+    ['a banned member’s vitrine', group({}, { isBanned: true }), ['Ignorer', 'Masquer']],
+    ['deleted content', group({}, { isDeleted: true }), ['Ignorer', 'Bannir']],
+    ['a handled group', handled('Dismissed'), []],
+  ])('for %s', (_label, shown, labels) => {
+    expect(groupButtons(shown).map((button) => button.label)).toEqual(labels);
   });
 
   it('sends the action named by each button', () => {
-    expect(reportButtons(report({})).map((button) => button.action)).toEqual(['Dismiss', 'HideContent', 'BanUser']);
+    expect(groupButtons(group()).map((button) => button.action)).toEqual(['Dismiss', 'HideContent', 'BanUser']);
+  });
+});
+
+describe('where a group stands', () => {
+  it.each<[string, ReportGroup, string, boolean]>([
+    ['waiting', group(), 'En attente', false],
+    ['waiting again after a handling', group({ pendingCount: 1, lastStatus: 'Dismissed' }), 'En attente', false],
+    ['ignored', handled('Dismissed'), 'Ignoré', true],
+    ['hidden, still hidden', handled('ContentHidden', { isHidden: true }), 'Contenu masqué', true],
+    ['hidden, shown again since', handled('ContentHidden'), 'Contenu rétabli', false],
+    ['hidden, deleted since', handled('ContentHidden', { isDeleted: true }), 'Contenu masqué', false],
+    ['banned, still banned', handled('UserBanned', { isBanned: true }), 'Membre banni', true],
+    ['banned, the ban lifted since', handled('UserBanned'), 'Bannissement levé', false],
+    ['a status the app does not know', handled('Escalated'), 'Escalated', true],
+  ])('%s', (_label, shown, label, restorable) => {
+    expect([groupStatusLabel(shown), canRestoreGroup(shown)]).toEqual([label, restorable]);
+  });
+
+  it.each<[string, ReportGroup, object]>([
+    ['content', group({}, { isBanned: true }), { seenPending: 2, seenHidden: false, seenBanned: true }],
+    ['a member', group({ targetType: 'User' }), { seenPending: 2, seenBanned: false }],
+    ['deleted content', group({}, { isDeleted: true }), { seenPending: 2, seenBanned: false }],
+    ['content no one answers for', group({ pendingCount: 0 }, { owner: null }), { seenPending: 0, seenHidden: false }],
+  ])('sends what the card of %s showed', (_label, shown, seen) => {
+    expect(seenOnGroupCard(shown)).toEqual(seen);
   });
 });
 

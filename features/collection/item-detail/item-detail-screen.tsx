@@ -6,9 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommentInput } from '@/features/community/comments/comment-input';
 import { CommentRow } from '@/features/community/comments/comment-row';
 import { canReportComment, commentKey } from '@/features/community/comments/rules';
+import { useCommentChanges } from '@/features/community/comments/use-comment-changes';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { goBack } from '@/shell/navigation';
+import { MissingPage } from '@/ui/list-states';
 import { Spinner } from '@/ui/spinner';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
@@ -35,7 +37,21 @@ export function ItemDetailScreen() {
     itemName: paramText(params.itemName),
   });
   const { token, user, reportTarget, item, isOwner, edit } = screen;
+  const changesOf = useCommentChanges({ kind: 'item', id }, item.owner?.id);
   const title = item.name || t`Objet`;
+
+  if (screen.gone) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <MissingPage
+          title={t`Objet introuvable`}
+          message={t`Cet objet a été supprimé ou n’est plus visible.`}
+          actionLabel={t`Retour`}
+          onAction={goBack}
+        />
+      </SafeAreaView>
+    );
+  }
 
   if (!id || screen.loading) {
     return (
@@ -95,6 +111,7 @@ export function ItemDetailScreen() {
                 comment={item}
                 canReport={canReportComment(item, token, user?.id)}
                 onReport={screen.reportComment}
+                changes={changesOf(item)}
               />
             </View>
           )}

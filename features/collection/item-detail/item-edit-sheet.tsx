@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
+import { confirmDiscard, useChangedSinceOpened, useUnsavedChanges } from '@/hooks/use-unsaved-changes';
 import type { ItemFields } from '@/services/requests';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
@@ -21,6 +22,8 @@ interface ItemEditSheetProps {
 export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: ItemEditSheetProps) {
   const { t } = useLingui();
   const shown = fields ?? { name: '', tags: '' };
+  const changed = useChangedSinceOpened(fields !== null, fields);
+  useUnsavedChanges(changed);
   return (
     <DialogSheet visible={fields !== null} title={t`Modifier l'objet`}>
       <TextField
@@ -37,7 +40,12 @@ export function ItemEditSheet({ fields, onChange, saving, onCancel, onSave }: It
         maxLength={MAX_LENGTH.itemTags}
       />
       <SheetActions>
-        <Button label={t`Annuler`} variant="outlined" onPress={onCancel} style={styles.action} />
+        <Button
+          label={t`Annuler`}
+          variant="outlined"
+          onPress={() => confirmDiscard(changed && !saving, onCancel)}
+          style={styles.action}
+        />
         <Button label={t`Enregistrer`} busy={saving} onPress={onSave} style={styles.action} />
       </SheetActions>
     </DialogSheet>

@@ -139,6 +139,7 @@ export function useItemDetail(route: ItemRouteFields) {
     edit,
     comments: comments.data ?? NO_COMMENTS,
     loading: comments.state.firstLoad,
+    gone: record.gone,
     posting,
     like,
     commentText,

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import type { Item, ItemDetail } from '@/contract';
 import { useScreenQuery } from '@/hooks/use-screen-query';
+import { isRefusal } from '@/services/queries/answers';
 import { itemQuery } from '@/services/queries/collection';
 import { itemKeys } from '@/services/queries/keys';
 
@@ -14,8 +15,10 @@ import { isRecordOf } from './rules';
  */
 export function useItemRecord(token: string | null, id: string) {
   const client = useQueryClient();
-  const { data } = useScreenQuery({ ...itemQuery(token, id), enabled: id !== '' });
+  const { query, data } = useScreenQuery({ ...itemQuery(token, id), enabled: id !== '' });
   const detail = data && isRecordOf(id, data) ? data : null;
+  // Deleted, hidden or never there: what the cache or the link said of it no longer stands.
+  const gone = query.isError && isRefusal(query.error, 404);
 
   /** The owner's saved name and tags, as the service answered them. */
   function applySaved(saved: Item) {
@@ -31,5 +34,5 @@ export function useItemRecord(token: string | null, id: string) {
     );
   }
 
-  return { detail, applySaved, applyMove };
+  return { detail, gone, applySaved, applyMove };
 }

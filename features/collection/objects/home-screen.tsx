@@ -8,6 +8,7 @@ import type { Item } from '@/contract';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
 import { useTapGuard } from '@/hooks/use-tap-guard';
+import { confirmDiscard } from '@/hooks/use-unsaved-changes';
 import { showAlert } from '@/platform/alert';
 import { logWarning } from '@/platform/log';
 import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
@@ -194,10 +195,11 @@ export function HomeScreen() {
       <FloatingButton label={t`+ Ajouter un objet`} busy={busy} onPress={() => void pickAndUpload()} />
       <NewObjectSheet
         visible={sheetShown}
+        photoUri={pickedPhoto}
         fields={fields}
         onChange={setFields}
         busy={busy}
-        onCancel={cancelCreate}
+        onCancel={() => confirmDiscard(!busy && (fields.name.trim() !== '' || fields.tags.trim() !== ''), cancelCreate)}
         onConfirm={() => void confirmCreate()}
       />
     </SafeAreaView>

@@ -1,11 +1,12 @@
 import { useLingui } from '@lingui/react/macro';
-import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { MAX_LENGTH } from '@/contract';
 import { Button } from '@/ui/button';
 import { DialogSheet, SheetActions } from '@/ui/sheet';
 import { TextField } from '@/ui/text-field';
-import { Spacing } from '@/ui/theme';
+import { makeStyles, Radius, Spacing } from '@/ui/theme';
 
 /** What the member types about the photo just picked. */
 export interface NewObjectFields {
@@ -15,6 +16,8 @@ export interface NewObjectFields {
 
 interface NewObjectSheetProps {
   visible: boolean;
+  /** The photo just picked, shown whole above the fields. */
+  photoUri: string | null;
   fields: NewObjectFields;
   onChange: (fields: NewObjectFields) => void;
   /** The creation in flight: "Créer" spins and "Annuler" does nothing. */
@@ -25,11 +28,30 @@ interface NewObjectSheetProps {
 
 // The service's own limits, so a long text is stopped while typing rather than refused after the upload.
 
-/** Names and tags the photo just picked; the photo itself is not shown again. */
-export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onConfirm }: NewObjectSheetProps) {
+/** Names and tags the photo just picked, shown above the fields. */
+export function NewObjectSheet({
+  visible,
+  photoUri,
+  fields,
+  onChange,
+  busy,
+  onCancel,
+  onConfirm,
+}: NewObjectSheetProps) {
   const { t } = useLingui();
+  const framed = useFrameStyles();
   return (
     <DialogSheet visible={visible} title={t`Nouvel objet`}>
+      {photoUri ? (
+        <View style={framed.frame}>
+          <Image
+            source={{ uri: photoUri }}
+            style={styles.photo}
+            contentFit="contain"
+            accessibilityLabel={t`Photo choisie`}
+          />
+        </View>
+      ) : null}
       <TextField
         placeholder={t`Nom de l'objet (optionnel)`}
         value={fields.name}
@@ -62,7 +84,13 @@ export function NewObjectSheet({ visible, fields, onChange, busy, onCancel, onCo
   );
 }
 
+const useFrameStyles = makeStyles((colors) => ({
+  // A fixed height, so the fields below never jump when the photo arrives.
+  frame: { height: 180, borderRadius: Radius.md, overflow: 'hidden', backgroundColor: colors.background },
+}));
+
 const styles = StyleSheet.create({
+  photo: { width: '100%', height: '100%' },
   action: { flex: 1 },
   wrapping: { paddingTop: Spacing[3], paddingBottom: Spacing[3], textAlignVertical: 'top' },
 });

@@ -44,3 +44,23 @@ export function progressLabel({ current, total }: UploadProgress): string {
 export function addedText(added: number): string {
   return plural(added, { one: '# objet ajouté.', other: '# objets ajoutés.' });
 }
+
+/** What the deletion's confirmation says of the vitrine's objects and what becomes of them. */
+export function deletionQuestion(objectCount: number): string {
+  if (objectCount === 0) return t`Cette vitrine est vide. Cette action est définitive.`;
+  return plural(objectCount, {
+    one: 'Elle contient # objet. Tu peux le garder : il quitte la vitrine et reste dans « Objets ». Ou le supprimer avec elle, définitivement.',
+    other:
+      'Elle contient # objets. Tu peux les garder : ils quittent la vitrine et restent dans « Objets ». Ou les supprimer avec elle, définitivement.',
+  });
+}
+
+/** The confirmation's choice that deletes the vitrine alone. */
+export function keepChoice(objectCount: number): string {
+  return plural(objectCount, { one: 'Garder l’objet', other: 'Garder les objets' });
+}
+
+/** The confirmation's choice that deletes the objects with the vitrine. */
+export function deleteChoice(objectCount: number): string {
+  return plural(objectCount, { one: 'Supprimer aussi l’objet', other: 'Supprimer aussi les objets' });
+}

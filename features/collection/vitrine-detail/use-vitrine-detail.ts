@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
 import { useMutation } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { useState } from 'react';
 
-import type { Item } from '@/contract';
+import type { Item, VitrineDeletionItems } from '@/contract';
 import { usePendingComments } from '@/features/community/comments/use-pending-comments';
 import type { ReportTarget } from '@/features/community/report-modal';
 import { useAfterWrite } from '@/hooks/use-after-write';
@@ -14,15 +14,29 @@ import { pickPhotos, requestPhotoPermission } from '@/platform/photo-picker';
 import { failureMessage } from '@/services/api';
 import { isRefusal } from '@/services/queries/answers';
 import { sendNewObject, vitrineLikersQuery } from '@/services/queries/collection';
+import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/auth-provider';
 import { useSessionExpired } from '@/state/use-session-expired';
 
 import { useCommentPost } from '../use-comment-post';
 import { useObjectDeletion } from '../use-object-deletion';
+import { useVitrineDeletion } from '../use-vitrine-deletion';
 import { useVitrineLike } from '../use-vitrine-like';
-import { addedText, itemRouteParams, likeCountOf, ownsVitrine, type UploadProgress } from './rules';
+import type { NewObject } from './naming-sheet';
+import {
+  addedText,
+  deleteChoice,
+  deletionQuestion,
+  itemRouteParams,
+  keepChoice,
+  likeCountOf,
+  ownsVitrine,
+  type UploadProgress,
+} from './rules';
 import { runUploadBatch } from './upload-batch';
+import { useBatchNaming } from './use-batch-naming';
 import { useVitrineReads } from './use-vitrine-reads';
+import { useVitrineEditor } from '../vitrines/use-vitrine-editor';
 
 /** The state and handlers of the vitrine screen for the route's vitrine `id`. */
 export function useVitrineDetail(id: string) {
@@ -30,7 +44,10 @@ export function useVitrineDetail(id: string) {
   const sessionExpired = useSessionExpired();
   const afterWrite = useAfterWrite();
 
-  const reads = useVitrineReads(token, id);
+  const [deleting, setDeleting] = useState(false);
+  const navigation = useNavigation();
+  const reads = useVitrineReads(token, id, { deleting });
+  const naming = useBatchNaming(token);
   const { vitrine } = reads;
   const [commentsShown, setCommentsShown] = useState(false);
   const [likersShown, setLikersShown] = useState(false);
@@ -45,6 +62,8 @@ export function useVitrineDetail(id: string) {
   const commentPost = useCommentPost({ kind: 'vitrine', id });
   const pendingComments = usePendingComments('vitrine', id);
   const deletion = useObjectDeletion();
+  const vitrineDeletion = useVitrineDeletion();
+  const editor = useVitrineEditor();
   const upload = useMutation({
     mutationFn: (uri: string) => {
       if (!token) throw new Error('signed out');
@@ -114,18 +133,29 @@ export function useVitrineDetail(id: string) {
         const total = uris.length;
         setAdding(true);
         setProgress(total > 1 ? { current: 0, total } : null);
-        const outcome = await runUploadBatch(uris, (uri) => upload.mutateAsync(uri), {
-          onPhotoStart: (current) => {
-            if (total > 1) setProgress({ current, total });
+        const created: NewObject[] = [];
+        const outcome = await runUploadBatch(
+          uris,
+          async (uri) => {
+            const item = await upload.mutateAsync(uri);
+            if (item?.id != null) created.push({ id: item.id, imageUrl: item.imageUrl ?? null });
           },
-          onPhotoRefused: (index, count, errorText) => showAlert(t`Erreur`, t`Photo ${index}/${count}: ${errorText}`),
-        });
+          {
+            onPhotoStart: (current) => {
+              if (total > 1) setProgress({ current, total });
+            },
+            onPhotoRefused: (index, count, errorText) => showAlert(t`Erreur`, t`Photo ${index}/${count}: ${errorText}`),
+          },
+        );
         // The batch may end after the member left this screen: the others still learn of it.
         if (outcome.kind !== 'expired' && outcome.added > 0) afterWrite('collection');
         if (outcome.kind === 'expired') {
           await sessionExpired();
         } else if (outcome.kind === 'failed') {
           showAlert(t`Erreur`, outcome.message);
+        } else if (created.length > 0 && navigation.isFocused()) {
+          // The new objects are all "Sans nom": the sheet that sums the batch up names them.
+          naming.open(created, addedText(outcome.added));
         } else if (total > 1) {
           showAlert(t`Succès`, addedText(outcome.added));
         }
@@ -160,12 +190,49 @@ export function useVitrineDetail(id: string) {
     ]);
   }
 
+  function editVitrine() {
+    if (vitrine && owner) editor.openEditModal(vitrine);
+  }
+
+  async function deleteVitrine(items: VitrineDeletionItems) {
+    const vitrineId = vitrine?.id;
+    if (vitrineId == null) return;
+    setDeleting(true);
+    try {
+      await vitrineDeletion.mutateAsync({ vitrineId, items });
+      goBack('/(tabs)/vitrines');
+    } catch (failure) {
+      setDeleting(false);
+      showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible de supprimer la vitrine`);
+    }
+  }
+
+  function confirmVitrineDeletion() {
+    if (!vitrine || !owner || !token || deleting) return;
+    const count = vitrine.items?.length ?? 0;
+    const cancel = { text: t`Annuler`, style: 'cancel' as const };
+    if (count === 0) {
+      showAlert(t`Supprimer la vitrine ?`, deletionQuestion(0), [
+        cancel,
+        { text: t`Supprimer`, style: 'destructive', onPress: () => void deleteVitrine('keep') },
+      ]);
+      return;
+    }
+    showAlert(t`Supprimer la vitrine ?`, deletionQuestion(count), [
+      cancel,
+      { text: keepChoice(count), onPress: () => void deleteVitrine('keep') },
+      { text: deleteChoice(count), style: 'destructive', onPress: () => void deleteVitrine('delete') },
+    ]);
+  }
+
   return {
     token,
     user,
     vitrine,
     comments: reads.comments,
     state: reads.state,
+    gone: reads.gone,
+    naming,
     refreshing: reads.refreshing,
     owner,
     commentsShown,
@@ -192,5 +259,9 @@ export function useVitrineDetail(id: string) {
     addObject,
     openItem,
     confirmDelete,
+    deleting,
+    editVitrine,
+    editSheet: editor.sheet,
+    confirmVitrineDeletion,
   };
 }

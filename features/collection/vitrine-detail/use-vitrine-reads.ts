@@ -1,43 +1,32 @@
-import { t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { Comment } from '@/contract';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery, type ScreenQueryState } from '@/hooks/use-screen-query';
-import { showAlert } from '@/platform/alert';
 import { isRefusal, isUnreachable } from '@/services/queries/answers';
 import { vitrineCommentsQuery, vitrineQuery } from '@/services/queries/collection';
 import { cachedVitrine } from '@/services/queries/vitrine-cache';
-import { goBack } from '@/shell/navigation';
 
 const NO_COMMENTS: Comment[] = [];
 
 /**
  * The vitrine `id` and its comments, from the shared cache. Until its own read answers, or
  * when the service cannot be reached, the screen shows the vitrine as a list last showed it.
- * A refusal (a deleted or hidden vitrine) says so and leaves; an outage never does.
+ * A refusal (a deleted or hidden vitrine) makes it gone; an outage never does.
  */
-export function useVitrineReads(token: string | null, id: string) {
+export function useVitrineReads(token: string | null, id: string, { deleting }: { deleting: boolean }) {
   const client = useQueryClient();
   const seen = useMemo(() => (id ? cachedVitrine(client, id) : null), [client, id]);
-  const detail = useScreenQuery({
-    ...vitrineQuery(token ?? '', id),
-    enabled: token != null && id !== '',
-    placeholderData: seen?.vitrine,
-  });
-  const comments = useScreenQuery({ ...vitrineCommentsQuery(id), enabled: token != null && id !== '' });
+  // A vitrine being deleted is not read again: its entries go once it is.
+  const enabled = token != null && id !== '' && !deleting;
+  const detail = useScreenQuery({ ...vitrineQuery(token ?? '', id), enabled, placeholderData: seen?.vitrine });
+  const comments = useScreenQuery({ ...vitrineCommentsQuery(id), enabled });
 
   const { query } = detail;
-  // A 401 ends the session by itself. A refusal kept from an earlier opening waits for the
-  // read this opening starts.
-  const refused = query.isError && !query.isFetching && !isUnreachable(query.error) && !isRefusal(query.error, 401);
-  const refusedAt = refused ? query.errorUpdatedAt : 0;
-  useEffect(() => {
-    if (refusedAt === 0) return;
-    showAlert(t`Erreur`, t`Vitrine introuvable`);
-    goBack();
-  }, [refusedAt]);
+  // Deleted, hidden or never there. A 401 ends the session by itself. A refusal kept from
+  // an earlier opening waits for the read this opening starts.
+  const gone = query.isError && !query.isFetching && !isUnreachable(query.error) && !isRefusal(query.error, 401);
 
   // The library drops placeholder data once the read fails: what the list showed stays.
   const vitrine = query.data ?? seen?.vitrine ?? null;
@@ -54,5 +43,5 @@ export function useVitrineReads(token: string | null, id: string) {
 
   const { refreshing, refresh } = usePullRefresh(() => Promise.all([detail.query.refetch(), comments.query.refetch()]));
 
-  return { vitrine, comments: comments.data ?? NO_COMMENTS, state, refreshing, refresh };
+  return { vitrine, gone, comments: comments.data ?? NO_COMMENTS, state, refreshing, refresh };
 }

@@ -7,22 +7,26 @@ import type { Item } from '@/contract';
 import { CommentsSheet } from '@/features/community/comments/comments-sheet';
 import { LikersSheet } from '@/features/community/comments/likers-sheet';
 import { canReportComment } from '@/features/community/comments/rules';
+import { useCommentChanges } from '@/features/community/comments/use-comment-changes';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
 import { TagLinks } from '@/features/community/tag-links';
 import { goBack } from '@/shell/navigation';
-import { LoadFailure } from '@/ui/list-states';
+import { LoadFailure, MissingPage } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { Spinner } from '@/ui/spinner';
 import { FontSize, LineHeight, makeStyles, Spacing, Type, useAppColors } from '@/ui/theme';
 
 import { AddObjectsButton } from './add-objects-button';
 import { ItemCell } from './item-cell';
+import { NamingSheet } from './naming-sheet';
+import { OwnerActions } from './owner-actions';
 import { canReportVitrine, likeCountOf } from './rules';
 import { ShareVitrineButton } from './share-vitrine-button';
 import { useVitrineDetail } from './use-vitrine-detail';
 import { VitrineActions } from './vitrine-actions';
 import { VitrineHeader } from './vitrine-header';
+import { VitrineSheet } from '../vitrines/vitrine-sheet';
 
 function itemKey(item: Item, index: number): string {
   return item.id != null ? `o${item.id}` : `i${index}`;
@@ -38,6 +42,20 @@ export function VitrineDetailScreen() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const screen = useVitrineDetail(id);
   const { vitrine, token, user, owner, reportTarget, state } = screen;
+  const changesOf = useCommentChanges({ kind: 'vitrine', id }, vitrine?.user?.id);
+
+  if (screen.gone) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <MissingPage
+          title={t`Vitrine introuvable`}
+          message={t`Cette vitrine a été supprimée ou n’est plus visible.`}
+          actionLabel={t`Retour`}
+          onAction={goBack}
+        />
+      </SafeAreaView>
+    );
+  }
 
   if (state.failed) {
     return (
@@ -97,6 +115,13 @@ export function VitrineDetailScreen() {
               onOpenProfile={screen.openOwnerProfile}
               onReport={screen.reportVitrine}
             />
+            {owner ? (
+              <OwnerActions
+                deleting={screen.deleting}
+                onEdit={screen.editVitrine}
+                onDelete={screen.confirmVitrineDeletion}
+              />
+            ) : null}
             <Text accessibilityRole="header" style={styles.section}>
               {t`Objets (${objectCount})`}
             </Text>
@@ -133,6 +158,7 @@ export function VitrineDetailScreen() {
         comments={screen.comments}
         pending={screen.pendingComments}
         canReport={(comment) => canReportComment(comment, token, user?.id)}
+        changesOf={changesOf}
         onReport={screen.reportComment}
         text={screen.commentText}
         onChangeText={screen.setCommentText}
@@ -142,6 +168,16 @@ export function VitrineDetailScreen() {
         {screen.commentsShown ? reportSheet : null}
       </CommentsSheet>
       {screen.commentsShown ? null : reportSheet}
+      {owner ? <VitrineSheet {...screen.editSheet} /> : null}
+      <NamingSheet
+        objects={screen.naming.objects}
+        names={screen.naming.names}
+        onChangeName={screen.naming.changeName}
+        summary={screen.naming.summary}
+        saving={screen.naming.saving}
+        onLater={screen.naming.later}
+        onSave={screen.naming.save}
+      />
     </SafeAreaView>
   );
 }

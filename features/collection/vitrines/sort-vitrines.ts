@@ -20,7 +20,7 @@ function likesOf(vitrine: Vitrine): number {
   return vitrine.likesCount ?? 0;
 }
 
-/** NaN for a missing or unparsable date, which then ties with everything. */
+/** NaN for a missing or unparsable date. */
 function createdTime(vitrine: Vitrine): number {
   return Date.parse(vitrine.createdAt ?? '');
 }
@@ -33,13 +33,18 @@ const sortValue: Record<VitrineSortKey, (vitrine: Vitrine) => number> = {
 
 /**
  * A sorted copy, largest value first. The sort is stable, so ties keep the service's
- * order; a date that cannot be read compares as equal to any other vitrine.
+ * order. A value that cannot be read (a date) goes after every readable one: tying it
+ * with everything would make the order inconsistent, and the rest would stay unsorted.
  */
 export function sortVitrines(vitrines: readonly Vitrine[], key: VitrineSortKey): Vitrine[] {
   const value = sortValue[key];
   return [...vitrines].sort((a, b) => {
-    const difference = value(b) - value(a);
-    return Number.isNaN(difference) ? 0 : difference;
+    const first = value(a);
+    const second = value(b);
+    const unreadableFirst = Number.isNaN(first);
+    const unreadableSecond = Number.isNaN(second);
+    if (unreadableFirst || unreadableSecond) return Number(unreadableFirst) - Number(unreadableSecond);
+    return second - first;
   });
 }
 

@@ -7,6 +7,8 @@ import { GridCard } from '@/ui/grid-card';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
+import { coverItem } from './cover';
+import { EmptyVitrineCover } from './empty-vitrine-cover';
 import { vitrineCounts } from './sort-vitrines';
 
 interface VitrineCardProps {
@@ -16,18 +18,20 @@ interface VitrineCardProps {
   onEdit: () => void;
 }
 
-/** A vitrine in the grid: its first object's photo as the cover, its name and its counts. */
+/** A vitrine in the grid: its cover (the chosen object's photo, else its first one's), its name and its counts. */
 export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCardProps) {
   const styles = useStyles();
   const { t } = useLingui();
-  const cover = resolveMediaUrl(vitrine.items?.[0]?.imageUrl);
+  const cover = resolveMediaUrl(coverItem(vitrine)?.imageUrl);
   const name = vitrine.name ?? '';
+  const empty = !vitrine.items?.length;
   return (
     <GridCard
       imageUri={cover}
       photoWidth={photoWidth}
-      accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine))}
+      accessibilityLabel={spokenLabel(name, vitrineCounts(vitrine), empty && t`Vitrine vide`)}
       imageLabel={name}
+      placeholder={empty ? <EmptyVitrineCover side={photoWidth} /> : undefined}
       accessibilityHint={t`Appui long pour modifier`}
       onPress={onOpen}
       onLongPress={onEdit}
@@ -38,6 +42,7 @@ export function VitrineCard({ vitrine, photoWidth, onOpen, onEdit }: VitrineCard
       </Text>
       <Text style={styles.counts} numberOfLines={1}>
         {vitrineCounts(vitrine)}
+        {empty ? WORD_GAP : null}
       </Text>
     </GridCard>
   );

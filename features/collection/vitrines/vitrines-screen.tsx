@@ -4,12 +4,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Vitrine, VitrineBody } from '@/contract';
+import type { Vitrine } from '@/contract';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { useTapGuard } from '@/hooks/use-tap-guard';
-import { showAlert } from '@/platform/alert';
-import { isRefusal } from '@/services/queries/answers';
 import { myVitrinesQuery } from '@/services/queries/collection';
 import { useAuth } from '@/state/auth-provider';
 import { CARD_GRID_PADDING, cardPhotoWidth } from '@/ui/card-grid';
@@ -19,12 +16,11 @@ import { OfflineBanner } from '@/ui/offline-banner';
 import { makeStyles, useAppColors } from '@/ui/theme';
 
 import { sortVitrines, type VitrineSortKey } from './sort-vitrines';
-import { useVitrineSave } from './use-vitrine-save';
+import { useVitrineEditor } from './use-vitrine-editor';
 import { VitrineCard } from './vitrine-card';
 import { VitrineSheet } from './vitrine-sheet';
 import { VitrinesHeader } from './vitrines-header';
 
-const EMPTY_FIELDS: VitrineBody = { name: '', description: '', tags: '' };
 const NO_VITRINES: readonly Vitrine[] = [];
 
 const keyOf = (vitrine: Vitrine, index: number) => (vitrine.id != null ? String(vitrine.id) : `at-${index}`);
@@ -38,49 +34,10 @@ export function VitrinesScreen() {
   const { query, data, state } = useScreenQuery({ ...myVitrinesQuery(token ?? ''), enabled: token != null });
   const vitrines = data ?? NO_VITRINES;
   const { refreshing, refresh } = usePullRefresh(query.refetch);
-  const save = useVitrineSave();
-  const [sheetShown, setSheetShown] = useState(false);
-  const [editedVitrine, setEditedVitrine] = useState<Vitrine | null>(null);
-  const [fields, setFields] = useState<VitrineBody>(EMPTY_FIELDS);
+  const editor = useVitrineEditor();
   const [sortKey, setSortKey] = useState<VitrineSortKey>('date');
-  const [busy, guardSubmit] = useTapGuard();
 
   const sorted = useMemo(() => sortVitrines(vitrines, sortKey), [vitrines, sortKey]);
-
-  function openCreateModal() {
-    setEditedVitrine(null);
-    setFields(EMPTY_FIELDS);
-    setSheetShown(true);
-  }
-
-  function openEditModal(vitrine: Vitrine) {
-    setEditedVitrine(vitrine);
-    setFields({
-      name: vitrine.name ?? '',
-      description: vitrine.description ?? '',
-      tags: vitrine.tags ?? '',
-    });
-    setSheetShown(true);
-  }
-
-  async function submitVitrine() {
-    if (!token || fields.name.trim() === '') return;
-    const edited = editedVitrine;
-    const failed = edited ? t`Impossible de mettre à jour la vitrine` : t`Impossible de créer la vitrine`;
-    await guardSubmit(async () => {
-      try {
-        if (edited && edited.id == null) throw new Error('vitrine without id');
-        const savedId = await save.mutateAsync({ vitrineId: edited?.id ?? null, fields });
-        // A created vitrine whose answer lost its id is still created: it shows in the grid.
-        if (!edited && savedId != null) router.push(`/vitrine/${savedId}`);
-        setSheetShown(false);
-        setEditedVitrine(null);
-        setFields(EMPTY_FIELDS);
-      } catch (failure) {
-        showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || failed);
-      }
-    });
-  }
 
   if (!token) return <View style={styles.screen} />;
 
@@ -120,20 +77,12 @@ export function VitrinesScreen() {
             vitrine={item}
             photoWidth={photoWidth}
             onOpen={() => router.push(`/vitrine/${item.id}`)}
-            onEdit={() => openEditModal(item)}
+            onEdit={() => editor.openEditModal(item)}
           />
         )}
       />
-      <FloatingButton label={t`+ Nouvelle vitrine`} onPress={openCreateModal} />
-      <VitrineSheet
-        visible={sheetShown}
-        editing={editedVitrine !== null}
-        fields={fields}
-        onChange={setFields}
-        busy={busy}
-        onCancel={() => setSheetShown(false)}
-        onConfirm={() => void submitVitrine()}
-      />
+      <FloatingButton label={t`+ Nouvelle vitrine`} onPress={editor.openCreateModal} />
+      <VitrineSheet {...editor.sheet} />
     </SafeAreaView>
   );
 }

@@ -80,7 +80,11 @@ describe('a refused report keeps the sheet and its reason', () => {
     ['a JSON error', () => HttpResponse.json({ error: 'Déjà signalé' }, { status: 409 }), 'Déjà signalé'],
     ['an HTML page', () => new HttpResponse('<html>500</html>', { status: 500 }), 'Erreur lors du signalement'],
     ['a 401 without body', () => new HttpResponse(null, { status: 401 }), 'Erreur lors du signalement'],
-    ['a transport failure', () => HttpResponse.error(), 'Failed to fetch'],
+    [
+      'a transport failure',
+      () => HttpResponse.error(),
+      "Impossible de joindre l'API. Vérifie que l'API tourne et que l'URL est correcte.",
+    ],
   ])('with %s', async (_label, reply, message) => {
     captureReports(reply);
     const { onClose } = renderSheet();

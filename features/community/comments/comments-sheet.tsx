@@ -9,6 +9,7 @@ import { Spacing } from '@/ui/theme';
 import { CommentInput } from './comment-input';
 import { CommentRow } from './comment-row';
 import { commentKey } from './rules';
+import type { CommentChanges } from './use-comment-changes';
 import type { PendingComment } from './use-pending-comments';
 
 interface CommentsSheetProps {
@@ -19,6 +20,8 @@ interface CommentsSheetProps {
   pending: PendingComment[];
   canReport: (comment: Comment) => boolean;
   onReport: (commentId: number) => void;
+  /** What the member may change of each comment, if anything. */
+  changesOf?: (comment: Comment) => CommentChanges | undefined;
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
@@ -38,6 +41,7 @@ export function CommentsSheet({
   pending,
   canReport,
   onReport,
+  changesOf,
   text,
   onChangeText,
   onSend,
@@ -60,7 +64,9 @@ export function CommentsSheet({
       <FlatList
         data={comments}
         keyExtractor={commentKey}
-        renderItem={({ item }) => <CommentRow comment={item} canReport={canReport(item)} onReport={onReport} />}
+        renderItem={({ item }) => (
+          <CommentRow comment={item} canReport={canReport(item)} onReport={onReport} changes={changesOf?.(item)} />
+        )}
         ListHeaderComponent={
           pending.length > 0 ? (
             <>

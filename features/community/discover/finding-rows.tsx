@@ -85,7 +85,13 @@ function FoundItemCard({ item }: { item: FoundItem }) {
       onPress={() => openFoundItem(item)}
       style={({ pressed }) => [styles.itemCard, pressed && styles.pressed]}
     >
-      <VitrinePicture path={item.imageUrl} label={name} width={OBJECT_PICTURE} style={styles.itemPicture} />
+      <VitrinePicture
+        path={item.imageUrl}
+        label={name}
+        width={OBJECT_PICTURE}
+        empty={false}
+        style={styles.itemPicture}
+      />
       <Text style={styles.itemName} numberOfLines={2}>
         {name}
         {WORD_GAP}

@@ -82,7 +82,14 @@ function NewsRow({ entry }: { entry: NewsEntry }) {
       onPress={() => openEntry(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <VitrinePicture path={entry.imageUrl} label={name} width={PICTURE} style={styles.picture} />
+      {/* A vitrine with a visible object always has a cover: without one it is empty. */}
+      <VitrinePicture
+        path={entry.imageUrl}
+        label={name}
+        width={PICTURE}
+        empty={entry.kind === 'vitrine' && !entry.imageUrl}
+        style={styles.picture}
+      />
       <View style={styles.text}>
         <Text style={styles.what} numberOfLines={1}>
           {what}

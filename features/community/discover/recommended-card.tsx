@@ -34,6 +34,7 @@ export function RecommendedCard({ vitrine, onOpen }: { vitrine: Vitrine; onOpen:
         <VitrinePicture
           path={vitrine.firstImage}
           label={vitrine.name ?? ''}
+          empty={objects === 0}
           width={RECOMMENDED_PICTURE}
           style={styles.picture}
         />

@@ -40,7 +40,13 @@ export const VitrineCard = memo(function VitrineCard({ vitrine, photoWidth, onOp
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
       <View style={styles.passThrough}>
-        <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={photoWidth} style={styles.cover} />
+        <VitrinePicture
+          path={vitrine.firstImage}
+          label={vitrine.name ?? ''}
+          width={photoWidth}
+          empty={objects === 0}
+          style={styles.cover}
+        />
       </View>
       <View style={[styles.body, styles.boxNone]}>
         <Text style={[styles.name, styles.passThrough]} numberOfLines={2}>

@@ -31,7 +31,12 @@ export function ProfileVitrineCard({ vitrine, coverWidth, onOpen }: ProfileVitri
       onPress={() => onOpen(vitrine.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <VitrinePicture path={vitrine.firstImage} label={vitrine.name ?? ''} width={coverWidth} />
+      <VitrinePicture
+        path={vitrine.firstImage}
+        label={vitrine.name ?? ''}
+        width={coverWidth}
+        empty={vitrine.itemsCount === 0}
+      />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
           {vitrine.name}

@@ -24,12 +24,15 @@ export function describeEntry(entry: NotificationEntry): EntryDescription {
   switch (entry.type) {
     case 'like': {
       const vitrine = entry.vitrine;
+      const others = entry.othersCount;
       if (!vitrine) return { sentence: msg`<0>${actorName}</0> a liké ta vitrine`, href: null };
       const name = vitrine.name ?? '';
-      return {
-        sentence: msg`<0>${actorName}</0> a liké ta vitrine <1>« ${name} »</1>`,
-        href: `/vitrine/${vitrine.id}`,
-      };
+      // A day's likes of one vitrine come as one entry, named after the latest liker.
+      const sentence =
+        others > 0
+          ? msg`<0>${actorName}</0> et ${plural(others, { one: '# autre', other: '# autres' })} ont aimé <1>« ${name} »</1>`
+          : msg`<0>${actorName}</0> a liké ta vitrine <1>« ${name} »</1>`;
+      return { sentence, href: `/vitrine/${vitrine.id}` };
     }
     case 'follow':
       return {
@@ -41,6 +44,15 @@ export function describeEntry(entry: NotificationEntry): EntryDescription {
       if (!item) return { sentence: msg`<0>${actorName}</0> a commenté ton objet`, href: null };
       const name = item.name || t`Objet`;
       return { sentence: msg`<0>${actorName}</0> a commenté ton objet <1>« ${name} »</1>`, href: `/item/${item.id}` };
+    }
+    case 'vitrine_comment': {
+      const vitrine = entry.vitrine;
+      if (!vitrine) return { sentence: msg`<0>${actorName}</0> a commenté ta vitrine`, href: null };
+      const name = vitrine.name ?? '';
+      return {
+        sentence: msg`<0>${actorName}</0> a commenté ta vitrine <1>« ${name} »</1>`,
+        href: `/vitrine/${vitrine.id}`,
+      };
     }
     default:
       return { sentence: msg`<0>${actorName}</0>`, href: null };

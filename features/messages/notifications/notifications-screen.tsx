@@ -4,10 +4,11 @@ import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { SectionList, Text } from 'react-native';
 
+import { useFollowMember } from '@/features/community/user-profile/use-follow-member';
 import { usePullRefresh } from '@/hooks/use-pull-refresh';
 import { useScreenQuery } from '@/hooks/use-screen-query';
-import { emptyNotificationFeed, notificationsQuery } from '@/services/queries/messages';
-import { markAllNotificationsRead } from '@/services/requests';
+import { changeFeedEntries, markFeedRead, notificationsQuery } from '@/services/queries/messages';
+import { markAllNotificationsRead, markNotificationRead } from '@/services/requests';
 import { useAuth } from '@/state/auth-provider';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -32,14 +33,44 @@ export function NotificationsScreen() {
 
   const markAllRead = useCallback(() => {
     if (token) markAllNotificationsRead(token).catch(() => undefined);
-    emptyNotificationFeed(client);
+    markFeedRead(client);
   }, [token, client]);
 
-  const timeline = useMemo(() => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments) : []), [feed]);
+  const timeline = useMemo(
+    () => (feed ? buildTimeline(feed.likes, feed.followers, feed.itemComments, feed.vitrineComments) : []),
+    [feed],
+  );
   // Grouped at each render: the day titles follow the clock and the interface's language.
   const groups = groupByDay(timeline, new Date());
 
-  const openEntry = useCallback((href: string) => router.push(href), []);
+  // An entry is read once opened: shown so at once, and told to the service on the way.
+  const openEntry = useCallback(
+    ({ entry }: TimelineEntry, href: string) => {
+      const { key } = entry;
+      if (key && !entry.read) {
+        if (token) markNotificationRead(token, key).catch(() => undefined);
+        changeFeedEntries(client, (shown) => shown.key === key, { read: true });
+      }
+      router.push(href);
+    },
+    [token, client],
+  );
+
+  const follow = useFollowMember();
+  const followBack = useCallback(
+    (memberId: number) =>
+      follow.mutate(
+        { memberId, following: true },
+        {
+          onSuccess: () =>
+            changeFeedEntries(client, (shown) => shown.type === 'follow' && shown.user.id === memberId, {
+              iFollow: true,
+            }),
+        },
+      ),
+    [follow, client],
+  );
+  const followingBack = follow.isPending ? follow.variables?.memberId : undefined;
   const refreshControl = useListRefreshControl(refreshing, refresh);
 
   return (
@@ -48,7 +79,9 @@ export function NotificationsScreen() {
       loading={state.firstLoad}
       headerStyle={styles.header}
       headerAction={
-        timeline.length > 0 ? <TextLink label={t`Tout marquer lu`} align="start" onPress={markAllRead} /> : null
+        timeline.some(({ entry }) => !entry.read) ? (
+          <TextLink label={t`Tout marquer lu`} align="start" onPress={markAllRead} />
+        ) : null
       }
     >
       {state.failed ? (
@@ -61,13 +94,20 @@ export function NotificationsScreen() {
           <MessagesCard unread={feed?.unreadMessagesCount ?? 0} onPress={() => router.push('/(tabs)/messages')} />
           <SectionList<TimelineEntry, DayGroup>
             sections={groups}
-            keyExtractor={(item, index) => `${item.entry.type}-${item.entry.user.id}-${index}`}
+            keyExtractor={(item, index) => item.entry.key ?? `${item.entry.type}-${item.entry.user.id}-${index}`}
             renderSectionHeader={({ section }) => (
               <Text accessibilityRole="header" style={styles.dayTitle}>
                 {section.title}
               </Text>
             )}
-            renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
+            renderItem={({ item }) => (
+              <NotificationRow
+                item={item}
+                onOpen={openEntry}
+                onFollowBack={followBack}
+                followingBack={followingBack != null && followingBack === item.entry.user.id}
+              />
+            )}
             ListEmptyComponent={<Text style={styles.empty}>{t`Aucune notification`}</Text>}
             stickySectionHeadersEnabled={false}
             refreshControl={refreshControl}

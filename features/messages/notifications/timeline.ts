@@ -16,16 +16,16 @@ export interface DayGroup {
 }
 
 /**
- * Likes, then follows, then comments, newest first. Equal instants keep that
+ * Likes, then follows, then comments (on objects, then on vitrines), newest first. Equal instants keep that
  * concatenation order, so the index is the tie-breaker rather than trusting the
  * engine's sort to be stable. Entries without a readable date go last.
  */
 export function buildTimeline(
   likes: NotificationEntry[],
   follows: NotificationEntry[],
-  comments: NotificationEntry[],
+  ...comments: NotificationEntry[][]
 ): TimelineEntry[] {
-  const indexed = [...likes, ...follows, ...comments].map((entry, index) => ({
+  const indexed = [...likes, ...follows, ...comments.flat()].map((entry, index) => ({
     entry,
     at: parseInstant(entry.createdAt),
     index,

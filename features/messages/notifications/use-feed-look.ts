@@ -8,7 +8,7 @@ import { useNotifications } from '@/state/notifications-provider';
 type Entries = readonly NotificationEntry[][];
 
 const entriesOf = (feed: NotificationFeed | undefined): Entries | null =>
-  feed ? [feed.likes, feed.followers, feed.itemComments] : null;
+  feed ? [feed.likes, feed.followers, feed.itemComments, feed.vitrineComments] : null;
 
 // The cache keeps each list's identity while its content is unchanged.
 const showsNewEntries = (before: Entries, after: Entries) =>

@@ -26,8 +26,8 @@ export interface UsersTable {
   search_key: string;
   /** When the member last looked at their notifications; the unread count starts after it. */
   notifications_seen_at: string | null;
-  /** When the member last cleared their notifications; the feed starts after it. */
-  notifications_cleared_at: string | null;
+  /** Up to when every entry of the member's notifications counts as read ("Tout marquer lu"). */
+  notifications_read_at: string | null;
 }
 
 export interface SessionsTable {
@@ -61,6 +61,8 @@ export interface VitrinesTable {
   likes_count: Generated<number>;
   is_hidden: Generated<number>;
   created_at: string;
+  /** The object chosen as the cover; null for the first object. */
+  cover_item_id: number | null;
   /** Name, description and tags, folded for search and joined by U+001F; written with the row. */
   search_key: string;
 }
@@ -78,10 +80,12 @@ export interface ItemsTable {
   search_key: string;
 }
 
+/** `read_at` on the three tables below: when the member the row notifies opened its entry. */
 export interface VitrineLikesTable {
   vitrine_id: number;
   user_id: number;
   created_at: string;
+  read_at: Generated<string | null>;
 }
 
 export interface CommentsTable {
@@ -92,12 +96,16 @@ export interface CommentsTable {
   text: string;
   is_hidden: Generated<number>;
   created_at: string;
+  /** When its author last changed the text; null when never. */
+  edited_at: Generated<string | null>;
+  read_at: Generated<string | null>;
 }
 
 export interface FollowsTable {
   follower_id: number;
   followed_id: number;
   created_at: string;
+  read_at: Generated<string | null>;
 }
 
 /** One member keeping another away; read both ways by `blocks/between.ts`. */

@@ -70,13 +70,19 @@ export async function restoreReport(
   seen: SeenReport,
 ): Promise<number[]> {
   const report = await findReport(trx, reportId);
-  refuseIfReportChanged(seen, await reportStanding(trx, report));
+  const standing = await reportStanding(trx, report);
+  refuseIfReportChanged(seen, standing);
   if (report.status === 'Pending') throw conflict(texts.reportPending());
   if (report.status === 'ContentHidden' && !(await hiddenByAnotherReport(trx, report))) {
     await setHidden(trx, report.target_type, report.target_id, false);
   }
   const revoked =
-    report.status === 'UserBanned' && report.target_user_id !== null && !(await bannedByAnotherReport(trx, report))
+    // A ban lifted since by other means is not lifted again: that would end the sessions
+    // the member opened after it.
+    report.status === 'UserBanned' &&
+    standing.banned === true &&
+    report.target_user_id !== null &&
+    !(await bannedByAnotherReport(trx, report))
       ? await liftBan(trx, report.target_user_id)
       : [];
   await trx.updateTable('reports').set({ status: 'Pending', resolved_at: null }).where('id', '=', report.id).execute();

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { ReportPreview } from '../../../contract';
 import type { Viewer } from '../auth/guard';
@@ -45,11 +45,12 @@ export async function reportPreviews(
           .selectFrom('vitrines')
           .leftJoin('users', 'users.id', 'vitrines.user_id')
           .select((eb) => {
-            // The cover is the vitrine's first object, as its screen shows it.
+            // The cover its owner chose, else its first object, as its cards show it.
             const cover = () =>
               eb
                 .selectFrom('items')
                 .whereRef('items.vitrine_id', '=', 'vitrines.id')
+                .orderBy(sql`case when items.id = vitrines.cover_item_id then 0 else 1 end`)
                 .orderBy('items.id', 'asc')
                 .limit(1);
             return [

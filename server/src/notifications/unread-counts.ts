@@ -13,7 +13,7 @@ function laterOf(a: string | null | undefined, b: string | null | undefined): st
 /** What the member's badge shows: feed entries since their last look, and unread messages. */
 export async function unreadCounts(db: Kysely<Database>, userId: number): Promise<UnreadCounts> {
   const markers = await notificationMarkers(db, userId).executeTakeFirst();
-  const after = laterOf(markers?.seenAt, markers?.clearedAt);
+  const after = laterOf(markers?.seenAt, markers?.readAt);
   const [feed, messages] = await Promise.all([
     feedEntriesCount(db, userId, after).executeTakeFirstOrThrow(),
     unreadMessagesCount(db, userId).executeTakeFirstOrThrow(),

@@ -11,7 +11,7 @@ const STYLE = `
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; line-height: 1.6;
          max-width: 42rem; margin: 2rem auto; padding: 0 1.25rem; color: #2a251f; background: #faf7f2; }
   h1 { font-size: 1.6rem; color: #1a1713; } h2 { font-size: 1.15rem; margin-top: 1.8rem; }
-  a { color: #8a6d12; } label { display: block; margin-top: 1rem; font-weight: 600; }
+  a { color: #8a6d12; } .links { margin-top: 2rem; } label { display: block; margin-top: 1rem; font-weight: 600; }
   input { width: 100%; box-sizing: border-box; padding: .6rem; font-size: 1rem; border: 1px solid #c9b896; border-radius: 6px; }
   button { margin-top: 1.4rem; padding: .7rem 1.4rem; font-size: 1rem; border: 0; border-radius: 6px;
            background: #c9a227; color: #1a1713; font-weight: 600; cursor: pointer; }

@@ -8,13 +8,14 @@ import type { CommentsTable } from '../db/schema';
 type CommentColumns = Selectable<CommentsTable>;
 
 export function toComment(
-  row: Pick<CommentColumns, 'id' | 'text' | 'created_at'>,
+  row: Pick<CommentColumns, 'id' | 'text' | 'created_at' | 'edited_at'>,
   author: { id: number; displayName: string | null },
 ): Comment {
   return {
     id: row.id,
     text: row.text,
     createdAt: row.created_at,
+    editedAt: row.edited_at,
     user: toUserRef(author.id, author.displayName),
   };
 }

@@ -1,4 +1,10 @@
-import type { ModerationAction, ModerationActionKind, ModerationPerson, ReportTargetType } from '../../../contract';
+import type {
+  ModerationAction,
+  ModerationActionKind,
+  ModerationPerson,
+  ModerationTarget,
+  ReportTargetType,
+} from '../../../contract';
 
 /** A member as moderation lists them; none when the row named nobody (a deleted account's, a left join's). */
 export function toModerationPerson(
@@ -21,7 +27,7 @@ interface ActionRow {
   display_name: string | null;
 }
 
-export function toModerationAction(row: ActionRow): ModerationAction {
+export function toModerationAction(row: ActionRow, target: ModerationTarget | null): ModerationAction {
   return {
     id: row.id,
     action: row.action as ModerationActionKind,
@@ -30,5 +36,6 @@ export function toModerationAction(row: ActionRow): ModerationAction {
     reportId: row.report_id,
     admin: toModerationPerson(row.admin_user_id, row.user_name, row.display_name),
     createdAt: row.created_at,
+    target,
   };
 }

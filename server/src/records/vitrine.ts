@@ -40,6 +40,7 @@ export function toVitrine(row: VitrineRow, parts: VitrineParts = {}): Vitrine {
     likesCount: row.likes_count,
     liked: parts.liked,
     firstImage: parts.firstImage,
+    coverItemId: row.cover_item_id,
     createdAt: row.created_at,
   };
 }

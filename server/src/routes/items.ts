@@ -137,12 +137,24 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
           tags: changes.tags !== undefined ? changes.tags : item.tags,
         });
       }
-      const row = await db
-        .updateTable('items')
-        .set(changes)
-        .where('id', '=', item.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await db.transaction().execute(async (trx) => {
+        const moved = await trx
+          .updateTable('items')
+          .set(changes)
+          .where('id', '=', item.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        // An object that leaves its vitrine no longer covers it.
+        if (item.vitrine_id !== null && moved.vitrine_id !== item.vitrine_id) {
+          await trx
+            .updateTable('vitrines')
+            .set({ cover_item_id: null })
+            .where('id', '=', item.vitrine_id)
+            .where('cover_item_id', '=', item.id)
+            .execute();
+        }
+        return moved;
+      });
       return toItem({ ...row, vitrine_hidden: vitrineHidden }, { signer: ctx.mediaSigner, viewer });
     },
   );

@@ -10,6 +10,7 @@ import { revokeSessions } from '../auth/sessions';
 import { hashSecret } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
+import { appLinks } from '../pages/app-links';
 import { escapeHtml, htmlPage, sendHtml } from '../pages/html';
 import { requestLanguage } from '../texts/language';
 import { texts, written, type ServiceText } from '../texts/texts';
@@ -21,7 +22,7 @@ function keepSecret(reply: FastifyReply): void {
 
 const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
-function formPage(language: Language, token: string, problem?: ServiceText): string {
+function formPage(language: Language, appUrl: string | null, token: string, problem?: ServiceText): string {
   const say = (text: ServiceText) => escapeHtml(written(text, language));
   return htmlPage(
     written(texts.resetFormTitle(), language),
@@ -35,27 +36,30 @@ ${problem ? `<p class="error" role="alert">${say(problem)}</p>` : ''}
 <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="8" maxlength="200">
 <p>${say(texts.resetFormHint())}</p>
 <button type="submit">${say(texts.resetFormSave())}</button>
-</form>`,
+</form>
+${appLinks(language, appUrl)}`,
     language,
   );
 }
 
-function invalidLink(language: Language): string {
+function invalidLink(language: Language, appUrl: string | null): string {
   const say = (text: ServiceText) => escapeHtml(written(text, language));
   return htmlPage(
     written(texts.invalidLinkTitle(), language),
     `<h1>${say(texts.invalidLinkHeading())}</h1>
 <p class="error">${say(texts.invalidLinkText())}</p>
-<p>${say(texts.invalidLinkHint())}</p>`,
+<p>${say(texts.invalidLinkHint())}</p>
+${appLinks(language, appUrl)}`,
     language,
   );
 }
 
-function passwordChanged(language: Language): string {
+function passwordChanged(language: Language, appUrl: string | null): string {
   return htmlPage(
     written(texts.passwordChangedTitle(), language),
     `<h1>${escapeHtml(written(texts.passwordChangedTitle(), language))}</h1>
-<p class="ok">${escapeHtml(written(texts.passwordChangedText(), language))}</p>`,
+<p class="ok">${escapeHtml(written(texts.passwordChangedText(), language))}</p>
+${appLinks(language, appUrl)}`,
     language,
   );
 }
@@ -81,7 +85,12 @@ async function findReset(db: Kysely<Database>, token: string) {
 }
 
 /** A link that no longer opens a reset is still answered in the language it was sent in, when it was one. */
-async function refusedLink(db: Kysely<Database>, token: string, request: FastifyRequest): Promise<string> {
+async function refusedLink(
+  db: Kysely<Database>,
+  appUrl: string | null,
+  token: string,
+  request: FastifyRequest,
+): Promise<string> {
   const sent = TOKEN.test(token)
     ? await db
         .selectFrom('password_resets')
@@ -89,7 +98,7 @@ async function refusedLink(db: Kysely<Database>, token: string, request: Fastify
         .where('token_hash', '=', hashSecret(token))
         .executeTakeFirst()
     : undefined;
-  return invalidLink(sent?.language ?? requestLanguage(request));
+  return invalidLink(sent?.language ?? requestLanguage(request), appUrl);
 }
 
 export function resetPageRoutes(app: WireApp, { ctx }: RouteDeps): void {
@@ -97,23 +106,23 @@ export function resetPageRoutes(app: WireApp, { ctx }: RouteDeps): void {
     keepSecret(reply);
     const token = request.query.token ?? '';
     const reset = await findReset(ctx.db, token);
-    if (!reset) return sendHtml(reply, await refusedLink(ctx.db, token, request), 400);
-    return sendHtml(reply, formPage(reset.language, token));
+    if (!reset) return sendHtml(reply, await refusedLink(ctx.db, ctx.appUrl, token, request), 400);
+    return sendHtml(reply, formPage(reset.language, ctx.appUrl, token));
   });
 }
 
 /** The form's answer tries a new password: it counts against the sign-in budget. */
 export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
-  const { db } = ctx;
+  const { db, appUrl } = ctx;
 
   app.post('/reset-password', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
     keepSecret(reply);
-    if (request.validationError) return sendHtml(reply, invalidLink(requestLanguage(request)), 400);
+    if (request.validationError) return sendHtml(reply, invalidLink(requestLanguage(request), appUrl), 400);
     const { token, password, confirmPassword } = request.body;
     const reset = await findReset(db, token);
-    if (!reset) return sendHtml(reply, await refusedLink(db, token, request), 400);
+    if (!reset) return sendHtml(reply, await refusedLink(db, appUrl, token, request), 400);
     const problem = passwordProblem(password) ?? (password !== confirmPassword ? texts.passwordsDiffer() : null);
-    if (problem) return sendHtml(reply, formPage(reset.language, token, problem), 400);
+    if (problem) return sendHtml(reply, formPage(reset.language, appUrl, token, problem), 400);
 
     const passwordHash = await hashPassword(password);
     const ended = await db.transaction().execute(async (trx) => {
@@ -134,8 +143,8 @@ export function resetFormRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .execute();
       return revokeSessions(trx, reset.user_id);
     });
-    if (!ended) return sendHtml(reply, invalidLink(reset.language), 400);
+    if (!ended) return sendHtml(reply, invalidLink(reset.language, appUrl), 400);
     ctx.news.endSessions(ended);
-    return sendHtml(reply, passwordChanged(reset.language));
+    return sendHtml(reply, passwordChanged(reset.language, appUrl));
   });
 }

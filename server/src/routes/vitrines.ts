@@ -1,6 +1,8 @@
 import {
   MAX_LENGTH,
   VitrineBodySchema,
+  VitrineDeletionQuerySchema,
+  VitrineEditBodySchema,
   VitrineSchema,
   VitrinesSchema,
   type Item,
@@ -24,11 +26,22 @@ import { vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
 import { refuseInvisible, refuseInvisibleInText } from '../text/invisible';
 import { texts } from '../texts/texts';
+import { deleteVitrine } from '../vitrines/deletion';
 import { vitrineForMemberQuery, vitrineItemsQuery } from '../vitrines/queries';
 
 const vitrineBody = requestSchema(VitrineBodySchema);
+const vitrineEditBody = requestSchema(VitrineEditBodySchema);
+const deletionQuery = requestSchema(VitrineDeletionQuerySchema);
 const vitrineAnswer = answerSchema(VitrineSchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);
+
+/** A chosen cover must lie in the vitrine and be seen there; null goes back to the first object. */
+async function coverOf(ctx: AppContext, vitrineId: number, coverItemId: number | null, viewer: Viewer) {
+  if (coverItemId === null) return null;
+  const { rows } = await ctx.db.executeQuery(vitrineItemsQuery(ctx.db, [vitrineId], viewer));
+  if (!rows.some((row) => row.id === coverItemId)) throw badRequest(texts.coverNotInVitrine());
+  return coverItemId;
+}
 
 function cleanVitrine(body: VitrineBody) {
   const name = body.name.trim();
@@ -103,20 +116,30 @@ export function vitrineRoutes(app: WireApp, { ctx }: RouteDeps): void {
 
   app.put(
     '/vitrines/:id',
-    { schema: { params: idParams, body: vitrineBody, response: { 200: vitrineAnswer } } },
+    { schema: { params: idParams, body: vitrineEditBody, response: { 200: vitrineAnswer } } },
     async (request) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
       if (vitrine.user_id !== viewer.id) throw forbidden(texts.notYourVitrine());
+      const { coverItemId, ...textFields } = request.body;
+      const fields = cleanVitrine(textFields);
+      const cover =
+        coverItemId === undefined ? {} : { cover_item_id: await coverOf(ctx, vitrine.id, coverItemId, viewer) };
       const row = await db
         .updateTable('vitrines')
-        .set(cleanVitrine(request.body))
+        .set({ ...fields, ...cover })
         .where('id', '=', vitrine.id)
         .returningAll()
         .executeTakeFirstOrThrow();
       return toVitrine(row);
     },
   );
+
+  app.delete('/vitrines/:id', { schema: { params: idParams, querystring: deletionQuery } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    await deleteVitrine(ctx, parseId(request.params.id), viewer, request.query.items ?? 'keep');
+    return reply.code(204).send();
+  });
 
   app.get('/vitrines/:id', { schema: { params: idParams, response: { 200: vitrineAnswer } } }, async (request) => {
     const viewer = viewerOf(request);

@@ -182,7 +182,7 @@ export function exploreSearchStartQuery(db: Kysely<Database>, filter: ExploreFil
 
 /**
  * Other members' visible vitrines, most liked then newest: the page of ids first, then
- * the counts and first photo of those vitrines only.
+ * the counts and cover photo of those vitrines only.
  */
 const explorePage = variantQueryTemplate(
   (db: Kysely<Database>, shape: Shape, viewerId: number, pattern: string, phrase: string, tagPattern: string) =>

@@ -35,12 +35,24 @@ describe('sortVitrines', () => {
     expect(ids(LIST)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  const year = (id: number, createdAt?: string) => vitrine(id, 0, 0, createdAt);
+
   it.each([
-    ['before a dated vitrine', [vitrine(1, 0, 0, 'pas une date'), vitrine(2, 0, 0, '2024-01-01T00:00:00Z')], [1, 2]],
-    ['after a dated vitrine', [vitrine(1, 0, 0, '2020-01-01T00:00:00Z'), vitrine(2, 0, 0, 'pas une date')], [1, 2]],
-    ['without a date', [vitrine(1, 0, 0), vitrine(2, 0, 0, '2024-01-01T00:00:00Z')], [1, 2]],
-    ['among others that cannot be read', [vitrine(3, 0, 0, ''), vitrine(1, 0, 0, 'x'), vitrine(2, 0, 0)], [3, 1, 2]],
-  ])('leaves a date that cannot be read in place %s', (_label, list, expected) => {
+    ['first', [year(1, 'pas une date'), year(2, '2024-01-01T00:00:00Z')], [2, 1]],
+    ['last', [year(1, '2020-01-01T00:00:00Z'), year(2, 'pas une date')], [1, 2]],
+    ['missing', [year(1), year(2, '2024-01-01T00:00:00Z')], [2, 1]],
+    // A rule that tied an unreadable date with everything left this list as it came.
+    [
+      'between dated vitrines',
+      [year(1, '2023-06-01T00:00:00Z'), year(2, 'x'), year(3, '2025-06-01T00:00:00Z'), year(4, '2024-06-01T00:00:00Z')],
+      [3, 4, 1, 2],
+    ],
+    [
+      'among others that cannot be read',
+      [year(3, ''), year(5, '2021-01-01T00:00:00Z'), year(1, 'x'), year(2)],
+      [5, 3, 1, 2],
+    ],
+  ])('sorts the readable dates and puts an unreadable one (%s) after them, in order', (_label, list, expected) => {
     expect(ids(sortVitrines(list, 'date'))).toEqual(expected);
   });
 });

@@ -14,7 +14,26 @@ describe('describeEntry', () => {
       'Lina a liké ta vitrine « Pièces »',
       '/vitrine/12',
     ],
+    [
+      'a day’s likes by two members',
+      { type: 'like', othersCount: 1, vitrine: { id: 12, name: 'Francs français' } },
+      'Lina et 1 autre ont aimé « Francs français »',
+      '/vitrine/12',
+    ],
+    [
+      'a day’s likes by four members',
+      { type: 'like', othersCount: 3, vitrine: { id: 12, name: 'Francs français' } },
+      'Lina et 3 autres ont aimé « Francs français »',
+      '/vitrine/12',
+    ],
     ['a like whose vitrine is gone', { type: 'like', vitrine: null }, 'Lina a liké ta vitrine', null],
+    [
+      'a comment on a vitrine',
+      { type: 'vitrine_comment', vitrine: { id: 12, name: 'Pièces' } },
+      'Lina a commenté ta vitrine « Pièces »',
+      '/vitrine/12',
+    ],
+    ['a comment whose vitrine is gone', { type: 'vitrine_comment', vitrine: null }, 'Lina a commenté ta vitrine', null],
     ['a follow, leading to the actor', { type: 'follow' }, 'Lina t’a suivi', '/user/7'],
     [
       'a comment',
@@ -43,7 +62,8 @@ describe('describeEntry', () => {
 
   it('reads the type of the entry, not the list it came from', () => {
     // A follow that arrived in the likes list still leads to the member.
-    expect(describeEntry({ type: 'follow', createdAt: at, user, vitrine: { id: 1, name: 'x' } }).href).toBe('/user/7');
+    const entry = { type: 'follow', createdAt: at, user, vitrine: { id: 1, name: 'x' } } as NotificationEntry;
+    expect(describeEntry(entry).href).toBe('/user/7');
   });
 });
 

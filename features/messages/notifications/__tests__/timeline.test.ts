@@ -3,18 +3,22 @@ import type { NotificationEntry } from '@/contract';
 import { buildTimeline, dayTitle, formatEntryTime, groupByDay } from '../timeline';
 
 // Jest runs in Europe/Paris (UTC+1 in winter, UTC+2 in summer).
+const base = { read: false, othersCount: 0, iFollow: false };
 const like = (createdAt: string, userId = 1): NotificationEntry => ({
+  ...base,
   type: 'like',
   createdAt,
   user: { id: userId, displayName: `like${userId}` },
   vitrine: { id: 9, name: 'Pièces' },
 });
 const follow = (createdAt: string, userId = 2): NotificationEntry => ({
+  ...base,
   type: 'follow',
   createdAt,
   user: { id: userId, displayName: `follow${userId}` },
 });
 const comment = (createdAt: string, userId = 3): NotificationEntry => ({
+  ...base,
   type: 'item_comment',
   createdAt,
   user: { id: userId, displayName: `comment${userId}` },

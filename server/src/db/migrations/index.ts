@@ -14,6 +14,8 @@ import { leases } from './2026_12_27_000_leases';
 import { limitClaims } from './2026_12_27_001_limit_claims';
 import { resetLanguages } from './2027_01_01_000_reset_languages';
 import { memberLanguages } from './2027_01_01_001_member_languages';
+import { vitrineCovers } from './2027_01_02_001_vitrine_covers';
+import { commentNotes } from './2027_01_02_003_comment_notes';
 import { blocks } from './2027_01_02_004_blocks';
 import { itemSearchKeys } from './2027_01_02_005_item_search_keys';
 
@@ -43,6 +45,8 @@ const migrations: Record<string, Migration> = {
   '2026_12_27_001_limit_claims': limitClaims,
   '2027_01_01_000_reset_languages': resetLanguages,
   '2027_01_01_001_member_languages': memberLanguages,
+  '2027_01_02_001_vitrine_covers': vitrineCovers,
+  '2027_01_02_003_comment_notes': commentNotes,
   '2027_01_02_004_blocks': blocks,
   '2027_01_02_005_item_search_keys': itemSearchKeys,
 };

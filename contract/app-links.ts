@@ -1,0 +1,2 @@
+/** The app's own link scheme on phones (`scheme` in app.json): "tavimo://" opens the installed app. */
+export const APP_SCHEME = 'tavimo';

@@ -1,0 +1,45 @@
+// The bundle of the export is one long task to evaluate. Left as the export writes it, a
+// deferred script, it may run before the browser paints the page at all, holding the drawn
+// first screen back for as long; started from the page's second animation frame instead, it
+// runs once that screen is on view, while preloading keeps its download as early as before.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+function startingScript(sources: string[]): string {
+  return `(function () {
+  var sources = ${JSON.stringify(sources)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    sources.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  // A page opened out of view paints nothing and gets no frames: nothing to wait for.
+  if (document.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { requestAnimationFrame(start); });
+  document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') start(); });
+})();`;
+}
+
+/** Moves the export's deferred scripts behind the page's first paint. */
+export function startAfterFirstPaint(exportDir: string): void {
+  const pagePath = path.join(exportDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const sources = [...page.matchAll(DEFERRED_SCRIPT)].map(([, source = '']) => source);
+  if (sources.length === 0) throw new Error(`${pagePath} has no deferred script to start.`);
+  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script">`).join('\n');
+  writeFileSync(
+    pagePath,
+    page
+      .replace(DEFERRED_SCRIPT, '')
+      .replace('</head>', () => `${preloads}\n</head>`)
+      .replace('</body>', () => `<script>\n${startingScript(sources)}\n</script>\n</body>`),
+  );
+}
