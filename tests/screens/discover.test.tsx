@@ -410,9 +410,9 @@ describe('the cards', () => {
     answerStats();
     renderDiscover();
     await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
-    // Montres and Cartes in the grid; Timbres keeps its objects, and the recommended card's
-    // thumbnail has room for the drawing alone.
-    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(2);
+    // Cartes in the grid; Timbres keeps its objects, and Montres is only the recommended
+    // card, whose thumbnail has room for the drawing alone.
+    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(1);
     // A drawing that repeats the count: screen readers pass over it.
     expect(screen.queryAllByText('Vitrine vide')).toEqual([]);
   });
