@@ -166,6 +166,10 @@ describe('what each sees of the other while blocked', () => {
     const onVitrine = `/vitrines/${p.mine.vitrine}/comments`;
     expect(await authors(onVitrine, p.blocker.token)).toEqual([p.blocker.id, third.id]);
     expect(await authors(`/items/${p.mine.item}/comments`, p.blocker.token)).toEqual([]);
+    // The object's count agrees with its list.
+    const item = await call(server, 'GET', `/items/${p.mine.item}`, { token: p.blocker.token });
+    expect(item.body.commentsCount).toBe(0);
+    expect((await call(server, 'GET', `/items/${p.mine.item}`)).body.commentsCount).toBe(1);
     // The blocked member sees their own comments but not the blocker's.
     expect(await authors(onVitrine, p.blocked.token)).toEqual([third.id, p.blocked.id]);
     // Visitors and others still read them all: the block is between two members.
