@@ -137,6 +137,7 @@ test('following a member moves the count; the followers sheet lists them', async
   const viewer = await signedIn(page);
   await openDiscover(page);
   await page.getByPlaceholder('Rechercher...').fill(word);
+  await expect(page.getByRole('button', { name: new RegExp(`^Vitrine recommandée : Cartes .*${word}`) })).toBeVisible();
   await page.getByRole('link', { name: `par ${owner.userName}` }).click();
   await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
 
