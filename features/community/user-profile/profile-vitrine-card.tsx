@@ -35,7 +35,8 @@ export function ProfileVitrineCard({ vitrine, coverWidth, onOpen }: ProfileVitri
         path={vitrine.firstImage}
         label={vitrine.name ?? ''}
         width={coverWidth}
-        empty={vitrine.itemsCount === 0}
+        // The drawn empty vitrine carries words a screen reader would miss in the card's label.
+        empty={false}
       />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
