@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { commentText } from './support/comments';
 import { expect, test, type Member } from './support/fixtures';
 
 /** Where screenshots go when a run asks for them. */
@@ -145,7 +146,7 @@ test('a member likes another member’s vitrine, sees the likers, comments and r
   await expect(comments.getByText('Bienvenue dans ma vitrine')).toBeVisible();
   await comments.getByPlaceholder('Écris un commentaire...').fill('  Très belle patine !  ');
   await comments.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(comments.getByText('Très belle patine !')).toBeVisible();
+  await expect(commentText(comments, 'Très belle patine !')).toBeVisible();
   await expect(comments.getByPlaceholder('Écris un commentaire...')).toHaveValue('');
   // Only the owner's comment can be reported, not the member's own.
   await expect(comments.getByRole('button', { name: 'Signaler' })).toHaveCount(1);

@@ -105,7 +105,7 @@ test('"Mes vitrines" counts a batch that ended after the member left the vitrine
   const member = await signedIn(page);
   await seedVitrine(apiBase, member, { name: 'Timbres' });
   await openTab(page, /Vitrines/);
-  await ownCard(page, 'Timbres', '0 objet · 0 like').click();
+  await ownCard(page, 'Timbres', '0 objet · 0 like, Vitrine vide').click();
 
   const release = await holdUploads(page, apiBase);
   const chooser = page.waitForEvent('filechooser');
@@ -120,7 +120,7 @@ test('"Mes vitrines" counts a batch that ended after the member left the vitrine
 
   // The tab reloads on its return, while the photos are still on their way.
   await back(page);
-  await expect(ownCard(page, 'Timbres', '0 objet · 0 like')).toBeVisible();
+  await expect(ownCard(page, 'Timbres', '0 objet · 0 like, Vitrine vide')).toBeVisible();
   release();
   await dismissAlert(page, 'Succès');
   await expect(ownCard(page, 'Timbres', '2 objets · 0 like')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { commentText } from './support/comments';
 import { expect, test, type Member } from './support/fixtures';
 import { callService, seedObject, seedVitrine } from './support/service';
 
@@ -191,7 +192,7 @@ test('Louis comments on Inès’s vitrine: her badge rises, he edits his comment
   const field = comments.getByPlaceholder('Écris un commentaire...');
   await field.fill('Superbe série !\n\n\n\nIl te manque le 10 francs Mathieu.');
   await comments.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(comments.getByText('Superbe série !')).toBeVisible();
+  await expect(commentText(comments, 'Superbe série !')).toBeVisible();
 
   // The comment reaches Inès's badge while she looks elsewhere.
   await expect(notificationsTab).toHaveAccessibleName('Notifications, 2 non lues');
@@ -202,7 +203,7 @@ test('Louis comments on Inès’s vitrine: her badge rises, he edits his comment
   await editor.fill('Superbe série !\n\nIl te manque le 10 francs Mathieu de 1978.');
   await comments.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(comments.getByText('à l’instant · modifié')).toBeVisible();
-  await expect(comments.getByText(/Mathieu de 1978/)).toBeVisible();
+  await expect(commentText(comments, /Mathieu de 1978/)).toBeVisible();
   // Inès's own comment is hers to delete, not his.
   await expect(comments.getByRole('button', { name: 'Supprimer' })).toHaveCount(1);
   await expect(comments.getByRole('button', { name: 'Signaler' })).toHaveCount(1);

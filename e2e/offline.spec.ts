@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { commentText } from './support/comments';
 import { expect, test, type Member } from './support/fixtures';
 
 const BANNER = /^Hors ligne — affiché tel que vu à \d\d:\d\d$/;
@@ -126,12 +127,12 @@ test('a comment written offline shows as waiting, then reaches the service once'
   await context.setOffline(true);
   await comments.getByPlaceholder('Écris un commentaire...').fill('Belle série de 1905');
   await comments.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(comments.getByText('Belle série de 1905')).toBeVisible();
+  await expect(commentText(comments, 'Belle série de 1905')).toBeVisible();
   await expect(comments.getByText('En attente d’envoi')).toBeVisible();
 
   await context.setOffline(false);
   await expect(comments.getByText('En attente d’envoi')).toBeHidden();
-  await expect(comments.getByText('Belle série de 1905')).toBeVisible();
+  await expect(commentText(comments, 'Belle série de 1905')).toBeVisible();
   const stored = await read<{ text: string }[]>(apiBase, member, `/vitrines/${vitrine.id}/comments`);
   expect(stored.map((comment) => comment.text)).toEqual(['Belle série de 1905']);
 });

@@ -23,6 +23,7 @@ import {
   newFollowers,
   notificationMarkersAndUnread,
 } from '../../server/src/notifications/feed';
+import { unreadCountsQuery } from '../../server/src/notifications/unread-counts';
 import {
   type ExploreFilter,
   exploreQuery,
@@ -131,6 +132,12 @@ export const HOT_ROUTES: HotRoute[] = [
       commentsOnMyItems(db, VIEWER_ID, ''),
       commentsOnMyVitrines(db, VIEWER_ID, ''),
     ]),
+  },
+  {
+    id: 'unread',
+    label: 'GET /me/unread',
+    path: '/me/unread',
+    statements: signedIn((db) => [unreadCountsQuery(db, VIEWER_ID)]),
   },
   {
     id: 'conversations',

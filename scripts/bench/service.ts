@@ -8,11 +8,11 @@ import path from 'node:path';
 import { type Figure, percentile, round } from './figures';
 import { FLOOR_PATH, bareSqlPath, serveBareSql } from './service-bare-sql';
 import { startClient } from './service-http';
+import { startServiceInstance } from './service-instance';
 import { HOT_ROUTES } from './service-routes';
 import { seedCommunity } from './service-seed';
 import { type PreparedRoutes, prepareRouteStatements } from './service-sql';
 import { cheapReadWhileTyping } from './service-typing';
-import { buildServer } from '../../server/src/app';
 
 const SMALLEST = 1_000;
 const LARGEST = 100_000;
@@ -26,6 +26,8 @@ const WARM_UP = 50;
 const REWARM = 10;
 const MAX_GROWTH = 3;
 const MAX_HTTP_OVER_SQL = 1.5;
+const MAX_TYPING_OVER_ALONE = 1.5;
+const MAX_LOOP_BLOCK_MS = 5;
 
 type Timed = () => Promise<number> | number;
 
@@ -82,14 +84,8 @@ interface SizeFigures {
   /** A bare HTTP server's answer that reads nothing. */
   floor: number;
   typing?: { alone: number; typing: number };
-}
-
-async function listening(dataDir: string) {
-  const app = await buildServer({ dataDir, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('the service has no port');
-  return { app, base: `http://127.0.0.1:${address.port}` };
+  /** The longest the service's event loop was held while it was timed. */
+  longestBlock: number;
 }
 
 async function measureSize(vitrines: number, log: (line: string) => void, withTyping: boolean): Promise<SizeFigures> {
@@ -101,11 +97,15 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
     const prepared = await prepareRouteStatements(dataDir);
     try {
       const bareSql = await serveBareSql(prepared.routes);
-      const { app, base } = await listening(dataDir);
-      const client = await startClient(base);
+      const service = await startServiceInstance(dataDir);
+      const client = await startClient(service.base);
       let overHttp: Map<string, number>;
       let typing: SizeFigures['typing'];
+      let longestBlock: { block: number; gc: number };
       try {
+        // Each route answers once before the watch, so that loading its code is not counted.
+        for (const route of HOT_ROUTES) await client.get(route.path);
+        service.watch();
         overHttp = await inTurns([
           new Map([['floor', () => client.get(bareSql.base + FLOOR_PATH)]]),
           ...HOT_ROUTES.map(
@@ -117,15 +117,28 @@ async function measureSize(vitrines: number, log: (line: string) => void, withTy
           ),
         ]);
         if (withTyping) typing = await cheapReadWhileTyping(client);
+        longestBlock = await service.longestBlock();
       } finally {
         client.close();
-        await app.close();
+        await service.close();
         await bareSql.close();
       }
       const sql = await sqlInProcess(prepared.routes);
       const byRoute = (kind: string) => new Map(HOT_ROUTES.map((r) => [r.id, overHttp.get(`${kind}:${r.id}`)!]));
-      const figures = { http: byRoute('http'), bare: byRoute('bare'), sql, floor: overHttp.get('floor')!, typing };
-      log(`${vitrines} vitrines, a bare HTTP answer: p95 ${figures.floor.toFixed(2)} ms`);
+      const floor = overHttp.get('floor')!;
+      const figures = {
+        http: byRoute('http'),
+        bare: byRoute('bare'),
+        sql,
+        floor,
+        typing,
+        longestBlock: longestBlock.block,
+      };
+      log(`${vitrines} vitrines, a bare HTTP answer: p95 ${floor.toFixed(2)} ms`);
+      log(
+        `${vitrines} vitrines, the service's event loop held at most ${longestBlock.block.toFixed(1)} ms, ` +
+          `its longest garbage collection ${longestBlock.gc.toFixed(1)} ms`,
+      );
       for (const route of HOT_ROUTES) {
         const [http, bare, inProcess] = [figures.http, figures.bare, sql].map((m) => m.get(route.id)!.toFixed(2));
         log(
@@ -194,6 +207,13 @@ export async function benchService(log: (line: string) => void): Promise<Figure[
       value: round(measured.floor, 2),
       unit: 'ms',
     });
+    figures.push({
+      id: `service.loop-block.${vitrines / 1000}k`,
+      label: `The service's event loop, longest block, ${vitrines / 1000}k`,
+      value: round(measured.longestBlock, 1),
+      unit: 'ms',
+      budget: vitrines === LARGEST ? { max: MAX_LOOP_BLOCK_MS, text: `≤ ${MAX_LOOP_BLOCK_MS} ms` } : undefined,
+    });
   }
   const typing = largest.typing!;
   figures.push(
@@ -209,6 +229,7 @@ export async function benchService(log: (line: string) => void): Promise<Figure[
       label: 'Cheap read p95 while typing ÷ alone',
       value: round(typing.typing / typing.alone, 2),
       unit: '×',
+      budget: { max: MAX_TYPING_OVER_ALONE, text: `≤ ${MAX_TYPING_OVER_ALONE}×` },
     },
   );
   return figures;

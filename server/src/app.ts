@@ -41,6 +41,7 @@ import { registerRouteGroups } from './routes/register-groups';
 import { type AdminAccount, ensureAdmin } from './seed/admin';
 import { seedDemo } from './seed/demo';
 import { countCommunity } from './stats/community-counts';
+import { scheduleCountFolding } from './stats/count-folding';
 import { StatsCache } from './stats/stats-cache';
 
 export interface ServerOptions {
@@ -175,6 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const photoThreads = photoPool(uploadLimits.workers, uploadLimits.decodeBudgetMegapixels || Infinity);
   const ctx: AppContext = {
     db: database.db,
+    readAside: database.readAside,
     media,
     uploads: new PhotoUploads(media, photoThreads, uploadLimits),
     photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),
@@ -252,6 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     await unlessDiskFull(app.log, 'purge of expired sessions', () => schedulePurge(app, ctx.db));
     await unlessDiskFull(app.log, 'sweep of expired idempotency keys', () => scheduleKeySweep(app, ctx.db));
+    await unlessDiskFull(app.log, 'folding of the community counts', () => scheduleCountFolding(app, ctx.db));
     await clearIncoming(ctx.media);
     const { admin } = options;
     if (admin) await unlessDiskFull(app.log, 'creation of the administrator', () => ensureAdmin(ctx.db, admin));

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { PasswordGuesses } from './auth/password-guesses';
+import type { ReadRows } from './db/reads/read-aside';
 import type { Database } from './db/schema';
 import type { WriteBudgets } from './limits/write-rates';
 import type { NewsPublisher } from './live/news';
@@ -24,6 +25,8 @@ export interface AuthLimits {
 
 export interface AppContext {
   db: Kysely<Database>;
+  /** Reads that can take long, run apart from the event loop where the database allows. */
+  readAside: ReadRows;
   media: PhotoLibrary;
   /** Makes the smaller versions of photos stored without them. */
   photoSizes: PhotoSizes;

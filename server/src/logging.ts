@@ -1,5 +1,32 @@
 import type { FastifyRequest } from 'fastify';
-import { type SerializedError, stdSerializers } from 'pino';
+import pino, { type SerializedError, stdSerializers } from 'pino';
+
+export type LogStream = ReturnType<typeof pino.destination>;
+
+/** How long the last lines may take to be written out at stop before the process exits anyway. */
+const LOG_END_WITHIN_MS = 2_000;
+
+/**
+ * The log on a file descriptor (standard output unless told), each line handed to the
+ * system in the background: writing it in place would hold the event loop for every line.
+ */
+export function logStream(dest: number | string = 1): LogStream {
+  return pino.destination({ dest, sync: false });
+}
+
+/** Writes out the lines still waiting and ends the stream; nothing may be logged to it after. */
+export function endLogStream(stream: LogStream): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, LOG_END_WITHIN_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    stream.once('close', done);
+    stream.once('error', done);
+    stream.end();
+  });
+}
 
 /**
  * Query values that are secrets never reach the log: the reset link's token, and the whole

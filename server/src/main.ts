@@ -4,6 +4,7 @@ import { buildServer, DEFAULT_LIMITS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAU
 import { closeHashing } from './auth/hashing/hashing';
 import { databaseSettingsFromEnv } from './db/settings';
 import { DEFAULT_WRITE_RATES } from './limits/write-rates';
+import { endLogStream, type LogStream, logStream } from './logging';
 import { mailSettings } from './mail/open';
 import { DEFAULT_TIMEOUTS } from './network/timeouts';
 import { mediaStoreSettings } from './photos/store/open';
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
   const adminEmail = process.env.ADMIN_EMAIL;
   const adminPassword = process.env.ADMIN_PASSWORD;
   const drainMs = seconds('DRAIN_SECONDS', DEFAULT_DRAIN_SECONDS * 1000);
+  const log = logStream();
 
   const app = await buildServer({
     ...databaseSettingsFromEnv(process.env),
@@ -113,12 +115,12 @@ async function start(): Promise<void> {
       process.env.MAX_CONNECTIONS_PER_ADDRESS,
       DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
     ),
-    logger: { level: process.env.LOG_LEVEL || 'info' },
+    logger: { level: process.env.LOG_LEVEL || 'info', stream: log },
   });
 
   const address = await app.listen({ port, host });
   app.log.info(`Tavimo service listening on ${address}`);
-  handleStops(app, drainMs);
+  handleStops(app, drainMs, log);
 }
 
 /**
@@ -127,7 +129,7 @@ async function start(): Promise<void> {
  * answering. SIGINT (Ctrl-C), a second signal during the drain, or the loss of the npm
  * process that started it, stop it at once.
  */
-function handleStops(app: FastifyInstance, drainMs: number): void {
+function handleStops(app: FastifyInstance, drainMs: number, log: LogStream): void {
   let closing = false;
   let endDrain: (() => void) | undefined;
   const close = (reason: string) => {
@@ -136,13 +138,19 @@ function handleStops(app: FastifyInstance, drainMs: number): void {
     closing = true;
     app.log.info(`${reason}, stopping`);
     // Closing stops accepting, lets the requests in flight finish, closes the live sockets,
-    // the photo threads and the database; the hashing threads are the process's own.
+    // the photo threads and the database; the hashing threads are the process's own. The
+    // log's last lines are written out before the process exits.
+    const exit = (code: number, error?: unknown) => {
+      if (error) app.log.error(error, 'the service did not stop cleanly');
+      else app.log.info('stopped');
+      void endLogStream(log).then(() => process.exit(code));
+    };
     app
       .close()
       .then(closeHashing)
       .then(
-        () => process.exit(0),
-        () => process.exit(1),
+        () => exit(0),
+        (error: unknown) => exit(1, error),
       );
   };
   const drain = () => {

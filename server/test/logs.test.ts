@@ -1,8 +1,12 @@
 import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { call, signUp, startServer, type TestServer } from './helpers';
+import { call, createTestDatabase, signUp, startServer, type TestDatabase, type TestServer } from './helpers';
+import { startServiceProcess } from './service-process';
 
 /** A server whose log is kept, one parsed entry a line, for what it writes about each request. */
 async function loggedServer(): Promise<{ server: TestServer; entries: () => Record<string, unknown>[] }> {
@@ -79,4 +83,31 @@ it('still logs the stack of a failure of the service', async () => {
   } finally {
     await server.close();
   }
+});
+
+describe('the log of a service process', () => {
+  let dataDir: string;
+  let database: TestDatabase;
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-log-stop-'));
+    database = await createTestDatabase();
+  });
+  afterEach(async () => {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('still holds the lines written as the process stops on SIGTERM', async () => {
+    const service = await startServiceProcess(dataDir, database.url);
+    expect((await fetch(`${service.url}/stats`)).status).toBe(200);
+    await service.stop();
+    const lines = service
+      .output()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
+    expect(lines.some((line) => line.req?.url === '/stats')).toBe(true);
+    expect(lines.map((line) => line.msg)).toEqual(expect.arrayContaining(['SIGTERM received, stopping']));
+    expect(lines.at(-1)?.msg).toBe('stopped');
+  }, 60_000);
 });

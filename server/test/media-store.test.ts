@@ -113,14 +113,18 @@ describe.each([
     expect(await stored()).toEqual(expect.arrayContaining(storedNames(name)));
   });
 
-  it('sweeps stored photos and versions that no row names', async () => {
+  it.each([
+    ['in one read', undefined],
+    ['a row at a time', 1],
+  ])('sweeps stored photos and versions that no row names, reading the rows %s', async (_how, perRead) => {
     const item = await upload();
     const orphan = await upload();
+    const later = await upload();
     await server.query('delete from items where id = ?', [orphan.id]);
 
-    await sweepMedia(server.app.tavimo.db, server.app.tavimo.media, new Date(Date.now() + 60_000));
+    await sweepMedia(server.app.tavimo.db, server.app.tavimo.media, new Date(Date.now() + 60_000), undefined, perRead);
     const names = await stored();
     for (const name of storedNames(nameOf(orphan.imageUrl))) expect(names).not.toContain(name);
-    expect(names).toEqual(expect.arrayContaining(storedNames(nameOf(item.imageUrl))));
+    for (const kept of [item, later]) expect(names).toEqual(expect.arrayContaining(storedNames(nameOf(kept.imageUrl))));
   });
 });

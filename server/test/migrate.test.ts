@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { createTestDatabase, type TestDatabase } from './helpers';
 import { runToExit } from './service-process';
-import { migrationNames } from '../src/db/migrations';
+import { migrationNames, migrationProvider } from '../src/db/migrations';
 import { DATABASE_FILE } from '../src/db/sqlite';
+import { foldCase } from '../src/text/fold-case';
 
 const LATER_MIGRATION = '2999_01_01_000_from_a_later_version';
 
@@ -30,8 +32,9 @@ const RECORDED_NAMES = [
   '2027_01_01_001_member_languages',
   '2027_01_02_001_vitrine_covers',
   '2027_01_02_003_comment_notes',
-  '2027_01_02_004_blocks',
-  '2027_01_02_005_item_search_keys',
+  '2027_01_02_005_kept_counts',
+  '2027_01_02_006_blocks',
+  '2027_01_02_007_item_search_keys',
 ];
 
 let dataDir: string;
@@ -100,5 +103,62 @@ describe('npm run migrate', () => {
     expect(run.output).toContain('newer than this version of the service');
     expect(run.output).toContain(LATER_MIGRATION);
     expect(run.output).not.toContain('listening on');
+  });
+});
+
+/** The file with the function the earlier migrations call, as the service registers it. */
+function sqliteAsTheServiceOpensIt(): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  sqlite.function('fold_case', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldCase(value) : null,
+  );
+  return sqlite;
+}
+
+describe('the kept community counts', () => {
+  it('start from the rows already in the database when it is migrated', async () => {
+    const names = [...migrationNames()].sort();
+    const before = names[names.indexOf('2027_01_02_005_kept_counts') - 1]!;
+    const db = new Kysely<any>({
+      dialect: database.url
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) })
+        : new SqliteDialect({ database: sqliteAsTheServiceOpensIt() }),
+    });
+    try {
+      expect((await new Migrator({ db, provider: migrationProvider }).migrateTo(before)).error).toBeUndefined();
+      const at = new Date().toISOString();
+      const users = [0, 0, 1].map((banned, n) => ({
+        role: 'User',
+        is_banned: banned,
+        created_at: at,
+        search_key: `m${n}`,
+      }));
+      await db.insertInto('users').values(users).execute();
+      await db
+        .insertInto('vitrines')
+        .values(
+          [0, 1, 0].map((hidden) => ({ user_id: 1, name: 'V', is_hidden: hidden, created_at: at, search_key: 'v' })),
+        )
+        .execute();
+      await db
+        .insertInto('items')
+        .values(
+          [0, 0, 0, 1].map((hidden) => ({ user_id: 1, image_url: '/media/a.jpg', is_hidden: hidden, created_at: at })),
+        )
+        .execute();
+      await db.updateTable('users').set({ deleted_at: at }).where('search_key', '=', 'm1').execute();
+
+      expect((await new Migrator({ db, provider: migrationProvider }).migrateToLatest()).error).toBeUndefined();
+      const [counts] = await onDatabase<Record<string, number | string>>(
+        'select sum(users) as users, sum(vitrines) as vitrines, sum(items) as items from community_counts',
+      );
+      expect({
+        users: Number(counts!.users),
+        vitrines: Number(counts!.vitrines),
+        items: Number(counts!.items),
+      }).toEqual({ users: 1, vitrines: 2, items: 3 });
+    } finally {
+      await db.destroy();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { DatabaseHandle } from './handle';
 import { migrateOpenedDatabase } from './migrate';
 import { DEFAULT_POOL_SIZE, type LostConnectionLog, requestPool } from './postgres-pool';
 import { postgresProbe } from './probe';
+import { readInPlace } from './reads/read-aside';
 import type { Database } from './schema';
 
 /** Any fixed number: services on one database wait for each other on it while migrating. */
@@ -47,6 +48,7 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
   return {
     db,
     kind: 'postgres',
+    readAside: readInPlace(db),
     check: () => probe.check(),
     close: () => Promise.all([probe.close(), db.destroy()]).then(() => undefined),
   };

@@ -194,6 +194,17 @@ export interface LeasesTable {
   expires_at: string;
 }
 
+/**
+ * Changes to the community counts, written by triggers with the rows they count: the
+ * counts are the sums of the columns, folded into one row now and then.
+ */
+export interface CommunityCountsTable {
+  id: Generated<number>;
+  users: Generated<number>;
+  vitrines: Generated<number>;
+  items: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -212,4 +223,5 @@ export interface Database {
   limit_windows: LimitWindowsTable;
   idempotency_keys: IdempotencyKeysTable;
   leases: LeasesTable;
+  community_counts: CommunityCountsTable;
 }

@@ -7,13 +7,40 @@ import {
   SqliteDriver,
 } from 'kysely';
 
+/** How long one turn of the event loop may run queries before the next waits for another turn. */
+const QUERIES_PER_TURN_MS = 2;
+
+let turnStartedAt: number | null = null;
+
+/** How long the current turn of the event loop has been running queries. */
+function turnTime(): number {
+  const now = performance.now();
+  if (turnStartedAt === null) {
+    turnStartedAt = now;
+    setImmediate(() => (turnStartedAt = null));
+  }
+  return now - turnStartedAt;
+}
+
 /**
- * Opens every transaction with the database's write lock (waiting for it under the busy
- * timeout). A transaction that read first and wrote later could not take the lock once
- * another process sharing the file had written in between: SQLite refuses that upgrade at
- * once instead of waiting. The service's transactions all write, so nothing is lost.
+ * Lets the event loop turn between long runs of queries, and opens every transaction
+ * with the database's write lock (waiting for it under the busy timeout). A transaction
+ * that read first and wrote later could not take the lock once another process sharing
+ * the file had written in between: SQLite refuses that upgrade at once instead of
+ * waiting. The service's transactions all write, so nothing is lost.
  */
 class ImmediateTransactionsDriver extends SqliteDriver {
+  /**
+   * better-sqlite3 answers at once, so the statements of requests would run back to back
+   * as one task while every other request, timer and socket waits: once a turn of the
+   * event loop has run queries for a while, the next query (or transaction) waits for
+   * another turn.
+   */
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (turnTime() > QUERIES_PER_TURN_MS) await new Promise((resolve) => setImmediate(resolve));
+    return super.acquireConnection();
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }

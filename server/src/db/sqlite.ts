@@ -9,6 +9,7 @@ import { migrateOpenedDatabase } from './migrate';
 import { withMigrationLock } from './migration-lock';
 import { withPreparedStatements } from './prepared-statements';
 import { ownHandleCheck, sqliteCheck } from './probe';
+import { readInPlace, SqliteReadThreads } from './reads/read-aside';
 import type { Database } from './schema';
 import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import { foldCase } from '../text/fold-case';
@@ -79,16 +80,22 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     await db.destroy();
     throw error;
   }
+  // A file locked for this process alone cannot be opened by the threads either.
+  const readThreads = alone ? null : new SqliteReadThreads(file, readInPlace(db));
   return {
     db,
     kind: 'sqlite',
     sqlite,
+    readAside: readThreads?.read ?? readInPlace(db),
     // A file locked for this process alone cannot be opened again beside it.
     check: alone ? ownHandleCheck(sqlite) : sqliteCheck(file),
     notice: alone
       ? 'database: no room on the disk for its shared index, so it is open for this instance alone; restart it once space is freed'
       : undefined,
     // Kysely's destroy closes the better-sqlite3 handle too.
-    close: () => db.destroy(),
+    close: async () => {
+      await readThreads?.close();
+      await db.destroy();
+    },
   };
 }

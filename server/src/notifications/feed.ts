@@ -1,4 +1,4 @@
-import { type Compilable, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Compilable, type Expression, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 
 import { notBlockedWith } from '../blocks/between';
 import { queryTemplate } from '../db/query-template';
@@ -7,15 +7,15 @@ import type { Database } from '../db/schema';
 export const FEED_LIMIT = 100;
 
 // The lists of the notification feed. Each leaves out the member's own actions,
-// anything hidden by moderation and whatever comes from a member blocked either way, and nothing is ever taken out of it: reading an entry
-// only marks it. `after` keeps the entries created strictly after that moment, for the
-// unread count, which starts after the member's last look. The list and its count share
-// one base, so the badge counts what the feed shows.
+// anything hidden by moderation and whatever comes from a member blocked either way, and
+// nothing is ever taken out of it: reading an entry only marks it. `after` keeps the entries created strictly after that moment, for the
+// unread count, which starts after the member's last look (read in the same statement).
+// The list and its count share one base, so the badge counts what the feed shows.
 //
 // Likes of one vitrine on one calendar day (in UTC, the day every stored moment starts
 // with) are one entry, named after the latest liker.
 
-type After = string | null | undefined;
+type After = string | Expression<string> | null | undefined;
 
 /** The calendar day of a stored moment: the first ten characters of its ISO 8601 text. */
 const dayOf = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
@@ -29,7 +29,7 @@ function likesBase(db: Kysely<Database>, userId: number, after: After) {
     .where('vitrines.is_hidden', '=', 0)
     .where('vitrine_likes.user_id', '!=', userId)
     .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
-    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string | Expression<string>));
 }
 
 function followersBase(db: Kysely<Database>, userId: number, after: After) {
@@ -39,7 +39,7 @@ function followersBase(db: Kysely<Database>, userId: number, after: After) {
     .where('follows.followed_id', '=', userId)
     .where('users.deleted_at', 'is', null)
     .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
-    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string | Expression<string>));
 }
 
 function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
@@ -52,7 +52,7 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
     .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
-    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
 function vitrineCommentsBase(db: Kysely<Database>, userId: number, after: After) {
@@ -65,7 +65,7 @@ function vitrineCommentsBase(db: Kysely<Database>, userId: number, after: After)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
     .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
-    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string));
+    .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
 /**

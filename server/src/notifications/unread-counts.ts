@@ -1,22 +1,31 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
-import { feedEntriesCount, notificationMarkers, unreadMessagesCount } from './feed';
+import { feedEntriesCount, unreadMessagesCount } from './feed';
 import type { UnreadCounts } from '../../../contract';
+import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
-/** The later of two ISO 8601 moments, either of which may be unset. */
-function laterOf(a: string | null | undefined, b: string | null | undefined): string | null {
-  if (!a || !b) return a || b || null;
-  return a > b ? a : b;
+/**
+ * The later of the member's last look at their notifications and the moment up to which
+ * they marked them all read, or an empty text (before any moment) when neither is set.
+ */
+function lastLook(db: Kysely<Database>, userId: number) {
+  const seen = sql<string>`coalesce(notifications_seen_at, '')`;
+  const read = sql<string>`coalesce(notifications_read_at, '')`;
+  return db
+    .selectFrom('users')
+    .select(sql<string>`case when ${seen} > ${read} then ${seen} else ${read} end`.as('at'))
+    .where('id', '=', userId)
+    .$asScalar();
 }
+
+/** Both counts of the badge in one statement: feed entries since the last look, and unread messages. */
+export const unreadCountsQuery = queryTemplate((db: Kysely<Database>, userId: number) =>
+  feedEntriesCount(db, userId, lastLook(db, userId)).select(unreadMessagesCount(db, userId).as('messages')),
+);
 
 /** What the member's badge shows: feed entries since their last look, and unread messages. */
 export async function unreadCounts(db: Kysely<Database>, userId: number): Promise<UnreadCounts> {
-  const markers = await notificationMarkers(db, userId).executeTakeFirst();
-  const after = laterOf(markers?.seenAt, markers?.readAt);
-  const [feed, messages] = await Promise.all([
-    feedEntriesCount(db, userId, after).executeTakeFirstOrThrow(),
-    unreadMessagesCount(db, userId).executeTakeFirstOrThrow(),
-  ]);
-  return { notifications: Number(feed.n), messages: Number(messages.n) };
+  const [row] = (await db.executeQuery(unreadCountsQuery(db, userId))).rows;
+  return { notifications: Number(row?.n ?? 0), messages: Number(row?.messages ?? 0) };
 }

@@ -27,6 +27,36 @@ export async function clearIncoming(media: PhotoLibrary): Promise<void> {
   await Promise.all(left.map((name) => fs.rm(path.join(media.incomingDir, name), { recursive: true, force: true })));
 }
 
+/** Photo addresses read per statement: a whole large table read at once would hold the event loop. */
+export const NAMES_PER_READ = 2000;
+
+/** The names of the photos the rows of `table` point at, read a page of rows at a time. */
+async function namedIn(
+  db: Kysely<Database>,
+  table: 'items' | 'users',
+  column: 'image_url' | 'profile_image_url',
+  named: Set<string>,
+  perRead: number,
+): Promise<void> {
+  let after = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom(table)
+      .select(['id', `${column} as url`])
+      .where('id', '>', after)
+      .where(column, 'is not', null)
+      .orderBy('id')
+      .limit(perRead)
+      .execute();
+    for (const { url } of rows) {
+      const name = photoName(url);
+      if (name) named.add(name);
+    }
+    if (rows.length < perRead) return;
+    after = rows[rows.length - 1]!.id;
+  }
+}
+
 /**
  * Removes stored photos no row names (written before their row, or left by a deletion cut
  * short), with their smaller versions. `stopped` is asked between names, so that a
@@ -37,12 +67,11 @@ export async function sweepMedia(
   media: PhotoLibrary,
   storedBefore = new Date(Date.now() - SWEEP_GRACE_MS),
   stopped: () => boolean = () => false,
+  namesPerRead = NAMES_PER_READ,
 ): Promise<void> {
-  const [items, users] = await Promise.all([
-    db.selectFrom('items').select('image_url as url').execute(),
-    db.selectFrom('users').select('profile_image_url as url').where('profile_image_url', 'is not', null).execute(),
-  ]);
-  const named = new Set([...items, ...users].map((row) => photoName(row.url)));
+  const named = new Set<string>();
+  await namedIn(db, 'items', 'image_url', named, namesPerRead);
+  await namedIn(db, 'users', 'profile_image_url', named, namesPerRead);
   let orphans: string[] = [];
   for await (const { name, storedAt } of media.store.list()) {
     if (stopped()) return;

@@ -2,15 +2,17 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
 import { bool } from '../db/flags';
+import { readInPlace } from '../db/reads/read-aside';
 import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
-import { exploreQuery, exploreSearchStart } from '../search/explore';
+import { exploreQuery, exploreScans, exploreSearchStart } from '../search/explore';
 
 const exploreQueryString = requestSchema(ExploreQuerySchema);
 const vitrinesAnswer = answerSchema(VitrinesSchema);
 
 export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
+  const inPlace = readInPlace(db);
 
   app.get(
     '/vitrines/explore',
@@ -26,7 +28,11 @@ export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
         followingOnly: scope === 'following',
         tag: tags?.trim() || undefined,
       };
-      const { rows } = await db.executeQuery(exploreQuery(db, filter, await exploreSearchStart(db, filter)));
+      // The count of a search's matches stops at a few; a page that scans for them may test
+      // every vitrine, so it reads apart from the event loop where the database allows.
+      const start = await exploreSearchStart(db, filter);
+      const read = exploreScans(db, filter, start) ? ctx.readAside : inPlace;
+      const rows = await read(exploreQuery(db, filter, start));
       return rows.map((r) =>
         toVitrine(r, {
           user: toUserRef(r.owner_id, r.owner_name),

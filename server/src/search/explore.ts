@@ -224,6 +224,15 @@ function needleUse(db: Kysely<Database>, needle: string, start: SearchStart): Ne
   return start === 'matches' && isIndexedNeedle(db, needle) ? 'indexed' : 'scanned';
 }
 
+/**
+ * Whether the page walks the vitrines testing each for the needle: how long it takes then
+ * depends on how rare the needle is, not on the page; read through the indexes it is
+ * bounded by the few matches it starts from.
+ */
+export function exploreScans(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart): boolean {
+  return needleUse(db, filter.q ? foldForSearch(filter.q) : '', start) === 'scanned';
+}
+
 export function exploreQuery(db: Kysely<Database>, filter: ExploreFilter, start: SearchStart = 'matches') {
   const kind = databaseKind(db);
   const needle = filter.q ? foldForSearch(filter.q) : '';

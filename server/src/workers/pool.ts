@@ -1,10 +1,13 @@
 import Piscina from 'piscina';
 
-/** A bounded pool of worker threads running the default export of the module at `filename`. */
-export function workerPool(filename: string, threads: number, maxQueue: number): Piscina {
+/**
+ * A bounded pool of worker threads running the default export of the module at `filename`;
+ * threads past `kept` end once idle.
+ */
+export function workerPool(filename: string, threads: number, maxQueue: number, kept = 0): Piscina {
   return new Piscina({
     filename,
-    minThreads: 0,
+    minThreads: kept,
     maxThreads: threads,
     maxQueue,
     idleTimeout: 30_000,

@@ -16,8 +16,9 @@ import { resetLanguages } from './2027_01_01_000_reset_languages';
 import { memberLanguages } from './2027_01_01_001_member_languages';
 import { vitrineCovers } from './2027_01_02_001_vitrine_covers';
 import { commentNotes } from './2027_01_02_003_comment_notes';
-import { blocks } from './2027_01_02_004_blocks';
-import { itemSearchKeys } from './2027_01_02_005_item_search_keys';
+import { keptCounts } from './2027_01_02_005_kept_counts';
+import { blocks } from './2027_01_02_006_blocks';
+import { itemSearchKeys } from './2027_01_02_007_item_search_keys';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
@@ -47,8 +48,9 @@ const migrations: Record<string, Migration> = {
   '2027_01_01_001_member_languages': memberLanguages,
   '2027_01_02_001_vitrine_covers': vitrineCovers,
   '2027_01_02_003_comment_notes': commentNotes,
-  '2027_01_02_004_blocks': blocks,
-  '2027_01_02_005_item_search_keys': itemSearchKeys,
+  '2027_01_02_005_kept_counts': keptCounts,
+  '2027_01_02_006_blocks': blocks,
+  '2027_01_02_007_item_search_keys': itemSearchKeys,
 };
 
 export function migrationNames(): string[] {

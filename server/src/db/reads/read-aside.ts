@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+import type { CompiledQuery, Kysely } from 'kysely';
+import type Piscina from 'piscina';
+
+import type { ReadTask } from './read-task';
+import { workerPool } from '../../workers/pool';
+import type { Database } from '../schema';
+
+/** Runs a compiled read and answers its rows. */
+export type ReadRows = <Row>(query: CompiledQuery<Row>) => Promise<Row[]>;
+
+export function readInPlace(db: Kysely<Database>): ReadRows {
+  return async (query) => (await db.executeQuery(query)).rows;
+}
+
+const READ_THREADS = 2;
+/** Reads waiting for a thread past which more are run in place rather than queued. */
+const READ_QUEUE = 64;
+
+/**
+ * Reads of SQLite that can take long (searches that scan), on threads of their own:
+ * better-sqlite3 runs a statement to its end on the thread that asked, and on the event
+ * loop's thread every request in flight would wait for it. One thread stays up once the
+ * first read came, so that a search never waits for one to start.
+ */
+export class SqliteReadThreads {
+  private pool: Piscina | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly file: string,
+    private readonly inPlace: ReadRows,
+  ) {}
+
+  readonly read: ReadRows = async <Row>(query: CompiledQuery<Row>): Promise<Row[]> => {
+    if (this.closed) return this.inPlace(query);
+    this.pool ??= workerPool(path.join(__dirname, 'read-worker.ts'), READ_THREADS, READ_QUEUE, 1);
+    if (this.pool.queueSize >= READ_QUEUE) return this.inPlace(query);
+    const task: ReadTask = { file: this.file, sql: query.sql, parameters: query.parameters };
+    return (await this.pool.run(task)) as Row[];
+  };
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.pool?.destroy();
+  }
+}
