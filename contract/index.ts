@@ -3,6 +3,7 @@
 export * from './app-links';
 export * from './auth';
 export * from './excerpt';
+export * from './finding';
 export * from './items';
 export * from './limits';
 export * from './line-breaks';

@@ -52,6 +52,8 @@ export const ProfileVitrineSchema = record({
   name: maybe(v.string()),
   itemsCount: count,
   likesCount: count,
+  /** The vitrine's cover photo, as Discover's cards show it. */
+  firstImage: maybe(v.string()),
 });
 export type ProfileVitrine = v.InferOutput<typeof ProfileVitrineSchema>;
 
@@ -67,6 +69,8 @@ export const UserProfileSchema = record({
   followersCount: count,
   followingCount: count,
   isFollowing: v.optional(flag),
+  /** Whether the signed-in member has blocked this member. */
+  isBlocked: v.optional(flag),
   vitrines: listOf(ProfileVitrineSchema),
 });
 export type UserProfile = v.InferOutput<typeof UserProfileSchema>;

@@ -90,7 +90,9 @@ async function openOwnVitrine(page: Page, name: string) {
 async function discoverVitrine(page: Page, word: string, name: string) {
   await shown(page.getByRole('tab', { name: /Découvrir/ })).click();
   await shown(page.getByPlaceholder('Rechercher...')).fill(word);
-  await shown(page.getByRole('button', { name, exact: true })).click();
+  // A lone hit is the recommended vitrine, drawn above the grid and not again in it.
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await shown(page.getByRole('button', { name: new RegExp(`^(Vitrine recommandée : )?${escaped}(,|$)`) })).click();
   await expect(shown(page.getByRole('heading', { name }))).toBeVisible();
 }
 

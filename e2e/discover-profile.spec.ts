@@ -80,7 +80,9 @@ test('search and a tag narrow the vitrines; a card opens its vitrine and the own
   );
   await page.getByPlaceholder('Rechercher...').pressSequentially(word, { delay: 400 });
 
-  const grid = (name: string) => page.getByRole('button', { name, exact: true });
+  // A vitrine's card in the grid, or the recommended one above it, which the grid does not repeat.
+  const grid = (name: string) =>
+    page.getByRole('button', { name: new RegExp(`^(Vitrine recommandée : )?${name}(,|$)`) });
   await expect(grid(`Monnaies ${word}`)).toBeVisible();
   await expect(grid(`Timbres ${word}`)).toBeVisible();
   await Promise.all(held);
@@ -125,6 +127,8 @@ test('following a member moves the count; the followers sheet lists them', async
   const owner = await newMember();
   const ownerId = await describeMember(apiBase, owner, 'Cartes postales');
   await seedVitrine(apiBase, owner, { name: `Cartes ${word}`, tags: 'cartes' });
+  // The recommended vitrine's owner line is no link: the other one, in the grid, has it.
+  await seedVitrine(apiBase, owner, { name: `Cartes anciennes ${word}`, tags: 'cartes' });
   // Another member already follows the owner, so the sheet has a row to follow from.
   const fan = await newMember();
   await describeMember(apiBase, fan, 'Fan');
@@ -133,6 +137,7 @@ test('following a member moves the count; the followers sheet lists them', async
   const viewer = await signedIn(page);
   await openDiscover(page);
   await page.getByPlaceholder('Rechercher...').fill(word);
+  await expect(page.getByRole('button', { name: new RegExp(`^Vitrine recommandée : Cartes .*${word}`) })).toBeVisible();
   await page.getByRole('link', { name: `par ${owner.userName}` }).click();
   await expect(page).toHaveURL(new RegExp(`/user/${ownerId}$`));
 

@@ -58,6 +58,10 @@ test('Discover shows the like taken back inside the vitrine', async ({ page, api
   const owner = await newMember();
   const name = `Fossiles ${word}`;
   const vitrine = await seedVitrine(apiBase, owner, { name });
+  // A newer vitrine with as many likes is recommended above the grid, which then holds the fossils.
+  const fan = await newMember();
+  const recommended = await seedVitrine(apiBase, owner, { name: `Minéraux ${word}` });
+  await callService(apiBase, fan, `/vitrines/${recommended}/like`, { method: 'POST' });
   const viewer = await signedIn(page);
   await callService(apiBase, viewer, `/vitrines/${vitrine}/like`, { method: 'POST' });
 

@@ -38,12 +38,14 @@ test('searches without accents or capitals find accented names in Objets and in 
 
   await page.getByRole('tab', { name: /Découvrir/ }).click();
   const search = page.getByPlaceholder('Rechercher...');
+  // A lone hit is the recommended vitrine, drawn above the grid and not again in it.
+  const card = (name: string) => page.getByRole('button', { name: new RegExp(`^Vitrine recommandée : ${name},`) });
   await search.fill(`mineraux ${word}`);
-  await expect(page.getByRole('button', { name: `Minéraux ${word}`, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Écrins ${word}`, exact: true })).toBeHidden();
+  await expect(card(`Minéraux ${word}`)).toBeVisible();
+  await expect(card(`Écrins ${word}`)).toBeHidden();
   await search.fill(`ECRINS ${word}`);
-  await expect(page.getByRole('button', { name: `Écrins ${word}`, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Minéraux ${word}`, exact: true })).toBeHidden();
+  await expect(card(`Écrins ${word}`)).toBeVisible();
+  await expect(card(`Minéraux ${word}`)).toBeHidden();
 });
 
 test('a refused photo says the service’s reason', async ({ page, signedIn }) => {

@@ -3,7 +3,7 @@
 // longer than the measurement itself.
 import { hashSecret } from '../../server/src/auth/tokens';
 import { openSqliteDatabase } from '../../server/src/db/sqlite';
-import { repairSearchKeys, userSearchKey, vitrineSearchKey } from '../../server/src/search/keys';
+import { itemSearchKey, repairSearchKeys, userSearchKey, vitrineSearchKey } from '../../server/src/search/keys';
 import { tagKeys } from '../../server/src/search/tags';
 import { entryAt } from '../../server/src/seed/entry-at';
 
@@ -172,7 +172,8 @@ export async function seedCommunity(dataDir: string, vitrines: number): Promise<
      values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertItem = sqlite.prepare(
-    `insert into items (user_id, vitrine_id, name, tags, image_url, is_hidden, created_at) values (?, ?, ?, ?, ?, ?, ?)`,
+    `insert into items (user_id, vitrine_id, name, tags, image_url, is_hidden, created_at, search_key)
+     values (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertFollow = sqlite.prepare(
     `insert or ignore into follows (follower_id, followed_id, created_at) values (?, ?, ?)`,
@@ -243,14 +244,17 @@ export async function seedCommunity(dataDir: string, vitrines: number): Promise<
       const loose = random.next() < 0.1;
       const vitrineId = loose ? null : random.int(1, sizes.vitrines);
       const owner = vitrineId === null ? random.int(1, members) : ownerOf[vitrineId];
+      const name = `Objet ${n + 1}`;
+      const tags = random.next() < 0.5 ? random.pick(TAGS) : null;
       insertItem.run(
         owner,
         vitrineId,
-        `Objet ${n + 1}`,
-        random.next() < 0.5 ? random.pick(TAGS) : null,
+        name,
+        tags,
         mediaPath,
         random.next() < 0.005 ? 1 : 0,
         at(),
+        itemSearchKey({ name, tags }),
       );
     }
 

@@ -56,7 +56,7 @@ describeOnSqlite('a full disk', () => {
       await fill((n) =>
         db
           .insertInto('items')
-          .values({ user_id: member.id, image_url: `/x/${n}`, created_at: now })
+          .values({ user_id: member.id, image_url: `/x/${n}`, created_at: now, search_key: '' })
           .execute(),
       );
       await fill((n) =>

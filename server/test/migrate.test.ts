@@ -34,6 +34,8 @@ const RECORDED_NAMES = [
   '2027_01_02_002_item_photos',
   '2027_01_02_003_comment_notes',
   '2027_01_02_005_kept_counts',
+  '2027_01_02_006_blocks',
+  '2027_01_02_007_item_search_keys',
 ];
 
 let dataDir: string;

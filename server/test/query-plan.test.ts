@@ -8,6 +8,7 @@ import { createTestDatabase, DATABASE_KIND, describeOnSqlite, type TestDatabase 
 import { openPostgresDatabase } from '../src/db/postgres';
 import type { Database } from '../src/db/schema';
 import { openSqliteDatabase, type SqliteHandle } from '../src/db/sqlite';
+import { recentItemsQuery, recentVitrinesQuery } from '../src/follows/recent';
 import { expiredKeysQuery, storedAnswerQuery } from '../src/idempotency/answers';
 import { conversationsQuery, threadQuery } from '../src/messages/conversations';
 import {
@@ -20,6 +21,7 @@ import {
   unreadMessagesCount,
 } from '../src/notifications/feed';
 import { exploreQuery } from '../src/search/explore';
+import { itemSearchQuery, memberSearchQuery } from '../src/search/finding';
 
 const onPostgres = DATABASE_KIND === 'postgres';
 /** Only the index-specific checks differ: PostgreSQL's plans name their steps otherwise. */
@@ -166,6 +168,14 @@ describe('hot queries', () => {
     ['notification markers', () => notificationMarkers(db, 1)],
     ['conversation list', () => conversationsQuery(db, 1)],
     ['conversation thread', () => threadQuery(db, 1, 2)],
+    ['object search', () => itemSearchQuery(db, 'Kind of', 1)],
+    ['object search, anonymous', () => itemSearchQuery(db, 'jazz', null)],
+    ['member search', () => memberSearchQuery(db, 'Inès', 1)],
+    ['recent objects of the followed', () => recentItemsQuery(db, 1, null)],
+    [
+      'recent vitrines of the followed, a later page',
+      () => recentVitrinesQuery(db, 1, { at: MOMENT, kind: 'item', id: 4 }),
+    ],
     ['a kept answer', () => storedAnswerQuery(db, { memberId: 1, key: 'k' }, MOMENT)],
     ['expired keys', () => expiredKeysQuery(db, MOMENT, 500)],
   ];
@@ -189,7 +199,25 @@ describeOnPostgres('searches on PostgreSQL', () => {
   });
 });
 
+// An object search may as well walk the newest objects when the needle is common; which
+// start is cheaper is the planner's to weigh, so only the members' search is pinned here.
+describeOnPostgres('member searches on PostgreSQL', () => {
+  it.each([['members', () => memberSearchQuery(db, 'Inès', 1), 'users_search_key_trgm']])(
+    'look %s up in their trigram index',
+    async (_label, build, index) => {
+      expect(await postgresPlan(build())).toContain(`Bitmap Index Scan using ${index}`);
+    },
+  );
+});
+
 describeOnSqlite('hot queries on SQLite', () => {
+  it.each([
+    ['objects', () => itemSearchQuery(db, 'Kind of', 1), /^SCAN items_search VIRTUAL TABLE INDEX \d+:M/],
+    ['members', () => memberSearchQuery(db, 'Inès', 1), /^SCAN users_search VIRTUAL TABLE INDEX \d+:M/],
+  ])('starts a search of %s from its full-text index', (_label, build, first) => {
+    expect(sqlitePlan(build())[0]).toMatch(first);
+  });
+
   it('counts unread feed entries from the indexes on their creation dates', () => {
     const steps = sqlitePlan(feedEntriesCount(db, 1, MOMENT));
     expect(steps).toEqual(

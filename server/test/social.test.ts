@@ -22,7 +22,7 @@ afterAll(() => server.close());
 describe('profiles and follows', () => {
   it('shows a public profile with counters, and isFollowing for the caller', async () => {
     const vitrine = await createVitrine(server, ana.token, { name: 'Minéraux' });
-    await uploadItem(server, ana.token, { vitrineId: String(vitrine) });
+    const { imageUrl: coverPath } = await uploadItem(server, ana.token, { vitrineId: String(vitrine) });
     await uploadItem(server, ana.token);
     await call(server, 'POST', `/vitrines/${vitrine}/like`, { token: ben.token });
 
@@ -40,7 +40,9 @@ describe('profiles and follows', () => {
       followersCount: 0,
       followingCount: 0,
       isFollowing: false,
-      vitrines: [{ id: vitrine, name: 'Minéraux', itemsCount: 1, likesCount: 1 }],
+      isBlocked: false,
+      // The cover is the photo of the vitrine's one object, as Discover's card shows it.
+      vitrines: [{ id: vitrine, name: 'Minéraux', itemsCount: 1, likesCount: 1, firstImage: coverPath }],
     });
     expect(anonymous.body).not.toHaveProperty('email');
 

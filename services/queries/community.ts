@@ -1,16 +1,19 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import {
   exploreVitrines,
   getFollowers,
   getFollowing,
   getStats,
+  getBlockedMembers,
+  getNews,
   getUserProfile,
+  searchObjectsAndMembers,
   type ExploreFilter,
   type PathId,
 } from '../requests';
 import { unwrap } from './answers';
-import { discoverKeys, userKeys } from './keys';
+import { discoverKeys, meKeys, userKeys } from './keys';
 
 /** The Discover grid for one filter; a newer filter cancels the request of the older one. */
 export const exploreQuery = (token: string | null, filter: ExploreFilter) =>
@@ -41,4 +44,27 @@ export const followListQuery = (token: string | null, id: PathId, kind: FollowLi
   queryOptions({
     queryKey: kind === 'followers' ? userKeys.followers(id) : userKeys.following(id),
     queryFn: async () => unwrap(await (kind === 'followers' ? getFollowers(token, id) : getFollowing(token, id))),
+  });
+
+/** The objects and members beside the grid for one search text. */
+export const findingQuery = (token: string | null, search: string) =>
+  queryOptions({
+    queryKey: discoverKeys.finding(search),
+    queryFn: async ({ signal }) => unwrap(await searchObjectsAndMembers(token, search, signal)),
+  });
+
+/** What the followed members added lately, a page at a time from the service's cursor. */
+export const newsQuery = (token: string) =>
+  infiniteQueryOptions({
+    queryKey: meKeys.news(),
+    initialPageParam: null as string | null,
+    queryFn: async ({ pageParam }) => unwrap(await getNews(token, pageParam)),
+    getNextPageParam: (page) => page.next ?? undefined,
+  });
+
+/** The members the signed-in member blocked. */
+export const blocksQuery = (token: string) =>
+  queryOptions({
+    queryKey: meKeys.blocks(),
+    queryFn: async () => unwrap(await getBlockedMembers(token)),
   });

@@ -14,6 +14,9 @@ export const meKeys = {
   notifications: () => ['me', 'notifications'] as const,
   conversations: () => ['me', 'conversations'] as const,
   unread: () => ['me', 'unread'] as const,
+  /** What the followed members added lately, in pages. */
+  news: () => ['me', 'news'] as const,
+  blocks: () => ['me', 'blocks'] as const,
 };
 
 export const vitrineKeys = {
@@ -49,6 +52,8 @@ export const discoverKeys = {
   /** The search text is trimmed: "abc" and "abc " are one query. */
   explore: ({ search, scope, tag }: ExploreFilter) => ['discover', search.trim(), scope, tag] as const,
   stats: () => ['stats'] as const,
+  /** The objects and members a search text finds; trimmed like the grid's. */
+  finding: (search: string) => ['discover', 'finding', search.trim()] as const,
 };
 
 export const adminKeys = {

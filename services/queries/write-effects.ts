@@ -8,9 +8,10 @@ import { discoverKeys, itemKeys, meKeys, userKeys, vitrineKeys } from './keys';
  * - `likes`: a vitrine's heart and like count;
  * - `comments`: the comments of a vitrine or an object;
  * - `follows`: who follows whom, and the counts of both;
- * - `profile`: the member's names, bio and photo as others see them.
+ * - `profile`: the member's names, bio and photo as others see them;
+ * - `blocks`: who the member keeps away, which takes them out of every list the other shows.
  */
-export type WriteTopic = 'collection' | 'likes' | 'comments' | 'follows' | 'profile';
+export type WriteTopic = 'collection' | 'likes' | 'comments' | 'follows' | 'profile' | 'blocks';
 
 // Every list or record that may show what the topic covers.
 const shownIn: Record<WriteTopic, readonly QueryKey[]> = {
@@ -19,6 +20,7 @@ const shownIn: Record<WriteTopic, readonly QueryKey[]> = {
   comments: [vitrineKeys.all, itemKeys.all],
   follows: [userKeys.all, discoverKeys.all],
   profile: [userKeys.all, discoverKeys.all, vitrineKeys.all, meKeys.all],
+  blocks: [userKeys.all, discoverKeys.all, vitrineKeys.all, itemKeys.all, meKeys.all],
 };
 
 /**

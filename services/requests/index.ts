@@ -3,6 +3,7 @@
 export type { CreationOptions, PathId, RequestResult, StatusResult } from './result';
 export { buildExploreQuery, formEncode, type ExploreFilter, type ExploreScope } from './explore-query';
 export { exploreVitrines, getStats } from './discover';
+export { blockUser, getBlockedMembers, getNews, searchObjectsAndMembers, unblockUser } from './finding';
 export {
   addItemPhoto,
   createItem,

@@ -36,6 +36,8 @@ beforeEach(() => {
       { id: 1, name: 'Pièces', ownerId: MEMBER.id, likers: new Set() },
       { id: 2, name: 'Timbres', ownerId: MEMBER.id, likers: new Set() },
       { id: 5, name: 'Minéraux', ownerId: OTHER.id, likers: new Set([MEMBER.id, 3, 4]) },
+      // The most liked is recommended above Discover's grid, which then holds the others.
+      { id: 6, name: 'Fossiles', ownerId: THIRD.id, likers: new Set([3, 4, 5, 6]) },
     ],
     items: [
       { id: 11, name: 'Écu', vitrineId: 1 },

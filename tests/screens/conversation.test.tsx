@@ -260,14 +260,21 @@ describe('sending', () => {
     await waitFor(() => expect(seen.filter((request) => request.path === '/me/conversations')).toHaveLength(2));
   });
 
-  it('puts the trimmed text back and adds nothing when the send fails', async () => {
+  it.each([
+    [
+      'the service’s reason',
+      { error: 'Ce membre ne peut plus recevoir de messages' },
+      'Ce membre ne peut plus recevoir de messages',
+    ],
+    ['the fixed text without one', {}, "Impossible d'envoyer le message"],
+  ])('puts the trimmed text back and adds nothing when the send fails, with %s', async (_label, answer, shown) => {
     answerLoad();
-    answerSend(() => HttpResponse.json({ error: 'Ce membre ne peut plus recevoir de messages' }, { status: 400 }));
+    answerSend(() => HttpResponse.json(answer, { status: 400 }));
     renderConversation();
     await screen.findByText('message 3');
     fireEvent.changeText(field(), '  Toujours là ?  ');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', "Impossible d'envoyer le message"));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Erreur', shown));
     expect(field().props.value).toBe('Toujours là ?');
     expect(screen.queryByText('Toujours là ?', { exact: true })).toBeNull();
     expect(screen.getAllByText(/^message \d$/)).toHaveLength(3);
@@ -435,5 +442,45 @@ describe('live changes', () => {
     await act(async () => FakeWebSocket.latest().acceptAsReady());
     expect(await screen.findByText('message 3')).toBeOnTheScreen();
     expect(threadReads()).toHaveLength(2);
+  });
+});
+
+describe('blocking the other member', () => {
+  function answerBlock() {
+    const blocks: string[] = [];
+    server.use(
+      http.post(`${API_BASE}/users/5/block`, ({ request }) => {
+        blocks.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    return blocks;
+  }
+
+  const lastButton = (text: string) => alertMock.mock.calls.at(-1)?.[2]?.find((button) => button.text === text);
+
+  it('asks first, then blocks and leaves for the list', async () => {
+    answerLoad();
+    const blocks = answerBlock();
+    const view = renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer' }));
+    expect(alertMock).toHaveBeenLastCalledWith('Bloquer Inès ?', expect.any(String), expect.any(Array));
+    expect(blocks).toEqual([]);
+    await act(async () => lastButton('Bloquer')?.onPress?.());
+    expect(await screen.findByText('messages tab')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/messages');
+    expect(blocks).toEqual(['Bearer tok']);
+  });
+
+  it('stays when the block is cancelled', async () => {
+    answerLoad();
+    const blocks = answerBlock();
+    const view = renderConversation();
+    await screen.findByText('message 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer' }));
+    await act(async () => lastButton('Annuler')?.onPress?.());
+    expect(view.getPathname()).toBe('/conversation/5');
+    expect(blocks).toEqual([]);
   });
 });

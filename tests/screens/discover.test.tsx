@@ -95,14 +95,19 @@ const VIEWER: SessionUser = { id: 1, email: 'me@example.test', role: 'Member' };
 
 const search = () => screen.getByPlaceholderText('Rechercher...');
 
-// A grid card is labelled with its vitrine's name alone; the recommended card adds its heading.
-const getCard = (name: string) => screen.getByLabelText(name);
-const findCard = (name: string) => screen.findByLabelText(name);
-const queryCard = (name: string) => screen.queryByLabelText(name);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A grid card is labelled with its vitrine's name alone; the recommended card, which is a
+// lone vitrine's only card, starts with its heading.
+const cardLabel = (name: string) => new RegExp(`^(${escaped(name)}|Vitrine recommandée : ${escaped(name)}, .*)$`);
+const getCard = (name: string) => screen.getByLabelText(cardLabel(name));
+const findCard = (name: string) => screen.findByLabelText(cardLabel(name));
+const queryCard = (name: string) => screen.queryByLabelText(cardLabel(name));
 
 beforeEach(() => {
   memory.values.clear();
   warnMock.mockClear();
+  // Objects and members found beside the grid: none, unless a test answers otherwise.
+  server.use(http.get(`${API_BASE}/search`, () => HttpResponse.json({ items: [], members: [] })));
 });
 
 describe('the explore query', () => {
@@ -370,21 +375,33 @@ describe('the counters and failures', () => {
 
 describe('the cards', () => {
   const list = [
-    vitrine({ id: 4, name: 'Timbres', likesCount: 2, ownerName: '' }),
+    vitrine({ id: 4, name: 'Timbres', likesCount: 2, liked: true, ownerName: '' }),
     vitrine({ id: 5, name: 'Montres', likesCount: 7, liked: true, ownerId: 9, ownerName: 'Louis' }),
-    vitrine({ id: 6, name: 'Cartes', likesCount: 7 }),
+    vitrine({ id: 6, name: 'Cartes', likesCount: 7, ownerId: 8, ownerName: 'Inès' }),
   ];
 
-  it('recommends the first most liked vitrine and draws every card', async () => {
+  it('recommends the first most liked vitrine and draws every other card once', async () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     renderDiscover();
     expect(
       await screen.findByRole('button', { name: 'Vitrine recommandée : Montres, par Louis, 3 objets · 7 likes' }),
     ).toHaveTextContent('Montres par Louis 3 objets · 7 likes');
+    // The recommended vitrine is not repeated in the grid.
+    expect(screen.queryByLabelText('Montres')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'par Louis' })).toBeNull();
     expect(screen.getByRole('link', { name: 'par Anonyme' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('7 likes, aimée')).toHaveTextContent('❤️ 7');
-    expect(screen.getByLabelText('2 likes')).toHaveTextContent('🤍 2');
+    expect(screen.getByLabelText('2 likes, aimée')).toHaveTextContent('❤️ 2');
+    expect(screen.getByLabelText('7 likes')).toHaveTextContent('🤍 7');
+  });
+
+  it('shows a lone vitrine once, as the recommended one, and no empty text', async () => {
+    answerExplore(() => HttpResponse.json([vitrine({ id: 3, name: 'Unique', likesCount: 1 })]));
+    answerStats();
+    renderDiscover();
+    expect(await screen.findAllByLabelText(/Unique/)).toHaveLength(1);
+    expect(screen.getByText('Vitrine recommandée')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune vitrine à découvrir.')).toBeNull();
   });
 
   it('draws "Vitrine vide" on the cards of vitrines without objects only', async () => {
@@ -393,9 +410,9 @@ describe('the cards', () => {
     answerStats();
     renderDiscover();
     await findCard('Vitrine recommandée : Montres, par Louis, 0 objet · 7 likes');
-    // Montres and Cartes in the grid; Timbres keeps its objects, and the recommended card's
-    // thumbnail has room for the drawing alone.
-    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(2);
+    // Cartes in the grid; Timbres keeps its objects, and Montres is only the recommended
+    // card, whose thumbnail has room for the drawing alone.
+    expect(screen.getAllByText('Vitrine vide', { includeHiddenElements: true })).toHaveLength(1);
     // A drawing that repeats the count: screen readers pass over it.
     expect(screen.queryAllByText('Vitrine vide')).toEqual([]);
   });
@@ -404,8 +421,8 @@ describe('the cards', () => {
     answerExplore(() => HttpResponse.json(list));
     answerStats();
     const view = renderDiscover();
-    fireEvent.press(await screen.findByRole('link', { name: 'par Louis' }));
-    await waitFor(() => expect(view.getPathname()).toBe('/user/9'));
+    fireEvent.press(await screen.findByRole('link', { name: 'par Inès' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/user/8'));
     act(() => router.back());
     fireEvent.press(await findCard('Cartes'));
     await waitFor(() => expect(view.getPathname()).toBe('/vitrine/6'));
@@ -424,5 +441,191 @@ describe('the cards', () => {
     await pullToRefresh('Cartes');
     await waitFor(() => expect(explore).toHaveLength(3));
     expect(explore[2]?.target).toBe('/vitrines/explore?scope=following');
+  });
+});
+
+describe('a tag tapped elsewhere', () => {
+  it('opens Discover filtered by that tag, its chip selected', async () => {
+    const explore = answerExplore((params) =>
+      HttpResponse.json([vitrine({ id: 2, name: 'Jazz', tags: params.get('tags') ?? 'autre' })]),
+    );
+    answerStats();
+    const found: string[] = [];
+    server.use(
+      http.get(`${API_BASE}/search`, ({ request }) => {
+        found.push(new URL(request.url).search);
+        return HttpResponse.json({
+          items: [{ id: 3, name: 'Blue Train', imageUrl: null, user: { id: 8, displayName: 'Inès' } }],
+          members: [{ id: 8, userName: 'jazzman', displayName: 'Jazzman' }],
+        });
+      }),
+    );
+    renderScreen({ '(tabs)/discover': DiscoverScreen }, '/discover?tag=%20Jazz%20');
+    expect(await screen.findByRole('button', { name: 'jazz', selected: true })).toBeOnTheScreen();
+    expect(explore.map((request) => request.target)).toContain('/vitrines/explore?tags=jazz');
+    // Objects carry tags too: those of this one come above the grid, without members.
+    expect(await screen.findByRole('button', { name: 'Objet : Blue Train, par Inès' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Membres' })).toBeNull();
+    expect(found).toEqual(['?q=jazz']);
+    // "Tous" clears it like any chip.
+    fireEvent.press(screen.getByRole('button', { name: 'Tous' }));
+    await waitFor(() => expect(explore.at(-1)?.target).toBe('/vitrines/explore'));
+  });
+});
+
+describe('objects and members found by the search', () => {
+  const RESULTS = {
+    items: [
+      {
+        id: 31,
+        name: 'Kind of Blue',
+        imageUrl: '/media/kob.jpg',
+        tags: 'jazz',
+        vitrine: { id: 4, name: 'Jazz modal' },
+        user: { id: 8, displayName: 'Inès', profileImageUrl: null },
+      },
+    ],
+    members: [{ id: 8, userName: 'ines', displayName: 'Inès', profileImageUrl: null }],
+  };
+
+  function answerFinding(results: typeof RESULTS = RESULTS) {
+    const sent: string[] = [];
+    server.use(
+      http.get(`${API_BASE}/search`, ({ request }) => {
+        sent.push(new URL(request.url).search);
+        return HttpResponse.json(results);
+      }),
+    );
+    return sent;
+  }
+
+  function renderWithDetails() {
+    return renderScreen(
+      {
+        '(tabs)/discover': DiscoverScreen,
+        'item/[id]': () => <Text>item screen</Text>,
+        'user/[id]': () => <Text>profile screen</Text>,
+      },
+      '/discover',
+    );
+  }
+
+  it('asks for them once the typing rests, and shows a row of each', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    const sent = answerFinding();
+    renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(sent).toEqual([]);
+    fireEvent.changeText(search(), ' kind of ');
+    await pauseTyping();
+    expect(await screen.findByRole('button', { name: 'Objet : Kind of Blue, par Inès' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Membre : Inès, @ines' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Objets' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Membres' })).toBeOnTheScreen();
+    expect(sent).toEqual(['?q=kind+of']);
+  });
+
+  it.each([
+    ['an object, painted at once from its row', 'Objet : Kind of Blue, par Inès', '/item/31', 'item screen'],
+    ['a member’s profile', 'Membre : Inès, @ines', '/user/8', 'profile screen'],
+  ])('opens %s', async (_label, name, pathname, shown) => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    answerFinding();
+    const view = renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), 'kind');
+    await pauseTyping();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(pathname);
+    if (pathname.startsWith('/item/'))
+      expect(view.getSearchParams()).toMatchObject({
+        itemName: 'Kind of Blue',
+        vitrineId: '4',
+        vitrineName: 'Jazz modal',
+      });
+  });
+
+  it('shows neither row when nothing is found, and drops them once the search is emptied', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    answerFinding();
+    renderWithDetails();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.changeText(search(), 'kind');
+    await pauseTyping();
+    await screen.findByRole('header', { name: 'Objets' });
+    fireEvent.changeText(search(), '');
+    await pauseTyping();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Objets' })).toBeNull());
+    expect(screen.queryByRole('header', { name: 'Membres' })).toBeNull();
+  });
+});
+
+describe('"Nouveautés"', () => {
+  const entry = (n: number) => ({
+    kind: n % 5 === 0 ? 'vitrine' : 'item',
+    id: n,
+    name: `Ajout ${n}`,
+    imageUrl: null,
+    vitrine: n % 5 === 0 ? null : { id: 4, name: 'Jazz' },
+    user: { id: 8, displayName: 'Inès', profileImageUrl: null },
+    createdAt: '2026-12-30T10:00:00.000Z',
+  });
+
+  it('is offered to members only', async () => {
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    expect(screen.queryByRole('button', { name: 'Nouveautés' })).toBeNull();
+  });
+
+  it('lists what the followed members added, and reads the next page at the end of the list', async () => {
+    signInAs(VIEWER);
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    const pages: (string | null)[] = [];
+    server.use(
+      http.get(`${API_BASE}/me/news`, ({ request }) => {
+        const after = new URL(request.url).searchParams.get('after');
+        pages.push(after);
+        return HttpResponse.json(
+          after === null
+            ? { entries: [1, 2, 3].map(entry), next: '2026-12-30T10:00:00.000Z~item~3' }
+            : { entries: [entry(5)], next: null },
+        );
+      }),
+    );
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.press(screen.getByRole('button', { name: 'Nouveautés' }));
+    expect(
+      await screen.findByRole('button', { name: /^Inès a ajouté un objet, Ajout 1, dans Jazz/ }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nouveautés', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Rechercher...')).toBeNull();
+    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }).props.onEndReached());
+    expect(await screen.findByRole('button', { name: /^Inès a créé une vitrine, Ajout 5/ })).toBeOnTheScreen();
+    expect(pages).toEqual([null, '2026-12-30T10:00:00.000Z~item~3']);
+    // The end reached again asks for nothing: there is no next page.
+    await act(async () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }).props.onEndReached());
+    expect(pages).toHaveLength(2);
+    // A scope chip goes back to the grid.
+    fireEvent.press(screen.getByRole('button', { name: 'Tout le monde' }));
+    expect(await screen.findByPlaceholderText('Rechercher...')).toBeOnTheScreen();
+  });
+
+  it('says when the followed members added nothing', async () => {
+    signInAs(VIEWER);
+    answerExplore(() => HttpResponse.json([]));
+    answerStats();
+    server.use(http.get(`${API_BASE}/me/news`, () => HttpResponse.json({ entries: [], next: null })));
+    renderDiscover();
+    await screen.findByText('Aucune vitrine à découvrir.');
+    fireEvent.press(screen.getByRole('button', { name: 'Nouveautés' }));
+    expect(await screen.findByText('Rien de nouveau chez tes abonnements.')).toBeOnTheScreen();
   });
 });

@@ -457,3 +457,18 @@ describe('moving the object', () => {
     expect(screen.getByText('❤️')).toBeOnTheScreen();
   });
 });
+
+describe('its tags', () => {
+  it('open Discover filtered by the tapped one', async () => {
+    const app = renderScreen(
+      { index: Home, 'item/[id]': ItemDetailScreen, '(tabs)/discover': () => <Text>discover screen</Text> },
+      '/',
+    );
+    expect(await screen.findByText('signed in')).toBeOnTheScreen();
+    act(() => router.push(FULL));
+    expect(await screen.findByText('Commentaires')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: '2002' })));
+    expect(await screen.findByText('discover screen')).toBeOnTheScreen();
+    expect(app.getSearchParams()).toEqual({ tag: '2002' });
+  });
+});

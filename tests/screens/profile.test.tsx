@@ -406,3 +406,47 @@ describe('signing out', () => {
     expect([...memory.values.keys()]).toEqual([]);
   });
 });
+
+describe('"Membres bloqués"', () => {
+  function answerBlocks() {
+    let blocked = [
+      { user: { id: 8, displayName: 'Louis', profileImageUrl: null }, userName: 'louis', createdAt: null },
+      { user: { id: 9, displayName: 'Hugo', profileImageUrl: null }, userName: 'hugo', createdAt: null },
+    ];
+    server.use(
+      http.get(`${API_BASE}/me/blocks`, () => {
+        sent.push({ method: 'GET', path: '/me/blocks' });
+        return HttpResponse.json(blocked);
+      }),
+      http.delete(`${API_BASE}/users/:id/block`, ({ params }) => {
+        sent.push({ method: 'DELETE', path: `/users/${params.id}/block` });
+        blocked = blocked.filter((entry) => entry.user.id !== Number(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+  }
+
+  it('reads the list only once opened, and unblocks a member from it', async () => {
+    answerProfile();
+    answerBlocks();
+    await renderProfile();
+    expect(sent.filter((request) => request.path === '/me/blocks')).toEqual([]);
+    await press('Membres bloqués');
+    expect(await screen.findByText('Louis')).toBeOnTheScreen();
+    expect(screen.getByText('@hugo')).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button', { name: 'Débloquer' });
+    expect(buttons).toHaveLength(2);
+    await act(async () => fireEvent.press(buttons[0]!));
+    await waitFor(() => expect(screen.queryByText('Louis')).toBeNull());
+    expect(screen.getByText('Hugo')).toBeOnTheScreen();
+    expect(writes(sent)).toEqual([{ method: 'DELETE', path: '/users/8/block' }]);
+  });
+
+  it('says when nobody is blocked', async () => {
+    answerProfile();
+    server.use(http.get(`${API_BASE}/me/blocks`, () => HttpResponse.json([])));
+    await renderProfile();
+    await press('Membres bloqués');
+    expect(await screen.findByText('Aucun membre bloqué')).toBeOnTheScreen();
+  });
+});

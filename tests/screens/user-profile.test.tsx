@@ -450,3 +450,88 @@ describe('the followers and following sheets', () => {
     expect(view.getPathname()).toBe('/user/2');
   });
 });
+
+describe('blocking the member', () => {
+  /** Records block requests; the profile answers `isBlocked` as the last one left it. */
+  function answerBlocks(status = 200) {
+    const sent: string[] = [];
+    let blocked = false;
+    answerProfile(() => HttpResponse.json(profileOf({ isBlocked: blocked })));
+    server.use(
+      http.all(`${API_BASE}/users/:id/block`, ({ request }) => {
+        sent.push(`${request.method} ${new URL(request.url).pathname}`);
+        if (status !== 200) return HttpResponse.json({ error: 'Cette action n’est pas possible' }, { status });
+        blocked = request.method === 'POST';
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    return sent;
+  }
+
+  /** The buttons of the last alert shown, by their text. */
+  const alertButton = (text: string) => {
+    const buttons = alertMock.mock.calls.at(-1)?.[2] ?? [];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no alert button ${text}`);
+    return button;
+  };
+
+  it('asks first, naming the member, and sends nothing when cancelled', async () => {
+    signInAs(VIEWER);
+    const sent = answerBlocks();
+    renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    await press('button', 'Bloquer');
+    expect(alertMock).toHaveBeenCalledWith('Bloquer Inès ?', expect.stringContaining('débloquer depuis ton profil'), [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Bloquer', style: 'destructive', onPress: expect.any(Function) },
+    ]);
+    expect(alertButton('Annuler').onPress).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it('blocks once confirmed, then offers only "Débloquer", which unblocks', async () => {
+    signInAs(VIEWER);
+    const sent = answerBlocks();
+    renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    await press('button', 'Bloquer');
+    await act(async () => alertButton('Bloquer').onPress?.());
+    expect(await screen.findByText('Tu as bloqué ce membre.')).toBeOnTheScreen();
+    for (const gone of ['Suivre', 'Message', 'Bloquer'])
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    // Reporting stays possible.
+    expect(screen.getByRole('button', { name: 'Signaler' })).toBeOnTheScreen();
+    await press('button', 'Débloquer');
+    expect(await screen.findByRole('button', { name: 'Suivre' })).toBeOnTheScreen();
+    expect(sent).toEqual(['POST /users/7/block', 'DELETE /users/7/block']);
+  });
+
+  it('shows the service’s refusal', async () => {
+    signInAs(VIEWER);
+    answerBlocks(403);
+    renderProfile();
+    await screen.findByRole('header', { name: 'Inès' });
+    await press('button', 'Bloquer');
+    await act(async () => alertButton('Bloquer').onPress?.());
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Erreur', 'Cette action n’est pas possible'));
+    expect(screen.queryByText('Tu as bloqué ce membre.')).toBeNull();
+  });
+});
+
+describe('the vitrine cards', () => {
+  it('show each vitrine’s cover, and an empty square for one without', async () => {
+    answerProfile(
+      profileOf({
+        vitrines: [
+          { id: 40, name: 'Bretagne', itemsCount: 4, likesCount: 2, firstImage: '/media/bretagne.jpg' },
+          { id: 41, name: 'Paris', itemsCount: 0, likesCount: 0, firstImage: null },
+        ],
+      }),
+    );
+    renderProfile();
+    const card = await screen.findByRole('button', { name: /^Bretagne/ });
+    expect(within(card).getByLabelText('Photo de Bretagne')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^Paris/ })).queryByLabelText('Photo de Paris')).toBeNull();
+  });
+});

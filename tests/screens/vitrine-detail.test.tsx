@@ -1034,6 +1034,27 @@ describe('what the cache already holds', () => {
   });
 });
 
+describe('its tags', () => {
+  it('open Discover filtered by the tapped one, the text left as written', async () => {
+    vitrineAnswer = () => HttpResponse.json(vitrineOf(2, { tags: 'Euro , rare,' }));
+    const app = renderScreen(
+      {
+        index: () => <Text>home</Text>,
+        '(tabs)/discover': () => <Text>discover screen</Text>,
+        'vitrine/[id]': VitrineDetailScreen,
+      },
+      '/',
+    );
+    act(() => router.push('/vitrine/5'));
+    expect(await screen.findByText('Tags: Euro , rare,')).toBeOnTheScreen();
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['Euro', 'rare']);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Euro' })));
+    expect(await screen.findByText('discover screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/discover');
+    expect(app.getSearchParams()).toEqual({ tag: 'euro' });
+  });
+});
+
 describe('comment times and changes', () => {
   // 11:00 in Paris on the first of March.
   const NOW = Date.parse('2024-03-01T10:00:00Z');

@@ -5,7 +5,9 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_LENGTH } from '@/contract';
+import { BlockedMembersSheet } from '@/features/community/blocking/blocked-members-sheet';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { useAuth } from '@/state/auth-provider';
 import { useI18n } from '@/state/i18n-provider';
 import { LANGUAGES, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Language } from '@/state/languages';
 import { useThemeMode, type ThemeMode } from '@/state/theme-mode-provider';
@@ -44,6 +46,8 @@ export function ProfileScreen() {
   const [userNameDraft, setUserNameDraft] = useState(fieldText(profile.user?.userName));
   const [passwordSheetShown, setPasswordSheetShown] = useState(false);
   const [deleteSheetShown, setDeleteSheetShown] = useState(false);
+  const [blockedSheetShown, setBlockedSheetShown] = useState(false);
+  const { token } = useAuth();
 
   const { user } = profile;
   // Between sign-out and the route change there is nobody to show.
@@ -141,6 +145,7 @@ export function ProfileScreen() {
             current={chosenLanguage}
             onChoose={profile.chooseLanguage}
           />
+          <Button label={t`Membres bloqués`} variant="outlined" onPress={() => setBlockedSheetShown(true)} />
 
           {isAdministrator(user) ? (
             <Button label={t`Administration`} variant="accent" onPress={() => router.push('/admin')} />
@@ -167,6 +172,9 @@ export function ProfileScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
 
+      {token ? (
+        <BlockedMembersSheet token={token} visible={blockedSheetShown} onClose={() => setBlockedSheetShown(false)} />
+      ) : null}
       <UserNameSheet
         visible={userNameSheetShown}
         value={userNameDraft}

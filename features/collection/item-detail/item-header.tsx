@@ -1,6 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text } from 'react-native';
 
+import { TagLinks } from '@/features/community/tag-links';
 import { DetailHeader } from '@/ui/detail-header';
 import { FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
@@ -44,11 +45,7 @@ export function ItemHeader({ vitrineName, title, tags, onBack, onReport }: ItemH
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      {tags ? (
-        <Text style={styles.tags} numberOfLines={2}>
-          {tags}
-        </Text>
-      ) : null}
+      <TagLinks tags={tags} style={styles.tags} numberOfLines={2} />
     </DetailHeader>
   );
 }

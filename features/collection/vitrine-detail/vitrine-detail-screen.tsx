@@ -10,6 +10,7 @@ import { canReportComment } from '@/features/community/comments/rules';
 import { useCommentChanges } from '@/features/community/comments/use-comment-changes';
 import { memberName } from '@/features/community/member-name';
 import { TargetReportModal } from '@/features/community/report-modal';
+import { TagLinks } from '@/features/community/tag-links';
 import { goBack } from '@/shell/navigation';
 import { LoadFailure, MissingPage } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -102,7 +103,7 @@ export function VitrineDetailScreen() {
         ListHeaderComponent={
           <View>
             {description ? <Text style={styles.description}>{description}</Text> : null}
-            {tags ? <Text style={styles.tags}>{t`Tags: ${tags}`}</Text> : null}
+            <TagLinks tags={tags} prefix={`${t`Tags:`} `} style={styles.tags} />
             <VitrineActions
               liked={vitrine.liked === true}
               likesCount={likeCountOf(vitrine)}

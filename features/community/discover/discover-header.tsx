@@ -8,10 +8,16 @@ import { Chip } from '@/ui/chip';
 import { SearchField } from '@/ui/search-field';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
+/** What Discover lists: other members' vitrines, or what the followed members added lately. */
+export type DiscoverView = 'vitrines' | 'news';
+
 interface DiscoverHeaderProps {
   stats: Stats | null;
   filter: ExploreFilter;
   onFilter: (filter: ExploreFilter) => void;
+  view: DiscoverView;
+  /** Given to a signed-in member only: the news are the followed members'. */
+  onView?: (view: DiscoverView) => void;
   tagChips: string[];
 }
 
@@ -23,9 +29,14 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
     { value: 'following', label: t`Abonnements` },
     { value: 'all', label: t`Tout le monde` },
   ];
-  const { stats, filter, onFilter, tagChips } = props;
+  const { stats, filter, onFilter, view, onView, tagChips } = props;
   const { scope, search, tag: selectedTag } = filter;
   const onTag = (tag: string | null) => onFilter({ ...filter, tag });
+  const onScope = (value: ExploreScope) => {
+    onView?.('vitrines');
+    onFilter({ ...filter, scope: value });
+  };
+  const listsVitrines = view === 'vitrines';
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -38,18 +49,21 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
           <Chip
             key={choice.value}
             label={choice.label}
-            selected={scope === choice.value}
-            onPress={() => onFilter({ ...filter, scope: choice.value })}
+            selected={listsVitrines && scope === choice.value}
+            onPress={() => onScope(choice.value)}
           />
         ))}
+        {onView ? <Chip label={t`Nouveautés`} selected={!listsVitrines} onPress={() => onView('news')} /> : null}
       </View>
-      <SearchField
-        placeholder={t`Rechercher...`}
-        value={search}
-        maxLength={MAX_LENGTH.searchQuery}
-        onSearch={(text) => onFilter({ ...filter, search: text })}
-      />
-      {tagChips.length > 0 ? (
+      {listsVitrines ? (
+        <SearchField
+          placeholder={t`Rechercher...`}
+          value={search}
+          maxLength={MAX_LENGTH.searchQuery}
+          onSearch={(text) => onFilter({ ...filter, search: text })}
+        />
+      ) : null}
+      {listsVitrines && tagChips.length > 0 ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

@@ -20,6 +20,9 @@ interface ProfileHeaderProps {
   onToggleFollow: () => void;
   onMessage: () => void;
   onReport: () => void;
+  /** Blocking and unblocking; a blocked member is neither followed nor written to from here. */
+  onBlock: () => void;
+  onUnblock: () => void;
   onOpenFollowers: () => void;
   onOpenFollowing: () => void;
 }
@@ -29,6 +32,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   const styles = useStyles();
   const { t } = useLingui();
   const { profile, following, showActions, signedIn } = props;
+  const blocked = profile.isBlocked === true;
   const { vitrinesCount, itemsCount, followersCount, followingCount } = profile;
   return (
     <View style={styles.header}>
@@ -52,20 +56,36 @@ export function ProfileHeader(props: ProfileHeaderProps) {
         />
       </View>
 
+      {showActions && blocked ? (
+        <View style={styles.actions}>
+          <Text style={styles.blockedNote}>{t`Tu as bloqué ce membre.`}</Text>
+        </View>
+      ) : null}
       {showActions ? (
         <View style={styles.actions}>
-          <Button
-            label={following ? t`Abonné` : t`Suivre`}
-            variant={following ? 'outlined' : 'filled'}
-            onPress={props.onToggleFollow}
-            style={styles.action}
-          />
-          {signedIn ? (
+          {blocked ? (
+            <Button label={t`Débloquer`} variant="outlined" onPress={props.onUnblock} style={styles.action} />
+          ) : (
             <>
-              <Button label={t`Message`} variant="outlined" onPress={props.onMessage} style={styles.action} />
-              <TextLink label={t`Signaler`} colour="textMuted" onPress={props.onReport} style={styles.report} />
+              <Button
+                label={following ? t`Abonné` : t`Suivre`}
+                variant={following ? 'outlined' : 'filled'}
+                onPress={props.onToggleFollow}
+                style={styles.action}
+              />
+              {signedIn ? (
+                <Button label={t`Message`} variant="outlined" onPress={props.onMessage} style={styles.action} />
+              ) : null}
             </>
-          ) : null}
+          )}
+        </View>
+      ) : null}
+      {showActions && signedIn ? (
+        <View style={styles.links}>
+          <TextLink label={t`Signaler`} colour="textMuted" onPress={props.onReport} style={styles.report} />
+          {blocked ? null : (
+            <TextLink label={t`Bloquer`} colour="textMuted" onPress={props.onBlock} style={styles.report} />
+          )}
         </View>
       ) : null}
 
@@ -108,7 +128,9 @@ const useStyles = makeStyles((colors) => ({
   link: { color: colors.primary, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5], marginTop: Spacing[4] },
   action: { minWidth: 110 },
+  links: { flexDirection: 'row', gap: Spacing[6], marginTop: Spacing[1] },
   report: { fontSize: FontSize.md },
+  blockedNote: { color: colors.textMuted, fontSize: FontSize.md },
   section: {
     alignSelf: 'stretch',
     color: colors.textPrimary,

@@ -1,16 +1,24 @@
 import { plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/contract';
 import { countOf } from '@/features/community/discover/count-of';
+import { VitrinePicture } from '@/features/community/discover/vitrine-picture';
 import { spokenLabel, WORD_GAP } from '@/ui/spoken';
-import { cardSurface, FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
+import { cardInnerRadius, cardSurface, FontSize, makeStyles, Radius, Spacing, Type } from '@/ui/theme';
 
 type ProfileVitrine = UserProfile['vitrines'][number];
 
-/** One of the member's vitrines: its name and counts, without a picture. */
-export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrine; onOpen: (id: number) => void }) {
+interface ProfileVitrineCardProps {
+  vitrine: ProfileVitrine;
+  /** The card's width, which its square cover fills. */
+  coverWidth: number;
+  onOpen: (id: number) => void;
+}
+
+/** One of the member's vitrines: its cover, as Discover draws it, over its name and counts. */
+export function ProfileVitrineCard({ vitrine, coverWidth, onOpen }: ProfileVitrineCardProps) {
   const styles = useStyles();
   const { t } = useLingui();
   const objects = countOf(vitrine.itemsCount);
@@ -23,11 +31,21 @@ export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrin
       onPress={() => onOpen(vitrine.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.name} numberOfLines={2}>
-        {vitrine.name}
-        {WORD_GAP}
-      </Text>
-      <Text style={styles.meta}>{counts}</Text>
+      <VitrinePicture
+        path={vitrine.firstImage}
+        label={vitrine.name ?? ''}
+        width={coverWidth}
+        // The drawn empty vitrine carries words a screen reader would miss in the card's label.
+        empty={false}
+        corners={COVER_CORNERS}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {vitrine.name}
+          {WORD_GAP}
+        </Text>
+        <Text style={styles.meta}>{counts}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -35,14 +53,14 @@ export function ProfileVitrineCard({ vitrine, onOpen }: { vitrine: ProfileVitrin
 const useStyles = makeStyles((colors) => ({
   card: {
     flex: 1,
-    minHeight: 84,
-    justifyContent: 'space-between',
-    gap: Spacing[2],
     ...cardSurface(colors),
     borderRadius: Radius.md,
-    padding: Spacing[3],
+    overflow: 'hidden',
   },
+  text: { minHeight: 72, justifyContent: 'space-between', gap: Spacing[2], padding: Spacing[3] },
   pressed: { opacity: 0.85 },
   name: { color: colors.textPrimary, ...Type.bodyStrong },
   meta: { color: colors.textMuted, fontSize: FontSize.xs },
 }));
+
+const COVER_CORNERS = { top: cardInnerRadius(Radius.md), bottom: 0 };

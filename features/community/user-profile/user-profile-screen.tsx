@@ -1,9 +1,11 @@
 import { useLingui } from '@lingui/react/macro';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBlockMember } from '@/features/community/blocking/use-block-member';
+import { memberNameOrHandle } from '@/features/community/member-name';
 import { ReportModal } from '@/features/community/report-modal';
 import { goBack } from '@/shell/navigation';
 import { useAuth } from '@/state/auth-provider';
@@ -29,6 +31,10 @@ export function UserProfileScreen() {
   const feed = useUserProfile(routeId, token, !sessionLoading);
   const { profile, following, openSheet, setOpenSheet, state } = feed;
   const [reportOpen, setReportOpen] = useState(false);
+  const blocking = useBlockMember();
+  const { width } = useWindowDimensions();
+  // Half the page, less half the gap between the two cells and the card's two borders.
+  const coverWidth = Math.floor((width - 2 * Spacing[4]) / 2 - Spacing[1.5]) - 2;
 
   if (!routeId || !profile) {
     return (
@@ -78,13 +84,19 @@ export function UserProfileScreen() {
             onToggleFollow={() => void feed.toggleFollow()}
             onMessage={() => router.push(`/conversation/${routeId}`)}
             onReport={() => setReportOpen(true)}
+            onBlock={() => blocking.confirmBlock(profile.id ?? 0, memberNameOrHandle(profile))}
+            onUnblock={() => blocking.unblock(profile.id ?? 0)}
             onOpenFollowers={() => openList('followers')}
             onOpenFollowing={() => openList('following')}
           />
         }
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            <ProfileVitrineCard vitrine={item} onOpen={(vitrineId) => router.push(`/vitrine/${vitrineId}`)} />
+            <ProfileVitrineCard
+              vitrine={item}
+              coverWidth={coverWidth}
+              onOpen={(vitrineId) => router.push(`/vitrine/${vitrineId}`)}
+            />
           </View>
         )}
         refreshControl={

@@ -13,9 +13,10 @@ interface ConversationHeaderProps {
   member: OtherMember | null;
   onBack: () => void;
   onOpenMember: () => void;
+  onBlock: () => void;
 }
 
-export function ConversationHeader({ member, onBack, onOpenMember }: ConversationHeaderProps) {
+export function ConversationHeader({ member, onBack, onOpenMember, onBlock }: ConversationHeaderProps) {
   const styles = useStyles();
   const { t } = useLingui();
   const name = memberName(member);
@@ -40,6 +41,7 @@ export function ConversationHeader({ member, onBack, onOpenMember }: Conversatio
           {name}
         </Text>
       </Pressable>
+      <TextLink label={t`Bloquer`} colour="textMuted" onPress={onBlock} />
     </View>
   );
 }

@@ -5,9 +5,12 @@ import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Message } from '@/contract';
+import { useBlockMember } from '@/features/community/blocking/use-block-member';
+import { memberName } from '@/features/community/member-name';
 import { useTapGuard } from '@/hooks/use-tap-guard';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { isRefusal } from '@/services/queries/answers';
 import { goBack } from '@/shell/navigation';
 import { LoadFailure } from '@/ui/list-states';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -58,8 +61,8 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
         await send.mutateAsync(trimmed);
         if (scrollTimer.current) clearTimeout(scrollTimer.current);
         scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 100);
-      } catch {
-        showAlert(t`Erreur`, t`Impossible d'envoyer le message`);
+      } catch (failure) {
+        showAlert(t`Erreur`, (isRefusal(failure) && failure.errorText) || t`Impossible d'envoyer le message`);
         // Whatever the member started typing meanwhile stays after the restored message.
         setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
       }
@@ -67,6 +70,10 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
   }, [text, guardSend, send, t]);
 
   const openMember = useCallback(() => router.push(`/user/${otherUserId}`), [otherUserId]);
+  const { confirmBlock } = useBlockMember();
+  const memberId = Number.parseInt(otherUserId, 10);
+  // Once blocked, the conversation has nothing more to offer: back to the list.
+  const block = () => confirmBlock(memberId, memberName(otherMember), leave);
 
   if (firstLoad) {
     return (
@@ -81,7 +88,7 @@ function Conversation({ otherUserId }: { otherUserId: string }) {
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
-        <ConversationHeader member={otherMember} onBack={leave} onOpenMember={openMember} />
+        <ConversationHeader member={otherMember} onBack={leave} onOpenMember={openMember} onBlock={block} />
         {state.failed ? (
           <LoadFailure retrying={fetching} onRetry={retry} />
         ) : (

@@ -59,6 +59,10 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .deleteFrom('follows')
       .where((eb) => eb.or([eb('follower_id', '=', userId), eb('followed_id', '=', userId)]))
       .execute();
+    await trx
+      .deleteFrom('blocks')
+      .where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)]))
+      .execute();
     const sessions = await trx.deleteFrom('sessions').where('user_id', '=', userId).returning('id').execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
     // The answers kept for their keys repeat what they wrote.

@@ -78,6 +78,8 @@ export interface ItemsTable {
   description: string | null;
   is_hidden: Generated<number>;
   created_at: string;
+  /** Name and tags, folded for search and joined by U+001F; written with the row. */
+  search_key: string;
 }
 
 /** An object's photos in the owner's order, from position 0 (the cover) on. */
@@ -115,6 +117,13 @@ export interface FollowsTable {
   followed_id: number;
   created_at: string;
   read_at: Generated<string | null>;
+}
+
+/** One member keeping another away; read both ways by `blocks/between.ts`. */
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: string;
 }
 
 export interface MessagesTable {
@@ -217,6 +226,7 @@ export interface Database {
   vitrine_likes: VitrineLikesTable;
   comments: CommentsTable;
   follows: FollowsTable;
+  blocks: BlocksTable;
   messages: MessagesTable;
   reports: ReportsTable;
   moderation_actions: ModerationActionsTable;

@@ -1,13 +1,14 @@
 import { type Compilable, type Expression, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 
+import { notBlockedWith } from '../blocks/between';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
 export const FEED_LIMIT = 100;
 
-// The lists of the notification feed. Each leaves out the member's own actions and
-// anything hidden by moderation, and nothing is ever taken out of it: reading an entry
-// only marks it. `after` keeps the entries created strictly after that moment, for the
+// The lists of the notification feed. Each leaves out the member's own actions,
+// anything hidden by moderation and whatever comes from a member blocked either way, and
+// nothing is ever taken out of it: reading an entry only marks it. `after` keeps the entries created strictly after that moment, for the
 // unread count, which starts after the member's last look (read in the same statement).
 // The list and its count share one base, so the badge counts what the feed shows.
 //
@@ -27,6 +28,7 @@ function likesBase(db: Kysely<Database>, userId: number, after: After) {
     .where('vitrines.user_id', '=', userId)
     .where('vitrines.is_hidden', '=', 0)
     .where('vitrine_likes.user_id', '!=', userId)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('vitrine_likes.created_at', '>', after as string | Expression<string>));
 }
 
@@ -36,6 +38,7 @@ function followersBase(db: Kysely<Database>, userId: number, after: After) {
     .innerJoin('users', 'users.id', 'follows.follower_id')
     .where('follows.followed_id', '=', userId)
     .where('users.deleted_at', 'is', null)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('follows.created_at', '>', after as string | Expression<string>));
 }
 
@@ -48,6 +51,7 @@ function itemCommentsBase(db: Kysely<Database>, userId: number, after: After) {
     .where('items.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 
@@ -60,6 +64,7 @@ function vitrineCommentsBase(db: Kysely<Database>, userId: number, after: After)
     .where('vitrines.is_hidden', '=', 0)
     .where('comments.is_hidden', '=', 0)
     .where('comments.user_id', '!=', userId)
+    .where((eb) => notBlockedWith(eb, userId, eb.ref('users.id')))
     .$if(Boolean(after), (q) => q.where('comments.created_at', '>', after as string | Expression<string>));
 }
 

@@ -71,6 +71,7 @@ export interface ProfileCounts {
   followers: number;
   following: number;
   isFollowing: boolean;
+  isBlocked: boolean;
 }
 
 /** A member's public profile with their vitrines. */
@@ -86,6 +87,7 @@ export function toUserProfile(row: UserRow, vitrines: ProfileVitrine[], counts: 
     followersCount: counts.followers,
     followingCount: counts.following,
     isFollowing: counts.isFollowing,
+    isBlocked: counts.isBlocked,
     vitrines,
   };
 }

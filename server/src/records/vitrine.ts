@@ -51,7 +51,13 @@ export function toExportedVitrine(row: VitrineColumns) {
 
 /** One vitrine of a member's profile. */
 export function toProfileVitrine(
-  row: Pick<VitrineColumns, 'id' | 'name' | 'likes_count'> & { items_count: number | null },
+  row: Pick<VitrineColumns, 'id' | 'name' | 'likes_count'> & { items_count: number | null; first_image: string | null },
 ): ProfileVitrine {
-  return { id: row.id, name: row.name, itemsCount: Number(row.items_count ?? 0), likesCount: row.likes_count };
+  return {
+    id: row.id,
+    name: row.name,
+    itemsCount: Number(row.items_count ?? 0),
+    likesCount: row.likes_count,
+    firstImage: row.first_image,
+  };
 }

@@ -5,6 +5,7 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { COMMENT_EDIT_WINDOW_MS, CommentBodySchema, CommentSchema, CommentsSchema } from '../../../contract';
 import { type Viewer, viewerOf } from '../auth/guard';
+import { notBlockedWith, refuseIfBlocked } from '../blocks/between';
 import type { Database } from '../db/schema';
 import { nowIso } from '../db/timestamps';
 import { forbidden, notFound } from '../errors';
@@ -42,6 +43,7 @@ export function commentReadRoutes(app: WireApp, { ctx }: RouteDeps): void {
           'users.display_name',
         ])
         .where(`comments.${parent.column}`, '=', target.id)
+        .where((eb) => notBlockedWith(eb, request.viewer?.id ?? null, eb.ref('comments.user_id')))
         .$if(!seesHidden(request.viewer), (q) => q.where('comments.is_hidden', '=', 0))
         .orderBy('comments.id', 'desc')
         .limit(500)
@@ -104,6 +106,7 @@ export function commentWriteRoutes(app: WireApp, { ctx }: RouteDeps): void {
           const viewer = viewerOf(request);
           const target = await parent.load(db, parseId(request.params.id), viewer);
           const text = cleanCommentText(request.body.text);
+          await refuseIfBlocked(db, viewer.id, target.user_id);
           await ctx.writes.take(reply, 'comment', viewer.id);
           const comment = await commit(async (q) => {
             const row = await q

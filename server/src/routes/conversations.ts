@@ -1,6 +1,7 @@
 import { idParams, parseId } from './helpers';
 import { ConversationsSchema, MAX_LENGTH, MessageBodySchema, MessageSchema, MessagesSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
+import { refuseIfBlocked } from '../blocks/between';
 import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
 import type { RouteDeps } from './route-group';
@@ -66,6 +67,7 @@ export function conversationRoutes(app: WireApp, { ctx }: RouteDeps): void {
         refuseInvisibleInText(text, texts.messageInvisible());
         const peer = await existingUser(db, peerId);
         if (peer.is_banned) throw badRequest(texts.memberCannotReceive());
+        await refuseIfBlocked(db, viewer.id, peer.id);
         await ctx.writes.take(reply, 'message', viewer.id);
         const message = await commit(async (q) => {
           const row = await q

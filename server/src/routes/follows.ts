@@ -3,6 +3,7 @@ import type { RouteDeps } from './route-group';
 import type { WireApp } from './wire-schema';
 import { accountsStillOpen } from '../account/open-accounts';
 import { viewerOf } from '../auth/guard';
+import { refuseIfBlocked } from '../blocks/between';
 import { nowIso } from '../db/timestamps';
 import { badRequest, notFound } from '../errors';
 import { existingUser } from '../moderation/visibility';
@@ -18,6 +19,7 @@ export function followRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const viewer = viewerOf(request);
       const user = await existingUser(db, parseId(request.params.id));
       if (user.id === viewer.id) throw badRequest(texts.noSelfFollow());
+      await refuseIfBlocked(db, viewer.id, user.id);
       await ctx.writes.take(reply, 'likeOrFollow', viewer.id);
       const inserted = await db.transaction().execute(async (trx) => {
         // Neither account may be going at this moment: its deletion removes its follows.

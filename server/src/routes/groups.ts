@@ -1,5 +1,6 @@
 import { adminRoutes } from './admin';
 import { signInRoutes, signOutRoutes } from './auth';
+import { blockRoutes } from './blocks';
 import { commentReadRoutes, commentWriteRoutes } from './comments';
 import { conversationRoutes } from './conversations';
 import { exploreRoutes } from './explore';
@@ -11,10 +12,12 @@ import { itemRoutes } from './items';
 import { legalPageRoutes } from './legal-pages';
 import { meRoutes, passwordChangeRoutes } from './me';
 import { mediaRoutes } from './media';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
 import { reportRoutes } from './reports';
 import { resetFormRoutes, resetPageRoutes } from './reset-password';
 import type { RouteGroup } from './route-group';
+import { searchRoutes } from './search';
 import { statsRoutes } from './stats';
 import { profileRoutes } from './users';
 import { vitrineLikerRoutes, vitrineLikeRoutes } from './vitrine-likes';
@@ -26,7 +29,15 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   { access: 'anyone', signInLimited: true, routes: [signInRoutes, resetFormRoutes] },
   {
     access: 'visitor',
-    routes: [exploreRoutes, vitrineLikerRoutes, itemReadRoutes, commentReadRoutes, profileRoutes, mediaRoutes],
+    routes: [
+      exploreRoutes,
+      searchRoutes,
+      vitrineLikerRoutes,
+      itemReadRoutes,
+      commentReadRoutes,
+      profileRoutes,
+      mediaRoutes,
+    ],
   },
   {
     access: 'member',
@@ -37,6 +48,8 @@ export const ROUTE_GROUPS: RouteGroup[] = [
       itemPhotoRoutes,
       commentWriteRoutes,
       followRoutes,
+      blockRoutes,
+      newsRoutes,
       notificationRoutes,
       conversationRoutes,
       meRoutes,

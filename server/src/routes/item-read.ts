@@ -5,6 +5,7 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 import { ItemDetailSchema } from '../../../contract';
 import type { Viewer } from '../auth/guard';
+import { notBlockedWith } from '../blocks/between';
 import type { Database } from '../db/schema';
 import { photosOf } from '../items/photos';
 import { existingUser, seesHidden, visibleItem } from '../moderation/visibility';
@@ -29,6 +30,8 @@ async function visibleCommentsCount(db: Kysely<Database>, itemId: number, viewer
     .selectFrom('comments')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('item_id', '=', itemId)
+    // Counted as the list shows them: without the comments of a member blocked either way.
+    .where((eb) => notBlockedWith(eb, viewer?.id ?? null, eb.ref('comments.user_id')))
     .$if(!seesHidden(viewer), (q) => q.where('is_hidden', '=', 0))
     .executeTakeFirstOrThrow();
   return Number(row.n);

@@ -14,6 +14,7 @@ import { memberItemsQuery } from '../items/queries';
 import { visibleVitrine } from '../moderation/visibility';
 import { takePhotoPlace } from '../photos/quota';
 import { type ItemRow, toItem } from '../records/item';
+import { itemSearchKey } from '../search/keys';
 import { refuseInvisible, refuseInvisibleInText } from '../text/invisible';
 import { texts } from '../texts/texts';
 
@@ -81,6 +82,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
                   name,
                   tags,
                   description,
+                  search_key: itemSearchKey({ name, tags }),
                   image_url: imageUrl,
                   created_at: nowIso(),
                 })
@@ -136,7 +138,8 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
       const viewer = viewerOf(request);
       const item = await ownItem(db, parseId(request.params.id), viewer);
       const { vitrineId: target, name, tags, description, photoIds } = request.body;
-      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags' | 'description'>> = {};
+      const changes: Partial<Pick<ItemRow, 'vitrine_id' | 'name' | 'tags' | 'description'> & { search_key: string }> =
+        {};
       if (name !== undefined) changes.name = itemName(name);
       if (tags !== undefined) changes.tags = itemTags(tags);
       if (description !== undefined) changes.description = itemDescription(description);
@@ -147,6 +150,12 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
         changes.vitrine_id = vitrine?.id ?? null;
       }
       if (Object.keys(changes).length === 0 && photoIds === undefined) throw badRequest(texts.nothingToChange());
+      if (changes.name !== undefined || changes.tags !== undefined) {
+        changes.search_key = itemSearchKey({
+          name: changes.name !== undefined ? changes.name : item.name,
+          tags: changes.tags !== undefined ? changes.tags : item.tags,
+        });
+      }
       return db.transaction().execute(async (trx) => {
         if (photoIds !== undefined) await reorderPhotos(trx, item.id, photoIds);
         if (Object.keys(changes).length > 0) {

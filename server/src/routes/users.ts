@@ -2,9 +2,11 @@ import { idParams, parseId } from './helpers';
 import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 import { FollowEntriesSchema, UserProfileSchema } from '../../../contract';
+import { hasBlocked, notBlockedWith } from '../blocks/between';
 import { seesHidden, visibleItemsOf, visibleMember } from '../moderation/visibility';
 import { toFollowEntry, toUserProfile } from '../records/user';
 import { toProfileVitrine } from '../records/vitrine';
+import { coverImage } from '../vitrines/cover';
 
 const profileAnswer = answerSchema(UserProfileSchema);
 const followsAnswer = answerSchema(FollowEntriesSchema);
@@ -17,13 +19,14 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
     const viewer = request.viewer;
     const user = await visibleMember(db, parseId(request.params.id), viewer);
     const hidden = seesHidden(viewer);
-    const [vitrines, items, followers, following, isFollowing] = await Promise.all([
+    const [vitrines, items, followers, following, isFollowing, isBlocked] = await Promise.all([
       db
         .selectFrom('vitrines')
         .select((eb) => [
           'vitrines.id',
           'vitrines.name',
           'vitrines.likes_count',
+          coverImage(eb).as('first_image'),
           eb
             .selectFrom('items')
             .select((e) => e.fn.countAll<number>().as('n'))
@@ -56,12 +59,14 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
             .where('followed_id', '=', user.id)
             .executeTakeFirst()
         : Promise.resolve(undefined),
+      viewer ? hasBlocked(db, viewer.id, user.id) : Promise.resolve(false),
     ]);
     return toUserProfile(user, vitrines.map(toProfileVitrine), {
       items: Number(items.n),
       followers: Number(followers.n),
       following: Number(following.n),
       isFollowing: Boolean(isFollowing),
+      isBlocked,
     });
   });
 
@@ -96,6 +101,7 @@ export function profileRoutes(app: WireApp, { ctx }: RouteDeps): void {
           ])
           .where(`follows.${own}`, '=', user.id)
           .where('users.deleted_at', 'is', null)
+          .where((eb) => notBlockedWith(eb, viewerId, eb.ref('users.id')))
           .orderBy('follows.created_at', 'desc')
           .limit(1000)
           .execute();

@@ -3,6 +3,7 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, type WireApp } from './wire-schema';
 import { LikerEntriesSchema } from '../../../contract';
 import { viewerOf } from '../auth/guard';
+import { notBlockedWith, refuseIfBlocked } from '../blocks/between';
 import { visibleVitrine } from '../moderation/visibility';
 import { toLiker } from '../records/user';
 import { likeOnce, unlikeOnce } from '../vitrines/likes';
@@ -18,6 +19,7 @@ export function vitrineLikeRoutes(app: WireApp, { ctx }: RouteDeps): void {
     async (request, reply) => {
       const viewer = viewerOf(request);
       const vitrine = await visibleVitrine(db, parseId(request.params.id), viewer);
+      await refuseIfBlocked(db, viewer.id, vitrine.user_id);
       await ctx.writes.take(reply, 'likeOrFollow', viewer.id);
       const added = await likeOnce(db, vitrine.id, viewer.id);
       // The feed leaves out one's own likes and hidden vitrines (an administrator sees them).
@@ -51,6 +53,7 @@ export function vitrineLikerRoutes(app: WireApp, { ctx }: RouteDeps): void {
         .select(['users.id', 'users.display_name', 'users.profile_image_url'])
         .where('vitrine_likes.vitrine_id', '=', vitrine.id)
         .where('users.deleted_at', 'is', null)
+        .where((eb) => notBlockedWith(eb, request.viewer?.id ?? null, eb.ref('users.id')))
         .orderBy('vitrine_likes.created_at', 'desc')
         .limit(500)
         .execute();

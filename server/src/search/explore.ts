@@ -11,11 +11,13 @@ import {
 import { SEARCH_KEY_SEPARATOR } from './keys';
 import { indexedMatches, indexPhrase, isIndexedNeedle, matchesCountQuery, matchesFewerThan } from './substring-index';
 import { foldForSearch } from '../../../contract';
+import { notBlockedWith } from '../blocks/between';
 import { containsPattern, databaseKind, type DatabaseKind, patternFor } from '../db/dialect';
 import { variantQueryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 import { VITRINE_CARD_COLUMNS } from '../records/vitrine';
 import { foldCase } from '../text/fold-case';
+import { coverImage } from '../vitrines/cover';
 
 export interface ExploreFilter {
   viewerId: number | null;
@@ -73,7 +75,10 @@ function listed(eb: ListedVitrine, shape: Shape, bound: Bound) {
     eb('users.is_banned', '=', 0),
     eb('users.deleted_at', 'is', null),
   ];
-  if (shape.signedIn) conditions.push(eb('vitrines.user_id', '!=', bound.viewerId));
+  if (shape.signedIn) {
+    conditions.push(eb('vitrines.user_id', '!=', bound.viewerId));
+    conditions.push(notBlockedWith(eb, bound.viewerId, eb.ref('vitrines.user_id')));
+  }
   if (shape.following && shape.needle === 'indexed') {
     conditions.push(
       eb(
@@ -197,24 +202,7 @@ const explorePage = variantQueryTemplate(
             .whereRef('items.vitrine_id', '=', 'vitrines.id')
             .where('items.is_hidden', '=', 0)
             .as('items_count'),
-          // The chosen cover while it is shown there, else the first object.
-          eb.fn
-            .coalesce(
-              eb
-                .selectFrom('items as cover')
-                .select('cover.image_url')
-                .whereRef('cover.id', '=', 'vitrines.cover_item_id')
-                .whereRef('cover.vitrine_id', '=', 'vitrines.id')
-                .where('cover.is_hidden', '=', 0),
-              eb
-                .selectFrom('items')
-                .select('items.image_url')
-                .whereRef('items.vitrine_id', '=', 'vitrines.id')
-                .where('items.is_hidden', '=', 0)
-                .orderBy('items.id', 'asc')
-                .limit(1),
-            )
-            .as('first_image'),
+          coverImage(eb).as('first_image'),
           shape.signedIn
             ? eb
                 .exists(

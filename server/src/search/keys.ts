@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { repairSubstringIndexes } from './substring-index';
 import { foldForSearch } from '../../../contract';
-import type { Database, UsersTable, VitrinesTable } from '../db/schema';
+import type { Database, ItemsTable, UsersTable, VitrinesTable } from '../db/schema';
 
 /** Joins the fields of a stored search key, so a match never spans two fields. */
 export const SEARCH_KEY_SEPARATOR = '\u001f';
@@ -17,6 +17,10 @@ export function vitrineSearchKey(vitrine: Pick<VitrinesTable, 'name' | 'descript
 
 export function userSearchKey(user: Pick<UsersTable, 'display_name' | 'user_name'>): string {
   return searchKey([user.display_name, user.user_name]);
+}
+
+export function itemSearchKey(item: Pick<ItemsTable, 'name' | 'tags'>): string {
+  return searchKey([item.name, item.tags]);
 }
 
 /**
@@ -41,6 +45,12 @@ export async function repairSearchKeys(db: Kysely<Database>): Promise<void> {
       const key = userSearchKey(row);
       if (key !== row.search_key)
         await trx.updateTable('users').set({ search_key: key }).where('id', '=', row.id).execute();
+    }
+    const items = await trx.selectFrom('items').select(['id', 'name', 'tags', 'search_key']).execute();
+    for (const row of items) {
+      const key = itemSearchKey(row);
+      if (key !== row.search_key)
+        await trx.updateTable('items').set({ search_key: key }).where('id', '=', row.id).execute();
     }
     await repairSubstringIndexes(trx);
   });

@@ -11,10 +11,21 @@ import { databaseKind } from '../db/dialect';
 import { queryTemplate } from '../db/query-template';
 import type { Database } from '../db/schema';
 
-const INDEXED_TABLES = [
+interface IndexedTable {
+  table: 'vitrines' | 'users' | 'items';
+  index: string;
+}
+
+/** The indexes of the first searches: vitrines and their owners. */
+const EXPLORE_INDEXES: readonly IndexedTable[] = [
   { table: 'vitrines', index: 'vitrines_search' },
   { table: 'users', index: 'users_search' },
-] as const;
+];
+
+/** Objects are searched by their name and tags from an index of their own. */
+export const ITEM_INDEXES: readonly IndexedTable[] = [{ table: 'items', index: 'items_search' }];
+
+const INDEXED_TABLES = [...EXPLORE_INDEXES, ...ITEM_INDEXES];
 
 /** Trigrams: a shorter needle holds none, and is searched by scanning the keys. */
 const SHORTEST_INDEXED_NEEDLE = 3;
@@ -27,9 +38,12 @@ export function isSqlite(db: Kysely<any>): boolean {
 }
 
 /** Creates the indexes and their triggers, and fills them from the keys already stored. */
-export async function createSubstringIndexes(db: Kysely<any>): Promise<void> {
+export async function createSubstringIndexes(
+  db: Kysely<any>,
+  tables: readonly IndexedTable[] = EXPLORE_INDEXES,
+): Promise<void> {
   if (!isSqlite(db)) return;
-  for (const { table, index } of INDEXED_TABLES) {
+  for (const { table, index } of tables) {
     const rows = sql.table(table);
     const entries = sql.table(index);
     // Case-sensitive: keys and needles are folded already, so a match is exactly the
@@ -47,9 +61,12 @@ export async function createSubstringIndexes(db: Kysely<any>): Promise<void> {
   }
 }
 
-export async function dropSubstringIndexes(db: Kysely<any>): Promise<void> {
+export async function dropSubstringIndexes(
+  db: Kysely<any>,
+  tables: readonly IndexedTable[] = EXPLORE_INDEXES,
+): Promise<void> {
   if (!isSqlite(db)) return;
-  for (const { index } of INDEXED_TABLES) {
+  for (const { index } of tables) {
     for (const event of ['insert', 'update', 'delete']) {
       await sql`drop trigger if exists ${sql.raw(`${index}_${event}`)}`.execute(db);
     }

@@ -6,7 +6,7 @@ import { userNameKey } from '../auth/rules';
 import type { AppContext } from '../context';
 import { entryAt } from './entry-at';
 import { addFirstPhoto } from '../items/photos';
-import { userSearchKey, vitrineSearchKey } from '../search/keys';
+import { itemSearchKey, userSearchKey, vitrineSearchKey } from '../search/keys';
 import { tagKeys } from '../search/tags';
 
 // Demo data for a first start. These passwords are demo data only, listed in the README;
@@ -272,6 +272,7 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
               vitrine_id: row.id,
               name,
               tags: v.tags,
+              search_key: itemSearchKey({ name, tags: v.tags }),
               image_url: imageUrl,
               created_at: at(),
             })

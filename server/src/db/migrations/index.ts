@@ -18,6 +18,8 @@ import { vitrineCovers } from './2027_01_02_001_vitrine_covers';
 import { itemPhotos } from './2027_01_02_002_item_photos';
 import { commentNotes } from './2027_01_02_003_comment_notes';
 import { keptCounts } from './2027_01_02_005_kept_counts';
+import { blocks } from './2027_01_02_006_blocks';
+import { itemSearchKeys } from './2027_01_02_007_item_search_keys';
 
 // Migrations are kept in code (not discovered on disk) so they load the same way
 // under tsx, Jest and any bundler. Never edit a shipped migration: add a new one.
@@ -49,6 +51,8 @@ const migrations: Record<string, Migration> = {
   '2027_01_02_002_item_photos': itemPhotos,
   '2027_01_02_003_comment_notes': commentNotes,
   '2027_01_02_005_kept_counts': keptCounts,
+  '2027_01_02_006_blocks': blocks,
+  '2027_01_02_007_item_search_keys': itemSearchKeys,
 };
 
 export function migrationNames(): string[] {

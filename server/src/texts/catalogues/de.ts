@@ -89,6 +89,9 @@ export const de: Catalogue = {
   messageLength: 'Die Nachricht muss 1 bis {max} Zeichen lang sein',
   messageInvisible: 'Die Nachricht enthält unsichtbare oder Steuerzeichen',
   memberCannotReceive: 'Dieses Mitglied kann keine Nachrichten mehr empfangen',
+  blockedMember: 'Diese Aktion ist mit diesem Mitglied nicht möglich',
+  noSelfBlock: 'Du kannst dich nicht selbst blockieren',
+  invalidNewsCursor: 'Ungültige Listenposition',
 
   multipartExpected: 'Multipart-Upload erwartet',
   multipartMalformed: 'Fehlerhafter Multipart-Upload',

@@ -88,6 +88,9 @@ export const en: Catalogue = {
   messageLength: 'The message must be 1 to {max} characters',
   messageInvisible: 'The message contains invisible or control characters',
   memberCannotReceive: 'This member can no longer receive messages',
+  blockedMember: 'This action is not possible with this member',
+  noSelfBlock: 'You cannot block yourself',
+  invalidNewsCursor: 'Invalid list position',
 
   multipartExpected: 'Multipart upload expected',
   multipartMalformed: 'Malformed multipart upload',

@@ -88,6 +88,9 @@ export const es: Catalogue = {
   messageLength: 'El mensaje debe tener de 1 a {max} caracteres',
   messageInvisible: 'El mensaje contiene caracteres invisibles o de control',
   memberCannotReceive: 'Este miembro ya no puede recibir mensajes',
+  blockedMember: 'Esta acción no es posible con este miembro',
+  noSelfBlock: 'No puedes bloquearte a ti mismo',
+  invalidNewsCursor: 'Posición de lista no válida',
 
   multipartExpected: 'Se esperaba un envío multipart',
   multipartMalformed: 'Envío multipart mal formado',

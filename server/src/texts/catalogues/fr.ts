@@ -94,6 +94,9 @@ export const fr = {
   messageLength: 'Le message doit faire de 1 à {max} caractères',
   messageInvisible: 'Le message contient des caractères invisibles ou de contrôle',
   memberCannotReceive: 'Ce membre ne peut plus recevoir de messages',
+  blockedMember: 'Cette action n’est pas possible avec ce membre',
+  noSelfBlock: 'Tu ne peux pas te bloquer toi-même',
+  invalidNewsCursor: 'Suite de liste invalide',
 
   // Photos
   multipartExpected: 'Envoi multipart attendu',

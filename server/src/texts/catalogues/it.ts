@@ -88,6 +88,9 @@ export const it: Catalogue = {
   messageLength: 'Il messaggio deve avere da 1 a {max} caratteri',
   messageInvisible: 'Il messaggio contiene caratteri invisibili o di controllo',
   memberCannotReceive: 'Questo membro non può più ricevere messaggi',
+  blockedMember: 'Questa azione non è possibile con questo membro',
+  noSelfBlock: 'Non puoi bloccare te stesso',
+  invalidNewsCursor: 'Posizione nell’elenco non valida',
 
   multipartExpected: 'Invio multipart atteso',
   multipartMalformed: 'Invio multipart malformato',
