@@ -44,7 +44,7 @@ export function DiscoverHeader(props: DiscoverHeaderProps) {
       </Text>
       <Text style={styles.subtitle}>{t`Les vitrines des autres collectionneurs`}</Text>
       {stats ? <Text style={styles.counters}>{countersLine(stats)}</Text> : null}
-      <View style={styles.row}>
+      <View style={styles.choices}>
         {scopes.map((choice) => (
           <Chip
             key={choice.value}
@@ -94,4 +94,6 @@ const useStyles = makeStyles((colors) => ({
   subtitle: { color: colors.textSecondary, fontSize: FontSize.base, marginTop: -Spacing[1.5] },
   counters: { color: colors.textMuted, fontSize: FontSize.sm },
   row: { flexDirection: 'row', gap: Spacing[2] },
+  // Three choices in a longer language take a second line rather than run off the screen.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2] },
 }));
