@@ -12,6 +12,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { createClusterDatabase, findPostgresBin, startPostgresCluster } from '../postgres-cluster';
 import { S3RVER_CREDENTIALS, startS3Bucket } from '../s3-bucket';
 import { startServiceProcess, type ServiceProcess } from '../service-process';
+import { SEEDING_SERVICE_ENV } from './client-seed';
 import { type Figure, percentile, round } from './figures';
 import { startProxy } from './haproxy';
 import { startNginx } from './nginx';
@@ -205,6 +206,8 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
       // Every simulated member comes from the loopback address.
       MAX_CONNECTIONS_PER_ADDRESS: '0',
       AUTH_MAX_REQUESTS_PER_IP: '1000000',
+      // The simulated members write faster than any collector: their paces would refuse them.
+      ...SEEDING_SERVICE_ENV,
       MEDIA_SIGNING_KEY: 'bench-scale-signing-key',
     };
     // Each instance has a folder of its own, for uploads on their way in: the rest is shared.
