@@ -32,8 +32,11 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The service did not answer ${url} within a minute.`);
 }
 
-/** What the service takes to close once it has drained. */
-const CLOSE_WITHIN_MS = 5_000;
+/**
+ * What the service may take to close once it has drained, before it counts as stuck and is
+ * killed: its requests in flight, its read threads and its log to finish, on a busy machine.
+ */
+const CLOSE_WITHIN_MS = 15_000;
 /** The service's own default for `DRAIN_SECONDS`. */
 const DEFAULT_DRAIN_SECONDS = 5;
 
