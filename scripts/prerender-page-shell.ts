@@ -120,9 +120,9 @@ const fallback = `${layer} > noscript`;
 function layerRules(): string {
   return [
     `${layer} { position: fixed; inset: 0; z-index: 1; display: flex; }`,
-    `@media (scripting: none) { ${fallback} { display: contents; } }`,
-    `${layer} [data-shell] { display: flex; flex: 1; height: 100%; }`,
-    `${layer} [data-shell="neutral"] { align-items: center; justify-content: center; font-size: 28px; font-weight: 600; }`,
+    `${fallback} { display: contents; }`,
+    `${layer} div[data-shell] { display: flex; flex: 1; height: 100%; }`,
+    `${layer} div[data-shell="neutral"] { align-items: center; justify-content: center; font-size: 28px; font-weight: 600; }`,
     `${fallback} > [data-scheme="dark"] { display: none; }`,
     `@media (prefers-color-scheme: dark) { ${fallback} > [data-scheme="light"] { display: none; } ${fallback} > [data-scheme="dark"] { display: flex; } }`,
   ].join('\n');
