@@ -61,6 +61,12 @@ test('a member coming back sees their objects drawn before the app has loaded, t
   await expect(page.getByRole('button', { name: 'Fève dorée' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('picture.png') });
 
+  // Wider, the grid would have other columns: the picture no longer fits and is not drawn.
+  await page.setViewportSize({ width: 900, height: 860 });
+  await page.reload();
+  await expect(page.getByText('Tavimo', { exact: true })).toBeVisible();
+  await expect(page.locator('#last-screen')).toHaveCount(0);
+
   await page.unroute(APP_SCRIPTS);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Fève dorée' })).toBeVisible();

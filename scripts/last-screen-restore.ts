@@ -15,8 +15,9 @@ import {
   LAST_SCREEN_PATHS,
   LAST_SCREEN_STYLE_ID,
 } from '../platform/last-screen-names';
+import { SEALED_NAMES_KEY } from '../platform/page-shell';
 import { DB_NAME, KEY_STORE, MASTER_KEY_ID, VALUE_STORE } from '../platform/secure-storage-names';
-import { USER_KEY } from '../services/session-keys';
+import { TOKEN_KEY, USER_KEY } from '../services/session-keys';
 
 function restoringScript(): string {
   const names = {
@@ -24,6 +25,8 @@ function restoringScript(): string {
     keys: KEY_STORE,
     values: VALUE_STORE,
     master: MASTER_KEY_ID,
+    sealed: SEALED_NAMES_KEY,
+    token: TOKEN_KEY,
     user: USER_KEY,
     picture: LAST_SCREEN_KEY,
     layer: LAST_SCREEN_ID,
@@ -35,8 +38,10 @@ function restoringScript(): string {
   var paths = ${JSON.stringify(LAST_SCREEN_PATHS)};
   var maxAge = ${LAST_SCREEN_MAX_AGE_MS};
   var html = document.documentElement;
-  if (html.getAttribute('data-page-shell') !== 'neutral' || paths.indexOf(location.pathname) < 0) return;
-  if (!window.indexedDB || !window.crypto || !crypto.subtle) return;
+  if (paths.indexOf(location.pathname) < 0 || !window.indexedDB || !window.crypto || !crypto.subtle) return;
+  try {
+    if (JSON.parse(localStorage.getItem(names.sealed) || '[]').indexOf(names.token) < 0) return;
+  } catch (e) { return; }
   function bytes(text) { return Uint8Array.from(atob(text), function (c) { return c.charCodeAt(0); }); }
   function unseal(name, sealed, key) {
     if (!sealed || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') return Promise.reject();
@@ -46,7 +51,8 @@ function restoringScript(): string {
     });
   }
   function fits(user, picture) {
-    return picture && picture.version === 1 && user && user.id === picture.memberId &&
+    // The page's first script has chosen by now: its neutral shell stands for a stored session.
+    return html.getAttribute('data-page-shell') === 'neutral' && picture && picture.version === 1 && user && user.id === picture.memberId &&
       picture.scheme === html.getAttribute('data-page-scheme') && picture.lang === html.getAttribute('data-page-lang') &&
       picture.width === innerWidth && Date.now() - picture.takenAt <= maxAge && typeof picture.markup === 'string';
   }
@@ -94,12 +100,20 @@ function restoringScript(): string {
 })();`;
 }
 
-/** Adds the picture's script to the export's page, after the head's other scripts. */
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/**
+ * Adds the picture's script to the export's page, as early in its head as it can run: the
+ * secure storage opens while the rest of the page is read.
+ */
 export function addLastScreenRestore(exportDir: string): void {
   const pagePath = path.join(exportDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
+  const charset = CHARSET.exec(page);
+  if (!charset) throw new Error(`${pagePath} declares no UTF-8 charset to put the picture's script after.`);
+  const script = `<script>\n${restoringScript()}\n</script>`;
   writeFileSync(
     pagePath,
-    page.replace('</head>', () => `<script>\n${restoringScript()}\n</script>\n</head>`),
+    page.replace(CHARSET, (tag) => `${tag}\n${script}`),
   );
 }
