@@ -44,6 +44,8 @@ export const LANDMARKS_SCRIPT = `(() => {
     firstCell: () => [...cells()].some(visible),
     firstPhoto: () => [...cells()].some((cell) => [...cell.querySelectorAll('img')]
       .some((img) => img.complete && img.naturalWidth > 0 && visible(img))),
+    // The app's own cell, not one of the page's picture of the screen.
+    liveCell: () => [...cells()].some((cell) => !cell.closest('#last-screen') && visible(cell)),
   };
   const tick = (now) => {
     for (const name in checks) if (!(name in marks) && checks[name]()) marks[name] = now;
@@ -86,7 +88,10 @@ export const LANDMARKS_SCRIPT = `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
-export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto';
+export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto' | 'liveCell';
+
+/** The landmarks Element Timing reports a paint for; the others are timed laid out only. */
+const PAINTED: readonly Landmark[] = ['signInButton', 'firstCell', 'firstPhoto'];
 
 /** Navigates and returns when the landmark is on screen, in ms since navigation start. */
 export async function timeToLandmark(page: Page, url: string, landmark: Landmark): Promise<number> {
@@ -101,7 +106,7 @@ export async function timeToLandmark(page: Page, url: string, landmark: Landmark
 export interface LandmarkTimes {
   /** The first frame it was in place and visible. */
   laidOut: number;
-  /** The frame it was painted in. */
+  /** The frame it was painted in (NaN for a landmark timed laid out only). */
   painted: number;
 }
 
@@ -113,9 +118,10 @@ export async function timesToLandmarks<L extends Landmark>(
 ): Promise<Record<L, LandmarkTimes>> {
   await page.goto(url, { waitUntil: 'commit' });
   const names = JSON.stringify(landmarks);
+  const painted = JSON.stringify(landmarks.filter((name) => PAINTED.includes(name)));
   const handle = await page.waitForFunction(
-    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name] && window.__benchPaints[name]) &&
-      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] }]))`,
+    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name]) && ${painted}.every((name) => window.__benchPaints[name]) &&
+      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] ?? NaN }]))`,
     undefined,
     { timeout: 30_000, polling: 50 },
   );
