@@ -96,11 +96,14 @@ const PAINTED: readonly Landmark[] = ['signInButton', 'firstCell', 'firstPhoto']
 /** Navigates and returns when the landmark is on screen, in ms since navigation start. */
 export async function timeToLandmark(page: Page, url: string, landmark: Landmark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(`window.__benchMarks && window.__benchMarks.${landmark}`, undefined, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  return Number(await handle.jsonValue());
+  // In an array: a landmark in place at the page's very first frame is timed 0, which is falsy.
+  const handle = await page.waitForFunction(
+    `window.__benchMarks && '${landmark}' in window.__benchMarks && [window.__benchMarks.${landmark}]`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  const [at] = (await handle.jsonValue()) as [number];
+  return at;
 }
 
 export interface LandmarkTimes {
@@ -120,7 +123,7 @@ export async function timesToLandmarks<L extends Landmark>(
   const names = JSON.stringify(landmarks);
   const painted = JSON.stringify(landmarks.filter((name) => PAINTED.includes(name)));
   const handle = await page.waitForFunction(
-    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name]) && ${painted}.every((name) => window.__benchPaints[name]) &&
+    `window.__benchMarks && ${names}.every((name) => name in window.__benchMarks) && ${painted}.every((name) => name in window.__benchPaints) &&
       Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] ?? NaN }]))`,
     undefined,
     { timeout: 30_000, polling: 50 },
