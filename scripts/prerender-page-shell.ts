@@ -2,10 +2,11 @@
 // and CSS while the JavaScript is still on its way. The app itself draws the screen in Chromium,
 // once per language and colour scheme (a browser speaking that language, nothing stored), with
 // every request to the service refused (its live counters have no place in a page built once);
-// its markup and the rules react-native-web wrote for it go into index.html beside a neutral
-// shell, the app's ground and name, for a member whose session is stored. The page's first
-// script picks one before the first paint, and the app removes the layer once its own first
-// screen is drawn beneath it.
+// its markup, with those of react-native-web's rules it uses, goes into index.html as a
+// template beside a neutral shell, the app's ground and name, for a member whose session is
+// stored. The page's first script picks one before the first paint, a second one puts only that
+// one into the document, and the app removes the layer once its own first screen is drawn
+// beneath it. Without scripts, the French drawings are shown in the system's scheme.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
