@@ -16,6 +16,16 @@ export const LAST_SCREEN_STYLE_ID = 'last-screen-style';
 /** Set on the page's root element once the app has drawn its own screen: a late picture stays away. */
 export const LAST_SCREEN_DISMISSED_ATTRIBUTE = 'data-last-screen-dismissed';
 
+/**
+ * Set on the page's root element while the page reads the picture back; the event is sent when
+ * it has drawn it or found none to draw, and the app's script may start.
+ */
+export const LAST_SCREEN_PENDING_ATTRIBUTE = 'data-last-screen-pending';
+export const LAST_SCREEN_SETTLED_EVENT = 'last-screen-settled';
+
+/** The longest the app's script waits for the picture, in case reading it back never ends. */
+export const LAST_SCREEN_WAIT_MS = 300;
+
 /** The addresses that open on the member's objects. */
 export const LAST_SCREEN_PATHS: readonly string[] = ['/', '/index'];
 

@@ -105,8 +105,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// A loop over the characters: a mapping callback per byte is slow on a sealed cache of megabytes.
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
 /** The entry's name is bound as associated data, so a sealed value moved to another name fails to open. */

@@ -13,6 +13,8 @@ import {
   LAST_SCREEN_KEY,
   LAST_SCREEN_MAX_AGE_MS,
   LAST_SCREEN_PATHS,
+  LAST_SCREEN_PENDING_ATTRIBUTE,
+  LAST_SCREEN_SETTLED_EVENT,
   LAST_SCREEN_STYLE_ID,
 } from '../platform/last-screen-names';
 import { SEALED_NAMES_KEY } from '../platform/page-shell';
@@ -32,6 +34,8 @@ function restoringScript(): string {
     layer: LAST_SCREEN_ID,
     style: LAST_SCREEN_STYLE_ID,
     dismissed: LAST_SCREEN_DISMISSED_ATTRIBUTE,
+    pending: LAST_SCREEN_PENDING_ATTRIBUTE,
+    settled: LAST_SCREEN_SETTLED_EVENT,
   };
   return `(function () {
   var names = ${JSON.stringify(names)};
@@ -42,7 +46,22 @@ function restoringScript(): string {
   try {
     if (JSON.parse(localStorage.getItem(names.sealed) || '[]').indexOf(names.token) < 0) return;
   } catch (e) { return; }
-  function bytes(text) { return Uint8Array.from(atob(text), function (c) { return c.charCodeAt(0); }); }
+  // The app's script waits for the picture: started at once, its evaluation would hold every
+  // step of reading it back.
+  html.setAttribute(names.pending, '');
+  var settled = false;
+  function settle() {
+    if (settled) return;
+    settled = true;
+    html.removeAttribute(names.pending);
+    document.dispatchEvent(new Event(names.settled));
+  }
+  function bytes(text) {
+    var binary = atob(text);
+    var out = new Uint8Array(binary.length);
+    for (var i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
+    return out;
+  }
   function unseal(name, sealed, key) {
     if (!sealed || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') return Promise.reject();
     var params = { name: 'AES-GCM', iv: bytes(sealed.iv), additionalData: new TextEncoder().encode(name) };
@@ -57,7 +76,7 @@ function restoringScript(): string {
       picture.width === innerWidth && Date.now() - picture.takenAt <= maxAge && typeof picture.markup === 'string';
   }
   function draw(picture) {
-    if (html.hasAttribute(names.dismissed) || document.getElementById(names.layer)) return;
+    if (html.hasAttribute(names.dismissed) || document.getElementById(names.layer)) return settle();
     var style = document.createElement('style');
     style.id = names.style;
     style.textContent = picture.rules + '\\n#' + names.layer + ' { position: fixed; inset: 0; z-index: 2; display: flex; flex-direction: column; }';
@@ -74,10 +93,13 @@ function restoringScript(): string {
     });
     document.head.appendChild(style);
     document.body.appendChild(layer);
+    settle();
   }
   var opening = indexedDB.open(names.db, 1);
   // No database yet: nothing was ever stored, and none is made here.
   opening.onupgradeneeded = function () { opening.transaction.abort(); };
+  opening.onerror = settle;
+  opening.onblocked = settle;
   opening.onsuccess = function () {
     var db = opening.result;
     var reads;
@@ -85,16 +107,17 @@ function restoringScript(): string {
       var transaction = db.transaction([names.keys, names.values]);
       reads = [transaction.objectStore(names.keys).get(names.master), transaction.objectStore(names.values).get(names.user),
         transaction.objectStore(names.values).get(names.picture)];
-    } catch (e) { db.close(); return; }
+    } catch (e) { db.close(); settle(); return; }
+    transaction.onabort = function () { db.close(); settle(); };
     transaction.oncomplete = function () {
       db.close();
       var key = reads[0].result;
-      if (!key || !reads[1].result || !reads[2].result) return;
+      if (!key || !reads[1].result || !reads[2].result) return settle();
       Promise.all([unseal(names.user, reads[1].result, key), unseal(names.picture, reads[2].result, key)]).then(function (opened) {
-        if (!fits(opened[0], opened[1])) return;
+        if (!fits(opened[0], opened[1])) return settle();
         if (document.body) draw(opened[1]);
         else document.addEventListener('DOMContentLoaded', function () { draw(opened[1]); });
-      }).catch(function () {});
+      }).catch(settle);
     };
   };
 })();`;

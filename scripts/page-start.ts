@@ -5,6 +5,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  LAST_SCREEN_PENDING_ATTRIBUTE,
+  LAST_SCREEN_SETTLED_EVENT,
+  LAST_SCREEN_WAIT_MS,
+} from '../platform/last-screen-names';
+
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 function startingScript(sources: string[]): string {
@@ -21,9 +27,17 @@ function startingScript(sources: string[]): string {
       document.body.appendChild(script);
     });
   }
+  function afterTwoFrames() { requestAnimationFrame(function () { requestAnimationFrame(start); }); }
+  // While the page reads back its picture of the member's objects, the bundle waits for it to be
+  // drawn (and painted, two frames on) or found missing, though never longer than a moment.
+  function afterPicture() {
+    if (!document.documentElement.hasAttribute(${JSON.stringify(LAST_SCREEN_PENDING_ATTRIBUTE)})) return start();
+    document.addEventListener(${JSON.stringify(LAST_SCREEN_SETTLED_EVENT)}, afterTwoFrames, { once: true });
+    setTimeout(start, ${LAST_SCREEN_WAIT_MS});
+  }
   // A page opened out of view paints nothing and gets no frames: nothing to wait for.
   if (document.visibilityState === 'hidden') start();
-  else requestAnimationFrame(function () { requestAnimationFrame(start); });
+  else requestAnimationFrame(function () { requestAnimationFrame(afterPicture); });
   document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') start(); });
 })();`;
 }

@@ -2,10 +2,10 @@
 // and CSS while the JavaScript is still on its way. The app itself draws the screen in Chromium,
 // once per language and colour scheme (a browser speaking that language, nothing stored), with
 // every request to the service refused (its live counters have no place in a page built once);
-// its markup, with those of react-native-web's rules it uses, goes into index.html as a
-// template beside a neutral shell, the app's ground and name, for a member whose session is
-// stored. The page's first script picks one before the first paint, a second one puts only that
-// one into the document, and the app removes the layer once its own first screen is drawn
+// its markup, with those of react-native-web's rules it uses, goes into index.html, held as a
+// script's string beside a neutral shell, the app's ground and name, for a member whose session
+// is stored. The page's first script picks one before the first paint, a second one puts only
+// that one into the document, and the app removes the layer once its own first screen is drawn
 // beneath it. Without scripts, the French drawings are shown in the system's scheme.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -161,28 +161,24 @@ function choosingScript(): string {
 }
 
 /**
- * Runs right after the layer is parsed. Every drawing waits in a template, which the parser
- * keeps out of the document: only the chosen one is put in, so the first paint styles and
- * lays out one screen, with only the rules that screen uses.
+ * Runs right after the layer is parsed, and holds every drawing as a string: the parser reads
+ * them as one script's text, faster than as markup, and only the chosen one is put into the
+ * document, so the first paint styles and lays out one screen, with only the rules it uses.
  */
-function placingScript(): string {
+function placingScript(drawings: Record<string, string>): string {
+  // Markup inside a script's string: no "</script>" or "<!--" may end or bend the script early.
+  const held = JSON.stringify(drawings).replace(/</g, '\\u003c');
   return `(function () {
+  var drawings = ${held};
   var html = document.documentElement;
   var shell = html.getAttribute('data-page-shell');
-  var scheme = html.getAttribute('data-page-scheme');
-  var lang = html.getAttribute('data-page-lang');
+  var key = [shell, html.getAttribute('data-page-scheme')];
+  if (shell === 'sign-in') key.push(html.getAttribute('data-page-lang'));
   var layer = document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});
-  var drawings = layer.querySelectorAll('template');
-  var chosen = null;
-  for (var i = 0; i < drawings.length; i += 1) {
-    var drawing = drawings[i];
-    var same = drawing.getAttribute('data-shell') === shell && drawing.getAttribute('data-scheme') === scheme;
-    if (same && (shell !== 'sign-in' || drawing.getAttribute('data-lang') === lang)) chosen = drawing;
-    drawing.remove();
-  }
   var fallback = layer.querySelector('noscript');
   if (fallback) fallback.remove();
-  if (chosen) layer.appendChild(chosen.content);
+  var chosen = drawings[key.join(' ')];
+  if (chosen) layer.innerHTML = chosen;
 })();`;
 }
 
@@ -199,18 +195,18 @@ function signInMarkup(drawing: Drawing, scheme: Scheme, lang: Language): string 
 }
 
 function layerMarkup(drawings: Drawings, appName: string): string {
-  const templates = SCHEMES.flatMap((scheme) => {
+  const held: Record<string, string> = {};
+  for (const scheme of SCHEMES) {
     const { background, color, fontFamily } = drawings[scheme][SOURCE_LANGUAGE];
     const look = escapeHtml(`background-color: ${background}; color: ${color}; font-family: ${fontFamily};`);
-    return [
-      ...LANGUAGES.map((lang) => {
-        const drawing = drawings[scheme][lang];
-        const rules = styleElement(rulesUsedBy(drawing.markup, drawing.rules));
-        return `<template data-shell="sign-in" data-scheme="${scheme}" data-lang="${lang}">${rules}${signInMarkup(drawing, scheme, lang)}</template>`;
-      }),
-      `<template data-shell="neutral" data-scheme="${scheme}"><div data-shell="neutral" data-scheme="${scheme}" style="${look}">${escapeHtml(appName)}</div></template>`,
-    ];
-  });
+    for (const lang of LANGUAGES) {
+      const drawing = drawings[scheme][lang];
+      const rules = styleElement(rulesUsedBy(drawing.markup, drawing.rules));
+      held[`sign-in ${scheme} ${lang}`] = `${rules}${signInMarkup(drawing, scheme, lang)}`;
+    }
+    held[`neutral ${scheme}`] =
+      `<div data-shell="neutral" data-scheme="${scheme}" style="${look}">${escapeHtml(appName)}</div>`;
+  }
   // Parsed as text while scripts run, as markup when they do not.
   const french = SCHEMES.map((scheme) => drawings[scheme][SOURCE_LANGUAGE]);
   const fallbackRules = mergeRules(french.map((drawing) => rulesUsedBy(drawing.markup, drawing.rules)));
@@ -219,7 +215,7 @@ function layerMarkup(drawings: Drawings, appName: string): string {
   ).join('');
   const noScript = `<noscript>${styleElement(fallbackRules)}${fallbackDrawings}</noscript>`;
   // A picture of the screens until the app takes over: nothing in it can be focused or read out.
-  return `<div id="${PAGE_SHELL_ID}" inert aria-hidden="true">${templates.join('')}${noScript}</div>\n<script>\n${placingScript()}\n</script>`;
+  return `<div id="${PAGE_SHELL_ID}" inert aria-hidden="true">${noScript}</div>\n<script>\n${placingScript(held)}\n</script>`;
 }
 
 export async function prerenderPageShell(exportDir: string): Promise<void> {

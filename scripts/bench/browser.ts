@@ -93,17 +93,26 @@ export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto' | 'liveCell';
 /** The landmarks Element Timing reports a paint for; the others are timed laid out only. */
 const PAINTED: readonly Landmark[] = ['signInButton', 'firstCell', 'firstPhoto'];
 
+/**
+ * Evaluates `expression` in the page every 50 ms until it gives something. Playwright's own
+ * waiting (`waitForFunction`) first evaluates its injected helpers in the page, about 25 ms of
+ * script on a CPU slowed four times, right in the start being timed; a plain evaluation
+ * costs the page next to nothing.
+ */
+async function pollPage<T>(page: Page, expression: string, timeoutMs = 30_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T | null;
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`The page gave nothing for ${expression.slice(0, 80)}…`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Navigates and returns when the landmark is on screen, in ms since navigation start. */
 export async function timeToLandmark(page: Page, url: string, landmark: Landmark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  // In an array: a landmark in place at the page's very first frame is timed 0, which is falsy.
-  const handle = await page.waitForFunction(
-    `window.__benchMarks && '${landmark}' in window.__benchMarks && [window.__benchMarks.${landmark}]`,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  const [at] = (await handle.jsonValue()) as [number];
-  return at;
+  return pollPage<number>(page, `(window.__benchMarks || {})[${JSON.stringify(landmark)}] ?? null`);
 }
 
 export interface LandmarkTimes {
@@ -122,13 +131,14 @@ export async function timesToLandmarks<L extends Landmark>(
   await page.goto(url, { waitUntil: 'commit' });
   const names = JSON.stringify(landmarks);
   const painted = JSON.stringify(landmarks.filter((name) => PAINTED.includes(name)));
-  const handle = await page.waitForFunction(
-    `window.__benchMarks && ${names}.every((name) => name in window.__benchMarks) && ${painted}.every((name) => name in window.__benchPaints) &&
-      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] ?? NaN }]))`,
-    undefined,
-    { timeout: 30_000, polling: 50 },
+  const times = await pollPage<Record<string, { laidOut: number; painted: number | null }>>(
+    page,
+    `window.__benchMarks && ${names}.every((name) => name in window.__benchMarks) && ${painted}.every((name) => name in window.__benchPaints) ?
+      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] ?? null }])) : null`,
   );
-  return (await handle.jsonValue()) as Record<L, LandmarkTimes>;
+  return Object.fromEntries(
+    Object.entries(times).map(([name, { laidOut, painted }]) => [name, { laidOut, painted: painted ?? Number.NaN }]),
+  ) as Record<L, LandmarkTimes>;
 }
 
 /** Drops the HTTP cache (not the stored session), so the next load fetches everything. */
