@@ -31,6 +31,26 @@ describeOnSqlite('SQLite beside the event loop', () => {
     expect(fired).toBe(true);
   });
 
+  // Counting this far takes SQLite tens of milliseconds.
+  const slow = CompiledQuery.raw(
+    'with recursive n(x) as (select 1 union all select x + 1 from n where x < 300000) select count(*) as c from n',
+  );
+
+  it.each([
+    ['a timer', (fire: () => void) => void setTimeout(fire, 0)],
+    ['a socket', (fire: () => void) => void fs.stat(dataDir, fire)],
+  ])('lets %s run between a long query and the code that reads its rows', async (_case, schedule) => {
+    // Asked from a file's callback, as a request asks from its socket's.
+    const fired = await new Promise<boolean>((resolve, reject) => {
+      fs.stat(dataDir, () => {
+        let done = false;
+        schedule(() => (done = true));
+        handle.db.executeQuery(slow).then(() => resolve(done), reject);
+      });
+    });
+    expect(fired).toBe(true);
+  });
+
   it('reads on its threads each write of the service as soon as it is committed', async () => {
     for (const name of ['first', 'second']) {
       await handle.db.insertInto('leases').values({ name, owner: 'me', expires_at: '2999-01-01' }).execute();
