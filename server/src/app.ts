@@ -178,6 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     db: database.db,
     readAside: database.readAside,
+    readByCost: database.readByCost,
     media,
     uploads: new PhotoUploads(media, photoThreads, uploadLimits),
     photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),

@@ -72,9 +72,8 @@ export function notificationRoutes(app: WireApp, { ctx }: RouteDeps): void {
     if (!markers) throw unauthorized();
     const readUntil = markers.readAt ?? '';
     // Each list sorts every like, follow or comment the member ever had, which for a busy
-    // collector takes long enough to hold up every other request: they read apart from
-    // the event loop where the database allows.
-    const read = ctx.readAside;
+    // collector takes long enough to hold up every other request.
+    const read = ctx.readByCost;
     const [likes, followers, itemComments, vitrineComments] = await Promise.all([
       read(likesOnMyVitrines(db, id, readUntil)),
       read(newFollowers(db, id, readUntil)),
@@ -85,7 +84,7 @@ export function notificationRoutes(app: WireApp, { ctx }: RouteDeps): void {
   });
 
   app.get('/me/unread', { schema: { response: { 200: unreadAnswer } } }, async (request) =>
-    unreadCounts(db, viewerOf(request).id, ctx.readAside),
+    unreadCounts(db, viewerOf(request).id, ctx.readByCost),
   );
 
   app.post('/me/notifications/seen', { schema: { response: { 200: confirmed } } }, async (request) => {
