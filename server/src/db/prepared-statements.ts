@@ -27,17 +27,6 @@ export function withPreparedStatements(
       if (statement) statements.delete(sql);
       else {
         statement = sqlite.prepare(sql);
-        if (process.env.BLAME) {
-          const real = statement as unknown as { all: (...a: unknown[]) => unknown };
-          const all = real.all.bind(real);
-          real.all = (...a: unknown[]) => {
-            const t = performance.now();
-            const r = all(...a);
-            const d = performance.now() - t;
-            if (d > 0.8) console.error(`SLOWSQL ${d.toFixed(2)} ${sql.replace(/\s+/g, ' ').slice(0, 140)}`);
-            return r;
-          };
-        }
         if (statements.size >= kept) statements.delete(statements.keys().next().value!);
       }
       statements.set(sql, statement);
