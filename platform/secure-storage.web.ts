@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 
 import { SEALED_NAMES_KEY } from './page-shell';
+import { DB_NAME, KEY_STORE, MASTER_KEY_ID, VALUE_STORE } from './secure-storage-names';
 import type { StringStore } from './string-store';
 
 /*
@@ -10,10 +11,6 @@ import type { StringStore } from './string-store';
  * database; neither the token nor the user record is ever stored in the clear.
  */
 
-const DB_NAME = 'tavimo-secure-storage';
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const MASTER_KEY_ID = 'master';
 const IV_BYTES = 12;
 
 type SealedValue = { iv: string; data: string };

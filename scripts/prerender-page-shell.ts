@@ -2,10 +2,11 @@
 // and CSS while the JavaScript is still on its way. The app itself draws the screen in Chromium,
 // once per language and colour scheme (a browser speaking that language, nothing stored), with
 // every request to the service refused (its live counters have no place in a page built once);
-// its markup and the rules react-native-web wrote for it go into index.html beside a neutral
-// shell, the app's ground and name, for a member whose session is stored. The page's first
-// script picks one before the first paint, and the app removes the layer once its own first
-// screen is drawn beneath it.
+// its markup, with those of react-native-web's rules it uses, goes into index.html as a
+// template beside a neutral shell, the app's ground and name, for a member whose session is
+// stored. The page's first script picks one before the first paint, a second one puts only that
+// one into the document, and the app removes the layer once its own first screen is drawn
+// beneath it. Without scripts, the French drawings are shown in the system's scheme.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +19,7 @@ import { LANG_KEY, THEME_MODE_KEY } from '../state/preference-keys';
 import { launchChromium, VIEWPORT } from './bench/browser';
 import { serveExport } from './export-server';
 import { readCatalogues } from './i18n-catalogues';
+import { mergeRules, rulesUsedBy } from './page-shell-rules';
 import { freePort } from './service-process';
 
 const root = path.resolve(__dirname, '..');
@@ -109,60 +111,21 @@ async function drawSignIn(browser: Browser, pageUrl: string, scheme: Scheme, tit
   }
 }
 
-const GROUP_MARKER = /^\[stylesheet-group="([\d.]+)"\]/;
-
-/**
- * One style sheet for both drawings. react-native-web orders its rules in numbered groups
- * (shorthands before longhands), so the two sets are merged group by group; rules of other
- * sheets (font faces) come first. Identical rules appear once.
- */
-function mergeRules(drawings: Drawing[]): string {
-  const loose = new Set<string>();
-  const groups = new Map<number, Set<string>>();
-  for (const { rules } of drawings) {
-    let group: Set<string> = loose;
-    for (const rule of rules) {
-      const marker = GROUP_MARKER.exec(rule);
-      if (marker) {
-        const order = Number(marker[1]);
-        group = groups.get(order) ?? new Set([rule]);
-        groups.set(order, group);
-      } else {
-        group.add(rule);
-      }
-    }
-  }
-  const ordered = [...groups.entries()].sort(([a], [b]) => a - b).flatMap(([, rules]) => [...rules]);
-  return [...loose, ...ordered].join('\n');
-}
-
 const layer = `#${PAGE_SHELL_ID}`;
-const neutral = (scheme: Scheme) => `${layer} > [data-shell="neutral"][data-scheme="${scheme}"]`;
-const signIn = (scheme: Scheme, lang: Language) =>
-  `${layer} > [data-shell="sign-in"][data-scheme="${scheme}"][data-lang="${lang}"]`;
+const fallback = `${layer} > noscript`;
 
 /**
- * Which drawing is on view: the first script's choice, or without scripts the French sign-in
- * screen in the system's scheme.
+ * The layer's own look. The drawings' rules travel with each drawing; without scripts, the
+ * French drawings of both schemes are in the page and the system's scheme picks one.
  */
 function layerRules(): string {
-  const chosen = SCHEMES.flatMap((scheme) => [
-    `html[data-page-shell="neutral"][data-page-scheme="${scheme}"] ${neutral(scheme)} { display: flex; }`,
-    ...LANGUAGES.map(
-      (lang) =>
-        `html[data-page-shell="sign-in"][data-page-scheme="${scheme}"][data-page-lang="${lang}"] ${signIn(scheme, lang)} { display: flex; }`,
-    ),
-  ]);
-  const unchosen = 'html:not([data-page-shell])';
-  const light = signIn('light', SOURCE_LANGUAGE);
-  const dark = signIn('dark', SOURCE_LANGUAGE);
   return [
     `${layer} { position: fixed; inset: 0; z-index: 1; display: flex; }`,
-    `${layer} > [data-shell] { display: none; flex: 1; height: 100%; }`,
-    `${layer} > [data-shell="neutral"] { align-items: center; justify-content: center; font-size: 28px; font-weight: 600; }`,
-    ...chosen,
-    `${unchosen} ${light} { display: flex; }`,
-    `@media (prefers-color-scheme: dark) { ${unchosen} ${light} { display: none; } ${unchosen} ${dark} { display: flex; } }`,
+    `${fallback} { display: contents; }`,
+    `${layer} div[data-shell] { display: flex; flex: 1; height: 100%; }`,
+    `${layer} div[data-shell="neutral"] { align-items: center; justify-content: center; font-size: 28px; font-weight: 600; }`,
+    `${fallback} > [data-scheme="dark"] { display: none; }`,
+    `@media (prefers-color-scheme: dark) { ${fallback} > [data-scheme="light"] { display: none; } ${fallback} > [data-scheme="dark"] { display: flex; } }`,
   ].join('\n');
 }
 
@@ -198,21 +161,28 @@ function choosingScript(): string {
 }
 
 /**
- * Runs right after the layer is parsed, so that only the chosen drawing stays in the document
- * (the others are hidden already, by the rules above).
+ * Runs right after the layer is parsed. Every drawing waits in a template, which the parser
+ * keeps out of the document: only the chosen one is put in, so the first paint styles and
+ * lays out one screen, with only the rules that screen uses.
  */
-function pruningScript(): string {
+function placingScript(): string {
   return `(function () {
   var html = document.documentElement;
   var shell = html.getAttribute('data-page-shell');
   var scheme = html.getAttribute('data-page-scheme');
   var lang = html.getAttribute('data-page-lang');
-  var variants = document.getElementById(${JSON.stringify(PAGE_SHELL_ID)}).children;
-  for (var i = variants.length - 1; i >= 0; i -= 1) {
-    var variant = variants[i];
-    var other = variant.getAttribute('data-shell') !== shell || variant.getAttribute('data-scheme') !== scheme;
-    if (other || (shell === 'sign-in' && variant.getAttribute('data-lang') !== lang)) variant.remove();
+  var layer = document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});
+  var drawings = layer.querySelectorAll('template');
+  var chosen = null;
+  for (var i = 0; i < drawings.length; i += 1) {
+    var drawing = drawings[i];
+    var same = drawing.getAttribute('data-shell') === shell && drawing.getAttribute('data-scheme') === scheme;
+    if (same && (shell !== 'sign-in' || drawing.getAttribute('data-lang') === lang)) chosen = drawing;
+    drawing.remove();
   }
+  var fallback = layer.querySelector('noscript');
+  if (fallback) fallback.remove();
+  if (chosen) layer.appendChild(chosen.content);
 })();`;
 }
 
@@ -222,20 +192,34 @@ function escapeHtml(text: string): string {
 
 type Drawings = Record<Scheme, Record<Language, Drawing>>;
 
+const styleElement = (rules: string[]) => `<style>\n${rules.join('\n')}\n</style>`;
+
+function signInMarkup(drawing: Drawing, scheme: Scheme, lang: Language): string {
+  return `<div data-shell="sign-in" data-scheme="${scheme}" data-lang="${lang}" lang="${lang}">${drawing.markup}</div>`;
+}
+
 function layerMarkup(drawings: Drawings, appName: string): string {
-  const variants = SCHEMES.flatMap((scheme) => {
+  const templates = SCHEMES.flatMap((scheme) => {
     const { background, color, fontFamily } = drawings[scheme][SOURCE_LANGUAGE];
     const look = escapeHtml(`background-color: ${background}; color: ${color}; font-family: ${fontFamily};`);
     return [
-      ...LANGUAGES.map(
-        (lang) =>
-          `<div data-shell="sign-in" data-scheme="${scheme}" data-lang="${lang}" lang="${lang}">${drawings[scheme][lang].markup}</div>`,
-      ),
-      `<div data-shell="neutral" data-scheme="${scheme}" style="${look}">${escapeHtml(appName)}</div>`,
+      ...LANGUAGES.map((lang) => {
+        const drawing = drawings[scheme][lang];
+        const rules = styleElement(rulesUsedBy(drawing.markup, drawing.rules));
+        return `<template data-shell="sign-in" data-scheme="${scheme}" data-lang="${lang}">${rules}${signInMarkup(drawing, scheme, lang)}</template>`;
+      }),
+      `<template data-shell="neutral" data-scheme="${scheme}"><div data-shell="neutral" data-scheme="${scheme}" style="${look}">${escapeHtml(appName)}</div></template>`,
     ];
   });
+  // Parsed as text while scripts run, as markup when they do not.
+  const french = SCHEMES.map((scheme) => drawings[scheme][SOURCE_LANGUAGE]);
+  const fallbackRules = mergeRules(french.map((drawing) => rulesUsedBy(drawing.markup, drawing.rules)));
+  const fallbackDrawings = SCHEMES.map((scheme) =>
+    signInMarkup(drawings[scheme][SOURCE_LANGUAGE], scheme, SOURCE_LANGUAGE),
+  ).join('');
+  const noScript = `<noscript>${styleElement(fallbackRules)}${fallbackDrawings}</noscript>`;
   // A picture of the screens until the app takes over: nothing in it can be focused or read out.
-  return `<div id="${PAGE_SHELL_ID}" inert aria-hidden="true">${variants.join('')}</div>\n<script>\n${pruningScript()}\n</script>`;
+  return `<div id="${PAGE_SHELL_ID}" inert aria-hidden="true">${templates.join('')}${noScript}</div>\n<script>\n${placingScript()}\n</script>`;
 }
 
 export async function prerenderPageShell(exportDir: string): Promise<void> {
@@ -260,8 +244,7 @@ export async function prerenderPageShell(exportDir: string): Promise<void> {
         drawings[scheme][lang] = await drawSignIn(browser, url, scheme, titles[lang], lang);
       }
     }
-    const every = SCHEMES.flatMap((scheme) => LANGUAGES.map((lang) => drawings[scheme][lang]));
-    const head = `<style id="${PAGE_SHELL_STYLE_ID}">\n${mergeRules(every)}\n${layerRules()}\n</style>\n<script>\n${choosingScript()}\n</script>\n`;
+    const head = `<style id="${PAGE_SHELL_STYLE_ID}">\n${layerRules()}\n</style>\n<script>\n${choosingScript()}\n</script>\n`;
     writeFileSync(
       pagePath,
       page

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { writePagePolicy } from './content-policy';
 import { serveExport } from './export-server';
+import { addLastScreenRestore } from './last-screen-restore';
 import { startAfterFirstPaint } from './page-start';
 import { prerenderPageShell } from './prerender-page-shell';
 import { freePort, startServiceProcess } from './service-process';
@@ -79,6 +80,7 @@ export async function startWebStack({
     });
     if (exported.status !== 0) throw new Error(`The web export failed with code ${exported.status}.`);
     await prerenderPageShell(exportDir);
+    addLastScreenRestore(exportDir);
     startAfterFirstPaint(exportDir);
     writePagePolicy(exportDir, apiBase);
     const exportMs = performance.now() - started;

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { writePagePolicy } from './content-policy';
 import { serveExport } from './export-server';
+import { addLastScreenRestore } from './last-screen-restore';
 import { startAfterFirstPaint } from './page-start';
 import { prerenderPageShell } from './prerender-page-shell';
 import { normalizeApiBase } from '../contract/service-address';
@@ -40,6 +41,7 @@ prerenderPageShell(exportDir)
     );
   })
   .then(() => {
+    addLastScreenRestore(exportDir);
     startAfterFirstPaint(exportDir);
     writePagePolicy(exportDir, normalizeApiBase(process.env.EXPO_PUBLIC_API_BASE));
     return serveExport(exportDir, { port, host: values.host });

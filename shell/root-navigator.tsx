@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
+import { dismissLastScreen } from '@/platform/last-screen';
 import { dismissPageShell } from '@/platform/page-shell-dismissal';
 import { useAuth } from '@/state/auth-provider';
 import { Spinner } from '@/ui/spinner';
@@ -26,8 +27,11 @@ export function RootNavigator() {
   // Before the browser paints the first screen, so the page's pre-rendered layer and the
   // screen it stood for are never both on view.
   useLayoutEffect(() => {
-    if (!loading) dismissPageShell();
-  }, [loading]);
+    if (loading) return;
+    dismissPageShell();
+    // A picture of the member's objects has no place on the signed-out side.
+    if (!signedIn) dismissLastScreen();
+  }, [loading, signedIn]);
 
   if (loading) {
     return (

@@ -1,7 +1,9 @@
 import { useLingui } from '@lingui/react/macro';
 import type { ErrorBoundaryProps } from 'expo-router';
+import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { dismissLastScreen } from '@/platform/last-screen';
 import { Button } from '@/ui/button';
 import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 
@@ -9,6 +11,8 @@ import { FontSize, makeStyles, Spacing, Type } from '@/ui/theme';
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   const styles = useStyles();
   const { t } = useLingui();
+  // The page's picture of the objects would hide the failure, and the way out of it.
+  useLayoutEffect(() => dismissLastScreen(), []);
   return (
     <View style={styles.container} accessibilityRole="alert">
       <Text style={styles.title}>{t`Une erreur est survenue`}</Text>

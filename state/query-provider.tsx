@@ -3,6 +3,7 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { cacheStorage } from '@/platform/cache-storage';
+import { forgetLastScreen } from '@/platform/last-screen';
 import { CACHE_MAX_AGE_MS, createCachePersister, shouldPersistQuery } from '@/services/queries/cache-persister';
 import { connectQueryManagers, createQueryClient, onUnauthorizedRead } from '@/services/queries/query-client';
 
@@ -49,6 +50,7 @@ export function QueryProvider({ children }: { children: ReactNode }) {
     if (memberId) return;
     // A cache left by a session that was not stored whole is erased too.
     void persister.removeClient();
+    void forgetLastScreen();
     if (previous) forgetMember(client);
   }, [loading, memberId, client]);
 

@@ -44,6 +44,8 @@ export const LANDMARKS_SCRIPT = `(() => {
     firstCell: () => [...cells()].some(visible),
     firstPhoto: () => [...cells()].some((cell) => [...cell.querySelectorAll('img')]
       .some((img) => img.complete && img.naturalWidth > 0 && visible(img))),
+    // The app's own cell, not one of the page's picture of the screen.
+    liveCell: () => [...cells()].some((cell) => !cell.closest('#last-screen') && visible(cell)),
   };
   const tick = (now) => {
     for (const name in checks) if (!(name in marks) && checks[name]()) marks[name] = now;
@@ -86,22 +88,28 @@ export const LANDMARKS_SCRIPT = `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
-export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto';
+export type Landmark = 'signInButton' | 'firstCell' | 'firstPhoto' | 'liveCell';
+
+/** The landmarks Element Timing reports a paint for; the others are timed laid out only. */
+const PAINTED: readonly Landmark[] = ['signInButton', 'firstCell', 'firstPhoto'];
 
 /** Navigates and returns when the landmark is on screen, in ms since navigation start. */
 export async function timeToLandmark(page: Page, url: string, landmark: Landmark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(`window.__benchMarks && window.__benchMarks.${landmark}`, undefined, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  return Number(await handle.jsonValue());
+  // In an array: a landmark in place at the page's very first frame is timed 0, which is falsy.
+  const handle = await page.waitForFunction(
+    `window.__benchMarks && '${landmark}' in window.__benchMarks && [window.__benchMarks.${landmark}]`,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  const [at] = (await handle.jsonValue()) as [number];
+  return at;
 }
 
 export interface LandmarkTimes {
   /** The first frame it was in place and visible. */
   laidOut: number;
-  /** The frame it was painted in. */
+  /** The frame it was painted in (NaN for a landmark timed laid out only). */
   painted: number;
 }
 
@@ -113,9 +121,10 @@ export async function timesToLandmarks<L extends Landmark>(
 ): Promise<Record<L, LandmarkTimes>> {
   await page.goto(url, { waitUntil: 'commit' });
   const names = JSON.stringify(landmarks);
+  const painted = JSON.stringify(landmarks.filter((name) => PAINTED.includes(name)));
   const handle = await page.waitForFunction(
-    `window.__benchMarks && ${names}.every((name) => window.__benchMarks[name] && window.__benchPaints[name]) &&
-      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] }]))`,
+    `window.__benchMarks && ${names}.every((name) => name in window.__benchMarks) && ${painted}.every((name) => name in window.__benchPaints) &&
+      Object.fromEntries(${names}.map((name) => [name, { laidOut: window.__benchMarks[name], painted: window.__benchPaints[name] ?? NaN }]))`,
     undefined,
     { timeout: 30_000, polling: 50 },
   );

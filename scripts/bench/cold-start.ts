@@ -50,6 +50,8 @@ type Sample =
   | 'signInPaintedRatio'
   | 'objectsCell'
   | 'objectsCellRatio'
+  | 'objectsLiveCell'
+  | 'objectsLiveCellRatio'
   | 'objectsPhoto'
   | 'objectsPhotoRatio'
   | 'objectsPhotoPainted'
@@ -70,7 +72,7 @@ async function benchAtCpuRate(browser: Browser, webUrl: string, member: BenchMem
       const signIn = await freshLoad(browser, `${webUrl}/`, 'signInButton', cpuRate);
       await page.goto('about:blank');
       await clearHttpCache(page);
-      const objects = await timesToLandmarks(page, `${webUrl}/`, ['firstCell', 'firstPhoto']);
+      const objects = await timesToLandmarks(page, `${webUrl}/`, ['firstCell', 'firstPhoto', 'liveCell']);
       await assertScriptsFromNetwork(page);
       return {
         floor: floor.laidOut,
@@ -81,6 +83,8 @@ async function benchAtCpuRate(browser: Browser, webUrl: string, member: BenchMem
         signInPaintedRatio: signIn.painted / floor.painted,
         objectsCell: objects.firstCell.laidOut,
         objectsCellRatio: objects.firstCell.laidOut / floor.laidOut,
+        objectsLiveCell: objects.liveCell.laidOut,
+        objectsLiveCellRatio: objects.liveCell.laidOut / floor.laidOut,
         objectsPhoto: objects.firstPhoto.laidOut,
         objectsPhotoRatio: objects.firstPhoto.laidOut / floor.laidOut,
         objectsPhotoPainted: objects.firstPhoto.painted,
@@ -126,6 +130,12 @@ export async function benchColdStart(browser: Browser, webUrl: string, member: B
       figure('signInPaintedRatio', 'signin.painted.ratio', 'sign-in text painted ÷ HTML page painted'),
       figure('objectsCell', 'objects.cell.ms', '"Objets" first card (session, 20 objects)'),
       figure('objectsCellRatio', 'objects.cell.ratio', '"Objets" first card ÷ HTML page'),
+      figure('objectsLiveCell', 'objects.live-cell.ms', '"Objets" first card drawn by the app itself'),
+      figure(
+        'objectsLiveCellRatio',
+        'objects.live-cell.ratio',
+        '"Objets" first card drawn by the app itself ÷ HTML page',
+      ),
       figure('objectsPhoto', 'objects.ms', '"Objets" first photo laid out'),
       figure('objectsPhotoRatio', 'objects.ratio', '"Objets" first photo ÷ HTML page'),
       figure('objectsPhotoPainted', 'objects.painted.ms', '"Objets" first photo painted'),

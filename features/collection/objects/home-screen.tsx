@@ -33,6 +33,7 @@ import { objectRoute } from './object-route';
 import { objectKey, ObjectRow } from './object-row';
 import { ObjectsHeader } from './objects-header';
 import { PendingObjects, usePendingObjects } from './pending-objects';
+import { useLastScreen } from './use-last-screen';
 
 const EMPTY_FIELDS: NewObjectFields = { name: '', tags: '' };
 
@@ -64,6 +65,12 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const { photoWidth, rowHeight } = useMemo(() => objectGridLayout(width), [width]);
   const rows = useMemo(() => gridRows(filterObjects(objects, search), COLUMNS), [objects, search]);
+  useLastScreen({
+    settled: token !== null && !state.firstLoad,
+    asItStarts: !state.failed && state.staleSince === null && search === '' && !sheetShown,
+    rows,
+    waiting: pendingObjects,
+  });
 
   async function pickAndUpload() {
     if (!token || busy) return;
