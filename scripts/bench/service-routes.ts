@@ -14,7 +14,7 @@ import {
 } from './service-seed';
 import { sessionQuery } from '../../server/src/auth/guard';
 import type { Database } from '../../server/src/db/schema';
-import { memberItemsQuery } from '../../server/src/items/queries';
+import { memberItemsQuery, memberPhotosQuery } from '../../server/src/items/queries';
 import { conversationsQuery } from '../../server/src/messages/conversations';
 import {
   commentsOnMyItems,
@@ -118,7 +118,7 @@ export const HOT_ROUTES: HotRoute[] = [
     id: 'items',
     label: 'GET /me/items',
     path: '/me/items',
-    statements: signedIn((db) => [memberItemsQuery(db, VIEWER)]),
+    statements: signedIn((db) => [memberItemsQuery(db, VIEWER), memberPhotosQuery(db, VIEWER)]),
   },
   {
     id: 'notifications',

@@ -22,7 +22,7 @@ import { scheduleKeySweep } from './idempotency/sweep';
 import { DEFAULT_WRITE_RATES, WriteBudgets, type WriteRates } from './limits/write-rates';
 import { DEFAULT_LIVE_OPTIONS, type LiveOptions, registerLiveChannel } from './live/channel';
 import { openNewsBus } from './live/open-bus';
-import { errorLogLine, requestLogLine } from './logging';
+import { AccessLog, errorLogLine, requestLogLine } from './logging';
 import { type MailSettings, prepareMailDelivery } from './mail/open';
 import { capConnectionsPerAddress } from './network/address-cap';
 import { DEFAULT_TIMEOUTS, installBodyDeadline, serverTimeoutOptions, type Timeouts } from './network/timeouts';
@@ -151,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     ...serverTimeoutOptions(timeouts),
     logger: withSafeSerializers(options.logger),
+    logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     // Bodies are validated strictly: a "5" where an integer is expected is a client error.
@@ -177,6 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     db: database.db,
     readAside: database.readAside,
+    readByCost: database.readByCost,
     media,
     uploads: new PhotoUploads(media, photoThreads, uploadLimits),
     photoSizes: new PhotoSizes(media, photoThreads, uploadLimits.queue),

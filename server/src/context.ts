@@ -27,6 +27,8 @@ export interface AppContext {
   db: Kysely<Database>;
   /** Reads that can take long, run apart from the event loop where the database allows. */
   readAside: ReadRows;
+  /** Reads quick for most but long for some: in place, or apart once they took long lately. */
+  readByCost: ReadRows;
   media: PhotoLibrary;
   /** Makes the smaller versions of photos stored without them. */
   photoSizes: PhotoSizes;

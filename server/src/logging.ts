@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import pino, { type SerializedError, stdSerializers } from 'pino';
 
 export type LogStream = ReturnType<typeof pino.destination>;
@@ -40,6 +40,20 @@ export function redactUrl(url: string): string {
 /** What the log keeps of a request: no headers, so no bearer token either. */
 export function requestLogLine(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+}
+
+/**
+ * One line per request, written once its answer is sent: what was asked, the status and
+ * the time it took together, rather than a line as it arrives and another as it leaves.
+ */
+export class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 function statusOf(error: unknown): unknown {

@@ -61,6 +61,25 @@ describe('the log', () => {
   });
 
   it.each([
+    ['an answer', 'GET', '/stats', 200, () => ({})],
+    ['a refusal', 'GET', '/me/items', 401, () => ({})],
+    ['an unknown address', 'GET', '/nowhere?page=2', 404, () => ({})],
+    ['a write', 'POST', '/auth/login', 400, () => json('{"email": 5}')],
+  ])('writes %s as one line with its method, address, status and time', async (_case, method, url, status, options) => {
+    const before = entries().length;
+    expect((await call(server, method, url, options())).status).toBe(status);
+    // The line is written as the answer finishes, which the client may read first.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(entries().slice(before)).toEqual([
+      expect.objectContaining({
+        req: expect.objectContaining({ method, url }),
+        res: { statusCode: status },
+        responseTime: expect.any(Number),
+      }),
+    ]);
+  });
+
+  it.each([
     ['/media/abc123.jpg?exp=4102444800&sig=c2lnbmF0dXJlLXNlY3JldA', '/media/abc123.jpg?[redacted]'],
     ['/media/thumbs/abc123.webp?sig=c2lnbmF0dXJlLXNlY3JldA&exp=4102444800', '/media/thumbs/abc123.webp?[redacted]'],
   ])('never writes the signature of %s', async (address, kept) => {

@@ -116,4 +116,25 @@ describe('searches read from the trigram index', () => {
     const entries = handle.sqlite.prepare('select rowid from users_search order by rowid').pluck().all();
     expect(entries).toEqual([1, 2]);
   });
+
+  it('repairs, when the file is opened, the keys of every row of a long table', async () => {
+    const vitrines = 4_100;
+    const raw = new BetterSqlite3(path.join(dir, DATABASE_FILE));
+    try {
+      const add = raw.prepare(
+        "insert into vitrines (id, user_id, name, created_at, search_key) values (?, 1, ?, '2024-01-01', 'périmée')",
+      );
+      raw.transaction(() => {
+        for (let id = 10; id < 10 + vitrines; id += 1) add.run(id, `Plumes ${id}`);
+      })();
+    } finally {
+      raw.close();
+    }
+
+    await handle.close();
+    handle = await openSqliteDatabase(dir);
+    const stale = handle.sqlite.prepare("select count(*) from vitrines where search_key = 'périmée'").pluck().get();
+    expect(stale).toBe(0);
+    expect(await found(`plumes ${10 + vitrines - 1}`)).toEqual([10 + vitrines - 1]);
+  });
 });

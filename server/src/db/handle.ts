@@ -13,6 +13,8 @@ export interface DatabaseHandle {
    * runs them on it: on threads of their own for SQLite, as any query on PostgreSQL.
    */
   readAside: ReadRows;
+  /** Runs reads that are quick for most but can take long, in place or apart as they lately took. */
+  readByCost: ReadRows;
   /** Readiness: the database answers a trivial read, apart from the queries of requests. */
   check(): Promise<void>;
   close(): Promise<void>;

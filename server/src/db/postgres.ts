@@ -49,6 +49,7 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     db,
     kind: 'postgres',
     readAside: readInPlace(db),
+    readByCost: readInPlace(db),
     check: () => probe.check(),
     close: () => Promise.all([probe.close(), db.destroy()]).then(() => undefined),
   };

@@ -23,6 +23,12 @@ function turnTime(): number {
 }
 
 /**
+ * Resumes once the event loop has been round once, timers and sockets included. Called
+ * from a socket's callback, one `setImmediate` runs in the same round, before any timer.
+ */
+const nextTurn = () => new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+
+/**
  * Lets the event loop turn between long runs of queries, and opens every transaction
  * with the database's write lock (waiting for it under the busy timeout). A transaction
  * that read first and wrote later could not take the lock once another process sharing
@@ -37,8 +43,17 @@ class ImmediateTransactionsDriver extends SqliteDriver {
    * another turn.
    */
   override async acquireConnection(): Promise<DatabaseConnection> {
-    if (turnTime() > QUERIES_PER_TURN_MS) await new Promise((resolve) => setImmediate(resolve));
+    if (turnTime() > QUERIES_PER_TURN_MS) await nextTurn();
     return super.acquireConnection();
+  }
+
+  /**
+   * A query that ends a long turn hands its rows over on the next one: the code that reads
+   * them (records mapped, an answer serialised) would otherwise lengthen the same task.
+   */
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    if (turnTime() > QUERIES_PER_TURN_MS) await nextTurn();
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {

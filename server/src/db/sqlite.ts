@@ -9,7 +9,7 @@ import { migrateOpenedDatabase } from './migrate';
 import { withMigrationLock } from './migration-lock';
 import { withPreparedStatements } from './prepared-statements';
 import { ownHandleCheck, sqliteCheck } from './probe';
-import { readInPlace, SqliteReadThreads } from './reads/read-aside';
+import { readByCost, readInPlace, SqliteReadThreads } from './reads/read-aside';
 import type { Database } from './schema';
 import { ImmediateTransactionsDialect } from './sqlite-immediate';
 import { foldCase } from '../text/fold-case';
@@ -81,12 +81,14 @@ async function openMigrated(file: string): Promise<SqliteHandle> {
     throw error;
   }
   // A file locked for this process alone cannot be opened by the threads either.
-  const readThreads = alone ? null : new SqliteReadThreads(file, readInPlace(db));
+  const inPlace = readInPlace(db);
+  const readThreads = alone ? null : new SqliteReadThreads(file, inPlace);
   return {
     db,
     kind: 'sqlite',
     sqlite,
-    readAside: readThreads?.read ?? readInPlace(db),
+    readAside: readThreads?.read ?? inPlace,
+    readByCost: readThreads ? readByCost(inPlace, readThreads.read) : inPlace,
     // A file locked for this process alone cannot be opened again beside it.
     check: alone ? ownHandleCheck(sqlite) : sqliteCheck(file),
     notice: alone

@@ -16,8 +16,7 @@ export interface ItemPhotoRow {
 
 /** Every photo of these objects, each object's in its order. */
 export async function photosOf(db: Kysely<Database>, itemIds: number[]): Promise<Map<number, ItemPhotoRow[]>> {
-  const byItem = new Map<number, ItemPhotoRow[]>();
-  if (itemIds.length === 0) return byItem;
+  if (itemIds.length === 0) return new Map();
   const rows = await db
     .selectFrom('item_photos')
     .select(['id', 'item_id', 'image_url'])
@@ -25,7 +24,17 @@ export async function photosOf(db: Kysely<Database>, itemIds: number[]): Promise
     .orderBy('item_id')
     .orderBy('position')
     .execute();
-  for (const row of rows) byItem.set(row.item_id, [...(byItem.get(row.item_id) ?? []), row]);
+  return photosByItem(rows);
+}
+
+/** Photo rows, each object's in its order, by the object they belong to. */
+export function photosByItem(rows: ItemPhotoRow[]): Map<number, ItemPhotoRow[]> {
+  const byItem = new Map<number, ItemPhotoRow[]>();
+  for (const row of rows) {
+    const photos = byItem.get(row.item_id);
+    if (photos) photos.push(row);
+    else byItem.set(row.item_id, [row]);
+  }
   return byItem;
 }
 

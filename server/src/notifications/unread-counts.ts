@@ -3,6 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import { feedEntriesCount, unreadMessagesCount } from './feed';
 import type { UnreadCounts } from '../../../contract';
 import { queryTemplate } from '../db/query-template';
+import { type ReadRows, readInPlace } from '../db/reads/read-aside';
 import type { Database } from '../db/schema';
 
 /**
@@ -24,8 +25,15 @@ export const unreadCountsQuery = queryTemplate((db: Kysely<Database>, userId: nu
   feedEntriesCount(db, userId, lastLook(db, userId)).select(unreadMessagesCount(db, userId).as('messages')),
 );
 
-/** What the member's badge shows: feed entries since their last look, and unread messages. */
-export async function unreadCounts(db: Kysely<Database>, userId: number): Promise<UnreadCounts> {
-  const [row] = (await db.executeQuery(unreadCountsQuery(db, userId))).rows;
+/**
+ * What the member's badge shows: feed entries since their last look, and unread messages.
+ * A busy collector's counts take a while: `read` may run them apart from the event loop.
+ */
+export async function unreadCounts(
+  db: Kysely<Database>,
+  userId: number,
+  read: ReadRows = readInPlace(db),
+): Promise<UnreadCounts> {
+  const [row] = await read(unreadCountsQuery(db, userId));
   return { notifications: Number(row?.n ?? 0), messages: Number(row?.messages ?? 0) };
 }

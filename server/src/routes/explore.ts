@@ -2,7 +2,6 @@ import type { RouteDeps } from './route-group';
 import { answerSchema, requestSchema, type WireApp } from './wire-schema';
 import { ExploreQuerySchema, VitrinesSchema } from '../../../contract';
 import { bool } from '../db/flags';
-import { readInPlace } from '../db/reads/read-aside';
 import { toUserRef } from '../records/user';
 import { toVitrine } from '../records/vitrine';
 import { exploreQuery, exploreScans, exploreSearchStart } from '../search/explore';
@@ -12,7 +11,6 @@ const vitrinesAnswer = answerSchema(VitrinesSchema);
 
 export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
   const { db } = ctx;
-  const inPlace = readInPlace(db);
 
   app.get(
     '/vitrines/explore',
@@ -31,7 +29,7 @@ export function exploreRoutes(app: WireApp, { ctx }: RouteDeps): void {
       // The count of a search's matches stops at a few; a page that scans for them may test
       // every vitrine, so it reads apart from the event loop where the database allows.
       const start = await exploreSearchStart(db, filter);
-      const read = exploreScans(db, filter, start) ? ctx.readAside : inPlace;
+      const read = exploreScans(db, filter, start) ? ctx.readAside : ctx.readByCost;
       const rows = await read(exploreQuery(db, filter, start));
       return rows.map((r) =>
         toVitrine(r, {

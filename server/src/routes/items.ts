@@ -9,8 +9,8 @@ import { nowIso } from '../db/timestamps';
 import { badRequest, forbidden, notFound } from '../errors';
 import { answerOnce } from '../idempotency/answer-once';
 import { currentItem, ownItem } from '../items/owned';
-import { addFirstPhoto, photosOf, reorderPhotos } from '../items/photos';
-import { memberItemsQuery } from '../items/queries';
+import { addFirstPhoto, photosByItem, reorderPhotos } from '../items/photos';
+import { memberItemsQuery, memberPhotosQuery } from '../items/queries';
 import { visibleVitrine } from '../moderation/visibility';
 import { takePhotoPlace } from '../photos/quota';
 import { type ItemRow, toItem } from '../records/item';
@@ -112,10 +112,7 @@ export function itemRoutes(app: WireApp, { ctx }: RouteDeps): void {
   app.get('/me/items', { schema: { response: { 200: itemsAnswer } } }, async (request) => {
     const viewer = viewerOf(request);
     const { rows } = await db.executeQuery(memberItemsQuery(db, viewer));
-    const photos = await photosOf(
-      db,
-      rows.map((row) => row.id),
-    );
+    const photos = photosByItem((await db.executeQuery(memberPhotosQuery(db, viewer))).rows);
     return rows.map((row) => toItem(row, { signer: ctx.mediaSigner, viewer }, photos.get(row.id) ?? []));
   });
 

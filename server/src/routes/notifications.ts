@@ -1,4 +1,4 @@
-import { type CompiledQuery, type Kysely, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { confirmed, ok } from './helpers';
 import type { RouteDeps } from './route-group';
@@ -71,18 +71,20 @@ export function notificationRoutes(app: WireApp, { ctx }: RouteDeps): void {
     const [markers] = (await db.executeQuery(notificationMarkersAndUnread(db, id))).rows;
     if (!markers) throw unauthorized();
     const readUntil = markers.readAt ?? '';
-    const rowsOf = async <Row>(query: CompiledQuery<Row>) => (await db.executeQuery(query)).rows;
+    // Each list sorts every like, follow or comment the member ever had, which for a busy
+    // collector takes long enough to hold up every other request.
+    const read = ctx.readByCost;
     const [likes, followers, itemComments, vitrineComments] = await Promise.all([
-      rowsOf(likesOnMyVitrines(db, id, readUntil)),
-      rowsOf(newFollowers(db, id, readUntil)),
-      rowsOf(commentsOnMyItems(db, id, readUntil)),
-      rowsOf(commentsOnMyVitrines(db, id, readUntil)),
+      read(likesOnMyVitrines(db, id, readUntil)),
+      read(newFollowers(db, id, readUntil)),
+      read(commentsOnMyItems(db, id, readUntil)),
+      read(commentsOnMyVitrines(db, id, readUntil)),
     ]);
     return toNotificationFeed({ unreadMessages: markers.unread, likes, followers, itemComments, vitrineComments });
   });
 
   app.get('/me/unread', { schema: { response: { 200: unreadAnswer } } }, async (request) =>
-    unreadCounts(db, viewerOf(request).id),
+    unreadCounts(db, viewerOf(request).id, ctx.readByCost),
   );
 
   app.post('/me/notifications/seen', { schema: { response: { 200: confirmed } } }, async (request) => {

@@ -58,8 +58,28 @@ function forAnswers(node: JsonSchema): JsonSchema {
     );
   }
   if (rest.items && typeof rest.items === 'object' && !Array.isArray(rest.items)) out.items = forAnswers(rest.items);
-  if (rest.anyOf) out.anyOf = rest.anyOf.map((option) => forAnswers(option as JsonSchema));
+  if (rest.anyOf)
+    return nullableAsTypeList(
+      out,
+      rest.anyOf.map((option) => forAnswers(option as JsonSchema)),
+    );
   return out;
+}
+
+/**
+ * A nullable field, which the conversion writes as `anyOf` a type and null, becomes one
+ * schema whose type is a list: fast-json-stringify picks the branch of an `anyOf` by
+ * running a validator on the value (the whole record, for a nullable one), where for a
+ * type list it tests `typeof`.
+ */
+function nullableAsTypeList(node: JsonSchema, options: JsonSchema[]): JsonSchema {
+  const nonNull = options.filter((option) => !(option.type === 'null' && Object.keys(option).length === 1));
+  const [value] = nonNull;
+  if (options.length !== 2 || nonNull.length !== 1 || typeof value?.type !== 'string' || value.anyOf) {
+    return { ...node, anyOf: options };
+  }
+  const { anyOf: _options, ...siblings } = node;
+  return { ...siblings, ...value, type: [value.type, 'null'] };
 }
 
 /** An answer schema: the record as the contract reads it, serialised field by field. */

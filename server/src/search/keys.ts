@@ -31,27 +31,67 @@ export function itemSearchKey(item: Pick<ItemsTable, 'name' | 'tags'>): string {
  */
 export async function repairSearchKeys(db: Kysely<Database>): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const vitrines = await trx
-      .selectFrom('vitrines')
-      .select(['id', 'name', 'description', 'tags', 'search_key'])
-      .execute();
-    for (const row of vitrines) {
-      const key = vitrineSearchKey(row);
-      if (key !== row.search_key)
-        await trx.updateTable('vitrines').set({ search_key: key }).where('id', '=', row.id).execute();
-    }
-    const users = await trx.selectFrom('users').select(['id', 'display_name', 'user_name', 'search_key']).execute();
-    for (const row of users) {
-      const key = userSearchKey(row);
-      if (key !== row.search_key)
-        await trx.updateTable('users').set({ search_key: key }).where('id', '=', row.id).execute();
-    }
-    const items = await trx.selectFrom('items').select(['id', 'name', 'tags', 'search_key']).execute();
-    for (const row of items) {
-      const key = itemSearchKey(row);
-      if (key !== row.search_key)
-        await trx.updateTable('items').set({ search_key: key }).where('id', '=', row.id).execute();
-    }
+    await eachPage(
+      (after) =>
+        trx
+          .selectFrom('vitrines')
+          .select(['id', 'name', 'description', 'tags', 'search_key'])
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(REPAIR_PAGE)
+          .execute(),
+      async (row) => {
+        const key = vitrineSearchKey(row);
+        if (key !== row.search_key)
+          await trx.updateTable('vitrines').set({ search_key: key }).where('id', '=', row.id).execute();
+      },
+    );
+    await eachPage(
+      (after) =>
+        trx
+          .selectFrom('users')
+          .select(['id', 'display_name', 'user_name', 'search_key'])
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(REPAIR_PAGE)
+          .execute(),
+      async (row) => {
+        const key = userSearchKey(row);
+        if (key !== row.search_key)
+          await trx.updateTable('users').set({ search_key: key }).where('id', '=', row.id).execute();
+      },
+    );
+    await eachPage(
+      (after) =>
+        trx
+          .selectFrom('items')
+          .select(['id', 'name', 'tags', 'search_key'])
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(REPAIR_PAGE)
+          .execute(),
+      async (row) => {
+        const key = itemSearchKey(row);
+        if (key !== row.search_key)
+          await trx.updateTable('items').set({ search_key: key }).where('id', '=', row.id).execute();
+      },
+    );
     await repairSubstringIndexes(trx);
   });
+}
+
+/** Rows the repair reads at once: a whole table would sit in memory long after the start. */
+const REPAIR_PAGE = 2_000;
+
+/** Visits a table's rows in pages by id, each page read after the last one is done with. */
+async function eachPage<Row extends { id: number }>(
+  page: (after: number) => Promise<Row[]>,
+  visit: (row: Row) => Promise<void>,
+): Promise<void> {
+  for (let after = 0; ;) {
+    const rows = await page(after);
+    for (const row of rows) await visit(row);
+    if (rows.length < REPAIR_PAGE) return;
+    after = rows[rows.length - 1]!.id;
+  }
 }

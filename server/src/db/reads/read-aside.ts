@@ -14,6 +14,31 @@ export function readInPlace(db: Kysely<Database>): ReadRows {
   return async (query) => (await db.executeQuery(query)).rows;
 }
 
+/** A statement that ran this long held the event loop too long: its next run reads on a thread. */
+const LONG_READ_MS = 1;
+/** How much of a statement's last cost its next run still counts, so that one light run does not bring it back. */
+const COST_KEPT = 0.8;
+/** Statements whose cost is remembered, by their text. */
+const COSTS_KEPT = 500;
+
+/**
+ * Reads in place while a statement is quick, on the threads once it has taken long: what
+ * is quick for a new member can take milliseconds for a busy collector, or once the
+ * community has grown, while a thread's round trip would double the cost of a quick read.
+ */
+export function readByCost(inPlace: ReadRows, aside: ReadRows): ReadRows {
+  const costs = new Map<string, number>();
+  return async (query) => {
+    const cost = costs.get(query.sql) ?? 0;
+    const started = performance.now();
+    const rows = await (cost > LONG_READ_MS ? aside : inPlace)(query);
+    costs.delete(query.sql);
+    if (costs.size >= COSTS_KEPT) costs.delete(costs.keys().next().value!);
+    costs.set(query.sql, Math.max(performance.now() - started, cost * COST_KEPT));
+    return rows;
+  };
+}
+
 const READ_THREADS = 2;
 /** Reads waiting for a thread past which more are run in place rather than queued. */
 const READ_QUEUE = 64;
