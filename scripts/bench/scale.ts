@@ -247,6 +247,14 @@ export async function benchScale(log: (line: string) => void): Promise<Figure[]>
     log(`scale: requests per instance ${(await proxy.requestsPerInstance()).join(' / ')}`);
     const { reports, calm } = attribute(tally.failed, windows);
     for (const { window, failed } of reports) log(`scale: ${window.name}: ${failed.length} failed requests`);
+    // The bucket's fault may fail photo uploads only: anything else is told, to be looked into.
+    const bucketReport = reports.find((report) => report.window.name === 'bucket stop');
+    const bucketOthers = bucketReport?.failed.filter((request) => request.kind !== 'upload') ?? [];
+    for (const request of bucketOthers.slice(0, 10)) {
+      log(
+        `scale: failed during the bucket stop at ${(request.failedAt / 1000).toFixed(1)} s (sent at ${(request.sentAt / 1000).toFixed(1)} s): ${request.kind} ${request.status}`,
+      );
+    }
     for (const request of calm.slice(0, 10)) {
       log(
         `scale: failed outside the faults at ${(request.failedAt / 1000).toFixed(1)} s: ${request.kind} ${request.status}`,
