@@ -16,7 +16,10 @@ import { sealedStore } from './secure-storage.web';
 const store = sealedStore({ announced: false });
 
 /** How long the screen stays as it is before its picture is taken: a burst of changes gives one. */
-const SETTLE_MS = 600;
+const SETTLE_MS = 250;
+
+/** The longest the picture waits for the page to be idle once the screen has settled. */
+const IDLE_WITHIN_MS = 500;
 
 /** Style sheets that are not the app's: the export's reset and the page's drawn layers. */
 const FOREIGN_SHEETS = new Set(['expo-reset', PAGE_SHELL_STYLE_ID, LAST_SCREEN_STYLE_ID]);
@@ -90,8 +93,11 @@ export function keepLastScreen(look: ScreenLook): void {
   waiting = look;
   if (timer) clearTimeout(timer);
   timer = setTimeout(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => void take());
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => void take(), { timeout: IDLE_WITHIN_MS });
+    } else {
+      setTimeout(() => void take(), 0);
+    }
   }, SETTLE_MS);
 }
 
