@@ -197,6 +197,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.decorate('tavimo', ctx);
   app.decorate('drain', new DrainState());
+  // The access line is written with the answer: a request its client gave up on gets a line of its own.
+  app.addHook('onRequestAbort', async (request) => {
+    request.log.info({ req: request }, 'request aborted');
+  });
   app.addHook('onClose', () => ctx.mail.close());
   for (const clash of await repairUserNameKeys(database.db)) {
     app.log.warn(clash, 'two user names now fold to one key: both accounts kept, the later one set aside');

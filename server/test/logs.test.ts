@@ -1,5 +1,6 @@
 import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -46,6 +47,29 @@ describe('the log', () => {
     const written = entries().slice(before);
     expect(JSON.stringify(written)).not.toContain('"stack"');
     expect(written.filter((entry) => Number(entry.level) >= ERROR_LEVEL)).toEqual([]);
+  });
+
+  it('writes a line for a request its client gave up on before any answer', async () => {
+    const before = entries().length;
+    const { hostname, port } = new URL(server.url);
+    const socket = net.connect(Number(port), hostname);
+    await once(socket, 'connect');
+    // Half a body: the service is still reading it when the client leaves.
+    socket.write(
+      'POST /auth/login HTTP/1.1\r\nHost: tavimo.test\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    const aborted = () =>
+      entries()
+        .slice(before)
+        .find((entry) => entry.msg === 'request aborted');
+    for (let waited = 0; !aborted() && waited < 2_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(aborted()).toEqual(
+      expect.objectContaining({ req: expect.objectContaining({ method: 'POST', url: '/auth/login' }) }),
+    );
   });
 
   it('notes an oversized live frame without a stack, and closes the connection', async () => {
