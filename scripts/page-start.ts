@@ -27,17 +27,17 @@ function startingScript(sources: string[]): string {
       document.body.appendChild(script);
     });
   }
-  function afterTwoFrames() { requestAnimationFrame(function () { requestAnimationFrame(start); }); }
+  function afterTwoFrames(run) { requestAnimationFrame(function () { requestAnimationFrame(run); }); }
   // While the page reads back its picture of the member's objects, the bundle waits for it to be
   // drawn (and painted, two frames on) or found missing, though never longer than a moment.
   function afterPicture() {
     if (!document.documentElement.hasAttribute(${JSON.stringify(LAST_SCREEN_PENDING_ATTRIBUTE)})) return start();
-    document.addEventListener(${JSON.stringify(LAST_SCREEN_SETTLED_EVENT)}, afterTwoFrames, { once: true });
+    document.addEventListener(${JSON.stringify(LAST_SCREEN_SETTLED_EVENT)}, function () { afterTwoFrames(start); }, { once: true });
     setTimeout(start, ${LAST_SCREEN_WAIT_MS});
   }
   // A page opened out of view paints nothing and gets no frames: nothing to wait for.
   if (document.visibilityState === 'hidden') start();
-  else requestAnimationFrame(function () { requestAnimationFrame(afterPicture); });
+  else afterTwoFrames(afterPicture);
   document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') start(); });
 })();`;
 }

@@ -1,10 +1,10 @@
 import type { Item } from '@/contract';
+import { LAST_SCREEN_PATHS } from '@/platform/last-screen-names';
 
 import { getMyItems, type RequestResult } from '../requests';
 import { readStoredSession, type StoredSession } from '../session-storage';
 
-/** The paths that open on the member's objects. */
-const OBJECTS_PATHS = new Set(['/', '/index']);
+const OBJECTS_PATHS = new Set(LAST_SCREEN_PATHS);
 
 /**
  * Reads begun by the entry point, before the app's modules have loaded and its tree has
